@@ -1,0 +1,46 @@
+// Fingerprint of what the pages are built from: every source file's path, size and time, the
+// package files and the TARVELO_* settings that end up in the pages.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const RAIZ = fileURLToPath(new URL('..', import.meta.url));
+
+const FUENTES = ['src', 'scripts', 'vite.config.ts', 'package.json', 'package-lock.json'];
+const AJUSTES_PAGINAS = /^TARVELO_(ORIGEN_SITIO|ORIGEN_SERVIDOR|URL_SERVICIO_AUTH|CORREO_CONTACTO|CORREO_GASTOS|IDENTIDAD_|PERFILES_PUBLICOS|CLAVE_BUSCADOR|GOOGLE_CLIENTE_ID)/;
+
+function recorrer(ruta, hash) {
+  let info;
+  try {
+    info = statSync(ruta);
+  } catch {
+    return;
+  }
+  if (info.isDirectory()) {
+    for (const nombre of readdirSync(ruta).sort()) {
+      if (nombre.includes('.test.')) continue;
+      recorrer(join(ruta, nombre), hash);
+    }
+  } else {
+    hash.update(`${ruta}:${info.size}:${info.mtimeMs}\n`);
+  }
+}
+
+export function huellaConstruccion() {
+  const hash = createHash('sha256');
+  for (const f of FUENTES) recorrer(join(RAIZ, f), hash);
+  for (const clave of Object.keys(process.env).sort()) {
+    if (AJUSTES_PAGINAS.test(clave)) hash.update(`${clave}=${process.env[clave]}\n`);
+  }
+  return hash.digest('hex');
+}
+
+export function construccionAlDia() {
+  try {
+    const { huella } = JSON.parse(readFileSync(join(RAIZ, 'dist/.construccion.json'), 'utf8'));
+    return huella === huellaConstruccion();
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,188 @@
+// Builds the Fastify app from a config object: security headers, CORS for the app shell, the JSON
+// API under /api/ and the pre-built pages. Tests build their own app with a temporary database.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import estaticos from '@fastify/static';
+import type { Config } from './config';
+import { abrirBaseDatos, type BaseDatos } from './db/index';
+import {
+  ErrorApi,
+  TEXTO_DEMASIADAS,
+  TEXTO_DEMASIADO_GRANDE,
+  TEXTO_ERROR_SERVIDOR,
+  TEXTO_NO_EXISTE,
+  TEXTO_PETICION_MAL,
+} from './errores';
+import { LIMITE_GENERAL } from './limites';
+import { rutasAsistente } from './rutas/asistente';
+import { rutasAuth } from './rutas/auth';
+import { rutasClientes } from './rutas/clientes';
+import { rutasCuenta } from './rutas/cuenta';
+import { rutasHolded } from './rutas/holded';
+import { rutasLectura } from './rutas/lectura';
+import { rutasPanel } from './rutas/panel';
+import { rutasPublico } from './rutas/publico';
+import { rutasTitular } from './rutas/titular';
+import './tipos';
+import { paginas } from '../src/pages/tablaPaginas';
+
+export interface OpcionesApp {
+  /** An open database (tests); by default the file tarvelo.db of the data folder. */
+  db?: BaseDatos;
+}
+
+function esApi(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+/** The request line as logged: no query string (it may carry one-time codes), never a body. */
+function urlSinConsulta(url: string): string {
+  const i = url.indexOf('?');
+  return i === -1 ? url : `${url.slice(0, i)}?…`;
+}
+
+export async function construirApp(config: Config, opciones: OpcionesApp = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: LIMITE_GENERAL,
+    trustProxy: true,
+    logger: config.registro
+      ? {
+          level: 'info',
+          serializers: {
+            req: (p: { method: string; url: string }) => ({ method: p.method, url: urlSinConsulta(p.url) }),
+            res: (r: { statusCode: number }) => ({ statusCode: r.statusCode }),
+          },
+        }
+      : false,
+  });
+
+  const db = opciones.db ?? abrirBaseDatos(join(config.carpetaDatos, 'tarvelo.db'));
+  app.decorate('config', config);
+  app.decorate('db', db);
+  if (!opciones.db) app.addHook('onClose', async () => db.close());
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", ...(config.origenServidor ? [config.origenServidor] : [])],
+        workerSrc: ["'self'", 'blob:'],
+        mediaSrc: ["'self'", 'blob:', 'data:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    strictTransportSecurity: config.origenSitio.startsWith('https:'),
+    crossOriginEmbedderPolicy: false,
+  });
+
+  const permitidos = new Set(config.origenesPermitidos);
+  await app.register(cors, {
+    hook: 'onRequest',
+    delegator: (peticion, listo) => {
+      if (!esApi(peticion.url)) return listo(null, { origin: false });
+      const origen = peticion.headers.origin;
+      listo(null, {
+        origin: origen !== undefined && permitidos.has(origen) ? origen : false,
+        methods: ['GET', 'POST', 'OPTIONS'],
+        allowedHeaders: ['Authorization', 'Content-Type'],
+        maxAge: 600,
+      });
+    },
+  });
+
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_p, contexto) => new ErrorApi(contexto.statusCode, TEXTO_DEMASIADAS),
+  });
+
+  app.addHook('onSend', async (peticion, respuesta, carga) => {
+    if (esApi(peticion.url)) respuesta.header('Cache-Control', 'no-store');
+    return carga;
+  });
+
+  app.setErrorHandler((error: FastifyError | ErrorApi, peticion, respuesta) => {
+    let status = 500;
+    let cuerpo: Record<string, unknown> = { error: TEXTO_ERROR_SERVIDOR };
+    if (error instanceof ErrorApi) {
+      status = error.status;
+      cuerpo = { ...error.extra, error: error.message };
+    } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) {
+      status = 413;
+      cuerpo = { error: TEXTO_DEMASIADO_GRANDE };
+    } else if (error.statusCode === 429) {
+      status = 429;
+      cuerpo = { error: TEXTO_DEMASIADAS };
+    } else if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      status = error.statusCode === 415 ? 415 : 400;
+      cuerpo = { error: TEXTO_PETICION_MAL };
+    } else {
+      peticion.log.error({ err: { message: error.message, stack: error.stack } }, 'fallo sin controlar');
+    }
+    respuesta.status(status).type('application/json; charset=utf-8').send(cuerpo);
+  });
+
+  app.get('/api/salud', async () => ({ ok: true }));
+
+  await app.register(rutasAuth);
+  await app.register(rutasPanel);
+  await app.register(rutasClientes);
+  await app.register(rutasLectura);
+  await app.register(rutasHolded);
+  await app.register(rutasAsistente);
+  await app.register(rutasCuenta);
+  await app.register(rutasTitular);
+  await app.register(rutasPublico);
+
+  const carpeta = config.carpetaPaginas;
+  const paginaNoEncontrada =
+    carpeta && existsSync(join(carpeta, '404.html')) ? readFileSync(join(carpeta, '404.html')) : undefined;
+
+  if (carpeta) {
+    await app.register(estaticos, {
+      root: carpeta,
+      wildcard: false,
+      index: false,
+      serveDotFiles: false,
+      setHeaders: (res, ruta) => {
+        res.setHeader(
+          'Cache-Control',
+          ruta.includes(`${join(carpeta, 'assets')}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
+    for (const pagina of paginas) {
+      if (pagina.id === 'no-encontrada') continue;
+      const archivo = pagina.archivos[0];
+      if (!existsSync(join(carpeta, archivo))) continue;
+      const rutas = pagina.ruta === '/' ? ['/'] : [pagina.ruta, `${pagina.ruta}/`];
+      for (const ruta of rutas) {
+        app.get(ruta, (_p, respuesta) => {
+          respuesta.header('Cache-Control', 'no-cache');
+          return respuesta.sendFile(archivo);
+        });
+      }
+    }
+  }
+
+  app.setNotFoundHandler((peticion, respuesta) => {
+    if (esApi(peticion.url)) {
+      return respuesta.status(404).type('application/json; charset=utf-8').send({ error: TEXTO_NO_EXISTE });
+    }
+    if (!paginaNoEncontrada) return respuesta.status(404).type('text/plain; charset=utf-8').send('Página no encontrada');
+    return respuesta.status(404).header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(paginaNoEncontrada);
+  });
+
+  return app;
+}

@@ -1,0 +1,113 @@
+// The one place that reads the server's environment. Every setting has a safe development default;
+// the secrets (JWT key, encryption key for stored third-party keys) are generated on first start
+// and kept in the data folder, never built into the code.
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface SecretosServidor {
+  /** HS256 key of the access tokens (base64url, 32 bytes). */
+  claveJwt: string;
+  /** AES-256-GCM key for third-party keys stored per user (base64url, 32 bytes). */
+  claveCifrado: string;
+}
+
+export interface Config {
+  puerto: number;
+  host: string;
+  carpetaDatos: string;
+  /** Built pages to serve; undefined = serve only /api/ (server tests). */
+  carpetaPaginas?: string;
+  origenSitio: string;
+  origenServidor: string;
+  /** Origins allowed to call /api/ across origins (the app shell, the site). */
+  origenesPermitidos: string[];
+  titulares: string[];
+  smtpUrl: string;
+  correoRemitente: string;
+  google: { clienteId: string; secreto: string; emisor: string };
+  ia: { url: string; clave: string; modelo: string };
+  holdedUrl: string;
+  secretos: SecretosServidor;
+  /** Show request logs (never bodies or tokens). */
+  registro: boolean;
+}
+
+type Entorno = Record<string, string | undefined>;
+
+const RAIZ = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+function texto(entorno: Entorno, clave: string, porDefecto: string): string {
+  const v = entorno[clave];
+  return v === undefined || v.trim() === '' ? porDefecto : v.trim();
+}
+
+function sinBarra(v: string): string {
+  return v.replace(/\/+$/, '');
+}
+
+function lista(v: string): string[] {
+  return v
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean);
+}
+
+/** Reads the secrets of the data folder, creating them (readable by the owner only) on first start. */
+export function secretosDeCarpeta(carpetaDatos: string): SecretosServidor {
+  mkdirSync(carpetaDatos, { recursive: true });
+  const ruta = join(carpetaDatos, 'secretos.json');
+  if (existsSync(ruta)) {
+    const guardados = JSON.parse(readFileSync(ruta, 'utf8')) as Partial<SecretosServidor>;
+    if (guardados.claveJwt && guardados.claveCifrado) return guardados as SecretosServidor;
+  }
+  const nuevos: SecretosServidor = {
+    claveJwt: randomBytes(32).toString('base64url'),
+    claveCifrado: randomBytes(32).toString('base64url'),
+  };
+  writeFileSync(ruta, JSON.stringify(nuevos, null, 2), { mode: 0o600 });
+  chmodSync(ruta, 0o600);
+  return nuevos;
+}
+
+export function leerConfig(entorno: Entorno = process.env): Config {
+  const carpetaDatos = resolve(texto(entorno, 'TARVELO_DATOS', join(RAIZ, 'data')));
+  const origenSitio = sinBarra(texto(entorno, 'TARVELO_ORIGEN_SITIO', 'http://localhost:8080'));
+  const origenServidor = sinBarra(texto(entorno, 'TARVELO_ORIGEN_SERVIDOR', ''));
+  const puerto = Number(texto(entorno, 'TARVELO_PUERTO', '8080'));
+  const carpetaPaginas = texto(entorno, 'TARVELO_PAGINAS', join(RAIZ, 'dist'));
+  return {
+    puerto: Number.isInteger(puerto) && puerto >= 0 ? puerto : 8080,
+    host: texto(entorno, 'TARVELO_HOST', '127.0.0.1'),
+    carpetaDatos,
+    carpetaPaginas: existsSync(carpetaPaginas) ? carpetaPaginas : undefined,
+    origenSitio,
+    origenServidor,
+    origenesPermitidos: lista(
+      texto(
+        entorno,
+        'TARVELO_ORIGENES_PERMITIDOS',
+        [origenSitio, origenServidor, 'https://localhost', 'http://localhost', 'capacitor://localhost']
+          .filter(Boolean)
+          .join(','),
+      ),
+    ),
+    titulares: lista(texto(entorno, 'TARVELO_TITULARES', '')),
+    smtpUrl: texto(entorno, 'TARVELO_SMTP_URL', ''),
+    correoRemitente: texto(entorno, 'TARVELO_CORREO_REMITENTE', 'Tarvelo <no-responder@localhost>'),
+    google: {
+      clienteId: texto(entorno, 'TARVELO_GOOGLE_CLIENTE_ID', ''),
+      secreto: texto(entorno, 'TARVELO_GOOGLE_SECRETO', ''),
+      emisor: sinBarra(texto(entorno, 'TARVELO_GOOGLE_EMISOR', 'https://accounts.google.com')),
+    },
+    ia: {
+      url: sinBarra(texto(entorno, 'TARVELO_IA_URL', '')),
+      clave: texto(entorno, 'TARVELO_IA_CLAVE', ''),
+      modelo: texto(entorno, 'TARVELO_IA_MODELO', ''),
+    },
+    holdedUrl: sinBarra(texto(entorno, 'TARVELO_HOLDED_URL', 'https://api.holded.com')),
+    secretos: secretosDeCarpeta(carpetaDatos),
+    registro: texto(entorno, 'TARVELO_REGISTRO', '1') !== '0',
+  };
+}

@@ -1,0 +1,4 @@
+// Account deletion.
+import type { FastifyInstance } from 'fastify';
+
+export async function rutasCuenta(_app: FastifyInstance): Promise<void> {}

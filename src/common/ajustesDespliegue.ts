@@ -1,0 +1,74 @@
+// Deployment settings of the pages, read once at build time from TARVELO_* environment variables.
+// The defaults are placeholders that the operator must replace; nothing here may be a secret,
+// because every value ends up in the public bundle and in the pre-built pages.
+
+export interface IdentidadTitular {
+  /** Full legal name of the site's owner. */
+  nombre: string;
+  /** Tax number of the owner. */
+  nif: string;
+  /** Postal address of the owner. */
+  direccion: string;
+  /** The founder's short name (Person block, AI-crawler summary). */
+  nombreCorto: string;
+}
+
+export interface AjustesDespliegue {
+  /** Public site's origin, scheme and host, no trailing slash. */
+  origenSitio: string;
+  /** Backend origin; empty means the same origin as the page (the web build). */
+  origenServidor: string;
+  /** Base address of the auth service for Google sign-in on the web; empty = off, "." = the page's own origin. */
+  urlServicioAuth: string;
+  correoContacto: string;
+  /** Address to which users forward tickets; empty = the feature is not offered. */
+  correoGastos: string;
+  identidadTitular: IdentidadTitular;
+  /** Five public profiles: two review sites, a video channel and two social-media profiles. */
+  perfilesPublicos: string[];
+  /** Search-engine ownership key, 32 lower-case hexadecimal digits. */
+  claveBuscador: string;
+}
+
+type Entorno = Record<string, string | undefined>;
+
+function sinBarraFinal(valor: string): string {
+  return valor.endsWith('/') ? valor.slice(0, -1) : valor;
+}
+
+function leer(entorno: Entorno, clave: string, porDefecto: string): string {
+  const valor = entorno[clave];
+  return valor === undefined || valor.trim() === '' ? porDefecto : valor.trim();
+}
+
+export const PERFILES_PUBLICOS_POR_DEFECTO = [
+  'https://www.example.com/resenas/tarvelo',
+  'https://www.example.org/opiniones/tarvelo',
+  'https://video.example.com/@tarvelo',
+  'https://social.example.com/tarvelo',
+  'https://red.example.net/tarvelo',
+];
+
+export function leerAjustesDespliegue(entorno: Entorno): AjustesDespliegue {
+  const perfiles = leer(entorno, 'TARVELO_PERFILES_PUBLICOS', '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  const clave = leer(entorno, 'TARVELO_CLAVE_BUSCADOR', '0'.repeat(32)).toLowerCase();
+  const googleConfigurado = leer(entorno, 'TARVELO_GOOGLE_CLIENTE_ID', '') !== '';
+  return {
+    origenSitio: sinBarraFinal(leer(entorno, 'TARVELO_ORIGEN_SITIO', 'http://localhost:8080')),
+    origenServidor: sinBarraFinal(leer(entorno, 'TARVELO_ORIGEN_SERVIDOR', '')),
+    urlServicioAuth: sinBarraFinal(leer(entorno, 'TARVELO_URL_SERVICIO_AUTH', googleConfigurado ? '.' : '')),
+    correoContacto: leer(entorno, 'TARVELO_CORREO_CONTACTO', 'contacto@example.com'),
+    correoGastos: leer(entorno, 'TARVELO_CORREO_GASTOS', ''),
+    identidadTitular: {
+      nombre: leer(entorno, 'TARVELO_IDENTIDAD_NOMBRE', 'Titular del servicio (por configurar)'),
+      nif: leer(entorno, 'TARVELO_IDENTIDAD_NIF', 'NIF por configurar'),
+      direccion: leer(entorno, 'TARVELO_IDENTIDAD_DIRECCION', 'Dirección postal por configurar'),
+      nombreCorto: leer(entorno, 'TARVELO_IDENTIDAD_NOMBRE_CORTO', 'Titular'),
+    },
+    perfilesPublicos: perfiles.length > 0 ? perfiles : PERFILES_PUBLICOS_POR_DEFECTO,
+    claveBuscador: /^[0-9a-f]{32}$/.test(clave) ? clave : '0'.repeat(32),
+  };
+}

@@ -1,0 +1,4 @@
+import { montarPantalla } from '../montar';
+import { PantallaProvisional } from '../PantallaProvisional';
+
+montarPantalla(<PantallaProvisional nombre="Panel" />);

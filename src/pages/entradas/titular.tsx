@@ -1,0 +1,4 @@
+import { montarPantalla } from '../montar';
+import { PrimerEstadoTitular } from '../../titular/PrimerEstadoTitular';
+
+montarPantalla(<PrimerEstadoTitular />);

@@ -1,0 +1,33 @@
+import { defineConfig } from 'vitest/config';
+import { leerAjustesDespliegue } from './src/common/ajustesDespliegue.ts';
+
+// Tests see the default settings, whatever the environment of the machine says.
+const ajustes = leerAjustesDespliegue({});
+
+export default defineConfig({
+  define: { __TARVELO_AJUSTES__: JSON.stringify(ajustes) },
+  test: {
+    reporters: process.env.TARVELO_INFORME_UNIT
+      ? ['default', ['json', { outputFile: process.env.TARVELO_INFORME_UNIT }]]
+      : ['default'],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'logica',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'pantallas',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/common/pruebas/preparar.ts'],
+        },
+      },
+    ],
+  },
+});
