@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import { leerAjustesDespliegue } from './src/common/ajustesDespliegue.ts';
 
+process.env.TZ = 'Europe/Madrid';
+
 // Tests see the default settings, whatever the environment of the machine says.
 const ajustes = leerAjustesDespliegue({});
 

@@ -1,0 +1,38 @@
+// Dates of records: sort keys and quarters from day/month/year texts.
+
+/** yyyymmdd from `fecha_emision` (d/m/y), else from the local date of `created_at`, else 0. */
+export function claveFecha(registro: { fecha_emision?: unknown; created_at?: unknown }): number {
+  const fecha = typeof registro.fecha_emision === 'string' ? registro.fecha_emision.trim() : '';
+  const partes = fecha.split('/');
+  if (partes.length === 3) {
+    const clave = 10000 * Number(partes[2]) + 100 * Number(partes[1]) + Number(partes[0]);
+    if (Number.isFinite(clave) && clave > 0) return clave;
+  }
+  if (typeof registro.created_at === 'string' && registro.created_at !== '') {
+    const instante = new Date(registro.created_at);
+    if (!Number.isNaN(instante.getTime())) {
+      return 10000 * instante.getFullYear() + 100 * (instante.getMonth() + 1) + instante.getDate();
+    }
+  }
+  return 0;
+}
+
+/** The number after the last hyphen at the end of a code: FAC-2026-12 → 12; otherwise 0. */
+export function numeroDeCodigo(codigo: unknown): number {
+  if (typeof codigo !== 'string') return 0;
+  const m = /-(\d+)$/.exec(codigo);
+  return m ? Number(m[1]) : 0;
+}
+
+/** The quarter of a d/m/y date; anything unreadable counts as "4T". */
+export function trimestreDocumento(fecha: unknown): '1T' | '2T' | '3T' | '4T' {
+  if (typeof fecha !== 'string' || fecha === '') return '4T';
+  const partes = fecha.split('/');
+  if (partes.length < 2) return '4T';
+  const m = /^\s*(\d+)/.exec(partes[1]);
+  const mes = m ? Number(m[1]) : NaN;
+  if (mes >= 1 && mes <= 3) return '1T';
+  if (mes >= 4 && mes <= 6) return '2T';
+  if (mes >= 7 && mes <= 9) return '3T';
+  return '4T';
+}
