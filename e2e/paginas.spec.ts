@@ -58,6 +58,69 @@ test.describe('the pre-built pages', () => {
   });
 });
 
+test.describe('the text pages', () => {
+  const textos = [
+    ['/aviso-legal', 'Aviso Legal y Condiciones'],
+    ['/privacidad', 'Política de Privacidad y Protección de Datos (RGPD)'],
+    ['/cookies', 'Política de Cookies'],
+    ['/borrar-cuenta', 'Borrar tu cuenta de Tarvelo'],
+  ] as const;
+
+  test('each carries the word-mark header, one article under its heading and the row of legal links', async ({ page }) => {
+    for (const [ruta, titulo] of textos) {
+      await page.goto(ruta);
+      const cabecera = page.locator('header');
+      await expect(cabecera.getByRole('link', { name: 'Tarvelo' }), ruta).toHaveAttribute('href', '/');
+      await expect(cabecera.getByRole('img', { name: 'Tarvelo' }), ruta).toBeVisible();
+      await expect(cabecera.getByRole('link', { name: 'Volver al inicio' }), ruta).toHaveAttribute('href', '/');
+      await expect(page.locator('article'), ruta).toHaveCount(1);
+      await expect(page.locator('article h1'), ruta).toHaveText(titulo);
+      const enlaces = await page
+        .getByRole('navigation', { name: 'Textos legales' })
+        .getByRole('link')
+        .evaluateAll((as) => as.map((a) => [a.textContent, a.getAttribute('href')]));
+      expect(enlaces, ruta).toEqual([
+        ['Aviso legal', '/aviso-legal/'],
+        ['Privacidad', '/privacidad/'],
+        ['Cookies', '/cookies/'],
+        ['Borrar mi cuenta', '/borrar-cuenta/'],
+      ]);
+      // Nothing may stick out sideways on a phone.
+      await page.setViewportSize({ width: 360, height: 740 });
+      const ancho = await page.evaluate(() => document.documentElement.scrollWidth);
+      expect(ancho, ruta).toBeLessThanOrEqual(360);
+      await page.setViewportSize({ width: 1280, height: 800 });
+    }
+  });
+
+  test('the legal notice names the owner and the contact address of the settings', async ({ page }) => {
+    await page.goto('/aviso-legal');
+    const texto = page.locator('article');
+    const { nombre, nif, direccion } = ajustes.identidadTitular;
+    for (const valor of [nombre, nif, direccion]) await expect(texto).toContainText(valor);
+    await expect(texto.getByRole('link', { name: ajustes.correoContacto })).toHaveAttribute(
+      'href',
+      `mailto:${ajustes.correoContacto}`,
+    );
+    await page.goto('/privacidad');
+    await expect(page.locator('article')).toContainText(nombre);
+    await expect(page.locator('article').getByRole('link', { name: ajustes.correoContacto }).first()).toHaveAttribute(
+      'href',
+      `mailto:${ajustes.correoContacto}`,
+    );
+  });
+
+  test('the deletion page mails the contact address with the subject "Borrar mi cuenta"', async ({ page }) => {
+    await page.goto('/borrar-cuenta');
+    const enlace = page.locator('article').getByRole('link', { name: ajustes.correoContacto });
+    const href = await enlace.getAttribute('href');
+    const direccion = new URL(href ?? '');
+    expect(direccion.protocol).toBe('mailto:');
+    expect(direccion.pathname).toBe(ajustes.correoContacto);
+    expect(direccion.searchParams.get('subject')).toBe('Borrar mi cuenta');
+  });
+});
+
 test.describe('without scripts', () => {
   test.use({ javaScriptEnabled: false });
 

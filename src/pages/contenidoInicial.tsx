@@ -31,7 +31,7 @@ export function contenidoInicial(id: IdPagina, ajustes: AjustesDespliegue): Reac
     case 'privacidad':
       return <Privacidad ajustes={ajustes} />;
     case 'cookies':
-      return <Cookies ajustes={ajustes} />;
+      return <Cookies />;
     case 'borrar-cuenta':
       return <BorrarCuenta ajustes={ajustes} />;
     case 'no-encontrada':

@@ -1,6 +1,7 @@
 // The plain Markdown summary for AI crawlers, served as /llms.txt. Every link is absolute under
 // the site's origin, every contact value comes from the settings.
 import type { AjustesDespliegue } from '../common/ajustesDespliegue';
+import { VERIFACTU_OBLIGATORIO_RESTO, VERIFACTU_OBLIGATORIO_SOCIEDADES } from './verifactu';
 
 const OFICIOS = [
   ['electricistas', 'Electricistas'],
@@ -41,7 +42,7 @@ export function textoLlms(ajustes: AjustesDespliegue): string {
 ## Para quién es
 
 - Oficios que facturan desde la furgoneta o la obra: electricistas, fontaneros, pintores, reformas, climatización.
-- Profesionales con retención de IRPF al 15 % o al 7 % (nuevos autónomos): consultores, diseñadores, formadores, sanitarios.
+- Profesionales que facturan con retención de IRPF al 15 %, o al 7 % en sus primeros años: consultores, diseñadores, formadores, sanitarios.
 - Otros autónomos y pequeñas empresas que facturan a particulares y a empresas.
 - Quien hoy hace sus facturas en Word o en Excel.
 
@@ -63,7 +64,7 @@ export function textoLlms(ajustes: AjustesDespliegue): string {
 
 ## Veri*Factu y factura electrónica
 
-- El Reglamento Veri*Factu (RD 1007/2023 y Orden HAC/1177/2024) será obligatorio desde el 1 de enero de 2027 para las sociedades y desde el 1 de julio de 2027 para el resto de obligados, entre ellos los autónomos.
+- Veri*Factu (RD 1007/2023 y Orden HAC/1177/2024) es obligatorio a partir del ${VERIFACTU_OBLIGATORIO_SOCIEDADES} para las empresas que tributan por el Impuesto sobre Sociedades y a partir del ${VERIFACTU_OBLIGATORIO_RESTO} para los autónomos y el resto de obligados.
 - Mientras la conexión con la AEAT no está disponible, las facturas no se envían a la AEAT ni llevan el código QR Veri*Factu.
 
 ## Enlaces
