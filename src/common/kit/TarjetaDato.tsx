@@ -33,7 +33,7 @@ export function TarjetaDato({
       {detalle ? <span className="mt-1 block text-xs text-neutral-500">{detalle}</span> : null}
     </>
   );
-  const base = `block w-full rounded-xl border bg-white p-4 text-left ${marco}`;
+  const base = `flex h-full w-full flex-col items-stretch justify-start rounded-xl border bg-white p-4 text-left ${marco}`;
   if (!onClick) return <div className={base}>{contenido}</div>;
   return (
     <button
