@@ -1,0 +1,63 @@
+// Bottom sheet: a fading backdrop and a white panel that slides up from the bottom edge. The close
+// button, a press on the backdrop and Escape anywhere call `onCerrar`. While shown, the page itself
+// cannot scroll (its overflow setting is put back on close); it is never printed and moves no
+// keyboard focus. The caller shows it while its own state says so.
+import { useId, type ReactNode } from 'react';
+import { X } from 'lucide-react';
+import { Capa } from './Capa';
+import { useBloqueoDesplazamiento, useEscape } from './capas';
+
+export function HojaInferior({
+  titulo,
+  subtitulo,
+  onCerrar,
+  children,
+}: {
+  titulo: ReactNode;
+  subtitulo?: ReactNode;
+  onCerrar: () => void;
+  children?: ReactNode;
+}) {
+  const idTitulo = useId();
+  useEscape(true, onCerrar);
+  useBloqueoDesplazamiento();
+  return (
+    <Capa>
+      <div className="tvl-no-imprimir fixed inset-0 z-50 flex items-end justify-center">
+        <div
+          data-tvl-fondo
+          aria-hidden="true"
+          className="tvl-aparecer absolute inset-0 bg-neutral-950/40"
+          onClick={() => onCerrar()}
+        />
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={idTitulo}
+          className="tvl-subir relative flex max-h-[92dvh] w-full max-w-lg flex-col rounded-t-3xl bg-white shadow-2xl"
+        >
+          <div aria-hidden="true" className="mx-auto mt-2.5 h-1.5 w-10 shrink-0 rounded-full bg-neutral-300" />
+          <div className="flex shrink-0 items-start gap-3 px-5 pb-3 pt-3">
+            <div className="min-w-0 flex-1">
+              <h2 id={idTitulo} className="truncate text-lg font-bold text-neutral-900">
+                {titulo}
+              </h2>
+              {subtitulo ? <div className="mt-0.5 text-sm text-neutral-500">{subtitulo}</div> : null}
+            </div>
+            <button
+              type="button"
+              aria-label="Cerrar"
+              onClick={() => onCerrar()}
+              className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-neutral-100 text-neutral-600 transition-colors hover:bg-neutral-200 focus-visible:outline-2 focus-visible:outline-neutral-900"
+            >
+              <X size={18} aria-hidden="true" />
+            </button>
+          </div>
+          <div className="min-h-0 flex-1 overflow-y-auto px-5 pb-[max(1rem,env(safe-area-inset-bottom))]">
+            {children}
+          </div>
+        </div>
+      </div>
+    </Capa>
+  );
+}
