@@ -6,6 +6,7 @@ describe('redondear2', () => {
   it.each([
     [1.005, 1.01], [2.675, 2.68], [8.345, 8.35], [0.125, 0.13], [-1.005, -1.01], [-2.345, -2.35],
     [0.005, 0.01], [-0.005, -0.01], ['12.5', 12.5], ['abc', 0], [undefined, 0], [NaN, 0], [Infinity, 0],
+    [Symbol('importe'), 0],
   ])('redondear2(%s) → %s', (entrada, esperado) => expect(redondear2(entrada)).toBe(esperado));
 
   it('never gives minus zero', () => {
@@ -18,6 +19,8 @@ describe('formatoEuros', () => {
   it.each([
     [1234.5, '1.234,50 €'], [999, '999,00 €'], [-12, '-12,00 €'], [undefined, '0,00 €'], ['', '0,00 €'],
     [1234567.891, '1.234.567,89 €'], [-0, '0,00 €'], [-0.001, '0,00 €'], [NaN, '0,00 €'], [1000, '1.000,00 €'],
+    [100, '100,00 €'], [-1234.5, '-1.234,50 €'], ['1234.5', '1.234,50 €'], [999.995, '1.000,00 €'],
+    [1000000, '1.000.000,00 €'], [-0.01, '-0,01 €'], [0.125, '0,13 €'],
   ])('formatoEuros(%s) → %s', (entrada, esperado) => expect(formatoEuros(entrada)).toBe(esperado));
 
   it('formatoImporte is the same without the currency', () => expect(formatoImporte(1234.5)).toBe('1.234,50'));

@@ -36,3 +36,28 @@ export function trimestreDocumento(fecha: unknown): '1T' | '2T' | '3T' | '4T' {
   if (mes >= 7 && mes <= 9) return '3T';
   return '4T';
 }
+
+const dos = (n: string) => n.padStart(2, '0');
+
+/**
+ * A typed or read date as dd/mm/yyyy. Year-first dates (2024-3-5, with anything after them such as
+ * a time) are taken as they stand; day-first dates (5/3/24, 05.03.2024) must be whole, with a day
+ * 1-31, a month 1-12 and a two- or four-digit year. Anything else gives `porDefecto` unchanged.
+ */
+export function normalizarFecha(texto: unknown, porDefecto: string): string {
+  const t = typeof texto === 'string' ? texto.trim() : '';
+
+  const isoide = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/.exec(t);
+  if (isoide) return `${dos(isoide[3])}/${dos(isoide[2])}/${isoide[1]}`;
+
+  const europea = /^(\d{1,2})[-/.](\d{1,2})[-/.](\d{2,4})$/.exec(t);
+  if (europea) {
+    const dia = Number(europea[1]);
+    const mes = Number(europea[2]);
+    const anio = europea[3].length === 2 ? `20${europea[3]}` : europea[3];
+    if (dia >= 1 && dia <= 31 && mes >= 1 && mes <= 12 && anio.length === 4) {
+      return `${dos(europea[1])}/${dos(europea[2])}/${anio}`;
+    }
+  }
+  return porDefecto;
+}

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { normalizarFecha } from './fechas';
+
+const hoy = '9/1/2026';
+
+describe('normalizarFecha', () => {
+  it.each([
+    ['2024-03-05', '05/03/2024'],
+    ['2024-3-5T10:00', '05/03/2024'],
+    ['2024/3/5 10:00:00', '05/03/2024'],
+    ['5/3/24', '05/03/2024'],
+    ['05.03.2024', '05/03/2024'],
+    [' 5-3-2024 ', '05/03/2024'],
+    ['31/12/2025', '31/12/2025'],
+    ['1.1.99', '01/01/2099'],
+  ])('reads %j as %s', (texto, esperado) => expect(normalizarFecha(texto, hoy)).toBe(esperado));
+
+  it('takes a year-first date as it stands, without checking the ranges', () => {
+    expect(normalizarFecha('2024-13-45', hoy)).toBe('45/13/2024');
+  });
+
+  it.each([
+    ['32/1/2024'], ['0/1/2024'], ['5/13/2024'], ['5/0/2024'], ['5/3/124'], ['5/3/2024 10:00'], ['5/3'],
+    ['ayer'], [''], ['   '],
+  ])('gives the default for %j', (texto) => expect(normalizarFecha(texto, hoy)).toBe(hoy));
+
+  it.each([[undefined], [null], [20240305]])('gives the default for a missing or non-text value (%j)', (valor) =>
+    expect(normalizarFecha(valor, hoy)).toBe(hoy));
+});
