@@ -1,6 +1,9 @@
-// Access tokens: HS256 JWTs of one hour with the claims sub (the user id) and email.
+// Access tokens: HS256 JWTs of one hour with the claims sub (the user id) and email; and the
+// refresh tokens that renew them.
+import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
 import type { Config } from '../config';
+import type { BaseDatos } from '../db/index';
 
 export const DURACION_ACCESO_S = 3600;
 
@@ -35,4 +38,114 @@ export async function verificarTokenAcceso(
   } catch {
     return null;
   }
+}
+
+// Refresh tokens: 32 random bytes, stored only as their SHA-256. Every refresh rotates the token.
+// The successor of a token is derived from it with the server's key, so a just-rotated token shown
+// again within the grace period (two tabs refreshing at once) gets the very same successor without
+// the server keeping any token in the clear. A rotated token shown after the grace is a reuse: the
+// whole family is revoked.
+export const VIDA_REFRESCO_MS = 60 * 24 * 3600 * 1000;
+export const GRACIA_REFRESCO_MS = 60 * 1000;
+const MAX_CADENA = 10;
+
+export interface SesionEmitida {
+  accessToken: string;
+  refreshToken: string;
+  expiresAt: number;
+}
+
+interface FilaRefresco {
+  id: number;
+  usuario_id: string;
+  familia: string;
+  caduca: number;
+  rotado: number | null;
+  revocado: number;
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+function sucesor(config: Config, token: string): string {
+  return createHmac('sha256', clave(config)).update(`rotar:${token}`).digest('base64url');
+}
+
+function guardarRefresco(db: BaseDatos, usuarioId: string, familia: string, token: string, ahora: number): void {
+  db.prepare('INSERT INTO tokens_refresco (usuario_id, familia, hash, creado, caduca) VALUES (?, ?, ?, ?, ?)').run(
+    usuarioId,
+    familia,
+    hashToken(token),
+    ahora,
+    ahora + VIDA_REFRESCO_MS,
+  );
+}
+
+/** A new session: an access token and the first refresh token of a new family. */
+export async function emitirSesion(
+  config: Config,
+  db: BaseDatos,
+  usuario: { id: string; email: string },
+  ahora = Date.now(),
+): Promise<SesionEmitida> {
+  const refreshToken = randomBytes(32).toString('base64url');
+  db.prepare('DELETE FROM tokens_refresco WHERE usuario_id = ? AND caduca < ?').run(usuario.id, ahora);
+  guardarRefresco(db, usuario.id, randomUUID(), refreshToken, ahora);
+  const acceso = await firmarTokenAcceso(config, usuario, Math.floor(ahora / 1000));
+  return { ...acceso, refreshToken };
+}
+
+function filaRefresco(db: BaseDatos, token: string): FilaRefresco | undefined {
+  return db
+    .prepare('SELECT id, usuario_id, familia, caduca, rotado, revocado FROM tokens_refresco WHERE hash = ?')
+    .get(hashToken(token)) as FilaRefresco | undefined;
+}
+
+function revocarFamilia(db: BaseDatos, familia: string): void {
+  db.prepare('UPDATE tokens_refresco SET revocado = 1 WHERE familia = ?').run(familia);
+}
+
+/** Every refresh token of the user stops working (password changed, account deleted). */
+export function revocarTokensDeUsuario(db: BaseDatos, usuarioId: string): void {
+  db.prepare('UPDATE tokens_refresco SET revocado = 1 WHERE usuario_id = ?').run(usuarioId);
+}
+
+/** Exchanges a refresh token for a new session; null when it is unknown, expired, revoked or reused. */
+export async function renovarSesion(
+  config: Config,
+  db: BaseDatos,
+  token: string,
+  ahora = Date.now(),
+): Promise<SesionEmitida | null> {
+  const resultado = db.transaction((): { usuarioId: string; refreshToken: string } | null => {
+    let actual = token;
+    let fila = filaRefresco(db, actual);
+    if (!fila || fila.revocado || fila.caduca <= ahora) return null;
+    for (let paso = 0; paso < MAX_CADENA; paso++) {
+      if (fila.rotado === null) {
+        if (actual !== token) return { usuarioId: fila.usuario_id, refreshToken: actual };
+        const nuevo = sucesor(config, actual);
+        db.prepare('UPDATE tokens_refresco SET rotado = ? WHERE id = ?').run(ahora, fila.id);
+        guardarRefresco(db, fila.usuario_id, fila.familia, nuevo, ahora);
+        return { usuarioId: fila.usuario_id, refreshToken: nuevo };
+      }
+      if (ahora - fila.rotado > GRACIA_REFRESCO_MS) {
+        revocarFamilia(db, fila.familia);
+        return null;
+      }
+      actual = sucesor(config, actual);
+      const siguiente = filaRefresco(db, actual);
+      if (!siguiente || siguiente.revocado || siguiente.caduca <= ahora) return null;
+      fila = siguiente;
+    }
+    return null;
+  })();
+  if (!resultado) return null;
+  const usuario = db.prepare('SELECT id, email FROM usuarios WHERE id = ?').get(resultado.usuarioId) as
+    | { id: string; email: string }
+    | undefined;
+  if (!usuario) return null;
+  const acceso = await firmarTokenAcceso(config, usuario, Math.floor(ahora / 1000));
+  return { ...acceso, refreshToken: resultado.refreshToken };
 }
