@@ -41,3 +41,9 @@ export function abrirFacturaDeAlbaranes(
   _ctx: ContextoOperaciones,
   _datos: { cliente: string; nif: string; lineas: Documento['lineas'] },
 ): void {}
+
+/** The tax-box dialog's first period: the year and quarter due on the day the panel opened
+ *  (`trimestreAPresentar` of the fiscal engine). Empty until the engine exists. */
+export function periodoAPresentar(_hoyPanel: number): { anio: string; trimestre: string } {
+  return { anio: '', trimestre: '' };
+}

@@ -1,4 +1,4 @@
 import { montarPantalla } from '../montar';
-import { PantallaProvisional } from '../PantallaProvisional';
+import { PaginaPanel } from '../../panel/PaginaPanel';
 
-montarPantalla(<PantallaProvisional nombre="Panel" />);
+montarPantalla(<PaginaPanel />);
