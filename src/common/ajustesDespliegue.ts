@@ -28,6 +28,10 @@ export interface AjustesDespliegue {
   perfilesPublicos: string[];
   /** Search-engine ownership key, 32 lower-case hexadecimal digits. */
   claveBuscador: string;
+  /** Host of the tax agency's QR validation service (Veri*Factu), production. */
+  hostQrVerifactuProduccion: string;
+  /** Host of the same service in pre-production (the "pruebas" environment). */
+  hostQrVerifactuPruebas: string;
 }
 
 type Entorno = Record<string, string | undefined>;
@@ -39,6 +43,12 @@ function sinBarraFinal(valor: string): string {
 function leer(entorno: Entorno, clave: string, porDefecto: string): string {
   const valor = entorno[clave];
   return valor === undefined || valor.trim() === '' ? porDefecto : valor.trim();
+}
+
+/** A bare host name (letters, digits, dots, hyphens, an optional port); anything else keeps the default. */
+function leerHost(entorno: Entorno, clave: string, porDefecto: string): string {
+  const valor = leer(entorno, clave, porDefecto).toLowerCase();
+  return /^[a-z0-9.-]+(:\d+)?$/.test(valor) ? valor : porDefecto;
 }
 
 export const PERFILES_PUBLICOS_POR_DEFECTO = [
@@ -70,5 +80,7 @@ export function leerAjustesDespliegue(entorno: Entorno): AjustesDespliegue {
     },
     perfilesPublicos: perfiles.length > 0 ? perfiles : PERFILES_PUBLICOS_POR_DEFECTO,
     claveBuscador: /^[0-9a-f]{32}$/.test(clave) ? clave : '0'.repeat(32),
+    hostQrVerifactuProduccion: leerHost(entorno, 'TARVELO_QR_VERIFACTU_HOST', 'www2.agenciatributaria.gob.es'),
+    hostQrVerifactuPruebas: leerHost(entorno, 'TARVELO_QR_VERIFACTU_HOST_PRUEBAS', 'prewww2.aeat.es'),
   };
 }
