@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { normalizarNif } from '../common/nif';
 import { redondear2 } from '../common/dinero';
 import type { Documento, LineaDocumento } from './tipos';
 import {
@@ -8,7 +9,6 @@ import {
   fechaIso,
   generarFacturae,
   importeXml,
-  normalizarNif,
   parteFacturae,
   precioXml,
   redondearFacturae,

@@ -2,6 +2,9 @@
 // adviser to load into an accounting program. Pure: it builds text and refuses, with a message,
 // what the format cannot carry. Every text that comes from the user is escaped, and cut to the
 // length the schema allows, before it enters the file.
+import { normalizarNif, nifDeEmpresa } from '../common/nif';
+import { separarClienteNif } from './clienteNif';
+import { palabrasReforma } from './reforma';
 import type { Documento } from './tipos';
 import { ibanValido } from './qr';
 
@@ -62,13 +65,6 @@ export const provinciasPorCp: Readonly<Record<string, string>> = {
 };
 
 // Renovation words of the 10 % rate, matched anywhere in a concept, in any case.
-// TODO(merge): the same list as the document model's `palabrasReforma`; share one.
-const PALABRAS_REFORMA = [
-  'obra', 'reform', 'repar', 'pint', 'albañil', 'albanil', 'fontaner', 'electric', 'instal', 'baño',
-  'bano', 'cocina', 'vivienda', 'piso', 'casa', 'suelo', 'tejad', 'carpinter', 'cerrajer',
-  'mano de obra', 'alicatad', 'yeso', 'pladur', 'azulej', 'parquet', 'impermeab',
-];
-
 // ── Value formats ────────────────────────────────────────────────────────────────────────────
 
 function numeroO0(valor: unknown): number {
@@ -139,11 +135,6 @@ export function escaparXml(texto: unknown): string {
     .replace(/'/g, '&apos;');
 }
 
-/** Upper case, without blanks, dots and hyphens. */
-export function normalizarNif(nif: unknown): string {
-  return String(nif ?? '').toUpperCase().replace(/[\s.-]+/g, '');
-}
-
 /** The first n characters (never half a character). */
 function cortar(texto: string, n: number): string {
   const caracteres = Array.from(texto);
@@ -160,17 +151,6 @@ function texto(nombre: string, valor: string, n?: number): string {
 }
 
 // ── Helpers of the document record ──────────────────────────────────────────────────────────
-
-// TODO(merge): swap for the document model's reader of `cliente_nif` when there is one.
-function partirClienteNif(clienteNif: unknown): { nif: string; direccion: string } {
-  const partes = String(clienteNif ?? '').split(' • ');
-  return { nif: partes[0] ?? '', direccion: partes.slice(1).join(' • ') };
-}
-
-// TODO(merge): one shared company-letter test (A–H, J, N, P–S, U–W) serves every NIF reader.
-function esLetraDeEmpresa(nifNormalizado: string): boolean {
-  return nifNormalizado !== '' && 'ABCDEFGHJNPQRSUVW'.includes(nifNormalizado[0]);
-}
 
 /** Code split at its last hyphen followed only by digits: FAC-2026-7 → FAC-2026 and 7. */
 function partirCodigo(codigo: string): { serie: string; numero: string } {
@@ -231,7 +211,7 @@ export function parteFacturae(nombre: string, nif: string, direccion: string, ro
   if (domicilio === null) {
     throw new Error(emisor ? TEXTOS_FACTURAE.domicilioEmisor : TEXTOS_FACTURAE.domicilioCliente);
   }
-  const empresa = esLetraDeEmpresa(numero);
+  const empresa = nifDeEmpresa(numero);
   const identificacion = el(
     'TaxIdentification',
     el('PersonTypeCode', empresa ? 'J' : 'F') +
@@ -282,7 +262,7 @@ function bloqueImpuesto(codigo: string, tipo: number, base: number, cuota: numbe
 
 function contieneReforma(concepto: string): boolean {
   const minusculas = concepto.toLowerCase();
-  return PALABRAS_REFORMA.some((p) => minusculas.includes(p));
+  return palabrasReforma.some((p) => minusculas.includes(p));
 }
 
 /** The issue date at 12:00 UTC plus the days of the term (its first digits, else 30). */
@@ -327,7 +307,7 @@ export function generarFacturae(
   const rectificativa = documento.tipo === 'Rectificativa';
   const codigo = String(documento.codigo ?? '');
   const { serie, numero } = partirCodigo(codigo);
-  const cliente = partirClienteNif(documento.cliente_nif);
+  const cliente = separarClienteNif(documento.cliente_nif);
   const fechaEmision = fechaIso(documento.fecha_emision);
   const tipoDocumento =
     typeof documento.tipo_iva === 'number' && Number.isFinite(documento.tipo_iva) ? documento.tipo_iva : 21;
