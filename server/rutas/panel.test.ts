@@ -207,6 +207,11 @@ describe('messages, adviser slug, origin, feedback and usage', () => {
     expect(fila()).toMatchObject({ fuente: 'gestoria' });
   });
 
+  it('refuses an origin field that is not a plain value', async () => {
+    expect((await verbo(prueba, usuario, 'origen', { utm_source: { anidado: true } })).statusCode).toBe(400);
+    expect(prueba.app.db.prepare('SELECT COUNT(*) AS n FROM origenes WHERE usuario_id = ?').get(usuario.id)).toEqual({ n: 0 });
+  });
+
   it.each([['A'], ['Mayúsculas'], ['con espacio'], ['x'.repeat(41)]])('refuses the adviser slug %s', async (gestoria_ref) => {
     expect((await verbo(prueba, usuario, 'gestoria_ref', { gestoria_ref })).statusCode).toBe(400);
   });
@@ -274,6 +279,11 @@ describe('gestoria_enlace', () => {
 
     const nuevo = (await verbo(prueba, usuario, 'gestoria_enlace', { quitar: false })).json().enlace;
     expect(nuevo).not.toBe(a);
+  });
+
+  it('refuses a request without a true/false quitar', async () => {
+    expect((await verbo(prueba, usuario, 'gestoria_enlace', { quitar: 'no' })).statusCode).toBe(400);
+    expect((await panel(prueba, usuario)).json().enlaceGestoria).toBeNull();
   });
 
   it('keeps each user to their own link', async () => {

@@ -80,14 +80,12 @@ function leerCodigoVenta(tipo: TipoVenta, codigo: string): { serie: string; nume
 export function contadoresSiguientes(peticion: FastifyRequest): ContadoresNumeracion {
   const db = peticion.server.db;
   const usuarioId = idUsuario(peticion);
-  const numeracion = leerNumeracion(db, usuarioId);
-  const resultado = { ...numeracion } as ContadoresNumeracion & { serie?: string };
-  delete resultado.serie;
+  const { serie, ...guardados } = leerNumeracion(db, usuarioId);
+  const resultado: ContadoresNumeracion = { ...guardados };
   for (const tipo of Object.keys(SERIES) as TipoVenta[]) {
     const { prefijo, contador } = SERIES[tipo];
-    const usados = numerosUsados(db, usuarioId, tipo, `${prefijo}-${numeracion.serie}-`);
-    const siguiente = usados.length ? Math.max(...usados) + 1 : 1;
-    resultado[contador] = Math.max(numeracion[contador], siguiente);
+    const usados = numerosUsados(db, usuarioId, tipo, `${prefijo}-${serie}-`);
+    resultado[contador] = Math.max(guardados[contador], usados.reduce((a, n) => Math.max(a, n), 0) + 1);
   }
   return resultado;
 }

@@ -79,6 +79,17 @@ describe('crear_documento for an expense', () => {
     expect((await panel(prueba, usuario)).json().documentos).toHaveLength(1);
   });
 
+  it('takes a photo of the size the expense form sends, and answers a body over 16 MiB with a JSON 413', async () => {
+    const grande = FOTO_JPEG + 'A'.repeat(2_800_000);
+    const { status, datos } = await guardarTicket(usuario, ticket('TIC-101', { foto_url: grande }));
+    expect(status).toBe(200);
+    expect((await foto(datos.documento.id)).json().foto_url).toHaveLength(grande.length);
+    const r = await verbo(prueba, usuario, 'crear_documento', ticket('TIC-102', { foto_url: FOTO_JPEG + 'A'.repeat(17 * 1024 * 1024) }));
+    expect(r.statusCode).toBe(413);
+    expect(r.headers['content-type']).toContain('application/json');
+    expect(r.json().error).toBeTypeOf('string');
+  });
+
   it.each([
     ['a code that is no ticket nor fee', { codigo: 'FAC-2026-1' }],
     ['a fee of month 13', { codigo: 'SS-2026-13' }],

@@ -90,7 +90,7 @@ export function crearGasto(peticion: FastifyRequest, cuerpo: Record<string, unkn
       // the same ticket sent again (a lost reply) is the stored one; another ticket takes the next number
       if (mismoContenido(existente, contenido(d, lineas))) return respuesta(peticion, existente);
       const usados = numerosUsados(db, usuarioId, 'Gasto', 'TIC-');
-      codigo = `TIC-${Math.max(PRIMER_TICKET - 1, ...usados) + 1}`;
+      codigo = `TIC-${usados.reduce((a, n) => Math.max(a, n), PRIMER_TICKET - 1) + 1}`;
     }
     const fila = insertarDocumento(db, usuarioId, {
       ...contenido(d, lineas),
