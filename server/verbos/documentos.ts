@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { idUsuario } from '../autenticacion';
 import { ErrorApi } from '../errores';
 import { validar } from '../validar';
-import type { ContadoresNumeracion, TipoDocumento } from '../../src/documents/tipos';
+import type { ContadoresNumeracion, Documento, TipoDocumento } from '../../src/documents/tipos';
 import {
   buscarDocumento,
   buscarPorCodigo,
@@ -25,7 +25,8 @@ import {
 import { direccionPresupuesto, tokenDePresupuesto } from '../servicios/enlacesPresupuesto';
 import { avanzarContador, leerNumeracion, leerPerfil, type ClaveContador } from '../servicios/perfiles';
 import { registrarFactura } from '../servicios/registro';
-import { cabeEnPendiente, pendienteDeCobro, type RegistroSaldo } from '../servicios/saldos';
+import { cabeEnPendiente } from '../servicios/saldos';
+import { pendienteDeCobro, rectificativasPorFactura } from '../../src/documents/listaDocumentos';
 import { registrarEvento } from '../servicios/usos';
 import { ahoraIso } from '../servicios/ayudas';
 import {
@@ -184,17 +185,13 @@ function cambiarRecurrente(peticion: FastifyRequest, docId: unknown, recurrente:
   })();
 }
 
-function comoSaldo(f: FilaDocumento): RegistroSaldo {
-  return { codigo: f.codigo, total: f.total, concepto: f.concepto, lineas: lineasDe(f) };
-}
-
 function apuntarCobro(peticion: FastifyRequest, docId: unknown, cobro: number) {
   const db = peticion.server.db;
   return db.transaction(() => {
     const fila = documentoDelUsuario(peticion, docId, ['Factura'], 'Esa factura no existe en tu cuenta.');
     if (!(cobro > 0)) throw new ErrorApi(400, 'El importe cobrado tiene que ser mayor que 0.');
-    const rectificativas = listarRectificativas(db, fila.usuario_id).map(comoSaldo);
-    const pendiente = pendienteDeCobro(comoSaldo(fila), rectificativas);
+    const rectificativas = rectificativasPorFactura(listarRectificativas(db, fila.usuario_id).map(documentoPublico));
+    const pendiente = pendienteDeCobro(documentoPublico(fila), rectificativas);
     if (!cabeEnPendiente(cobro, pendiente)) {
       throw new ErrorApi(
         422,
@@ -209,7 +206,7 @@ function apuntarCobro(peticion: FastifyRequest, docId: unknown, cobro: number) {
     cobros.push({ importe: cobro, registrado_el: ahoraIso() });
     primera.cobros = cobros;
     const nuevas = [primera, ...lineas.slice(1)];
-    const queda = pendienteDeCobro({ ...comoSaldo(fila), lineas: nuevas }, rectificativas);
+    const queda = pendienteDeCobro({ ...documentoPublico(fila), lineas: nuevas as Documento['lineas'] }, rectificativas);
     guardarLineasYEstado(db, fila.id, nuevas, queda < 0.005 ? 'cobrada' : fila.estado);
     return { ok: true, documento: [documentoPublico(recargar(peticion, fila))] };
   })();
