@@ -28,6 +28,8 @@ export interface AjustesDespliegue {
   perfilesPublicos: string[];
   /** Search-engine ownership key, 32 lower-case hexadecimal digits. */
   claveBuscador: string;
+  /** Origin of the tax agency's electronic office (procedure pages of the tax models), no trailing slash. */
+  sedeTributaria: string;
 }
 
 type Entorno = Record<string, string | undefined>;
@@ -48,6 +50,9 @@ export const PERFILES_PUBLICOS_POR_DEFECTO = [
   'https://social.example.com/tarvelo',
   'https://red.example.net/tarvelo',
 ];
+
+/** The tax agency's public electronic office. */
+export const SEDE_TRIBUTARIA_POR_DEFECTO = 'https://sede.agenciatributaria.gob.es';
 
 export function leerAjustesDespliegue(entorno: Entorno): AjustesDespliegue {
   const perfiles = leer(entorno, 'TARVELO_PERFILES_PUBLICOS', '')
@@ -70,5 +75,6 @@ export function leerAjustesDespliegue(entorno: Entorno): AjustesDespliegue {
     },
     perfilesPublicos: perfiles.length > 0 ? perfiles : PERFILES_PUBLICOS_POR_DEFECTO,
     claveBuscador: /^[0-9a-f]{32}$/.test(clave) ? clave : '0'.repeat(32),
+    sedeTributaria: sinBarraFinal(leer(entorno, 'TARVELO_SEDE_TRIBUTARIA', SEDE_TRIBUTARIA_POR_DEFECTO)),
   };
 }
