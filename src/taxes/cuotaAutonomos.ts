@@ -90,6 +90,15 @@ export function esCuotaAutonomos(gasto: RegistroFiscal): boolean {
   );
 }
 
+/** The bracket of a monthly net income: the reduced table below 1166.70 €, else the general one. */
+export function tramoDeMensual(mensual: number): TramoCuota {
+  const tabla = mensual < 1166.7 ? 'reducida' : 'general';
+  return (
+    tramosCuota.find((t) => t.tabla === tabla && (t.hasta === null || mensual <= t.hasta)) ??
+    tramosCuota[tramosCuota.length - 1]
+  );
+}
+
 function diasDelMes(anio: number, mesDesdeCero: number): number {
   return new Date(anio, mesDesdeCero + 1, 0).getDate();
 }
@@ -125,10 +134,7 @@ export function estimarCuotaAutonomos(
   const transcurridos = Math.max(1, mes + hoy.getDate() / diasDelMes(anioNumero, mes));
   const rendimientoNeto = redondearCuota(ingresos - baseGastos);
   const mensual = redondearCuota(Math.max(0, (rendimientoNeto + cuotas) * 0.93) / transcurridos);
-  const tabla = mensual < 1166.7 ? 'reducida' : 'general';
-  const tramo =
-    tramosCuota.find((t) => t.tabla === tabla && (t.hasta === null || mensual <= t.hasta)) ??
-    tramosCuota[tramosCuota.length - 1];
+  const tramo = tramoDeMensual(mensual);
   const cuotaMin = cuotaDeBase(tramo.baseMin);
   const cuotaMax = cuotaDeBase(tramo.baseMax);
   const tuCuota = Math.max(0, numero(tuCuotaDada));
