@@ -16,7 +16,10 @@ import {
   desgloseIvaDocumento,
   esBienInversion,
   formatoNifValido,
+  MES_ILEGIBLE,
   nifTercero,
+  OTRO_ANIO,
+  posicionEnAnio,
   redondearCentimos,
   trimestreDeFecha,
   umbral347,
@@ -68,6 +71,24 @@ describe('year and quarter of a record, as the engine reads them', () => {
   ])('%j → year %j, quarter %j', (fecha, anio, trimestre) => {
     expect(anioDeFecha(fecha)).toBe(anio);
     expect(trimestreDeFecha(fecha)).toBe(trimestre);
+  });
+});
+
+describe('posicionEnAnio, the one-scan reader the models use', () => {
+  const fechas = [
+    '5/3/2026', ' 30/06/2026 ', '1/9/ 2026 ', '\u00a015/12/2026\t', '5/13/2026', '5/0/2026', '5/x/2026', '5/ 7x/2026',
+    '5/-3/2026', '5/+11/2026', '1/2/2026/3', '1/2/2026 /', '2026-03-05', '5/3', '5/', '/', '//', '5//2026', '',
+    '  ', '1/10/20261', '1/10/202', '1/1/2025',
+  ];
+  const anios = ['2026', '2025', '', '20261'];
+  it('agrees with anioDeFecha and trimestreDeFecha on every date', () => {
+    for (const fecha of [...fechas, undefined, 20260101]) {
+      for (const anio of anios) {
+        const trimestre = trimestreDeFecha(fecha);
+        const esperado = anioDeFecha(fecha) !== anio ? OTRO_ANIO : trimestre === null ? MES_ILEGIBLE : trimestres.indexOf(trimestre);
+        expect([fecha, anio, posicionEnAnio(fecha, anio)]).toEqual([fecha, anio, esperado]);
+      }
+    }
   });
 });
 

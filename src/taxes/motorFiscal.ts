@@ -68,28 +68,117 @@ function piezasFecha(fecha: unknown): string[] {
   return typeof fecha === 'string' ? fecha.trim().split('/') : [];
 }
 
+interface FechaLeida {
+  /** The third piece, trimmed ("" when absent). */
+  anio: string;
+  /** The second piece read as a whole number (NaN when absent or unreadable). */
+  mes: number;
+}
+
+const SIN_FECHA: FechaLeida = { anio: '', mes: NaN };
+
+/** The blanks that trim() and parseInt() skip. */
+function esBlanco(c: number): boolean {
+  return (
+    c === 32 || (c >= 9 && c <= 13) || c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff
+  );
+}
+
+/** The whole number at the start of texto[desde, hasta), after blanks and an optional sign, as parseInt reads it; NaN without digits. */
+function enteroDesde(texto: string, desde: number, hasta: number): number {
+  let i = desde;
+  while (i < hasta && esBlanco(texto.charCodeAt(i))) i += 1;
+  let signo = 1;
+  if (i < hasta && (texto[i] === '-' || texto[i] === '+')) {
+    if (texto[i] === '-') signo = -1;
+    i += 1;
+  }
+  let valor = NaN;
+  for (; i < hasta; i += 1) {
+    const cifra = texto.charCodeAt(i) - 48;
+    if (cifra < 0 || cifra > 9) break;
+    valor = (Number.isNaN(valor) ? 0 : valor * 10) + cifra;
+  }
+  return signo * valor;
+}
+
+/** The year and month of a day/month/year text: the pieces split at "/" of the trimmed text. */
+function leerFecha(fecha: unknown): FechaLeida {
+  if (typeof fecha !== 'string') return SIN_FECHA;
+  const t = fecha.trim();
+  const a = t.indexOf('/');
+  if (a < 0) return SIN_FECHA;
+  const b = t.indexOf('/', a + 1);
+  const mes = enteroDesde(t, a + 1, b < 0 ? t.length : b);
+  if (b < 0) return { anio: '', mes };
+  const c = t.indexOf('/', b + 1);
+  return { anio: (c < 0 ? t.slice(b + 1) : t.slice(b + 1, c)).trim(), mes };
+}
+
 /** The year of a day/month/year text: its third piece, trimmed ("" when absent). */
 export function anioDeFecha(fecha: unknown): string {
-  const piezas = piezasFecha(fecha);
-  return piezas.length >= 3 ? piezas[2].trim() : '';
+  return leerFecha(fecha).anio;
 }
 
 const TRIMESTRE_DEL_MES: readonly Trimestre[] = ['1T', '1T', '1T', '2T', '2T', '2T', '3T', '3T', '3T', '4T', '4T', '4T'];
 
+function trimestreDelMes(mes: number): Trimestre | null {
+  return mes >= 1 && mes <= 12 ? TRIMESTRE_DEL_MES[mes - 1] : null;
+}
+
 /** The quarter of a day/month/year text, or null when the month is missing or outside 1..12. */
 export function trimestreDeFecha(fecha: unknown): Trimestre | null {
-  const piezas = piezasFecha(fecha);
-  if (piezas.length < 2) return null;
-  const mes = parseInt(piezas[1], 10);
-  return mes >= 1 && mes <= 12 ? TRIMESTRE_DEL_MES[mes - 1] : null;
+  return trimestreDelMes(leerFecha(fecha).mes);
+}
+
+/** The quarter index 0..3 of a month, or −1 when the month cannot be read. */
+function indiceDelMes(mes: number): number {
+  return mes >= 1 && mes <= 12 ? Math.floor((mes - 1) / 3) : -1;
+}
+
+/** Another year than the one asked for (see posicionEnAnio). */
+export const OTRO_ANIO = -2;
+/** The year asked for, with a month that cannot be read (see posicionEnAnio). */
+export const MES_ILEGIBLE = -1;
+
+/**
+ * Where a date falls for a given year, in one scan that builds no pieces (the models read every
+ * record's date, and lists run to tens of thousands): the quarter index 0..3 when
+ * `anioDeFecha(fecha)` is `anio`, MES_ILEGIBLE when it is but `trimestreDeFecha` gives nothing,
+ * OTRO_ANIO otherwise.
+ */
+export function posicionEnAnio(fecha: unknown, anio: string): number {
+  if (typeof fecha !== 'string') return anio === '' ? MES_ILEGIBLE : OTRO_ANIO;
+  let ini = 0;
+  let fin = fecha.length;
+  while (ini < fin && esBlanco(fecha.charCodeAt(ini))) ini += 1;
+  while (fin > ini && esBlanco(fecha.charCodeAt(fin - 1))) fin -= 1;
+  const a = fecha.indexOf('/', ini);
+  const b = a < 0 || a >= fin ? -1 : fecha.indexOf('/', a + 1);
+  const hayAnio = b >= 0 && b < fin;
+  if (hayAnio) {
+    const c = fecha.indexOf('/', b + 1);
+    let desde = b + 1;
+    let hasta = c < 0 || c >= fin ? fin : c;
+    while (desde < hasta && esBlanco(fecha.charCodeAt(desde))) desde += 1;
+    while (hasta > desde && esBlanco(fecha.charCodeAt(hasta - 1))) hasta -= 1;
+    if (hasta - desde !== anio.length || !fecha.startsWith(anio, desde)) return OTRO_ANIO;
+  } else if (anio !== '') return OTRO_ANIO;
+  if (a < 0 || a >= fin) return MES_ILEGIBLE;
+  return indiceDelMes(enteroDesde(fecha, a + 1, hayAnio ? b : fin));
 }
 
 function indiceTrimestre(t: Trimestre): number {
   return t === '1T' ? 0 : t === '2T' ? 1 : t === '3T' ? 2 : 3;
 }
 
-function listaDe(valor: unknown): RegistroFiscal[] {
-  return Array.isArray(valor) ? valor.filter((r) => r !== null && typeof r === 'object') : [];
+function listaDe(valor: unknown): readonly unknown[] {
+  return Array.isArray(valor) ? valor : [];
+}
+
+function esRegistro(valor: unknown): valor is RegistroFiscal {
+  return valor !== null && typeof valor === 'object';
 }
 
 function textoDe(valor: unknown): string {
@@ -120,18 +209,24 @@ export function desgloseIvaDocumento(doc: RegistroFiscal): TramoIva[] {
   const tasa = tasaDocumento(doc);
   const lineas: unknown[] =
     Array.isArray(doc.lineas) && doc.lineas.length > 0 ? doc.lineas : [{ precio: numero(doc.base) }];
-  const sumas = new Map<number, number>();
+  // a document has few rates: two short lists, in the order the rates first appear
+  const tipos: number[] = [];
+  const sumas: number[] = [];
   for (const l of lineas) {
     const linea = l !== null && typeof l === 'object' ? (l as Campos) : {};
     const propio = numero(linea.tipoIva);
     const tipo = tasa > 0 && (propio === 21 || propio === 10 || propio === 4) ? propio : tasa;
-    sumas.set(tipo, (sumas.get(tipo) ?? 0) + numero(linea.precio));
+    const k = tipos.indexOf(tipo);
+    if (k < 0) {
+      tipos.push(tipo);
+      sumas.push(numero(linea.precio));
+    } else sumas[k] += numero(linea.precio);
   }
   const tramos: TramoIva[] = [];
   let sumaCentimos = 0;
-  for (const [tipo, suma] of sumas) {
-    const base = redondearCentimos(suma);
-    tramos.push({ tipo, base, cuota: redondearCentimos((base * tipo) / 100) });
+  for (let k = 0; k < tipos.length; k += 1) {
+    const base = redondearCentimos(sumas[k]);
+    tramos.push({ tipo: tipos[k], base, cuota: redondearCentimos((base * tipos[k]) / 100) });
     sumaCentimos += centimos(base);
   }
   if (Math.abs(sumaCentimos - centimos(numero(doc.base))) > 2) {
@@ -210,9 +305,13 @@ function tasaGasto(gasto: RegistroFiscal): number {
  * known (a supplier's credit note thus has a negative base).
  */
 export function baseDeducible(gasto: RegistroFiscal): number {
+  return baseDeducibleCon(gasto, primeraLinea(gasto));
+}
+
+function baseDeducibleCon(gasto: RegistroFiscal, pl: Campos): number {
   const iva = numero(gasto.cuota_iva);
   if (iva === 0) return 0;
-  const ivaTicket = numero(primeraLinea(gasto).iva_ticket);
+  const ivaTicket = numero(pl.iva_ticket);
   if (iva > 0 && ivaTicket > 0) {
     return redondearCentimos((numero(gasto.total) - ivaTicket) * Math.min(1, iva / ivaTicket));
   }
@@ -225,12 +324,15 @@ function baseGastoExtranjero(gasto: RegistroFiscal): number {
 }
 
 function baseIvaGasto(gasto: RegistroFiscal, pl: Campos): number {
-  return extranjeroDe(pl) ? baseGastoExtranjero(gasto) : baseDeducible(gasto);
+  return extranjeroDe(pl) ? baseGastoExtranjero(gasto) : baseDeducibleCon(gasto, pl);
 }
 
 /** The VAT self-assessed on a purchase from a foreign supplier; 0 for any other expense. */
 export function ivaAutorrepercutido(gasto: RegistroFiscal): number {
-  const pl = primeraLinea(gasto);
+  return autorrepercutidoDe(primeraLinea(gasto));
+}
+
+function autorrepercutidoDe(pl: Campos): number {
   return pl.extranjero ? numero(pl.iva_autorrepercutido) : 0;
 }
 
@@ -241,7 +343,11 @@ function bloqueInversion(pl: Campos): Campos | null {
 
 /** An expense with an asset block whose amount (its own, else the expense's total) is above 3005.06. */
 export function esBienInversion(gasto: RegistroFiscal): boolean {
-  const inv = bloqueInversion(primeraLinea(gasto));
+  return esBienInversionCon(gasto, primeraLinea(gasto));
+}
+
+function esBienInversionCon(gasto: RegistroFiscal, pl: Campos): boolean {
+  const inv = bloqueInversion(pl);
   if (!inv) return false;
   const base = numero(inv.base);
   return centimos(base !== 0 ? base : numero(gasto.total)) > UMBRAL_CENTIMOS;
@@ -277,22 +383,34 @@ function fechaCivilDe(fecha: unknown): FechaCivil | null {
   return dia > 0 && mes > 0 && anio > 0 ? { anio, mes, dia } : null;
 }
 
+/** What amortising a good needs, read once: its purchase day number, amount and yearly %. */
+interface BienAmortizable {
+  compra: number;
+  base: number;
+  coef: number;
+}
+
+function bienAmortizable(gasto: RegistroFiscal, pl: Campos): BienAmortizable | null {
+  const inv = bloqueInversion(pl);
+  if (!inv || pl.irpf_no_deducible === 'vehiculo_uso_mixto' || pl.multa) return null;
+  const compra = fechaCivilDe(gasto.fecha_emision);
+  return compra ? { compra: numeroDeDia(compra), base: numero(inv.base), coef: numero(inv.coef) } : null;
+}
+
+function amortizadoHasta({ compra, base, coef }: BienAmortizable, dia: number): number {
+  const dias = dia - compra + 1;
+  if (!(dias > 0) || !(base > 0) || !(coef > 0)) return 0;
+  return Math.min(base, (base * coef * dias) / 36500);
+}
+
 /**
  * Amortisation of an investment good from its purchase day to a date, both days counted:
  * base × yearly % × days / 36500, never more than the base, not rounded. Nothing for an expense
  * without an asset block or a readable date, a vehicle of mixed use or a fine.
  */
 export function amortizacionAcumulada(gasto: RegistroFiscal, hasta: FechaCivil): number {
-  const pl = primeraLinea(gasto);
-  const inv = bloqueInversion(pl);
-  if (!inv || pl.irpf_no_deducible === 'vehiculo_uso_mixto' || pl.multa) return 0;
-  const compra = fechaCivilDe(gasto.fecha_emision);
-  if (!compra) return 0;
-  const base = numero(inv.base);
-  const coef = numero(inv.coef);
-  const dias = numeroDeDia(hasta) - numeroDeDia(compra) + 1;
-  if (!(dias > 0) || !(base > 0) || !(coef > 0)) return 0;
-  return Math.min(base, (base * coef * dias) / 36500);
+  const bien = bienAmortizable(gasto, primeraLinea(gasto));
+  return bien ? amortizadoHasta(bien, numeroDeDia(hasta)) : 0;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -335,10 +453,10 @@ function sumarGasto303(s: SumasGastos303, gasto: RegistroFiscal): void {
   const extranjero = extranjeroDe(pl);
   if (extranjero === 'ue') {
     s.c10 += numero(gasto.total);
-    s.c11 += ivaAutorrepercutido(gasto);
+    s.c11 += autorrepercutidoDe(pl);
   } else if (extranjero === 'fuera') {
     s.c12 += numero(gasto.total);
-    s.c13 += ivaAutorrepercutido(gasto);
+    s.c13 += autorrepercutidoDe(pl);
   }
   const iva = numero(gasto.cuota_iva);
   if (iva === 0) return;
@@ -349,7 +467,7 @@ function sumarGasto303(s: SumasGastos303, gasto: RegistroFiscal): void {
   } else if (extranjero === 'ue') {
     s.c36 += base;
     s.c37 += iva;
-  } else if (esBienInversion(gasto)) {
+  } else if (esBienInversionCon(gasto, pl)) {
     s.c30 += base;
     s.c31 += iva;
   } else {
@@ -393,18 +511,18 @@ function cerrarTrimestre303(t: Trimestre303): Casillas303 {
 function modelos303DelAnio(documentos: unknown, gastos: unknown, anio: string): Casillas303[] {
   const porTrimestre = [trimestre303Vacio(), trimestre303Vacio(), trimestre303Vacio(), trimestre303Vacio()];
   for (const doc of listaDe(documentos)) {
-    if (!esFacturaEmitida(doc) || anioDeFecha(doc.fecha_emision) !== anio) continue;
-    const t = trimestreDeFecha(doc.fecha_emision);
-    if (t === null) continue;
-    const destino = porTrimestre[indiceTrimestre(t)];
+    if (!esRegistro(doc) || !esFacturaEmitida(doc)) continue;
+    const i = posicionEnAnio(doc.fecha_emision, anio);
+    if (i < 0) continue;
+    const destino = porTrimestre[i];
     sumarVenta(destino.ventas, doc);
     destino.facturas += 1;
   }
   for (const gasto of listaDe(gastos)) {
-    if (anioDeFecha(gasto.fecha_emision) !== anio) continue;
-    const t = trimestreDeFecha(gasto.fecha_emision);
-    if (t === null) continue;
-    const destino = porTrimestre[indiceTrimestre(t)];
+    if (!esRegistro(gasto)) continue;
+    const i = posicionEnAnio(gasto.fecha_emision, anio);
+    if (i < 0) continue;
+    const destino = porTrimestre[i];
     sumarGasto303(destino.compras, gasto);
     destino.gastos += 1;
   }
@@ -467,24 +585,30 @@ export function calcularModelo130(
   const gastosBase = [0, 0, 0, 0];
   const comidasCliente = [0, 0, 0, 0];
   for (const doc of listaDe(documentos)) {
-    if (!esFacturaEmitida(doc) || anioDeFecha(doc.fecha_emision) !== anioTexto) continue;
-    const i = indiceTrimestre(trimestreDeFecha(doc.fecha_emision) ?? '4T');
+    if (!esRegistro(doc) || !esFacturaEmitida(doc)) continue;
+    const posicion = posicionEnAnio(doc.fecha_emision, anioTexto);
+    if (posicion === OTRO_ANIO) continue;
+    const i = posicion === MES_ILEGIBLE ? 3 : posicion;
     ventasBase[i] += numero(doc.base);
     retenciones[i] += numero(doc.cuota_irpf);
   }
-  const bienes: RegistroFiscal[] = [];
+  const bienes: BienAmortizable[] = [];
   for (const gasto of listaDe(gastos)) {
+    if (!esRegistro(gasto)) continue;
     const pl = primeraLinea(gasto);
-    const anioGasto = anioDeFecha(gasto.fecha_emision);
-    if (bloqueInversion(pl) && !(Number(anioGasto) > anioNumero)) bienes.push(gasto);
-    if (anioGasto !== anioTexto) continue;
-    const i = indiceTrimestre(trimestreDeFecha(gasto.fecha_emision) ?? '4T');
+    if (bloqueInversion(pl) && !(Number(anioDeFecha(gasto.fecha_emision)) > anioNumero)) {
+      const bien = bienAmortizable(gasto, pl);
+      if (bien) bienes.push(bien);
+    }
+    const posicion = posicionEnAnio(gasto.fecha_emision, anioTexto);
+    if (posicion === OTRO_ANIO) continue;
+    const i = posicion === MES_ILEGIBLE ? 3 : posicion;
     gastosBase[i] += numero(gasto.base);
     if (pl.comida === 'cliente') comidasCliente[i] += numero(gasto.base);
   }
 
-  const finAnioAnterior: FechaCivil = { anio: anioNumero - 1, mes: 12, dia: 31 };
-  const amortizadoAntes = bienes.map((b) => amortizacionAcumulada(b, finAnioAnterior));
+  const finAnioAnterior = numeroDeDia({ anio: anioNumero - 1, mes: 12, dia: 31 });
+  const amortizadoAntes = bienes.map((b) => amortizadoHasta(b, finAnioAnterior));
   const minorar = r(minoracion);
   let ventas = 0;
   let irpfRetenido = 0;
@@ -498,11 +622,11 @@ export function calcularModelo130(
     irpfRetenido += retenciones[i];
     baseGastos += gastosBase[i];
     comidas += comidasCliente[i];
-    const fin: FechaCivil = { anio: anioNumero, ...FIN_DE_TRIMESTRE[i] };
+    const fin = numeroDeDia({ anio: anioNumero, ...FIN_DE_TRIMESTRE[i] });
     let amortizacion = 0;
-    bienes.forEach((b, j) => {
-      amortizacion += r(Math.max(0, amortizacionAcumulada(b, fin) - amortizadoAntes[j]));
-    });
+    for (let j = 0; j < bienes.length; j += 1) {
+      amortizacion += r(Math.max(0, amortizadoHasta(bienes[j], fin) - amortizadoAntes[j]));
+    }
     const c01 = r(ventas);
     const excesoComidas = Math.max(0, comidas - Math.max(0, c01) / 100);
     const c02 = r(baseGastos + amortizacion - excesoComidas);
@@ -545,21 +669,21 @@ export function calcularModelo390(
   const anioTexto = String(anio ?? '').trim();
   const v = sumasVentasVacias();
   for (const doc of listaDe(documentos)) {
-    if (esFacturaEmitida(doc) && anioDeFecha(doc.fecha_emision) === anioTexto) sumarVenta(v, doc);
+    if (esRegistro(doc) && esFacturaEmitida(doc) && posicionEnAnio(doc.fecha_emision, anioTexto) !== OTRO_ANIO) sumarVenta(v, doc);
   }
   let intraBase = 0, intraCuota = 0, ispBase = 0, ispCuota = 0;
   let c50 = 0, c51 = 0, c56 = 0, c57 = 0;
   const grupos = new Map<number, { base: number; cuota: number }>();
   for (const gasto of listaDe(gastos)) {
-    if (anioDeFecha(gasto.fecha_emision) !== anioTexto) continue;
+    if (!esRegistro(gasto) || posicionEnAnio(gasto.fecha_emision, anioTexto) === OTRO_ANIO) continue;
     const pl = primeraLinea(gasto);
     const extranjero = extranjeroDe(pl);
     if (extranjero === 'ue') {
       intraBase += numero(gasto.total);
-      intraCuota += ivaAutorrepercutido(gasto);
+      intraCuota += autorrepercutidoDe(pl);
     } else if (extranjero === 'fuera') {
       ispBase += numero(gasto.total);
-      ispCuota += ivaAutorrepercutido(gasto);
+      ispCuota += autorrepercutidoDe(pl);
     }
     const iva = numero(gasto.cuota_iva);
     if (iva === 0) continue;
@@ -567,7 +691,7 @@ export function calcularModelo390(
     if (extranjero === 'ue') {
       c56 += base;
       c57 += iva;
-    } else if (esBienInversion(gasto)) {
+    } else if (esBienInversionCon(gasto, pl)) {
       c50 += base;
       c51 += iva;
     } else {
@@ -680,13 +804,13 @@ export function calcularModelo347(
   };
 
   for (const doc of listaDe(documentos)) {
-    if (!esFacturaEmitida(doc) || anioDeFecha(doc.fecha_emision) !== anioTexto) continue;
+    if (!esRegistro(doc) || !esFacturaEmitida(doc) || posicionEnAnio(doc.fecha_emision, anioTexto) === OTRO_ANIO) continue;
     if (centimos(Math.abs(numero(doc.cuota_irpf))) >= 1) continue;
     if (tasaDocumento(doc) === 0 && primeraLinea(doc).no_sujeta) continue;
     anotar('B', doc);
   }
   for (const gasto of listaDe(gastos)) {
-    if (anioDeFecha(gasto.fecha_emision) !== anioTexto) continue;
+    if (!esRegistro(gasto) || posicionEnAnio(gasto.fecha_emision, anioTexto) === OTRO_ANIO) continue;
     if (primeraLinea(gasto).extranjero) continue;
     if (textoDe(gasto.codigo).startsWith('SS-')) continue;
     if (textoDe(gasto.cliente).toLowerCase().includes('seguridad social')) continue;
