@@ -8,7 +8,8 @@ let usuario: UsuarioDePrueba;
 let ip = 0;
 
 beforeAll(async () => {
-  prueba = await crearAppDePrueba();
+  // as behind the site's proxy, so each test can call from its own client address
+  prueba = await crearAppDePrueba({ TARVELO_PROXY: '1' });
 });
 afterAll(() => prueba.cerrar());
 beforeEach(async () => {
