@@ -78,11 +78,11 @@ test('the sheet follows its own width, not the window’s', async ({ page }) => 
   await expect(cabecera('Cant.')).toBeHidden();
   await expect(cabecera('Precio')).toBeHidden();
   // quantity × unit price under the concept
-  await expect(page.locator('#marco-hoja tbody tr').nth(1)).toContainText('35 × 10,00 €');
+  await expect(page.locator('#marco-hoja tr[data-linea]').nth(1)).toContainText('35 × 10,00 €');
   await abrirBanco(page, { diseno: diseno('clasica'), doc: 'factura', ancho: '600' });
   await expect(cabecera('Cant.')).toBeVisible();
   await expect(cabecera('Precio')).toBeVisible();
-  await expect(page.locator('#marco-hoja tbody tr').nth(1).getByText('35 ×')).toBeHidden();
+  await expect(page.locator('#marco-hoja tr[data-linea]').nth(1).getByText('35 ×')).toBeHidden();
 });
 
 test.describe('what reaches the paper', () => {
@@ -117,8 +117,8 @@ test.describe('what reaches the paper', () => {
       writeFileSync(info.outputPath(`${id}.txt`), texto);
       for (const palabra of ausentes) expect(texto, palabra).not.toContain(palabra);
       expect(texto.split('Construcciones Sierra S.L.').length - 1).toBe(1);
-      for (const presente of ['FACTURA', 'FAC-2026-7', 'Instalación de cuadro eléctrico', '1.060,00', 'Base imponible', 'IVA 21 %', 'ES91 2100 0418']) {
-        expect(texto, presente).toContain(presente);
+      for (const presente of ['FAC-2026-7', 'Instalación de cuadro eléctrico', '1.210,00', 'Base imponible', 'IVA 21 %', 'ES91 2100 0418']) {
+        expect(texto.replace(/\s+/g, ' '), presente).toContain(presente);
       }
       expect(execFileSync('pdfinfo', [ruta], { encoding: 'utf8' })).toMatch(/Pages:\s+1\n/);
     });

@@ -69,13 +69,16 @@ export function TextoEditable({
 }: PropiedadesTextoEditable) {
   const ref = useRef<HTMLSpanElement>(null);
   const activo = editable && onCambio !== undefined;
+  // counts the times the editor was left, so that a commit the caller did not take shows the value again
+  const [salidas, setSalidas] = useState(0);
 
-  // Outside changes replace the text only while the user is not typing in it.
+  // Outside changes replace the text only while the user is not typing in it; once left, the
+  // editor shows the value it is given again.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !activo) return;
     if (document.activeElement !== el && textoDe(el) !== valor) el.textContent = valor;
-  }, [valor, activo]);
+  }, [valor, activo, salidas]);
 
   useEffect(() => {
     if (enfocar && activo) ref.current?.focus();
@@ -87,7 +90,8 @@ export function TextoEditable({
 
   const alEnfocar = () => {
     const el = ref.current;
-    requestAnimationFrame(() => {
+    const siguienteFotograma = window.requestAnimationFrame ?? ((f: FrameRequestCallback) => window.setTimeout(f, 16));
+    siguienteFotograma(() => {
       setTimeout(() => {
         if (el && document.activeElement === el && textoDe(el).trim() !== '') seleccionarTodo(el);
       }, 0);
@@ -100,6 +104,7 @@ export function TextoEditable({
     const texto = limpiarTextoEditado(textoDe(el));
     if (textoDe(el) !== texto) el.textContent = texto;
     onCambio?.(texto);
+    setSalidas((n) => n + 1);
   };
 
   return (
