@@ -46,6 +46,9 @@ function HojaConLineas({ inicio, onLineas, ...resto }: Partial<PropiedadesHoja> 
 }
 
 /** The last text box of that name (a new line is the last one). */
+/** The lines of the last call of an onLineas mock. */
+const ultimas = (onLineas: ReturnType<typeof vi.fn>) => (onLineas.mock.calls.at(-1) ?? [[]])[0] as LineaDocumento[];
+
 const cajaTexto = (nombre: string) => screen.getAllByRole('textbox', { name: nombre }).at(-1) as HTMLElement;
 
 /** Focuses a text editor, waits for it to select its text, then types over it. */
@@ -112,18 +115,18 @@ describe('lines', () => {
     const onLineas = vi.fn();
     render(<HojaConLineas inicio={[{ id: 1, concepto: 'Mano de obra', precio: 400 }]} onLineas={onLineas} />);
     await userEvent.click(screen.getByRole('button', { name: 'Añadir concepto' }));
-    let nuevas = onLineas.mock.calls.at(-1)[0] as LineaDocumento[];
+    let nuevas = ultimas(onLineas);
     expect(nuevas[1]).toEqual({ id: expect.any(Number), concepto: '', precio: 0, cantidad: 1, precioUnitario: 0 });
     expect(document.activeElement).toBe(cajaTexto('Escribe el concepto'));
     await userEvent.click(screen.getByRole('button', { name: 'Añadir abono (−€)' }));
-    nuevas = onLineas.mock.calls.at(-1)[0] as LineaDocumento[];
+    nuevas = ultimas(onLineas);
     expect(nuevas[2]).toMatchObject({ concepto: '', precio: 0, esAbono: true });
     expect(new Set(nuevas.map((l) => l.id)).size).toBe(3);
     expect(document.activeElement).toBe(cajaTexto('Escribe el abono o descuento'));
     // a credit line is drawn in italics and its amount stays negative
     await escribirEn(cajaTexto('Escribe el abono o descuento'), 'Descuento{Enter}');
     await editarNumero('Importe', '30', 2);
-    expect((onLineas.mock.calls.at(-1)[0] as LineaDocumento[])[2]).toMatchObject({ concepto: 'Descuento', precio: -30, esAbono: true });
+    expect((ultimas(onLineas))[2]).toMatchObject({ concepto: 'Descuento', precio: -30, esAbono: true });
     expect(cajaTexto('Escribe el abono o descuento').className).toContain('italic');
   });
 
@@ -177,16 +180,16 @@ describe('improving a concept', () => {
     for (const b of screen.getAllByRole('button', { name: 'Mejorar texto' })) expect(b).toHaveProperty('disabled', true);
     // the other line changes meanwhile
     await editarNumero('Importe', '1', 1);
-    const importeAntes = (onLineas.mock.calls.at(-1)[0] as LineaDocumento[])[1].precio;
+    const importeAntes = (ultimas(onLineas))[1].precio;
     await editarNumero('Importe', '45', 1);
     await act(async () => responder('  Reparación de toma de corriente  '));
-    const tras = onLineas.mock.calls.at(-1)[0] as LineaDocumento[];
+    const tras = ultimas(onLineas);
     expect(importeAntes).toBe(1);
     expect(tras[0]).toMatchObject({ concepto: 'Reparación de toma de corriente', precio: 40 });
     expect(tras[1]).toMatchObject({ concepto: 'cable', precio: 45 });
     expect(cajaTexto('Escribe el concepto')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Volver a mi texto' }));
-    expect((onLineas.mock.calls.at(-1)[0] as LineaDocumento[])[0].concepto).toBe('arreglo enchufe');
+    expect((ultimas(onLineas))[0].concepto).toBe('arreglo enchufe');
     expect(screen.queryByRole('button', { name: 'Volver a mi texto' })).toBeNull();
   });
 
