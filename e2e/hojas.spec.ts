@@ -61,6 +61,44 @@ test.describe('the eight designs', () => {
   }
 });
 
+test('every design edits in place: an amount, the VAT treatment and the client name', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  for (const [i, { id }] of catalogoPlantillas.entries()) {
+    const idioma = ['es', 'ca', 'en'][i % 3];
+    await abrirBanco(page, { diseno: diseno(id), doc: 'factura', editable: '1', idioma, logo: '0' });
+    const hoja = page.locator('#marco-hoja');
+    // 800 → 900 on the first line: base 1.100,00, total 1.100 + 231 − 165 = 1.166,00
+    await hoja.locator('tr[data-linea="1"]').getByRole('button', { name: /^(Importe|Import|Amount):/ }).click();
+    await page.keyboard.type('900');
+    await page.keyboard.press('Enter');
+    await expect(hoja.getByText('1.166,00 €').first()).toBeVisible();
+    // one press of the VAT button: 21 → 10, total 1.100 + 110 − 165
+    await hoja.getByRole('button', { name: 'cambiar', exact: true }).first().click();
+    await expect(hoja.getByText('1.045,00 €').first()).toBeVisible();
+    await expect(hoja.getByText(/Reduced VAT 10%:|IVA Reducido 10%:|IVA reduït 10%:/)).toBeVisible();
+    const nombre = hoja.getByRole('combobox');
+    await nombre.fill('Talleres Ruiz S.L.');
+    await expect(nombre).toHaveValue('Talleres Ruiz S.L.');
+  }
+});
+
+test('a corrective and a mixed-rate invoice carry their breakdown, legal footer and QR', async ({ page }, info) => {
+  await page.setViewportSize({ width: 1100, height: 900 });
+  for (const id of ['compacta', 'lateral']) {
+    await abrirBanco(page, { diseno: diseno(id), doc: 'mixto' });
+    const hoja = page.locator('#marco-hoja');
+    await expect(hoja.getByText('(base 1.150,00 €)')).toBeVisible();
+    await expect(hoja.getByText('IVA Reducido 10%:')).toBeVisible();
+    await expect(hoja.getByAltText('Código QR de Veri*Factu')).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`${id}-mixto.png`), fullPage: true });
+    await abrirBanco(page, { diseno: diseno(id), doc: 'rectificativa', idioma: 'ca' });
+    await expect(hoja.getByText('Factura rectificativa:')).toBeVisible();
+    // the withholding of a corrective is negative and still printed
+    await expect(hoja.getByText('Retenció IRPF 15 %').locator('..').locator('..')).toContainText('30,00 €');
+    await page.screenshot({ path: info.outputPath(`${id}-rectificativa.png`), fullPage: true });
+  }
+});
+
 test('the selector shows the eight sketches and marks the chosen design and colour', async ({ page }, info) => {
   await page.setViewportSize({ width: 1000, height: 900 });
   await abrirBanco(page, { vista: 'selector', diseno: codificarPlantilla('obra', '#c2410c') });

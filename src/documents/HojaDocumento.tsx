@@ -585,6 +585,7 @@ export function HojaDocumento(hoja: PropiedadesHoja) {
     </div>
   );
 
+  // `estrecho`: a narrow column (the side column of `lateral`) puts the QR above the text
   const bloquePago = (colorTitulo?: string, { estrecho = false } = {}): ReactNode => {
     const iban = hoja.iban?.trim() ? hoja.iban : '';
     const bizum = hoja.bizum?.trim() ? hoja.bizum : '';
@@ -605,7 +606,7 @@ export function HojaDocumento(hoja: PropiedadesHoja) {
         {iban && (
           <div className="break-words">
             {t('Transferencia', 'Transferència', 'Bank transfer')}:{' '}
-            <span className={`font-semibold text-gray-900 ${estrecho ? '' : 'whitespace-nowrap'}`}>{agruparIban(iban)}</span>
+            <span className="font-semibold text-gray-900">{agruparIban(iban)}</span>
           </div>
         )}
         {bizum && (
