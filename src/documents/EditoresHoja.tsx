@@ -1,4 +1,4 @@
-// The in-place editors of the sheet. The text editor is an editable piece of inline text whose
+// The in-place editors of the sheet. The text editor is an editable span of inline text whose
 // content is only ever read and written as plain text (textContent): typed or pasted markup never
 // reaches the page. Edits are committed when the editor is left.
 
