@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
 import { arrancarHoldedDePrueba, type HoldedDePrueba } from '../pruebas/holdedDePrueba';
 import { descifrarSecreto } from '../servicios/cifrado';
+import { insertarDocumento as guardarDocumento, type DatosDocumento } from '../servicios/documentos';
 
 let holded: HoldedDePrueba;
 let prueba: AppDePrueba;
@@ -33,8 +34,8 @@ async function holdedApi(usuario: Usuario, cuerpo: Record<string, unknown>) {
   return r;
 }
 
-function insertarDocumento(usuarioId: string, datos: Record<string, unknown> = {}): number {
-  const fila = {
+function insertarDocumento(usuarioId: string, datos: Partial<DatosDocumento> = {}): number {
+  return guardarDocumento(prueba.app.db, usuarioId, {
     codigo: 'FAC-2026-7',
     tipo: 'Factura',
     cliente: 'Construcciones Sierra S.L.',
@@ -49,24 +50,12 @@ function insertarDocumento(usuarioId: string, datos: Record<string, unknown> = {
     estado: 'pendiente',
     fecha_emision: '3/2/2026',
     lineas: [
-      { id: 1, concepto: 'Cuadro eléctrico', precio: 800, cantidad: 2, precioUnitario: 400, iva_exento: undefined },
+      { id: 1, concepto: 'Cuadro eléctrico', precio: 800, cantidad: 2, precioUnitario: 400 },
       { id: 2, concepto: 'Horas de montaje', precio: 350, cantidad: 7, precioUnitario: 50 },
       { id: 3, concepto: 'Abono de materiales', precio: -150, esAbono: true },
     ],
     ...datos,
-  };
-  const r = prueba.app.db
-    .prepare(
-      `INSERT INTO documentos (usuario_id, codigo, tipo, cliente, cliente_nif, concepto, base, tipo_iva, cuota_iva,
-         tipo_irpf, cuota_irpf, total, estado, fecha_emision, lineas, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      usuarioId, fila.codigo, fila.tipo, fila.cliente, fila.cliente_nif, fila.concepto, fila.base, fila.tipo_iva,
-      fila.cuota_iva, fila.tipo_irpf, fila.cuota_irpf, fila.total, fila.estado, fila.fecha_emision,
-      JSON.stringify(fila.lineas), new Date().toISOString(),
-    );
-  return Number(r.lastInsertRowid);
+  }).id;
 }
 
 async function conectado(): Promise<Usuario> {
@@ -164,7 +153,11 @@ describe('connecting and disconnecting', () => {
 
   it('loses the key with the account', async () => {
     const usuario = await conectado();
-    prueba.app.db.prepare('DELETE FROM usuarios WHERE id = ?').run(usuario.id);
+    insertarDocumento(usuario.id);
+    const r = await prueba.app.inject({
+      method: 'POST', url: '/api/cuenta-borrar', headers: usuario.cabeceras, payload: { confirmacion: 'BORRAR' },
+    });
+    expect(r.statusCode).toBe(200);
     expect(filaClave(usuario.id)).toBeUndefined();
   });
 

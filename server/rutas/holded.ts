@@ -5,6 +5,8 @@ import { z } from 'zod';
 import { comprobarUserId, idUsuario, requerirUsuario } from '../autenticacion';
 import { ErrorApi } from '../errores';
 import { LIMITE_GENERAL } from '../limites';
+import { leerId } from '../servicios/ayudas';
+import { buscarDocumento, documentoPublico } from '../servicios/documentos';
 import {
   borrarClaveHolded,
   claveEscrita,
@@ -14,6 +16,7 @@ import {
   hayClaveHolded,
 } from '../servicios/holded';
 import { validar } from '../validar';
+import { TEXTO_NO_EXISTE_DOCUMENTO } from '../verbos/comunes';
 
 const TEXTO_ACCION_DESCONOCIDA = 'Esa acción no existe.';
 
@@ -45,8 +48,10 @@ export async function rutasHolded(app: FastifyInstance): Promise<void> {
         borrarClaveHolded(app.db, usuarioId);
         return { ok: true, conectado: false };
       case 'enviar': {
-        const { docId } = validar(esquemaEnviar, datos);
-        const resultado = await enviarDocumentoAHolded(app.db, app.config, usuarioId, docId);
+        const id = leerId(validar(esquemaEnviar, datos).docId);
+        const fila = id === null ? undefined : buscarDocumento(app.db, usuarioId, id);
+        if (!fila) throw new ErrorApi(404, TEXTO_NO_EXISTE_DOCUMENTO);
+        const resultado = await enviarDocumentoAHolded(app.db, app.config, usuarioId, documentoPublico(fila));
         return { ok: true, ...resultado };
       }
       default:

@@ -24,7 +24,6 @@ export const TEXTOS_HOLDED_SERVIDOR = {
   sinRespuestaAlConectar: 'No hemos podido comprobar la clave con Holded. Inténtalo de nuevo en un momento.',
   noConectado: 'Conecta tu cuenta de Holded en Ajustes › Conexiones antes de enviar facturas.',
   claveIlegible: 'No podemos usar la clave de Holded guardada. Vuelve a conectar Holded en Ajustes › Conexiones.',
-  noExiste: 'No encontramos esa factura.',
   soloFacturas: 'Solo se envían a Holded facturas y rectificativas emitidas.',
   claveRechazadaAlEnviar:
     'Holded ha rechazado tu clave de API. Vuelve a conectar Holded en Ajustes › Conexiones con una clave válida.',
@@ -175,64 +174,12 @@ function idCreado(datos: unknown): string {
 
 // ── Sending a document ────────────────────────────────────────────────────────────────────────
 
-interface FilaDocumento {
-  id: number;
-  codigo: string;
-  tipo: Documento['tipo'];
-  cliente: string;
-  cliente_nif: string;
-  concepto: string;
-  base: number;
-  tipo_iva: number;
-  cuota_iva: number;
-  tipo_irpf: number | null;
-  cuota_irpf: number | null;
-  total: number;
-  estado: string;
-  fecha_emision: string;
-  lineas: string;
-}
-
-function idDocumento(docId: unknown): number | null {
-  const texto = typeof docId === 'number' ? String(docId) : typeof docId === 'string' ? docId.trim() : '';
-  if (!/^[1-9]\d{0,15}$/.test(texto)) return null;
-  const n = Number(texto);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** The user's stored document with that id, or undefined (another user's id is not found either). */
-function documentoDelUsuario(db: BaseDatos, usuarioId: string, docId: unknown): Documento | undefined {
-  const id = idDocumento(docId);
-  if (id === null) return undefined;
-  const fila = db
-    .prepare(
-      `SELECT id, codigo, tipo, cliente, cliente_nif, concepto, base, tipo_iva, cuota_iva, tipo_irpf, cuota_irpf,
-              total, estado, fecha_emision, lineas
-         FROM documentos WHERE id = ? AND usuario_id = ?`,
-    )
-    .get(id, usuarioId) as FilaDocumento | undefined;
-  if (!fila) return undefined;
-  let lineas: Documento['lineas'] = [];
-  try {
-    const leidas = JSON.parse(fila.lineas) as unknown;
-    if (Array.isArray(leidas)) lineas = leidas as Documento['lineas'];
-  } catch {
-    lineas = [];
-  }
-  return {
-    ...fila,
-    tipo_irpf: fila.tipo_irpf ?? undefined,
-    cuota_irpf: fila.cuota_irpf ?? undefined,
-    lineas,
-  };
-}
-
 export interface ResultadoEnvioHolded {
   aviso?: string;
 }
 
 /**
- * Sends the user's issued invoice or corrective to Holded as a draft: finds the client among the
+ * Sends the user's issued invoice or corrective (the caller has checked it is theirs) to Holded as a draft: finds the client among the
  * Holded contacts by NIF (by name when the document has none), creates it when missing, then
  * creates the draft document with that contact.
  */
@@ -240,10 +187,8 @@ export async function enviarDocumentoAHolded(
   db: BaseDatos,
   config: Config,
   usuarioId: string,
-  docId: unknown,
+  documento: Documento,
 ): Promise<ResultadoEnvioHolded> {
-  const documento = documentoDelUsuario(db, usuarioId, docId);
-  if (!documento) throw new ErrorApi(404, TEXTOS_HOLDED_SERVIDOR.noExiste);
   const tipo = tipoDocumentoHolded(documento.tipo);
   if (!tipo) throw new ErrorApi(422, TEXTOS_HOLDED_SERVIDOR.soloFacturas);
   const clave = leerClaveHolded(db, config, usuarioId);
