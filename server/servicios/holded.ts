@@ -179,9 +179,9 @@ export interface ResultadoEnvioHolded {
 }
 
 /**
- * Sends the user's issued invoice or corrective (the caller has checked it is theirs) to Holded as a draft: finds the client among the
- * Holded contacts by NIF (by name when the document has none), creates it when missing, then
- * creates the draft document with that contact.
+ * Sends the user's issued invoice or corrective (the caller has checked it is theirs) to Holded as
+ * a draft: finds the client among the Holded contacts by NIF (by name when the document has none),
+ * creates it when missing, then creates the draft document with that contact.
  */
 export async function enviarDocumentoAHolded(
   db: BaseDatos,
