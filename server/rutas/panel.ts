@@ -4,11 +4,14 @@ import type { FastifyInstance } from 'fastify';
 import { comprobarUserId, requerirUsuario } from '../autenticacion';
 import { ErrorApi } from '../errores';
 import { LIMITE_PANEL } from '../limites';
+import { verbosCorreo } from '../verbos/correo';
 import type { TablaVerbos } from '../verbos/tipos';
 
 const TEXTO_ACCION_DESCONOCIDA = 'Esa acción no existe.';
 
-const verbos: TablaVerbos = {};
+const verbos: TablaVerbos = {
+  ...verbosCorreo,
+};
 
 export async function rutasPanel(app: FastifyInstance): Promise<void> {
   app.post('/api/panel', { bodyLimit: LIMITE_PANEL, preHandler: requerirUsuario }, async (peticion, respuesta) => {
