@@ -102,7 +102,7 @@ export async function completarGoogle(
   const proveedor = await configuracion(config);
   const actual = new URL(inicio.redireccion);
   actual.search = consulta;
-  let claims: oidc.IDToken | undefined;
+  let claims: Record<string, unknown> | undefined;
   try {
     const tokens = await oidc.authorizationCodeGrant(proveedor, actual, {
       pkceCodeVerifier: inicio.verificador,
@@ -110,7 +110,13 @@ export async function completarGoogle(
       expectedNonce: inicio.nonce,
       idTokenExpected: true,
     });
-    claims = tokens.claims();
+    const delToken = tokens.claims();
+    claims = delToken;
+    // Google puts the e-mail in the ID token; a provider that keeps it for the user-info endpoint
+    // is asked there, for the same subject.
+    if (delToken && typeof delToken.email !== 'string') {
+      claims = { ...delToken, ...(await oidc.fetchUserInfo(proveedor, tokens.access_token, delToken.sub)) };
+    }
   } catch (error) {
     throw new FalloGoogle((error as Error).name || 'intercambio');
   }

@@ -21,7 +21,7 @@ function leerUnaVez(): LecturaEnlace {
 }
 
 const claseCampo =
-  'h-12 w-full rounded-xl border border-neutral-300 bg-white pl-10 pr-3.5 text-[15px] outline-none placeholder:text-neutral-400 focus:border-neutral-900 focus:ring-2 focus:ring-neutral-900/10';
+  'h-12 w-full rounded-xl border border-neutral-300 bg-white pl-10 pr-3.5 text-[15px] outline-none placeholder:text-neutral-400 placeholder:text-[14px] focus:border-neutral-900 focus:ring-2 focus:ring-neutral-900/10';
 
 function Cabecera() {
   return (
@@ -103,8 +103,8 @@ export function FormularioNuevaContrasena(props: {
 
 export function MarcoNuevaContrasena({ children }: { children: ReactNode }) {
   return (
-    <main className="flex min-h-screen items-center justify-center bg-neutral-100 px-4 py-10">
-      <div className="w-full max-w-sm rounded-3xl bg-white p-7 shadow-sm">
+    <main className="flex min-h-screen items-center justify-center bg-neutral-100 px-3 py-10 sm:px-4">
+      <div className="w-full max-w-sm rounded-3xl bg-white px-5 py-7 shadow-sm sm:px-7">
         <Cabecera />
         {children}
       </div>
