@@ -39,9 +39,9 @@ export function huellaConstruccion() {
   return hash.digest('hex');
 }
 
-export function construccionAlDia() {
+export function construccionAlDia(dist = 'dist') {
   try {
-    const { huella } = JSON.parse(readFileSync(join(RAIZ, 'dist/.construccion.json'), 'utf8'));
+    const { huella } = JSON.parse(readFileSync(join(RAIZ, dist, '.construccion.json'), 'utf8'));
     return huella === huellaConstruccion();
   } catch {
     return false;

@@ -16,6 +16,7 @@ import { verbosGestoria } from '../verbos/gestoria';
 import { verbosMensajes } from '../verbos/mensajes';
 import { verbosPerfil } from '../verbos/perfil';
 import { verbosSeguimiento } from '../verbos/seguimiento';
+import { verbosCorreo } from '../verbos/correo';
 import type { TablaVerbos } from '../verbos/tipos';
 
 const TEXTO_ACCION_DESCONOCIDA = 'Esa acción no existe.';
@@ -27,6 +28,7 @@ const verbos: TablaVerbos = {
   ...verbosDocumentos,
   ...verbosGastos,
   ...verbosGestoria,
+  ...verbosCorreo,
 };
 
 /** This server keeps the register but does not send it to the tax agency. */
