@@ -54,7 +54,7 @@ export function DialogoImportarClientes({
             return (
               <li key={i} className="px-3 py-2">
                 <div className="truncate font-semibold text-neutral-900">{cliente.nombre}</div>
-                <div className={`truncate text-xs ${detalle.nifDudoso ? 'text-amber-600' : 'text-neutral-500'}`}>{detalle.texto}</div>
+                <div className={`break-words text-xs ${detalle.nifDudoso ? 'text-amber-600' : 'text-neutral-500'}`}>{detalle.texto}</div>
               </li>
             );
           })}

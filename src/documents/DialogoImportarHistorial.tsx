@@ -32,6 +32,7 @@ export function DialogoImportarHistorial({
   const [error, setError] = useState('');
   const [guardando, setGuardando] = useState(false);
   const guardandoAhora = useRef(false);
+  const ultimaLectura = useRef(0);
   const entrada = useRef<HTMLInputElement>(null);
   const idTitulo = useId();
 
@@ -41,8 +42,10 @@ export function DialogoImportarHistorial({
     e.target.value = '';
     if (!archivo) return;
     setError('');
+    const esta = ++ultimaLectura.current;
     const lectura = await leerArchivoHistorial(archivo, tr);
-    // a refused or empty file leaves an earlier result in place
+    // only the last pick counts; a refused or empty file leaves an earlier result in place
+    if (esta !== ultimaLectura.current) return;
     if ('error' in lectura) setError(lectura.error);
     else setResultado(lectura.resultado);
   }
