@@ -28,6 +28,16 @@ export interface AjustesDespliegue {
   perfilesPublicos: string[];
   /** Search-engine ownership key, 32 lower-case hexadecimal digits. */
   claveBuscador: string;
+  /** Host of the tax agency's QR validation service (Veri*Factu), production. */
+  hostQrVerifactuProduccion: string;
+  /** Host of the same service in pre-production (the "pruebas" environment). */
+  hostQrVerifactuPruebas: string;
+  /** Origin of the tax agency's electronic office (procedure pages of the tax models), no trailing slash. */
+  sedeTributaria: string;
+  /** WhatsApp click-to-chat origin (phones), no trailing slash. */
+  urlWhatsApp: string;
+  /** WhatsApp Web origin (desktops), no trailing slash. */
+  urlWhatsAppWeb: string;
 }
 
 type Entorno = Record<string, string | undefined>;
@@ -41,6 +51,12 @@ function leer(entorno: Entorno, clave: string, porDefecto: string): string {
   return valor === undefined || valor.trim() === '' ? porDefecto : valor.trim();
 }
 
+/** A bare host name (letters, digits, dots, hyphens, an optional port); anything else keeps the default. */
+function leerHost(entorno: Entorno, clave: string, porDefecto: string): string {
+  const valor = leer(entorno, clave, porDefecto).toLowerCase();
+  return /^[a-z0-9.-]+(:\d+)?$/.test(valor) ? valor : porDefecto;
+}
+
 export const PERFILES_PUBLICOS_POR_DEFECTO = [
   'https://www.example.com/resenas/tarvelo',
   'https://www.example.org/opiniones/tarvelo',
@@ -48,6 +64,9 @@ export const PERFILES_PUBLICOS_POR_DEFECTO = [
   'https://social.example.com/tarvelo',
   'https://red.example.net/tarvelo',
 ];
+
+/** The tax agency's public electronic office. */
+export const SEDE_TRIBUTARIA_POR_DEFECTO = 'https://sede.agenciatributaria.gob.es';
 
 export function leerAjustesDespliegue(entorno: Entorno): AjustesDespliegue {
   const perfiles = leer(entorno, 'TARVELO_PERFILES_PUBLICOS', '')
@@ -70,5 +89,10 @@ export function leerAjustesDespliegue(entorno: Entorno): AjustesDespliegue {
     },
     perfilesPublicos: perfiles.length > 0 ? perfiles : PERFILES_PUBLICOS_POR_DEFECTO,
     claveBuscador: /^[0-9a-f]{32}$/.test(clave) ? clave : '0'.repeat(32),
+    hostQrVerifactuProduccion: leerHost(entorno, 'TARVELO_QR_VERIFACTU_HOST', 'www2.agenciatributaria.gob.es'),
+    hostQrVerifactuPruebas: leerHost(entorno, 'TARVELO_QR_VERIFACTU_HOST_PRUEBAS', 'prewww2.aeat.es'),
+    sedeTributaria: sinBarraFinal(leer(entorno, 'TARVELO_SEDE_TRIBUTARIA', SEDE_TRIBUTARIA_POR_DEFECTO)),
+    urlWhatsApp: sinBarraFinal(leer(entorno, 'TARVELO_WHATSAPP_URL', 'https://wa.me')),
+    urlWhatsAppWeb: sinBarraFinal(leer(entorno, 'TARVELO_WHATSAPP_WEB_URL', 'https://web.whatsapp.com')),
   };
 }
