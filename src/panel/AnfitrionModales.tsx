@@ -6,10 +6,10 @@ import { HojaInferior } from '../common/kit';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from './ContextoPanel';
 import { HojaCobroParcial } from './HojaCobroParcial';
 import { FormularioOpinion } from './pantallas/FormularioOpinion';
-import { periodoAPresentar } from './trabajosPendientes';
+import { trimestreAPresentar } from '../taxes/calendarioFiscal';
 
 const DialogoImportarHistorial = dialogoDiferido(() =>
-  import('./pantallas/DialogoImportarHistorial').then((m) => m.DialogoImportarHistorial),
+  import('../documents/DialogoImportarHistorial').then((m) => m.DialogoImportarHistorial),
 );
 const DialogoAlbaranes = dialogoDiferido(() => import('./pantallas/DialogoAlbaranes').then((m) => m.DialogoAlbaranes));
 const DialogoCasillas = dialogoDiferido(() => import('./pantallas/DialogoCasillas').then((m) => m.DialogoCasillas));
@@ -39,7 +39,7 @@ export function AnfitrionModales() {
     documentos: s.documentos,
   }));
   const { fijar } = almacen;
-  const periodo = periodoAPresentar(c.hoyPanel);
+  const periodo = trimestreAPresentar(c.hoyPanel);
   const gastos = c.casillas ? c.documentos.filter((d) => d.tipo === 'Gasto') : [];
 
   return (

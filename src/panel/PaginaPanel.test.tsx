@@ -198,7 +198,7 @@ describe('the first-run steps', () => {
     const nombre = within(paso).getByRole('textbox', { name: /Razón Social/ });
     await u.clear(nombre);
     await u.click(within(paso).getByRole('button', { name: /Guardar y Elegir Plantilla/ }));
-    expect(f.peticiones.filter((p) => p.metodo === 'POST')).toHaveLength(0);
+    expect(f.peticiones.filter((p) => p.ruta === '/api/panel' && p.metodo === 'POST')).toHaveLength(0);
 
     await u.type(nombre, 'Ana López');
     expect(within(paso).getByText(/Puedes dejar el DNI \/ NIF para luego/)).toBeTruthy();
@@ -212,8 +212,8 @@ describe('the first-run steps', () => {
     await u.click(within(paso).getByRole('button', { name: /Guardar y Elegir Plantilla/ }));
     const paso2 = await screen.findByRole('dialog', { name: /Elige el diseño de tus facturas/ });
     f.responder({});
-    await u.click(within(paso2).getByRole('button', { name: 'Obra' }));
-    expect(within(paso2).getByRole('button', { name: 'Obra' }).getAttribute('aria-pressed')).toBe('true');
+    await u.click(within(paso2).getByRole('button', { name: /^Obra/ }));
+    expect(within(paso2).getByRole('button', { name: /^Obra/ }).getAttribute('aria-pressed')).toBe('true');
     await waitFor(() => expect(f.peticiones.at(-1)?.cuerpo?.plantilla).toBe('obra:#1E3A8A'));
     await u.click(within(paso2).getByRole('button', { name: 'Usar «Obra» e ir a mi panel →' }));
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -1,38 +1,13 @@
 // First-run step 2 (also opened from the design settings): the design and colour of the invoices.
 // Every choice is saved at once; the final button, the close button and the backdrop leave the
 // guide. Spanish only.
-import { Check, X } from 'lucide-react';
+import { X } from 'lucide-react';
 import { catalogoPlantillas } from '../documents/plantillas';
-import { useOperaciones, usePanel } from './ContextoPanel';
-
-/** Stand-in for the design chooser of the documents (thumbnails and colours): the catalogue's
- *  names as a list, each choice keeping the current colour. */
-function ListaPlantillas({ plantilla, color, onCambio }: { plantilla: string; color: string; onCambio: (id: string, color: string) => void }) {
-  return (
-    <ul className="grid grid-cols-2 gap-2 sm:grid-cols-4">
-      {catalogoPlantillas.map((p) => {
-        const elegida = p.id === plantilla;
-        return (
-          <li key={p.id}>
-            <button
-              type="button"
-              aria-pressed={elegida}
-              onClick={() => onCambio(p.id, color)}
-              className={`flex h-12 w-full items-center justify-between gap-2 rounded-xl border px-3 text-left text-sm font-semibold ${
-                elegida ? 'border-neutral-900 bg-neutral-900 text-white' : 'border-neutral-300 text-neutral-800 hover:border-neutral-500'
-              }`}
-            >
-              {p.nombre}
-              {elegida ? <Check size={16} aria-hidden="true" /> : null}
-            </button>
-          </li>
-        );
-      })}
-    </ul>
-  );
-}
+import { SelectorPlantilla } from '../documents/SelectorPlantilla';
+import { useContextoPanel, useOperaciones, usePanel } from './ContextoPanel';
 
 export function PasoPlantillas() {
+  const { almacen } = useContextoPanel();
   const { aplicarDiseno, marcarOnboardingVisto } = useOperaciones();
   const plantilla = usePanel((c) => c.plantillaId);
   const color = usePanel((c) => c.colorPlantilla);
@@ -60,8 +35,12 @@ export function PasoPlantillas() {
           Elige el diseño de tus facturas y tu color (puedes cambiarlo cuando quieras)
         </h2>
         <div className="mt-5">
-          {/* SelectorPlantilla of the documents goes here once it exists, with the same three properties. */}
-          <ListaPlantillas plantilla={plantilla} color={color} onCambio={(id, c) => void aplicarDiseno(id, c)} />
+          <SelectorPlantilla
+            plantilla={plantilla}
+            color={color}
+            onCambio={(id, c) => void aplicarDiseno(id, c)}
+            onPrevia={(id, c) => almacen.fijar({ plantillaId: id, colorPlantilla: c })}
+          />
         </div>
         <button
           type="button"

@@ -13,6 +13,7 @@ import type {
   TipoHoja,
 } from '../documents/tipos';
 import type { IdiomaDocumento } from '../common/idiomas';
+import type { DictadoPendiente } from '../dictation/colaDictados';
 
 export type Etapa = 'inicio' | 'grabando' | 'pensando' | 'exito' | 'escaneando_ticket' | 'exito_ticket';
 export type Seccion = 'inicio' | 'facturas' | 'tickets';
@@ -126,7 +127,7 @@ export interface CeldasPanel {
   documentos: readonly Documento[];
   mensajes: readonly MensajeTitular[];
   estadoAgenda: EstadoAgenda;
-  dictadosPendientes: readonly unknown[];
+  dictadosPendientes: DictadoPendiente[];
   /** From a quote's code to its acceptance link. */
   enlacesPresupuesto: Readonly<Record<string, string>>;
 

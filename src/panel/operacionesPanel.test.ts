@@ -66,6 +66,7 @@ describe('the start-up', () => {
     await panel.operaciones.arrancar();
     expect(f.cierres).toEqual([undefined]);
     expect(f.peticiones).toHaveLength(0);
+    expect(f.registro).not.toContain('fetch:POST /api/holded');
     expect(f.oyentes('online')).toBe(0);
     expect(f.oyentes('tarvelo:sesion-caducada')).toBe(0);
   });
@@ -147,6 +148,15 @@ describe('the start-up', () => {
     for (const tipo of ['beforeinstallprompt', 'tarvelo:sesion-caducada', 'online']) expect(f.oyentes(tipo)).toBe(0);
     expect(f.registro).toContain('bloqueo:parar');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('asks the Holded link state as soon as the user is known, before the data has come', async () => {
+    abrir();
+    f.retener();
+    await panel.operaciones.arrancar();
+    await esperar();
+    expect(celdas().cargando).toBe(true);
+    expect(f.peticiones.map((p) => `${p.metodo} ${p.ruta}`)).toEqual(['GET /api/panel', 'POST /api/holded']);
   });
 
   it('reads the lock minutes again whenever an overlay opens', async () => {
@@ -318,7 +328,7 @@ describe('the Veri*Factu reload', () => {
     f.responder(conPendientes(3, false));
     await panel.operaciones.arrancar();
     await esperar(130_000);
-    expect(f.peticiones).toHaveLength(1);
+    expect(f.peticiones.filter((p) => p.ruta === '/api/panel')).toHaveLength(1);
   });
 
   it('a change of the count cancels the waiting timer and starts a new one', async () => {
@@ -327,11 +337,12 @@ describe('the Veri*Factu reload', () => {
     await panel.operaciones.arrancar();
     await esperar(60_000);
     panel.almacen.fijar((s) => ({ verifactu: s.verifactu && { ...s.verifactu, pendientes: 1 } }));
+    const gets = () => f.peticiones.filter((p) => p.ruta === '/api/panel').length;
     await esperar(60_000);
-    expect(f.peticiones).toHaveLength(1);
+    expect(gets()).toBe(1);
     f.responder(conPendientes(1));
     await esperar(5_000);
-    expect(f.peticiones).toHaveLength(2);
+    expect(gets()).toBe(2);
   });
 });
 

@@ -81,6 +81,8 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
       const p = { ruta, metodo, cuerpo };
       peticiones.push(p);
       registro.push(`fetch:${metodo} ${ruta}${cuerpo?.accion ? ` ${String(cuerpo.accion)}` : ''}`);
+      // The Holded link state is asked at every start; it never takes a queued answer.
+      if (ruta === '/api/holded') return json({ conectado: false });
       const r = respondedores.shift() ?? respondedorPorDefecto;
       return r(p);
     },
