@@ -515,7 +515,11 @@ const contiene = (texto: string, ...trozos: string[]) => trozos.some((t) => text
 
 /** The sheet settings of a dictation: kind, client, lines, VAT, withholding, NIF and payment. */
 export function aplicarDictadoLocal(texto: string, tipoActual: TipoHoja = 'factura', irpfPerfil = 0): AjustesHojaDemo {
-  const analisis = analizarDictadoLocal(texto, tipoActual);
+  return ajustesDelAnalisis(analizarDictadoLocal(texto, tipoActual), irpfPerfil);
+}
+
+/** The sheet settings of a parse already made. */
+export function ajustesDelAnalisis(analisis: DictadoAnalizado, irpfPerfil = 0): AjustesHojaDemo {
   const T = analisis.textoOriginalLimpio.toLowerCase();
   const C = analisis.clienteExtraido;
   const c = C.toLowerCase();
