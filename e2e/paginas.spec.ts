@@ -6,6 +6,10 @@ const ajustes = leerAjustesDespliegue(process.env);
 const servidas = paginas.filter((p) => p.id !== 'no-encontrada');
 
 test.describe('the pre-built pages', () => {
+  // The shell is what the server sends; scripts would move on (the panel without a session goes
+  // back to the access page).
+  test.use({ javaScriptEnabled: false });
+
   for (const pagina of servidas) {
     test(`${pagina.ruta} carries its title, robots and canonical`, async ({ page }) => {
       const respuesta = await page.goto(pagina.ruta);

@@ -11,5 +11,6 @@ function ejecutar(orden, argumentos) {
 
 ejecutar(process.execPath, ['--import', 'tsx', 'scripts/generarPaginas.tsx']);
 ejecutar(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']);
-writeFileSync(`${RAIZ}/dist/.construccion.json`, JSON.stringify({ huella: huellaConstruccion() }));
-console.log('Páginas construidas en dist/');
+const dist = process.env.TARVELO_CONSTRUCCION ? `.construcciones/${process.env.TARVELO_CONSTRUCCION}/dist` : 'dist';
+writeFileSync(`${RAIZ}/${dist}/.construccion.json`, JSON.stringify({ huella: huellaConstruccion() }));
+console.log(`Páginas construidas en ${dist}/`);

@@ -13,7 +13,9 @@ import { paginas } from '../src/pages/tablaPaginas';
 import { ID_RAIZ } from '../src/pages/montar';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
-const salida = join(raiz, 'paginas');
+const salida = process.env.TARVELO_CONSTRUCCION
+  ? join(raiz, '.construcciones', process.env.TARVELO_CONSTRUCCION, 'paginas')
+  : join(raiz, 'paginas');
 const publico = join(salida, 'publico');
 const ajustes = leerAjustesDespliegue(process.env);
 

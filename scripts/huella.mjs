@@ -8,7 +8,10 @@ import { fileURLToPath } from 'node:url';
 export const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 
 const FUENTES = ['src', 'scripts', 'vite.config.ts', 'package.json', 'package-lock.json'];
-const AJUSTES_PAGINAS = /^TARVELO_(ORIGEN_SITIO|ORIGEN_SERVIDOR|URL_SERVICIO_AUTH|CORREO_CONTACTO|CORREO_GASTOS|IDENTIDAD_|PERFILES_PUBLICOS|CLAVE_BUSCADOR|QR_VERIFACTU_HOST|GOOGLE_CLIENTE_ID)/;
+// The settings that end up in the pages are the TARVELO_* names the settings module reads.
+const AJUSTES_PAGINAS = new Set(
+  readFileSync(join(RAIZ, 'src/common/ajustesDespliegue.ts'), 'utf8').match(/TARVELO_[A-Z_]+/g) ?? [],
+);
 
 function recorrer(ruta, hash) {
   let info;
@@ -31,14 +34,14 @@ export function huellaConstruccion() {
   const hash = createHash('sha256');
   for (const f of FUENTES) recorrer(join(RAIZ, f), hash);
   for (const clave of Object.keys(process.env).sort()) {
-    if (AJUSTES_PAGINAS.test(clave)) hash.update(`${clave}=${process.env[clave]}\n`);
+    if (AJUSTES_PAGINAS.has(clave)) hash.update(`${clave}=${process.env[clave]}\n`);
   }
   return hash.digest('hex');
 }
 
-export function construccionAlDia() {
+export function construccionAlDia(dist = 'dist') {
   try {
-    const { huella } = JSON.parse(readFileSync(join(RAIZ, 'dist/.construccion.json'), 'utf8'));
+    const { huella } = JSON.parse(readFileSync(join(RAIZ, dist, '.construccion.json'), 'utf8'));
     return huella === huellaConstruccion();
   } catch {
     return false;

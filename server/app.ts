@@ -48,7 +48,7 @@ function urlSinConsulta(url: string): string {
 export async function construirApp(config: Config, opciones: OpcionesApp = {}): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: LIMITE_GENERAL,
-    trustProxy: true,
+    trustProxy: config.confiarProxy,
     logger: config.registro
       ? {
           level: 'info',

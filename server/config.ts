@@ -32,6 +32,8 @@ export interface Config {
   secretos: SecretosServidor;
   /** Show request logs (never bodies or tokens). */
   registro: boolean;
+  /** Behind a reverse proxy: take the client address from X-Forwarded-For (rate limits use it). */
+  confiarProxy: boolean;
 }
 
 type Entorno = Record<string, string | undefined>;
@@ -109,5 +111,6 @@ export function leerConfig(entorno: Entorno = process.env): Config {
     holdedUrl: sinBarra(texto(entorno, 'TARVELO_HOLDED_URL', 'https://api.holded.com')),
     secretos: secretosDeCarpeta(carpetaDatos),
     registro: texto(entorno, 'TARVELO_REGISTRO', '1') !== '0',
+    confiarProxy: texto(entorno, 'TARVELO_PROXY', '0') === '1',
   };
 }

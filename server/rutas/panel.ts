@@ -1,16 +1,66 @@
 // The panel's data (GET /api/panel) and every verb posted to it. Each family of verbs lives in its
 // own module under server/verbos/ and is merged into one table here.
 import type { FastifyInstance } from 'fastify';
-import { comprobarUserId, requerirUsuario } from '../autenticacion';
+import { comprobarUserId, idUsuario, requerirUsuario } from '../autenticacion';
 import { ErrorApi } from '../errores';
 import { LIMITE_PANEL } from '../limites';
+import type { RespuestaPanel } from '../../src/documents/tipos';
+import { listarDocumentos } from '../servicios/documentos';
+import { direccionGestoria, tokenGestoriaActivo } from '../servicios/enlacesGestoria';
+import { mensajesSinLeer } from '../servicios/mensajes';
+import { leerPerfil } from '../servicios/perfiles';
+import { comprobarRegistro } from '../servicios/registro';
+import { verbosDocumentos } from '../verbos/documentos';
+import { fotoDeGasto, verbosGastos } from '../verbos/gastos';
+import { verbosGestoria } from '../verbos/gestoria';
+import { verbosMensajes } from '../verbos/mensajes';
+import { verbosPerfil } from '../verbos/perfil';
+import { verbosSeguimiento } from '../verbos/seguimiento';
+import { verbosCorreo } from '../verbos/correo';
 import type { TablaVerbos } from '../verbos/tipos';
 
 const TEXTO_ACCION_DESCONOCIDA = 'Esa acción no existe.';
 
-const verbos: TablaVerbos = {};
+const verbos: TablaVerbos = {
+  ...verbosPerfil,
+  ...verbosSeguimiento,
+  ...verbosMensajes,
+  ...verbosDocumentos,
+  ...verbosGastos,
+  ...verbosGestoria,
+  ...verbosCorreo,
+};
+
+/** This server keeps the register but does not send it to the tax agency. */
+const VERIFACTU_NO_DISPONIBLE = {
+  disponible: false,
+  activo: false,
+  entorno: '',
+  aceptados: 0,
+  pendientes: 0,
+  rechazados: [],
+  ultimoError: '',
+  obligatorioDesde: '',
+};
 
 export async function rutasPanel(app: FastifyInstance): Promise<void> {
+  app.get('/api/panel', { preHandler: requerirUsuario }, async (peticion) => {
+    const consulta = peticion.query as Record<string, unknown>;
+    if (consulta.foto !== undefined) return fotoDeGasto(peticion, consulta.foto);
+    const db = app.db;
+    const usuarioId = idUsuario(peticion);
+    const token = tokenGestoriaActivo(db, usuarioId);
+    const respuesta: RespuestaPanel = {
+      perfil: leerPerfil(db, usuarioId),
+      documentos: listarDocumentos(db, usuarioId),
+      mensajes: mensajesSinLeer(db, usuarioId),
+      registro: comprobarRegistro(db, usuarioId),
+      verifactu: VERIFACTU_NO_DISPONIBLE,
+      enlaceGestoria: token ? direccionGestoria(app.config.origenSitio, token) : null,
+    };
+    return respuesta;
+  });
+
   app.post('/api/panel', { bodyLimit: LIMITE_PANEL, preHandler: requerirUsuario }, async (peticion, respuesta) => {
     const cuerpo = peticion.body;
     if (typeof cuerpo !== 'object' || cuerpo === null || Array.isArray(cuerpo)) {

@@ -32,6 +32,12 @@ export interface AjustesDespliegue {
   hostQrVerifactuProduccion: string;
   /** Host of the same service in pre-production (the "pruebas" environment). */
   hostQrVerifactuPruebas: string;
+  /** Origin of the tax agency's electronic office (procedure pages of the tax models), no trailing slash. */
+  sedeTributaria: string;
+  /** WhatsApp click-to-chat origin (phones), no trailing slash. */
+  urlWhatsApp: string;
+  /** WhatsApp Web origin (desktops), no trailing slash. */
+  urlWhatsAppWeb: string;
 }
 
 type Entorno = Record<string, string | undefined>;
@@ -59,6 +65,9 @@ export const PERFILES_PUBLICOS_POR_DEFECTO = [
   'https://red.example.net/tarvelo',
 ];
 
+/** The tax agency's public electronic office. */
+export const SEDE_TRIBUTARIA_POR_DEFECTO = 'https://sede.agenciatributaria.gob.es';
+
 export function leerAjustesDespliegue(entorno: Entorno): AjustesDespliegue {
   const perfiles = leer(entorno, 'TARVELO_PERFILES_PUBLICOS', '')
     .split(',')
@@ -82,5 +91,8 @@ export function leerAjustesDespliegue(entorno: Entorno): AjustesDespliegue {
     claveBuscador: /^[0-9a-f]{32}$/.test(clave) ? clave : '0'.repeat(32),
     hostQrVerifactuProduccion: leerHost(entorno, 'TARVELO_QR_VERIFACTU_HOST', 'www2.agenciatributaria.gob.es'),
     hostQrVerifactuPruebas: leerHost(entorno, 'TARVELO_QR_VERIFACTU_HOST_PRUEBAS', 'prewww2.aeat.es'),
+    sedeTributaria: sinBarraFinal(leer(entorno, 'TARVELO_SEDE_TRIBUTARIA', SEDE_TRIBUTARIA_POR_DEFECTO)),
+    urlWhatsApp: sinBarraFinal(leer(entorno, 'TARVELO_WHATSAPP_URL', 'https://wa.me')),
+    urlWhatsAppWeb: sinBarraFinal(leer(entorno, 'TARVELO_WHATSAPP_WEB_URL', 'https://web.whatsapp.com')),
   };
 }

@@ -1,6 +1,7 @@
-// Client names as they are compared: lower case, accents and cedillas folded, every run of other
-// characters one blank. "Construcciones Sierra S.L." → "construcciones sierra s l".
+// Names as the agenda compares them: the same client written "Construcciones Sierra S.L." or
+// "construcciones sierra, sl" must meet. Only for comparing; stored names stay as typed.
 
+/** Lower case, accents dropped (ñ → n, ç → c), every run of other than a-z and 0-9 one blank, trimmed. */
 export function normalizarNombre(texto: unknown): string {
   if (typeof texto !== 'string') return '';
   return texto

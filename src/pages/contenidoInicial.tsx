@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import type { AjustesDespliegue } from '../common/ajustesDespliegue';
 import { PantallaCarga } from '../session/PantallaCarga';
+import { PrimerEstadoNuevaContrasena } from '../session/PaginaNuevaContrasena';
 import { PrimerEstadoTitular } from '../titular/PrimerEstadoTitular';
 import { PaginaNoEncontrada } from './PaginaNoEncontrada';
 import { PantallaProvisional } from './PantallaProvisional';
@@ -21,7 +22,7 @@ export function contenidoInicial(id: IdPagina, ajustes: AjustesDespliegue): Reac
     case 'panel':
       return <PantallaCarga mensaje="Preparando tu panel…" />;
     case 'nueva-contrasena':
-      return <PantallaProvisional nombre="Nueva contraseña" />;
+      return <PrimerEstadoNuevaContrasena />;
     case 'demo':
       return <PantallaProvisional nombre="Simulador" />;
     case 'titular':

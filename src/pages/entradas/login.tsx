@@ -1,4 +1,4 @@
 import { montarPantalla } from '../montar';
-import { PantallaProvisional } from '../PantallaProvisional';
+import { PantallaAcceso } from '../../session/PantallaAcceso';
 
-montarPantalla(<PantallaProvisional nombre="Acceso" />);
+montarPantalla(<PantallaAcceso inicial="entrar" />);

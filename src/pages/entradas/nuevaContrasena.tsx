@@ -1,4 +1,4 @@
 import { montarPantalla } from '../montar';
-import { PantallaProvisional } from '../PantallaProvisional';
+import { PaginaNuevaContrasena } from '../../session/PaginaNuevaContrasena';
 
-montarPantalla(<PantallaProvisional nombre="Nueva contraseña" />);
+montarPantalla(<PaginaNuevaContrasena />);

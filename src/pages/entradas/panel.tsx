@@ -1,4 +1,4 @@
 import { montarPantalla } from '../montar';
-import { PantallaProvisional } from '../PantallaProvisional';
+import { PanelEnEspera } from '../../session/PanelEnEspera';
 
-montarPantalla(<PantallaProvisional nombre="Panel" />);
+montarPantalla(<PanelEnEspera />);

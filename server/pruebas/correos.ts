@@ -1,0 +1,47 @@
+// Reads the .eml files the server writes when no mail server is configured (tests only).
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface CorreoLeido {
+  archivo: string;
+  para: string;
+  asunto: string;
+  /** The whole message with quoted-printable soft breaks and escapes undone. */
+  texto: string;
+  enlaces: string[];
+}
+
+function decodificarQp(texto: string): string {
+  const sinCortes = texto.replace(/=\r?\n/g, '');
+  const bytes: number[] = [];
+  for (let i = 0; i < sinCortes.length; i++) {
+    const c = sinCortes[i];
+    if (c === '=' && /^[0-9A-F]{2}$/.test(sinCortes.slice(i + 1, i + 3))) {
+      bytes.push(parseInt(sinCortes.slice(i + 1, i + 3), 16));
+      i += 2;
+    } else {
+      bytes.push(...Buffer.from(c, 'utf8'));
+    }
+  }
+  return Buffer.from(bytes).toString('utf8');
+}
+
+function cabecera(crudo: string, nombre: string): string {
+  const m = new RegExp(`^${nombre}: (.*(?:\\r?\\n[ \\t].*)*)`, 'mi').exec(crudo);
+  if (!m) return '';
+  return m[1].replace(/\r?\n[ \t]/g, ' ').replace(/=\?utf-8\?Q\?(.*?)\?=/gi, (_t, q: string) => decodificarQp(q.replace(/_/g, ' ')));
+}
+
+export function leerCorreos(carpetaDatos: string): CorreoLeido[] {
+  const carpeta = join(carpetaDatos, 'correo');
+  if (!existsSync(carpeta)) return [];
+  return readdirSync(carpeta)
+    .filter((n) => n.endsWith('.eml'))
+    .sort()
+    .map((archivo) => {
+      const crudo = readFileSync(join(carpeta, archivo), 'utf8');
+      const texto = decodificarQp(crudo);
+      const enlaces = [...new Set(texto.match(/https?:\/\/[^\s"<>]+/g) ?? [])].map((e) => e.replace(/&amp;/g, '&'));
+      return { archivo, para: cabecera(crudo, 'To'), asunto: cabecera(crudo, 'Subject'), texto, enlaces };
+    });
+}

@@ -1,0 +1,25 @@
+// gestoria_enlace: the adviser's read-only link, created on demand and revoked at once.
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { idUsuario } from '../autenticacion';
+import { validar } from '../validar';
+import { asegurarTokenGestoria, direccionGestoria, revocarGestoria } from '../servicios/enlacesGestoria';
+import { registrarEvento } from '../servicios/usos';
+import type { TablaVerbos } from './tipos';
+
+const esquema = z.object({ quitar: z.boolean() });
+
+function gestoriaEnlace(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+  const { quitar } = validar(esquema, cuerpo);
+  const db = peticion.server.db;
+  const usuarioId = idUsuario(peticion);
+  if (quitar) {
+    revocarGestoria(db, usuarioId);
+    return { ok: true, enlace: '' };
+  }
+  const token = asegurarTokenGestoria(db, usuarioId);
+  registrarEvento(db, usuarioId, 'enlace_gestoria');
+  return { ok: true, enlace: direccionGestoria(peticion.server.config.origenSitio, token) };
+}
+
+export const verbosGestoria: TablaVerbos = { gestoria_enlace: gestoriaEnlace };

@@ -1,0 +1,69 @@
+// The user's side of the thread with the site's owner: mensaje_leido (an owner message seen in the
+// app) and opinion (feedback, stored as the user's message).
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { idUsuario } from '../autenticacion';
+import { ErrorApi, TEXTO_DEMASIADAS } from '../errores';
+import { validar } from '../validar';
+import { leerId } from '../servicios/ayudas';
+import { crearLimitador, type Limitador } from '../servicios/limitador';
+import { guardarOpinion, marcarLeido } from '../servicios/mensajes';
+import { registrarEvento } from '../servicios/usos';
+import { idEnviado } from './comunes';
+import type { TablaVerbos } from './tipos';
+
+/** The form's own limit, also kept here. */
+export const MAX_TEXTO_OPINION = 3000;
+
+const esquemaLeido = z.object({ id: idEnviado });
+
+function mensajeLeido(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+  const { id } = validar(esquemaLeido, cuerpo);
+  const numero = leerId(id);
+  if (numero === null || !marcarLeido(peticion.server.db, idUsuario(peticion), numero)) {
+    throw new ErrorApi(404, 'Ese mensaje no existe en tu cuenta.');
+  }
+  return { ok: true };
+}
+
+const TEXTO_LARGO = `El mensaje es demasiado largo (como mucho ${MAX_TEXTO_OPINION} caracteres).`;
+const corto = z.string().max(500);
+
+const esquemaOpinion = z.object({
+  texto: z.string().max(MAX_TEXTO_OPINION).default(''),
+  valoracion: z.enum(['bien', 'mal', '']).default(''),
+  contexto: z
+    .object({ pantalla: corto.default(''), app: corto.default(''), dispositivo: corto.default('') })
+    .default({ pantalla: '', app: '', dispositivo: '' }),
+});
+
+/** At most 10 messages in 10 minutes per user: room for a conversation, not for a flood. */
+const limites = new WeakMap<object, Limitador>();
+function limiteDe(peticion: FastifyRequest): Limitador {
+  let limite = limites.get(peticion.server);
+  if (!limite) {
+    limite = crearLimitador(10, 10 * 60 * 1000);
+    limites.set(peticion.server, limite);
+  }
+  return limite;
+}
+
+function opinion(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+  const r = esquemaOpinion.safeParse(cuerpo);
+  if (!r.success) {
+    const largo = r.error.issues.some((i) => i.path[0] === 'texto' && i.code === 'too_big');
+    throw new ErrorApi(400, largo ? TEXTO_LARGO : 'El mensaje no es válido.');
+  }
+  const { texto, valoracion, contexto } = r.data;
+  const limpio = texto.trim();
+  // an empty text is a thumbs up; anything else needs words
+  if (limpio === '' && valoracion !== 'bien') throw new ErrorApi(400, 'Escribe lo que nos quieres contar.');
+  const usuarioId = idUsuario(peticion);
+  if (!limiteDe(peticion).admitir(usuarioId)) throw new ErrorApi(429, TEXTO_DEMASIADAS);
+  const db = peticion.server.db;
+  guardarOpinion(db, usuarioId, { texto: limpio, valoracion, ...contexto });
+  registrarEvento(db, usuarioId, 'opinion');
+  return { ok: true };
+}
+
+export const verbosMensajes: TablaVerbos = { mensaje_leido: mensajeLeido, opinion };

@@ -1,0 +1,39 @@
+// The adviser slug: a tax adviser's link brings visitors with ?g=<name>; the access screen keeps the
+// slug on the device and the panel reports it to the server once.
+import { escribirLocal, leerLocal } from '../common/almacen';
+
+const CLAVE_GESTORIA = 'tvl_gestoria';
+const CLAVE_ENVIADA = 'tvl_gestoria_enviada';
+
+/** Lower case, no accents, runs of anything else than a-z, 0-9 and "-" as one "-", at most 40. */
+export function slugGestoria(valor: string): string {
+  return valor
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^a-z0-9-]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 40);
+}
+
+export function capturarGestoria(busqueda: string = typeof location !== 'undefined' ? location.search : ''): string {
+  try {
+    const slug = slugGestoria(new URLSearchParams(busqueda).get('g') ?? '');
+    if (slug.length >= 2) escribirLocal(CLAVE_GESTORIA, slug);
+  } catch {
+    // a query that cannot be read brings no slug
+  }
+  return leerGestoria();
+}
+
+export function leerGestoria(): string {
+  return leerLocal(CLAVE_GESTORIA) ?? '';
+}
+
+export function gestoriaEnviada(): boolean {
+  return leerLocal(CLAVE_ENVIADA) === '1';
+}
+
+export function marcarGestoriaEnviada(): void {
+  escribirLocal(CLAVE_ENVIADA, '1');
+}

@@ -1,0 +1,828 @@
+// The fiscal engine: the figures of a self-employed worker's returns (models 303, 130, 390 and 347)
+// worked out from the panel's whole record lists. Pure functions only: no state, no storage, no
+// clock (the caller passes the year and quarter), no change to the caller's records, and nothing
+// here throws: a non-numeric amount counts 0, a missing list counts empty. It rounds with its own
+// redondearCentimos, never with the panel's redondear2, so the returns agree wherever they are shown.
+import type { Documento } from '../documents/tipos';
+import { esTrimestre, type Trimestre } from './calendarioFiscal';
+
+/** A record as the engine reads it: any field may be missing or of the wrong kind. */
+export type RegistroFiscal = Partial<Documento>;
+
+/** The threshold of model 347, and of an investment good (more than this amount). */
+export const umbral347 = 3005.06;
+const UMBRAL_CENTIMOS = 300506;
+
+// ---------------------------------------------------------------------------------------------
+// Numbers and rounding
+
+function numeroONulo(valor: unknown): number | null {
+  if (typeof valor === 'number') return Number.isFinite(valor) ? valor : null;
+  if (typeof valor === 'string' && valor.trim() !== '') {
+    const n = Number(valor);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** The value as a number; anything that is not one counts 0. */
+function numero(valor: unknown): number {
+  return numeroONulo(valor) ?? 0;
+}
+
+/** Whole cents of an amount, for comparisons that must not depend on binary fractions. */
+function centimos(importe: number): number {
+  return Math.round(importe * 100);
+}
+
+/**
+ * The engine's rounding to cents: floor(100·x + 0.5) / 100 on the binary value, halves toward
+ * plus infinity and no nudge (1.005 → 1, −0.125 → −0.12). A non-numeric x counts 0.
+ */
+export function redondearCentimos(x: unknown): number {
+  const n = numeroONulo(x);
+  if (n === null) return 0;
+  const r = Math.floor(100 * n + 0.5) / 100;
+  return r === 0 ? 0 : r;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading a record
+
+type Campos = Record<string, unknown>;
+
+/** The first element of `lineas` when it is a non-empty list, else an empty record. */
+export function primeraLinea(registro: RegistroFiscal): Campos {
+  const lineas = registro?.lineas;
+  if (!Array.isArray(lineas) || lineas.length === 0) return {};
+  const primera: unknown = lineas[0];
+  return primera !== null && typeof primera === 'object' ? (primera as Campos) : {};
+}
+
+/** Sales documents are invoices and corrective invoices; quotes never count. */
+export function esFacturaEmitida(registro: RegistroFiscal): boolean {
+  return registro?.tipo === 'Factura' || registro?.tipo === 'Rectificativa';
+}
+
+function piezasFecha(fecha: unknown): string[] {
+  return typeof fecha === 'string' ? fecha.trim().split('/') : [];
+}
+
+interface FechaLeida {
+  /** The third piece, trimmed ("" when absent). */
+  anio: string;
+  /** The second piece read as a whole number (NaN when absent or unreadable). */
+  mes: number;
+}
+
+const SIN_FECHA: FechaLeida = { anio: '', mes: NaN };
+
+/** The blanks that trim() and parseInt() skip. */
+function esBlanco(c: number): boolean {
+  return (
+    c === 32 || (c >= 9 && c <= 13) || c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff
+  );
+}
+
+/** The whole number at the start of texto[desde, hasta), after blanks and an optional sign, as parseInt reads it; NaN without digits. */
+function enteroDesde(texto: string, desde: number, hasta: number): number {
+  let i = desde;
+  while (i < hasta && esBlanco(texto.charCodeAt(i))) i += 1;
+  let signo = 1;
+  if (i < hasta && (texto[i] === '-' || texto[i] === '+')) {
+    if (texto[i] === '-') signo = -1;
+    i += 1;
+  }
+  let valor = NaN;
+  for (; i < hasta; i += 1) {
+    const cifra = texto.charCodeAt(i) - 48;
+    if (cifra < 0 || cifra > 9) break;
+    valor = (Number.isNaN(valor) ? 0 : valor * 10) + cifra;
+  }
+  return signo * valor;
+}
+
+/** The year and month of a day/month/year text: the pieces split at "/" of the trimmed text. */
+function leerFecha(fecha: unknown): FechaLeida {
+  if (typeof fecha !== 'string') return SIN_FECHA;
+  const t = fecha.trim();
+  const a = t.indexOf('/');
+  if (a < 0) return SIN_FECHA;
+  const b = t.indexOf('/', a + 1);
+  const mes = enteroDesde(t, a + 1, b < 0 ? t.length : b);
+  if (b < 0) return { anio: '', mes };
+  const c = t.indexOf('/', b + 1);
+  return { anio: (c < 0 ? t.slice(b + 1) : t.slice(b + 1, c)).trim(), mes };
+}
+
+/** The year of a day/month/year text: its third piece, trimmed ("" when absent). */
+export function anioDeFecha(fecha: unknown): string {
+  return leerFecha(fecha).anio;
+}
+
+const TRIMESTRE_DEL_MES: readonly Trimestre[] = ['1T', '1T', '1T', '2T', '2T', '2T', '3T', '3T', '3T', '4T', '4T', '4T'];
+
+function trimestreDelMes(mes: number): Trimestre | null {
+  return mes >= 1 && mes <= 12 ? TRIMESTRE_DEL_MES[mes - 1] : null;
+}
+
+/** The quarter of a day/month/year text, or null when the month is missing or outside 1..12. */
+export function trimestreDeFecha(fecha: unknown): Trimestre | null {
+  return trimestreDelMes(leerFecha(fecha).mes);
+}
+
+/** The quarter index 0..3 of a month, or −1 when the month cannot be read. */
+function indiceDelMes(mes: number): number {
+  return mes >= 1 && mes <= 12 ? Math.floor((mes - 1) / 3) : -1;
+}
+
+/** Another year than the one asked for (see posicionEnAnio). */
+export const OTRO_ANIO = -2;
+/** The year asked for, with a month that cannot be read (see posicionEnAnio). */
+export const MES_ILEGIBLE = -1;
+
+/**
+ * Where a date falls for a given year, in one scan that builds no pieces (the models read every
+ * record's date, and lists run to tens of thousands): the quarter index 0..3 when
+ * `anioDeFecha(fecha)` is `anio`, MES_ILEGIBLE when it is but `trimestreDeFecha` gives nothing,
+ * OTRO_ANIO otherwise.
+ */
+export function posicionEnAnio(fecha: unknown, anio: string): number {
+  if (typeof fecha !== 'string') return anio === '' ? MES_ILEGIBLE : OTRO_ANIO;
+  let ini = 0;
+  let fin = fecha.length;
+  while (ini < fin && esBlanco(fecha.charCodeAt(ini))) ini += 1;
+  while (fin > ini && esBlanco(fecha.charCodeAt(fin - 1))) fin -= 1;
+  const a = fecha.indexOf('/', ini);
+  const b = a < 0 || a >= fin ? -1 : fecha.indexOf('/', a + 1);
+  const hayAnio = b >= 0 && b < fin;
+  if (hayAnio) {
+    const c = fecha.indexOf('/', b + 1);
+    let desde = b + 1;
+    let hasta = c < 0 || c >= fin ? fin : c;
+    while (desde < hasta && esBlanco(fecha.charCodeAt(desde))) desde += 1;
+    while (hasta > desde && esBlanco(fecha.charCodeAt(hasta - 1))) hasta -= 1;
+    if (hasta - desde !== anio.length || !fecha.startsWith(anio, desde)) return OTRO_ANIO;
+  } else if (anio !== '') return OTRO_ANIO;
+  if (a < 0 || a >= fin) return MES_ILEGIBLE;
+  return indiceDelMes(enteroDesde(fecha, a + 1, hayAnio ? b : fin));
+}
+
+function indiceTrimestre(t: Trimestre): number {
+  return t === '1T' ? 0 : t === '2T' ? 1 : t === '3T' ? 2 : 3;
+}
+
+function listaDe(valor: unknown): readonly unknown[] {
+  return Array.isArray(valor) ? valor : [];
+}
+
+function esRegistro(valor: unknown): valor is RegistroFiscal {
+  return valor !== null && typeof valor === 'object';
+}
+
+function textoDe(valor: unknown): string {
+  return typeof valor === 'string' ? valor : '';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rate split of a sales document
+
+export interface TramoIva {
+  tipo: number;
+  base: number;
+  cuota: number;
+}
+
+/** The document's VAT rate; a missing or unreadable one counts 21. */
+function tasaDocumento(doc: RegistroFiscal): number {
+  return numeroONulo(doc.tipo_iva) ?? 21;
+}
+
+/**
+ * The VAT of a sales document split by rate: line prices summed per rate (a line's own 21, 10 or
+ * 4 counts only while the document rate is above 0), in the order the rates first appear. When
+ * the split does not add up to the document's base within two cents, the document's own rate,
+ * base and VAT make a single bucket.
+ */
+export function desgloseIvaDocumento(doc: RegistroFiscal): TramoIva[] {
+  const tasa = tasaDocumento(doc);
+  const lineas: unknown[] =
+    Array.isArray(doc.lineas) && doc.lineas.length > 0 ? doc.lineas : [{ precio: numero(doc.base) }];
+  // a document has few rates: two short lists, in the order the rates first appear
+  const tipos: number[] = [];
+  const sumas: number[] = [];
+  for (const l of lineas) {
+    const linea = l !== null && typeof l === 'object' ? (l as Campos) : {};
+    const propio = numero(linea.tipoIva);
+    const tipo = tasa > 0 && (propio === 21 || propio === 10 || propio === 4) ? propio : tasa;
+    const k = tipos.indexOf(tipo);
+    if (k < 0) {
+      tipos.push(tipo);
+      sumas.push(numero(linea.precio));
+    } else sumas[k] += numero(linea.precio);
+  }
+  const tramos: TramoIva[] = [];
+  let sumaCentimos = 0;
+  for (let k = 0; k < tipos.length; k += 1) {
+    const base = redondearCentimos(sumas[k]);
+    tramos.push({ tipo: tipos[k], base, cuota: redondearCentimos((base * tipos[k]) / 100) });
+    sumaCentimos += centimos(base);
+  }
+  if (Math.abs(sumaCentimos - centimos(numero(doc.base))) > 2) {
+    return [{ tipo: tasa, base: redondearCentimos(doc.base), cuota: redondearCentimos(doc.cuota_iva) }];
+  }
+  return tramos;
+}
+
+// The sales boxes, named by what they hold; models 303 and 390 give them their own numbers.
+interface SumasVentas {
+  ue: number;
+  fuera: number;
+  exentas: number;
+  otras0: number;
+  baseRect: number;
+  cuotaRect: number;
+  base4: number;
+  cuota4: number;
+  base10: number;
+  cuota10: number;
+  baseGeneral: number;
+  cuotaGeneral: number;
+}
+
+function sumasVentasVacias(): SumasVentas {
+  return {
+    ue: 0, fuera: 0, exentas: 0, otras0: 0, baseRect: 0, cuotaRect: 0,
+    base4: 0, cuota4: 0, base10: 0, cuota10: 0, baseGeneral: 0, cuotaGeneral: 0,
+  };
+}
+
+function sumarVenta(s: SumasVentas, doc: RegistroFiscal): void {
+  const pl = primeraLinea(doc);
+  const cero = tasaDocumento(doc) === 0;
+  const exenta = cero && Boolean(pl.iva_exento);
+  const noSujeta = cero ? pl.no_sujeta : undefined;
+  const rectificativa = doc.tipo === 'Rectificativa';
+  for (const tramo of desgloseIvaDocumento(doc)) {
+    if (tramo.tipo === 0 && noSujeta === 'ue') s.ue += tramo.base;
+    else if (tramo.tipo === 0 && noSujeta === 'fuera') s.fuera += tramo.base;
+    else if (tramo.tipo === 0 && exenta) s.exentas += tramo.base;
+    else if (tramo.tipo === 0) s.otras0 += tramo.base;
+    else if (rectificativa) {
+      s.baseRect += tramo.base;
+      s.cuotaRect += tramo.cuota;
+    } else if (tramo.tipo === 4) {
+      s.base4 += tramo.base;
+      s.cuota4 += tramo.cuota;
+    } else if (tramo.tipo === 10) {
+      s.base10 += tramo.base;
+      s.cuota10 += tramo.cuota;
+    } else {
+      s.baseGeneral += tramo.base;
+      s.cuotaGeneral += tramo.cuota;
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Expense rules
+
+function extranjeroDe(pl: Campos): 'ue' | 'fuera' | null {
+  const valor = pl.extranjero;
+  return valor === 'ue' || valor === 'fuera' ? valor : null;
+}
+
+/** The rate an expense's VAT is divided by: its own, or 21 when that is 0 or missing. */
+function tasaGasto(gasto: RegistroFiscal): number {
+  const tipo = numero(gasto.tipo_iva);
+  return tipo === 0 ? 21 : tipo;
+}
+
+/**
+ * The VAT base of a domestic expense's deductible VAT, to cents: the ticket's net amount in the
+ * share of its VAT that is deducted, or the VAT grossed up by the rate when the ticket VAT is not
+ * known (a supplier's credit note thus has a negative base).
+ */
+export function baseDeducible(gasto: RegistroFiscal): number {
+  return baseDeducibleCon(gasto, primeraLinea(gasto));
+}
+
+function baseDeducibleCon(gasto: RegistroFiscal, pl: Campos): number {
+  const iva = numero(gasto.cuota_iva);
+  if (iva === 0) return 0;
+  const ivaTicket = numero(pl.iva_ticket);
+  if (iva > 0 && ivaTicket > 0) {
+    return redondearCentimos((numero(gasto.total) - ivaTicket) * Math.min(1, iva / ivaTicket));
+  }
+  return redondearCentimos((100 * iva) / tasaGasto(gasto));
+}
+
+function baseGastoExtranjero(gasto: RegistroFiscal): number {
+  const iva = numero(gasto.cuota_iva);
+  return iva === 0 ? 0 : redondearCentimos((100 * iva) / tasaGasto(gasto));
+}
+
+function baseIvaGasto(gasto: RegistroFiscal, pl: Campos): number {
+  return extranjeroDe(pl) ? baseGastoExtranjero(gasto) : baseDeducibleCon(gasto, pl);
+}
+
+/** The VAT self-assessed on a purchase from a foreign supplier; 0 for any other expense. */
+export function ivaAutorrepercutido(gasto: RegistroFiscal): number {
+  return autorrepercutidoDe(primeraLinea(gasto));
+}
+
+function autorrepercutidoDe(pl: Campos): number {
+  return pl.extranjero ? numero(pl.iva_autorrepercutido) : 0;
+}
+
+function bloqueInversion(pl: Campos): Campos | null {
+  const inv = pl.inversion;
+  return inv !== null && typeof inv === 'object' ? (inv as Campos) : null;
+}
+
+/** An expense with an asset block whose amount (its own, else the expense's total) is above 3005.06. */
+export function esBienInversion(gasto: RegistroFiscal): boolean {
+  return esBienInversionCon(gasto, primeraLinea(gasto));
+}
+
+function esBienInversionCon(gasto: RegistroFiscal, pl: Campos): boolean {
+  const inv = bloqueInversion(pl);
+  if (!inv) return false;
+  const base = numero(inv.base);
+  return centimos(base !== 0 ? base : numero(gasto.total)) > UMBRAL_CENTIMOS;
+}
+
+/** A day of the civil calendar, month 1..12. */
+export interface FechaCivil {
+  anio: number;
+  mes: number;
+  dia: number;
+}
+
+/**
+ * Days since 1 January 1970 of a civil date, by arithmetic on the calendar (no Date, so no time
+ * zone or summer time can shift it). A month beyond 12 or a day beyond the month's end run on into
+ * the following ones, as a calendar would count them.
+ */
+function numeroDeDia({ anio, mes, dia }: FechaCivil): number {
+  const y0 = anio + Math.floor((mes - 1) / 12);
+  const m = ((((mes - 1) % 12) + 12) % 12) + 1;
+  const y = m <= 2 ? y0 - 1 : y0;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5);
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468 + (dia - 1);
+}
+
+function fechaCivilDe(fecha: unknown): FechaCivil | null {
+  const piezas = piezasFecha(fecha);
+  if (piezas.length < 3) return null;
+  const [dia, mes, anio] = piezas.slice(0, 3).map((p) => (/^\d+$/.test(p.trim()) ? Number(p.trim()) : 0));
+  return dia > 0 && mes > 0 && anio > 0 ? { anio, mes, dia } : null;
+}
+
+/** What amortising a good needs, read once: its purchase day number, amount and yearly %. */
+interface BienAmortizable {
+  compra: number;
+  base: number;
+  coef: number;
+}
+
+function bienAmortizable(gasto: RegistroFiscal, pl: Campos): BienAmortizable | null {
+  const inv = bloqueInversion(pl);
+  if (!inv || pl.irpf_no_deducible === 'vehiculo_uso_mixto' || pl.multa) return null;
+  const compra = fechaCivilDe(gasto.fecha_emision);
+  return compra ? { compra: numeroDeDia(compra), base: numero(inv.base), coef: numero(inv.coef) } : null;
+}
+
+function amortizadoHasta({ compra, base, coef }: BienAmortizable, dia: number): number {
+  const dias = dia - compra + 1;
+  if (!(dias > 0) || !(base > 0) || !(coef > 0)) return 0;
+  return Math.min(base, (base * coef * dias) / 36500);
+}
+
+/**
+ * Amortisation of an investment good from its purchase day to a date, both days counted:
+ * base × yearly % × days / 36500, never more than the base, not rounded. Nothing for an expense
+ * without an asset block or a readable date, a vehicle of mixed use or a fine.
+ */
+export function amortizacionAcumulada(gasto: RegistroFiscal, hasta: FechaCivil): number {
+  const bien = bienAmortizable(gasto, primeraLinea(gasto));
+  return bien ? amortizadoHasta(bien, numeroDeDia(hasta)) : 0;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Model 303
+
+export interface Casillas303 {
+  c01: number; c03: number; c04: number; c06: number; c07: number; c09: number;
+  c10: number; c11: number; c12: number; c13: number; c14: number; c15: number;
+  c27: number; c28: number; c29: number; c30: number; c31: number; c36: number; c37: number;
+  c40: number; c41: number; c45: number; c46: number; c59: number; c64: number; c66: number;
+  c110: number; c78: number; c87: number; c69: number; c71: number;
+  c120: number; c122: number; exentas: number;
+  facturas: number;
+  gastos: number;
+}
+
+interface SumasGastos303 {
+  c10: number; c11: number; c12: number; c13: number; c28: number; c29: number;
+  c30: number; c31: number; c36: number; c37: number; c40: number; c41: number;
+}
+
+interface Trimestre303 {
+  ventas: SumasVentas;
+  compras: SumasGastos303;
+  facturas: number;
+  gastos: number;
+}
+
+function trimestre303Vacio(): Trimestre303 {
+  return {
+    ventas: sumasVentasVacias(),
+    compras: { c10: 0, c11: 0, c12: 0, c13: 0, c28: 0, c29: 0, c30: 0, c31: 0, c36: 0, c37: 0, c40: 0, c41: 0 },
+    facturas: 0,
+    gastos: 0,
+  };
+}
+
+function sumarGasto303(s: SumasGastos303, gasto: RegistroFiscal): void {
+  const pl = primeraLinea(gasto);
+  const extranjero = extranjeroDe(pl);
+  if (extranjero === 'ue') {
+    s.c10 += numero(gasto.total);
+    s.c11 += autorrepercutidoDe(pl);
+  } else if (extranjero === 'fuera') {
+    s.c12 += numero(gasto.total);
+    s.c13 += autorrepercutidoDe(pl);
+  }
+  const iva = numero(gasto.cuota_iva);
+  if (iva === 0) return;
+  const base = baseIvaGasto(gasto, pl);
+  if (iva < 0 && !extranjero) {
+    s.c40 += base;
+    s.c41 += iva;
+  } else if (extranjero === 'ue') {
+    s.c36 += base;
+    s.c37 += iva;
+  } else if (esBienInversionCon(gasto, pl)) {
+    s.c30 += base;
+    s.c31 += iva;
+  } else {
+    s.c28 += base;
+    s.c29 += iva;
+  }
+}
+
+const r = redondearCentimos;
+
+/** The boxes of one quarter before the carry-over (c110, c78, c87, c69, c71 still 0). */
+function cerrarTrimestre303(t: Trimestre303): Casillas303 {
+  const v = t.ventas;
+  const g = t.compras;
+  const c03 = r(v.cuota4);
+  const c06 = r(v.cuota10);
+  const c09 = r(v.cuotaGeneral);
+  const c11 = r(g.c11);
+  const c13 = r(g.c13);
+  const c15 = r(v.cuotaRect);
+  const c29 = r(g.c29);
+  const c31 = r(g.c31);
+  const c37 = r(g.c37);
+  const c41 = r(g.c41);
+  const c27 = r(c03 + c06 + c09 + c11 + c13 + c15);
+  const c45 = r(c29 + c31 + c37 + c41);
+  const c46 = r(c27 - c45);
+  return {
+    c01: r(v.base4), c03, c04: r(v.base10), c06, c07: r(v.baseGeneral), c09,
+    c10: r(g.c10), c11, c12: r(g.c12), c13, c14: r(v.baseRect), c15,
+    c27, c28: r(g.c28), c29, c30: r(g.c30), c31, c36: r(g.c36), c37, c40: r(g.c40), c41,
+    c45, c46, c59: r(v.ue), c64: c46, c66: c46,
+    c110: 0, c78: 0, c87: 0, c69: 0, c71: 0,
+    c120: r(v.fuera), c122: r(v.otras0), exentas: r(v.exentas),
+    facturas: t.facturas,
+    gastos: t.gastos,
+  };
+}
+
+/** The four 303 returns of a year, with negative results carried forward from 1T (never into the next year). */
+function modelos303DelAnio(documentos: unknown, gastos: unknown, anio: string): Casillas303[] {
+  const porTrimestre = [trimestre303Vacio(), trimestre303Vacio(), trimestre303Vacio(), trimestre303Vacio()];
+  for (const doc of listaDe(documentos)) {
+    if (!esRegistro(doc) || !esFacturaEmitida(doc)) continue;
+    const i = posicionEnAnio(doc.fecha_emision, anio);
+    if (i < 0) continue;
+    const destino = porTrimestre[i];
+    sumarVenta(destino.ventas, doc);
+    destino.facturas += 1;
+  }
+  for (const gasto of listaDe(gastos)) {
+    if (!esRegistro(gasto)) continue;
+    const i = posicionEnAnio(gasto.fecha_emision, anio);
+    if (i < 0) continue;
+    const destino = porTrimestre[i];
+    sumarGasto303(destino.compras, gasto);
+    destino.gastos += 1;
+  }
+  let pendiente = 0;
+  return porTrimestre.map((t) => {
+    const casillas = cerrarTrimestre303(t);
+    const c110 = r(pendiente);
+    const c78 = r(Math.min(c110, Math.max(0, casillas.c66)));
+    const c71 = r(casillas.c66 - c78);
+    const c87 = r(c110 - c78);
+    pendiente = r(c87 + (c71 < 0 ? -c71 : 0));
+    return { ...casillas, c110, c78, c87, c69: c71, c71 };
+  });
+}
+
+/** Model 303 of a quarter of a year (four-digit text); null when the quarter is not 1T-4T. */
+export function calcularModelo303(
+  documentos: readonly RegistroFiscal[],
+  gastos: readonly RegistroFiscal[],
+  anio: string,
+  trimestre: string,
+): Casillas303 | null {
+  if (!esTrimestre(trimestre)) return null;
+  return modelos303DelAnio(documentos, gastos, String(anio ?? '').trim())[indiceTrimestre(trimestre)];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Model 130
+
+export interface Casillas130 {
+  c01: number; c02: number; c03: number; c04: number; c05: number; c06: number; c07: number;
+  c12: number; c13: number; c14: number; c15: number; c17: number; c19: number;
+}
+
+const FIN_DE_TRIMESTRE: readonly { mes: number; dia: number }[] = [
+  { mes: 3, dia: 31 }, { mes: 6, dia: 30 }, { mes: 9, dia: 30 }, { mes: 12, dia: 31 },
+];
+
+/**
+ * Model 130 of a quarter, cumulative from 1 January: sales bases, expense bases plus this year's
+ * amortisation of every investment good bought up to this year, less the client meals above 1 %
+ * of sales; 20 % of the yield less the instalments already paid and the withholdings; then the
+ * box-13 reduction and the negative results of earlier quarters. Null when the quarter is not 1T-4T.
+ */
+export function calcularModelo130(
+  documentos: readonly RegistroFiscal[],
+  gastos: readonly RegistroFiscal[],
+  anio: string,
+  trimestre: string,
+  minoracion = 0,
+): Casillas130 | null {
+  if (!esTrimestre(trimestre)) return null;
+  const anioTexto = String(anio ?? '').trim();
+  const anioNumero = /^\d+$/.test(anioTexto) ? Number(anioTexto) : NaN;
+  const hastaIndice = indiceTrimestre(trimestre);
+
+  // the year's records by quarter; an unreadable month counts as 4T here
+  const ventasBase = [0, 0, 0, 0];
+  const retenciones = [0, 0, 0, 0];
+  const gastosBase = [0, 0, 0, 0];
+  const comidasCliente = [0, 0, 0, 0];
+  for (const doc of listaDe(documentos)) {
+    if (!esRegistro(doc) || !esFacturaEmitida(doc)) continue;
+    const posicion = posicionEnAnio(doc.fecha_emision, anioTexto);
+    if (posicion === OTRO_ANIO) continue;
+    const i = posicion === MES_ILEGIBLE ? 3 : posicion;
+    ventasBase[i] += numero(doc.base);
+    retenciones[i] += numero(doc.cuota_irpf);
+  }
+  const bienes: BienAmortizable[] = [];
+  for (const gasto of listaDe(gastos)) {
+    if (!esRegistro(gasto)) continue;
+    const pl = primeraLinea(gasto);
+    if (bloqueInversion(pl) && !(Number(anioDeFecha(gasto.fecha_emision)) > anioNumero)) {
+      const bien = bienAmortizable(gasto, pl);
+      if (bien) bienes.push(bien);
+    }
+    const posicion = posicionEnAnio(gasto.fecha_emision, anioTexto);
+    if (posicion === OTRO_ANIO) continue;
+    const i = posicion === MES_ILEGIBLE ? 3 : posicion;
+    gastosBase[i] += numero(gasto.base);
+    if (pl.comida === 'cliente') comidasCliente[i] += numero(gasto.base);
+  }
+
+  const finAnioAnterior = numeroDeDia({ anio: anioNumero - 1, mes: 12, dia: 31 });
+  const amortizadoAntes = bienes.map((b) => amortizadoHasta(b, finAnioAnterior));
+  const minorar = r(minoracion);
+  let ventas = 0;
+  let irpfRetenido = 0;
+  let baseGastos = 0;
+  let comidas = 0;
+  let pagado = 0;
+  let negativos = 0;
+  let resultado: Casillas130 | null = null;
+  for (let i = 0; i <= hastaIndice; i += 1) {
+    ventas += ventasBase[i];
+    irpfRetenido += retenciones[i];
+    baseGastos += gastosBase[i];
+    comidas += comidasCliente[i];
+    const fin = numeroDeDia({ anio: anioNumero, ...FIN_DE_TRIMESTRE[i] });
+    let amortizacion = 0;
+    for (let j = 0; j < bienes.length; j += 1) {
+      amortizacion += r(Math.max(0, amortizadoHasta(bienes[j], fin) - amortizadoAntes[j]));
+    }
+    const c01 = r(ventas);
+    const excesoComidas = Math.max(0, comidas - Math.max(0, c01) / 100);
+    const c02 = r(baseGastos + amortizacion - excesoComidas);
+    const c03 = r(c01 - c02);
+    const c04 = r((Math.max(0, c03) * 20) / 100);
+    const c05 = r(pagado);
+    const c06 = r(irpfRetenido);
+    const c07 = r(c04 - c05 - c06);
+    const c12 = r(Math.max(0, c07));
+    const c13 = minorar;
+    const c14 = r(c12 - c13);
+    const c15 = r(Math.min(negativos, Math.max(0, c14)));
+    const c19 = r(c14 - c15);
+    if (c07 > 0) pagado = r(pagado + c07);
+    negativos = r(negativos - c15 + (c19 < 0 ? -c19 : 0));
+    resultado = { c01, c02, c03, c04, c05, c06, c07, c12, c13, c14, c15, c17: c19, c19 };
+  }
+  return resultado;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Model 390
+
+export interface Casillas390 {
+  c01: number; c02: number; c03: number; c04: number; c05: number; c06: number;
+  c29: number; c30: number; c33: number; c34: number; c47: number;
+  c48: number; c49: number; c50: number; c51: number; c56: number; c57: number;
+  c64: number; c65: number; c84: number; c86: number; c95: number; c97: number;
+  c99: number; c103: number; c105: number; c110: number; c125: number; c108: number;
+  intraBase: number; intraCuota: number; ispBase: number; ispCuota: number;
+  deduciblePorTipo: TramoIva[];
+}
+
+/** The yearly VAT summary of a year (four-digit text); the month of a record is not looked at. */
+export function calcularModelo390(
+  documentos: readonly RegistroFiscal[],
+  gastos: readonly RegistroFiscal[],
+  anio: string,
+): Casillas390 {
+  const anioTexto = String(anio ?? '').trim();
+  const v = sumasVentasVacias();
+  for (const doc of listaDe(documentos)) {
+    if (esRegistro(doc) && esFacturaEmitida(doc) && posicionEnAnio(doc.fecha_emision, anioTexto) !== OTRO_ANIO) sumarVenta(v, doc);
+  }
+  let intraBase = 0, intraCuota = 0, ispBase = 0, ispCuota = 0;
+  let c50 = 0, c51 = 0, c56 = 0, c57 = 0;
+  const grupos = new Map<number, { base: number; cuota: number }>();
+  for (const gasto of listaDe(gastos)) {
+    if (!esRegistro(gasto) || posicionEnAnio(gasto.fecha_emision, anioTexto) === OTRO_ANIO) continue;
+    const pl = primeraLinea(gasto);
+    const extranjero = extranjeroDe(pl);
+    if (extranjero === 'ue') {
+      intraBase += numero(gasto.total);
+      intraCuota += autorrepercutidoDe(pl);
+    } else if (extranjero === 'fuera') {
+      ispBase += numero(gasto.total);
+      ispCuota += autorrepercutidoDe(pl);
+    }
+    const iva = numero(gasto.cuota_iva);
+    if (iva === 0) continue;
+    const base = baseIvaGasto(gasto, pl);
+    if (extranjero === 'ue') {
+      c56 += base;
+      c57 += iva;
+    } else if (esBienInversionCon(gasto, pl)) {
+      c50 += base;
+      c51 += iva;
+    } else {
+      const tipo = tasaGasto(gasto);
+      const grupo = grupos.get(tipo) ?? { base: 0, cuota: 0 };
+      grupo.base += base;
+      grupo.cuota += iva;
+      grupos.set(tipo, grupo);
+    }
+  }
+  const deduciblePorTipo = [...grupos.entries()]
+    .sort(([a], [b]) => b - a)
+    .map(([tipo, g]) => ({ tipo, base: r(g.base), cuota: r(g.cuota) }));
+
+  const c01 = r(v.base4), c02 = r(v.cuota4), c03 = r(v.base10), c04 = r(v.cuota10);
+  const c05 = r(v.baseGeneral), c06 = r(v.cuotaGeneral), c29 = r(v.baseRect), c30 = r(v.cuotaRect);
+  const c103 = r(v.ue), c105 = r(v.exentas), c110 = r(v.fuera), c125 = r(v.otras0);
+  const intra = { base: r(intraBase), cuota: r(intraCuota) };
+  const isp = { base: r(ispBase), cuota: r(ispCuota) };
+  const c33 = r(c01 + c03 + c05 + c29 + intra.base + isp.base);
+  const c47 = r(c02 + c04 + c06 + c30 + intra.cuota + isp.cuota);
+  const c48 = r(deduciblePorTipo.reduce((s, g) => s + g.base, 0));
+  const c49 = r(deduciblePorTipo.reduce((s, g) => s + g.cuota, 0));
+  const c51r = r(c51), c57r = r(c57);
+  const c64 = r(c49 + c51r + c57r);
+  const c65 = r(c47 - c64);
+
+  const trimestrales = modelos303DelAnio(documentos, gastos, anioTexto);
+  const c95 = r(trimestrales.reduce((s, t) => s + (t.c71 > 0 ? t.c71 : 0), 0));
+  const cuarto = trimestrales[3];
+  const c97 = r(cuarto.c87 + (cuarto.c71 < 0 ? -cuarto.c71 : 0));
+  const c99 = r(c01 + c03 + c05 + c29);
+  const c108 = r(c99 + c103 + c105 + c110 + c125);
+  return {
+    c01, c02, c03, c04, c05, c06, c29, c30, c33, c34: c47, c47, c48, c49,
+    c50: r(c50), c51: c51r, c56: r(c56), c57: c57r, c64, c65, c84: c65, c86: c65,
+    c95, c97, c99, c103, c105, c110, c125, c108,
+    intraBase: intra.base, intraCuota: intra.cuota, ispBase: isp.base, ispCuota: isp.cuota,
+    deduciblePorTipo,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Model 347
+
+export interface Fila347 {
+  clave: 'A' | 'B';
+  nif: string;
+  nombre: string;
+  total: number;
+  porTrimestre: Record<Trimestre, number>;
+}
+
+export interface Fila347SinNif {
+  clave: 'A' | 'B';
+  nombre: string;
+  total: number;
+}
+
+export interface Modelo347 {
+  filas: Fila347[];
+  sinNif: Fila347SinNif[];
+}
+
+/**
+ * The third party's NIF from `cliente_nif`: the part before the first "•", without a leading
+ * "NIF" or "NIF:", upper case, without blanks, dots or hyphens.
+ */
+export function nifTercero(clienteNif: unknown): string {
+  const antes = textoDe(clienteNif).split('•')[0];
+  return antes
+    .replace(/^\s*nif:?\s*/i, '')
+    .toUpperCase()
+    .replace(/[\s.-]/g, '');
+}
+
+/** The form of a Spanish NIF (DNI, NIE or CIF); the control character is not checked. */
+export function formatoNifValido(nif: string): boolean {
+  return /^[0-9XYZ][0-9]{7}[A-Z]$/.test(nif) || /^[A-HJ-NP-SUVW][0-9]{7}[0-9A-J]$/.test(nif);
+}
+
+/**
+ * Model 347 of a year: sales ("B", invoices without withholding and not outside the scope of
+ * Spanish VAT) and purchases ("A", domestic expenses other than the Social Security fee) per third
+ * party, VAT included, listed when above 3005.06 €, highest first.
+ */
+export function calcularModelo347(
+  documentos: readonly RegistroFiscal[],
+  gastos: readonly RegistroFiscal[],
+  anio: string,
+): Modelo347 {
+  const anioTexto = String(anio ?? '').trim();
+  const filas = new Map<string, Fila347>();
+
+  const anotar = (clave: 'A' | 'B', registro: RegistroFiscal): void => {
+    const trimestre = trimestreDeFecha(registro.fecha_emision);
+    const importe = numero(registro.total);
+    if (trimestre === null || importe === 0) return;
+    const nif = nifTercero(registro.cliente_nif);
+    if (nif !== '' && !formatoNifValido(nif)) return;
+    const nombre = textoDe(registro.cliente).trim();
+    const llave = nif !== '' ? `${clave}|${nif}` : `${clave}|sin:${nombre.toLowerCase()}`;
+    let fila = filas.get(llave);
+    if (!fila) {
+      fila = { clave, nif, nombre, total: 0, porTrimestre: { '1T': 0, '2T': 0, '3T': 0, '4T': 0 } };
+      filas.set(llave, fila);
+    }
+    fila.total = r(fila.total + importe);
+    fila.porTrimestre[trimestre] = r(fila.porTrimestre[trimestre] + importe);
+  };
+
+  for (const doc of listaDe(documentos)) {
+    if (!esRegistro(doc) || !esFacturaEmitida(doc) || posicionEnAnio(doc.fecha_emision, anioTexto) === OTRO_ANIO) continue;
+    if (centimos(Math.abs(numero(doc.cuota_irpf))) >= 1) continue;
+    if (tasaDocumento(doc) === 0 && primeraLinea(doc).no_sujeta) continue;
+    anotar('B', doc);
+  }
+  for (const gasto of listaDe(gastos)) {
+    if (!esRegistro(gasto) || posicionEnAnio(gasto.fecha_emision, anioTexto) === OTRO_ANIO) continue;
+    if (primeraLinea(gasto).extranjero) continue;
+    if (textoDe(gasto.codigo).startsWith('SS-')) continue;
+    if (textoDe(gasto.cliente).toLowerCase().includes('seguridad social')) continue;
+    anotar('A', gasto);
+  }
+
+  // Array.prototype.sort is stable: equal totals keep the order in which they were first met
+  const listadas = [...filas.values()]
+    .filter((f) => centimos(f.total) > UMBRAL_CENTIMOS)
+    .sort((a, b) => b.total - a.total);
+  return {
+    filas: listadas.filter((f) => f.nif !== ''),
+    sinNif: listadas.filter((f) => f.nif === '').map(({ clave, nombre, total }) => ({ clave, nombre, total })),
+  };
+}
