@@ -8,8 +8,8 @@ const FRASE = 'Factura para Zodiv Azavov, cambio de enchufe, 40 euros';
 const TEXTO_AUDIO = 'No hemos podido entender el audio. Escribe lo que quieres facturar.';
 const TEXTO_501 = 'La lectura automática no está activada en este servidor.';
 
-function voz(prueba: AppDePrueba, cuerpo: unknown, cabeceras: Record<string, string> = {}) {
-  return prueba.app.inject({ method: 'POST', url: '/api/procesar-voz', payload: cuerpo as object, headers: cabeceras });
+function voz(prueba: AppDePrueba, cuerpo: unknown, cabeceras: Record<string, string> = {}, remoteAddress?: string) {
+  return prueba.app.inject({ method: 'POST', url: '/api/procesar-voz', payload: cuerpo as object, headers: cabeceras, remoteAddress });
 }
 
 function usos(prueba: AppDePrueba, usuario: string) {
@@ -87,7 +87,7 @@ describe('reading with the local reader (no model configured)', () => {
     const vigesimoprimera = await voz(prueba, { texto: FRASE });
     expect(vigesimoprimera.statusCode).toBe(429);
     expect(vigesimoprimera.json().error).toMatch(/Demasiadas peticiones/);
-    expect((await voz(prueba, { texto: FRASE }, { 'x-forwarded-for': '203.0.113.9' })).statusCode).toBe(200);
+    expect((await voz(prueba, { texto: FRASE }, {}, '203.0.113.9')).statusCode).toBe(200);
     const usuario = await crearUsuarioDePrueba(prueba);
     expect((await voz(prueba, { texto: FRASE }, usuario.cabeceras)).statusCode).toBe(200);
   });

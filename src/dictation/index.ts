@@ -21,13 +21,9 @@ export {
 } from './pipeline';
 export { aplicarRespuestaDocumento, separarIvaIncluido, ultimoPrecio, type EntradaBorrador } from './reglasBorrador';
 export { aplicarRespuestaGasto, type EntradaGasto } from './reglasGasto';
-export { serviciosDelNavegador, type ColaDictados } from './servicios';
+export { serviciosDelNavegador } from './servicios';
 export { textoFalloDictado } from './textos';
-export type {
-  DictadoAGuardar,
-  DictadoPendiente,
-  LineaDictada,
+export type { LineaDictada,
   PeticionDictado,
   RespuestaDictado,
-  TipoFalloDictado,
-} from './tipos';
+  TipoFalloDictado } from './tipos';

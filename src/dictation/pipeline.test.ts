@@ -17,7 +17,8 @@ import {
   type ValoresDictado,
 } from './pipeline';
 import { AVISO_MICROFONO, TEXTOS_COLA, textoFalloDictado } from './textos';
-import type { DictadoAGuardar, DictadoPendiente, PeticionDictado } from './tipos';
+import type { DictadoPendiente, NuevoDictadoPendiente } from './colaDictados';
+import type { PeticionDictado } from './tipos';
 
 const FRASE = 'Factura para Zodiv Azavov, cambio de enchufe, 40 euros';
 const RESPUESTA_BUENA = { docType: 'factura', cliente: 'Zodiv Azavov', lineas: [{ concepto: 'Cambio de enchufe', precio: 40 }], tipoIva: 21 };
@@ -31,6 +32,7 @@ function audio(bytes: number, mimeType = 'audio/webm'): AudioGrabado {
 /** A panel of plain values, a device queue in memory and a fetch that answers from a script. */
 function montar(servicios: Partial<ServiciosDictado> = {}, valores: Partial<ValoresDictado> = {}) {
   let estado: Estado = {
+    userId: 'u-1',
     etapa: 'pensando',
     tipoHoja: 'factura',
     textoDictado: '',
@@ -44,7 +46,7 @@ function montar(servicios: Partial<ServiciosDictado> = {}, valores: Partial<Valo
     documentos: [],
     ...valores,
   };
-  const cola: DictadoAGuardar[] = [];
+  const cola: NuevoDictadoPendiente[] = [];
   const borrados: string[] = [];
   const peticiones: { ruta: string; cuerpo: PeticionDictado }[] = [];
   const registros: unknown[] = [];
@@ -62,8 +64,8 @@ function montar(servicios: Partial<ServiciosDictado> = {}, valores: Partial<Valo
         cola.push(d);
         return true;
       },
-      borrarDictadoPendiente: async (id) => {
-        borrados.push(id);
+      borrarDictadoPendiente: async (id, userId) => {
+        borrados.push(`${userId}/${id}`);
       },
       recargarDictadosPendientes: async () => {},
       abrirGrabacion: () => Promise.reject(new Error('sin micrófono en esta prueba')),
@@ -120,10 +122,10 @@ describe('procesarDictado: what is sent', () => {
 
   it('sends a queued dictation with its own audio and type, never refusing it as too short', async () => {
     const p = montar();
-    const pendiente: DictadoPendiente = { id: 'q1', creado: 1, audioBase64: 'AAAA', tipo: 'factura' };
+    const pendiente: DictadoPendiente = { id: 'q1', creado: 1, userId: 'u-1', audioBase64: 'AAAA', tipo: 'factura' };
     await procesarDictado(p.ctx, null, '', pendiente);
     expect(p.peticiones[0].cuerpo).toMatchObject({ audioBase64: 'AAAA', mimeType: 'audio/webm' });
-    expect(p.borrados).toEqual(['q1']);
+    expect(p.borrados).toEqual(['u-1/q1']);
   });
 });
 
@@ -168,7 +170,7 @@ describe('procesarDictado: the reply', () => {
   });
 
   it('keeps a queued dictation whose 2xx reply is not JSON, and drops one answered without lines', async () => {
-    const pendiente: DictadoPendiente = { id: 'q2', creado: 1, texto: FRASE, tipo: 'factura' };
+    const pendiente: DictadoPendiente = { id: 'q2', creado: 1, userId: 'u-1', texto: FRASE, tipo: 'factura' };
     const roto = montar({ fetchConSesion: responder(200, '<html>proxy</html>') });
     await procesarDictado(roto.ctx, null, FRASE, pendiente);
     expect(roto.borrados).toEqual([]);
@@ -176,7 +178,7 @@ describe('procesarDictado: the reply', () => {
 
     const vacio = montar({ fetchConSesion: responder(200, { docType: 'factura' }) });
     await procesarDictado(vacio.ctx, null, FRASE, pendiente);
-    expect(vacio.borrados).toEqual(['q2']);
+    expect(vacio.borrados).toEqual(['u-1/q2']);
     expect(vacio.estado().avisoDictado).toBe(textoFalloDictado('audio', 'es'));
   });
 });
@@ -187,7 +189,7 @@ describe('procesarDictado without a connection', () => {
     await procesarDictado(p.ctx, audio(2000), FRASE);
     expect(p.peticiones).toHaveLength(0);
     expect(p.cola).toHaveLength(1);
-    expect(p.cola[0]).toMatchObject({ texto: FRASE, mimeType: 'audio/webm', tipo: 'presupuesto' });
+    expect(p.cola[0]).toMatchObject({ userId: 'u-1', texto: FRASE, mimeType: 'audio/webm', tipo: 'presupuesto' });
     expect(atob(p.cola[0].audioBase64!).length).toBe(2000);
     expect(p.estado()).toMatchObject({ etapa: 'inicio', avisoDictado: '', mensajeAviso: TEXTOS_COLA[0] });
   });
@@ -203,7 +205,7 @@ describe('procesarDictado without a connection', () => {
     });
     await procesarDictado(p.ctx, null, FRASE);
     expect(senal?.aborted).toBe(true);
-    expect(p.cola).toEqual([{ texto: FRASE, tipo: 'factura' }]);
+    expect(p.cola).toEqual([{ userId: 'u-1', texto: FRASE, tipo: 'factura' }]);
     expect(p.estado().etapa).toBe('inicio');
   });
 
@@ -213,7 +215,7 @@ describe('procesarDictado without a connection', () => {
     expect(sinAlmacen.estado()).toMatchObject({ etapa: 'grabando', avisoDictado: textoFalloDictado('conexion', 'es') });
 
     const red = montar({ fetchConSesion: () => Promise.reject(new TypeError('Failed to fetch')) });
-    await procesarDictado(red.ctx, null, FRASE, { id: 'q3', creado: 1, texto: FRASE, tipo: 'factura' });
+    await procesarDictado(red.ctx, null, FRASE, { id: 'q3', creado: 1, userId: 'u-1', texto: FRASE, tipo: 'factura' });
     expect(red.cola).toEqual([]);
     expect(red.borrados).toEqual([]);
     expect(red.estado().avisoDictado).toBe(textoFalloDictado('conexion', 'es'));

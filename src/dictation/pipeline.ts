@@ -20,7 +20,8 @@ import {
   TEXTOS_MEJORAR_SIN_CONEXION,
   textoFalloDictado,
 } from './textos';
-import type { DictadoAGuardar, DictadoPendiente, PeticionDictado, RespuestaDictado, TipoFalloDictado } from './tipos';
+import type { DictadoPendiente, NuevoDictadoPendiente } from './colaDictados';
+import type { PeticionDictado, RespuestaDictado, TipoFalloDictado } from './tipos';
 
 /** How long a dictation request may take before it counts as a lost connection. */
 export const PLAZO_DICTADO_MS = 120_000;
@@ -33,6 +34,8 @@ const MAX_CLIENTES = 60;
 
 /** The panel values the dictation reads, current at each call. */
 export interface ValoresDictado {
+  /** The signed-in user; a dictation kept on the device belongs to them. */
+  userId: string;
   etapa: Etapa;
   tipoHoja: TipoHoja;
   textoDictado: string;
@@ -57,9 +60,10 @@ export interface ServiciosDictado {
   fetchConSesion: (ruta: string, opciones?: RequestInit) => Promise<Response>;
   /** True when the platform reports that it is offline. */
   sinConexion: () => boolean;
-  /** Stores a dictation on the device; true when stored. */
-  guardarPendiente: (dictado: DictadoAGuardar) => Promise<boolean>;
-  borrarDictadoPendiente: (id: string) => Promise<void>;
+  /** Keeps a dictation on the device for its user; true when kept. */
+  guardarPendiente: (dictado: NuevoDictadoPendiente) => Promise<boolean>;
+  borrarDictadoPendiente: (id: string, userId: string) => Promise<void>;
+  /** Reads the user's kept dictations again into the panel's list. */
   recargarDictadosPendientes: () => Promise<void>;
   abrirGrabacion: AbrirGrabacion;
   /** The developer log. */
@@ -195,7 +199,7 @@ async function leerJson(respuesta: Response): Promise<Record<string, unknown> | 
   }
 }
 
-async function guardarEnCola(ctx: ContextoDictado, dictado: DictadoAGuardar): Promise<boolean> {
+async function guardarEnCola(ctx: ContextoDictado, dictado: NuevoDictadoPendiente): Promise<boolean> {
   try {
     return (await conPlazo(() => ctx.servicios.guardarPendiente(dictado), PLAZO_COLA_MS)) === true;
   } catch {
@@ -281,7 +285,7 @@ export async function procesarDictado(
   const exito = estado >= 200 && estado < 300;
   if (pendiente && exito) {
     try {
-      await ctx.servicios.borrarDictadoPendiente(pendiente.id);
+      await ctx.servicios.borrarDictadoPendiente(pendiente.id, ctx.leer().userId);
       await ctx.servicios.recargarDictadosPendientes();
     } catch (error) {
       registrar(ctx, 'Dictado: no se pudo quitar de la cola', error);
@@ -331,7 +335,8 @@ async function sinCobertura(
 ): Promise<void> {
   const detalle = error instanceof Error ? error.message : 'Sin conexión';
   if (!pendiente && (peticion.audioBase64 || peticion.texto)) {
-    const dictado: DictadoAGuardar = { tipo: ctx.leer().tipoHoja };
+    const { userId, tipoHoja } = ctx.leer();
+    const dictado: NuevoDictadoPendiente = { userId, tipo: tipoHoja };
     if (peticion.audioBase64) {
       dictado.audioBase64 = peticion.audioBase64;
       dictado.mimeType = peticion.mimeType;

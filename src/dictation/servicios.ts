@@ -1,17 +1,18 @@
-// The browser's side of the dictation services: our API client, the connection flag and the
-// microphone. The device queue comes from its own module and is handed in.
+// The browser's side of the dictation services: our API client, the connection flag, the
+// microphone and the device queue. The panel hands in the reload of its list of kept dictations.
 
 import { fetchConSesion } from '../session/clienteApi';
+import { borrarDictadoPendiente, guardarDictadoPendiente } from './colaDictados';
 import { abrirGrabacion } from './grabadora';
 import type { ServiciosDictado } from './pipeline';
 
-export type ColaDictados = Pick<ServiciosDictado, 'guardarPendiente' | 'borrarDictadoPendiente' | 'recargarDictadosPendientes'>;
-
-export function serviciosDelNavegador(cola: ColaDictados): ServiciosDictado {
+export function serviciosDelNavegador(recargarDictadosPendientes: () => Promise<void>): ServiciosDictado {
   return {
     fetchConSesion,
     sinConexion: () => typeof navigator !== 'undefined' && navigator.onLine === false,
+    guardarPendiente: guardarDictadoPendiente,
+    borrarDictadoPendiente,
+    recargarDictadosPendientes,
     abrirGrabacion: (opciones) => abrirGrabacion(opciones),
-    ...cola,
   };
 }

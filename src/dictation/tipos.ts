@@ -1,6 +1,6 @@
 // The records of a dictation as they travel between the panel and our server: the request body
-// of POST /api/procesar-voz, its reply, the dictated lines, the five kinds of failure and a
-// dictation kept on the device while there is no connection. Shared by the client and the server.
+// of POST /api/procesar-voz, its reply, the dictated lines and the five kinds of failure. Shared
+// by the client and the server.
 
 /** The JSON body of POST /api/procesar-voz; every field is optional for the server. */
 export interface PeticionDictado {
@@ -55,17 +55,3 @@ export interface RespuestaDictado {
 
 /** The five kinds of a failed dictation. */
 export type TipoFalloDictado = 'audio' | 'conexion' | 'saturada' | 'sesion' | 'servidor';
-
-/** A dictation kept on the device because it could not reach the server. */
-export interface DictadoPendiente {
-  id: string;
-  /** Time of storing in ms; the sort key. */
-  creado: number;
-  audioBase64?: string;
-  mimeType?: string;
-  texto?: string;
-  tipo: 'factura' | 'presupuesto' | 'rectificativa';
-}
-
-/** What the pipeline hands to the device queue: the store adds the id and the time. */
-export type DictadoAGuardar = Omit<DictadoPendiente, 'id' | 'creado'>;
