@@ -32,6 +32,10 @@ export interface CeldasHoja {
   idiomaHoja: '' | IdiomaDocumento;
   plazoHoja: string;
   notasFactura: string;
+  /** This document's own footer notes; null = the default notes apply. */
+  notasDocumento: string | null;
+  /** Prices typed with VAT included; a draft always starts without. */
+  ivaIncluido: boolean;
   facturaRectificada: string;
   motivoRectificacion: string;
   sugerirIva10: boolean;

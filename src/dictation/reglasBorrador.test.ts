@@ -138,7 +138,7 @@ describe('aplicarRespuestaDocumento: the draft', () => {
     expect(r).toMatchObject({
       tipoHoja: 'presupuesto', documentoAbierto: null, clienteNombre: 'José Pla', clienteNif: 'B12345674', clienteDireccion: '',
       clienteAgenda: null, nombreClienteElegido: '', textoDictado: 'presupuesto para José', fechaHoja: '19/10/2026',
-      fechaOperacionHoja: '', avisoDictado: '', facturaRectificada: '', motivoRectificacion: '',
+      fechaOperacionHoja: '', avisoDictado: '', facturaRectificada: '', motivoRectificacion: '', notasDocumento: null, ivaIncluido: false,
     });
     expect(r.lineasHoja).toEqual([
       { id: AHORA, concepto: 'Cambio de enchufe', precio: 120, cantidad: 3, precioUnitario: 40, esAbono: false },

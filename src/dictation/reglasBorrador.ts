@@ -177,6 +177,9 @@ export function aplicarRespuestaDocumento(
     clienteDireccion: direccionRespuesta,
     facturaRectificada: '',
     motivoRectificacion: '',
+    // a new document: the previous one's own notes and price mode do not carry over
+    notasDocumento: null,
+    ivaIncluido: false,
   } satisfies CambiosPanel);
   if (entrada.hoy && entrada.hoy !== entrada.fechaHoja) cambios.fechaHoja = entrada.hoy;
 
