@@ -120,7 +120,7 @@ export function adivinarTipo(texto: string): TipoHoja | null {
   return null;
 }
 
-function aplicarTipoAdivinado(ctx: ContextoDictado, texto: string, cambios: CambiosPanel = {}): CambiosPanel {
+function conTipoAdivinado(texto: string, cambios: CambiosPanel = {}): CambiosPanel {
   const tipo = adivinarTipo(texto);
   if (tipo) cambios.tipoHoja = tipo;
   return cambios;
@@ -380,7 +380,7 @@ async function empezarDictado(ctx: ContextoDictado): Promise<void> {
     const texto = corregirNombres(crudo).trim();
     if (texto === '') return;
     memoria.textoEnVivo = texto;
-    ctx.fijar(aplicarTipoAdivinado(ctx, texto, { textoDictado: texto }));
+    ctx.fijar(conTipoAdivinado(texto, { textoDictado: texto }));
   };
 
   let grabacion: Grabacion;
@@ -408,7 +408,7 @@ async function detenerYEnviar(ctx: ContextoDictado): Promise<void> {
   const { memoria } = ctx;
   memoria.esperandoMicrofono = null;
   const texto = (memoria.textoEnVivo || ctx.leer().textoDictado || '').trim();
-  const tipo = aplicarTipoAdivinado(ctx, texto);
+  const tipo = conTipoAdivinado(texto);
   if (tipo.tipoHoja) ctx.fijar(tipo);
 
   const grabacion = memoria.grabacion;
