@@ -18,7 +18,8 @@ function hojaDePrueba(): HTMLElement {
       <span>FAC-2026-7</span> · <span>18/10/2026</span>
       <p>Rectifica a la factura Nº FAC-2026-7 por error</p>
       <input aria-label="nombre" class="tvl-solo-pantalla" />
-      <textarea aria-label="notas"></textarea>
+      <textarea aria-label="notas" placeholder="Garantía, condiciones de pago… (opcional)"></textarea>
+      <input aria-label="referencia" placeholder="Referencia" />
       <select aria-label="iva"><option value="21">21</option><option value="10">10</option></select>
     </div>`;
   document.body.appendChild(marco);
@@ -63,6 +64,9 @@ describe('generarPdfDocumento', () => {
     expect((copia.querySelector('input') as HTMLInputElement).getAttribute('value')).toBe('Talleres Ruiz');
     expect(copia.querySelector('textarea')?.textContent).toBe('Pago a 30 días');
     expect((copia.querySelector('select') as HTMLSelectElement).value).toBe('10');
+    // no field hint reaches the picture
+    expect(copia.querySelectorAll('[placeholder]').length).toBe(0);
+    expect(hoja.querySelectorAll('[placeholder]').length).toBe(2);
     // the number shown becomes the code that was sent; other texts that mention it do not change
     expect([...copia.querySelectorAll('td, span')].map((e) => e.textContent)).toEqual(['FAC-2026-8', 'FAC-2026-8', '18/10/2026']);
     expect(copia.querySelector('p')?.textContent).toBe('Rectifica a la factura Nº FAC-2026-7 por error');

@@ -105,6 +105,9 @@ function copiarValores(original: HTMLElement, copia: HTMLElement): void {
       otro.value = campo.value;
     }
   });
+  // the picture is drawn from inline styles only, where the page's rule that hides the hints of
+  // empty fields cannot reach: the hints go from the copy itself
+  for (const campo of Array.from(destino)) campo.removeAttribute('placeholder');
 }
 
 /**
@@ -141,6 +144,8 @@ function esperarImagenes(copia: HTMLElement): Promise<void> {
 }
 
 // ---- text runs ----
+
+const SIN_TEXTO = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'hidden', 'file', 'image', 'range', 'color']);
 
 /**
  * The words of the copy with their boxes, as the text layer writes them: every visible word of the
@@ -200,6 +205,8 @@ export function leerTrozosTexto(copia: HTMLElement): TrozoTexto[] {
   rango.detach();
 
   for (const campo of Array.from(copia.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))) {
+    // boxes and buttons hold no text of the document ("on" is a checkbox's value)
+    if (campo instanceof HTMLInputElement && SIN_TEXTO.has(campo.type)) continue;
     if (oculto(campo)) continue;
     const bruto = campo.value || campo.getAttribute('value') || campo.textContent || '';
     const texto = bruto.replace(/\s+/g, ' ').trim();
