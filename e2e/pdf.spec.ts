@@ -155,6 +155,7 @@ test.describe('the send dialogs', () => {
     await expect(dialogo.getByRole('heading', { name: 'FAC-2026-7 listo para enviar' })).toBeVisible();
     const web = dialogo.getByRole('link', { name: '2. Abrir WhatsApp Web' });
     const href = await web.getAttribute('href');
+    expect(href?.startsWith('https://web.whatsapp.com/send?text=')).toBe(true);
     expect(decodeURIComponent(href?.split('text=')[1] ?? '')).toBe(
       'Hola Jordi Puig Serra, te adjunto tu Factura Nº FAC-2026-7 de Electricidad Vidal S.L. por un importe total de 1.320,00 €.',
     );

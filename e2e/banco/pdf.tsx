@@ -1,6 +1,7 @@
 // Test bench of the document PDF and the send dialogs (browser tests and the benchmark only, never
 // shipped). One invoice of N lines on the sheet; the page offers its PDF to the test through
-// window.bancoPdf, and can show either send dialog over the sheet with stand-in file services.
+// window.bancoPdf, and can show either send dialog over the sheet. Files leave through the
+// platform's own downloads; a phone's share function is played by the address.
 //   ?lineas=40&diseno=obra:#C2410C&editable=1&campo=1
 //   &vista=enviar&archivo=1&compartir=1&resultado=error&bloqueada=1&idioma=ca
 //   &vista=correo&archivo=1&compartir=0
@@ -18,6 +19,7 @@ import { correoDocumento, tituloCorreo, textoCompartir, type DatosMensaje } from
 import {
   enviarCorreo,
   guardarPdf,
+  serviciosArchivos,
   type EntornoEnvio,
   type ResultadoCompartir,
   type ServiciosArchivos,
@@ -50,40 +52,26 @@ function lineasMuestra(n: number): LineaDocumento[] {
   });
 }
 
-/** Stand-in of the platform's file services: a browser download, and the calls kept for the test. */
+/** The platform's file services, with the calls kept for the test; sharing is played by the address. */
 const llamadas: { nombre: string; args: unknown[] }[] = [];
 function anotar(nombre: string, ...args: unknown[]) {
-  llamadas.push({ nombre, args: args.map((a) => (a instanceof File ? { archivo: a.name, tipo: a.type, bytes: a.size } : a)) });
-}
-function descargar(nombre: string, datos: Blob) {
-  const url = URL.createObjectURL(datos);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = nombre;
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 4000);
+  llamadas.push({ nombre, args: args.map((a) => (a instanceof Blob ? { tipo: a.type, bytes: a.size } : a)) });
 }
 const archivos: ServiciosArchivos = {
+  ...serviciosArchivos,
   async guardarArchivo(nombre, datos, tipo) {
     anotar('guardarArchivo', nombre, tipo);
-    descargar(nombre, datos instanceof Blob ? datos : new Blob([datos as BlobPart], { type: tipo }));
-    return { donde: 'descargas' };
+    return serviciosArchivos.guardarArchivo(nombre, datos, tipo);
   },
   descargarArchivo(archivo) {
-    anotar('descargarArchivo', archivo);
-    descargar(archivo.name, archivo);
+    anotar('descargarArchivo', archivo.name);
+    serviciosArchivos.descargarArchivo(archivo);
   },
   async compartirArchivo(archivo, titulo, texto) {
     anotar('compartirArchivo', archivo, titulo, texto);
     return (consulta.get('resultado') as ResultadoCompartir | null) ?? 'ok';
   },
-  async compartirPdfNativo() {
-    throw new Error('solo en la app');
-  },
   puedeCompartirArchivos: () => consulta.get('compartir') === '1',
-  enlaceWhatsApp: (texto) => `https://web.whatsapp.com/send?text=${encodeURIComponent(texto)}`,
 };
 
 declare global {

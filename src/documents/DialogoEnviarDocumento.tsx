@@ -5,19 +5,20 @@
 import { useState } from 'react';
 import { CircleCheck, Download, LoaderCircle, MessageCircle } from 'lucide-react';
 import { MarcoEnvio, claseBotonClaro, claseBotonVerde } from './MarcoEnvio';
-import { abrirVentanaNueva, type EnvioWhatsapp, type ServiciosArchivos } from './envioDocumento';
+import { abrirVentanaNueva, serviciosArchivos, type EnvioWhatsapp, type ServiciosArchivos } from './envioDocumento';
 
 export function DialogoEnviarDocumento({
   tr,
   envio,
-  archivos,
+  archivos = serviciosArchivos,
   abrirVentana = abrirVentanaNueva,
   onCerrar,
 }: {
   tr: (es: string, ca: string) => string;
   /** `envioWhatsapp`. */
   envio: EnvioWhatsapp;
-  archivos: Pick<ServiciosArchivos, 'compartirArchivo' | 'descargarArchivo' | 'puedeCompartirArchivos' | 'enlaceWhatsApp'>;
+  /** The platform's sharing and downloads by default. */
+  archivos?: Pick<ServiciosArchivos, 'compartirArchivo' | 'descargarArchivo' | 'puedeCompartirArchivos' | 'enlaceWhatsApp'>;
   /** A new window on the address; null when blocked. */
   abrirVentana?: (url: string) => unknown;
   /** "Cerrar", a press outside the card, Escape, or a completed share. */

@@ -4,6 +4,8 @@
 // exercised with stand-ins. A failed PDF never stops the user: the web falls back to printing or
 // to the dialogs without a file.
 import { mensajeGuardado } from '../common/mensajeGuardado';
+import * as archivosPlataforma from './archivos';
+import type { DondeGuardado, ResultadoCompartir } from './archivos';
 import { pdfComoArchivo, type PdfDocumento } from './pdfDocumento';
 import {
   enlaceCorreo,
@@ -18,11 +20,9 @@ import type { Documento, TipoHoja } from './tipos';
 /** The channel the user pressed. */
 export type CanalEnvio = 'pdf' | 'whatsapp' | 'correo';
 
-/** Where `guardarArchivo` put a file. */
-export type DondeGuardado = 'descargas' | 'documentos' | 'compartido' | 'cancelado';
-export type ResultadoCompartir = 'ok' | 'cancelado' | 'error';
+export type { DondeGuardado, ResultadoCompartir };
 
-/** The saving and sharing functions of the platform (documents/archivos). */
+/** The saving and sharing functions of the platform; `serviciosArchivos` are the real ones. */
 export interface ServiciosArchivos {
   guardarArchivo(nombre: string, datos: Blob | Uint8Array, tipo: string): Promise<{ donde: DondeGuardado | string }>;
   descargarArchivo(archivo: File): void;
@@ -31,6 +31,16 @@ export interface ServiciosArchivos {
   puedeCompartirArchivos(): boolean;
   enlaceWhatsApp(texto: string): string;
 }
+
+/** The platform's own saving and sharing (documents/archivos). */
+export const serviciosArchivos: ServiciosArchivos = {
+  guardarArchivo: archivosPlataforma.guardarArchivo,
+  descargarArchivo: archivosPlataforma.descargarArchivo,
+  compartirArchivo: archivosPlataforma.compartirArchivo,
+  compartirPdfNativo: archivosPlataforma.compartirPdfNativo,
+  puedeCompartirArchivos: archivosPlataforma.puedeCompartirArchivos,
+  enlaceWhatsApp: archivosPlataforma.enlaceWhatsApp,
+};
 
 /** What the routes need of the page around them. */
 export interface EntornoEnvio {
@@ -87,10 +97,10 @@ export function abrirVentanaNueva(url: string): Window | null {
 
 /** The window's own ways, for the panel to build its `EntornoEnvio` from. */
 export function entornoNavegador(
-  archivos: ServiciosArchivos,
   idioma: string,
   avisar: (texto: string, ms: number) => void,
   esAppNativa: () => boolean,
+  archivos: ServiciosArchivos = serviciosArchivos,
 ): EntornoEnvio {
   return {
     archivos,

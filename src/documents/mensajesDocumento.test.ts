@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { leerAjustesDespliegue } from '../common/ajustesDespliegue';
 import {
   correoDocumento,
   enlaceCorreo,
@@ -129,6 +130,13 @@ describe('enlaceCorreo', () => {
     expect([...url.searchParams.keys()]).toEqual(['view', 'fs', 'to', 'su', 'body']);
     expect(url.searchParams.get('to')).toBe('x@y.es&bcc=otro@z.es&su=Hola');
     expect(enlaceCorreo('programa', 'a@b.es?cc=c@d.es', correo).startsWith('mailto:a%40b.es%3Fcc%3Dc%40d.es?subject=')).toBe(true);
+  });
+
+  it('the webmail origins are deployment settings', () => {
+    const ajustes = leerAjustesDespliegue({ TARVELO_GMAIL_URL: 'https://correo.example/', TARVELO_OUTLOOK_URL: 'https://owa.example' });
+    const direcciones = { gmail: ajustes.urlGmail, outlook: ajustes.urlOutlook };
+    expect(enlaceCorreo('gmail', 'a@b.es', correo, direcciones).startsWith('https://correo.example/mail/?view=cm&fs=1&to=a%40b.es&su=')).toBe(true);
+    expect(enlaceCorreo('outlook', 'a@b.es', correo, direcciones).startsWith('https://owa.example/mail/0/deeplink/compose?to=a%40b.es&subject=')).toBe(true);
   });
 
   it('an empty address gives a compose page without recipient', () => {

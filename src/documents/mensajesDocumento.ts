@@ -1,6 +1,7 @@
 // The words that travel with a document's PDF: the WhatsApp message and the e-mail (subject and
 // body), and the webmail compose addresses that carry them. Pure text: every value that goes into
 // an address is percent-encoded, the recipient included, so nothing typed can change the address.
+import { ajustes } from '../common/ajustes';
 import { formatoImporte } from '../common/dinero';
 import type { TipoHoja } from './tipos';
 
@@ -110,18 +111,15 @@ export function correoDocumento(datos: DatosMensaje, tipo: TipoVenta, enlace = '
 /** The ways the e-mail dialog offers: the share sheet with the PDF, two webmails, the mail program. */
 export type ViaCorreo = 'compartir' | 'gmail' | 'outlook' | 'programa';
 
-/** Where the webmail compose pages live. */
-export const DIRECCIONES_CORREO_WEB = Object.freeze({
-  gmail: 'https://mail.google.com',
-  outlook: 'https://outlook.live.com',
-});
-
-/** The compose address of a way, with the trimmed recipient, the subject and the body each encoded. */
+/**
+ * The compose address of a way, with the trimmed recipient, the subject and the body each encoded.
+ * The webmail origins are deployment settings.
+ */
 export function enlaceCorreo(
   via: Exclude<ViaCorreo, 'compartir'>,
   para: string,
   correo: CorreoDocumento,
-  direcciones: { gmail: string; outlook: string } = DIRECCIONES_CORREO_WEB,
+  direcciones: { gmail: string; outlook: string } = { gmail: ajustes.urlGmail, outlook: ajustes.urlOutlook },
 ): string {
   const to = encodeURIComponent(para.trim());
   const asunto = encodeURIComponent(correo.asunto);
