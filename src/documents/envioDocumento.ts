@@ -1,7 +1,7 @@
 // How a document's PDF leaves the application: saved to the phone or downloaded, handed to the
 // share sheet, or sent with WhatsApp or e-mail through the two web dialogs. The panel hands in its
-// cells and the file services; nothing here touches the page directly, so every route can be
-// exercised with stand-ins. A failed PDF never stops the user: the web falls back to printing or
+// cells and an `EntornoEnvio` (file services, toast, alert, print, windows), the routes' only way
+// to the page, so every route can be exercised with stand-ins. A failed PDF never stops the user: the web falls back to printing or
 // to the dialogs without a file.
 import { mensajeGuardado } from '../common/mensajeGuardado';
 import * as archivosPlataforma from './archivos';
