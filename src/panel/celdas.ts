@@ -14,6 +14,7 @@ import type {
 } from '../documents/tipos';
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { DictadoPendiente } from '../dictation/colaDictados';
+import type { FiltroEstado, FiltroTipo } from '../dictation/filtrosFacturas';
 
 export type Etapa = 'inicio' | 'grabando' | 'pensando' | 'exito' | 'escaneando_ticket' | 'exito_ticket';
 export type Seccion = 'inicio' | 'facturas' | 'tickets';
@@ -81,11 +82,12 @@ export interface CeldasPanel {
   pasoOnboarding: PasoOnboarding;
 
   // Filters of the lists
-  filtroTipo: string;
-  filtroEstado: 'TODOS' | 'pendiente' | 'cobrada';
+  filtroTipo: FiltroTipo;
+  filtroEstado: FiltroEstado;
   /** The chosen year as text; empty: the year of the sheet date. */
-  anioElegido: string;
-  periodoElegido: Periodo;
+  anioFiltro: string;
+  /** The chosen quarter; "TODOS" is the whole year. */
+  trimestreFiltro: Periodo;
 
   // Profile mirror
   nombreEmpresa: string;
@@ -262,7 +264,8 @@ export interface CeldasPanel {
 
   // Dictation and capture
   flujoMicrofono: MediaStream | null;
-  pedidoInicio: string;
+  /** The typed request of the desktop home; cleared once it is sent. */
+  peticionEscrita: string;
   dialogoAlbaranesAbierto: boolean;
   dialogoImportarFacturaAbierto: boolean;
   dialogoCopiarFacturaAbierto: boolean;
@@ -311,8 +314,8 @@ export function celdasIniciales({ ahora, leerLocal }: EntornoInicial): CeldasPan
 
     filtroTipo: 'TODOS',
     filtroEstado: 'TODOS',
-    anioElegido: '',
-    periodoElegido: 'TODOS',
+    anioFiltro: '',
+    trimestreFiltro: 'TODOS',
 
     nombreEmpresa: '',
     nifEmpresa: '',
@@ -467,7 +470,7 @@ export function celdasIniciales({ ahora, leerLocal }: EntornoInicial): CeldasPan
     dialogoImportarHistorialAbierto: false,
 
     flujoMicrofono: null,
-    pedidoInicio: '',
+    peticionEscrita: '',
     dialogoAlbaranesAbierto: false,
     dialogoImportarFacturaAbierto: false,
     dialogoCopiarFacturaAbierto: false,

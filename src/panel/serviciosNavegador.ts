@@ -4,6 +4,7 @@ import { comprimirImagen } from '../common/imagenes';
 import { cerrarSesion } from '../session/cerrarSesion';
 import { esAppNativa, fetchConSesion, haySesion } from '../session/clienteApi';
 import { crearVigilanciaBloqueo } from '../session/vigilanciaBloqueo';
+import { serviciosDelNavegador } from '../dictation/servicios';
 import { dispositivoLocal } from './dispositivo';
 import type { ServiciosPanel, VentanaPanel } from './servicios';
 
@@ -38,6 +39,7 @@ export function serviciosNavegador(): ServiciosPanel {
     dispositivo: dispositivoLocal,
     ventana: ventanaNavegador,
     crearVigilancia: (idiomaUi) => crearVigilanciaBloqueo({ idiomaUi }),
+    dictado: serviciosDelNavegador,
     comprimirImagen: (archivo, anchoMax, mantenerPng, calidad, altoMax) =>
       comprimirImagen(archivo, anchoMax, mantenerPng, calidad, altoMax),
   };

@@ -1,6 +1,97 @@
-// The documents section (section "facturas" at the stage "inicio"): the list of invoices, quotes and correctives with its filters. Stand-in.
-import { SeccionProvisional } from './Provisional';
+// The documents section (section "facturas" at the stage "inicio"), drawn from the panel's cells:
+// the figures of the chosen year and of the running quarter, the period, type and status filters
+// and the filtered list, wide from 1024 px and narrow below.
+import { documentosFiltrados, filtrosDeMostrar, alternarPendientes } from '../../dictation/filtrosFacturas';
+import { SeccionFacturas as Seccion, type AccionesSeccionFacturas } from '../../dictation/SeccionFacturas';
+import { useEsEscritorio } from '../anchoVentana';
+import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
+import { facturasSinCobrar } from '../derivados';
+import { useFigurasPeriodo, useValoresDocumentos } from '../usarFiguras';
+import { ListaDocumentosMovilPanel, TablaDocumentosPanel } from './ListasDocumentos';
+import { TEXTO_PROVISIONAL } from './Provisional';
 
 export function SeccionFacturas() {
-  return <SeccionProvisional nombre="SeccionFacturas" titulo="Facturas" />;
+  const ancho = useEsEscritorio();
+  const { tr } = useTextosPanel();
+  const { almacen } = useContextoPanel();
+  const ops = useOperaciones();
+  const c = usePanel((s) => ({
+    documentos: s.documentos,
+    filtroTipo: s.filtroTipo,
+    filtroEstado: s.filtroEstado,
+    trimestreFiltro: s.trimestreFiltro,
+    actividadExenta: s.actividadExenta,
+    preparandoPaquete: s.preparandoPaquete,
+    preparandoFacturae: s.preparandoFacturae,
+  }));
+  const valores = useValoresDocumentos();
+  const figuras = useFigurasPeriodo(valores);
+  const { fijar } = almacen;
+  const noDisponible = () => ops.avisar(TEXTO_PROVISIONAL);
+
+  const lista = documentosFiltrados(valores.documentosOrdenados, {
+    filtroTipo: c.filtroTipo,
+    filtroEstado: c.filtroEstado,
+    enPeriodo: figuras.enPeriodo,
+    estaAnulada: valores.estaAnulada,
+  });
+
+  const acciones: AccionesSeccionFacturas = {
+    descargarPaqueteGestoria: noDisponible,
+    nuevaFactura: noDisponible,
+    dictarFactura: () => ops.irASeccion('inicio'),
+    abrirCasillas: () => fijar({ dialogoCasillasAbierto: true }),
+    zipFacturae: noDisponible,
+    elegirAnio: (anio) => fijar({ anioFiltro: anio }),
+    elegirTrimestre: (trimestre) => fijar({ trimestreFiltro: trimestre }),
+    elegirTipo: (filtroTipo) => fijar({ filtroTipo }),
+    elegirEstado: (filtroEstado) => fijar({ filtroEstado }),
+    elegirMostrar: (valor) => fijar(filtrosDeMostrar(valor)),
+    alternarPendientes: () => fijar((s) => ({ filtroEstado: alternarPendientes(s.filtroEstado) })),
+  };
+
+  return (
+    <Seccion
+      ancho={ancho}
+      tr={tr}
+      figuras={{
+        anioSeleccionado: figuras.anioSeleccionado,
+        aniosDisponibles: figuras.aniosDisponibles,
+        trimestreEnCurso: figuras.trimestreEnCurso,
+        textoPeriodo: figuras.textoPeriodo,
+        totalFacturadoAnio: figuras.totalFacturadoAnio,
+        trimestreHoja: figuras.trimestreHoja,
+        anioHoja: figuras.anioHoja,
+        ivaTrimestre: figuras.ivaTrimestre,
+        ivaRepercutidoTrimestre: figuras.ivaRepercutidoTrimestre,
+        ivaSoportadoTrimestre: figuras.ivaSoportadoTrimestre,
+        rendimientoTrimestre: figuras.rendimientoTrimestre,
+        irpfTrimestre: figuras.irpfTrimestre,
+        facturasTrimestre: figuras.ingresosTrimestre.length,
+        gastosTrimestre: figuras.gastosTrimestre.length,
+      }}
+      trimestreFiltro={c.trimestreFiltro}
+      filtroTipo={c.filtroTipo}
+      filtroEstado={c.filtroEstado}
+      totalPendiente={valores.totalPendiente}
+      facturasSinCobrar={facturasSinCobrar(c.documentos)}
+      actividadExenta={c.actividadExenta}
+      preparandoPaquete={c.preparandoPaquete}
+      preparandoFacturae={c.preparandoFacturae}
+      lista={
+        ancho ? (
+          <TablaDocumentosPanel
+            documentos={lista}
+            vacio={tr(
+              'No hay documentos en este periodo. Dicta tu primera factura desde Inicio.',
+              'No hi ha documents en aquest període. Dicta la primera factura des d’Inici.',
+            )}
+          />
+        ) : (
+          <ListaDocumentosMovilPanel buscador documentos={lista} vacio={tr('No hay documentos en este periodo.', 'No hi ha documents en aquest període.')} />
+        )
+      }
+      acciones={acciones}
+    />
+  );
 }
