@@ -25,12 +25,14 @@ function OfertaHuellaPanel() {
   const bloqueo = useEstadoBloqueo();
   if (!bloqueo.ofertaVisible || bloqueo.bloqueado) return null;
   return (
-    <OfertaHuella
-      metodo={bloqueo.biometria.nombre || tr('huella', 'empremta')}
-      idioma={idioma}
-      onActivar={() => void vigilancia.aceptarOferta()}
-      onAhoraNo={() => vigilancia.rechazarOferta()}
-    />
+    <div className="tvl-no-imprimir">
+      <OfertaHuella
+        metodo={bloqueo.biometria.nombre || tr('huella', 'empremta')}
+        idioma={idioma}
+        onActivar={() => void vigilancia.aceptarOferta()}
+        onAhoraNo={() => vigilancia.rechazarOferta()}
+      />
+    </div>
   );
 }
 
