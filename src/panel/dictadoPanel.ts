@@ -105,8 +105,8 @@ export function valoresDictadoDe(c: CeldasPanel, hoy: string): ValoresDictado {
 
 export function crearDictadoPanel({ almacen, crearServicios, ahora }: DependenciasDictado): DictadoPanel {
   const { leer } = almacen;
-  // The pipeline's changes are cells of this store by the same names.
-  const fijar = (cambios: CambiosPanel) => almacen.fijar(cambios as Partial<CeldasPanel>);
+  // the pipeline's changes are cells of this store by the same names
+  const fijar = (cambios: CambiosPanel) => almacen.fijar(cambios);
 
   async function recargarDictadosPendientes(): Promise<void> {
     const userId = leer().userId;
