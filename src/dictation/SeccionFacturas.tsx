@@ -65,6 +65,9 @@ export interface PropiedadesSeccionFacturas {
 
 const euros = (n: number) => `${formatoImporte(n)} €`;
 
+/** A figure's value, a size smaller while four cards share a narrow row. */
+const cifra = (texto: string) => <span className="text-xl xl:text-2xl">{texto}</span>;
+
 function SeccionAncha({ p }: { p: PropiedadesSeccionFacturas }) {
   const { tr, figuras: f, acciones: a } = p;
   const iva = cifraIva(f.ivaTrimestre, p.actividadExenta, formatoImporte, tr);
@@ -89,12 +92,12 @@ function SeccionAncha({ p }: { p: PropiedadesSeccionFacturas }) {
       <div className="grid grid-cols-4 gap-3" data-cifras="">
         <TarjetaDato
           etiqueta={tr(`Facturado en ${f.anioSeleccionado}`, `Facturat el ${f.anioSeleccionado}`)}
-          valor={euros(f.totalFacturadoAnio)}
+          valor={cifra(euros(f.totalFacturadoAnio))}
           detalle={tr('Facturas y rectificativas', 'Factures i rectificatives')}
         />
         <TarjetaDato
           etiqueta={tr('Pendiente de cobro', 'Pendent de cobrament')}
-          valor={euros(p.totalPendiente)}
+          valor={cifra(euros(p.totalPendiente))}
           tono={p.totalPendiente > 0 ? 'aviso' : 'normal'}
           detalle={tr(`${p.facturasSinCobrar} facturas · ver`, `${p.facturasSinCobrar} factures · veure`)}
           onClick={a.alternarPendientes}
@@ -102,12 +105,12 @@ function SeccionAncha({ p }: { p: PropiedadesSeccionFacturas }) {
         />
         <TarjetaDato
           etiqueta={tr(`IVA del ${f.trimestreHoja} (modelo 303)`, `IVA del ${f.trimestreHoja} (model 303)`)}
-          valor={iva.valor}
+          valor={cifra(iva.valor)}
           detalle={iva.detalle}
         />
         <TarjetaDato
           etiqueta={tr(`IRPF del ${f.trimestreHoja} (modelo 130)`, `IRPF del ${f.trimestreHoja} (model 130)`)}
-          valor={euros(f.irpfTrimestre)}
+          valor={cifra(euros(f.irpfTrimestre))}
           detalle={tr('Pago fraccionado · estimación', 'Pagament fraccionat · estimació')}
         />
       </div>
