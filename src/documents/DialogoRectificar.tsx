@@ -1,7 +1,9 @@
 // The rectify dialog of an issued invoice: annul it whole, correct its base (only the difference is
-// invoiced) or write the lines freely. It shows what it is given and reports the choice; preparing
-// the corrective on the sheet is `prepararRectificativa`.
+// invoiced) or write the lines freely. `DialogoRectificarVista` shows what it is given and reports
+// the choice; `DialogoRectificar` is it inside the panel, where preparing the corrective on the
+// sheet is `prepararRectificativa`.
 import type { FormEvent } from 'react';
+import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
 import { Ban, PencilLine, Scale } from 'lucide-react';
 import { formatoImporte } from '../common/dinero';
 import { Capa, useEscape } from '../common/kit';
@@ -9,7 +11,7 @@ import type { ModoRectificacion } from './rectificativas';
 import { baseCorrectaValida } from './seguimientoCobros';
 import type { Documento } from './tipos';
 
-export function DialogoRectificar({
+export function DialogoRectificarVista({
   factura,
   baseCorrectaTexto,
   onBaseCorrecta,
@@ -113,5 +115,25 @@ export function DialogoRectificar({
         </div>
       </div>
     </Capa>
+  );
+}
+
+/** The dialog for the panel's `facturaARectificar`, with the typed base in `baseCorrectaTexto`. */
+export function DialogoRectificar({ onCerrar }: { onCerrar: () => void }) {
+  const { almacen } = useContextoPanel();
+  const { prepararRectificativa } = useOperaciones();
+  const { tr } = useTextosPanel();
+  const factura = usePanel((c) => c.facturaARectificar);
+  const texto = usePanel((c) => c.baseCorrectaTexto);
+  if (!factura) return null;
+  return (
+    <DialogoRectificarVista
+      factura={factura}
+      baseCorrectaTexto={texto}
+      onBaseCorrecta={(t) => almacen.fijar({ baseCorrectaTexto: t })}
+      onElegir={(modo, base) => prepararRectificativa(factura, modo, base)}
+      onCerrar={onCerrar}
+      tr={tr}
+    />
   );
 }

@@ -1,9 +1,11 @@
 // The home card of quotes without an answer: the count and sum, then the three most recent with a
 // reminder button and a button that takes the quote off the card. It shows what it is given; with
 // nothing to show it draws nothing.
+import { useMemo } from 'react';
 import { Hourglass } from 'lucide-react';
 import { formatoImporte } from '../common/dinero';
-import { tituloPresupuestosOlvidados, type PresupuestoOlvidado } from './seguimientoCobros';
+import { useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { presupuestosOlvidados, tituloPresupuestosOlvidados, type PresupuestoOlvidado } from './seguimientoCobros';
 import type { Documento } from './tipos';
 
 export function TarjetaPresupuestosOlvidadosVista({
@@ -52,5 +54,23 @@ export function TarjetaPresupuestosOlvidadosVista({
         ))}
       </ul>
     </section>
+  );
+}
+
+/** The card inside the panel: `presupuestosOlvidados` of the documents, the dismissed list and the start time. */
+export function TarjetaPresupuestosOlvidados() {
+  const documentos = usePanel((c) => c.documentos);
+  const hoyPanel = usePanel((c) => c.hoyPanel);
+  const descartados = usePanel((c) => c.presupuestosDescartados);
+  const { recordarPresupuesto, descartarPresupuesto } = useOperaciones();
+  const { tr } = useTextosPanel();
+  const olvidados = useMemo(() => presupuestosOlvidados(documentos, descartados, hoyPanel), [documentos, descartados, hoyPanel]);
+  return (
+    <TarjetaPresupuestosOlvidadosVista
+      olvidados={olvidados}
+      onRecordar={(q) => void recordarPresupuesto(q)}
+      onDescartar={(q) => descartarPresupuesto(q.codigo)}
+      tr={tr}
+    />
   );
 }

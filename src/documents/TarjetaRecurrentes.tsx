@@ -1,9 +1,11 @@
 // The home card of monthly invoices due again: one row per series with the client, the concept and
 // the total, "Ahora no" to put it off and "Preparar" to open the next invoice of the series. It
 // shows what it is given; with nothing due it draws nothing.
+import { useMemo } from 'react';
 import { CalendarClock } from 'lucide-react';
 import { formatoImporte } from '../common/dinero';
-import type { RecurrentePendiente } from './recurrentes';
+import { useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { recurrentesPendientes, ultimaPorSerie, type RecurrentePendiente } from './recurrentes';
 
 export function TarjetaRecurrentesVista({
   pendientes,
@@ -50,5 +52,23 @@ export function TarjetaRecurrentesVista({
         ))}
       </ul>
     </section>
+  );
+}
+
+/** The card inside the panel: the due monthly invoices of `documentos` at the panel's start time. */
+export function TarjetaRecurrentes() {
+  const documentos = usePanel((c) => c.documentos);
+  const hoyPanel = usePanel((c) => c.hoyPanel);
+  const omitidas = usePanel((c) => c.recurrentesOmitidas);
+  const { omitirRecurrente, duplicarDocumento } = useOperaciones();
+  const { tr } = useTextosPanel();
+  const pendientes = useMemo(() => recurrentesPendientes(ultimaPorSerie(documentos), hoyPanel, omitidas), [documentos, hoyPanel, omitidas]);
+  return (
+    <TarjetaRecurrentesVista
+      pendientes={pendientes}
+      onOmitir={omitirRecurrente}
+      onPreparar={(p) => duplicarDocumento(p.doc, true)}
+      tr={tr}
+    />
   );
 }

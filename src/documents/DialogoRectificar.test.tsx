@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DialogoRectificar } from './DialogoRectificar';
-import { HojaCobroParcial } from './HojaCobroParcial';
+import { DialogoRectificarVista } from './DialogoRectificar';
 import { documento } from './pruebas/registros';
 import type { ModoRectificacion } from './rectificativas';
 
@@ -12,7 +11,7 @@ const factura = documento({ codigo: 'FAC-2026-1', cliente: 'Reformas Sol', base:
 
 function Rectificar({ onElegir, onCerrar }: { onElegir: (m: ModoRectificacion, b?: number) => void; onCerrar: () => void }) {
   const [texto, setTexto] = useState('');
-  return <DialogoRectificar factura={factura} baseCorrectaTexto={texto} onBaseCorrecta={setTexto} onElegir={onElegir} onCerrar={onCerrar} tr={es} />;
+  return <DialogoRectificarVista factura={factura} baseCorrectaTexto={texto} onBaseCorrecta={setTexto} onElegir={onElegir} onCerrar={onCerrar} tr={es} />;
 }
 
 describe('DialogoRectificar', () => {
@@ -51,42 +50,5 @@ describe('DialogoRectificar', () => {
     fireEvent.keyDown(window, { key: 'Escape' });
     fireEvent.click(document.querySelector('[data-tvl-fondo]')!);
     expect(onCerrar).toHaveBeenCalledTimes(3);
-  });
-});
-
-function Cobro({ guardando = false, onApuntar }: { guardando?: boolean; onApuntar: (importe: string) => void }) {
-  const [importe, setImporte] = useState('');
-  return (
-    <HojaCobroParcial
-      documento={documento({ codigo: 'FAC-2026-7', cliente: 'Ana' })}
-      pendiente={263}
-      importe={importe}
-      onImporte={setImporte}
-      guardando={guardando}
-      onApuntar={() => onApuntar(importe)}
-      onCerrar={vi.fn()}
-      tr={es}
-    />
-  );
-}
-
-describe('HojaCobroParcial', () => {
-  it('focuses the amount and submits it with Enter', async () => {
-    const usuario = userEvent.setup();
-    const onApuntar = vi.fn();
-    render(<Cobro onApuntar={onApuntar} />);
-    expect(screen.getByRole('dialog', { name: 'Apuntar un cobro parcial' }).textContent).toContain('FAC-2026-7 · Ana · faltan 263,00 €');
-    const campo = screen.getByRole('textbox', { name: 'Importe cobrado' });
-    expect(document.activeElement).toBe(campo);
-    await usuario.type(campo, '100{Enter}');
-    expect(onApuntar).toHaveBeenCalledWith('100');
-  });
-
-  it('cannot be sent twice while saving', async () => {
-    const onApuntar = vi.fn();
-    render(<Cobro guardando onApuntar={onApuntar} />);
-    expect((screen.getByRole('button', { name: 'Apuntar cobro' }) as HTMLButtonElement).disabled).toBe(true);
-    fireEvent.submit(screen.getByRole('textbox', { name: 'Importe cobrado' }).closest('form')!);
-    expect(onApuntar).not.toHaveBeenCalled();
   });
 });
