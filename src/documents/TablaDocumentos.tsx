@@ -91,8 +91,11 @@ function FilaTabla({ fila, compacta }: { fila: FilaDocumento; compacta: boolean 
     >
       <td className="whitespace-nowrap px-4 py-3 font-semibold text-neutral-900">{fila.codigo}</td>
       {compacta ? null : <td className="whitespace-nowrap px-4 py-3 text-neutral-500">{fila.fecha}</td>}
-      <td className="max-w-56 truncate px-4 py-3 text-neutral-800">{fila.cliente}</td>
-      {compacta ? null : <td className="max-w-72 truncate px-4 py-3 text-neutral-500">{fila.concepto}</td>}
+      {/* the concept (the client in the compact table) takes the room left and is cut to one line */}
+      <td className={`truncate px-4 py-3 text-neutral-800 ${compacta ? 'w-full max-w-0' : 'max-w-44'}`} title={fila.cliente}>
+        {fila.cliente}
+      </td>
+      {compacta ? null : <td className="w-full max-w-0 truncate px-4 py-3 text-neutral-500" title={fila.concepto}>{fila.concepto}</td>}
       <td className={`whitespace-nowrap px-4 py-3 text-right font-semibold tabular-nums ${fila.total < 0 ? 'text-neutral-400' : 'text-neutral-900'}`}>
         {formatoEuros(fila.total)}
       </td>
