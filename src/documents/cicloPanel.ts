@@ -80,8 +80,8 @@ function confirmarEnVentana(texto: string): boolean {
 }
 
 /** The clients the agenda knows, with their e-mails (none while the agenda is not available). */
-function clientesConCorreo(c: CeldasPanel): readonly Cliente[] {
-  return c.estadoAgenda.disponible ? c.estadoAgenda.clientes : [];
+export function clientesConCorreo(agenda: CeldasPanel['estadoAgenda']): readonly Cliente[] {
+  return agenda.disponible ? agenda.clientes : [];
 }
 
 export function crearCicloPanel(entrada: EntradaCicloPanel): CicloDocumentos {
@@ -163,7 +163,7 @@ export function crearCicloPanel(entrada: EntradaCicloPanel): CicloDocumentos {
     recordarCobroCorreo: (factura) =>
       recordarCobroCorreo(entorno, entregaRecordatorio(), perfil(), factura, ciclo.correoDelCliente(factura)),
     recordarPresupuesto: (q) => recordarPresupuesto(entregaRecordatorio(), perfil(), q, enlacePresupuesto),
-    correoDelCliente: (d) => correoDelCliente(d, clientesConCorreo(leer())),
+    correoDelCliente: (d) => correoDelCliente(d, clientesConCorreo(leer().estadoAgenda)),
     descartarPresupuesto: (codigo) => {
       const lista = conPresupuestoDescartado(leer().presupuestosDescartados, codigo);
       fijar({ presupuestosDescartados: lista });

@@ -3,9 +3,11 @@
 // agenda or the panel's start time change.
 import { useMemo } from 'react';
 import { useOperaciones, usePanel } from '../panel/ContextoPanel';
+import { clientesConCorreo } from './cicloPanel';
 import { construirFilaDocumento, type EntornoFilas, type FilaDocumento } from './filasDocumentos';
 import { useDocumentosPanel } from './memoDocumentos';
 import { esRecurrenteMensual, ultimaPorSerie } from './recurrentes';
+import { correoDelCliente } from './seguimientoCobros';
 import type { Documento } from './tipos';
 
 /** `construirFilaDocumento` for each of the given documents (usually `documentosOrdenados`, filtered). */
@@ -17,11 +19,11 @@ export function useFilasDocumentos(documentos: readonly Documento[]): FilaDocume
   const valores = useDocumentosPanel(todos);
   const ultimas = useMemo(() => ultimaPorSerie(todos), [todos]);
   return useMemo(() => {
-    void agenda;
+    const clientes = clientesConCorreo(agenda);
     const entorno: EntornoFilas = {
       valores,
       hoyPanel,
-      correoDelCliente: ops.correoDelCliente,
+      correoDelCliente: (d) => correoDelCliente(d, clientes),
       esRecurrenteMensual: (d) => esRecurrenteMensual(d, ultimas),
       acciones: {
         abrirDocumento: ops.abrirDocumento,
