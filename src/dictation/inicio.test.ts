@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { valoresDocumentos } from '../documents/listaDocumentos';
 import type { Documento } from '../documents/tipos';
 import {
-  diasDesdeEmision,
   filasTeDeben,
   mostrarEjemplos,
   pantallaAvisoDictado,
@@ -86,17 +85,6 @@ describe('the money owed', () => {
       factura(7, '1/8/2026', { tipo: 'Presupuesto', codigo: 'PRE-2026-7' }),
     ];
     expect(filasTeDeben(valoresDocumentos(docs), HOY).map((f) => f.cliente)).toEqual(['Dos', 'Uno']);
-  });
-
-  it.each([
-    ['18/10/2026', 0],
-    ['17/10/2026', 1],
-    ['1/3/2026', 231],
-    ['25/3/2026', 207],
-    ['32/1/2026', 0],
-    ['', 0],
-  ])('from %j to 18 October: %s days', (fecha, dias) => {
-    expect(diasDesdeEmision(fecha, HOY)).toBe(dias);
   });
 
   it('the count texts, singular at 1', () => {

@@ -1,6 +1,7 @@
 // What the home screen works out from the panel's values: the greeting, whether the example chips
 // show, the invoices that still owe money with their age, and the texts of the owed-money boxes.
 // Pure; the screen draws them.
+import { diasDesdeEmision } from '../documents/filasDocumentos';
 import type { ValoresDocumentos } from '../documents/listaDocumentos';
 import type { Documento } from '../documents/tipos';
 
@@ -36,29 +37,6 @@ export function saludoInicio(nombreSaludo: string, ancho: boolean): string {
 /** The example chips show while fewer than 3 invoices, quotes and correctives exist (expenses never count). */
 export function mostrarEjemplos(numeroDocumentos: number): boolean {
   return numeroDocumentos < DOCUMENTOS_SIN_EJEMPLOS;
-}
-
-const MS_DIA = 86_400_000;
-
-function fechaEmision(fecha: unknown): { dia: number; mes: number; anio: number } | null {
-  if (typeof fecha !== 'string') return null;
-  const partes = fecha.split('/');
-  if (partes.length !== 3) return null;
-  const [dia, mes, anio] = partes.map((p) => (/^\s*\d+\s*$/.test(p) ? Number(p) : NaN));
-  if (!(dia >= 1 && dia <= 31 && mes >= 1 && mes <= 12 && anio >= 1)) return null;
-  return { dia, mes, anio };
-}
-
-/**
- * Whole days from the issue date to the panel's start time, as calendar days between the two local
- * dates (a change to or from summer time never loses one); 0 when either is unknown.
- */
-export function diasDesdeEmision(fecha: unknown, hoyPanel: number): number {
-  const f = fechaEmision(fecha);
-  if (!f || !(hoyPanel > 0)) return 0;
-  const hoy = new Date(hoyPanel);
-  if (Number.isNaN(hoy.getTime())) return 0;
-  return Math.floor((Date.UTC(hoy.getFullYear(), hoy.getMonth(), hoy.getDate()) - Date.UTC(f.anio, f.mes - 1, f.dia)) / MS_DIA);
 }
 
 export interface FilaTeDeben {

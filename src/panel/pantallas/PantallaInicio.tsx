@@ -1,6 +1,7 @@
 // The home screen (section "inicio" at the stages "inicio" and "grabando"), drawn from the panel's
 // cells: the dictation, the typed request, the home cards in their order, the money owed and the
 // latest documents, wide from 1024 px and narrow below.
+import { useMemo } from 'react';
 import { ajustes } from '../../common/ajustes';
 import { AvisoDictadosPendientes } from '../../dictation/AvisoDictadosPendientes';
 import { filasTeDeben, ULTIMOS_ESCRITORIO, ULTIMOS_MOVIL } from '../../dictation/inicio';
@@ -8,15 +9,17 @@ import { PantallaInicio as Inicio, type AccionesInicio } from '../../dictation/P
 import { useEsAmplio, useEsEscritorio } from '../anchoVentana';
 import { useContextoPanel, useDictado, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
 import { facturasSinCobrar, nombreSaludo } from '../derivados';
+import { ListaDocumentosMovil } from '../../documents/ListaDocumentosMovil';
+import { TablaDocumentos } from '../../documents/TablaDocumentos';
+import { TarjetaPresupuestosOlvidados } from '../../documents/TarjetaPresupuestosOlvidados';
+import { TarjetaRecurrentes } from '../../documents/TarjetaRecurrentes';
+import { useFilasDocumentos } from '../../documents/usarFilasDocumentos';
 import { useValoresDocumentos } from '../usarFiguras';
 import { AvisoConfirmarCorreo } from './AvisoConfirmarCorreo';
 import { AvisoPlazoTrimestre } from './AvisoPlazoTrimestre';
-import { ListaDocumentosMovilPanel, TablaDocumentosPanel } from './ListasDocumentos';
 import { TEXTO_PROVISIONAL } from './Provisional';
 import { TarjetaMensajeTitular } from './TarjetaMensajeTitular';
-import { TarjetaPresupuestosOlvidados } from './TarjetaPresupuestosOlvidados';
 import { TarjetaPrimeraFactura } from './TarjetaPrimeraFactura';
-import { TarjetaRecurrentes } from './TarjetaRecurrentes';
 import { TarjetaValoracion } from './TarjetaValoracion';
 
 export function PantallaInicio() {
@@ -41,6 +44,8 @@ export function PantallaInicio() {
   }));
   const valores = useValoresDocumentos();
   const ordenados = valores.documentosOrdenados;
+  const ultimos = useMemo(() => ordenados.slice(0, ancho ? ULTIMOS_ESCRITORIO : ULTIMOS_MOVIL), [ordenados, ancho]);
+  const filas = useFilasDocumentos(ultimos);
   const noDisponible = () => ops.avisar(TEXTO_PROVISIONAL);
 
   const acciones: AccionesInicio = {
@@ -55,7 +60,7 @@ export function PantallaInicio() {
     elegirPdfGasto: () => abrirSelector('pdfTicket'),
     abrirAlbaranes: () => almacen.fijar({ dialogoAlbaranesAbierto: true }),
     abrirCopiarFactura: () => almacen.fijar({ dialogoCopiarFacturaAbierto: true }),
-    recordarCobro: noDisponible,
+    recordarCobro: ops.recordarCobro,
     verPendientes: () => ops.verPendientes('pendiente'),
     verTodas: () => ops.irASeccion('facturas'),
     pedirOpinion: (pantalla) => ops.pedirOpinion(pantalla),
@@ -100,17 +105,17 @@ export function PantallaInicio() {
       }}
       ultimos={
         ancho ? (
-          <TablaDocumentosPanel
+          <TablaDocumentos
             compacta
-            documentos={ordenados.slice(0, ULTIMOS_ESCRITORIO)}
+            filas={filas}
             vacio={tr(
               'Aún no has hecho ninguna factura. Escríbela arriba o toca el micrófono.',
               'Encara no has fet cap factura. Escriu-la a dalt o toca el micròfon.',
             )}
           />
         ) : (
-          <ListaDocumentosMovilPanel
-            documentos={ordenados.slice(0, ULTIMOS_MOVIL)}
+          <ListaDocumentosMovil
+            filas={filas}
             vacio={tr(
               'Aún no has hecho ninguna factura. Toca el micrófono y dila en voz alta.',
               'Encara no has fet cap factura. Toca el micròfon i digues-la en veu alta.',

@@ -1,13 +1,16 @@
 // The documents section (section "facturas" at the stage "inicio"), drawn from the panel's cells:
 // the figures of the chosen year and of the running quarter, the period, type and status filters
 // and the filtered list, wide from 1024 px and narrow below.
+import { useMemo } from 'react';
 import { documentosFiltrados, filtrosDeMostrar, alternarPendientes } from '../../dictation/filtrosFacturas';
 import { SeccionFacturas as Seccion, type AccionesSeccionFacturas } from '../../dictation/SeccionFacturas';
 import { useEsEscritorio } from '../anchoVentana';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
 import { facturasSinCobrar } from '../derivados';
 import { useFigurasPeriodo, useValoresDocumentos } from '../usarFiguras';
-import { ListaDocumentosMovilPanel, TablaDocumentosPanel } from './ListasDocumentos';
+import { ListaDocumentosMovil } from '../../documents/ListaDocumentosMovil';
+import { TablaDocumentos } from '../../documents/TablaDocumentos';
+import { useFilasDocumentos } from '../../documents/usarFilasDocumentos';
 import { TEXTO_PROVISIONAL } from './Provisional';
 
 export function SeccionFacturas() {
@@ -29,12 +32,17 @@ export function SeccionFacturas() {
   const { fijar } = almacen;
   const noDisponible = () => ops.avisar(TEXTO_PROVISIONAL);
 
-  const lista = documentosFiltrados(valores.documentosOrdenados, {
-    filtroTipo: c.filtroTipo,
-    filtroEstado: c.filtroEstado,
-    enPeriodo: figuras.enPeriodo,
-    estaAnulada: valores.estaAnulada,
-  });
+  const lista = useMemo(
+    () =>
+      documentosFiltrados(valores.documentosOrdenados, {
+        filtroTipo: c.filtroTipo,
+        filtroEstado: c.filtroEstado,
+        enPeriodo: figuras.enPeriodo,
+        estaAnulada: valores.estaAnulada,
+      }),
+    [valores, c.filtroTipo, c.filtroEstado, figuras.enPeriodo],
+  );
+  const filas = useFilasDocumentos(lista);
 
   const acciones: AccionesSeccionFacturas = {
     descargarPaqueteGestoria: noDisponible,
@@ -80,15 +88,15 @@ export function SeccionFacturas() {
       preparandoFacturae={c.preparandoFacturae}
       lista={
         ancho ? (
-          <TablaDocumentosPanel
-            documentos={lista}
+          <TablaDocumentos
+            filas={filas}
             vacio={tr(
               'No hay documentos en este periodo. Dicta tu primera factura desde Inicio.',
               'No hi ha documents en aquest període. Dicta la primera factura des d’Inici.',
             )}
           />
         ) : (
-          <ListaDocumentosMovilPanel buscador documentos={lista} vacio={tr('No hay documentos en este periodo.', 'No hi ha documents en aquest període.')} />
+          <ListaDocumentosMovil buscador filas={filas} vacio={tr('No hay documentos en este periodo.', 'No hi ha documents en aquest període.')} />
         )
       }
       acciones={acciones}
