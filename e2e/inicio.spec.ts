@@ -213,6 +213,8 @@ for (const ancho of [1024, 1023]) {
       await expect(page.getByText('Se muestran todas las facturas pendientes, de cualquier periodo.')).toBeVisible();
       await expect(page.locator('[data-fila-documento]')).toHaveCount(2);
       await page.screenshot({ path: 'test-results/capturas/facturas-1024.png', fullPage: true });
+      await page.setViewportSize(ESCRITORIO);
+      await page.screenshot({ path: 'test-results/capturas/facturas-escritorio.png' });
     } else {
       await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Facturas' }).click();
       await expect(page.getByRole('heading', { name: 'Facturas' })).toBeVisible();
@@ -228,6 +230,9 @@ for (const ancho of [1024, 1023]) {
       await expect(page.getByText('Todas las pendientes, de cualquier periodo.')).toBeVisible();
       await expect(page.locator('[data-fila-documento]')).toHaveCount(2);
       await page.screenshot({ path: 'test-results/capturas/facturas-1023.png', fullPage: true });
+      await page.setViewportSize(TELEFONO);
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await page.screenshot({ path: 'test-results/capturas/facturas-telefono.png' });
     }
   });
 }
