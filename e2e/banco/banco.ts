@@ -1,5 +1,6 @@
-// The sheet's test bench: e2e/banco/hojas.html built with Vite (Tailwind and the real style sheet)
-// into e2e/.banco-construido/, and served to the browser under http://banco.local/. It is built
+// The test benches: every page of e2e/banco (hojas.html, the document sheet; imagenes.html, the
+// image preparation) built with Vite (Tailwind and the real style sheet) into
+// e2e/.banco-construido/, and served to the browser under http://banco.local/. It is built
 // once for a given state of the sources: the first worker that needs it builds it under a lock,
 // the others wait and reuse it. Never part of dist/.
 import { createHash } from 'node:crypto';
@@ -38,6 +39,13 @@ function alDia(h: string): boolean {
   }
 }
 
+/** Every page of the bench, by name. */
+function paginasBanco(): Record<string, string> {
+  const paginas: Record<string, string> = {};
+  for (const nombre of readdirSync(FUENTE)) if (nombre.endsWith('.html')) paginas[nombre.slice(0, -5)] = join(FUENTE, nombre);
+  return paginas;
+}
+
 async function construir(h: string) {
   const { build } = await import('vite');
   const { default: react } = await import('@vitejs/plugin-react');
@@ -52,7 +60,7 @@ async function construir(h: string) {
     publicDir: false,
     define: { __TARVELO_AJUSTES__: JSON.stringify(leerAjustesDespliegue({})) },
     plugins: [react(), tailwindcss()],
-    build: { outDir: destino, emptyOutDir: true, target: 'es2020', rollupOptions: { input: join(FUENTE, 'hojas.html') } },
+    build: { outDir: destino, emptyOutDir: true, target: 'es2020', rollupOptions: { input: paginasBanco() } },
   });
   writeFileSync(join(destino, '.huella'), h);
   rmSync(ACTUAL, { recursive: true, force: true });
@@ -91,6 +99,7 @@ export async function asegurarBanco(): Promise<void> {
 const TIPOS: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml',
 };
@@ -103,6 +112,12 @@ export async function servirBanco(page: Page): Promise<void> {
     if (!archivo.startsWith(ACTUAL) || !existsSync(archivo) || statSync(archivo).isDirectory()) return ruta.fulfill({ status: 404, body: '' });
     return ruta.fulfill({ path: archivo, contentType: TIPOS[extname(archivo)] ?? 'application/octet-stream' });
   });
+}
+
+/** Opens a page of the bench and waits until it says it is ready. */
+export async function abrirPaginaBanco(page: Page, pagina: string): Promise<void> {
+  await page.goto(`http://banco.local/${pagina}`);
+  await page.locator('[data-banco-listo]').waitFor({ state: 'attached' });
 }
 
 /** Opens the bench with the given query and waits until the sheet (and its QR images) are drawn. */
