@@ -5,7 +5,7 @@ import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { abrirPaginaBanco, asegurarBanco, servirBanco } from './banco/banco';
 import type { BancoImagenes, DescripcionArchivo, Puntos } from './banco/imagenes';
-import { A4_Y_CARTA, pdfMuestra } from './banco/pdfMuestra';
+import { A4_Y_CARTA, pdfMuestra } from './banco/archivosMuestra';
 
 type Banco = { bancoImagenes: BancoImagenes };
 

@@ -37,7 +37,7 @@ export interface PropiedadesDialogoAlbaranes {
 }
 
 const claseCampoFila =
-  'h-9 w-full min-w-0 rounded-md border bg-white px-2 text-sm text-neutral-900 outline-none transition-colors placeholder:text-neutral-400 focus:border-neutral-900 focus:ring-2 focus:ring-neutral-900/10';
+  'h-9 min-w-0 rounded-md border bg-white px-2 text-sm text-neutral-900 outline-none transition-colors placeholder:text-neutral-400 focus:border-neutral-900 focus:ring-2 focus:ring-neutral-900/10';
 const normal = 'border-neutral-300';
 const ambar = 'border-amber-400 bg-amber-50';
 
@@ -302,7 +302,7 @@ function FilaAlbaran({
         {leyendo ? (
           <p className="flex h-16 items-center text-sm text-neutral-500">{tr('Leyendo el albarán…', "Llegint l'albarà…")}</p>
         ) : (
-          <div className="grid grid-cols-[5rem_1fr_6rem] gap-1.5 sm:grid-cols-[5rem_7rem_6rem_1fr]">
+          <div className="grid grid-cols-[6.5rem_1fr] gap-1.5 sm:grid-cols-[5rem_7rem_6rem_1fr] [&>input]:w-full">
             <input
               aria-label={tr('Número de albarán', "Número d'albarà")}
               placeholder={tr('Nº', 'Núm.')}
@@ -330,7 +330,7 @@ function FilaAlbaran({
               aria-label={tr('Servicio', 'Servei')}
               value={item.descripcion}
               onChange={(e) => onCambio({ descripcion: e.target.value })}
-              className={`${claseCampoFila} ${item.estado === 'error' ? ambar : normal} col-span-3 sm:col-span-1`}
+              className={`${claseCampoFila} ${item.estado === 'error' ? ambar : normal}`}
             />
           </div>
         )}

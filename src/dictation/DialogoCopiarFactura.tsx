@@ -286,11 +286,11 @@ export function DialogoCopiarFactura({ onCerrar, onAplicar, serieActual, modoDem
       </div>
 
       {revisando && !recorteAbierto ? (
-        <div className="flex min-h-16 shrink-0 flex-wrap items-center justify-end gap-2 border-t border-neutral-200 bg-neutral-50 px-5 py-3 pb-[max(0.75rem,env(safe-area-inset-bottom))] sm:px-6">
+        <div className="flex min-h-16 shrink-0 flex-col-reverse items-stretch gap-2 border-t sm:flex-row sm:items-center sm:justify-end border-neutral-200 bg-neutral-50 px-5 py-3 pb-[max(0.75rem,env(safe-area-inset-bottom))] sm:px-6">
           <button
             type="button"
             onClick={probarConOtra}
-            className="inline-flex h-10 items-center gap-2 rounded-lg px-3 text-sm font-semibold text-neutral-700 hover:bg-neutral-200"
+            className="inline-flex h-10 items-center justify-center gap-2 rounded-lg px-3 text-sm font-semibold text-neutral-700 hover:bg-neutral-200"
           >
             <RotateCcw size={16} aria-hidden="true" />
             Probar con otra
@@ -299,7 +299,7 @@ export function DialogoCopiarFactura({ onCerrar, onAplicar, serieActual, modoDem
             type="button"
             onClick={() => void aplicar()}
             disabled={aplicando}
-            className="inline-flex h-10 items-center justify-center gap-2 rounded-lg bg-acento px-4 text-sm font-semibold text-white transition-colors enabled:hover:bg-acento-oscuro disabled:cursor-not-allowed disabled:opacity-60"
+            className="inline-flex h-10 w-full items-center justify-center gap-2 rounded-lg bg-acento px-4 sm:w-auto text-sm font-semibold text-white transition-colors enabled:hover:bg-acento-oscuro disabled:cursor-not-allowed disabled:opacity-60"
           >
             {aplicando ? <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" /> : <Check aria-hidden="true" className="h-4 w-4" />}
             {modoDemo ? 'Ver mi factura con este estilo' : 'Usar este estilo en mis facturas'}

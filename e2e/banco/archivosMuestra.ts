@@ -1,6 +1,7 @@
-// Small real PDF files for the browser tests, written by hand: pages of a given size in points,
-// each with filled rectangles, and optionally a JavaScript action run on opening (which our PDF
-// renderer must never run).
+// Small real PDF and PNG files for the browser tests, written by hand: PDF pages of a given size in
+// points, each with filled rectangles, optionally with a JavaScript action run on opening (which
+// our PDF renderer must never run); PNG pictures of filled rectangles on white.
+import { crc32, deflateSync } from 'node:zlib';
 
 export interface PaginaMuestra {
   ancho: number;
@@ -41,3 +42,41 @@ export const A4_Y_CARTA: PaginaMuestra[] = [
   { ancho: 595.28, alto: 841.89, rectangulos: [{ x: 50, y: 700, ancho: 150, alto: 100, color: [0, 0, 1] }] },
   { ancho: 612, alto: 792, rectangulos: [{ x: 0, y: 0, ancho: 612, alto: 792, color: [1, 0, 0] }] },
 ];
+
+export interface RectanguloPng {
+  x: number;
+  y: number;
+  ancho: number;
+  alto: number;
+  color: [number, number, number];
+}
+
+/** A PNG of ancho × alto pixels, white, with the rectangles (in pixels from the top-left) painted. */
+export function pngMuestra(ancho: number, alto: number, rectangulos: RectanguloPng[]): Buffer {
+  const fila = 1 + ancho * 3;
+  const crudo = Buffer.alloc(fila * alto, 255);
+  for (let y = 0; y < alto; y++) crudo[y * fila] = 0;
+  for (const r of rectangulos) {
+    for (let y = Math.max(0, r.y); y < Math.min(alto, r.y + r.alto); y++) {
+      for (let x = Math.max(0, r.x); x < Math.min(ancho, r.x + r.ancho); x++) crudo.set(r.color, y * fila + 1 + x * 3);
+    }
+  }
+  const bloque = (tipo: string, datos: Buffer) => {
+    const largo = Buffer.alloc(4);
+    largo.writeUInt32BE(datos.length);
+    const cuerpo = Buffer.concat([Buffer.from(tipo, 'latin1'), datos]);
+    const control = Buffer.alloc(4);
+    control.writeUInt32BE(crc32(cuerpo) >>> 0);
+    return Buffer.concat([largo, cuerpo, control]);
+  };
+  const cabecera = Buffer.alloc(13);
+  cabecera.writeUInt32BE(ancho, 0);
+  cabecera.writeUInt32BE(alto, 4);
+  cabecera.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    bloque('IHDR', cabecera),
+    bloque('IDAT', deflateSync(crudo)),
+    bloque('IEND', Buffer.alloc(0)),
+  ]);
+}
