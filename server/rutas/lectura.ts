@@ -110,12 +110,13 @@ export async function rutasLectura(app: FastifyInstance): Promise<void> {
     },
   );
 
-  const rutasImagen: { ruta: string; clase: ClaseImagen; campo: 'imagenBase64' | 'archivoBase64'; sinToken?: Cupo }[] = [
-    { ruta: '/api/analizar-albaran', clase: 'albaran', campo: 'imagenBase64' },
+  // `evento`: the usage key counted for a signed-in user once the reading is answered
+  const rutasImagen: { ruta: string; clase: ClaseImagen; campo: 'imagenBase64' | 'archivoBase64'; sinToken?: Cupo; evento?: string }[] = [
+    { ruta: '/api/analizar-albaran', clase: 'albaran', campo: 'imagenBase64', evento: 'albaran' },
     { ruta: '/api/analizar-ticket', clase: 'ticket', campo: 'imagenBase64' },
-    { ruta: '/api/importar-factura', clase: 'factura', campo: 'archivoBase64', sinToken: { max: 10, ventanaMs: HORA } },
+    { ruta: '/api/importar-factura', clase: 'factura', campo: 'archivoBase64', sinToken: { max: 10, ventanaMs: HORA }, evento: 'copiar_diseno' },
   ];
-  for (const { ruta, clase, campo, sinToken } of rutasImagen) {
+  for (const { ruta, clase, campo, sinToken, evento } of rutasImagen) {
     app.post(
       ruta,
       {
@@ -125,7 +126,9 @@ export async function rutasLectura(app: FastifyInstance): Promise<void> {
       },
       async (peticion) => {
         const cuerpo = validar(esquemaImagen(campo), peticion.body ?? {});
-        return lector.leerImagen(clase, { base64: cuerpo[campo] ?? '', mimeType: cuerpo.mimeType ?? 'image/jpeg' });
+        const leido = await lector.leerImagen(clase, { base64: cuerpo[campo] ?? '', mimeType: cuerpo.mimeType ?? 'image/jpeg' });
+        if (evento && peticion.usuario) registrarEvento(app.db, peticion.usuario.id, evento);
+        return leido;
       },
     );
   }
