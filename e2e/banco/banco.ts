@@ -1,8 +1,8 @@
-// The test benches: every page of e2e/banco (hojas.html, the document sheet; imagenes.html, the
-// image preparation) built with Vite (Tailwind and the real style sheet) into
-// e2e/.banco-construido/, and served to the browser under http://banco.local/. It is built
-// once for a given state of the sources: the first worker that needs it builds it under a lock,
-// the others wait and reuse it. Never part of dist/.
+// The test benches: the pages of e2e/banco (hojas.html, the document sheet; pdf.html; imagenes.html,
+// the image preparation; capturas.html, the capture dialogs) built with Vite (Tailwind and the real
+// style sheet) into e2e/.banco-construido/, and served to the browser under http://banco.local/. It
+// is built once for a given state of the sources: the first worker that needs it builds it under a
+// lock, the others wait and reuse it. Never part of dist/.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
@@ -39,13 +39,6 @@ function alDia(h: string): boolean {
   }
 }
 
-/** Every page of the bench, by name. */
-function paginasBanco(): Record<string, string> {
-  const paginas: Record<string, string> = {};
-  for (const nombre of readdirSync(FUENTE)) if (nombre.endsWith('.html')) paginas[nombre.slice(0, -5)] = join(FUENTE, nombre);
-  return paginas;
-}
-
 async function construir(h: string) {
   const { build } = await import('vite');
   const { default: react } = await import('@vitejs/plugin-react');
@@ -60,7 +53,13 @@ async function construir(h: string) {
     publicDir: false,
     define: { __TARVELO_AJUSTES__: JSON.stringify(leerAjustesDespliegue({})) },
     plugins: [react(), tailwindcss()],
-    build: { outDir: destino, emptyOutDir: true, target: 'es2020', rollupOptions: { input: paginasBanco() } },
+    build: {
+      outDir: destino,
+      emptyOutDir: true,
+      target: 'es2020',
+      // every page of the bench (hojas.html, pdf.html, …)
+      rollupOptions: { input: readdirSync(FUENTE).filter((n) => n.endsWith('.html')).map((n) => join(FUENTE, n)) },
+    },
   });
   writeFileSync(join(destino, '.huella'), h);
   rmSync(ACTUAL, { recursive: true, force: true });
@@ -121,8 +120,8 @@ export async function abrirPaginaBanco(page: Page, pagina: string): Promise<void
 }
 
 /** Opens the bench with the given query and waits until the sheet (and its QR images) are drawn. */
-export async function abrirBanco(page: Page, consulta: Record<string, string>): Promise<void> {
-  await page.goto(`http://banco.local/hojas.html?${new URLSearchParams(consulta)}`);
+export async function abrirBanco(page: Page, consulta: Record<string, string>, pagina = 'hojas.html'): Promise<void> {
+  await page.goto(`http://banco.local/${pagina}?${new URLSearchParams(consulta)}`);
   await page.locator('[data-banco-listo]').waitFor();
   await page.evaluate(() => document.fonts.ready);
 }
