@@ -150,6 +150,24 @@ describe('DialogoAlbaranes', () => {
     expect(screen.queryByLabelText('Preu per a tots')).toBeNull();
   });
 
+  it('keeps a row in place while its date is typed, and orders it once the field is left', async () => {
+    const { pendientes } = servidorRetenido();
+    const { usuario } = abrir();
+    await usuario.upload(entrada(), [archivo('a.jpg'), archivo('b.jpg')]);
+    await waitFor(() => expect(pendientes).toHaveLength(2));
+    await act(async () => pendientes[0].responder(albaran({ numero: 'A', fecha: '10/3/2025', importe: 5 })));
+    await act(async () => pendientes[1].responder(albaran({ numero: 'B', fecha: '20/3/2025', importe: 5 })));
+    const numeros = () => filas().map((f) => (within(f).getByLabelText('Número de albarán') as HTMLInputElement).value);
+    await waitFor(() => expect(numeros()).toEqual(['A', 'B']));
+    const fecha = within(filas()[1]).getByLabelText('Fecha');
+    await usuario.clear(fecha);
+    await usuario.type(fecha, '1/3/2025');
+    expect(numeros()).toEqual(['A', 'B']);
+    expect(document.activeElement).toBe(fecha);
+    await usuario.tab();
+    expect(numeros()).toEqual(['B', 'A']);
+  });
+
   it('closes from its button, Escape and the backdrop, even while reading; late replies change nothing', async () => {
     const { pendientes } = servidorRetenido();
     const { usuario, onCerrar, vista } = abrir();

@@ -46,6 +46,8 @@ export function DialogoAlbaranes({ tr, onCerrar, onCrear }: PropiedadesDialogoAl
   const [cliente, setCliente] = useState<ClienteAlbaranes>({ cliente: '', nif: '', tocado: false });
   const [precioTodos, setPrecioTodos] = useState('');
   const [error, setError] = useState('');
+  // the row whose date is being typed keeps its place (and the focus) until the field is left
+  const [fechaFijada, setFechaFijada] = useState<{ id: number; fecha: string } | null>(null);
   const contador = useRef(0);
   const vivo = useRef(true);
   const entrada = useRef<HTMLInputElement>(null);
@@ -126,7 +128,7 @@ export function DialogoAlbaranes({ tr, onCerrar, onCrear }: PropiedadesDialogoAl
   }
 
   const resumen = resumenAlbaranes(items);
-  const filas = ordenarAlbaranes(items);
+  const filas = ordenarAlbaranes(items, (i) => (fechaFijada?.id === i.id ? fechaFijada.fecha : i.fecha));
   const hayFilas = items.length > 0;
 
   return (
@@ -224,6 +226,7 @@ export function DialogoAlbaranes({ tr, onCerrar, onCrear }: PropiedadesDialogoAl
                 tr={tr}
                 onCambio={(cambio) => setItems((lista) => lista.map((i) => (i.id === item.id ? { ...i, ...cambio } : i)))}
                 onQuitar={() => setItems((lista) => lista.filter((i) => i.id !== item.id))}
+                onEditarFecha={(editando) => setFechaFijada(editando ? { id: item.id, fecha: item.fecha } : null)}
               />
             ))}
           </ul>
@@ -281,11 +284,13 @@ function FilaAlbaran({
   tr,
   onCambio,
   onQuitar,
+  onEditarFecha,
 }: {
   item: ItemAlbaran;
   tr: TextoSegunIdioma;
   onCambio: (cambio: Partial<ItemAlbaran>) => void;
   onQuitar: () => void;
+  onEditarFecha: (editando: boolean) => void;
 }) {
   const leyendo = item.estado === 'leyendo';
   const sinPrecio = importeAlbaran(item.importe) === 0;
@@ -315,6 +320,8 @@ function FilaAlbaran({
               placeholder="dd/mm/aaaa"
               value={item.fecha}
               onChange={(e) => onCambio({ fecha: e.target.value })}
+              onFocus={() => onEditarFecha(true)}
+              onBlur={() => onEditarFecha(false)}
               className={`${claseCampoFila} ${normal}`}
             />
             <input

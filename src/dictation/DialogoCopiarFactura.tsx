@@ -74,7 +74,13 @@ export function DialogoCopiarFactura({ onCerrar, onAplicar, serieActual, modoDem
   const vivo = useRef(true);
   const lectura = useRef(0);
   const entrada = useRef<HTMLInputElement>(null);
+  const cuerpo = useRef<HTMLDivElement>(null);
   const idTitulo = useId();
+
+  // each view (upload, review, crop editor) is shown from its top
+  useEffect(() => {
+    cuerpo.current?.scrollTo?.({ top: 0 });
+  }, [etapa, recorteAbierto]);
 
   useEffect(() => {
     vivo.current = true;
@@ -216,7 +222,7 @@ export function DialogoCopiarFactura({ onCerrar, onAplicar, serieActual, modoDem
         )}
       </div>
 
-      <div className="min-h-0 flex-1 overflow-y-auto px-5 pb-5 text-sm text-neutral-700 sm:px-6">
+      <div ref={cuerpo} className="min-h-0 flex-1 overflow-y-auto px-5 pb-5 text-sm text-neutral-700 sm:px-6">
         {etapa === 'subir' ? (
           <div>
             <input ref={entrada} type="file" accept="image/*,application/pdf" className="hidden" data-testid="archivo-factura" onChange={alElegir} />

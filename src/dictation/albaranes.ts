@@ -85,10 +85,13 @@ export function claveFechaAlbaran(fecha: unknown): number {
   return anio * 10_000 + mes * 100 + dia;
 }
 
-/** The rows by date, undated ones last; equal dates keep the order they were added in. */
-export function ordenarAlbaranes(items: readonly ItemAlbaran[]): ItemAlbaran[] {
+/**
+ * The rows by date, undated ones last; equal dates keep the order they were added in. `fechaDe`
+ * gives the date a row is ordered by (the screen holds a row still while its date is typed).
+ */
+export function ordenarAlbaranes(items: readonly ItemAlbaran[], fechaDe: (item: ItemAlbaran) => string = (i) => i.fecha): ItemAlbaran[] {
   return items
-    .map((item, i) => ({ item, i, clave: claveFechaAlbaran(item.fecha) }))
+    .map((item, i) => ({ item, i, clave: claveFechaAlbaran(fechaDe(item)) }))
     .sort((a, b) => a.clave - b.clave || a.i - b.i)
     .map((x) => x.item);
 }
