@@ -1,4 +1,4 @@
 import { montarPantalla } from '../montar';
-import { PanelEnEspera } from '../../session/PanelEnEspera';
+import { PaginaPanel } from '../../panel/PaginaPanel';
 
-montarPantalla(<PanelEnEspera />);
+montarPantalla(<PaginaPanel />);

@@ -1,0 +1,127 @@
+// The modal host: each sheet or dialog is drawn while its cell is set, and closing clears that
+// cell. The heavy dialogs are fetched the first time they open; when their code cannot be fetched
+// they draw nothing, their flag is cleared and the next opening fetches again.
+import { dialogoDiferido } from '../common/dialogoDiferido';
+import { HojaInferior } from '../common/kit';
+import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from './ContextoPanel';
+import { HojaCobroParcial } from './HojaCobroParcial';
+import { FormularioOpinion } from './pantallas/FormularioOpinion';
+import { trimestreAPresentar } from '../taxes/calendarioFiscal';
+
+const DialogoImportarHistorial = dialogoDiferido(() =>
+  import('../documents/DialogoImportarHistorial').then((m) => m.DialogoImportarHistorial),
+);
+const DialogoAlbaranes = dialogoDiferido(() => import('./pantallas/DialogoAlbaranes').then((m) => m.DialogoAlbaranes));
+const DialogoCasillas = dialogoDiferido(() => import('./pantallas/DialogoCasillas').then((m) => m.DialogoCasillas));
+const DialogoAsistente = dialogoDiferido(() => import('./pantallas/DialogoAsistente').then((m) => m.DialogoAsistente));
+const DialogoCuadrarBanco = dialogoDiferido(() => import('./pantallas/DialogoCuadrarBanco').then((m) => m.DialogoCuadrarBanco));
+const DialogoCopiarFacturaDiferido = dialogoDiferido(() =>
+  import('./pantallas/DialogoCopiarFactura').then((m) => m.DialogoCopiarFactura),
+);
+
+export function AnfitrionModales() {
+  const { almacen } = useContextoPanel();
+  const ops = useOperaciones();
+  const { tr, idioma } = useTextosPanel();
+  const c = usePanel((s) => ({
+    peticionOpinion: s.peticionOpinion,
+    correoUsuario: s.correoUsuario,
+    correoConfirmadoUsuario: s.correoConfirmadoUsuario,
+    historial: s.dialogoImportarHistorialAbierto,
+    albaranes: s.dialogoAlbaranesAbierto,
+    cobro: s.documentoCobroParcial,
+    casillas: s.dialogoCasillasAbierto,
+    banco: s.dialogoBancoAbierto,
+    asistente: s.peticionAsistente,
+    userId: s.userId,
+    hoyPanel: s.hoyPanel,
+    actividadExenta: s.actividadExenta,
+    documentos: s.documentos,
+  }));
+  const { fijar } = almacen;
+  const periodo = trimestreAPresentar(c.hoyPanel);
+  const gastos = c.casillas ? c.documentos.filter((d) => d.tipo === 'Gasto') : [];
+
+  return (
+    <>
+      {c.peticionOpinion ? (
+        <HojaInferior
+          titulo={
+            c.peticionOpinion.valoracion === 'mal'
+              ? tr('¿Qué mejorarías?', 'Què milloraries?')
+              : tr('¿Echas algo en falta o algo va mal?', 'Trobes a faltar alguna cosa o alguna cosa va malament?')
+          }
+          onCerrar={() => fijar({ peticionOpinion: null })}
+        >
+          <FormularioOpinion
+            tr={tr}
+            valoracion={c.peticionOpinion.valoracion}
+            pantalla={c.peticionOpinion.pantalla}
+            email={c.correoUsuario}
+            correoSinConfirmar={c.correoConfirmadoUsuario === false}
+            onListo={() => fijar({ peticionOpinion: null })}
+          />
+        </HojaInferior>
+      ) : null}
+      {c.historial ? (
+        <DialogoImportarHistorial
+          tr={tr}
+          userId={c.userId}
+          onCerrar={() => fijar({ dialogoImportarHistorialAbierto: false })}
+          onHecho={ops.alImportarHistorial}
+          onFallo={() => fijar({ dialogoImportarHistorialAbierto: false })}
+        />
+      ) : null}
+      {c.albaranes ? (
+        <DialogoAlbaranes
+          tr={tr}
+          idioma={idioma}
+          onCerrar={() => fijar({ dialogoAlbaranesAbierto: false })}
+          onCrear={ops.abrirFacturaDeAlbaranes}
+          onFallo={() => fijar({ dialogoAlbaranesAbierto: false })}
+        />
+      ) : null}
+      {c.cobro ? <HojaCobroParcial documento={c.cobro} /> : null}
+      {c.casillas ? (
+        <DialogoCasillas
+          documentos={c.documentos}
+          gastos={gastos}
+          actividadExenta={c.actividadExenta}
+          anioInicial={periodo.anio}
+          trimestreInicial={periodo.trimestre}
+          ca={idioma === 'ca'}
+          onCerrar={ops.alCerrarCasillas}
+          onPreguntar={(texto, foco) => {
+            ops.alCerrarCasillas();
+            ops.abrirAsistente(texto, { foco, enviar: true });
+          }}
+          onFallo={() => fijar({ dialogoCasillasAbierto: false })}
+        />
+      ) : null}
+      {c.banco ? (
+        <DialogoCuadrarBanco tr={tr} onCerrar={() => fijar({ dialogoBancoAbierto: false })} onFallo={() => fijar({ dialogoBancoAbierto: false })} />
+      ) : null}
+      {c.asistente && c.userId ? (
+        <DialogoAsistente
+          tr={tr}
+          userId={c.userId}
+          idioma={idioma}
+          inicial={c.asistente}
+          onCerrar={() => fijar({ peticionAsistente: null })}
+          onFallo={() => fijar({ peticionAsistente: null })}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The copy-your-invoice dialog, drawn over the first onboarding step. */
+export function AnfitrionCopiarFactura() {
+  const { almacen } = useContextoPanel();
+  const ops = useOperaciones();
+  const abierto = usePanel((s) => s.dialogoCopiarFacturaAbierto);
+  const serie = usePanel((s) => s.serieFactura);
+  if (!abierto) return null;
+  const cerrar = () => almacen.fijar({ dialogoCopiarFacturaAbierto: false });
+  return <DialogoCopiarFacturaDiferido serieActual={serie} onCerrar={cerrar} onAplicar={ops.aplicarFacturaImportada} onFallo={cerrar} />;
+}

@@ -1,0 +1,21 @@
+// The main area, always drawn: a stage view when the flow is on one, otherwise the section.
+import { usePanel } from './ContextoPanel';
+import { FormularioGasto } from './pantallas/FormularioGasto';
+import { PantallaEscaneandoTicket } from './pantallas/PantallaEscaneandoTicket';
+import { PantallaInicio } from './pantallas/PantallaInicio';
+import { PantallaPensando } from './pantallas/PantallaPensando';
+import { SeccionFacturas } from './pantallas/SeccionFacturas';
+import { SeccionGastos } from './pantallas/SeccionGastos';
+import { VistaEditorDocumento } from './pantallas/VistaEditorDocumento';
+
+export function AreaPrincipal() {
+  const etapa = usePanel((c) => c.etapa);
+  const seccion = usePanel((c) => c.seccionActiva);
+  if (etapa === 'pensando') return <PantallaPensando />;
+  if (etapa === 'escaneando_ticket') return <PantallaEscaneandoTicket />;
+  if (etapa === 'exito_ticket') return <FormularioGasto />;
+  if (etapa === 'exito') return <VistaEditorDocumento />;
+  if (seccion === 'facturas') return <SeccionFacturas />;
+  if (seccion === 'tickets') return <SeccionGastos />;
+  return <PantallaInicio />;
+}

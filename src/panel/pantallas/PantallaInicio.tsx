@@ -1,0 +1,26 @@
+// The home screen (section "inicio" at the stages "inicio" and "grabando"): the dictation, the
+// home cards and the feedback entries. Stand-in: only its feedback link, which opens the
+// feedback sheet with the screen name the real screen sends.
+import { useEsEscritorio } from '../anchoVentana';
+import { useOperaciones, useTextosPanel } from '../ContextoPanel';
+import { SeccionProvisional } from './Provisional';
+
+export function PantallaInicio() {
+  const escritorio = useEsEscritorio();
+  const { pedirOpinion } = useOperaciones();
+  const { tr } = useTextosPanel();
+  return (
+    <SeccionProvisional nombre="PantallaInicio" titulo="Inicio">
+      <button
+        type="button"
+        onClick={() => pedirOpinion(escritorio ? 'Inicio (ordenador)' : 'Inicio (móvil)')}
+        className="self-start text-sm font-medium text-neutral-600 underline underline-offset-4 hover:text-neutral-900"
+      >
+        {tr(
+          '¿Echas algo en falta o algo va mal? Cuéntanoslo',
+          'Trobes a faltar alguna cosa o alguna cosa va malament? Explica-ho',
+        )}
+      </button>
+    </SeccionProvisional>
+  );
+}

@@ -1,0 +1,57 @@
+// Device preferences the panel reads when it starts: the home-office share, the self-employed fee
+// adjustment, the activity kind, the box-13 option, the rating flag, the dismissed quotes. What is
+// unreadable or out of range gives the default.
+import type { AjusteCuotaAutonomos } from './celdas';
+import { leerJson, type Dispositivo } from './dispositivo';
+
+/** The ids of the activity kinds the adviser screen offers. */
+export const IDS_TIPOS_ACTIVIDAD: readonly string[] = ['oficios', 'digital', 'transporte', 'salud', 'formacion', 'comercio'];
+
+export const CLAVE_MINORACION = 'tvl_rendimiento_anio_pasado';
+
+export function leerPorcentajeCasa(dispositivo: Dispositivo): number {
+  const texto = dispositivo.leer('tvl_casa_porcentaje');
+  const n = texto === null || texto.trim() === '' ? NaN : Number(texto);
+  if (!Number.isFinite(n)) return 0;
+  return Math.min(100, Math.max(0, n));
+}
+
+/** The stored fee adjustment when its amount is above 0 and it starts on a YYYY-MM month. */
+export function leerCuotaAutonomos(dispositivo: Dispositivo): AjusteCuotaAutonomos | null {
+  const v = leerJson(dispositivo, 'tvl_cuota_autonomos');
+  if (!v || typeof v !== 'object') return null;
+  const { importe, desde } = v as Record<string, unknown>;
+  const n = Number(importe);
+  if (!Number.isFinite(n) || n <= 0) return null;
+  if (typeof desde !== 'string' || !/^\d{4}-\d{2}$/.test(desde)) return null;
+  return { importe: n, desde };
+}
+
+export function leerTipoActividad(dispositivo: Dispositivo): string | null {
+  const v = dispositivo.leer('tvl_tipo_actividad');
+  return v !== null && IDS_TIPOS_ACTIVIDAD.includes(v) ? v : null;
+}
+
+/** The stored box-13 option id, or empty. */
+export function leerMinoracion(dispositivo: Dispositivo): string {
+  return dispositivo.leer(CLAVE_MINORACION) ?? '';
+}
+
+/** An iPhone, iPad or iPod browser outside the app. */
+export function esNavegadorIos(agenteUsuario: string, enApp: boolean): boolean {
+  return !enApp && /iPhone|iPad|iPod/.test(agenteUsuario);
+}
+
+/** The quotes this user dismissed from the forgotten-quotes card (kept per user). */
+export function clavePresupuestosDescartados(userId: string): string {
+  return `tvl_presupuestos_olvidados_${userId}`;
+}
+
+export function leerPresupuestosDescartados(dispositivo: Dispositivo, userId: string): string[] {
+  const lista = leerJson(dispositivo, clavePresupuestosDescartados(userId));
+  return Array.isArray(lista) ? lista.filter((c): c is string => typeof c === 'string') : [];
+}
+
+export function leerYaValorado(dispositivo: Dispositivo): boolean {
+  return dispositivo.leer('tvl_valoracion') === '1';
+}

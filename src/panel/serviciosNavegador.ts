@@ -1,0 +1,44 @@
+// The panel's services in the browser and the app shell: our API client, the one sign-out, the
+// guarded device store, the window and the lock controller of the session.
+import { comprimirImagen } from '../common/imagenes';
+import { cerrarSesion } from '../session/cerrarSesion';
+import { esAppNativa, fetchConSesion, haySesion } from '../session/clienteApi';
+import { crearVigilanciaBloqueo } from '../session/vigilanciaBloqueo';
+import { dispositivoLocal } from './dispositivo';
+import type { ServiciosPanel, VentanaPanel } from './servicios';
+
+export const ventanaNavegador: VentanaPanel = {
+  escuchar: (tipo, oyente) => {
+    window.addEventListener(tipo, oyente);
+    return () => window.removeEventListener(tipo, oyente);
+  },
+  busqueda: () => window.location.search,
+  agenteUsuario: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
+  subirArriba: () => {
+    try {
+      window.scrollTo(0, 0);
+    } catch {
+      // a window that cannot scroll has nothing to move
+    }
+  },
+  desplazarA: (id) => {
+    const elemento = document.getElementById(id);
+    if (elemento && typeof elemento.scrollIntoView === 'function') elemento.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  },
+  alertar: (texto) => window.alert(texto),
+};
+
+export function serviciosNavegador(): ServiciosPanel {
+  return {
+    fetchConSesion,
+    cerrarSesion,
+    haySesion,
+    esAppNativa,
+    ahora: () => Date.now(),
+    dispositivo: dispositivoLocal,
+    ventana: ventanaNavegador,
+    crearVigilancia: (idiomaUi) => crearVigilanciaBloqueo({ idiomaUi }),
+    comprimirImagen: (archivo, anchoMax, mantenerPng, calidad, altoMax) =>
+      comprimirImagen(archivo, anchoMax, mantenerPng, calidad, altoMax),
+  };
+}
