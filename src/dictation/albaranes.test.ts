@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   abrirFacturaDeAlbaranes,
+  celdasDocumentoAlbaranes,
+  documentoDeAlbaranes,
   claveFechaAlbaran,
   clienteTrasLectura,
   comprobarAlbaranes,
@@ -195,7 +197,7 @@ describe('abrirFacturaDeAlbaranes', () => {
     { id: 1, concepto: 'Albarán 1', cantidad: 1, precioUnitario: 100, precio: 100 },
     { id: 2, concepto: 'Albarán 2', cantidad: 1, precioUnitario: 50.5, precio: 50.5 },
   ];
-  function entorno(cambios: Partial<Pick<EntornoFacturaAlbaranes, 'regimenIrpf' | 'actividadExenta' | 'plazoGuardado' | 'idiomaFacturas'>> = {}) {
+  function entorno(cambios: Partial<Pick<EntornoFacturaAlbaranes, 'regimenIrpf' | 'actividadExenta' | 'plazoGuardado' | 'plazoPorDefecto'>> = {}) {
     const orden: string[] = [];
     const e = {
       cerrarDialogo: vi.fn(() => void orden.push('cerrar')),
@@ -205,7 +207,7 @@ describe('abrirFacturaDeAlbaranes', () => {
       regimenIrpf: 15,
       actividadExenta: false,
       plazoGuardado: null as string | null,
-      idiomaFacturas: 'es',
+      plazoPorDefecto: '30 días',
       ahora: 1_700_000_000_000,
       ...cambios,
     };
@@ -243,11 +245,37 @@ describe('abrirFacturaDeAlbaranes', () => {
   });
 
   it('uses the stored invoice term, else the default of the language setting', () => {
-    const guardado = entorno({ plazoGuardado: '15 días', idiomaFacturas: 'ca' });
+    const guardado = entorno({ plazoGuardado: '15 días', plazoPorDefecto: '30 dies' });
     abrirFacturaDeAlbaranes({ cliente: 'A', nif: '', lineas }, guardado.e);
     expect(guardado.e.hacerNueva.mock.calls[0][0].plazoHoja).toBe('15 días');
-    const catalan = entorno({ idiomaFacturas: 'ca' });
+    const catalan = entorno({ plazoPorDefecto: '30 dies' });
     abrirFacturaDeAlbaranes({ cliente: 'A', nif: '', lineas }, catalan.e);
     expect(catalan.e.hacerNueva.mock.calls[0][0].plazoHoja).toBe('30 dies');
+  });
+
+  it('loads the draft into the sheet with the whole NIF, no address and no agenda suggestions', () => {
+    const { e } = entorno({ actividadExenta: true });
+    abrirFacturaDeAlbaranes({ cliente: 'Transportes Ruiz', nif: 'B12 • no es dirección', lineas }, e);
+    const celdas = celdasDocumentoAlbaranes(e.abrirDocumento.mock.calls[0][0]);
+    expect(celdas).toMatchObject({
+      avisoHoja: '',
+      tipoHoja: 'factura',
+      clienteNombre: 'Transportes Ruiz',
+      clienteAgenda: null,
+      nombreClienteElegido: 'transportes ruiz',
+      clienteEsEmpresa: true,
+      clienteNif: 'B12 • no es dirección',
+      clienteDireccion: '',
+      tipoIvaHoja: 0,
+      ivaExentoHoja: true,
+      tipoIrpfHoja: 15,
+      etapa: 'exito',
+    });
+    expect(celdasDocumentoAlbaranes(documentoDeAlbaranes({ cliente: 'Ana', nif: '1', lineas }, { regimenIrpf: 15, actividadExenta: false }))).toMatchObject({
+      tipoIvaHoja: 21,
+      ivaExentoHoja: false,
+      tipoIrpfHoja: 0,
+      clienteEsEmpresa: false,
+    });
   });
 });

@@ -4,6 +4,7 @@
 import { formatoImporte, redondear2 } from '../common/dinero';
 import { pareceEmpresa } from '../common/clasificadores';
 import { nifDeEmpresa } from '../common/nif';
+import { normalizarNombre } from '../documents/normalizarNombre';
 import type { Documento, LineaDocumento } from '../documents/tipos';
 
 export type TextoSegunIdioma = (es: string, ca: string) => string;
@@ -268,8 +269,6 @@ export function esCancelacion(error: unknown): boolean {
 
 // ── The hand-off to the editor ─────────────────────────────────────────────────────────────────
 
-export const PLAZO_POR_DEFECTO: Readonly<Record<string, string>> = { es: '30 días', ca: '30 dies', en: '30 days' };
-
 /** The client is a company by a company letter at the start of its NIF or a company-like name. */
 export function clienteEsEmpresaAlbaranes(cliente: string, nif: string): boolean {
   return nifDeEmpresa(nif) || pareceEmpresa(cliente);
@@ -310,6 +309,33 @@ export function documentoDeAlbaranes(
   };
 }
 
+/**
+ * The sheet as loading the draft of the notes leaves it (the cells of the panel): its client with
+ * no agenda suggestions for the name, the whole NIF and no address, its rate and withholding, no
+ * foreign client, no service date, its lines, and the editor open.
+ */
+export function celdasDocumentoAlbaranes(documento: Documento) {
+  const exento = documento.tipo_iva === 0 && documento.lineas.some((l) => (l as LineaDocumento).iva_exento === true);
+  return {
+    avisoHoja: '',
+    documentoAbierto: documento,
+    tipoHoja: 'factura' as const,
+    clienteNombre: documento.cliente,
+    clienteAgenda: null,
+    nombreClienteElegido: normalizarNombre(documento.cliente),
+    clienteEsEmpresa: Number(documento.tipo_irpf) > 0 || nifDeEmpresa(documento.cliente_nif),
+    clienteNif: documento.cliente_nif,
+    clienteDireccion: '',
+    tipoIvaHoja: documento.tipo_iva,
+    ivaExentoHoja: exento,
+    clienteExtranjero: '' as const,
+    fechaOperacionHoja: '',
+    tipoIrpfHoja: Number(documento.tipo_irpf) || 0,
+    lineasHoja: documento.lineas as LineaDocumento[],
+    etapa: 'exito' as const,
+  };
+}
+
 /** What the panel gives the hand-off: its sheet operations and the profile values it reads. */
 export interface EntornoFacturaAlbaranes {
   /** Clears the dialog's open flag. */
@@ -322,8 +348,8 @@ export interface EntornoFacturaAlbaranes {
   actividadExenta: boolean;
   /** The term stored for invoices, if any. */
   plazoGuardado: string | null;
-  /** The language setting of documents: its default term applies when none is stored. */
-  idiomaFacturas: string;
+  /** The default term of the documents' language setting, used when none is stored. */
+  plazoPorDefecto: string;
   subirArriba: () => void;
   ahora?: number;
 }
@@ -333,7 +359,7 @@ export function abrirFacturaDeAlbaranes(datos: DatosFacturaAlbaranes, entorno: E
   entorno.cerrarDialogo();
   const clienteEsEmpresa = clienteEsEmpresaAlbaranes(datos.cliente, datos.nif);
   entorno.abrirDocumento(documentoDeAlbaranes(datos, entorno, entorno.ahora ?? Date.now()));
-  const plazoHoja = entorno.plazoGuardado || PLAZO_POR_DEFECTO[entorno.idiomaFacturas] || PLAZO_POR_DEFECTO.es;
+  const plazoHoja = entorno.plazoGuardado || entorno.plazoPorDefecto;
   entorno.hacerNueva({ tipoHoja: 'factura', clienteEsEmpresa, plazoHoja });
   entorno.subirArriba();
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   aplicarFacturaImportada,
   camposPerfilCopia,
@@ -176,16 +176,6 @@ describe('the profile fields of a copy', () => {
 });
 
 describe('aplicarFacturaImportada', () => {
-  const guardados = new Map<string, string>();
-  vi.stubGlobal('localStorage', {
-    getItem: (k: string) => guardados.get(k) ?? null,
-    setItem: (k: string, v: string) => void guardados.set(k, v),
-    removeItem: (k: string) => void guardados.delete(k),
-    key: () => null,
-    length: 0,
-  });
-  afterEach(() => guardados.clear());
-
   function entorno(guarda: boolean, cambios: Partial<EntornoAplicarCopia> = {}) {
     const orden: string[] = [];
     const e: EntornoAplicarCopia = {
@@ -228,7 +218,6 @@ describe('aplicarFacturaImportada', () => {
       numFactura: 58,
     });
     expect(e.ponerNotasFactura).toHaveBeenCalledWith('Pago a 30 días.');
-    expect(guardados.get('tarvelo_notas')).toBe('Pago a 30 días.');
     expect(e.cambiarIdiomaFacturas).toHaveBeenCalledWith('ca');
     expect(e.marcarOnboardingVisto).toHaveBeenCalledWith('ninguno');
     expect(e.mostrarAviso).toHaveBeenCalledWith('✓ Listo: tus facturas ya tienen tu estilo, tus datos y tu numeración.', 4000);
@@ -251,7 +240,7 @@ describe('aplicarFacturaImportada', () => {
     expect(e.alerta).toHaveBeenCalledWith('No se ha podido guardar. Revisa el NIF en Mi cuenta → Mis datos y vuelve a intentarlo.');
     expect(e.cerrarDialogo).not.toHaveBeenCalled();
     expect(e.mostrarAviso).not.toHaveBeenCalled();
-    expect(guardados.has('tarvelo_notas')).toBe(false);
+    expect(e.ponerNotasFactura).not.toHaveBeenCalled();
   });
 
   it('passes an unknown design on unchanged (the profile reads it back as the default)', async () => {

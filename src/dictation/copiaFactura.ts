@@ -2,7 +2,6 @@
 // choices the review starts from, the record handed to the caller, the crop box arithmetic, the
 // sample invoice of the live preview, and how the panel writes the choices into the profile.
 // No browser and no React here.
-import { escribirLocal } from '../common/almacen';
 import { codificarPlantilla, type EstiloPlantilla } from '../documents/plantillas';
 import type { CajaLogo } from './preparacionImagen';
 import { ERROR_FORMATO, ERROR_GRANDE } from './preparacionImagen';
@@ -282,6 +281,7 @@ export interface EntornoAplicarCopia {
   guardarPerfil: (plantilla?: string, logo?: string, extra?: Record<string, unknown>) => Promise<boolean>;
   alerta: (texto: string) => void;
   aplicarPerfil: (cambios: CambiosPerfilCopia) => void;
+  /** The invoice footer notes become these, also kept on the device under "tarvelo_notas". */
   ponerNotasFactura: (notas: string) => void;
   cambiarIdiomaFacturas: (idioma: 'es' | 'ca' | 'en') => void;
   cerrarDialogo: () => void;
@@ -317,9 +317,7 @@ export async function aplicarFacturaImportada(seleccion: SeleccionCopia, entorno
     ...(seleccion.siguienteNumero !== null ? { serieFactura: seleccion.serie, numFactura: seleccion.siguienteNumero } : {}),
   });
   if (seleccion.usarNotas) {
-    const notas = texto(seleccion.importado.notas);
-    entorno.ponerNotasFactura(notas);
-    escribirLocal('tarvelo_notas', notas);
+    entorno.ponerNotasFactura(texto(seleccion.importado.notas));
   }
   const idioma = seleccion.importado.idioma;
   if ((idioma === 'es' || idioma === 'ca' || idioma === 'en') && idioma !== entorno.idiomaFacturas) entorno.cambiarIdiomaFacturas(idioma);
