@@ -132,6 +132,14 @@ describe('image readings with the model', () => {
     expect(modelo.peticiones).toHaveLength(10);
   });
 
+  it('lets a user read a month of delivery notes in one go (more than 40 in a minute)', async () => {
+    modelo.guion = [{ texto: JSON.stringify({ numero: '1' }) }];
+    const usuario = await crearUsuarioDePrueba(prueba);
+    const estados = [];
+    for (let i = 0; i < 45; i++) estados.push((await pedir('/api/analizar-albaran', { imagenBase64: JPEG }, usuario.cabeceras)).statusCode);
+    expect(new Set(estados)).toEqual(new Set([200]));
+  });
+
   it('still refuses tickets: the model does not read them here', async () => {
     const usuario = await crearUsuarioDePrueba(prueba);
     const r = await pedir('/api/analizar-ticket', { imagenBase64: JPEG }, usuario.cabeceras);

@@ -187,6 +187,8 @@ export function DialogoCopiarFactura({ onCerrar, onAplicar, serieActual, modoDem
           serieActual,
         }),
       );
+    } catch {
+      // the caller tells the user about its own failures; the review stays for another try
     } finally {
       if (vivo.current) setAplicando(false);
     }
