@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   abrirFacturaDeAlbaranes,
-  celdasDocumentoAlbaranes,
-  documentoDeAlbaranes,
   claveFechaAlbaran,
   clienteTrasLectura,
   comprobarAlbaranes,
@@ -253,29 +251,4 @@ describe('abrirFacturaDeAlbaranes', () => {
     expect(catalan.e.hacerNueva.mock.calls[0][0].plazoHoja).toBe('30 dies');
   });
 
-  it('loads the draft into the sheet with the whole NIF, no address and no agenda suggestions', () => {
-    const { e } = entorno({ actividadExenta: true });
-    abrirFacturaDeAlbaranes({ cliente: 'Transportes Ruiz', nif: 'B12 • no es dirección', lineas }, e);
-    const celdas = celdasDocumentoAlbaranes(e.abrirDocumento.mock.calls[0][0]);
-    expect(celdas).toMatchObject({
-      avisoHoja: '',
-      tipoHoja: 'factura',
-      clienteNombre: 'Transportes Ruiz',
-      clienteAgenda: null,
-      nombreClienteElegido: 'transportes ruiz',
-      clienteEsEmpresa: true,
-      clienteNif: 'B12 • no es dirección',
-      clienteDireccion: '',
-      tipoIvaHoja: 0,
-      ivaExentoHoja: true,
-      tipoIrpfHoja: 15,
-      etapa: 'exito',
-    });
-    expect(celdasDocumentoAlbaranes(documentoDeAlbaranes({ cliente: 'Ana', nif: '1', lineas }, { regimenIrpf: 15, actividadExenta: false }))).toMatchObject({
-      tipoIvaHoja: 21,
-      ivaExentoHoja: false,
-      tipoIrpfHoja: 0,
-      clienteEsEmpresa: false,
-    });
-  });
 });

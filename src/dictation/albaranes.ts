@@ -4,7 +4,6 @@
 import { formatoImporte, redondear2 } from '../common/dinero';
 import { pareceEmpresa } from '../common/clasificadores';
 import { nifDeEmpresa } from '../common/nif';
-import { normalizarNombre } from '../documents/normalizarNombre';
 import type { Documento, LineaDocumento } from '../documents/tipos';
 
 export type TextoSegunIdioma = (es: string, ca: string) => string;
@@ -309,38 +308,11 @@ export function documentoDeAlbaranes(
   };
 }
 
-/**
- * The sheet as loading the draft of the notes leaves it (the cells of the panel): its client with
- * no agenda suggestions for the name, the whole NIF and no address, its rate and withholding, no
- * foreign client, no service date, its lines, and the editor open.
- */
-export function celdasDocumentoAlbaranes(documento: Documento) {
-  const exento = documento.tipo_iva === 0 && documento.lineas.some((l) => (l as LineaDocumento).iva_exento === true);
-  return {
-    avisoHoja: '',
-    documentoAbierto: documento,
-    tipoHoja: 'factura' as const,
-    clienteNombre: documento.cliente,
-    clienteAgenda: null,
-    nombreClienteElegido: normalizarNombre(documento.cliente),
-    clienteEsEmpresa: Number(documento.tipo_irpf) > 0 || nifDeEmpresa(documento.cliente_nif),
-    clienteNif: documento.cliente_nif,
-    clienteDireccion: '',
-    tipoIvaHoja: documento.tipo_iva,
-    ivaExentoHoja: exento,
-    clienteExtranjero: '' as const,
-    fechaOperacionHoja: '',
-    tipoIrpfHoja: Number(documento.tipo_irpf) || 0,
-    lineasHoja: documento.lineas as LineaDocumento[],
-    etapa: 'exito' as const,
-  };
-}
-
 /** What the panel gives the hand-off: its sheet operations and the profile values it reads. */
 export interface EntornoFacturaAlbaranes {
   /** Clears the dialog's open flag. */
   cerrarDialogo: () => void;
-  /** Loads a document into the sheet and opens the editor (the one way to do it). */
+  /** Loads a document into the sheet and opens the editor (the panel's one way to do it). */
   abrirDocumento: (documento: Documento) => void;
   /** Then turns what was loaded into a new invoice: no stored document, these cells set. */
   hacerNueva: (celdas: { tipoHoja: 'factura'; clienteEsEmpresa: boolean; plazoHoja: string }) => void;

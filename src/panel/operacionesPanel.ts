@@ -32,6 +32,7 @@ import {
   type ClaveTextoPorDefecto,
 } from './idiomasPanel';
 import { crearOperacionesPerfil, type OperacionesPerfil } from './operacionesPerfil';
+import { crearCicloPanel, type CicloDocumentos } from '../documents/cicloPanel';
 import {
   esNavegadorIos,
   leerCuotaAutonomos,
@@ -49,7 +50,7 @@ export const ESPERA_RECARGA_VERIFACTU_MS = 65_000;
 export const DURACION_AVISO_MS = 5_000;
 export const ESPERA_FILTRO_ESTADO_MS = 80;
 
-export interface OperacionesPanel extends OperacionesPerfil {
+export interface OperacionesPanel extends OperacionesPerfil, Omit<CicloDocumentos, 'apuntarCobroParcial'> {
   /** The start-up, once per page; resolves when its last step ran (or it stopped at a sign-out). */
   arrancar: () => Promise<void>;
   /** Removes the page's listeners and timers (the page goes away). */
@@ -359,9 +360,17 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   }
 
   const perfil = crearOperacionesPerfil({ almacen, servicios, avisar });
+  const ciclo = crearCicloPanel({
+    almacen,
+    servicios,
+    avisar,
+    cambiarIdiomaDocumento,
+    refrescarFechaHoja: () => operaciones.refrescarFechaHoja(),
+  });
 
   const operaciones: OperacionesPanel = {
     ...perfil,
+    ...ciclo,
     arrancar: () => (arranque ??= pasosDeArranque()),
     detener: () => {
       detenido = true;
@@ -441,7 +450,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
 
     escanearTicket: (archivo) => pendientes.escanearTicket(contexto(), archivo),
     fotoParaGasto: (archivo) => pendientes.fotoParaGasto(contexto(), archivo),
-    apuntarCobroParcial: () => pendientes.apuntarCobroParcial(contexto()),
+    apuntarCobroParcial: () => void ciclo.apuntarCobroParcial(),
     aplicarFacturaImportada: (resultado) => pendientes.aplicarFacturaImportada(contexto(), resultado),
     abrirFacturaDeAlbaranes: (datos) => pendientes.abrirFacturaDeAlbaranes(contexto(), datos),
   };

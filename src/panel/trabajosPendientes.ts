@@ -1,10 +1,11 @@
 // The places in the panel's start-up and frame that the screens of later work fill: each function
 // here is called at its exact step and does nothing yet. A later change replaces the body of one
 // function (or points it to its own module) and leaves the call where it is.
-import { abrirFacturaDeAlbaranes as abrirDeAlbaranes, celdasDocumentoAlbaranes, type DatosFacturaAlbaranes } from '../dictation/albaranes';
+import { abrirFacturaDeAlbaranes as abrirDeAlbaranes, type DatosFacturaAlbaranes } from '../dictation/albaranes';
 import { aplicarFacturaImportada as aplicarCopia, type SeleccionCopia } from '../dictation/copiaFactura';
 import { recargarDictadosPendientes as recargarCola } from '../dictation/colaDictados';
 import { consultarHolded } from '../documents/holded';
+import { CLAVE_RECURRENTES_OMITIDAS, leerRecurrentesOmitidas } from '../documents/recurrentes';
 import { trimestreAPresentar } from '../taxes/calendarioFiscal';
 import { leerPlazoGuardado, textosPorDefecto } from './idiomasPanel';
 import type { ContextoOperaciones } from './operacionesPanel';
@@ -31,9 +32,10 @@ export function recargarDictadosPendientes({ almacen }: ContextoOperaciones): vo
 /** Start-up step 19: the home cards' and background jobs' steps, in their own order (accepted
  *  quotes, skipped recurrences, filing banner, shortcuts, adviser slug, origin report, monthly fee
  *  expenses, reminders, first-invoice guide, bank dialog reopening, closing the open document,
- *  preloading the PDF tools, Holded state). Only the last is here yet. Returns the functions that
- *  stop what they leave running. */
+ *  preloading the PDF tools, Holded state). The skipped recurrences and the last are here yet.
+ *  Returns the functions that stop what they leave running. */
 export function trabajosDeInicio({ almacen, servicios }: ContextoOperaciones): (() => void)[] {
+  almacen.fijar({ recurrentesOmitidas: leerRecurrentesOmitidas(servicios.dispositivo.leer(CLAVE_RECURRENTES_OMITIDAS)) });
   // The Holded link state is asked as soon as the user is known, without waiting for the data.
   const userId = almacen.leer().userId;
   let vigente = true;
@@ -51,9 +53,6 @@ export function escanearTicket(_ctx: ContextoOperaciones, _archivo: File): void 
 
 /** The expense-photo picker's file, for the expense remembered by `pedirFotoGasto`. */
 export function fotoParaGasto(_ctx: ContextoOperaciones, _archivo: File): void {}
-
-/** The partial-payment sheet's submit: records the amount typed for `documentoCobroParcial`. */
-export function apuntarCobroParcial(_ctx: ContextoOperaciones): void {}
 
 /** The copy-your-invoice dialog's result applied to the profile in one save. */
 export function aplicarFacturaImportada({ almacen, servicios, operaciones }: ContextoOperaciones, resultado: SeleccionCopia): Promise<void> {
@@ -92,9 +91,9 @@ export function abrirFacturaDeAlbaranes({ almacen, servicios, operaciones }: Con
   abrirDeAlbaranes(datos, {
     cerrarDialogo: () => fijar({ dialogoAlbaranesAbierto: false }),
     abrirDocumento: (documento) => {
+      operaciones.abrirDocumento(documento);
+      // a new document: its date is today's
       operaciones.refrescarFechaHoja();
-      fijar(celdasDocumentoAlbaranes(documento));
-      operaciones.cambiarIdiomaDocumento('');
     },
     hacerNueva: (celdas) => fijar({ documentoAbierto: null, ...celdas }),
     regimenIrpf: s.regimenIrpf,
