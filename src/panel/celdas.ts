@@ -2,6 +2,7 @@
 // page opens. A cell is replaced as a whole (lists and records by new ones, never changed in
 // place); records from the server are kept exactly as received. Nothing here reads the clock or
 // the device by itself: the few initial values that depend on them come in through `EntornoInicial`.
+import type { ClienteElegido } from '../documents/agenda';
 import { codificarPlantilla, colorPorDefecto, type EstiloPlantilla } from '../documents/plantillas';
 import type {
   Cliente,
@@ -167,7 +168,9 @@ export interface CeldasPanel {
   avisoDictado: string;
   sugerirIva10: boolean;
   avisoHoja: string;
-  clienteAgenda: Cliente | null;
+  /** The agenda client applied to the sheet, or the marker (id "nuevo") that it is another client. */
+  clienteAgenda: ClienteElegido | null;
+  /** The normalised client name whose agenda question was answered (empty: none). */
   nombreClienteElegido: string;
   /** Clients already asked whether they withhold. */
   preguntadosRetencion: ReadonlySet<string>;

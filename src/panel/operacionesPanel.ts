@@ -31,7 +31,11 @@ import {
   traducirTextoPorDefecto,
   type ClaveTextoPorDefecto,
 } from './idiomasPanel';
+import { crearOperacionesAgenda, type OperacionesAgenda } from './operacionesAgenda';
+import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEditor';
+import { crearOperacionesEmision, type OperacionesEmision } from './operacionesEmision';
 import { crearOperacionesPerfil, type OperacionesPerfil } from './operacionesPerfil';
+import { crearEnvioPanel } from './envioPanel';
 import {
   esNavegadorIos,
   leerCuotaAutonomos,
@@ -49,7 +53,7 @@ export const ESPERA_RECARGA_VERIFACTU_MS = 65_000;
 export const DURACION_AVISO_MS = 5_000;
 export const ESPERA_FILTRO_ESTADO_MS = 80;
 
-export interface OperacionesPanel extends OperacionesPerfil {
+export interface OperacionesPanel extends OperacionesPerfil, OperacionesAgenda, OperacionesEditor, OperacionesEmision {
   /** The start-up, once per page; resolves when its last step ran (or it stopped at a sign-out). */
   arrancar: () => Promise<void>;
   /** Removes the page's listeners and timers (the page goes away). */
@@ -355,9 +359,23 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   }
 
   const perfil = crearOperacionesPerfil({ almacen, servicios, avisar });
+  const agenda = crearOperacionesAgenda({ almacen, servicios });
+  const editor = crearOperacionesEditor({ almacen, servicios, cambiarIdiomaDocumento });
+  const emision = crearOperacionesEmision({
+    almacen,
+    servicios,
+    tr: (es, ca) => textoSegunIdiomaDe(leer().idiomaFacturas, es, ca),
+    avisar,
+    abrirDatosFiscales: () => operaciones.abrirDatosFiscales(),
+    asegurarCliente: agenda.asegurarCliente,
+    crearEnvio: ({ hoja, enlacePresupuesto }) => crearEnvioPanel({ almacen, servicios, hoja, avisar, enlacePresupuesto }),
+  });
 
   const operaciones: OperacionesPanel = {
     ...perfil,
+    ...agenda,
+    ...editor,
+    ...emision,
     arrancar: () => (arranque ??= pasosDeArranque()),
     detener: () => {
       detenido = true;

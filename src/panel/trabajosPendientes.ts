@@ -14,7 +14,9 @@ export function vigilantesQrHoja(_ctx: ContextoOperaciones): (() => void)[] {
 }
 
 /** Start-up step 15: the first load of the client agenda into `estadoAgenda`, once loading ended. */
-export function cargarAgenda(_ctx: ContextoOperaciones): void {}
+export function cargarAgenda({ operaciones }: ContextoOperaciones): void {
+  void operaciones.cargarAgenda();
+}
 
 /** Start-up step 16: the offline dictations back into `dictadosPendientes` (also on "online").
  *  A read that ends after another user signed in is dropped. */
