@@ -6,7 +6,11 @@
 import type { IdiomaDocumento } from '../common/idiomas';
 import { tipoIvaLinea } from '../common/iva';
 import { cambiosElegirCliente, cambiosOtroCliente, type ClienteConocido } from '../documents/agenda';
+import { descargarFacturae } from '../documents/facturae';
+import { enviarAHolded } from '../documents/holded';
+import { documentosOrdenados } from '../documents/listaDocumentos';
 import { ajustarTipoUnico } from '../documents/totales';
+import { datosEmisor } from './derivados';
 import { siguienteIrpf, siguienteIva } from '../documents/tratamientoIva';
 import type { LineaDocumento, TipoHoja } from '../documents/tipos';
 import type { AlmacenPanel } from './almacenPanel';
@@ -46,6 +50,10 @@ export interface OperacionesEditor {
   volverAInicio: () => void;
   /** "Rectificar (REC)": the corrective dialog for the open invoice. */
   abrirRectificar: () => void;
+  /** "Descargar Facturae (XML)" of the open document, with the sheet's current term. */
+  descargarFacturaeHoja: () => Promise<void>;
+  /** "Enviar a Holded" of the open document. */
+  enviarAHoldedHoja: () => Promise<void>;
 }
 
 interface Dependencias {
@@ -142,5 +150,29 @@ export function crearOperacionesEditor({ almacen, servicios, cambiarIdiomaDocume
     cerrarAvisoHoja: () => fijar({ avisoHoja: '' }),
     volverAInicio: () => fijar({ etapa: 'inicio' }),
     abrirRectificar: () => fijar((s) => ({ baseCorrectaTexto: '', facturaARectificar: s.documentoAbierto })),
+    descargarFacturaeHoja: async () => {
+      const s = leer();
+      if (!s.documentoAbierto) return;
+      await descargarFacturae(s.documentoAbierto, {
+        emisor: datosEmisor(s),
+        documentos: documentosOrdenados(s.documentos),
+        plazo: s.plazoHoja,
+        guardarTexto: servicios.envio.guardarTexto,
+        avisar: servicios.ventana.alertar,
+      });
+    },
+    enviarAHoldedHoja: async () => {
+      const s = leer();
+      if (!s.documentoAbierto) return;
+      await enviarAHolded(
+        s.documentoAbierto,
+        {
+          ponerOcupado: (ocupado) => fijar({ holdedOcupado: ocupado }),
+          ponerMensajeAviso: (valor) => fijar((c) => ({ mensajeAviso: typeof valor === 'function' ? valor(c.mensajeAviso) : valor })),
+          alertar: servicios.ventana.alertar,
+        },
+        { pedir: servicios.fetchConSesion, tr: (es, ca) => (leer().idiomaFacturas === 'ca' ? ca : es) },
+      );
+    },
   };
 }
