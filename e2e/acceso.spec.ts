@@ -16,6 +16,8 @@ async function registrar(page: Page, email: string, password = 'secreto1') {
   await page.getByLabel('Repetir contraseña').fill(password);
   await page.getByRole('button', { name: 'Crear cuenta gratis' }).click();
   await expect(page).toHaveURL(/\/panel$/);
+  // A new account opens the panel's first-run guide; leaving it shows the panel.
+  await page.getByRole('dialog', { name: 'Tus Datos Fiscales y Logotipo' }).getByRole('button', { name: 'Omitir' }).first().click();
   await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
 }
 
@@ -34,7 +36,9 @@ test.describe('the access screen', () => {
     expect(claves.tarvelo_refresh_token).toBeTruthy();
     expect(Number(claves.tarvelo_token_exp)).toBeGreaterThan(Date.now() / 1000);
     expect(claves.tarvelo_user_id).toMatch(/^[0-9a-f-]{36}$/);
-    expect(claves).toMatchObject({ tarvelo_email: email, tarvelo_empresa: 'Fontanería Ana', tarvelo_onboarding_nuevo: 'true', tvl_ya_entro: '1' });
+    expect(claves).toMatchObject({ tarvelo_email: email, tarvelo_empresa: 'Fontanería Ana', tarvelo_onboarding_visto: 'true', tvl_ya_entro: '1' });
+    // The new-account mark was read by the panel, which removes it when the guide opens.
+    expect(claves.tarvelo_onboarding_nuevo).toBeUndefined();
     // Back on the access page with a session: straight to the panel.
     await page.goto('/acceso');
     await expect(page).toHaveURL(/\/panel$/);

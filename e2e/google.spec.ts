@@ -77,6 +77,8 @@ test('Google sign-in through the provider ends on the panel with the session sto
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(page).toHaveURL(`${servidor.url}/panel`);
+  // A new account opens the panel's first-run guide; leaving it shows the panel.
+  await page.getByRole('dialog', { name: 'Tus Datos Fiscales y Logotipo' }).getByRole('button', { name: 'Omitir' }).first().click();
   await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
   const claves = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
   expect(claves.tarvelo_email).toBe(correoGoogle);

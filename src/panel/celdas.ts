@@ -2,7 +2,6 @@
 // page opens. A cell is replaced as a whole (lists and records by new ones, never changed in
 // place); records from the server are kept exactly as received. Nothing here reads the clock or
 // the device by itself: the few initial values that depend on them come in through `EntornoInicial`.
-import type { ClienteElegido } from '../documents/agenda';
 import { codificarPlantilla, colorPorDefecto, type EstiloPlantilla } from '../documents/plantillas';
 import type {
   Cliente,
@@ -13,6 +12,7 @@ import type {
   RegistroVerifactu,
   TipoHoja,
 } from '../documents/tipos';
+import type { TipoInversionId } from '../common/clasificadores';
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { DictadoPendiente } from '../dictation/colaDictados';
 
@@ -26,6 +26,9 @@ export type Periodo = 'TODOS' | '1T' | '2T' | '3T' | '4T';
 export type EstadoObservaciones = '' | 'guardando' | 'ok' | 'error';
 export type Comida = 'no' | 'propia' | 'cliente';
 export type Extranjero = '' | 'ue' | 'fuera';
+
+/** An agenda client as the sheet keeps it: at least its id and name. */
+export type ClienteAgenda = Partial<Cliente> & { id: string; nombre: string };
 
 /** The feedback sheet's request: which screen it came from, and "mal" after a thumbs down. */
 export interface PeticionOpinion {
@@ -163,13 +166,13 @@ export interface CeldasPanel {
   notasDocumento: string | null;
   facturaRectificada: string;
   motivoRectificacion: string;
-  lineasHoja: readonly LineaDocumento[];
+  lineasHoja: LineaDocumento[];
   textoDictado: string;
   avisoDictado: string;
   sugerirIva10: boolean;
   avisoHoja: string;
   /** The agenda client applied to the sheet, or the marker (id "nuevo") that it is another client. */
-  clienteAgenda: ClienteElegido | null;
+  clienteAgenda: ClienteAgenda | null;
   /** The normalised client name whose agenda question was answered (empty: none). */
   nombreClienteElegido: string;
   /** Clients already asked whether they withhold. */
@@ -184,17 +187,19 @@ export interface CeldasPanel {
   totalGasto: number;
   ivaTicketGasto: number;
   tipoIvaGasto: number;
-  conMisDatosGasto: boolean;
-  vehiculoGasto: boolean;
-  comidaGasto: Comida;
-  pagadoTarjetaGasto: boolean;
-  pernoctaGasto: boolean;
-  multaGasto: boolean;
-  abonoGasto: boolean;
-  extranjeroGasto: Extranjero;
-  inversionGasto: string;
-  casaGasto: boolean;
-  saludGasto: boolean;
+  // the flags of the expense carry the names of the record's extras
+  con_mis_datos: boolean;
+  vehiculo: boolean;
+  comida: Comida;
+  pagado_tarjeta: boolean;
+  pernocta: boolean;
+  multa: boolean;
+  abono: boolean;
+  extranjero: Extranjero;
+  /** The asset type to amortise, or empty for none. */
+  tipoInversionGasto: TipoInversionId | '';
+  casa: boolean;
+  salud: boolean;
   fotoGasto: string;
   /** The photo the form opened with, to tell whether it changed. */
   fotoGastoInicial: string;
@@ -381,7 +386,7 @@ export function celdasIniciales({ ahora, leerLocal }: EntornoInicial): CeldasPan
     notasDocumento: null,
     facturaRectificada: `FAC-${anio}-1`,
     motivoRectificacion: 'Corrección de importes de la factura original',
-    lineasHoja: LINEAS_MUESTRA,
+    lineasHoja: LINEAS_MUESTRA.map((l) => ({ ...l })),
     textoDictado: '',
     avisoDictado: '',
     sugerirIva10: false,
@@ -398,17 +403,17 @@ export function celdasIniciales({ ahora, leerLocal }: EntornoInicial): CeldasPan
     totalGasto: 0,
     ivaTicketGasto: 0,
     tipoIvaGasto: 21,
-    conMisDatosGasto: false,
-    vehiculoGasto: false,
-    comidaGasto: 'no',
-    pagadoTarjetaGasto: true,
-    pernoctaGasto: false,
-    multaGasto: false,
-    abonoGasto: false,
-    extranjeroGasto: '',
-    inversionGasto: '',
-    casaGasto: false,
-    saludGasto: false,
+    con_mis_datos: false,
+    vehiculo: false,
+    comida: 'no',
+    pagado_tarjeta: true,
+    pernocta: false,
+    multa: false,
+    abono: false,
+    extranjero: '',
+    tipoInversionGasto: '',
+    casa: false,
+    salud: false,
     fotoGasto: '',
     fotoGastoInicial: '',
     gastoEditando: null,

@@ -115,7 +115,7 @@ export function crearOperacionesEditor({ almacen, servicios, cambiarIdiomaDocume
     cambiarLineasHoja: (lineas) =>
       fijar((s) => {
         const ajuste = ajustarTipoUnico(lineas, s.tipoIvaHoja);
-        return { lineasHoja: ajuste.lineas, tipoIvaHoja: ajuste.tipoIva };
+        return { lineasHoja: [...ajuste.lineas], tipoIvaHoja: ajuste.tipoIva };
       }),
     cambiarTipoHoja: () => fijar((s) => ({ tipoHoja: SIGUIENTE_TIPO[s.tipoHoja] ?? 'factura' })),
     confirmarPlazo: (texto) => {

@@ -9,7 +9,6 @@ import { clientesConocidos, detalleCliente, sugerenciasCliente } from '../../doc
 import { HojaDocumento } from '../../documents/HojaDocumento';
 import { useNumeracionHoja, useReformaHoja, useTotalesHoja } from '../../documents/memoDocumentos';
 import { PieLegal } from '../../documents/PieLegal';
-import type { LineaDocumento } from '../../documents/tipos';
 import { etiquetaIrpf, etiquetaIva, mostrarIrpf, pieLegal } from '../../documents/tratamientoIva';
 import { useEsEscritorio } from '../anchoVentana';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
@@ -91,8 +90,7 @@ export function VistaEditorDocumento() {
   const abierto = c.documentoAbierto;
   const editable = abierto === null;
   const idiomaDoc = idiomaDocumentoDe(c.idiomaHoja, c.idiomaFacturas);
-  // the sheet never changes the list it is given: it hands a new one to onLineas
-  const lineas = c.lineasHoja as LineaDocumento[];
+  const lineas = c.lineasHoja;
   const totales = useTotalesHoja(c.lineasHoja, c.tipoIvaHoja, c.tipoIrpfHoja);
   const reforma = useReformaHoja(c.lineasHoja, c.tipoIvaHoja);
   const numeracion = useNumeracionHoja({
