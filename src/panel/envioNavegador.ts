@@ -9,19 +9,13 @@ import {
   guardarTexto,
   puedeCompartirArchivos,
 } from '../documents/archivos';
+import { abrirVentanaNueva } from '../documents/envioDocumento';
+import { generarPdfHoja, programarPrecargaPdf } from '../documents/pdfDocumento';
 import type { ServiciosEnvio } from './servicios';
 
-/** A new window on the address, cut off from this page; null when the browser blocked it. */
-function abrirVentana(url: string): Window | null {
-  const ventana = window.open(url, '_blank');
-  if (ventana) ventana.opener = null;
-  return ventana;
-}
-
 export const envioNavegador: ServiciosEnvio = {
-  // The PDF maker of the sheet is not in this build yet: without a PDF every channel falls back
-  // (the print dialog, the send dialogs without a file).
-  generarPdfHoja: async () => null,
+  generarPdfHoja,
+  precargarPdf: () => programarPrecargaPdf(window),
   guardarArchivo,
   descargarArchivo,
   compartirArchivo,
@@ -30,7 +24,7 @@ export const envioNavegador: ServiciosEnvio = {
   enlaceWhatsApp,
   guardarTexto,
   imprimir: () => window.print(),
-  abrirVentana,
+  abrirVentana: abrirVentanaNueva,
   irA: (url) => {
     window.location.href = url;
   },

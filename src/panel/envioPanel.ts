@@ -1,8 +1,19 @@
-// The one place where the panel hands a document's PDF to its channel: saved or downloaded,
-// shared, or put into the WhatsApp and e-mail dialogs; and where an issued document is sent again.
-// Issuing (operacionesEmision) calls only these four functions.
-import { formatoImporte } from '../common/dinero';
-import { tipoDocumentoDeHoja } from '../documents/emision';
+// The one place where the panel hands a document's PDF to its channel (saved or downloaded,
+// shared, or put into the WhatsApp and e-mail dialogs), sends an issued document again and runs
+// the e-mail dialog's ways. The routes themselves are documents/envioDocumento's; this module
+// gives them the panel's cells, the device's services and the message data of the sheet.
+import {
+  compartirDocumento,
+  entregarPdf,
+  enviarCorreo,
+  titulosEnvio,
+  type CanalEnvio,
+  type CeldasEnvio,
+  type EntornoEnvio,
+  type EnvioPdf,
+  type EnvioWhatsapp,
+} from '../documents/envioDocumento';
+import { correoDocumento, textoCompartir, tipoVentaDeHoja, type DatosMensaje, type ViaCorreo } from '../documents/mensajesDocumento';
 import { codigoHoja, codigoSiguiente, fechaDocumentoHoja } from '../documents/numeracion';
 import { totalesHoja } from '../documents/totales';
 import type { Documento, TipoHoja } from '../documents/tipos';
@@ -11,15 +22,7 @@ import type { CeldasPanel } from './celdas';
 import { idiomaDocumentoDe, idiomaUiDe } from './idiomasPanel';
 import type { ServiciosPanel } from './servicios';
 
-export type CanalEnvio = 'pdf' | 'whatsapp' | 'correo';
-
-/** The names one document goes by: the file title, the share title and the message. */
-export interface EnvioPdf {
-  tituloArchivo: string;
-  tituloCompartir: string;
-  mensaje: string;
-  codigo: string;
-}
+export type { CanalEnvio, EnvioPdf, EnvioWhatsapp };
 
 export interface EnvioPanel {
   /** The PDF of the editor's sheet bearing the code; null when there is no sheet or no PDF. */
@@ -30,6 +33,8 @@ export interface EnvioPanel {
   entregar: (canal: CanalEnvio, pdf: string | null, envio: EnvioPdf) => Promise<void>;
   /** Sends the issued document shown on the sheet again. */
   compartirDocumento: (canal: CanalEnvio) => Promise<void>;
+  /** One way of the e-mail dialog, for the document on the sheet and the file it holds. */
+  enviarCorreo: (via: ViaCorreo) => Promise<void>;
 }
 
 interface Dependencias {
@@ -41,118 +46,86 @@ interface Dependencias {
   enlacePresupuesto: (documento: Documento) => Promise<string>;
 }
 
-/** "Factura_FAC-2026-7" and "Factura Nº FAC-2026-7". */
-export function titulosEnvio(tipoHoja: TipoHoja | string, codigo: string): Pick<EnvioPdf, 'tituloArchivo' | 'tituloCompartir'> {
-  const tipo = tipoDocumentoDeHoja(tipoHoja);
-  return { tituloArchivo: `${tipo}_${codigo}`, tituloCompartir: `${tipo} Nº ${codigo}` };
-}
-
-/** The message sent with the PDF; only a quote carries its acceptance link. */
-function textoCompartir(s: CeldasPanel, tipoHoja: TipoHoja, codigo: string, enlace: string): string {
-  const tipo = tipoDocumentoDeHoja(tipoHoja);
-  const importe = formatoImporte(totalesHoja(s.lineasHoja, s.tipoIvaHoja, s.tipoIrpfHoja).totalHoja);
-  const cliente = s.clienteNombre.trim();
-  const emisor = s.nombreEmpresa.trim();
-  const enlazar = tipo === 'Presupuesto' && enlace.trim() !== '';
-  if (idiomaDocumentoDe(s.idiomaHoja, s.idiomaFacturas) === 'en') {
-    const que = tipo === 'Presupuesto' ? 'your quote' : tipo === 'Rectificativa' ? 'your corrective invoice' : 'your invoice';
-    const texto = `Hello ${cliente}, please find attached ${que} No. ${codigo} from ${emisor} for a total of ${importe} €.`;
-    return enlazar ? `${texto}\n\nYou can view and accept it here: ${enlace}` : texto;
-  }
-  if (s.idiomaFacturas === 'ca') {
-    const que = tipo === 'Presupuesto' ? 'el teu pressupost' : tipo === 'Rectificativa' ? 'la teva factura rectificativa' : 'la teva factura';
-    const texto = `Hola ${cliente}, t'adjunto ${que} núm. ${codigo} de ${emisor} per un import total de ${importe} €.`;
-    return enlazar ? `${texto}\n\nEl pots veure i acceptar aquí: ${enlace}` : texto;
-  }
-  const texto = `Hola ${cliente}, te adjunto tu ${tipo} Nº ${codigo} de ${emisor} por un importe total de ${importe} €.`;
-  return enlazar ? `${texto}\n\nPuedes verlo y aceptarlo aquí: ${enlace}` : texto;
-}
-
-function archivoDe(base64: string | null, tituloArchivo: string): File | null {
-  if (!base64) return null;
-  try {
-    const binario = atob(base64);
-    const bytes = new Uint8Array(binario.length);
-    for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i);
-    const nombre = `${(tituloArchivo || 'Documento').replace(/[^A-Za-z0-9_-]+/g, '_').replace(/_+/g, '_').slice(0, 80)}.pdf`;
-    return new File([bytes], nombre, { type: 'application/pdf' });
-  } catch {
-    return null;
-  }
-}
-
-export function crearEnvioPanel({ almacen, servicios, hoja, avisar, enlacePresupuesto }: Dependencias): EnvioPanel {
-  const { fijar, leer } = almacen;
-  const { envio: archivos, ventana } = servicios;
-  const tr = (es: string, ca: string) => (idiomaUiDe(leer().idiomaFacturas) === 'ca' ? ca : es);
-
-  async function entregar(canal: CanalEnvio, pdf: string | null, datos: EnvioPdf): Promise<void> {
-    if (servicios.esAppNativa() && pdf) {
-      if (canal === 'pdf') {
-        try {
-          const archivo = archivoDe(pdf, datos.tituloArchivo);
-          if (!archivo) throw new Error('PDF');
-          const { donde } = await archivos.guardarArchivo(archivo.name, archivo, 'application/pdf');
-          if (donde === 'documentos') avisar(tr(`✓ Guardado en tu móvil: Documentos › Tarvelo › ${archivo.name}`, `✓ Desat al mòbil: Documents › Tarvelo › ${archivo.name}`), 6000);
-        } catch (error) {
-          console.error('PDF: no se pudo guardar', error);
-          ventana.alertar(tr('No se pudo guardar el PDF. Inténtalo de nuevo.', "No s'ha pogut desar el PDF. Torna-ho a provar."));
-        }
-        return;
-      }
-      archivos
-        .compartirPdfNativo({ base64: pdf, nombre: datos.tituloArchivo, titulo: datos.tituloCompartir, texto: datos.mensaje })
-        .catch((error: unknown) => {
-          console.error('PDF: no se pudo compartir', error);
-          ventana.alertar(tr('No se pudo compartir el PDF. Inténtalo de nuevo.', "No s'ha pogut compartir el PDF. Torna-ho a provar."));
-        });
-      return;
-    }
-    const archivo = archivoDe(pdf, datos.tituloArchivo);
-    if (canal === 'pdf') {
-      if (!archivo) archivos.imprimir();
-      else archivos.descargarArchivo(archivo);
-    } else if (canal === 'whatsapp') {
-      fijar({ envioWhatsapp: { archivo, titulo: datos.tituloCompartir, texto: datos.mensaje, codigo: datos.codigo } });
-    } else {
-      fijar({ archivoCorreo: archivo, correoEnviado: false, correoAbierto: true });
-    }
-  }
-
-  const envio: EnvioPanel = {
-    generarPdf: (codigo) => archivos.generarPdfHoja(hoja, codigo).catch(() => null),
-    datosEnvio: (tipoHoja, codigo, enlace) => ({
-      ...titulosEnvio(tipoHoja, codigo),
-      mensaje: textoCompartir(leer(), tipoHoja, codigo, enlace),
-      codigo,
-    }),
-    entregar,
-    compartirDocumento: async (canal) => {
-      const s = leer();
-      const abierto = s.documentoAbierto;
-      if (!abierto) return;
-      const codigo = String(abierto.codigo);
-      const enlace = s.tipoHoja === 'presupuesto' && canal !== 'pdf' ? await enlacePresupuesto(abierto) : '';
-      const datos = envio.datosEnvio(s.tipoHoja, codigo, enlace);
-      fijar({ enviando: true });
-      const pdf = hoja.current ? await envio.generarPdf(codigo) : null;
-      fijar({ enviando: false });
-      if (servicios.esAppNativa() && hoja.current && !pdf) {
-        ventana.alertar(tr('No se pudo preparar el PDF. Inténtalo de nuevo.', "No s'ha pogut preparar el PDF. Torna-ho a provar."));
-        return;
-      }
-      await entregar(canal, pdf, datos);
-    },
-  };
-  return envio;
-}
-
-/** The code and date the sheet shows, for callers that need them outside the editor. */
-export function codigoYFechaHoja(s: CeldasPanel): { codigo: string; fecha: string } {
+/** The code the sheet shows: the issued document's, else the next one. */
+export function codigoDeHoja(s: CeldasPanel): string {
   const siguiente = codigoSiguiente(s.tipoHoja, s.serieFactura, {
     num_factura: s.numFactura,
     num_presupuesto: s.numPresupuesto,
     num_rectificativa: s.numRectificativa,
   });
-  return { codigo: codigoHoja(s.documentoAbierto, siguiente), fecha: fechaDocumentoHoja(s.documentoAbierto, s.fechaHoja) };
+  return codigoHoja(s.documentoAbierto, siguiente);
+}
+
+/** What the messages say of the document on the sheet under that code. */
+export function datosMensajeHoja(s: CeldasPanel, codigo: string): DatosMensaje {
+  return {
+    idiomaFacturas: s.idiomaFacturas,
+    idiomaDocumento: idiomaDocumentoDe(s.idiomaHoja, s.idiomaFacturas),
+    cliente: s.clienteNombre,
+    codigo,
+    emisor: s.nombreEmpresa,
+    total: totalesHoja(s.lineasHoja, s.tipoIvaHoja, s.tipoIrpfHoja).totalHoja,
+    fecha: fechaDocumentoHoja(s.documentoAbierto, s.fechaHoja),
+    iban: s.ibanEmpresa,
+  };
+}
+
+export function crearEnvioPanel({ almacen, servicios, hoja, avisar, enlacePresupuesto }: Dependencias): EnvioPanel {
+  const { fijar, leer } = almacen;
+
+  const celdas: CeldasEnvio = {
+    fijarEnviando: (enviando) => fijar({ enviando }),
+    fijarEnvioWhatsapp: (envioWhatsapp) => fijar({ envioWhatsapp }),
+    fijarArchivoCorreo: (archivoCorreo) => fijar({ archivoCorreo }),
+    fijarCorreoEnviado: (correoEnviado) => fijar({ correoEnviado }),
+    fijarCorreoAbierto: (correoAbierto) => fijar({ correoAbierto }),
+  };
+
+  // built at each use: the panel language may have changed since
+  const entorno = (): EntornoEnvio => ({
+    archivos: servicios.envio,
+    idioma: idiomaUiDe(leer().idiomaFacturas),
+    esAppNativa: servicios.esAppNativa,
+    avisar: (texto, ms) => avisar(texto, ms),
+    alertar: servicios.ventana.alertar,
+    imprimir: servicios.envio.imprimir,
+    abrirVentana: servicios.envio.abrirVentana,
+    irA: servicios.envio.irA,
+  });
+
+  const generarPdf = (codigo: string) => servicios.envio.generarPdfHoja(hoja, codigo).catch(() => null);
+
+  return {
+    generarPdf,
+    datosEnvio: (tipoHoja, codigo, enlace) => ({
+      ...titulosEnvio(tipoHoja, codigo),
+      mensaje: textoCompartir(datosMensajeHoja(leer(), codigo), tipoVentaDeHoja(tipoHoja), enlace),
+      codigo,
+    }),
+    entregar: (canal, pdf, envio) => entregarPdf(canal, pdf, envio, celdas, entorno()),
+    compartirDocumento: async (canal) => {
+      const s = leer();
+      if (!s.documentoAbierto) return;
+      await compartirDocumento(
+        canal,
+        {
+          documentoAbierto: s.documentoAbierto,
+          tipoHoja: s.tipoHoja,
+          datosMensaje: datosMensajeHoja(s, String(s.documentoAbierto.codigo)),
+          enlacePresupuesto: (d) => enlacePresupuesto(d as Documento),
+          generarPdf,
+          hojaMontada: () => hoja.current !== null,
+        },
+        celdas,
+        entorno(),
+      );
+    },
+    enviarCorreo: async (via) => {
+      const s = leer();
+      const codigo = codigoDeHoja(s);
+      const tipo = tipoVentaDeHoja(s.tipoHoja);
+      const correo = correoDocumento(datosMensajeHoja(s, codigo), tipo, s.enlacesPresupuesto[codigo] ?? '');
+      await enviarCorreo(via, correo, (s.archivoCorreo as File | null) ?? null, s.correoDestino, celdas, entorno());
+    },
+  };
 }

@@ -12,6 +12,7 @@ import {
 } from '../documents/emision';
 import { codigoSiguiente, contadoresTrasEmision, contadoresTrasRechazo } from '../documents/numeracion';
 import { totalesHoja } from '../documents/totales';
+import type { ViaCorreo } from '../documents/mensajesDocumento';
 import type { ContadoresNumeracion, Documento } from '../documents/tipos';
 import type { AlmacenPanel } from './almacenPanel';
 import { fechaCorta, type CeldasPanel } from './celdas';
@@ -26,6 +27,8 @@ export interface OperacionesEmision {
   emitirYEnviar: (canal: CanalEnvio) => Promise<void>;
   /** The acceptance link of an issued quote (cached, else asked for); "" when none. */
   enlacePresupuesto: (documento: Documento) => Promise<string>;
+  /** One way of the e-mail dialog ("compartir", "gmail", "outlook", "programa"). */
+  enviarCorreoDocumento: (via: ViaCorreo) => Promise<void>;
   /** The element that wraps the editor's sheet: the PDF is made from it. */
   hojaEditor: { current: HTMLElement | null };
 }
@@ -253,5 +256,5 @@ export function crearOperacionesEmision(d: Dependencias): OperacionesEmision {
     }
   }
 
-  return { emitirYEnviar, enlacePresupuesto, hojaEditor };
+  return { emitirYEnviar, enlacePresupuesto, enviarCorreoDocumento: (via) => envio.enviarCorreo(via), hojaEditor };
 }

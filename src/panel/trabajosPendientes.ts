@@ -98,7 +98,14 @@ export function trabajosDeInicio({ almacen, servicios }: ContextoOperaciones): (
       { pedir: servicios.fetchConSesion, sigueVigente: () => vigente && almacen.leer().userId === userId },
     );
   }
-  return [() => void (vigente = false)];
+  // Once loading has ended, the PDF tools are fetched while the page is idle, so the first PDF
+  // does not wait for them.
+  let pararPrecarga: (() => void) | null = null;
+  const pararVigilancia = vigilar(almacen, (s) => [s.cargando] as const, ([cargando]) => {
+    if (cargando || pararPrecarga) return;
+    pararPrecarga = servicios.envio.precargarPdf();
+  });
+  return [() => void (vigente = false), pararVigilancia, () => pararPrecarga?.()];
 }
 
 /** The hidden ticket pickers' file: a ticket photo or PDF read into the expense review. */

@@ -1,16 +1,23 @@
 // The home screen (section "inicio" at the stages "inicio" and "grabando"): the dictation, the
-// home cards and the feedback entries. Stand-in: only its feedback link, which opens the
-// feedback sheet with the screen name the real screen sends.
+// home cards and the feedback entries. Stand-in: only the link that opens a blank invoice and the
+// feedback link, which opens the feedback sheet with the screen name the real screen sends.
 import { useEsEscritorio } from '../anchoVentana';
 import { useOperaciones, useTextosPanel } from '../ContextoPanel';
 import { SeccionProvisional } from './Provisional';
 
 export function PantallaInicio() {
   const escritorio = useEsEscritorio();
-  const { pedirOpinion } = useOperaciones();
+  const { pedirOpinion, nuevaFactura } = useOperaciones();
   const { tr } = useTextosPanel();
   return (
     <SeccionProvisional nombre="PantallaInicio" titulo="Inicio">
+      <button
+        type="button"
+        onClick={nuevaFactura}
+        className="self-start text-sm font-semibold text-neutral-800 underline underline-offset-4 hover:text-neutral-950"
+      >
+        {tr('Hacerla a mano', 'Fer-la a mà')}
+      </button>
       <button
         type="button"
         onClick={() => pedirOpinion(escritorio ? 'Inicio (ordenador)' : 'Inicio (móvil)')}

@@ -129,6 +129,10 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
         envios.push({ que: 'generarPdfHoja', args: [hoja?.current ?? null, codigo] });
         return pdfDeHoja;
       },
+      precargarPdf: () => {
+        registro.push('precargarPdf');
+        return () => {};
+      },
       guardarArchivo: async (nombre, datos, tipo) => {
         envios.push({ que: 'guardarArchivo', args: [nombre, datos, tipo] });
         return { donde: nativa ? 'documentos' : 'descargas' };
