@@ -48,8 +48,6 @@ export interface OperacionesEditor {
   cerrarAvisoHoja: () => void;
   /** "Volver": the home stage (the open document is closed with it). */
   volverAInicio: () => void;
-  /** "Rectificar (REC)": the corrective dialog for the open invoice. */
-  abrirRectificar: () => void;
   /** "Descargar Facturae (XML)" of the open document, with the sheet's current term. */
   descargarFacturaeHoja: () => Promise<void>;
   /** "Enviar a Holded" of the open document. */
@@ -149,7 +147,6 @@ export function crearOperacionesEditor({ almacen, servicios, cambiarIdiomaDocume
     aplicarIva10: () => fijar({ tipoIvaHoja: 10, sugerirIva10: false }),
     cerrarAvisoHoja: () => fijar({ avisoHoja: '' }),
     volverAInicio: () => fijar({ etapa: 'inicio' }),
-    abrirRectificar: () => fijar((s) => ({ baseCorrectaTexto: '', facturaARectificar: s.documentoAbierto })),
     descargarFacturaeHoja: async () => {
       const s = leer();
       if (!s.documentoAbierto) return;

@@ -36,6 +36,7 @@ import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEdi
 import { crearOperacionesEmision, type OperacionesEmision } from './operacionesEmision';
 import { crearOperacionesPerfil, type OperacionesPerfil } from './operacionesPerfil';
 import { crearEnvioPanel } from './envioPanel';
+import { crearCicloPanel, type CicloDocumentos } from '../documents/cicloPanel';
 import {
   esNavegadorIos,
   leerCuotaAutonomos,
@@ -53,7 +54,12 @@ export const ESPERA_RECARGA_VERIFACTU_MS = 65_000;
 export const DURACION_AVISO_MS = 5_000;
 export const ESPERA_FILTRO_ESTADO_MS = 80;
 
-export interface OperacionesPanel extends OperacionesPerfil, OperacionesAgenda, OperacionesEditor, OperacionesEmision {
+export interface OperacionesPanel
+  extends OperacionesPerfil,
+    Omit<CicloDocumentos, 'apuntarCobroParcial'>,
+    OperacionesAgenda,
+    OperacionesEditor,
+    OperacionesEmision {
   /** The start-up, once per page; resolves when its last step ran (or it stopped at a sign-out). */
   arrancar: () => Promise<void>;
   /** Removes the page's listeners and timers (the page goes away). */
@@ -374,9 +380,17 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     asegurarCliente: agenda.asegurarCliente,
     crearEnvio: ({ hoja, enlacePresupuesto }) => crearEnvioPanel({ almacen, servicios, hoja, avisar, enlacePresupuesto }),
   });
+  const ciclo = crearCicloPanel({
+    almacen,
+    servicios,
+    avisar,
+    cambiarIdiomaDocumento,
+    refrescarFechaHoja: () => operaciones.refrescarFechaHoja(),
+  });
 
   const operaciones: OperacionesPanel = {
     ...perfil,
+    ...ciclo,
     ...agenda,
     ...editor,
     ...emision,
@@ -459,7 +473,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
 
     escanearTicket: (archivo) => pendientes.escanearTicket(contexto(), archivo),
     fotoParaGasto: (archivo) => pendientes.fotoParaGasto(contexto(), archivo),
-    apuntarCobroParcial: () => pendientes.apuntarCobroParcial(contexto()),
+    apuntarCobroParcial: () => void ciclo.apuntarCobroParcial(),
     aplicarFacturaImportada: (resultado) => pendientes.aplicarFacturaImportada(contexto(), resultado),
     abrirFacturaDeAlbaranes: (datos) => pendientes.abrirFacturaDeAlbaranes(contexto(), datos),
   };

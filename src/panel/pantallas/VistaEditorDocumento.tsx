@@ -175,7 +175,7 @@ export function VistaEditorDocumento() {
   const pregunta = (
     <PreguntaAgenda tr={tr} clienteNombre={c.clienteNombre} sugerencias={sugerencias} onElegir={ops.elegirCliente} onOtro={ops.responderOtroCliente} />
   );
-  const nota = abierto ? <NotaEmitido documento={abierto} tipoHoja={c.tipoHoja} onRectificar={ops.abrirRectificar} /> : null;
+  const nota = abierto ? <NotaEmitido documento={abierto} tipoHoja={c.tipoHoja} onRectificar={() => ops.abrirRectificar(abierto)} /> : null;
   const acciones = abierto ? (
     <AccionesEmitido
       documento={abierto}
