@@ -138,13 +138,16 @@ test('sign up, issue an invoice and get its PDF; issue a quote, accept it throug
   await expect(cliente.getByRole('heading', { name: '✓ Presupuesto aceptado' })).toBeVisible();
   await contexto.close();
 
-  // back in the panel: after a reload the quote reads as accepted
+  // back in the panel: after a reload the quote reads as accepted, and opened it says by whom
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
-  const datos = await page.evaluate(async () => {
-    const r = await fetch('/api/panel', { headers: { authorization: `Bearer ${localStorage.getItem('tarvelo_access_token')}` } });
-    return (await r.json()) as { documentos: { codigo: string; estado: string }[] };
-  });
-  expect(datos.documentos.find((d) => d.codigo === `PRE-${anio}-1`)?.estado).toBe('aceptado');
+  await page.getByRole('button', { name: /^Facturas/ }).click();
+  const fila = page.getByRole('row').filter({ has: page.getByRole('cell', { name: `PRE-${anio}-1`, exact: true }) });
+  await expect(fila).toContainText('Aceptado');
+  await expect(page.getByRole('row').filter({ has: page.getByRole('cell', { name: `FAC-${anio}-1`, exact: true }) })).toContainText('Pendiente');
+  await page.getByRole('button', { name: `Más acciones de PRE-${anio}-1` }).click();
+  await page.getByRole('menuitem', { name: 'Ver y descargar PDF' }).click();
+  await expect(page.locator('[data-aviso="aceptado"]')).toContainText('Aceptado por Marta Sierra · ');
+  await expect(page.locator('[data-aviso="aceptado"]').getByRole('img', { name: 'Firma del cliente' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/capturas/emision-presupuesto-aceptado.png' });
   expect(errores).toEqual([]);
 });
