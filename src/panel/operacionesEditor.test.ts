@@ -186,4 +186,15 @@ describe('the sheet’s own controls', () => {
     ops().responderOtroCliente();
     expect(celdas()).toMatchObject({ clienteAgenda: { id: 'nuevo', nombre: 'Reformas  Sol ' }, nombreClienteElegido: 'reformas sol' });
   });
+
+  it('"Mejorar texto" asks the server in the document’s language; a refusal is told in the toast', async () => {
+    abrir();
+    ops().cambiarIdiomaDocumento('en');
+    f.responder({ texto: 'Replacement of a socket' });
+    expect(await ops().mejorarConcepto('cambio de enchufe')).toBe('Replacement of a socket');
+    expect(f.peticiones.at(-1)).toMatchObject({ ruta: '/api/mejorar-texto', cuerpo: { texto: 'cambio de enchufe', idioma: 'en' } });
+    f.responder({ error: 'Hoy no se puede mejorar más.' }, 429);
+    expect(await ops().mejorarConcepto('otro')).toBeNull();
+    expect(celdas().mensajeAviso).toBe('Hoy no se puede mejorar más.');
+  });
 });

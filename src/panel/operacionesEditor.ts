@@ -11,10 +11,11 @@ import { enviarAHolded } from '../documents/holded';
 import { documentosOrdenados } from '../documents/listaDocumentos';
 import { ajustarTipoUnico } from '../documents/totales';
 import { datosEmisor } from './derivados';
+import { crearMejorarConcepto } from './mejorarConcepto';
 import { siguienteIrpf, siguienteIva } from '../documents/tratamientoIva';
 import type { LineaDocumento, TipoHoja } from '../documents/tipos';
 import type { AlmacenPanel } from './almacenPanel';
-import { fechaCorta, type CeldasPanel } from './celdas';
+import type { CeldasPanel } from './celdas';
 import { clavePlazo, leerPlazoGuardado } from './idiomasPanel';
 import type { ServiciosPanel } from './servicios';
 
@@ -48,6 +49,8 @@ export interface OperacionesEditor {
   cerrarAvisoHoja: () => void;
   /** "Volver": the home stage (the open document is closed with it). */
   volverAInicio: () => void;
+  /** "Mejorar texto" of a concept: the improved wording, or null. */
+  mejorarConcepto: (texto: string) => Promise<string | null>;
   /** "Descargar Facturae (XML)" of the open document, with the sheet's current term. */
   descargarFacturaeHoja: () => Promise<void>;
   /** "Enviar a Holded" of the open document. */
@@ -58,17 +61,18 @@ interface Dependencias {
   almacen: AlmacenPanel<CeldasPanel>;
   servicios: ServiciosPanel;
   cambiarIdiomaDocumento: (idioma: '' | IdiomaDocumento) => void;
+  /** Moves the sheet date to today when the day has changed. */
+  refrescarFechaHoja: () => void;
 }
 
 const SIGUIENTE_TIPO: Record<TipoHoja, TipoHoja> = { factura: 'presupuesto', presupuesto: 'rectificativa', rectificativa: 'factura' };
 
-export function crearOperacionesEditor({ almacen, servicios, cambiarIdiomaDocumento }: Dependencias): OperacionesEditor {
+export function crearOperacionesEditor({ almacen, servicios, cambiarIdiomaDocumento, refrescarFechaHoja }: Dependencias): OperacionesEditor {
   const { fijar, leer } = almacen;
 
-  /** The cells of a blank invoice (the sheet date moves to today when the day has changed). */
+  /** The cells of a blank invoice. */
   function hojaEnBlanco(s: CeldasPanel): Partial<CeldasPanel> {
     const ahora = servicios.ahora();
-    const hoy = fechaCorta(new Date(ahora));
     return {
       avisoHoja: '',
       sugerirIva10: false,
@@ -88,12 +92,12 @@ export function crearOperacionesEditor({ almacen, servicios, cambiarIdiomaDocume
       ivaIncluido: false,
       fechaOperacionHoja: '',
       lineasHoja: [{ id: ahora, concepto: '', precio: 0 }],
-      ...(s.fechaHoja !== hoy ? { fechaHoja: hoy } : {}),
     };
   }
 
   function abrirEnBlanco(extra: (s: CeldasPanel) => Partial<CeldasPanel>): void {
     fijar((s) => hojaEnBlanco(s));
+    refrescarFechaHoja();
     // after the kind is set (which brings in the stored invoice term), the document's own
     // language goes, and default texts follow the setting again
     cambiarIdiomaDocumento('');
@@ -147,6 +151,7 @@ export function crearOperacionesEditor({ almacen, servicios, cambiarIdiomaDocume
     aplicarIva10: () => fijar({ tipoIvaHoja: 10, sugerirIva10: false }),
     cerrarAvisoHoja: () => fijar({ avisoHoja: '' }),
     volverAInicio: () => fijar({ etapa: 'inicio' }),
+    mejorarConcepto: crearMejorarConcepto(almacen, servicios),
     descargarFacturaeHoja: async () => {
       const s = leer();
       if (!s.documentoAbierto) return;

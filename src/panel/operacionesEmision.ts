@@ -15,7 +15,7 @@ import { totalesHoja } from '../documents/totales';
 import type { ViaCorreo } from '../documents/mensajesDocumento';
 import type { ContadoresNumeracion, Documento } from '../documents/tipos';
 import type { AlmacenPanel } from './almacenPanel';
-import { fechaCorta, type CeldasPanel } from './celdas';
+import type { CeldasPanel } from './celdas';
 import type { CanalEnvio, EnvioPanel } from './envioPanel';
 import type { ServiciosPanel } from './servicios';
 
@@ -39,6 +39,8 @@ interface Dependencias {
   tr: (es: string, ca: string) => string;
   avisar: (texto: string, msPropios?: number) => void;
   abrirDatosFiscales: () => void;
+  /** Moves the sheet date to today when the day has changed. */
+  refrescarFechaHoja: () => void;
   asegurarCliente: (nombre: string, nif: string, direccion: string) => Promise<string>;
   crearEnvio: (deps: { hoja: { readonly current: HTMLElement | null }; enlacePresupuesto: (d: Documento) => Promise<string> }) => EnvioPanel;
 }
@@ -158,8 +160,7 @@ export function crearOperacionesEmision(d: Dependencias): OperacionesEmision {
     if (!atenderComprobacion(resultado) || resultado.tipo !== 'emitir') return;
 
     // A panel left open overnight must not issue with yesterday's date.
-    const hoy = fechaCorta(new Date(servicios.ahora()));
-    if (leer().fechaHoja !== hoy) fijar({ fechaHoja: hoy });
+    d.refrescarFechaHoja();
     fijar({ enviando: true });
 
     let entrega: (() => Promise<void>) | null = null;

@@ -370,13 +370,19 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
 
   const perfil = crearOperacionesPerfil({ almacen, servicios, avisar });
   const agenda = crearOperacionesAgenda({ almacen, servicios });
-  const editor = crearOperacionesEditor({ almacen, servicios, cambiarIdiomaDocumento });
+  const editor = crearOperacionesEditor({
+    almacen,
+    servicios,
+    cambiarIdiomaDocumento,
+    refrescarFechaHoja: () => operaciones.refrescarFechaHoja(),
+  });
   const emision = crearOperacionesEmision({
     almacen,
     servicios,
     tr: (es, ca) => textoSegunIdiomaDe(leer().idiomaFacturas, es, ca),
     avisar,
     abrirDatosFiscales: () => operaciones.abrirDatosFiscales(),
+    refrescarFechaHoja: () => operaciones.refrescarFechaHoja(),
     asegurarCliente: agenda.asegurarCliente,
     crearEnvio: ({ hoja, enlacePresupuesto }) => crearEnvioPanel({ almacen, servicios, hoja, avisar, enlacePresupuesto }),
   });

@@ -46,6 +46,8 @@ export interface ServiciosPanel {
   fetchConSesion: (ruta: string, opciones?: RequestInit) => Promise<Response>;
   cerrarSesion: (motivo?: string) => void | Promise<void>;
   haySesion: () => boolean;
+  /** True when the platform reports that it is offline. */
+  sinConexion: () => boolean;
   esAppNativa: () => boolean;
   /** The current time in ms. */
   ahora: () => number;

@@ -35,6 +35,7 @@ export function serviciosNavegador(): ServiciosPanel {
     fetchConSesion,
     cerrarSesion,
     haySesion,
+    sinConexion: () => typeof navigator !== 'undefined' && navigator.onLine === false,
     esAppNativa,
     ahora: () => Date.now(),
     dispositivo: dispositivoLocal,

@@ -254,6 +254,7 @@ export function VistaEditorDocumento() {
         controlCliente={controlCliente}
         lineas={lineas}
         onLineas={ops.cambiarLineasHoja}
+        onMejorarConcepto={ops.mejorarConcepto}
         base={totales.baseHoja}
         iva={totales.cuotaIvaHoja}
         irpf={totales.cuotaIrpfHoja}

@@ -97,6 +97,7 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
       cierres.push(motivo);
     },
     haySesion: () => sesion,
+    sinConexion: () => false,
     esAppNativa: () => nativa,
     ahora: () => Date.now(),
     dispositivo: {
