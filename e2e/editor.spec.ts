@@ -112,6 +112,14 @@ test.describe('the document editor', () => {
     await expect(page.getByText('Cliente extranjero: ¿en qué idioma va esta factura?')).toBeVisible();
     await expect(idioma.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
     await page.screenshot({ path: 'test-results/capturas/editor-escritorio.png', fullPage: true });
+    // printed, the view is the sheet alone
+    await page.emulateMedia({ media: 'print' });
+    await expect(page.getByRole('button', { name: 'Enviar por WhatsApp' })).toBeHidden();
+    await expect(page.getByText('Cliente extranjero: ¿en qué idioma va esta factura?')).toBeHidden();
+    await expect(hoja.getByRole('button', { name: 'cambiar', exact: true }).first()).toBeHidden();
+    await expect(hoja).toBeVisible();
+    await page.screenshot({ path: 'test-results/capturas/editor-impreso.png', fullPage: true });
+    await page.emulateMedia({ media: 'screen' });
 
     await idioma.getByRole('radio', { name: 'Castellano' }).click();
     await expect(hoja).toContainText('Facturar a');
