@@ -222,66 +222,68 @@ export function VistaEditorDocumento() {
     ) : undefined;
 
   const hoja = (
-    <div ref={refHoja} data-hoja-editor className="overflow-hidden rounded-sm border border-neutral-200 bg-white shadow-lg print:rounded-none print:border-0 print:shadow-none">
-      <HojaDocumento
-        plantilla={c.plantillaId}
-        color={c.colorPlantilla}
-        estilo={c.estiloPlantilla}
-        idioma={idiomaDoc}
-        editable={editable}
-        tipo={c.tipoHoja}
-        titulo={t(c.tipoHoja)}
-        numero={numeracion.codigoHoja}
-        fecha={numeracion.fechaDocumentoHoja}
-        plazo={c.plazoHoja}
-        onPlazo={ops.confirmarPlazo}
-        fechaOperacion={esPresupuesto ? '' : c.fechaOperacionHoja}
-        onFechaOperacion={(texto) => almacen.fijar({ fechaOperacionHoja: texto })}
-        onCambiarTipo={ops.cambiarTipoHoja}
-        emisor={{
-          nombre: c.nombreEmpresa,
-          nif: c.nifEmpresa,
-          direccion: c.direccionEmpresa,
-          ...(c.telefonoEmpresa ? { telefono: c.telefonoEmpresa } : {}),
-          ...(c.logoEmpresa ? { logo: c.logoEmpresa } : {}),
-        }}
-        onLogo={() => abrirSelector('logo')}
-        cliente={{ nombre: c.clienteNombre, nif: c.clienteNif, direccion: c.clienteDireccion }}
-        onClienteNombre={(texto) => almacen.fijar({ clienteNombre: texto })}
-        onClienteNif={(texto) => almacen.fijar({ clienteNif: texto })}
-        onClienteDireccion={(texto) => almacen.fijar({ clienteDireccion: texto })}
-        idListaClientes="agenda-clientes"
-        controlCliente={controlCliente}
-        lineas={lineas}
-        onLineas={ops.cambiarLineasHoja}
-        onMejorarConcepto={ops.mejorarConcepto}
-        base={totales.baseHoja}
-        iva={totales.cuotaIvaHoja}
-        irpf={totales.cuotaIrpfHoja}
-        total={totales.totalHoja}
-        tipoIvaGeneral={c.tipoIvaHoja}
-        {...(totales.ivaMixto ? { desgloseIva: totales.desgloseHoja } : {})}
-        etiquetaIva={etiquetaIva(estadoIva, idiomaDoc)}
-        etiquetaIrpf={etiquetaIrpf(c.tipoIrpfHoja, idiomaDoc)}
-        mostrarIrpf={mostrarIrpf(c.tipoIrpfHoja, c.clienteEsEmpresa, c.clienteExtranjero)}
-        onCambiarIva={ops.cambiarIvaHoja}
-        onCambiarIrpf={ops.cambiarIrpfHoja}
-        {...(c.ibanEmpresa.trim() ? { iban: c.ibanEmpresa } : {})}
-        {...(bizum ? { bizum } : {})}
-        {...(c.qrPago ? { qrPago: c.qrPago } : {})}
-        {...(c.qrVerifactu ? { qrVerifactu: c.qrVerifactu } : {})}
-        notas={notas}
-        onNotas={(texto) => almacen.fijar({ notasDocumento: texto })}
-        bloqueRectificativa={bloqueRectificativa}
-        pieLegal={parrafosLegales ? <PieLegal parrafos={parrafosLegales} /> : undefined}
-      />
+    <>
+      <div ref={refHoja} data-hoja-editor className="overflow-hidden rounded-sm border border-neutral-200 bg-white shadow-lg print:rounded-none print:border-0 print:shadow-none">
+        <HojaDocumento
+          plantilla={c.plantillaId}
+          color={c.colorPlantilla}
+          estilo={c.estiloPlantilla}
+          idioma={idiomaDoc}
+          editable={editable}
+          tipo={c.tipoHoja}
+          titulo={t(c.tipoHoja)}
+          numero={numeracion.codigoHoja}
+          fecha={numeracion.fechaDocumentoHoja}
+          plazo={c.plazoHoja}
+          onPlazo={ops.confirmarPlazo}
+          fechaOperacion={esPresupuesto ? '' : c.fechaOperacionHoja}
+          onFechaOperacion={(texto) => almacen.fijar({ fechaOperacionHoja: texto })}
+          onCambiarTipo={ops.cambiarTipoHoja}
+          emisor={{
+            nombre: c.nombreEmpresa,
+            nif: c.nifEmpresa,
+            direccion: c.direccionEmpresa,
+            ...(c.telefonoEmpresa ? { telefono: c.telefonoEmpresa } : {}),
+            ...(c.logoEmpresa ? { logo: c.logoEmpresa } : {}),
+          }}
+          onLogo={() => abrirSelector('logo')}
+          cliente={{ nombre: c.clienteNombre, nif: c.clienteNif, direccion: c.clienteDireccion }}
+          onClienteNombre={(texto) => almacen.fijar({ clienteNombre: texto })}
+          onClienteNif={(texto) => almacen.fijar({ clienteNif: texto })}
+          onClienteDireccion={(texto) => almacen.fijar({ clienteDireccion: texto })}
+          idListaClientes="agenda-clientes"
+          controlCliente={controlCliente}
+          lineas={lineas}
+          onLineas={ops.cambiarLineasHoja}
+          onMejorarConcepto={ops.mejorarConcepto}
+          base={totales.baseHoja}
+          iva={totales.cuotaIvaHoja}
+          irpf={totales.cuotaIrpfHoja}
+          total={totales.totalHoja}
+          tipoIvaGeneral={c.tipoIvaHoja}
+          {...(totales.ivaMixto ? { desgloseIva: totales.desgloseHoja } : {})}
+          etiquetaIva={etiquetaIva(estadoIva, idiomaDoc)}
+          etiquetaIrpf={etiquetaIrpf(c.tipoIrpfHoja, idiomaDoc)}
+          mostrarIrpf={mostrarIrpf(c.tipoIrpfHoja, c.clienteEsEmpresa, c.clienteExtranjero)}
+          onCambiarIva={ops.cambiarIvaHoja}
+          onCambiarIrpf={ops.cambiarIrpfHoja}
+          {...(c.ibanEmpresa.trim() ? { iban: c.ibanEmpresa } : {})}
+          {...(bizum ? { bizum } : {})}
+          {...(c.qrPago ? { qrPago: c.qrPago } : {})}
+          {...(c.qrVerifactu ? { qrVerifactu: c.qrVerifactu } : {})}
+          notas={notas}
+          onNotas={(texto) => almacen.fijar({ notasDocumento: texto })}
+          bloqueRectificativa={bloqueRectificativa}
+          pieLegal={parrafosLegales ? <PieLegal parrafos={parrafosLegales} /> : undefined}
+        />
+      </div>
       <datalist id="agenda-clientes">
         {conocidos.map((k, i) => {
           const detalle = detalleCliente(k);
           return <option key={k.id ?? `${k.nombre}-${i}`} value={k.nombre} {...(detalle ? { label: detalle } : {})} />;
         })}
       </datalist>
-    </div>
+    </>
   );
 
   if (escritorio) {
