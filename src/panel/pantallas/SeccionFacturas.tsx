@@ -46,7 +46,7 @@ export function SeccionFacturas() {
 
   const acciones: AccionesSeccionFacturas = {
     descargarPaqueteGestoria: noDisponible,
-    nuevaFactura: noDisponible,
+    nuevaFactura: ops.nuevaFactura,
     dictarFactura: () => ops.irASeccion('inicio'),
     abrirCasillas: () => fijar({ dialogoCasillasAbierto: true }),
     zipFacturae: noDisponible,
