@@ -44,7 +44,7 @@ async function entrarComo(page: Page, cuenta: CuentaDePrueba) {
 test('desktop: the typed request becomes a draft for the client with its line and totals', async ({ page, servidor }) => {
   await page.setViewportSize(ESCRITORIO);
   const cuenta = await crearCuentaDePrueba(servidor);
-  await verbo(page, cuenta, 'guardar_perfil', { nombre_empresa: 'Electricidad Marta', nif: '12345678Z', regimen_irpf: 15 });
+  await verbo(page, cuenta, 'guardar_perfil', { nombre_empresa: 'Electricidad Marta', nif: '12345678Z', direccion: 'C/ Mayor 1, 28001 Madrid', regimen_irpf: 15 });
   await entrarComo(page, cuenta);
   await expect(page.getByRole('heading', { name: '¿Qué quieres facturar?' })).toBeVisible();
   await expect(page.getByText('Hola, Electricidad')).toBeVisible();
@@ -76,7 +76,44 @@ test('desktop: the typed request becomes a draft for the client with its line an
   expect(cuerpo.audioBase64).toBeUndefined();
   expect(peticiones).toHaveLength(1);
 
-  await expect(page.getByRole('heading', { name: 'Documento' })).toBeVisible();
+  // the draft on the sheet: the client said, one line, VAT at 21 % and no withholding for a person
+  const hoja = page.locator('[data-hoja-editor]');
+  await expect(hoja.getByLabel('Nombre del cliente')).toHaveValue('Zodiv Azavov');
+  await expect(hoja).toContainText('Cambio de enchufe');
+  await expect(hoja).toContainText('40,00 €');
+  await expect(hoja).toContainText('8,40 €');
+  await expect(hoja).toContainText('48,40 €');
+  await expect(hoja).not.toContainText('IRPF');
+  await page.screenshot({ path: 'test-results/capturas/inicio-borrador-escritorio.png', fullPage: true });
+
+  // issued: the server keeps it with the same client, line and totals
+  const emitida = page.waitForResponse((r) => r.url().endsWith('/api/panel') && r.request().postDataJSON()?.accion === 'crear_documento');
+  const descarga = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Descargar PDF' }).click();
+  expect((await emitida).status()).toBe(200);
+  const anio = new Date().getFullYear();
+  expect((await descarga).suggestedFilename()).toBe(`Factura_FAC-${anio}-1.pdf`);
+  await expect(page.locator('[data-nota-emitido]')).toContainText(`FAC-${anio}-1 ya está emitido`);
+  const datos = await (await page.request.get('/api/panel', { headers: cuenta.cabeceras })).json();
+  expect(datos.documentos).toHaveLength(1);
+  expect(datos.documentos[0]).toMatchObject({
+    codigo: `FAC-${anio}-1`,
+    tipo: 'Factura',
+    cliente: 'Zodiv Azavov',
+    base: 40,
+    tipo_iva: 21,
+    cuota_iva: 8.4,
+    tipo_irpf: 0,
+    total: 48.4,
+    estado: 'pendiente',
+  });
+  expect(datos.documentos[0].lineas[0]).toMatchObject({ concepto: 'Cambio de enchufe', precio: 40 });
+
+  // back home the latest documents list it
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByRole('heading', { name: '¿Qué quieres facturar?' })).toBeVisible();
+  await expect(page.locator('[data-fila-documento]')).toHaveCount(1);
+  await expect(page.locator('[data-fila-documento]')).toContainText('Zodiv Azavov');
 });
 
 /** The dictations kept on this device, as stored. */
@@ -142,7 +179,7 @@ test('phone: a dictation made without coverage is kept, survives coming back onl
   await page.getByRole('button', { name: 'Prepararlo', exact: true }).click();
   expect((await respuesta).ok()).toBe(true);
   expect(JSON.parse(enviados[0])).toMatchObject({ texto: FRASE, mimeType: 'audio/webm', idioma: 'es' });
-  await expect(page.getByRole('heading', { name: 'Documento' })).toBeVisible();
+  await expect(page.locator('[data-hoja-editor]').getByLabel('Nombre del cliente')).toHaveValue('Zodiv Azavov');
   await expect.poll(() => dictadosGuardados(page)).toEqual([]);
 });
 

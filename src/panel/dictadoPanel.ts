@@ -2,13 +2,13 @@
 // into the panel's store, keeps the recording in progress in a memory made once per page, and
 // uses the platform's microphone, connection flag and device queue. Also the typed request of the
 // home, the queue banner's two buttons and the release of the microphone when the page goes away.
+// (The sheet's improve-text call has its own small binding, mejorarConcepto.ts.)
 // No React and no browser globals here: the platform comes in through `ServiciosDictado`.
 import {
   alternarDictado,
   cancelarGrabacion,
   crearMemoriaDictado,
   liberarGrabacion,
-  mejorarTexto,
   procesarDictado,
   type CambiosPanel,
   type ContextoDictado,
@@ -39,8 +39,6 @@ export interface DictadoPanel {
   prepararDictadoPendiente: () => Promise<void>;
   /** The queue banner's "Descartar". */
   descartarDictadoPendiente: () => Promise<void>;
-  /** One concept rewritten in professional wording (the editor's "mejorar"), or null. */
-  mejorarTexto: (texto: string) => Promise<string | null>;
   /** Reads the user's kept dictations again into `dictadosPendientes`. */
   recargarDictadosPendientes: () => Promise<void>;
   /** Releases the microphone, recorder and recogniser without touching the cells (the page goes away). */
@@ -179,7 +177,6 @@ export function crearDictadoPanel({ almacen, crearServicios, ahora }: Dependenci
         },
       });
     },
-    mejorarTexto: (texto) => mejorarTexto(ctx, texto),
     recargarDictadosPendientes,
     liberar: () => liberarGrabacion(ctx),
   };
@@ -189,12 +186,13 @@ export function crearDictadoPanel({ almacen, crearServicios, ahora }: Dependenci
  * The dictation's platform where the panel was given none (tests of other screens): our server
  * through the panel's API client, no microphone and no device queue.
  */
-export function serviciosDictadoSinPlataforma(
-  fetchConSesion: ServiciosDictado['fetchConSesion'],
-): (recargar: () => Promise<void>) => ServiciosDictado {
+export function serviciosDictadoSinPlataforma({
+  fetchConSesion,
+  sinConexion,
+}: Pick<ServiciosDictado, 'fetchConSesion' | 'sinConexion'>): (recargar: () => Promise<void>) => ServiciosDictado {
   return (recargarDictadosPendientes) => ({
     fetchConSesion,
-    sinConexion: () => false,
+    sinConexion,
     guardarPendiente: async () => false,
     borrarDictadoPendiente: async () => {},
     recargarDictadosPendientes,

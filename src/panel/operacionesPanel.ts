@@ -136,7 +136,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   const vigilancia = servicios.crearVigilancia(() => idiomaUiDe(leer().idiomaFacturas));
   const dictado = crearDictadoPanel({
     almacen,
-    crearServicios: servicios.dictado ?? serviciosDictadoSinPlataforma(servicios.fetchConSesion),
+    crearServicios: servicios.dictado ?? serviciosDictadoSinPlataforma(servicios),
     ahora: servicios.ahora,
   });
 
