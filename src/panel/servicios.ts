@@ -6,6 +6,9 @@ import type { Idioma } from '../session/bloqueoHuella';
 import type { VigilanciaBloqueo } from '../session/vigilanciaBloqueo';
 import type { Dispositivo } from './dispositivo';
 
+/** The five hidden file pickers of the frame. */
+export type SelectorArchivo = 'logo' | 'camaraTicket' | 'fotoGasto' | 'galeriaTicket' | 'pdfTicket';
+
 /** The few things of the browser window the logic uses. */
 export interface VentanaPanel {
   escuchar: (tipo: string, oyente: (evento: Event) => void) => () => void;
@@ -17,6 +20,10 @@ export interface VentanaPanel {
   /** Scrolls the element with that id smoothly to the top of the view; nothing when it is absent. */
   desplazarA: (id: string) => void;
   alertar: (texto: string) => void;
+  /** Asks a yes/no question; true when the user accepts. */
+  confirmar: (texto: string) => boolean;
+  /** False when the device reports itself offline. */
+  enLinea: () => boolean;
 }
 
 export interface ServiciosPanel {

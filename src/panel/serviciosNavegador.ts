@@ -26,6 +26,8 @@ export const ventanaNavegador: VentanaPanel = {
     if (elemento && typeof elemento.scrollIntoView === 'function') elemento.scrollIntoView({ behavior: 'smooth', block: 'start' });
   },
   alertar: (texto) => window.alert(texto),
+  confirmar: (texto) => window.confirm(texto),
+  enLinea: () => typeof navigator === 'undefined' || navigator.onLine !== false,
 };
 
 export function serviciosNavegador(): ServiciosPanel {

@@ -5,6 +5,7 @@ import { recargarDictadosPendientes as recargarCola } from '../dictation/colaDic
 import { consultarHolded } from '../documents/holded';
 import type { Documento } from '../documents/tipos';
 import { trimestreAPresentar } from '../taxes/calendarioFiscal';
+import { vigilarCuotasAutonomos } from './operacionesGastos';
 import type { ContextoOperaciones } from './operacionesPanel';
 
 /** Start-up steps 12 and 13: the watchers of the sheet that make the verification and transfer
@@ -29,9 +30,9 @@ export function recargarDictadosPendientes({ almacen }: ContextoOperaciones): vo
 /** Start-up step 19: the home cards' and background jobs' steps, in their own order (accepted
  *  quotes, skipped recurrences, filing banner, shortcuts, adviser slug, origin report, monthly fee
  *  expenses, reminders, first-invoice guide, bank dialog reopening, closing the open document,
- *  preloading the PDF tools, Holded state). Only the last is here yet. Returns the functions that
- *  stop what they leave running. */
-export function trabajosDeInicio({ almacen, servicios }: ContextoOperaciones): (() => void)[] {
+ *  preloading the PDF tools, Holded state). Only the fee entries and the Holded state are here
+ *  yet. Returns the functions that stop what they leave running. */
+export function trabajosDeInicio({ almacen, servicios, operaciones }: ContextoOperaciones): (() => void)[] {
   // The Holded link state is asked as soon as the user is known, without waiting for the data.
   const userId = almacen.leer().userId;
   let vigente = true;
@@ -41,14 +42,31 @@ export function trabajosDeInicio({ almacen, servicios }: ContextoOperaciones): (
       { pedir: servicios.fetchConSesion, sigueVigente: () => vigente && almacen.leer().userId === userId },
     );
   }
-  return [() => void (vigente = false)];
+  // The monthly self-employed fee entries, whenever what they depend on changes.
+  const pararCuotas = vigilarCuotasAutonomos(almacen, () => void operaciones.cuotasAutonomosAutomaticas());
+  return [() => void (vigente = false), pararCuotas];
 }
 
-/** The hidden ticket pickers' file: a ticket photo or PDF read into the expense review. */
-export function escanearTicket(_ctx: ContextoOperaciones, _archivo: File): void {}
+/** The adviser package of the selected period (its builder is loaded on first use). */
+export function descargarPaqueteGestoria(_ctx: ContextoOperaciones): void {}
 
-/** The expense-photo picker's file, for the expense remembered by `pedirFotoGasto`. */
-export function fotoParaGasto(_ctx: ContextoOperaciones, _archivo: File): void {}
+/** The expense detail's "¿Puedo desgravarlo?": closes the detail and asks the assistant about the
+ *  expense at once. The focus text that describes the expense is the assistant's own to build. */
+export function preguntarPorGasto({ almacen, operaciones }: ContextoOperaciones, _gasto: Documento): void {
+  almacen.fijar({ gastoEnDetalle: null });
+  operaciones.abrirAsistente(
+    operaciones.textoSegunIdioma(
+      '¿Puedo desgravar este gasto? ¿Está bien cómo se deduce?',
+      'Puc desgravar aquesta despesa? Està bé com es dedueix?',
+    ),
+    { foco: '', enviar: true },
+  );
+}
+
+/** The merchant name of a bank concept, for an expense recorded from a statement ("" when none). */
+export function nombreComercio(_concepto: string): string {
+  return '';
+}
 
 /** The partial-payment sheet's submit: records the amount typed for `documentoCobroParcial`. */
 export function apuntarCobroParcial(_ctx: ContextoOperaciones): void {}

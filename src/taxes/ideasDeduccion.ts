@@ -85,7 +85,7 @@ export const categoriasDeduccion: readonly CategoriaDeduccion[] = [
     titulo: 'Luz, agua, gas e internet de casa',
     regla: 'Si trabajas en casa: el 30 % de la parte de la casa que usas para trabajar (si usas el 20 %, deduces el 30 % de ese 20 %). Solo en el IRPF. Pon el % en Ajustes.',
     para: ['digital', 'formacion', 'comercio'],
-    marca: (_g, l) => l.casa !== undefined && l.casa !== null && l.casa !== false,
+    marca: (_g, l) => Boolean(l.casa),
   },
   {
     id: 'salud',

@@ -43,6 +43,9 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
 
   const oyentes = new Map<string, Set<(e: Event) => void>>();
   const alertas: string[] = [];
+  const preguntas: string[] = [];
+  let respuestaConfirmar = true;
+  let enLinea = true;
   const subidas: number[] = [];
   const desplazamientos: string[] = [];
   let busqueda = '';
@@ -113,6 +116,11 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
       subirArriba: () => void subidas.push(Date.now()),
       desplazarA: (id) => void desplazamientos.push(id),
       alertar: (texto) => void alertas.push(texto),
+      confirmar: (texto) => {
+        preguntas.push(texto);
+        return respuestaConfirmar;
+      },
+      enLinea: () => enLinea,
     },
     crearVigilancia: () => vigilancia,
     comprimirImagen: async () => ({ dataUrl: 'data:image/png;base64,TE9HTw==', base64Puro: 'TE9HTw==', mimeType: 'image/png' }),
@@ -125,6 +133,8 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
     escriturasFallidas,
     peticiones,
     alertas,
+    /** The questions asked with confirmar, in order. */
+    preguntas,
     subidas,
     desplazamientos,
     cierres,
@@ -155,6 +165,9 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
     fijarAgente: (a: string) => void (agente = a),
     fijarSesion: (s: boolean) => void (sesion = s),
     fijarNativa: (n: boolean) => void (nativa = n),
+    /** What the user answers to every confirmation from now on. */
+    fijarConfirmar: (si: boolean) => void (respuestaConfirmar = si),
+    fijarEnLinea: (si: boolean) => void (enLinea = si),
     fijarBloqueo: (parte: Partial<EstadoBloqueo>) => {
       estadoBloqueo = { ...estadoBloqueo, ...parte };
       for (const o of oyentesBloqueo) o();
