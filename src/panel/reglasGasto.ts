@@ -550,3 +550,71 @@ export function cuerpoCuota(userId: string, mes: MesCuota, importe: number): Rec
     lineas: [{ iva_ticket: 0, con_mis_datos: true, cuota_autonomos: true }],
   };
 }
+
+// ── The form's own changes ───────────────────────────────────────────────────────────────────
+
+type Form = Pick<CamposGasto, 'totalGasto' | 'tipoIvaGasto' | 'extranjero' | 'proveedorGasto' | 'conceptoGasto'>;
+
+/** A new total: the ticket VAT follows it at the chosen rate (none for a foreign supplier). */
+export function cambioTotal(c: Form, total: number): Partial<CamposGasto> {
+  const t = Number.isFinite(total) ? total : 0;
+  return { totalGasto: t, ivaTicketGasto: c.extranjero ? 0 : ivaDeTotal(t, c.tipoIvaGasto) };
+}
+
+/** A new rate: the ticket VAT is worked out from the total (0 at rate 0 or for a foreign supplier). */
+export function cambioTasa(c: Form, tasa: number): Partial<CamposGasto> {
+  return { tipoIvaGasto: tasa, ivaTicketGasto: tasa > 0 && !c.extranjero ? ivaDeTotal(c.totalGasto, tasa) : 0 };
+}
+
+/** The meal box: on is an own meal and not a car expense. */
+export function cambioComida(activa: boolean): Partial<CamposGasto> {
+  return activa ? { comida: 'propia', vehiculo: false } : { comida: 'no' };
+}
+
+/** The foreign-supplier box: on is an EU supplier, no ticket VAT, a rate (21 when it was none), in the user's name. */
+export function cambioExtranjero(c: Form, activo: boolean): Partial<CamposGasto> {
+  if (!activo) return { extranjero: '' };
+  return { extranjero: 'ue', ivaTicketGasto: 0, tipoIvaGasto: c.tipoIvaGasto === 0 ? 21 : c.tipoIvaGasto, con_mis_datos: true };
+}
+
+/** The asset box: on guesses the type from the supplier and concept, else a computer. */
+export function cambioInversion(c: Form, activa: boolean): Partial<CamposGasto> {
+  return { tipoInversionGasto: activa ? detectarInversion(`${c.proveedorGasto} ${c.conceptoGasto}`) || 'informatica' : '' };
+}
+
+/** The health-insurance box: insurance carries no VAT. */
+export function cambioSalud(activa: boolean): Partial<CamposGasto> {
+  return activa ? { salud: true, tipoIvaGasto: 0, ivaTicketGasto: 0 } : { salud: false };
+}
+
+/** The credit-note box: a credit note is never an asset. */
+export function cambioAbono(activo: boolean): Partial<CamposGasto> {
+  return activo ? { abono: true, tipoInversionGasto: '' } : { abono: false };
+}
+
+/** The warning under the date field: a future date, a date over a year old, or none. */
+export function avisoFecha(fechaGasto: string, ahora: Date): { tipo: 'futura' | 'antigua' | 'ninguno'; anio: string } {
+  const fecha = normalizarFecha(fechaGasto, normalizarFecha(fechaCortaDe(ahora), ''));
+  const [d, m, a] = fecha.split('/').map(Number);
+  const clave = a * 10000 + m * 100 + d;
+  const hoy = ahora.getFullYear() * 10000 + (ahora.getMonth() + 1) * 100 + ahora.getDate();
+  if (clave > hoy) return { tipo: 'futura', anio: String(a) };
+  if (a < ahora.getFullYear() - 1) return { tipo: 'antigua', anio: String(a) };
+  return { tipo: 'ninguno', anio: String(a) };
+}
+
+function fechaCortaDe(fecha: Date): string {
+  return `${fecha.getDate()}/${fecha.getMonth() + 1}/${fecha.getFullYear()}`;
+}
+
+/** A dd/mm/yyyy (or any accepted) date as the date field's yyyy-mm-dd. */
+export function fechaParaCampo(fechaGasto: string, hoy: string): string {
+  const [d, m, a] = fechaParaGuardar(fechaGasto, hoy).split('/');
+  return `${a}-${m}-${d}`;
+}
+
+/** The date field's complete yyyy-mm-dd as dd/mm/yyyy; null while incomplete. */
+export function fechaDeCampo(valor: string): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(valor);
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : null;
+}
