@@ -18,6 +18,15 @@ vi.mock('./puenteCamara', () => ({
   }),
 }));
 
+const pdf = vi.hoisted(() => ({ fallo: null as Error | null, archivos: [] as File[] }));
+vi.mock('./pdfTicket', () => ({
+  prepararPdfTicket: async (archivo: File) => {
+    pdf.archivos.push(archivo);
+    if (pdf.fallo) throw pdf.fallo;
+    return { base64: 'UERG', mimeType: 'image/jpeg', imagen: 'data:image/jpeg;base64,UERG' };
+  },
+}));
+
 const HOY = new Date(2026, 2, 15, 10, 0, 0);
 let f: ServiciosFalsos;
 let panel: Panel;
@@ -67,6 +76,8 @@ beforeEach(() => {
   vi.setSystemTime(HOY);
   camara.resultado = null;
   camara.peticiones = [];
+  pdf.fallo = null;
+  pdf.archivos = [];
 });
 afterEach(() => {
   panel?.operaciones.detener();
@@ -293,8 +304,19 @@ describe('reading a ticket', () => {
     expect(celdas().avisoGasto).toBe('Sin conexión: rellena los datos a mano o vuelve a subir la foto cuando tengas cobertura.');
   });
 
+  it('a PDF (by its type or its name) is sent as its first page, which becomes the photo', async () => {
+    abrir();
+    f.responder({ ticket: { total: 242, proveedor: 'Asesoría López' } });
+    await ops().escanearTicket(new File(['%PDF'], 'factura', { type: 'application/pdf' }));
+    expect(f.peticiones[0].cuerpo).toEqual({ imagenBase64: 'UERG', mimeType: 'image/jpeg' });
+    expect(celdas()).toMatchObject({ fotoGasto: 'data:image/jpeg;base64,UERG', totalGasto: 242, etapa: 'exito_ticket' });
+    await ops().escanearTicket(new File(['x'], 'OTRA.PDF'));
+    expect(pdf.archivos.map((a) => a.name)).toEqual(['factura', 'OTRA.PDF']);
+  });
+
   it('a PDF the preparer refuses opens the blank form with the could-not-read notice', async () => {
     abrir();
+    pdf.fallo = new Error('GRANDE');
     await ops().escanearTicket(new File(['%PDF'], 'FACTURA.PDF'));
     expect(f.peticiones).toHaveLength(0);
     expect(celdas()).toMatchObject({ etapa: 'exito_ticket', avisoGasto: 'No hemos podido leer el ticket. Revisa la foto o rellena los datos a mano.' });

@@ -33,6 +33,7 @@ import {
 } from './idiomasPanel';
 import { crearOperacionesGastos, type OperacionesGastos } from './operacionesGastos';
 import { crearOperacionesPerfil, type OperacionesPerfil } from './operacionesPerfil';
+import { crearCicloPanel, type CicloDocumentos } from '../documents/cicloPanel';
 import {
   esNavegadorIos,
   leerCuotaAutonomos,
@@ -50,7 +51,7 @@ export const ESPERA_RECARGA_VERIFACTU_MS = 65_000;
 export const DURACION_AVISO_MS = 5_000;
 export const ESPERA_FILTRO_ESTADO_MS = 80;
 
-export interface OperacionesPanel extends OperacionesPerfil, OperacionesGastos {
+export interface OperacionesPanel extends OperacionesPerfil, OperacionesGastos, Omit<CicloDocumentos, 'apuntarCobroParcial'> {
   /** The start-up, once per page; resolves when its last step ran (or it stopped at a sign-out). */
   arrancar: () => Promise<void>;
   /** Removes the page's listeners and timers (the page goes away). */
@@ -100,7 +101,7 @@ export interface OperacionesPanel extends OperacionesPerfil, OperacionesGastos {
   /** The expense detail's question to the assistant about that expense. */
   preguntarPorGasto: (gasto: Documento) => void;
   apuntarCobroParcial: () => void;
-  aplicarFacturaImportada: (resultado: unknown) => Promise<void>;
+  aplicarFacturaImportada: (resultado: Parameters<typeof pendientes.aplicarFacturaImportada>[1]) => Promise<void>;
   abrirFacturaDeAlbaranes: (datos: Parameters<typeof pendientes.abrirFacturaDeAlbaranes>[1]) => void;
 }
 
@@ -363,10 +364,18 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
 
   const perfil = crearOperacionesPerfil({ almacen, servicios, avisar });
   const gastos = crearOperacionesGastos({ almacen, servicios, avisar, nombreComercio: pendientes.nombreComercio });
+  const ciclo = crearCicloPanel({
+    almacen,
+    servicios,
+    avisar,
+    cambiarIdiomaDocumento,
+    refrescarFechaHoja: () => operaciones.refrescarFechaHoja(),
+  });
 
   const operaciones: OperacionesPanel = {
     ...perfil,
     ...gastos,
+    ...ciclo,
     arrancar: () => (arranque ??= pasosDeArranque()),
     detener: () => {
       detenido = true;
@@ -446,7 +455,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
 
     descargarPaqueteGestoria: () => pendientes.descargarPaqueteGestoria(contexto()),
     preguntarPorGasto: (gasto) => pendientes.preguntarPorGasto(contexto(), gasto),
-    apuntarCobroParcial: () => pendientes.apuntarCobroParcial(contexto()),
+    apuntarCobroParcial: () => void ciclo.apuntarCobroParcial(),
     aplicarFacturaImportada: (resultado) => pendientes.aplicarFacturaImportada(contexto(), resultado),
     abrirFacturaDeAlbaranes: (datos) => pendientes.abrirFacturaDeAlbaranes(contexto(), datos),
   };

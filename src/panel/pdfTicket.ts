@@ -1,5 +1,6 @@
 // A supplier's PDF invoice turned into the ticket image the reader is sent: its first page as a
-// JPEG. The one place the expense capture reaches the PDF preparer, which is loaded on first use.
+// JPEG. The one place the expense capture reaches the invoice-image preparer, which is loaded on
+// first use, so the panel's first load does not carry it.
 
 export interface PdfPreparado {
   /** The JPEG without its data-URL prefix. */
@@ -10,7 +11,8 @@ export interface PdfPreparado {
 }
 
 /** Rejects with "FORMATO" or "GRANDE" for a file the preparer refuses, or when it cannot be loaded. */
-export async function prepararPdfTicket(_archivo: File): Promise<PdfPreparado> {
-  // The PDF preparer of the invoice capture is not part of this build yet.
-  throw new Error('FORMATO');
+export async function prepararPdfTicket(archivo: File): Promise<PdfPreparado> {
+  const { prepararFactura } = await import('../dictation/imagenFactura');
+  const { base64, mimeType, imagen } = await prepararFactura(archivo);
+  return { base64, mimeType, imagen };
 }
