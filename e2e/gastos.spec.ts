@@ -4,13 +4,16 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { test, expect } from './fixtures';
+import { A4_Y_CARTA, pdfMuestra } from './banco/archivosMuestra';
 import { crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
+import { arrancarServidor, type ServidorPrueba } from './servidor';
+import { arrancarModeloFalso, type ModeloFalso } from '../server/pruebas/modeloFalso';
 
 const TELEFONO = { width: 390, height: 844 };
 const ESCRITORIO = { width: 1280, height: 800 };
 
 /** Opens /panel signed in as `cuenta`, past the first-run guide, with extra device keys. */
-async function entrarComo(page: Page, cuenta: CuentaDePrueba, claves: Record<string, string> = {}) {
+async function entrarComo(page: Page, cuenta: CuentaDePrueba, claves: Record<string, string> = {}, origen = '') {
   await page.addInitScript(
     ({ id, email, token, claves }) => {
       if (sessionStorage.getItem('tvl_prueba_iniciada')) return;
@@ -23,7 +26,7 @@ async function entrarComo(page: Page, cuenta: CuentaDePrueba, claves: Record<str
     },
     { id: cuenta.id, email: cuenta.email, token: cuenta.cabeceras.authorization.slice('Bearer '.length), claves },
   );
-  await page.goto('/panel');
+  await page.goto(`${origen}/panel`);
 }
 
 interface Registro {
@@ -31,6 +34,7 @@ interface Registro {
   codigo: string;
   tipo: string;
   cliente: string;
+  cliente_nif: string;
   concepto: string;
   base: number;
   cuota_iva: number;
@@ -40,8 +44,8 @@ interface Registro {
   lineas: Record<string, unknown>[];
 }
 
-async function gastosDelServidor(page: Page, cuenta: CuentaDePrueba): Promise<Registro[]> {
-  const r = await page.request.get('/api/panel', { headers: cuenta.cabeceras });
+async function gastosDelServidor(page: Page, cuenta: CuentaDePrueba, origen = ''): Promise<Registro[]> {
+  const r = await page.request.get(`${origen}/api/panel`, { headers: cuenta.cabeceras });
   const { documentos } = (await r.json()) as { documentos: Registro[] };
   return documentos.filter((d) => d.tipo === 'Gasto');
 }
@@ -210,5 +214,58 @@ test.describe('expenses', () => {
     const primera = (await gastosDelServidor(page, cuenta)).find((g) => g.codigo === esperados[0]);
     expect(primera).toMatchObject({ cliente: 'Seguridad Social', base: 294, total: 294, cuota_iva: 0 });
     expect(primera?.lineas).toEqual([{ iva_ticket: 0, con_mis_datos: true, cuota_autonomos: true }]);
+  });
+});
+
+test.describe('with the AI model (a loopback stand-in)', () => {
+  let modelo: ModeloFalso;
+  let servidor: ServidorPrueba;
+  test.beforeAll(async () => {
+    modelo = await arrancarModeloFalso();
+    servidor = await arrancarServidor({ TARVELO_IA_URL: modelo.url, TARVELO_IA_CLAVE: 'clave-e2e', TARVELO_IA_MODELO: 'lector-e2e' });
+  });
+  test.afterAll(async () => {
+    await servidor?.parar();
+    await modelo?.cerrar();
+  });
+
+  test('a supplier’s PDF invoice is read into the form as its first page and saved', async ({ page }) => {
+    modelo.guion = [
+      {
+        texto: JSON.stringify({
+          total: 50,
+          tipoIva: 21,
+          iva: 0,
+          proveedor: 'Canva Pty Ltd',
+          nifProveedor: 'IE3668997OH',
+          concepto: 'Canva Pro mensual',
+          esFacturaCompleta: true,
+          fecha: '01/12/2026',
+        }),
+      },
+    ];
+    const cuenta = await crearCuentaDePrueba(servidor, 'Ana Diseño');
+    await page.setViewportSize(ESCRITORIO);
+    await entrarComo(page, cuenta, {}, servidor.url);
+    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: /^Gastos/ }).click();
+    const elegir = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Subir PDF' }).click();
+    const lectura = page.waitForRequest((r) => r.url().endsWith('/api/analizar-ticket'));
+    await (await elegir).setFiles({ name: 'factura-canva.pdf', mimeType: 'application/pdf', buffer: pdfMuestra(A4_Y_CARTA) });
+    const enviado = (await lectura).postDataJSON() as { imagenBase64: string; mimeType: string };
+    expect(enviado.mimeType).toBe('image/jpeg');
+    expect(enviado.imagenBase64.startsWith('/9j/')).toBe(true);
+
+    await expect(page.getByRole('heading', { name: 'Revisa el gasto' })).toBeVisible();
+    await expect(page.getByText('Leído de la foto')).toBeVisible();
+    await expect(page.getByLabel('Proveedor / Comercio')).toHaveValue('Canva Pty Ltd');
+    await expect(page.getByRole('checkbox', { name: /Es de una empresa extranjera/ })).toBeChecked();
+    await expect(page.getByText('IVA que declaras y a la vez te deduces: 10,50 € (casillas 10-11 y 36-37 del 303).')).toBeVisible();
+    await page.screenshot({ path: 'test-results/capturas/gastos-pdf-leido-escritorio.png' });
+    await page.getByRole('button', { name: 'Guardar gasto' }).click();
+    await expect(page.locator('[data-fila-gasto="TIC-101"]')).toContainText('Canva Pty Ltd');
+    const [g] = await gastosDelServidor(page, cuenta, servidor.url);
+    expect(g).toMatchObject({ cliente: 'Canva Pty Ltd', cliente_nif: 'IE3668997OH', total: 50, cuota_iva: 10.5, base: 50, fecha_emision: '01/12/2026' });
+    expect(g.lineas[0]).toMatchObject({ extranjero: 'ue', iva_autorrepercutido: 10.5, iva_ticket: 0, con_mis_datos: true });
   });
 });
