@@ -134,13 +134,12 @@ describe('saving a new expense', () => {
 
   it('asks before saving what looks like the same ticket; declining sends nothing', async () => {
     abrir({ ...FORMULARIO, documentos: [gasto()] });
-    f.fijarConfirmar(false);
+    f.contestar(false);
     await ops().guardarTicket();
-    expect(f.preguntas).toEqual([
+    expect(f.confirmaciones).toEqual([
       'Ya tienes un ticket de Ferretería Sol del 02/03/2026 por 121,00 € (TIC-105). ¿Seguro que no está repetido? Pulsa «Aceptar» solo si es otro gasto.',
     ]);
     expect(posts()).toHaveLength(0);
-    f.fijarConfirmar(true);
     f.responder({ ok: true, documento: gasto({ id: 'g3', codigo: 'TIC-106' }) });
     await ops().guardarTicket();
     expect(posts()).toHaveLength(1);
@@ -203,7 +202,7 @@ describe('deleting an expense', () => {
     abrir({ documentos: [g], gastoEnDetalle: g });
     f.responder({ ok: true });
     await ops().borrarTicket(g);
-    expect(f.preguntas).toEqual(['¿Borrar el ticket TIC-105 de Ferretería Sol (121,00 €)? No se puede deshacer.']);
+    expect(f.confirmaciones).toEqual(['¿Borrar el ticket TIC-105 de Ferretería Sol (121,00 €)? No se puede deshacer.']);
     expect(posts()[0].cuerpo).toEqual({ accion: 'borrar_gasto', docId: 'g1' });
     expect(celdas()).toMatchObject({ documentos: [], gastoEnDetalle: null });
   });
