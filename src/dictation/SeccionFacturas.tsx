@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 import { FileCode, FolderArchive, Plus } from 'lucide-react';
 import { formatoImporte } from '../common/dinero';
 import { Boton, CabeceraEscritorio, CabeceraMovil, ControlSegmentado, PestanasChips, TarjetaDato } from '../common/kit';
-import { SelectorPeriodo } from '../taxes/SelectorPeriodo';
 import type { FiltroTrimestre } from '../taxes/periodo';
 import { cifraIva, valorMostrar, type FiltroEstado, type FiltroTipo, type Traducir, type ValorMostrar } from './filtrosFacturas';
 
@@ -58,6 +57,8 @@ export interface PropiedadesSeccionFacturas {
   actividadExenta: boolean;
   preparandoPaquete: boolean;
   preparandoFacturae: boolean;
+  /** The desktop period selector (year and quarter), shared with the expenses section. */
+  selectorPeriodo?: ReactNode;
   /** The filtered documents as the desktop table or the phone list, with its empty text. */
   lista: ReactNode;
   acciones: AccionesSeccionFacturas;
@@ -125,13 +126,7 @@ function SeccionAncha({ p }: { p: PropiedadesSeccionFacturas }) {
         </span>
       </div>
       <div className="flex flex-wrap items-center justify-between gap-3">
-        <SelectorPeriodo
-          aniosDisponibles={f.aniosDisponibles}
-          anioSeleccionado={f.anioSeleccionado}
-          trimestre={p.trimestreFiltro}
-          onAnio={a.elegirAnio}
-          onTrimestre={a.elegirTrimestre}
-        />
+        {p.selectorPeriodo}
         <div className="flex flex-wrap items-center gap-2">
           <ControlSegmentado
             opciones={[

@@ -12,9 +12,9 @@ import type { CeldasPanel } from './celdas';
 import type { DictadoPanel } from './dictadoPanel';
 import { idiomaDocumentoDe, idiomaUiDe, textoSegunIdiomaDe, textoSegunIdiomaDocDe, type IdiomaUi } from './idiomasPanel';
 import type { OperacionesPanel, Panel } from './operacionesPanel';
+import type { SelectorArchivo } from './servicios';
 
-/** The five hidden file pickers of the frame. */
-export type SelectorArchivo = 'logo' | 'camaraTicket' | 'fotoGasto' | 'galeriaTicket' | 'pdfTicket';
+export type { SelectorArchivo };
 
 export interface ValorContextoPanel extends Panel {
   /** Opens one of the hidden file pickers, as a press on it would. */

@@ -26,7 +26,7 @@ export function PantallaInicio() {
   const ancho = useEsEscritorio();
   const muyAncho = useEsAmplio();
   const { tr } = useTextosPanel();
-  const { almacen, abrirSelector } = useContextoPanel();
+  const { almacen } = useContextoPanel();
   const ops = useOperaciones();
   const dictado = useDictado();
   const c = usePanel((s) => ({
@@ -56,8 +56,8 @@ export function PantallaInicio() {
     nuevaFactura: ops.nuevaFactura,
     cambiarPeticionEscrita: (texto) => almacen.fijar({ peticionEscrita: texto }),
     enviarPeticionEscrita: dictado.enviarPeticionEscrita,
-    capturarTicket: (fuente) => abrirSelector(fuente === 'camara' ? 'camaraTicket' : 'galeriaTicket'),
-    elegirPdfGasto: () => abrirSelector('pdfTicket'),
+    capturarTicket: ops.capturarTicket,
+    elegirPdfGasto: ops.elegirPdfGasto,
     abrirAlbaranes: () => almacen.fijar({ dialogoAlbaranesAbierto: true }),
     abrirCopiarFactura: () => almacen.fijar({ dialogoCopiarFacturaAbierto: true }),
     recordarCobro: ops.recordarCobro,

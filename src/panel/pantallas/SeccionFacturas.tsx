@@ -7,6 +7,7 @@ import { SeccionFacturas as Seccion, type AccionesSeccionFacturas } from '../../
 import { useEsEscritorio } from '../anchoVentana';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
 import { facturasSinCobrar } from '../derivados';
+import { SelectorPeriodo } from '../SelectorPeriodo';
 import { useFigurasPeriodo, useValoresDocumentos } from '../usarFiguras';
 import { ListaDocumentosMovil } from '../../documents/ListaDocumentosMovil';
 import { TablaDocumentos } from '../../documents/TablaDocumentos';
@@ -45,7 +46,7 @@ export function SeccionFacturas() {
   const filas = useFilasDocumentos(lista);
 
   const acciones: AccionesSeccionFacturas = {
-    descargarPaqueteGestoria: noDisponible,
+    descargarPaqueteGestoria: ops.descargarPaqueteGestoria,
     nuevaFactura: ops.nuevaFactura,
     dictarFactura: () => ops.irASeccion('inicio'),
     abrirCasillas: () => fijar({ dialogoCasillasAbierto: true }),
@@ -86,6 +87,7 @@ export function SeccionFacturas() {
       actividadExenta={c.actividadExenta}
       preparandoPaquete={c.preparandoPaquete}
       preparandoFacturae={c.preparandoFacturae}
+      selectorPeriodo={<SelectorPeriodo />}
       lista={
         ancho ? (
           <TablaDocumentos
