@@ -1,0 +1,29 @@
+// What the rest of the application uses of the dictation.
+export type { CambiosPanel, CeldasDictado, CeldasGasto, CeldasHoja, CeldasPanel, ClienteAgenda, Etapa } from './celdas';
+export type { AbrirGrabacion, AudioGrabado, Grabacion } from './grabadora';
+export { nuevoIdLinea } from './idsLinea';
+export { corregirNombres } from './nombres';
+export { formasCuatro, formasDiez, ivaDicho } from './palabrasDictado';
+export {
+  adivinarTipo,
+  alternarDictado,
+  cancelarGrabacion,
+  crearMemoriaDictado,
+  falloDictado,
+  liberarGrabacion,
+  mejorarTexto,
+  procesarDictado,
+  tipoFalloPorEstado,
+  type ContextoDictado,
+  type MemoriaDictado,
+  type ServiciosDictado,
+  type ValoresDictado,
+} from './pipeline';
+export { aplicarRespuestaDocumento, separarIvaIncluido, ultimoPrecio, type EntradaBorrador } from './reglasBorrador';
+export { aplicarRespuestaGasto, type EntradaGasto } from './reglasGasto';
+export { serviciosDelNavegador } from './servicios';
+export { textoFalloDictado } from './textos';
+export type { LineaDictada,
+  PeticionDictado,
+  RespuestaDictado,
+  TipoFalloDictado } from './tipos';
