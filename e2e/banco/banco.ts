@@ -1,7 +1,7 @@
-// The sheet's test bench: e2e/banco/hojas.html built with Vite (Tailwind and the real style sheet)
-// into e2e/.banco-construido/, and served to the browser under http://banco.local/. It is built
-// once for a given state of the sources: the first worker that needs it builds it under a lock,
-// the others wait and reuse it. Never part of dist/.
+// The sheet's test bench: the pages of e2e/banco (hojas.html, pdf.html) built with Vite (Tailwind
+// and the real style sheet) into e2e/.banco-construido/, and served to the browser under
+// http://banco.local/. It is built once for a given state of the sources: the first worker that
+// needs it builds it under a lock, the others wait and reuse it. Never part of dist/.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
@@ -52,7 +52,13 @@ async function construir(h: string) {
     publicDir: false,
     define: { __TARVELO_AJUSTES__: JSON.stringify(leerAjustesDespliegue({})) },
     plugins: [react(), tailwindcss()],
-    build: { outDir: destino, emptyOutDir: true, target: 'es2020', rollupOptions: { input: join(FUENTE, 'hojas.html') } },
+    build: {
+      outDir: destino,
+      emptyOutDir: true,
+      target: 'es2020',
+      // every page of the bench (hojas.html, pdf.html, …)
+      rollupOptions: { input: readdirSync(FUENTE).filter((n) => n.endsWith('.html')).map((n) => join(FUENTE, n)) },
+    },
   });
   writeFileSync(join(destino, '.huella'), h);
   rmSync(ACTUAL, { recursive: true, force: true });
@@ -106,8 +112,8 @@ export async function servirBanco(page: Page): Promise<void> {
 }
 
 /** Opens the bench with the given query and waits until the sheet (and its QR images) are drawn. */
-export async function abrirBanco(page: Page, consulta: Record<string, string>): Promise<void> {
-  await page.goto(`http://banco.local/hojas.html?${new URLSearchParams(consulta)}`);
+export async function abrirBanco(page: Page, consulta: Record<string, string>, pagina = 'hojas.html'): Promise<void> {
+  await page.goto(`http://banco.local/${pagina}?${new URLSearchParams(consulta)}`);
   await page.locator('[data-banco-listo]').waitFor();
   await page.evaluate(() => document.fonts.ready);
 }

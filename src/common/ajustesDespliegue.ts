@@ -38,6 +38,10 @@ export interface AjustesDespliegue {
   urlWhatsApp: string;
   /** WhatsApp Web origin (desktops), no trailing slash. */
   urlWhatsAppWeb: string;
+  /** Origin of the Gmail web compose page, no trailing slash. */
+  urlGmail: string;
+  /** Origin of the Outlook web compose page, no trailing slash. */
+  urlOutlook: string;
 }
 
 type Entorno = Record<string, string | undefined>;
@@ -94,5 +98,7 @@ export function leerAjustesDespliegue(entorno: Entorno): AjustesDespliegue {
     sedeTributaria: sinBarraFinal(leer(entorno, 'TARVELO_SEDE_TRIBUTARIA', SEDE_TRIBUTARIA_POR_DEFECTO)),
     urlWhatsApp: sinBarraFinal(leer(entorno, 'TARVELO_WHATSAPP_URL', 'https://wa.me')),
     urlWhatsAppWeb: sinBarraFinal(leer(entorno, 'TARVELO_WHATSAPP_WEB_URL', 'https://web.whatsapp.com')),
+    urlGmail: sinBarraFinal(leer(entorno, 'TARVELO_GMAIL_URL', 'https://mail.google.com')),
+    urlOutlook: sinBarraFinal(leer(entorno, 'TARVELO_OUTLOOK_URL', 'https://outlook.live.com')),
   };
 }

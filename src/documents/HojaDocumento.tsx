@@ -686,6 +686,7 @@ export function HojaDocumento(hoja: PropiedadesHoja) {
     <div
       className={`@container w-full bg-white text-[13px] leading-normal text-gray-900 [-webkit-print-color-adjust:exact] [print-color-adjust:exact] ${serif ? 'font-serif' : 'font-sans'}`}
       data-plantilla={hoja.plantilla}
+      data-numero={hoja.numero}
     >
       <div className="flex min-h-[141.43cqw] flex-col">
         {hoja.avisoSuperior}

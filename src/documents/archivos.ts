@@ -5,6 +5,7 @@
 import { ajustes } from '../common/ajustes';
 import { esAppNativa } from '../session/clienteApi';
 import { cargarPuenteArchivos } from './puenteArchivos';
+import { nombreArchivoPdf } from './textoPdf';
 
 /** Where `guardarArchivo` left the file. */
 export type DondeGuardado = 'descargas' | 'documentos' | 'compartido' | 'cancelado';
@@ -35,12 +36,6 @@ export function bytesABase64(bytes: Uint8Array): string {
     binario += String.fromCharCode.apply(null, bytes.subarray(i, i + TROZO_BASE64) as unknown as number[]);
   }
   return btoa(binario);
-}
-
-// The PDF file name of a document title: letters, digits, "_" and "-" kept, every other run one "_".
-function nombrePdf(titulo: string): string {
-  const base = titulo === '' ? 'Documento' : titulo;
-  return `${base.replace(/[^A-Za-z0-9_-]+/g, '_').replace(/_+/g, '_').slice(0, 80)}.pdf`;
 }
 
 function esCancelacion(error: unknown): boolean {
@@ -135,7 +130,7 @@ export async function compartirPdfNativo({
   texto: string;
 }): Promise<void> {
   const puente = await cargarPuenteArchivos();
-  const direccion = await puente.escribir({ ruta: nombrePdf(nombre), carpeta: 'cache', datos: base64 });
+  const direccion = await puente.escribir({ ruta: nombreArchivoPdf(nombre), carpeta: 'cache', datos: base64 });
   try {
     await puente.compartir({ titulo, texto, encabezado: titulo, archivos: [direccion] });
   } catch (error) {
