@@ -31,6 +31,7 @@ import {
   traducirTextoPorDefecto,
   type ClaveTextoPorDefecto,
 } from './idiomasPanel';
+import { crearOperacionesAjustes, type OperacionesAjustes } from './operacionesAjustes';
 import { crearOperacionesPerfil, type OperacionesPerfil } from './operacionesPerfil';
 import {
   esNavegadorIos,
@@ -49,7 +50,7 @@ export const ESPERA_RECARGA_VERIFACTU_MS = 65_000;
 export const DURACION_AVISO_MS = 5_000;
 export const ESPERA_FILTRO_ESTADO_MS = 80;
 
-export interface OperacionesPanel extends OperacionesPerfil {
+export interface OperacionesPanel extends OperacionesPerfil, OperacionesAjustes {
   /** The start-up, once per page; resolves when its last step ran (or it stopped at a sign-out). */
   arrancar: () => Promise<void>;
   /** Removes the page's listeners and timers (the page goes away). */
@@ -355,9 +356,21 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   }
 
   const perfil = crearOperacionesPerfil({ almacen, servicios, avisar });
+  const ajustesOps = crearOperacionesAjustes({
+    almacen,
+    servicios,
+    avisar,
+    guardarPerfil: perfil.guardarPerfil,
+    recargarPanel: () => {
+      const s = leer();
+      return cargarPanel(s.userId, s.nombreEmpresa, s.telefonoEmpresa, s.logoEmpresa, true);
+    },
+    textoSegunIdioma: (es, ca) => textoSegunIdiomaDe(leer().idiomaFacturas, es, ca),
+  });
 
   const operaciones: OperacionesPanel = {
     ...perfil,
+    ...ajustesOps,
     arrancar: () => (arranque ??= pasosDeArranque()),
     detener: () => {
       detenido = true;

@@ -1,7 +1,9 @@
 // The panel's services in the browser and the app shell: our API client, the one sign-out, the
 // guarded device store, the window and the lock controller of the session.
 import { comprimirImagen } from '../common/imagenes';
+import { borrarAccesoHuella } from '../session/bloqueoHuella';
 import { cerrarSesion } from '../session/cerrarSesion';
+import { guardarMisDatos } from './archivoMisDatos';
 import { esAppNativa, fetchConSesion, haySesion } from '../session/clienteApi';
 import { crearVigilanciaBloqueo } from '../session/vigilanciaBloqueo';
 import { dispositivoLocal } from './dispositivo';
@@ -26,6 +28,7 @@ export const ventanaNavegador: VentanaPanel = {
     if (elemento && typeof elemento.scrollIntoView === 'function') elemento.scrollIntoView({ behavior: 'smooth', block: 'start' });
   },
   alertar: (texto) => window.alert(texto),
+  preguntar: (texto) => window.prompt(texto),
 };
 
 export function serviciosNavegador(): ServiciosPanel {
@@ -40,5 +43,7 @@ export function serviciosNavegador(): ServiciosPanel {
     crearVigilancia: (idiomaUi) => crearVigilanciaBloqueo({ idiomaUi }),
     comprimirImagen: (archivo, anchoMax, mantenerPng, calidad, altoMax) =>
       comprimirImagen(archivo, anchoMax, mantenerPng, calidad, altoMax),
+    borrarAccesoHuella,
+    guardarMisDatos,
   };
 }
