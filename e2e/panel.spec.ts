@@ -158,6 +158,19 @@ test.describe('the panel', () => {
     });
   }
 
+  test('printing keeps only the main area: no side menu, sheet or dialog, no side spacing', async ({ page, servidor }) => {
+    await page.setViewportSize(ESCRITORIO);
+    const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
+    await entrarComo(page, cuenta);
+    await page.getByRole('button', { name: '¿Echas algo en falta?' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.emulateMedia({ media: 'print' });
+    await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+    await expect(page.getByRole('complementary')).toBeHidden();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('main') as Element).paddingLeft)).toBe('0px');
+  });
+
   test('phone: the bottom navigation switches sections and overlays; the document editor hides it', async ({ page, servidor }) => {
     await page.setViewportSize(TELEFONO);
     const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');

@@ -116,7 +116,7 @@ export function AnfitrionModales() {
 }
 
 /** The copy-your-invoice dialog, drawn over the first onboarding step. */
-export function DialogoCopiarFactura() {
+export function AnfitrionCopiarFactura() {
   const { almacen } = useContextoPanel();
   const ops = useOperaciones();
   const abierto = usePanel((s) => s.dialogoCopiarFacturaAbierto);

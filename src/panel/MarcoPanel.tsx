@@ -5,7 +5,7 @@
 // navigation (z-30), the toast (z-35), the first-run steps (z-40), bottom sheets and dialogs (z-50).
 import { OfertaHuella } from '../session/OfertaHuella';
 import { useEsEscritorio } from './anchoVentana';
-import { AnfitrionModales, DialogoCopiarFactura } from './AnfitrionModales';
+import { AnfitrionCopiarFactura, AnfitrionModales } from './AnfitrionModales';
 import { AreaPrincipal } from './AreaPrincipal';
 import { AvisoPanel } from './AvisoPanel';
 import { CabeceraMovilPanel } from './CabeceraMovilPanel';
@@ -25,12 +25,14 @@ function OfertaHuellaPanel() {
   const bloqueo = useEstadoBloqueo();
   if (!bloqueo.ofertaVisible || bloqueo.bloqueado) return null;
   return (
-    <OfertaHuella
-      metodo={bloqueo.biometria.nombre || tr('huella', 'empremta')}
-      idioma={idioma}
-      onActivar={() => void vigilancia.aceptarOferta()}
-      onAhoraNo={() => vigilancia.rechazarOferta()}
-    />
+    <div className="tvl-no-imprimir">
+      <OfertaHuella
+        metodo={bloqueo.biometria.nombre || tr('huella', 'empremta')}
+        idioma={idioma}
+        onActivar={() => void vigilancia.aceptarOferta()}
+        onAhoraNo={() => vigilancia.rechazarOferta()}
+      />
+    </div>
   );
 }
 
@@ -49,7 +51,7 @@ export function MarcoPanel({ selectores }: { selectores: RefsSelectores }) {
       <AnfitrionModales />
       <AvisoPanel />
       {paso === 'datos_fiscales' ? <PasoDatosFiscales /> : null}
-      <DialogoCopiarFactura />
+      <AnfitrionCopiarFactura />
       {paso === 'plantillas' ? <PasoPlantillas /> : null}
       <CapaSuperpuesta />
       <main

@@ -41,7 +41,7 @@ export function PasoDatosFiscales() {
         >
           <X size={18} aria-hidden="true" />
         </button>
-        <p className="text-xs font-bold uppercase tracking-wider text-acento">Paso 1 de 2 • Configuración Inicial</p>
+        <p className="pr-10 text-xs font-bold uppercase tracking-wider text-acento">Paso 1 de 2 • Configuración Inicial</p>
         <h2 id="titulo-paso-datos" className="mt-1 pr-10 text-2xl font-extrabold tracking-tight text-neutral-900">
           Tus Datos Fiscales y Logotipo
         </h2>
@@ -68,7 +68,7 @@ export function PasoDatosFiscales() {
             if (await guardarPerfil()) marcarOnboardingVisto('plantillas');
           }}
         >
-          <div className="flex items-center gap-4 rounded-2xl border border-neutral-200 p-3">
+          <div className="flex flex-wrap items-center gap-x-4 gap-y-3 rounded-2xl border border-neutral-200 p-3">
             {c.logo ? (
               <img src={c.logo} alt="Logo empresa" className="h-16 w-16 shrink-0 rounded-xl border border-neutral-200 bg-white object-contain" />
             ) : (
@@ -76,14 +76,14 @@ export function PasoDatosFiscales() {
                 <ImageIcon size={24} />
               </span>
             )}
-            <div className="min-w-0 flex-1">
+            <div className="min-w-0 flex-1 basis-44">
               <p className="text-sm font-semibold text-neutral-900">Logotipo de tu Empresa (Opcional)</p>
               <p className="text-xs text-neutral-500">Se imprime en la esquina superior de tus facturas A4</p>
             </div>
             <button
               type="button"
               onClick={() => abrirSelector('logo')}
-              className="h-9 shrink-0 rounded-lg border border-neutral-300 px-3 text-sm font-semibold text-neutral-800 hover:bg-neutral-50"
+              className="h-9 shrink-0 rounded-lg border border-neutral-300 px-3 text-sm font-semibold text-neutral-800 hover:bg-neutral-50 max-sm:ml-20"
             >
               {c.logo ? 'Cambiar' : 'Subir Logo'}
             </button>

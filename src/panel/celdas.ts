@@ -12,6 +12,7 @@ import type {
   RegistroVerifactu,
   TipoHoja,
 } from '../documents/tipos';
+import type { TipoInversionId } from '../common/clasificadores';
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { DictadoPendiente } from '../dictation/colaDictados';
 import type { VistaPreviaImportacion } from '../documents/importacionClientes';
@@ -26,6 +27,9 @@ export type Periodo = 'TODOS' | '1T' | '2T' | '3T' | '4T';
 export type EstadoObservaciones = '' | 'guardando' | 'ok' | 'error';
 export type Comida = 'no' | 'propia' | 'cliente';
 export type Extranjero = '' | 'ue' | 'fuera';
+
+/** An agenda client as the sheet keeps it: at least its id and name. */
+export type ClienteAgenda = Partial<Cliente> & { id: string; nombre: string };
 
 /** The feedback sheet's request: which screen it came from, and "mal" after a thumbs down. */
 export interface PeticionOpinion {
@@ -166,12 +170,13 @@ export interface CeldasPanel {
   notasDocumento: string | null;
   facturaRectificada: string;
   motivoRectificacion: string;
-  lineasHoja: readonly LineaDocumento[];
+  lineasHoja: LineaDocumento[];
   textoDictado: string;
   avisoDictado: string;
   sugerirIva10: boolean;
   avisoHoja: string;
-  clienteAgenda: Cliente | null;
+  /** The agenda client applied to the sheet. */
+  clienteAgenda: ClienteAgenda | null;
   nombreClienteElegido: string;
   /** Clients already asked whether they withhold. */
   preguntadosRetencion: ReadonlySet<string>;
@@ -185,17 +190,19 @@ export interface CeldasPanel {
   totalGasto: number;
   ivaTicketGasto: number;
   tipoIvaGasto: number;
-  conMisDatosGasto: boolean;
-  vehiculoGasto: boolean;
-  comidaGasto: Comida;
-  pagadoTarjetaGasto: boolean;
-  pernoctaGasto: boolean;
-  multaGasto: boolean;
-  abonoGasto: boolean;
-  extranjeroGasto: Extranjero;
-  inversionGasto: string;
-  casaGasto: boolean;
-  saludGasto: boolean;
+  // the flags of the expense carry the names of the record's extras
+  con_mis_datos: boolean;
+  vehiculo: boolean;
+  comida: Comida;
+  pagado_tarjeta: boolean;
+  pernocta: boolean;
+  multa: boolean;
+  abono: boolean;
+  extranjero: Extranjero;
+  /** The asset type to amortise, or empty for none. */
+  tipoInversionGasto: TipoInversionId | '';
+  casa: boolean;
+  salud: boolean;
   fotoGasto: string;
   /** The photo the form opened with, to tell whether it changed. */
   fotoGastoInicial: string;
@@ -382,7 +389,7 @@ export function celdasIniciales({ ahora, leerLocal }: EntornoInicial): CeldasPan
     notasDocumento: null,
     facturaRectificada: `FAC-${anio}-1`,
     motivoRectificacion: 'Corrección de importes de la factura original',
-    lineasHoja: LINEAS_MUESTRA,
+    lineasHoja: LINEAS_MUESTRA.map((l) => ({ ...l })),
     textoDictado: '',
     avisoDictado: '',
     sugerirIva10: false,
@@ -399,17 +406,17 @@ export function celdasIniciales({ ahora, leerLocal }: EntornoInicial): CeldasPan
     totalGasto: 0,
     ivaTicketGasto: 0,
     tipoIvaGasto: 21,
-    conMisDatosGasto: false,
-    vehiculoGasto: false,
-    comidaGasto: 'no',
-    pagadoTarjetaGasto: true,
-    pernoctaGasto: false,
-    multaGasto: false,
-    abonoGasto: false,
-    extranjeroGasto: '',
-    inversionGasto: '',
-    casaGasto: false,
-    saludGasto: false,
+    con_mis_datos: false,
+    vehiculo: false,
+    comida: 'no',
+    pagado_tarjeta: true,
+    pernocta: false,
+    multa: false,
+    abono: false,
+    extranjero: '',
+    tipoInversionGasto: '',
+    casa: false,
+    salud: false,
     fotoGasto: '',
     fotoGastoInicial: '',
     gastoEditando: null,

@@ -437,6 +437,15 @@ describe('navigation and languages', () => {
     expect(f.datos.has('tarvelo_onboarding_nuevo')).toBe(false);
   });
 
+  it('the sheet date follows a change of day when a document starts; the opening time stays', async () => {
+    abrir();
+    f.responder(respuesta());
+    await panel.operaciones.arrancar();
+    vi.setSystemTime(new Date(2027, 2, 10, 0, 5));
+    panel.operaciones.refrescarFechaHoja();
+    expect(celdas()).toMatchObject({ fechaHoja: '10/3/2027', hoyPanel: HOY.getTime() });
+  });
+
   it('the assistant request defaults to sending when there is a text', () => {
     abrir();
     panel.operaciones.abrirAsistente('¿Cuánto pago?', { foco: 'iva' });

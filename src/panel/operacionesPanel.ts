@@ -62,6 +62,10 @@ export interface OperacionesPanel extends OperacionesPerfil, OperacionesAjustes 
   guardarCopiaPanel: (userId: string, respuesta: RespuestaPanel) => void;
   aplicarPanel: (respuesta: RespuestaPanel, nombre: string, telefono: string, logo: string) => void;
 
+  /** Before a document is started or issued: the sheet date becomes today when the day changed
+   *  since the panel opened (hoyPanel stays). */
+  refrescarFechaHoja: () => void;
+
   irASeccion: (seccion: Seccion) => void;
   /** The bottom navigation's three sections: like irASeccion, without scrolling. */
   elegirSeccion: (seccion: Seccion) => void;
@@ -384,6 +388,11 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     leerCopiaPanel: (userId) => leerCopiaPanel(dispositivo, userId),
     guardarCopiaPanel: (userId, respuesta) => guardarCopiaPanel(dispositivo, userId, respuesta),
     aplicarPanel,
+
+    refrescarFechaHoja: () => {
+      const hoy = fechaCorta(new Date(servicios.ahora()));
+      if (leer().fechaHoja !== hoy) fijar({ fechaHoja: hoy });
+    },
 
     irASeccion: (seccion) => {
       elegirSeccion(seccion);

@@ -1,0 +1,150 @@
+// Panel start-up on a known device: the time from navigation to the panel drawn past the loading
+// screen (the frame's main area in the page), with the device's copy holding 5,000 documents
+// against a copy of an empty panel. The server's answer is held back in both, so what is timed is
+// reading and applying the copy and the first draw of the frame. (The documents list is a later
+// screen: the home section is what is drawn first, so the list's own drawing is not in the figure.)
+// A third line times an empty panel on a new device, which waits for the server.
+import { chromium, type Browser } from 'playwright-core';
+import preparar from '../e2e/preparar.ts';
+import { arrancarServidor } from '../e2e/servidor.ts';
+import { crearCuentaDePrueba, type CuentaDePrueba } from '../e2e/cuentaDePrueba.ts';
+import type { Documento, RespuestaPanel } from '../src/documents/tipos.ts';
+
+const VECES = 7;
+const N = 5000;
+
+function documentos(n: number): Documento[] {
+  const lista: Documento[] = [];
+  for (let i = 1; i <= n; i++) {
+    const gasto = i % 5 === 0;
+    const dia = (i % 28) + 1;
+    const mes = (i % 12) + 1;
+    lista.push({
+      id: `doc-${i}`,
+      codigo: gasto ? `TIC-${100 + i}` : `FAC-2026-${i}`,
+      tipo: gasto ? 'Gasto' : 'Factura',
+      cliente: `Cliente ${i % 300}`,
+      cliente_nif: `B${String(10000000 + (i % 300)).padStart(8, '0')} • Calle Mayor ${i % 90}, 28001 Madrid`,
+      concepto: gasto ? 'Material de oficina' : 'Instalación y mantenimiento',
+      base: 100 + (i % 50),
+      tipo_iva: 21,
+      cuota_iva: 21,
+      total: 121 + (i % 50),
+      estado: i % 3 === 0 ? 'cobrada' : gasto ? 'archivado' : 'pendiente',
+      fecha_emision: `${dia}/${mes}/2026`,
+      created_at: new Date(Date.UTC(2026, mes - 1, dia, 9, 0, i % 60)).toISOString(),
+      lineas: [
+        { id: i * 10, concepto: 'Mano de obra', precio: 60, cantidad: 2, precioUnitario: 30 },
+        { id: i * 10 + 1, concepto: 'Material', precio: 40 + (i % 50) },
+      ],
+    });
+  }
+  return lista;
+}
+
+function copia(docs: Documento[]): RespuestaPanel {
+  return {
+    perfil: {
+      nombre_empresa: 'Fontanería Ana',
+      nif: '12345678Z',
+      direccion: 'C/ Mayor 1, 28001 Madrid',
+      telefono: '600111222',
+      iban: '',
+      logo_url: '',
+      regimen_irpf: 15,
+      vehiculo_iva: 50,
+      actividad_exenta: false,
+      plantilla: 'clasica:#1E3A8A',
+      serie_factura: '2026',
+      num_factura: N + 1,
+      num_presupuesto: 1,
+      num_rectificativa: 1,
+      notas_pie: '',
+      notas_presupuesto: '',
+      correo_confirmado: true,
+      bizum_activo: true,
+      recordar_cobros: false,
+      resumen_semanal: true,
+    },
+    documentos: docs,
+    mensajes: [],
+    enlaceGestoria: null,
+  };
+}
+
+async function medir(navegador: Browser, url: string, cuenta: CuentaDePrueba, textoCopia: string | null): Promise<number> {
+  const contexto = await navegador.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await contexto.newPage();
+  let soltar = () => {};
+  const retenida = new Promise<void>((r) => (soltar = r));
+  if (textoCopia !== null) {
+    await page.route(
+      (u) => u.pathname === '/api/panel',
+      async (ruta) => {
+        if (ruta.request().method() === 'GET') await retenida;
+        await ruta.continue().catch(() => {});
+      },
+    );
+  }
+  // The device's store is filled on another page of the same origin first, so that writing it is
+  // not part of the time measured.
+  await page.goto(`${url}/llms.txt`);
+  await page.evaluate(
+    ({ id, email, token, copia: texto }) => {
+      localStorage.setItem('tarvelo_access_token', token);
+      localStorage.setItem('tarvelo_user_id', id);
+      localStorage.setItem('tarvelo_email', email);
+      localStorage.setItem('tarvelo_onboarding_visto', 'true');
+      if (texto !== null) localStorage.setItem(`tvl_copia_panel_${id}`, texto);
+    },
+    { id: cuenta.id, email: cuenta.email, token: cuenta.cabeceras.authorization.slice('Bearer '.length), copia: textoCopia },
+  );
+  await page.addInitScript(() => {
+    const w = window as unknown as { __dibujado?: number };
+    new MutationObserver((_m, obs) => {
+      if (document.querySelector('main.tvl-marco-principal')) {
+        w.__dibujado = performance.now();
+        obs.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`${url}/panel`);
+  await page.waitForFunction(() => (window as unknown as { __dibujado?: number }).__dibujado !== undefined, null, { timeout: 30_000 });
+  const t = await page.evaluate(() => (window as unknown as { __dibujado: number }).__dibujado);
+  soltar();
+  await contexto.close();
+  return t;
+}
+
+function mediana(v: number[]): number {
+  const o = [...v].sort((a, b) => a - b);
+  return o[Math.floor(o.length / 2)];
+}
+
+preparar(); // the pages must be built and current
+const servidor = await arrancarServidor();
+const navegador = await chromium.launch({ executablePath: process.env.TARVELO_CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
+  const grande = JSON.stringify(copia(documentos(N)));
+  const vacia = JSON.stringify(copia([]));
+  // One warm-up of each, so the first page load's compilation is not in the figures.
+  await medir(navegador, servidor.url, cuenta, grande);
+  await medir(navegador, servidor.url, cuenta, vacia);
+  const tGrande: number[] = [];
+  const tVacia: number[] = [];
+  const tSinCopia: number[] = [];
+  for (let i = 0; i < VECES; i++) {
+    tGrande.push(await medir(navegador, servidor.url, cuenta, grande));
+    tVacia.push(await medir(navegador, servidor.url, cuenta, vacia));
+    tSinCopia.push(await medir(navegador, servidor.url, cuenta, null));
+  }
+  const g = mediana(tGrande);
+  const v = mediana(tVacia);
+  const s = mediana(tSinCopia);
+  console.log(`copia de ${N} documentos (${(grande.length / 1e6).toFixed(2)} M caracteres) frente a la copia de un panel vacío: ${(g / v).toFixed(2)} veces el tiempo hasta el panel dibujado`);
+  console.log(`panel vacío sin copia (espera al servidor) frente a la copia de un panel vacío: ${(s / v).toFixed(2)} veces`);
+} finally {
+  await navegador.close();
+  await servidor.parar();
+}
