@@ -1,27 +1,162 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { arrancarHoldedDePrueba } from '../server/pruebas/holdedDePrueba';
 import { test, expect } from './fixtures';
 import { crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
+import { arrancarServidor } from './servidor';
 
 const TELEFONO = { width: 390, height: 844 };
 const ESCRITORIO = { width: 1280, height: 800 };
 
 /** Opens /panel already signed in as `cuenta`, past the first-run guide. */
-async function entrarComo(page: Page, cuenta: CuentaDePrueba) {
+async function entrarComo(page: Page, cuenta: CuentaDePrueba, base = '', extra: Record<string, string> = {}) {
   await page.addInitScript(
-    ({ id, email, token }) => {
+    ({ id, email, token, extra }) => {
       if (sessionStorage.getItem('tvl_prueba_iniciada')) return;
       sessionStorage.setItem('tvl_prueba_iniciada', '1');
       localStorage.setItem('tarvelo_access_token', token);
       localStorage.setItem('tarvelo_user_id', id);
       localStorage.setItem('tarvelo_email', email);
       localStorage.setItem('tarvelo_onboarding_visto', 'true');
+      for (const [k, v] of Object.entries(extra)) localStorage.setItem(k, v);
     },
-    { id: cuenta.id, email: cuenta.email, token: cuenta.cabeceras.authorization.slice('Bearer '.length) },
+    { id: cuenta.id, email: cuenta.email, token: cuenta.cabeceras.authorization.slice('Bearer '.length), extra },
   );
-  await page.goto('/panel');
+  await page.goto(`${base}/panel`);
+}
+
+const almacen = (page: Page) => page.evaluate(() => ({ ...localStorage, ...sessionStorage }) as Record<string, string>);
+
+async function abrirSubpagina(page: Page, nombre: string) {
+  await page.getByRole('button', { name: 'Ajustes y mis datos' }).click();
+  await page.getByRole('navigation', { name: 'Secciones de ajustes' }).getByRole('button', { name: nombre }).click();
 }
 
 test.describe('the settings', () => {
+  test('Holded: a short key cannot be sent, a bad one stays with the error, the good one links, survives a reload, and unlinks', async ({
+    page,
+  }) => {
+    const holded = await arrancarHoldedDePrueba();
+    const servidor = await arrancarServidor({ TARVELO_HOLDED_URL: holded.url });
+    try {
+      await page.setViewportSize(ESCRITORIO);
+      const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
+      await entrarComo(page, cuenta, servidor.url);
+      await abrirSubpagina(page, 'Conexiones');
+      const tarjeta = page.getByRole('region', { name: 'Holded' });
+      await expect(tarjeta.getByText('Envía tus facturas a Holded como borrador con un clic.')).toBeVisible();
+      const clave = tarjeta.getByLabel('Clave de API de Holded');
+      const conectar = tarjeta.getByRole('button', { name: 'Conectar' });
+
+      await clave.fill('  123456789  ');
+      await expect(conectar).toBeDisabled();
+      await clave.fill('clave-que-no-vale-123');
+      await expect(conectar).toBeEnabled();
+      await conectar.click();
+      await expect(tarjeta.getByRole('alert')).toBeVisible();
+      await expect(tarjeta.getByRole('alert')).not.toHaveText('');
+      await expect(clave).toHaveValue('clave-que-no-vale-123');
+      await page.screenshot({ path: 'test-results/capturas/ajustes-holded-error.png' });
+
+      await clave.fill(holded.clave);
+      await conectar.click();
+      await expect(tarjeta.getByText('Conectado. En cada factura emitida verás «Enviar a Holded».')).toBeVisible();
+      await expect(tarjeta.getByLabel('Clave de API de Holded')).toHaveCount(0);
+      await expect(tarjeta.getByRole('alert')).toHaveCount(0);
+      // The key went to our server only: nothing on the device holds it.
+      expect(Object.values(await almacen(page)).some((v) => v.includes(holded.clave))).toBe(false);
+      expect(holded.peticiones.some((p) => p.clave === holded.clave)).toBe(true);
+
+      await page.reload();
+      await abrirSubpagina(page, 'Conexiones');
+      await expect(tarjeta.getByText('Conectado. En cada factura emitida verás «Enviar a Holded».')).toBeVisible();
+      await tarjeta.getByRole('button', { name: 'Desconectar Holded' }).click();
+      await expect(tarjeta.getByText('Envía tus facturas a Holded como borrador con un clic.')).toBeVisible();
+      await expect(tarjeta.getByLabel('Clave de API de Holded')).toHaveValue('');
+      await page.reload();
+      await abrirSubpagina(page, 'Conexiones');
+      await expect(tarjeta.getByLabel('Clave de API de Holded')).toBeVisible();
+    } finally {
+      await servidor.parar();
+      await holded.cerrar();
+    }
+  });
+
+  test('"Descargar mis datos" downloads the profile and the invoices as JSON', async ({ page, servidor }) => {
+    await page.setViewportSize(ESCRITORIO);
+    const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
+    const importadas = await page.request.post(`${servidor.url}/api/panel`, {
+      headers: cuenta.cabeceras,
+      data: {
+        accion: 'importar_documentos',
+        userId: cuenta.id,
+        documentos: [
+          { codigo: 'F-1', fecha: '5/3/2024', cliente: 'Bar Pepe', nif: 'B12345674', concepto: 'Obra', base: 100, tipoIva: 21, cuotaIva: 21, tipoIrpf: 0, cuotaIrpf: 0, total: 121, cobrada: true },
+        ],
+      },
+    });
+    expect(importadas.ok()).toBe(true);
+    await entrarComo(page, cuenta);
+    await abrirSubpagina(page, 'Mis datos');
+    await page.getByLabel('DNI / NIF / CIF').fill('12345678Z');
+    await abrirSubpagina(page, 'Cuenta');
+    const descarga = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Descargar mis datos' }).click();
+    const archivo = await descarga;
+    expect(archivo.suggestedFilename()).toBe(`Tarvelo_mis_datos_${new Date().toISOString().slice(0, 10)}.json`);
+    const texto = readFileSync(await archivo.path(), 'utf8');
+    expect(texto.endsWith('\n')).toBe(false);
+    const datos = JSON.parse(texto);
+    expect(Object.keys(datos)).toEqual(['exportado', 'perfil', 'documentos']);
+    expect(datos.exportado).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    // the NIF typed but not saved is what the panel shows, so it is what leaves
+    expect(datos.perfil).toMatchObject({ nif: '12345678Z', email: cuenta.email });
+    expect(datos.documentos).toHaveLength(1);
+    expect(datos.documentos[0]).toMatchObject({ codigo: 'F-1', cliente: 'Bar Pepe', total: 121, tiene_foto: false });
+    expect(datos.documentos[0]).not.toHaveProperty('foto_url');
+  });
+
+  test('"Borrar mi cuenta": a wrong answer keeps everything; BORRAR deletes it on the server and leaves nothing of it on the device', async ({
+    page,
+    servidor,
+  }) => {
+    await page.setViewportSize(TELEFONO);
+    const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
+    await entrarComo(page, cuenta, '', {
+      tarvelo_bloqueo_huella: '1',
+      [`tvl_asistente_${cuenta.id}`]: '[{"rol":"yo","texto":"hola"}]',
+      tvl_casa_porcentaje: '20',
+      tarvelo_idioma_doc: 'es',
+    });
+    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Cuenta' }).click();
+    await page.locator('[data-capa-panel]').getByRole('button', { name: 'Cuenta', exact: true }).click();
+    await page.screenshot({ path: 'test-results/capturas/ajustes-telefono-cuenta.png', fullPage: true });
+
+    const respuestas = ['borrar', ' BORRAR '];
+    const vistos: string[] = [];
+    page.on('dialog', async (d) => {
+      vistos.push(`${d.type()}:${d.message()}`);
+      if (d.type() === 'prompt') await d.accept(respuestas.shift());
+      else await d.accept();
+    });
+    await page.getByRole('button', { name: 'Borrar mi cuenta' }).click();
+    await expect.poll(() => vistos.length).toBe(1);
+    expect(vistos[0]).toMatch(/^prompt:Se borrarán tu cuenta, tus facturas, presupuestos y gastos\. No se puede deshacer\./);
+    await expect(page.getByRole('button', { name: 'Borrar mi cuenta' })).toBeVisible();
+    const sigue = await page.request.get(`${servidor.url}/api/panel`, { headers: cuenta.cabeceras });
+    expect(sigue.ok()).toBe(true);
+
+    await page.getByRole('button', { name: 'Borrar mi cuenta' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    expect(vistos.slice(1)).toEqual([expect.stringMatching(/^prompt:/), 'alert:Tu cuenta y tus datos se han borrado.']);
+    const tras = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+    expect(Object.keys(tras).filter((k) => k.startsWith('tarvelo_'))).toEqual(['tarvelo_idioma_doc']);
+    expect(tras[`tvl_asistente_${cuenta.id}`]).toBeUndefined();
+    expect(tras.tvl_casa_porcentaje).toBe('20');
+    const despues = await page.request.get(`${servidor.url}/api/panel`, { headers: cuenta.cabeceras });
+    expect(despues.ok()).toBe(false);
+  });
+
   test('screenshots at both sizes', async ({ page, servidor }) => {
     const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
     await page.setViewportSize(ESCRITORIO);
@@ -29,14 +164,13 @@ test.describe('the settings', () => {
     await page.getByRole('button', { name: 'Ajustes y mis datos' }).click();
     for (const sub of ['Mis datos', 'Impuestos', 'Numeración', 'Diseño de factura', 'Conexiones', 'Cuenta']) {
       await page.getByRole('navigation', { name: 'Secciones de ajustes' }).getByRole('button', { name: sub }).click();
-      await page.screenshot({ path: `test-results/capturas/ajustes-escritorio-${sub.replace(/\W+/g, '_')}.png`, fullPage: true });
+      await page.mouse.move(0, 0);
+      await page.screenshot({ path: `test-results/capturas/ajustes-escritorio-${sub.replace(/\W+/g, '_')}.png` });
     }
-    await page.getByRole('button', { name: 'Clientes' }).click();
-    await page.screenshot({ path: 'test-results/capturas/clientes-escritorio.png' });
     await page.setViewportSize(TELEFONO);
     await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Cuenta' }).click();
-    await page.screenshot({ path: 'test-results/capturas/ajustes-telefono-lista.png', fullPage: true });
+    await page.screenshot({ path: 'test-results/capturas/ajustes-telefono-lista.png' });
     await page.getByRole('button', { name: /^Impuestos/ }).click();
-    await page.screenshot({ path: 'test-results/capturas/ajustes-telefono-impuestos.png', fullPage: true });
+    await page.screenshot({ path: 'test-results/capturas/ajustes-telefono-impuestos.png' });
   });
 });
