@@ -33,6 +33,7 @@ import {
 } from './idiomasPanel';
 import { crearOperacionesAjustes, type OperacionesAjustes } from './operacionesAjustes';
 import { crearOperacionesPerfil, type OperacionesPerfil } from './operacionesPerfil';
+import { crearCicloPanel, type CicloDocumentos } from '../documents/cicloPanel';
 import {
   esNavegadorIos,
   leerCuotaAutonomos,
@@ -50,7 +51,7 @@ export const ESPERA_RECARGA_VERIFACTU_MS = 65_000;
 export const DURACION_AVISO_MS = 5_000;
 export const ESPERA_FILTRO_ESTADO_MS = 80;
 
-export interface OperacionesPanel extends OperacionesPerfil, OperacionesAjustes {
+export interface OperacionesPanel extends OperacionesPerfil, OperacionesAjustes, Omit<CicloDocumentos, 'apuntarCobroParcial'> {
   /** The start-up, once per page; resolves when its last step ran (or it stopped at a sign-out). */
   arrancar: () => Promise<void>;
   /** Removes the page's listeners and timers (the page goes away). */
@@ -371,10 +372,18 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     },
     textoSegunIdioma: (es, ca) => textoSegunIdiomaDe(leer().idiomaFacturas, es, ca),
   });
+  const ciclo = crearCicloPanel({
+    almacen,
+    servicios,
+    avisar,
+    cambiarIdiomaDocumento,
+    refrescarFechaHoja: () => operaciones.refrescarFechaHoja(),
+  });
 
   const operaciones: OperacionesPanel = {
     ...perfil,
     ...ajustesOps,
+    ...ciclo,
     arrancar: () => (arranque ??= pasosDeArranque()),
     detener: () => {
       detenido = true;
@@ -454,7 +463,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
 
     escanearTicket: (archivo) => pendientes.escanearTicket(contexto(), archivo),
     fotoParaGasto: (archivo) => pendientes.fotoParaGasto(contexto(), archivo),
-    apuntarCobroParcial: () => pendientes.apuntarCobroParcial(contexto()),
+    apuntarCobroParcial: () => void ciclo.apuntarCobroParcial(),
     aplicarFacturaImportada: (resultado) => pendientes.aplicarFacturaImportada(contexto(), resultado),
     abrirFacturaDeAlbaranes: (datos) => pendientes.abrirFacturaDeAlbaranes(contexto(), datos),
   };

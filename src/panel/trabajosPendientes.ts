@@ -3,6 +3,7 @@
 // function (or points it to its own module) and leaves the call where it is.
 import { recargarDictadosPendientes as recargarCola } from '../dictation/colaDictados';
 import { consultarHolded } from '../documents/holded';
+import { CLAVE_RECURRENTES_OMITIDAS, leerRecurrentesOmitidas } from '../documents/recurrentes';
 import type { Documento } from '../documents/tipos';
 import { trimestreAPresentar } from '../taxes/calendarioFiscal';
 import type { ContextoOperaciones } from './operacionesPanel';
@@ -29,9 +30,10 @@ export function recargarDictadosPendientes({ almacen }: ContextoOperaciones): vo
 /** Start-up step 19: the home cards' and background jobs' steps, in their own order (accepted
  *  quotes, skipped recurrences, filing banner, shortcuts, adviser slug, origin report, monthly fee
  *  expenses, reminders, first-invoice guide, bank dialog reopening, closing the open document,
- *  preloading the PDF tools, Holded state). Only the last is here yet. Returns the functions that
- *  stop what they leave running. */
+ *  preloading the PDF tools, Holded state). The skipped recurrences and the last are here yet.
+ *  Returns the functions that stop what they leave running. */
 export function trabajosDeInicio({ almacen, servicios }: ContextoOperaciones): (() => void)[] {
+  almacen.fijar({ recurrentesOmitidas: leerRecurrentesOmitidas(servicios.dispositivo.leer(CLAVE_RECURRENTES_OMITIDAS)) });
   // The Holded link state is asked as soon as the user is known, without waiting for the data.
   const userId = almacen.leer().userId;
   let vigente = true;
@@ -49,9 +51,6 @@ export function escanearTicket(_ctx: ContextoOperaciones, _archivo: File): void 
 
 /** The expense-photo picker's file, for the expense remembered by `pedirFotoGasto`. */
 export function fotoParaGasto(_ctx: ContextoOperaciones, _archivo: File): void {}
-
-/** The partial-payment sheet's submit: records the amount typed for `documentoCobroParcial`. */
-export function apuntarCobroParcial(_ctx: ContextoOperaciones): void {}
 
 /** The copy-your-invoice dialog's result applied to the profile. */
 export function aplicarFacturaImportada(_ctx: ContextoOperaciones, _resultado: unknown): Promise<void> {

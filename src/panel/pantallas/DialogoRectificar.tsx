@@ -1,10 +1,6 @@
-// The corrective-invoice dialog. Stand-in, loaded on first use like the real dialog.
-import { DialogoProvisional } from './Provisional';
+// The corrective-invoice dialog; it lives with the documents' lifecycle screens.
+export { DialogoRectificar } from '../../documents/DialogoRectificar';
 
 export interface PropiedadesDialogoRectificar {
   onCerrar: () => void;
-}
-
-export function DialogoRectificar({ onCerrar }: PropiedadesDialogoRectificar) {
-  return <DialogoProvisional nombre="DialogoRectificar" titulo="Rectificar factura" onCerrar={onCerrar} />;
 }

@@ -1,6 +1,8 @@
 // The home screen (section "inicio" at the stages "inicio" and "grabando"): the dictation, the
-// home cards and the feedback entries. Stand-in: only its feedback link, which opens the
-// feedback sheet with the screen name the real screen sends.
+// home cards and the feedback entries. Stand-in: the forgotten-quotes and due-invoices cards and
+// its feedback link, which opens the feedback sheet with the screen name the real screen sends.
+import { TarjetaPresupuestosOlvidados } from '../../documents/TarjetaPresupuestosOlvidados';
+import { TarjetaRecurrentes } from '../../documents/TarjetaRecurrentes';
 import { useEsEscritorio } from '../anchoVentana';
 import { useOperaciones, useTextosPanel } from '../ContextoPanel';
 import { SeccionProvisional } from './Provisional';
@@ -11,6 +13,8 @@ export function PantallaInicio() {
   const { tr } = useTextosPanel();
   return (
     <SeccionProvisional nombre="PantallaInicio" titulo="Inicio">
+      <TarjetaPresupuestosOlvidados />
+      <TarjetaRecurrentes />
       <button
         type="button"
         onClick={() => pedirOpinion(escritorio ? 'Inicio (ordenador)' : 'Inicio (móvil)')}

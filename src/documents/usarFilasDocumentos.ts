@@ -1,0 +1,44 @@
+// The rows of the documents lists inside the panel: each document with its status, main action and
+// menu, the actions bound to the panel's operations. Recomputed only when the documents, the
+// agenda or the panel's start time change.
+import { useMemo } from 'react';
+import { useOperaciones, usePanel } from '../panel/ContextoPanel';
+import { clientesConCorreo } from './cicloPanel';
+import { construirFilaDocumento, type EntornoFilas, type FilaDocumento } from './filasDocumentos';
+import { useDocumentosPanel } from './memoDocumentos';
+import { esRecurrenteMensual, ultimaPorSerie } from './recurrentes';
+import { correoDelCliente } from './seguimientoCobros';
+import type { Documento } from './tipos';
+
+/** `construirFilaDocumento` for each of the given documents (usually `documentosOrdenados`, filtered). */
+export function useFilasDocumentos(documentos: readonly Documento[]): FilaDocumento[] {
+  const todos = usePanel((c) => c.documentos);
+  const hoyPanel = usePanel((c) => c.hoyPanel);
+  const agenda = usePanel((c) => c.estadoAgenda);
+  const ops = useOperaciones();
+  const valores = useDocumentosPanel(todos);
+  const ultimas = useMemo(() => ultimaPorSerie(todos), [todos]);
+  return useMemo(() => {
+    const clientes = clientesConCorreo(agenda);
+    const entorno: EntornoFilas = {
+      valores,
+      hoyPanel,
+      correoDelCliente: (d) => correoDelCliente(d, clientes),
+      esRecurrenteMensual: (d) => esRecurrenteMensual(d, ultimas),
+      acciones: {
+        abrirDocumento: ops.abrirDocumento,
+        recordarCobro: ops.recordarCobro,
+        recordarCobroCorreo: ops.recordarCobroCorreo,
+        abrirCobroParcial: ops.abrirCobroParcial,
+        recordarPresupuesto: (q) => void ops.recordarPresupuesto(q),
+        alternarCobrada: (d) => void ops.alternarCobrada(d),
+        duplicarDocumento: (d) => ops.duplicarDocumento(d),
+        alternarRepetirMes: (d) => void ops.alternarRepetirMes(d),
+        descargarFacturae: (d) => void ops.descargarFacturaeFila(d),
+        abrirRectificar: ops.abrirRectificar,
+        facturarPresupuesto: ops.facturarPresupuesto,
+      },
+    };
+    return documentos.map((d) => construirFilaDocumento(d, entorno));
+  }, [documentos, valores, hoyPanel, agenda, ultimas, ops]);
+}
