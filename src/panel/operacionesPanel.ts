@@ -99,7 +99,7 @@ export interface OperacionesPanel extends OperacionesPerfil, OperacionesAjustes,
   escanearTicket: (archivo: File) => void;
   fotoParaGasto: (archivo: File) => void;
   apuntarCobroParcial: () => void;
-  aplicarFacturaImportada: (resultado: unknown) => Promise<void>;
+  aplicarFacturaImportada: (resultado: Parameters<typeof pendientes.aplicarFacturaImportada>[1]) => Promise<void>;
   abrirFacturaDeAlbaranes: (datos: Parameters<typeof pendientes.abrirFacturaDeAlbaranes>[1]) => void;
 }
 

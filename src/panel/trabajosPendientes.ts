@@ -1,11 +1,13 @@
 // The places in the panel's start-up and frame that the screens of later work fill: each function
 // here is called at its exact step and does nothing yet. A later change replaces the body of one
 // function (or points it to its own module) and leaves the call where it is.
+import { abrirFacturaDeAlbaranes as abrirDeAlbaranes, type DatosFacturaAlbaranes } from '../dictation/albaranes';
+import { aplicarFacturaImportada as aplicarCopia, type SeleccionCopia } from '../dictation/copiaFactura';
 import { recargarDictadosPendientes as recargarCola } from '../dictation/colaDictados';
 import { consultarHolded } from '../documents/holded';
 import { CLAVE_RECURRENTES_OMITIDAS, leerRecurrentesOmitidas } from '../documents/recurrentes';
-import type { Documento } from '../documents/tipos';
 import { trimestreAPresentar } from '../taxes/calendarioFiscal';
+import { leerPlazoGuardado, textosPorDefecto } from './idiomasPanel';
 import type { ContextoOperaciones } from './operacionesPanel';
 
 /** Start-up steps 12 and 13: the watchers of the sheet that make the verification and transfer
@@ -52,14 +54,54 @@ export function escanearTicket(_ctx: ContextoOperaciones, _archivo: File): void 
 /** The expense-photo picker's file, for the expense remembered by `pedirFotoGasto`. */
 export function fotoParaGasto(_ctx: ContextoOperaciones, _archivo: File): void {}
 
-/** The copy-your-invoice dialog's result applied to the profile. */
-export function aplicarFacturaImportada(_ctx: ContextoOperaciones, _resultado: unknown): Promise<void> {
-  return Promise.resolve();
+/** The copy-your-invoice dialog's result applied to the profile in one save. */
+export function aplicarFacturaImportada({ almacen, servicios, operaciones }: ContextoOperaciones, resultado: SeleccionCopia): Promise<void> {
+  const { fijar, leer } = almacen;
+  const s = leer();
+  return aplicarCopia(resultado, {
+    perfil: {
+      nombreEmpresa: s.nombreEmpresa,
+      nifEmpresa: s.nifEmpresa,
+      direccionEmpresa: s.direccionEmpresa,
+      telefonoEmpresa: s.telefonoEmpresa,
+      ibanEmpresa: s.ibanEmpresa,
+      logoEmpresa: s.logoEmpresa,
+    },
+    idiomaFacturas: s.idiomaFacturas,
+    ponerEstiloPlantilla: (estilo) => fijar({ estiloPlantilla: estilo }),
+    guardarPerfil: operaciones.guardarPerfil,
+    alerta: (texto) => servicios.ventana.alertar(texto),
+    aplicarPerfil: (cambios) => fijar(cambios),
+    ponerNotasFactura: (notas) => {
+      fijar({ notasFactura: notas });
+      servicios.dispositivo.escribir('tarvelo_notas', notas);
+    },
+    cambiarIdiomaFacturas: operaciones.cambiarIdiomaFacturas,
+    cerrarDialogo: () => fijar({ dialogoCopiarFacturaAbierto: false }),
+    pasoOnboarding: leer().pasoOnboarding,
+    marcarOnboardingVisto: operaciones.marcarOnboardingVisto,
+    mostrarAviso: (texto, ms) => operaciones.avisar(texto, ms),
+  });
 }
 
-/** The delivery-notes dialog's invoice opened in the editor. */
-export function abrirFacturaDeAlbaranes(
-  _ctx: ContextoOperaciones,
-  _datos: { cliente: string; nif: string; lineas: Documento['lineas'] },
-): void {}
+/** The delivery-notes dialog's invoice opened in the editor as a new draft. */
+export function abrirFacturaDeAlbaranes({ almacen, servicios, operaciones }: ContextoOperaciones, datos: DatosFacturaAlbaranes): void {
+  const { fijar, leer } = almacen;
+  const s = leer();
+  abrirDeAlbaranes(datos, {
+    cerrarDialogo: () => fijar({ dialogoAlbaranesAbierto: false }),
+    abrirDocumento: (documento) => {
+      operaciones.abrirDocumento(documento);
+      // a new document: its date is today's
+      operaciones.refrescarFechaHoja();
+    },
+    hacerNueva: (celdas) => fijar({ documentoAbierto: null, ...celdas }),
+    regimenIrpf: s.regimenIrpf,
+    actividadExenta: s.actividadExenta,
+    plazoGuardado: leerPlazoGuardado('factura', servicios.dispositivo.leer) || null,
+    plazoPorDefecto: textosPorDefecto.plazo[s.idiomaFacturas],
+    subirArriba: () => servicios.ventana.subirArriba(),
+    ahora: servicios.ahora(),
+  });
+}
 

@@ -1,20 +1,29 @@
 // The home screen (section "inicio" at the stages "inicio" and "grabando"): the dictation, the
-// home cards and the feedback entries. Stand-in: the forgotten-quotes and due-invoices cards and
-// its feedback link, which opens the feedback sheet with the screen name the real screen sends.
+// home cards and the feedback entries. Stand-in: the forgotten-quotes and due-invoices cards, the
+// quick link to the invoice from delivery notes, and its feedback link, which opens the feedback
+// sheet with the screen name the real screen sends.
 import { TarjetaPresupuestosOlvidados } from '../../documents/TarjetaPresupuestosOlvidados';
 import { TarjetaRecurrentes } from '../../documents/TarjetaRecurrentes';
 import { useEsEscritorio } from '../anchoVentana';
-import { useOperaciones, useTextosPanel } from '../ContextoPanel';
+import { useContextoPanel, useOperaciones, useTextosPanel } from '../ContextoPanel';
 import { SeccionProvisional } from './Provisional';
 
 export function PantallaInicio() {
   const escritorio = useEsEscritorio();
   const { pedirOpinion } = useOperaciones();
   const { tr } = useTextosPanel();
+  const { almacen } = useContextoPanel();
   return (
     <SeccionProvisional nombre="PantallaInicio" titulo="Inicio">
       <TarjetaPresupuestosOlvidados />
       <TarjetaRecurrentes />
+      <button
+        type="button"
+        onClick={() => almacen.fijar({ dialogoAlbaranesAbierto: true })}
+        className="self-start text-sm font-semibold text-neutral-800 underline underline-offset-4 hover:text-neutral-950"
+      >
+        {tr('Factura desde albaranes', 'Factura des d’albarans')}
+      </button>
       <button
         type="button"
         onClick={() => pedirOpinion(escritorio ? 'Inicio (ordenador)' : 'Inicio (móvil)')}
