@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { agendaConTotales, filtrarAgenda, subtituloAgendaEscritorio } from './agendaPanel';
+import { entradasAgenda, filtrarAgenda, subtituloAgendaEscritorio } from './agendaPanel';
 import { factura } from './pruebas/respuestas';
 
 const es = (texto: string) => texto;
@@ -27,7 +27,7 @@ describe('the agenda search', () => {
 
 describe('the agenda with its totals', () => {
   it('counts quotes as documents but not as invoiced, and sorts by what was invoiced', () => {
-    const entradas = agendaConTotales({
+    const entradas = entradasAgenda({
       estadoAgenda: { cargada: true, disponible: true, clientes: [cliente('Ana', 'B12345674', 'c1'), cliente('Zoe', '', 'c2')] },
       documentos: [
         factura(1, { cliente: 'Zoe', total: 100 }),
@@ -43,7 +43,7 @@ describe('the agenda with its totals', () => {
   });
 
   it('without the server’s agenda, lists the documents’ clients once each, without ids', () => {
-    const entradas = agendaConTotales({
+    const entradas = entradasAgenda({
       estadoAgenda: { cargada: true, disponible: false, clientes: [] },
       documentos: [factura(1, { cliente: 'Bar Pepe', cliente_nif: 'B12345674 • C/ Sol 2' }), factura(2, { cliente: 'bar  pepe' })],
     });

@@ -15,6 +15,7 @@ import type {
 import type { TipoInversionId } from '../common/clasificadores';
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { DictadoPendiente } from '../dictation/colaDictados';
+import type { ClienteConTotales } from '../documents/agenda';
 import type { VistaPreviaImportacion } from '../documents/importacionClientes';
 
 export type Etapa = 'inicio' | 'grabando' | 'pensando' | 'exito' | 'escaneando_ticket' | 'exito_ticket';
@@ -66,7 +67,7 @@ export interface AjusteCuotaAutonomos {
 export type FormularioCliente = Partial<Cliente> & { nombre: string };
 
 /** An agenda entry as the client screen lists it, with its totals; derived entries have no `id`. */
-export type EntradaAgenda = Partial<Cliente> & { nombre: string; documentos: number; facturado: number };
+export type EntradaAgenda = ClienteConTotales;
 
 export interface CeldasPanel {
   // Sign-in and load
@@ -175,8 +176,9 @@ export interface CeldasPanel {
   avisoDictado: string;
   sugerirIva10: boolean;
   avisoHoja: string;
-  /** The agenda client applied to the sheet. */
+  /** The agenda client applied to the sheet, or the marker (id "nuevo") that it is another client. */
   clienteAgenda: ClienteAgenda | null;
+  /** The normalised client name whose agenda question was answered (empty: none). */
   nombreClienteElegido: string;
   /** Clients already asked whether they withhold. */
   preguntadosRetencion: ReadonlySet<string>;

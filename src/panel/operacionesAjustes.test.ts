@@ -249,7 +249,6 @@ describe('the client import of the agenda screen', () => {
       },
     });
     const csv = 'Nombre;NIF\nZapatería Luis;B12345674\nAlba Gómez;\n';
-    f.responder({});
     await ops().prepararImportacionClientes(new File([csv], 'clientes.csv', { type: 'text/csv' }));
     expect(celdas().importacionClientes).toMatchObject({ repetidos: 1, descartadas: 0, nuevos: [{ nombre: 'Alba Gómez' }] });
     f.responder({ ok: true, clientes: [{ id: 'c2', nombre: 'Alba Gómez', nif: '', direccion: '', email: '', telefono: '' }] });

@@ -32,7 +32,11 @@ import {
   type ClaveTextoPorDefecto,
 } from './idiomasPanel';
 import { crearOperacionesAjustes, type OperacionesAjustes } from './operacionesAjustes';
+import { crearOperacionesAgenda, type OperacionesAgenda } from './operacionesAgenda';
+import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEditor';
+import { crearOperacionesEmision, type OperacionesEmision } from './operacionesEmision';
 import { crearOperacionesPerfil, type OperacionesPerfil } from './operacionesPerfil';
+import { crearEnvioPanel } from './envioPanel';
 import { crearCicloPanel, type CicloDocumentos } from '../documents/cicloPanel';
 import {
   esNavegadorIos,
@@ -51,7 +55,13 @@ export const ESPERA_RECARGA_VERIFACTU_MS = 65_000;
 export const DURACION_AVISO_MS = 5_000;
 export const ESPERA_FILTRO_ESTADO_MS = 80;
 
-export interface OperacionesPanel extends OperacionesPerfil, OperacionesAjustes, Omit<CicloDocumentos, 'apuntarCobroParcial'> {
+export interface OperacionesPanel
+  extends OperacionesPerfil,
+    Omit<CicloDocumentos, 'apuntarCobroParcial'>,
+    OperacionesAgenda,
+    OperacionesEditor,
+    OperacionesEmision,
+    OperacionesAjustes {
   /** The start-up, once per page; resolves when its last step ran (or it stopped at a sign-out). */
   arrancar: () => Promise<void>;
   /** Removes the page's listeners and timers (the page goes away). */
@@ -372,6 +382,23 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     },
     textoSegunIdioma: (es, ca) => textoSegunIdiomaDe(leer().idiomaFacturas, es, ca),
   });
+  const agenda = crearOperacionesAgenda({ almacen, servicios });
+  const editor = crearOperacionesEditor({
+    almacen,
+    servicios,
+    cambiarIdiomaDocumento,
+    refrescarFechaHoja: () => operaciones.refrescarFechaHoja(),
+  });
+  const emision = crearOperacionesEmision({
+    almacen,
+    servicios,
+    tr: (es, ca) => textoSegunIdiomaDe(leer().idiomaFacturas, es, ca),
+    avisar,
+    abrirDatosFiscales: () => operaciones.abrirDatosFiscales(),
+    refrescarFechaHoja: () => operaciones.refrescarFechaHoja(),
+    asegurarCliente: agenda.asegurarCliente,
+    crearEnvio: ({ hoja, enlacePresupuesto }) => crearEnvioPanel({ almacen, servicios, hoja, avisar, enlacePresupuesto }),
+  });
   const ciclo = crearCicloPanel({
     almacen,
     servicios,
@@ -384,6 +411,9 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     ...perfil,
     ...ajustesOps,
     ...ciclo,
+    ...agenda,
+    ...editor,
+    ...emision,
     arrancar: () => (arranque ??= pasosDeArranque()),
     detener: () => {
       detenido = true;

@@ -7,6 +7,7 @@ import { guardarMisDatos } from './archivoMisDatos';
 import { esAppNativa, fetchConSesion, haySesion } from '../session/clienteApi';
 import { crearVigilanciaBloqueo } from '../session/vigilanciaBloqueo';
 import { dispositivoLocal } from './dispositivo';
+import { envioNavegador } from './envioNavegador';
 import type { ServiciosPanel, VentanaPanel } from './servicios';
 
 export const ventanaNavegador: VentanaPanel = {
@@ -29,6 +30,7 @@ export const ventanaNavegador: VentanaPanel = {
   },
   alertar: (texto) => window.alert(texto),
   preguntar: (texto) => window.prompt(texto),
+  confirmar: (texto) => window.confirm(texto),
 };
 
 export function serviciosNavegador(): ServiciosPanel {
@@ -36,10 +38,12 @@ export function serviciosNavegador(): ServiciosPanel {
     fetchConSesion,
     cerrarSesion,
     haySesion,
+    sinConexion: () => typeof navigator !== 'undefined' && navigator.onLine === false,
     esAppNativa,
     ahora: () => Date.now(),
     dispositivo: dispositivoLocal,
     ventana: ventanaNavegador,
+    envio: envioNavegador,
     crearVigilancia: (idiomaUi) => crearVigilanciaBloqueo({ idiomaUi }),
     comprimirImagen: (archivo, anchoMax, mantenerPng, calidad, altoMax) =>
       comprimirImagen(archivo, anchoMax, mantenerPng, calidad, altoMax),

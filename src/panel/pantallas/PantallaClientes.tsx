@@ -6,10 +6,9 @@ import { useMemo, useRef, type ChangeEvent } from 'react';
 import { FileSpreadsheet, Pencil, Plus, Search, Trash2, Users } from 'lucide-react';
 import { AccionesHoja, Boton, CabeceraEscritorio, CabeceraMovil, claseCampo, HojaInferior } from '../../common/kit';
 import { DialogoImportarClientes } from '../../documents/DialogoImportarClientes';
-import { fetchConSesion } from '../../session/clienteApi';
 import {
-  agendaConTotales,
   claveEntrada,
+  entradasAgenda,
   filtrarAgenda,
   inicialCliente,
   nifYDireccion,
@@ -19,23 +18,27 @@ import { useEsEscritorio } from '../anchoVentana';
 import type { EntradaAgenda } from '../celdas';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
 import { VolverACuenta } from './PantallaAjustes';
-import { crearAccionesAgenda, type AccionesAgenda } from './clientes/accionesAgenda';
+import { FormularioClientePanel } from '../FormularioClientePanel';
 import { detalleClientes } from './ajustes/textosAjustes';
 
 const ACEPTA_CSV = '.csv,.txt,text/csv,text/plain,.xlsx,.xls';
 
+/** What the screen does to the agenda: the form, the removal and a new invoice, through the panel. */
+interface AccionesAgenda {
+  abrirFormulario: (entrada?: EntradaAgenda) => void;
+  quitar: (entrada: EntradaAgenda) => Promise<void>;
+  facturar: (entrada: EntradaAgenda) => void;
+}
+
 function useAccionesAgenda(): AccionesAgenda {
-  const { almacen } = useContextoPanel();
+  const ops = useOperaciones();
   return useMemo(
-    () =>
-      crearAccionesAgenda({
-        almacen,
-        fetchConSesion,
-        confirmar: (texto) => window.confirm(texto),
-        alertar: (texto) => window.alert(texto),
-        ahora: () => Date.now(),
-      }),
-    [almacen],
+    () => ({
+      abrirFormulario: (entrada) => ops.abrirFormularioCliente(entrada ?? null),
+      quitar: (entrada) => ops.quitarCliente(entrada),
+      facturar: (entrada) => ops.facturarACliente(entrada),
+    }),
+    [ops],
   );
 }
 
@@ -181,13 +184,12 @@ export function PantallaClientes() {
   }));
   const { fijar } = almacen;
   const todas = useMemo(
-    () => agendaConTotales({ estadoAgenda: c.estadoAgenda, documentos: c.documentos }),
+    () => entradasAgenda({ estadoAgenda: c.estadoAgenda, documentos: c.documentos }),
     [c.estadoAgenda, c.documentos],
   );
   const visibles = useMemo(() => filtrarAgenda(todas, c.busqueda), [todas, c.busqueda]);
   const disponible = c.estadoAgenda.disponible;
   const n = todas.length;
-  const { DialogoCliente } = acciones;
 
   const elegirArchivo = (e: ChangeEvent<HTMLInputElement>) => {
     const archivo = e.target.files?.[0];
@@ -332,7 +334,7 @@ export function PantallaClientes() {
         </HojaInferior>
       ) : null}
 
-      {c.formulario && DialogoCliente ? <DialogoCliente /> : null}
+      <FormularioClientePanel />
       {c.importacion ? (
         <DialogoImportarClientes
           tr={tr}

@@ -5,7 +5,7 @@ import { Bell, Building2, Fingerprint, Hash, Link2, Mail, MessageSquare, Newspap
 import { FilaLista, GrupoLista, Seccion } from '../../../common/kit';
 import { detalleFilaBloqueo } from '../../../session/bloqueoHuella';
 import { esAppNativa } from '../../../session/clienteApi';
-import { agendaConTotales } from '../../agendaPanel';
+import { entradasAgenda } from '../../agendaPanel';
 import { useContextoPanel, useEstadoBloqueo, useOperaciones, usePanel, useTextosPanel } from '../../ContextoPanel';
 import { nombreSaludo } from '../../derivados';
 import { AvisoRojo } from './AvisoRojo';
@@ -64,7 +64,7 @@ export function ListaCuenta() {
     documentos: s.documentos,
   }));
   const clientes = useMemo(
-    () => agendaConTotales({ estadoAgenda: c.estadoAgenda, documentos: c.documentos }).length,
+    () => entradasAgenda({ estadoAgenda: c.estadoAgenda, documentos: c.documentos }).length,
     [c.estadoAgenda, c.documentos],
   );
   const enApp = esAppNativa();
