@@ -25,6 +25,10 @@ async function entrarComo(page: Page, cuenta: CuentaDePrueba, base = '', extra: 
   await page.goto(`${base}/panel`);
 }
 
+const CSV = 'src/documents/pruebas/csv';
+let n = 0;
+const correoNuevo = () => `ajustes.${Date.now()}.${++n}@ejemplo.es`;
+
 const almacen = (page: Page) => page.evaluate(() => ({ ...localStorage, ...sessionStorage }) as Record<string, string>);
 
 async function abrirSubpagina(page: Page, nombre: string) {
@@ -33,6 +37,92 @@ async function abrirSubpagina(page: Page, nombre: string) {
 }
 
 test.describe('the settings', () => {
+  test('issue 12: a client CSV into the agenda, then an invoice history from Conexiones, both in the panel; the same history again brings none', async ({
+    page,
+  }) => {
+    await page.setViewportSize(ESCRITORIO);
+    await page.goto('/');
+    await page.getByLabel('Nombre o empresa').fill('Fontanería Ana');
+    await page.getByLabel('Correo electrónico').fill(correoNuevo());
+    await page.getByLabel('Contraseña', { exact: true }).fill('secreto1');
+    await page.getByLabel('Repetir contraseña').fill('secreto1');
+    await page.getByRole('button', { name: 'Crear cuenta gratis' }).click();
+    await expect(page).toHaveURL(/\/panel$/);
+    await page.getByRole('dialog', { name: 'Tus Datos Fiscales y Logotipo' }).getByText('Omitir', { exact: true }).click();
+
+    const alertas: string[] = [];
+    page.on('dialog', async (d) => {
+      alertas.push(d.message());
+      await d.accept();
+    });
+
+    // The client CSV, from the agenda screen.
+    await page.getByRole('button', { name: 'Clientes' }).click();
+    const capa = page.locator('[data-capa-panel="clientes"]');
+    await expect(capa.getByText('Aún no tienes clientes')).toBeVisible();
+    const elegir = page.waitForEvent('filechooser');
+    await capa.getByRole('button', { name: 'Importar de Excel' }).click();
+    await (await elegir).setFiles(`${CSV}/clientes-excel-windows1252.csv`);
+    const vista = page.getByRole('dialog', { name: 'Añadir 3 clientes' });
+    await expect(vista).toBeVisible();
+    await expect(vista.getByText('1 fila no tiene nombre y se saltan.')).toBeVisible();
+    await expect(vista.locator('li', { hasText: 'Talleres Norte S.L.' }).getByText(/\(NIF dudoso\)/)).toBeVisible();
+    await page.screenshot({ path: 'test-results/capturas/clientes-importar-vista.png' });
+    await vista.getByRole('button', { name: 'Añadir a mi agenda' }).click();
+    await expect(vista).toHaveCount(0);
+    await expect.poll(() => alertas).toEqual(['Listo: 3 clientes añadidos a tu agenda.']);
+    const filas = capa.getByRole('row');
+    await expect(filas).toHaveCount(4);
+    for (const nombre of ['Talleres Norte S.L.', 'Peñalara Reformas', 'Ñandú Diseño']) await expect(capa.getByText(nombre, { exact: true })).toBeVisible();
+    await expect(capa.getByText(/^3 clientes en tu agenda\./)).toBeVisible();
+
+    // The invoice history, from Ajustes › Conexiones.
+    const traerHistorial = async () => {
+      await abrirSubpagina(page, 'Conexiones');
+      await page.getByRole('button', { name: 'Traer mis facturas' }).click();
+      const dialogo = page.getByRole('dialog', { name: 'Traer facturas de otro programa' });
+      const archivo = page.waitForEvent('filechooser');
+      await dialogo.getByRole('button', { name: 'Subir el archivo CSV' }).click();
+      await (await archivo).setFiles(`${CSV}/facturas-programa-utf8-bom.csv`);
+      await expect(dialogo.getByText('3 facturas · 1.804,19 € · 2 filas sin fecha o importe no se traen')).toBeVisible();
+      await dialogo.getByRole('button', { name: 'Traer 3 facturas' }).click();
+      await expect(dialogo).toHaveCount(0);
+    };
+    await traerHistorial();
+    await expect(page.getByRole('status').getByText('Listo: 3 facturas traídas a tu historial.')).toBeVisible();
+
+    // Both in the panel: the agenda counts the invoices of the client whose NIF they carry.
+    await page.getByRole('button', { name: 'Clientes' }).click();
+    const penalara = capa.getByRole('row', { name: /Peñalara Reformas/ });
+    await expect(penalara.getByRole('cell').nth(3)).toHaveText('2');
+    await expect(penalara.getByRole('cell').nth(4)).toHaveText('1.254,19 €');
+    await page.screenshot({ path: 'test-results/capturas/clientes-escritorio.png' });
+    const claves = await almacen(page);
+    const datos = await page.request.get('/api/panel', { headers: { authorization: `Bearer ${claves.tarvelo_access_token}` } });
+    const { documentos } = await datos.json();
+    expect(documentos.map((d: { codigo: string }) => d.codigo).sort()).toEqual(['F-2024-001', 'F-2024-002', 'R-2024-001']);
+
+    await traerHistorial();
+    await expect(page.getByRole('status').getByText('Listo: 0 facturas traídas a tu historial.')).toBeVisible();
+    const otraVez = await page.request.get('/api/panel', { headers: { authorization: `Bearer ${claves.tarvelo_access_token}` } });
+    expect((await otraVez.json()).documentos).toHaveLength(3);
+
+    // On the phone: the same agenda as a list, its sheet, and a new invoice for the client.
+    await page.setViewportSize(TELEFONO);
+    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Cuenta' }).click();
+    await page.getByRole('button', { name: /^Clientes/ }).click();
+    await expect(capa.getByText('3 en tu agenda')).toBeVisible();
+    await capa.getByRole('searchbox', { name: 'Buscar por nombre o NIF' }).fill('penalara');
+    await expect(capa.getByRole('button', { name: /^Peñalara Reformas/ })).toBeVisible();
+    await expect(capa.getByRole('button', { name: /^Talleres Norte/ })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/capturas/clientes-telefono.png' });
+    await capa.getByRole('button', { name: /^Peñalara Reformas/ }).click();
+    const hoja = page.getByRole('dialog', { name: 'Peñalara Reformas' });
+    await expect(hoja.getByRole('button', { name: 'Editar datos' })).toBeVisible();
+    await hoja.getByRole('button', { name: 'Nueva factura' }).click();
+    await expect(page.locator('[data-capa-panel]')).toHaveCount(0);
+  });
+
   test('Holded: a short key cannot be sent, a bad one stays with the error, the good one links, survives a reload, and unlinks', async ({
     page,
   }) => {
