@@ -4,40 +4,12 @@ import type { ReactNode } from 'react';
 import { Check, FileUp, Palette } from 'lucide-react';
 import { idiomasDocumento, type IdiomaDocumento } from '../../../common/idiomas';
 import { Boton, TarjetaAjustes } from '../../../common/kit';
+import { BanderaIdioma } from '../../../documents/BanderaIdioma';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../../ContextoPanel';
 import { nombrePlantilla } from './textosAjustes';
 
 const claseArea =
   'min-h-24 w-full rounded-lg border border-neutral-300 bg-white px-3 py-2 text-sm text-neutral-900 outline-none placeholder:text-neutral-400 focus:border-neutral-900 focus:ring-2 focus:ring-neutral-900/10';
-
-/** A small flag of a document language, drawn on a 30 × 20 grid. */
-export function BanderaIdioma({ idioma, className = '' }: { idioma: string; className?: string }) {
-  return (
-    <svg viewBox="0 0 30 20" aria-hidden="true" className={`h-4 w-6 shrink-0 overflow-hidden rounded-[3px] ring-1 ring-black/10 ${className}`}>
-      {idioma === 'en' ? (
-        <>
-          <rect width="30" height="20" fill="#012169" />
-          <path d="M0,0 L30,20 M30,0 L0,20" stroke="#FFFFFF" strokeWidth="4" />
-          <path d="M0,0 L30,20 M30,0 L0,20" stroke="#C8102E" strokeWidth="1.6" />
-          <path d="M15,0 V20 M0,10 H30" stroke="#FFFFFF" strokeWidth="6" />
-          <path d="M15,0 V20 M0,10 H30" stroke="#C8102E" strokeWidth="3.4" />
-        </>
-      ) : idioma === 'es' ? (
-        <>
-          <rect width="30" height="20" fill="#AA151B" />
-          <rect y="5" width="30" height="10" fill="#F1BF00" />
-        </>
-      ) : (
-        <>
-          <rect width="30" height="20" fill="#FCDD09" />
-          {[0, 1, 2, 3].map((i) => (
-            <rect key={i} y={2.22 + 4.44 * i} width="30" height="2.22" fill="#DA121A" />
-          ))}
-        </>
-      )}
-    </svg>
-  );
-}
 
 function Bloque({ titulo, nota, children }: { titulo: string; nota: string; children?: ReactNode }) {
   return (
