@@ -123,7 +123,7 @@ test.describe('the settings', () => {
     await expect(page.locator('[data-capa-panel]')).toHaveCount(0);
   });
 
-  test('Holded: a short key cannot be sent, a bad one stays with the error, the good one links, survives a reload, and unlinks', async ({
+  test('issue 13, Holded: a short key cannot be sent, a bad one stays with the error, the good one links, survives a reload, sends an issued invoice as a draft, and unlinks', async ({
     page,
   }) => {
     const holded = await arrancarHoldedDePrueba();
@@ -131,6 +131,27 @@ test.describe('the settings', () => {
     try {
       await page.setViewportSize(ESCRITORIO);
       const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
+      // the fiscal data an invoice needs before it can be issued
+      const perfil = await page.request.post(`${servidor.url}/api/panel`, {
+        headers: cuenta.cabeceras,
+        data: {
+          accion: 'guardar_perfil',
+          userId: cuenta.id,
+          nombre_empresa: 'Fontanería Ana',
+          nif: '12345678Z',
+          direccion: 'C/ Mayor 1, 28001 Madrid',
+          telefono: '600111222',
+          iban: '',
+          logo_url: '',
+          regimen_irpf: 0,
+          plantilla: 'clasica:#1E3A8A',
+          serie_factura: String(new Date().getFullYear()),
+          num_factura: 1,
+          num_presupuesto: 1,
+          num_rectificativa: 1,
+        },
+      });
+      expect(perfil.ok()).toBe(true);
       await entrarComo(page, cuenta, servidor.url);
       await abrirSubpagina(page, 'Conexiones');
       const tarjeta = page.getByRole('region', { name: 'Holded' });
@@ -160,6 +181,34 @@ test.describe('the settings', () => {
       await page.reload();
       await abrirSubpagina(page, 'Conexiones');
       await expect(tarjeta.getByText('Conectado. En cada factura emitida verás «Enviar a Holded».')).toBeVisible();
+      // An issued invoice goes to Holded as a draft from the editor.
+      await page.getByRole('button', { name: 'Inicio' }).click();
+      await page.getByRole('button', { name: 'Hacerla a mano' }).click();
+      const hoja = page.locator('[data-hoja-editor]');
+      await hoja.getByLabel('Nombre del cliente').fill('Reformas Sol S.L.');
+      await hoja.getByRole('textbox', { name: /NIF \/ CIF del cliente/ }).click();
+      await page.keyboard.type('B12345674');
+      await hoja.getByRole('textbox', { name: /Domicilio del cliente/ }).click();
+      await page.keyboard.type('C/ Sol 5, 08001 Barcelona');
+      await hoja.getByRole('textbox', { name: /Escribe el concepto/ }).first().click();
+      await page.keyboard.type('Instalación eléctrica');
+      await page.keyboard.press('Enter');
+      await hoja.locator('td').filter({ hasText: /^0,00 €$/ }).last().click();
+      await page.keyboard.type('400');
+      await page.keyboard.press('Enter');
+      const anio = new Date().getFullYear();
+      const descarga = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Descargar PDF' }).click();
+      await descarga;
+      await expect(page.locator('[data-nota-emitido]')).toContainText(`FAC-${anio}-1 ya está emitido`);
+      await page.getByRole('button', { name: 'Enviar a Holded' }).click();
+      await expect(page.getByRole('status').getByText(new RegExp(`^✓ FAC-${anio}-1 enviado a Holded como borrador\\.`))).toBeVisible();
+      expect(holded.documentos).toHaveLength(1);
+      expect(holded.documentos[0].tipo).toBe('invoice');
+      expect(holded.documentos[0].cuerpo).toMatchObject({ invoiceNum: `FAC-${anio}-1` });
+      await page.screenshot({ path: 'test-results/capturas/holded-enviada.png' });
+
+      await abrirSubpagina(page, 'Conexiones');
       await tarjeta.getByRole('button', { name: 'Desconectar Holded' }).click();
       await expect(tarjeta.getByText('Envía tus facturas a Holded como borrador con un clic.')).toBeVisible();
       await expect(tarjeta.getByLabel('Clave de API de Holded')).toHaveValue('');
