@@ -97,19 +97,16 @@ export function SubpaginaConexiones() {
       </TarjetaAjustes>
 
       <TarjetaAjustes
-        titulo={
-          <span className="flex flex-wrap items-center gap-2">
-            Veri*Factu (AEAT)
-            <span className="rounded-full bg-amber-100 px-2 py-0.5 text-[11px] font-bold text-amber-800">
-              {tr('Próximamente', 'Properament')}
-            </span>
-          </span>
-        }
+        titulo="Veri*Factu (AEAT)"
         descripcion={tr(
           'Obligatorio desde julio de 2027 para autónomos. Lo activaremos antes, sin coste extra.',
           "Obligatori des de juliol de 2027 per a autònoms. L'activarem abans, sense cost extra.",
         )}
-      />
+      >
+        <span className="inline-flex rounded-full bg-amber-100 px-2.5 py-1 text-xs font-bold text-amber-800">
+          {tr('Próximamente', 'Properament')}
+        </span>
+      </TarjetaAjustes>
     </div>
   );
 }
