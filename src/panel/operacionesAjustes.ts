@@ -1,5 +1,5 @@
 // The settings' operations beyond the first-run saves: the save buttons with their toast, the tax
-// choices, the device-only settings, the footer notes, the e-mail notices, the Veri*Factu switch,
+// choices, the device-only settings (the home share is the expenses' own), the footer notes, the e-mail notices, the Veri*Factu switch,
 // the account e-mail, the Holded link, the client import of the agenda screen, the export of the
 // user's data and the deletion of the account. None of them raises: each reports through the
 // panel's cells, a toast, an alert or its result.
@@ -42,7 +42,6 @@ export interface OperacionesAjustes {
   elegirActividadExenta: (valor: boolean) => Promise<void>;
   /** Takes the logo off the panel and the device; the next profile save tells the server. */
   quitarLogo: () => void;
-  cambiarPorcentajeCasa: (valor: number | string) => void;
   cambiarCuotaAutonomos: (valor: AjusteCuotaAutonomos) => void;
   cambiarAvisosMovil: (activo: boolean) => void;
 
@@ -90,13 +89,6 @@ async function cuerpoLeido(r: Response): Promise<Record<string, unknown>> {
 
 function textoDe(valor: unknown): string {
   return typeof valor === 'string' && valor.trim() !== '' ? valor : '';
-}
-
-/** A home share as a whole number 0..100 (halves up); anything unreadable is 0. */
-export function porcentajeCasaDe(valor: number | string): number {
-  const n = typeof valor === 'number' ? valor : String(valor).trim() === '' ? NaN : Number(valor);
-  if (!Number.isFinite(n)) return 0;
-  return Math.min(100, Math.max(0, Math.floor(n + 0.5)));
 }
 
 export function crearOperacionesAjustes({
@@ -287,11 +279,6 @@ export function crearOperacionesAjustes({
     quitarLogo: () => {
       fijar({ logoEmpresa: '' });
       dispositivo.borrar('tarvelo_logo');
-    },
-    cambiarPorcentajeCasa: (valor) => {
-      const n = porcentajeCasaDe(valor);
-      fijar({ porcentajeCasa: n });
-      dispositivo.escribir('tvl_casa_porcentaje', String(n));
     },
     cambiarCuotaAutonomos: (valor) => {
       const ajuste = { importe: valor.importe, desde: valor.desde };

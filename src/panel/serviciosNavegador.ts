@@ -31,6 +31,7 @@ export const ventanaNavegador: VentanaPanel = {
   alertar: (texto) => window.alert(texto),
   preguntar: (texto) => window.prompt(texto),
   confirmar: (texto) => window.confirm(texto),
+  enLinea: () => typeof navigator === 'undefined' || navigator.onLine !== false,
 };
 
 export function serviciosNavegador(): ServiciosPanel {
