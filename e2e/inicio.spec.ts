@@ -252,6 +252,15 @@ for (const ancho of [1024, 1023]) {
       await page.screenshot({ path: 'test-results/capturas/facturas-1024.png', fullPage: true });
       await page.setViewportSize(ESCRITORIO);
       await page.screenshot({ path: 'test-results/capturas/facturas-escritorio.png' });
+
+      // at 1280 px the home lists what is owed beside its hero, the oldest first
+      await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Inicio' }).click();
+      const deben = page.getByRole('complementary', { name: 'Te deben' });
+      await expect(deben).toContainText('1.331,00 €en 2 facturas sin cobrar');
+      await expect(deben.getByRole('listitem')).toHaveText(['Antiguo1.210,00 € · hace 191 díasRecordar', 'Zodiv Azavov121,00 € · hace 40 díasRecordar']);
+      await expect(page.locator('[data-fila-documento]')).toHaveCount(4);
+      await expect(page.getByText('Gasto de gasolina, 60 euros')).toHaveCount(0);
+      await page.screenshot({ path: 'test-results/capturas/inicio-deudas-escritorio.png' });
     } else {
       await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Facturas' }).click();
       await expect(page.getByRole('heading', { name: 'Facturas' })).toBeVisible();
