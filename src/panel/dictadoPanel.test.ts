@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { DictadoPendiente, NuevoDictadoPendiente } from '../dictation/colaDictados';
 import type { Grabacion } from '../dictation/grabadora';
 import type { ServiciosDictado } from '../dictation/pipeline';
-import type { Documento } from '../documents/tipos';
-import { clientesParaDictado, tipoPeticionEscrita } from './dictadoPanel';
+import { tipoPeticionEscrita } from './dictadoPanel';
 import { crearPanel } from './operacionesPanel';
 import { crearServiciosFalsos, json } from './pruebas/serviciosFalsos';
 
@@ -170,16 +169,5 @@ describe('"Prepararlo"', () => {
     expect(m.borrados).toEqual([]);
     expect(m.celdas()).toMatchObject({ etapa: 'grabando', textoDictado: guardado.texto });
     expect(m.celdas().avisoDictado).toMatch(/^⚠️ Ahora mismo hay mucha gente dictando/);
-  });
-});
-
-describe('the clients named in the request', () => {
-  const doc = (cliente: string, tipo: Documento['tipo'] = 'Factura') => ({ cliente, tipo }) as Documento;
-
-  it('the agenda when the server keeps one, else the first document of each name, expenses left out', () => {
-    const documentos = [doc('Zodiv Azavov'), doc('zodiv  azavov'), doc('Bar Pepe', 'Gasto'), doc(''), doc('Laura Vidal', 'Presupuesto')];
-    expect(clientesParaDictado({ cargada: true, disponible: false, clientes: [] }, documentos)).toEqual([{ nombre: 'Zodiv Azavov' }, { nombre: 'Laura Vidal' }]);
-    const agenda = [{ id: 'c1', nombre: 'Ana', nif: '', direccion: '', email: '', telefono: '' }];
-    expect(clientesParaDictado({ cargada: true, disponible: true, clientes: agenda }, documentos)).toBe(agenda);
   });
 });

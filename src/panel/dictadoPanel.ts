@@ -20,8 +20,8 @@ import {
   prepararDictadoPendiente as prepararDeLaCola,
   recargarDictadosPendientes as recargarCola,
 } from '../dictation/colaDictados';
-import { normalizarNombre } from '../documents/normalizarNombre';
-import type { Cliente, Documento, TipoHoja } from '../documents/tipos';
+import { clientesConocidos } from '../documents/agenda';
+import type { TipoHoja } from '../documents/tipos';
 import type { AlmacenPanel } from './almacenPanel';
 import { fechaCorta, type CeldasPanel } from './celdas';
 import { traducirTextoPorDefecto } from './idiomasPanel';
@@ -61,27 +61,6 @@ export function tipoPeticionEscrita(texto: string): TipoHoja {
   return 'factura';
 }
 
-/**
- * The clients the dictation request names: the agenda's when the server keeps one, else the first
- * document of each client name (expenses left out), in list order.
- */
-export function clientesParaDictado(
-  agenda: CeldasPanel['estadoAgenda'],
-  documentos: readonly Documento[],
-): readonly Pick<Cliente, 'nombre'>[] {
-  if (agenda.disponible) return agenda.clientes;
-  const vistos = new Set<string>();
-  const lista: { nombre: string }[] = [];
-  for (const d of documentos) {
-    if (!d || d.tipo === 'Gasto' || typeof d.cliente !== 'string') continue;
-    const clave = normalizarNombre(d.cliente);
-    if (clave === '' || vistos.has(clave)) continue;
-    vistos.add(clave);
-    lista.push({ nombre: d.cliente });
-  }
-  return lista;
-}
-
 /** What the pipeline reads of the panel, current at each call. */
 export function valoresDictadoDe(c: CeldasPanel, hoy: string): ValoresDictado {
   return {
@@ -91,7 +70,7 @@ export function valoresDictadoDe(c: CeldasPanel, hoy: string): ValoresDictado {
     textoDictado: c.textoDictado,
     idiomaFacturas: c.idiomaFacturas,
     idiomaHoja: c.idiomaHoja,
-    clientesConocidos: clientesParaDictado(c.estadoAgenda, c.documentos),
+    clientesConocidos: clientesConocidos(c.estadoAgenda, c.documentos),
     fechaHoja: c.fechaHoja,
     hoy,
     regimenIrpf: c.regimenIrpf,
