@@ -93,7 +93,7 @@ function Atascos({
               data-atasco={c.id}
               aria-pressed={activa}
               onClick={() => elegir(c.id)}
-              className={`rounded-2xl border p-4 text-left transition-colors ${
+              className={`flex flex-col items-start justify-start rounded-2xl border p-4 text-left transition-colors ${
                 activa ? 'border-neutral-900 bg-neutral-900 text-white' : 'border-neutral-200 bg-white text-neutral-900 hover:border-neutral-400'
               }`}
             >
