@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
 import { leerCorreos } from '../pruebas/correos';
 import { panel, venta, verbo, type UsuarioDePrueba } from '../pruebas/peticiones';
 import { avisarMensajesSinLeer } from '../servicios/avisosTitular';
 import { firmarTokenAcceso } from '../servicios/tokens';
-import { ejecutarTrabajos } from '../trabajos';
+import { ejecutarTrabajos, INTERVALO_TRABAJOS_MS } from '../trabajos';
 import type { DatosUsuario, MensajeHilo, RespuestaTitular } from '../../src/titular/tipos';
 
 const DIA = 86_400_000;
@@ -255,5 +255,50 @@ describe('the e-mail of an owner message (E5)', () => {
     expect(enviados[0].texto).toContain('¿Te ayudo con la primera factura?');
     expect(hilo(await datos(), usuario.id)[0]).toMatchObject({ respondido: true, leido: false });
     expect(correosA(lector.email)).toHaveLength(0);
+  });
+});
+
+describe('when the mail server cannot be reached', () => {
+  it('a send by e-mail stores nothing and says so; the 3-day e-mail is tried again on the next run', async () => {
+    const propio = randomUUID();
+    const p = await crearAppDePrueba({ TARVELO_TITULARES: propio, TARVELO_SMTP_URL: 'smtp://127.0.0.1:9' });
+    try {
+      const yo = await usuarioConId(p, propio, 'yo@ejemplo.es');
+      const u = await crearUsuarioDePrueba(p);
+      const enviar = (porCorreo: boolean) =>
+        p.app.inject({ method: 'POST', url: '/api/titular', headers: yo.cabeceras, payload: { userId: u.id, texto: 'Hola', porCorreo } });
+      const r = await enviar(true);
+      expect(r.statusCode).toBe(502);
+      expect(r.json().error).toMatch(/no se ha guardado nada/);
+      expect(p.app.db.prepare('SELECT COUNT(*) AS n FROM mensajes').get()).toEqual({ n: 0 });
+
+      expect((await enviar(false)).statusCode).toBe(200);
+      expect(await avisarMensajesSinLeer(p.app, Date.now() + 4 * DIA)).toBe(0);
+      expect(p.app.db.prepare('SELECT COUNT(*) AS n FROM avisos_mensaje').get()).toEqual({ n: 0 });
+      expect(p.app.db.prepare(`SELECT respondido FROM mensajes WHERE de = 'titular'`).get()).toEqual({ respondido: 0 });
+    } finally {
+      await p.cerrar();
+    }
+  });
+});
+
+describe('the server timer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs the unread-message job every 15 minutes while the app is up', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const p = await crearAppDePrueba();
+    try {
+      const u = await crearUsuarioDePrueba(p);
+      const hace4Dias = new Date(Date.now() - 4 * DIA).toISOString();
+      p.app.db.prepare(`INSERT INTO mensajes (usuario_id, de, texto, creado) VALUES (?, 'titular', 'Hola', ?)`).run(u.id, hace4Dias);
+      expect(leerCorreos(p.config.carpetaDatos)).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(INTERVALO_TRABAJOS_MS);
+      await vi.waitFor(() => expect(leerCorreos(p.config.carpetaDatos)).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(INTERVALO_TRABAJOS_MS);
+      expect(leerCorreos(p.config.carpetaDatos)).toHaveLength(1);
+    } finally {
+      await p.cerrar();
+    }
   });
 });
