@@ -10,7 +10,7 @@ import { idUsuario, requerirUsuario, usuarioOpcional } from '../autenticacion';
 import { ErrorApi, TEXTO_DEMASIADO_GRANDE } from '../errores';
 import { LIMITE_LECTURA, LIMITE_VOZ_CON_TOKEN, LIMITE_VOZ_SIN_TOKEN } from '../limites';
 import { crearLector, type ClaseImagen } from '../servicios/lectura/index';
-import { EVENTO_FALLO_IA } from '../servicios/titular';
+import { registrarFalloLectura } from '../servicios/fallosLectura';
 import { registrarEvento } from '../servicios/usos';
 import { registrarVisitaDemo } from '../servicios/visitasDemo';
 import { validar } from '../validar';
@@ -80,7 +80,7 @@ export async function rutasLectura(app: FastifyInstance): Promise<void> {
   app.addHook('onError', async (peticion, _respuesta, error) => {
     const status = error instanceof ErrorApi ? error.status : (error.statusCode ?? 500);
     if (peticion.usuario && (status === 422 || (status >= 500 && status !== 501))) {
-      registrarEvento(app.db, peticion.usuario.id, EVENTO_FALLO_IA);
+      registrarFalloLectura(app.db, peticion.usuario.id);
     }
   });
 

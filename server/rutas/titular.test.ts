@@ -111,6 +111,7 @@ describe('the summary and the user rows', () => {
     fijarFechasEn(p, bruno.id, ahora - 10 * DIA, ahora - 1 * DIA);
     fijarFechasEn(p, carla.id, ahora - 40 * DIA, ahora - 20 * DIA);
     p.app.db.prepare('UPDATE eventos_uso SET creado = ? WHERE usuario_id = ?').run(new Date(ahora - 20 * DIA).toISOString(), carla.id);
+    p.app.db.prepare('UPDATE fallos_lectura SET creado = ? WHERE usuario_id = ?').run(new Date(ahora - 20 * DIA).toISOString(), carla.id);
 
     const r = await p.app.inject({ method: 'GET', url: '/api/titular', headers: yo.cabeceras });
     expect(r.statusCode).toBe(200);

@@ -6,6 +6,7 @@
 import type { BaseDatos } from '../db/index';
 import type { Config } from '../config';
 import type { DatosUsuario, DocsUsuario, ResumenUsuarios, RespuestaTitular } from '../../src/titular/tipos';
+import { DIAS_FALLOS_LECTURA, fallosLecturaRecientes } from './fallosLectura';
 import { listarHilos } from './mensajes';
 import { contarVisitasDemo } from './visitasDemo';
 
@@ -14,12 +15,8 @@ const DIA_MS = 86_400_000;
 export const DIAS_INACTIVO = 14;
 /** A day after signing up, no invoice yet is worth a word. */
 const DIAS_SIN_FACTURA = 1;
-/** Failed readings counted over this window; this many make the warning. */
-const DIAS_FALLOS_IA = 30;
+/** This many failed readings within the window of fallosLectura make the warning. */
 const FALLOS_IA_AVISO = 2;
-
-/** Usage key of a reading the AI could not answer (recorded by the reading routes, never shown as a feature). */
-export const EVENTO_FALLO_IA = 'fallo_ia';
 
 export function esTitular(config: Config, usuarioId: string): boolean {
   return config.titulares.includes(usuarioId);
@@ -69,7 +66,7 @@ export function avisosDeUsuario(datos: {
     avisos.push(`Se registró hace ${dias(diasAlta)} y aún no ha hecho ninguna factura`);
   }
   if (datos.fallosIa >= FALLOS_IA_AVISO) {
-    avisos.push(`La IA le ha fallado ${veces(datos.fallosIa)} en los últimos ${DIAS_FALLOS_IA} días`);
+    avisos.push(`La IA le ha fallado ${veces(datos.fallosIa)} en los últimos ${DIAS_FALLOS_LECTURA} días`);
   }
   const diasFuera = diasDesde(datos.ultimo);
   if (diasFuera >= DIAS_INACTIVO) avisos.push(`Lleva ${diasFuera} días sin entrar`);
@@ -116,21 +113,14 @@ export function datosTitular(db: BaseDatos, ahora = Date.now()): RespuestaTitula
   for (const f of db
     .prepare('SELECT usuario_id, evento, COUNT(*) AS n, MAX(creado) AS ultimo FROM eventos_uso GROUP BY usuario_id, evento')
     .all() as { usuario_id: string; evento: string; n: number; ultimo: string }[]) {
-    if (f.evento !== EVENTO_FALLO_IA) {
-      const u = usos.get(f.usuario_id) ?? {};
-      u[f.evento] = f.n;
-      usos.set(f.usuario_id, u);
-    }
+    const u = usos.get(f.usuario_id) ?? {};
+    u[f.evento] = f.n;
+    usos.set(f.usuario_id, u);
     const antes = ultimoUso.get(f.usuario_id);
     if (!antes || f.ultimo > antes) ultimoUso.set(f.usuario_id, f.ultimo);
   }
 
-  const fallosIa = new Map<string, number>();
-  for (const f of db
-    .prepare('SELECT usuario_id, COUNT(*) AS n FROM eventos_uso WHERE evento = ? AND creado >= ? GROUP BY usuario_id')
-    .all(EVENTO_FALLO_IA, hace(DIAS_FALLOS_IA)) as { usuario_id: string; n: number }[]) {
-    fallosIa.set(f.usuario_id, f.n);
-  }
+  const fallosIa = fallosLecturaRecientes(db, ahora);
 
   const origenes = new Map<string, { fuente: string; campana: string }>();
   for (const f of db.prepare('SELECT usuario_id, fuente, campana FROM origenes').all() as {

@@ -15,3 +15,12 @@ CREATE TABLE avisos_mensaje (
 );
 
 CREATE INDEX mensajes_titular_sin_leer ON mensajes (de, leido, respondido, creado);
+
+-- Readings the AI could not give a signed-in user (busy, failed, not understood): the console's
+-- "IA le ha fallado" warning. Not usage: they never count as a feature used. Kept 30 days.
+CREATE TABLE fallos_lectura (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  usuario_id TEXT NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
+  creado TEXT NOT NULL
+);
+CREATE INDEX fallos_lectura_usuario ON fallos_lectura (usuario_id, creado);
