@@ -14,7 +14,7 @@ const DialogoImportarHistorial = dialogoDiferido(() =>
 const DialogoAlbaranes = dialogoDiferido(() => import('../dictation/DialogoAlbaranes').then((m) => m.DialogoAlbaranes));
 const DialogoCasillas = dialogoDiferido(() => import('./pantallas/DialogoCasillas').then((m) => m.DialogoCasillas));
 const DialogoAsistente = dialogoDiferido(() => import('./pantallas/DialogoAsistente').then((m) => m.DialogoAsistente));
-const DialogoCuadrarBanco = dialogoDiferido(() => import('./pantallas/DialogoCuadrarBanco').then((m) => m.DialogoCuadrarBanco));
+const DialogoCuadrarBanco = dialogoDiferido(() => import('../taxes/DialogoCuadrarBanco').then((m) => m.DialogoCuadrarBanco));
 const DialogoCopiarFacturaDiferido = dialogoDiferido(() =>
   import('../dictation/DialogoCopiarFactura').then((m) => m.DialogoCopiarFactura),
 );
@@ -32,6 +32,7 @@ export function AnfitrionModales() {
     cobro: s.documentoCobroParcial,
     casillas: s.dialogoCasillasAbierto,
     banco: s.dialogoBancoAbierto,
+    movimientosBanco: s.movimientosBanco,
     asistente: s.peticionAsistente,
     userId: s.userId,
     hoyPanel: s.hoyPanel,
@@ -40,7 +41,7 @@ export function AnfitrionModales() {
   }));
   const { fijar } = almacen;
   const periodo = trimestreAPresentar(c.hoyPanel);
-  const gastos = c.casillas ? c.documentos.filter((d) => d.tipo === 'Gasto') : [];
+  const gastos = c.casillas || c.banco ? c.documentos.filter((d) => d.tipo === 'Gasto') : [];
 
   return (
     <>
@@ -98,7 +99,17 @@ export function AnfitrionModales() {
         />
       ) : null}
       {c.banco ? (
-        <DialogoCuadrarBanco tr={tr} onCerrar={() => fijar({ dialogoBancoAbierto: false })} onFallo={() => fijar({ dialogoBancoAbierto: false })} />
+        <DialogoCuadrarBanco
+          documentos={c.documentos}
+          gastos={gastos}
+          movimientos={c.movimientosBanco}
+          onMovimientos={(movimientos) => fijar({ movimientosBanco: movimientos ?? [] })}
+          onMarcarCobradas={ops.marcarCobradas}
+          onApuntarGasto={() => fijar({ dialogoBancoAbierto: false })}
+          onCerrar={() => fijar({ dialogoBancoAbierto: false })}
+          tr={tr}
+          onFallo={() => fijar({ dialogoBancoAbierto: false })}
+        />
       ) : null}
       {c.asistente && c.userId ? (
         <DialogoAsistente

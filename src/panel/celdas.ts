@@ -15,6 +15,7 @@ import type {
 import type { TipoInversionId } from '../common/clasificadores';
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { DictadoPendiente } from '../dictation/colaDictados';
+import type { MovimientoBanco } from '../taxes/extractoBanco';
 
 export type Etapa = 'inicio' | 'grabando' | 'pensando' | 'exito' | 'escaneando_ticket' | 'exito_ticket';
 export type Seccion = 'inicio' | 'facturas' | 'tickets';
@@ -244,7 +245,8 @@ export interface CeldasPanel {
   // Taxes, adviser and assistant
   dialogoCasillasAbierto: boolean;
   dialogoBancoAbierto: boolean;
-  movimientosBanco: readonly unknown[];
+  /** The bank statement last read in the bank dialog; empty while there is none. */
+  movimientosBanco: readonly MovimientoBanco[];
   errorEnlaceGestoria: string;
   enlaceCopiado: boolean;
   peticionAsistente: PeticionAsistente | null;
