@@ -1,12 +1,15 @@
 // The modal host: each sheet or dialog is drawn while its cell is set, and closing clears that
 // cell. The heavy dialogs are fetched the first time they open; when their code cannot be fetched
 // they draw nothing, their flag is cleared and the next opening fetches again.
+import { useMemo } from 'react';
 import { dialogoDiferido } from '../common/dialogoDiferido';
 import { HojaInferior } from '../common/kit';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from './ContextoPanel';
 import { HojaCobroParcial } from './HojaCobroParcial';
+import { DialogoDetalleGasto } from './pantallas/DialogoDetalleGasto';
 import { FormularioOpinion } from './pantallas/FormularioOpinion';
 import { trimestreAPresentar } from '../taxes/calendarioFiscal';
+import { gastosOrdenados } from '../taxes/deduccion';
 
 const DialogoImportarHistorial = dialogoDiferido(() =>
   import('../documents/DialogoImportarHistorial').then((m) => m.DialogoImportarHistorial),
@@ -38,10 +41,13 @@ export function AnfitrionModales() {
     hoyPanel: s.hoyPanel,
     actividadExenta: s.actividadExenta,
     documentos: s.documentos,
+    gastoEnDetalle: s.gastoEnDetalle,
   }));
   const { fijar } = almacen;
   const periodo = trimestreAPresentar(c.hoyPanel);
-  const gastos = c.casillas || c.banco ? c.documentos.filter((d) => d.tipo === 'Gasto') : [];
+  // the panel's expenses, newest first, worked out only while a dialog that reads them is open
+  const conGastos = c.casillas || c.banco;
+  const gastos = useMemo(() => (conGastos ? gastosOrdenados(c.documentos) : []), [conGastos, c.documentos]);
 
   return (
     <>
@@ -82,6 +88,7 @@ export function AnfitrionModales() {
         />
       ) : null}
       {c.cobro ? <HojaCobroParcial documento={c.cobro} /> : null}
+      {c.gastoEnDetalle ? <DialogoDetalleGasto gasto={c.gastoEnDetalle} /> : null}
       {c.casillas ? (
         <DialogoCasillas
           documentos={c.documentos}
@@ -105,7 +112,7 @@ export function AnfitrionModales() {
           movimientos={c.movimientosBanco}
           onMovimientos={(movimientos) => fijar({ movimientosBanco: movimientos ?? [] })}
           onMarcarCobradas={ops.marcarCobradas}
-          onApuntarGasto={() => fijar({ dialogoBancoAbierto: false })}
+          onApuntarGasto={ops.onApuntarGasto}
           onCerrar={() => fijar({ dialogoBancoAbierto: false })}
           tr={tr}
           onFallo={() => fijar({ dialogoBancoAbierto: false })}

@@ -15,6 +15,8 @@ import type {
 import type { TipoInversionId } from '../common/clasificadores';
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { DictadoPendiente } from '../dictation/colaDictados';
+import type { ClienteConTotales } from '../documents/agenda';
+import type { VistaPreviaImportacion } from '../documents/importacionClientes';
 import type { MovimientoBanco } from '../taxes/extractoBanco';
 
 export type Etapa = 'inicio' | 'grabando' | 'pensando' | 'exito' | 'escaneando_ticket' | 'exito_ticket';
@@ -65,6 +67,9 @@ export interface AjusteCuotaAutonomos {
 /** The client form of the agenda: an `id` when an existing client is being edited. */
 export type FormularioCliente = Partial<Cliente> & { nombre: string };
 
+/** An agenda entry as the client screen lists it, with its totals; derived entries have no `id`. */
+export type EntradaAgenda = ClienteConTotales;
+
 export interface CeldasPanel {
   // Sign-in and load
   userId: string;
@@ -89,8 +94,8 @@ export interface CeldasPanel {
   filtroTipo: string;
   filtroEstado: 'TODOS' | 'pendiente' | 'cobrada';
   /** The chosen year as text; empty: the year of the sheet date. */
-  anioElegido: string;
-  periodoElegido: Periodo;
+  anioFiltro: string;
+  trimestreFiltro: Periodo;
 
   // Profile mirror
   nombreEmpresa: string;
@@ -233,8 +238,8 @@ export interface CeldasPanel {
   busquedaClientes: string;
   formularioCliente: FormularioCliente | null;
   avisoAgenda: string;
-  clienteAbierto: Cliente | null;
-  importacionClientes: unknown | null;
+  clienteAbierto: EntradaAgenda | null;
+  importacionClientes: VistaPreviaImportacion | null;
   importandoClientes: boolean;
 
   // Holded
@@ -321,8 +326,8 @@ export function celdasIniciales({ ahora, leerLocal }: EntornoInicial): CeldasPan
 
     filtroTipo: 'TODOS',
     filtroEstado: 'TODOS',
-    anioElegido: '',
-    periodoElegido: 'TODOS',
+    anioFiltro: '',
+    trimestreFiltro: 'TODOS',
 
     nombreEmpresa: '',
     nifEmpresa: '',

@@ -6,6 +6,9 @@ import type { Idioma } from '../session/bloqueoHuella';
 import type { VigilanciaBloqueo } from '../session/vigilanciaBloqueo';
 import type { Dispositivo } from './dispositivo';
 
+/** The five hidden file pickers of the frame. */
+export type SelectorArchivo = 'logo' | 'camaraTicket' | 'fotoGasto' | 'galeriaTicket' | 'pdfTicket';
+
 /** The few things of the browser window the logic uses. */
 export interface VentanaPanel {
   escuchar: (tipo: string, oyente: (evento: Event) => void) => () => void;
@@ -17,8 +20,12 @@ export interface VentanaPanel {
   /** Scrolls the element with that id smoothly to the top of the view; nothing when it is absent. */
   desplazarA: (id: string) => void;
   alertar: (texto: string) => void;
+  /** The platform's text prompt; null when it was cancelled. */
+  preguntar: (texto: string) => string | null;
   /** The platform's blocking confirmation: true for OK. */
   confirmar: (texto: string) => boolean;
+  /** False when the device reports itself offline. */
+  enLinea: () => boolean;
 }
 
 /** A file the user saves or shares, and the routes it can take on this device. */
@@ -63,4 +70,8 @@ export interface ServiciosPanel {
     calidad?: number,
     altoMax?: number,
   ) => Promise<ImagenComprimida>;
+  /** Forgets the account kept on this device for a fingerprint re-entry. */
+  borrarAccesoHuella: () => Promise<void>;
+  /** Hands a JSON text to the user as a file: a download on the web, the share sheet in the app. */
+  guardarMisDatos: (nombre: string, texto: string) => Promise<void>;
 }

@@ -6,6 +6,7 @@ import { aplicarFacturaImportada as aplicarCopia, type SeleccionCopia } from '..
 import { recargarDictadosPendientes as recargarCola } from '../dictation/colaDictados';
 import { consultarHolded } from '../documents/holded';
 import { CLAVE_RECURRENTES_OMITIDAS, leerRecurrentesOmitidas } from '../documents/recurrentes';
+import type { Documento } from '../documents/tipos';
 import { trimestreAPresentar } from '../taxes/calendarioFiscal';
 import { codigoHoja, codigoSiguiente, fechaDocumentoHoja } from '../documents/numeracion';
 import { importeTransferencia, importeVerifactu, qrDataUrl, qrPagoTransferencia, qrVerifactu } from '../documents/qr';
@@ -13,6 +14,7 @@ import { totalesHoja } from '../documents/totales';
 import { vigilar } from './almacenPanel';
 import type { CeldasPanel } from './celdas';
 import { leerPlazoGuardado, textosPorDefecto } from './idiomasPanel';
+import { vigilarCuotasAutonomos } from './operacionesGastos';
 import type { ContextoOperaciones } from './operacionesPanel';
 
 /** Start-up steps 12 and 13: the watchers of the sheet that make the verification and transfer
@@ -89,9 +91,10 @@ export function recargarDictadosPendientes({ almacen }: ContextoOperaciones): vo
 /** Start-up step 19: the home cards' and background jobs' steps, in their own order (accepted
  *  quotes, skipped recurrences, filing banner, shortcuts, adviser slug, origin report, monthly fee
  *  expenses, reminders, first-invoice guide, bank dialog reopening, closing the open document,
- *  preloading the PDF tools, Holded state). The skipped recurrences and the last are here yet.
- *  Returns the functions that stop what they leave running. */
-export function trabajosDeInicio({ almacen, servicios }: ContextoOperaciones): (() => void)[] {
+ *  preloading the PDF tools, Holded state). The skipped recurrences, the fee entries, the PDF
+ *  preloading and the Holded state are here yet. Returns the functions that stop what they leave
+ *  running. */
+export function trabajosDeInicio({ almacen, servicios, operaciones }: ContextoOperaciones): (() => void)[] {
   almacen.fijar({ recurrentesOmitidas: leerRecurrentesOmitidas(servicios.dispositivo.leer(CLAVE_RECURRENTES_OMITIDAS)) });
   // The Holded link state is asked as soon as the user is known, without waiting for the data.
   const userId = almacen.leer().userId;
@@ -102,6 +105,8 @@ export function trabajosDeInicio({ almacen, servicios }: ContextoOperaciones): (
       { pedir: servicios.fetchConSesion, sigueVigente: () => vigente && almacen.leer().userId === userId },
     );
   }
+  // The monthly self-employed fee entries, whenever what they depend on changes.
+  const pararCuotas = vigilarCuotasAutonomos(almacen, () => void operaciones.cuotasAutonomosAutomaticas());
   // Once loading has ended, the PDF tools are fetched while the page is idle, so the first PDF
   // does not wait for them.
   let pararPrecarga: (() => void) | null = null;
@@ -109,14 +114,24 @@ export function trabajosDeInicio({ almacen, servicios }: ContextoOperaciones): (
     if (cargando || pararPrecarga) return;
     pararPrecarga = servicios.envio.precargarPdf();
   });
-  return [() => void (vigente = false), pararVigilancia, () => pararPrecarga?.()];
+  return [() => void (vigente = false), pararCuotas, pararVigilancia, () => pararPrecarga?.()];
 }
 
-/** The hidden ticket pickers' file: a ticket photo or PDF read into the expense review. */
-export function escanearTicket(_ctx: ContextoOperaciones, _archivo: File): void {}
+/** The adviser package of the selected period (its builder is loaded on first use). */
+export function descargarPaqueteGestoria(_ctx: ContextoOperaciones): void {}
 
-/** The expense-photo picker's file, for the expense remembered by `pedirFotoGasto`. */
-export function fotoParaGasto(_ctx: ContextoOperaciones, _archivo: File): void {}
+/** The expense detail's "¿Puedo desgravarlo?": closes the detail and asks the assistant about the
+ *  expense at once. The focus text that describes the expense is the assistant's own to build. */
+export function preguntarPorGasto({ almacen, operaciones }: ContextoOperaciones, _gasto: Documento): void {
+  almacen.fijar({ gastoEnDetalle: null });
+  operaciones.abrirAsistente(
+    operaciones.textoSegunIdioma(
+      '¿Puedo desgravar este gasto? ¿Está bien cómo se deduce?',
+      'Puc desgravar aquesta despesa? Està bé com es dedueix?',
+    ),
+    { foco: '', enviar: true },
+  );
+}
 
 /** The copy-your-invoice dialog's result applied to the profile in one save. */
 export function aplicarFacturaImportada({ almacen, servicios, operaciones }: ContextoOperaciones, resultado: SeleccionCopia): Promise<void> {

@@ -43,12 +43,17 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
 
   const oyentes = new Map<string, Set<(e: Event) => void>>();
   const alertas: string[] = [];
+  let enLinea = true;
   const confirmaciones: string[] = [];
   const respuestasConfirmar: boolean[] = [];
   const envios: { que: string; args: unknown[] }[] = [];
   let pdfDeHoja: string | null = null;
   const subidas: number[] = [];
   const desplazamientos: string[] = [];
+  const preguntas: string[] = [];
+  let respuestaPregunta: string | null = null;
+  const archivosGuardados: { nombre: string; texto: string }[] = [];
+  let fallarGuardado = false;
   let busqueda = '';
   let agente = 'Mozilla/5.0 (X11; Linux x86_64)';
 
@@ -119,11 +124,19 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
       agenteUsuario: () => agente,
       subirArriba: () => void subidas.push(Date.now()),
       desplazarA: (id) => void desplazamientos.push(id),
-      alertar: (texto) => void alertas.push(texto),
+      alertar: (texto) => {
+        registro.push('alertar');
+        alertas.push(texto);
+      },
+      preguntar: (texto) => {
+        preguntas.push(texto);
+        return respuestaPregunta;
+      },
       confirmar: (texto) => {
         confirmaciones.push(texto);
         return respuestasConfirmar.shift() ?? true;
       },
+      enLinea: () => enLinea,
     },
     envio: {
       generarPdfHoja: async (hoja, codigo) => {
@@ -156,6 +169,11 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
     },
     crearVigilancia: () => vigilancia,
     comprimirImagen: async () => ({ dataUrl: 'data:image/png;base64,TE9HTw==', base64Puro: 'TE9HTw==', mimeType: 'image/png' }),
+    borrarAccesoHuella: async () => void registro.push('borrarAccesoHuella'),
+    guardarMisDatos: async (nombre, texto) => {
+      if (fallarGuardado) throw new Error('cancelado');
+      archivosGuardados.push({ nombre, texto });
+    },
   };
 
   return {
@@ -174,6 +192,11 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
     subidas,
     desplazamientos,
     cierres,
+    preguntas,
+    archivosGuardados,
+    /** The answer the next prompts get (null: cancelled). */
+    fijarRespuestaPregunta: (r: string | null) => void (respuestaPregunta = r),
+    fijarFalloGuardado: (f: boolean) => void (fallarGuardado = f),
     /** Queues the answer of the next request. */
     responder: (r: Respondedor | unknown, status = 200) => {
       respondedores.push(typeof r === 'function' ? (r as Respondedor) : () => json(r, status));
@@ -201,6 +224,7 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
     fijarAgente: (a: string) => void (agente = a),
     fijarSesion: (s: boolean) => void (sesion = s),
     fijarNativa: (n: boolean) => void (nativa = n),
+    fijarEnLinea: (si: boolean) => void (enLinea = si),
     fijarBloqueo: (parte: Partial<EstadoBloqueo>) => {
       estadoBloqueo = { ...estadoBloqueo, ...parte };
       for (const o of oyentesBloqueo) o();
