@@ -182,6 +182,55 @@ describe('DialogoCuadrarBanco', () => {
     expect(casillas()[0].checked).toBe(true);
   });
 
+  it('while a marking runs and paid rows leave the list, each tick stays with its own row', async () => {
+    const documentos = [
+      factura('FAC-2026-1', 'Sierra Obras', 100, '1/3/2026'),
+      factura('FAC-2026-2', 'Academia Sol', 200, '1/3/2026'),
+      factura('FAC-2026-3', 'Gestoría Norte', 300, '1/3/2026'),
+    ];
+    const movimientos = [
+      { fecha: '02/03/2026', concepto: 'SIERRA', importe: 100 },
+      { fecha: '02/03/2026', concepto: 'ACADEMIA', importe: 200 },
+      { fecha: '02/03/2026', concepto: 'GESTORIA', importe: 300 },
+    ];
+    let seguir: () => void = () => {};
+    function Panel() {
+      const [docs, setDocs] = useState(documentos);
+      return (
+        <DialogoCuadrarBanco
+          documentos={docs}
+          gastos={[]}
+          movimientos={movimientos}
+          onMovimientos={() => {}}
+          onMarcarCobradas={async (facturas) => {
+            // one reply at a time, as the panel does: the first is in, the second still on its way
+            setDocs((lista) => lista.map((d) => (d.id === facturas[0].id ? { ...d, estado: 'cobrada' } : d)));
+            await new Promise<void>((r) => (seguir = r));
+            setDocs((lista) => lista.map((d) => (d.id === facturas[1].id ? { ...d, estado: 'cobrada' } : d)));
+            return 2;
+          }}
+          onApuntarGasto={() => {}}
+          onCerrar={() => {}}
+          tr={es}
+        />
+      );
+    }
+    const usuario = userEvent.setup();
+    render(<Panel />);
+    await usuario.click(casillas()[1]);
+    await usuario.click(botonMarcar());
+    await waitFor(() => expect(casillas()).toHaveLength(2));
+    const filas = within(zona('banco-cobros')).getAllByRole('listitem');
+    expect(filas.map((f) => [f.textContent?.slice(0, 10), (f.querySelector('input') as HTMLInputElement).checked])).toEqual([
+      ['FAC-2026-2', false],
+      ['FAC-2026-3', true],
+    ]);
+    seguir();
+    await waitFor(() => expect(casillas()).toHaveLength(1));
+    expect(casillas()[0].checked).toBe(true);
+    expect(zona('banco-cobros').textContent).toContain('FAC-2026-2');
+  });
+
   it('a marking that fails for some invoices leaves those in the list, ticked', async () => {
     const documentos = [factura('FAC-2026-1', 'Sierra Obras', 100, '1/3/2026'), factura('FAC-2026-2', 'Academia Sol', 200, '1/3/2026')];
     const movimientos = [

@@ -2,7 +2,8 @@
 // open invoices the bank shows as paid (marked paid in one go), the payments not yet recorded as
 // expenses (each recorded with one tap), the income without an invoice and how many movements were
 // left aside. The panel keeps the movements between openings; this dialog keeps only the reading
-// error, the marking message and the unticked rows. Loaded on first use.
+// error, the marking message and the unticked rows (until the next marking or statement). Loaded
+// on first use.
 import { useId, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { Check, Landmark, Plus, TriangleAlert, Upload, X } from 'lucide-react';
 import { formatoEuros } from '../common/dinero';
@@ -63,7 +64,9 @@ export function DialogoCuadrarBanco({
   const [error, setError] = useState('');
   const [marcando, setMarcando] = useState(false);
   const [mensaje, setMensaje] = useState('');
-  const [desmarcadas, setDesmarcadas] = useState<ReadonlySet<number>>(() => new Set());
+  // The unticked rows, by their invoice: while a marking runs the paid ones leave the list one by
+  // one, and a tick must stay with its row rather than with a position.
+  const [desmarcadas, setDesmarcadas] = useState<ReadonlySet<string>>(() => new Set());
   const marcandoAhora = useRef(false);
   const ultimaLectura = useRef(0);
   const entrada = useRef<HTMLInputElement>(null);
@@ -77,7 +80,7 @@ export function DialogoCuadrarBanco({
     () => (movimientos && movimientos.length > 0 ? cuadrarMovimientos(movimientos, documentos, gastos) : null),
     [movimientos, documentos, gastos],
   );
-  const aMarcar = resultado ? resultado.cobros.filter((_c, i) => !desmarcadas.has(i)).map((c) => c.doc) : [];
+  const aMarcar = resultado ? resultado.cobros.filter((c) => !desmarcadas.has(String(c.doc.id))).map((c) => c.doc) : [];
 
   async function alElegir(e: ChangeEvent<HTMLInputElement>) {
     const archivo = e.target.files?.[0];
@@ -105,11 +108,12 @@ export function DialogoCuadrarBanco({
     }
   }
 
-  function alternar(posicion: number) {
+  function alternar(factura: Documento) {
+    const clave = String(factura.id);
     setDesmarcadas((previas) => {
       const nuevas = new Set(previas);
-      if (nuevas.has(posicion)) nuevas.delete(posicion);
-      else nuevas.add(posicion);
+      if (nuevas.has(clave)) nuevas.delete(clave);
+      else nuevas.add(clave);
       return nuevas;
     });
   }
@@ -209,18 +213,18 @@ export function DialogoCuadrarBanco({
                   ) : (
                     <>
                       <ul className="flex flex-col divide-y divide-neutral-100 rounded-xl border border-neutral-200">
-                        {resultado.cobros.map((c, i) => (
-                          <li key={i}>
+                        {resultado.cobros.map((c) => (
+                          <li key={String(c.doc.id)}>
                             <label className="flex cursor-pointer items-start gap-3 px-3 py-3 hover:bg-neutral-50">
                               <input
                                 type="checkbox"
-                                checked={!desmarcadas.has(i)}
-                                onChange={() => alternar(i)}
+                                checked={!desmarcadas.has(String(c.doc.id))}
+                                onChange={() => alternar(c.doc)}
                                 className="mt-0.5 h-5 w-5 shrink-0 accent-emerald-600"
                               />
                               <span className="flex min-w-0 flex-1 flex-col gap-0.5">
                                 <span className="flex items-baseline justify-between gap-3">
-                                  <span className="min-w-0 truncate font-semibold text-neutral-900">
+                                  <span className="min-w-0 break-words font-semibold text-neutral-900">
                                     {c.doc.codigo} · {c.doc.cliente}
                                   </span>
                                   <span className="shrink-0 font-semibold tabular-nums text-neutral-900">{formatoEuros(c.doc.total)}</span>
