@@ -23,7 +23,8 @@ import { MOTIVOS_CUENTA, type SimuladorDemo } from './simuladorDemo';
 
 const NO_IMPRIMIR = 'tvl-no-imprimir';
 
-function PieLegalDemo({ estado }: { estado: EstadoDemo }): ReactNode {
+/** The legal paragraphs of a corrective, of VAT 0 % and of VAT 10 %; null when none applies. */
+function pieLegalDemo(estado: EstadoDemo): ReactNode {
   const parrafos: ReactNode[] = [];
   if (estado.tipoDemo === 'rectificativa') {
     parrafos.push(
@@ -133,7 +134,7 @@ export function HojaDemo({ estado, simulador }: { estado: EstadoDemo; simulador:
           </div>
         ) : undefined
       }
-      pieLegal={<PieLegalDemo estado={estado} />}
+      pieLegal={pieLegalDemo(estado)}
     />
   );
 }
@@ -173,7 +174,7 @@ function TarjetaRegistro({ estado, simulador }: { estado: EstadoDemo; simulador:
 function Acciones({ estado, simulador }: { estado: EstadoDemo; simulador: SimuladorDemo }) {
   const tipo = nombreTipoDemo(estado.tipoDemo);
   const secundario =
-    'inline-flex items-center justify-center gap-2 rounded-xl border border-neutral-300 bg-white px-3 py-2.5 text-sm font-bold text-neutral-800 hover:bg-neutral-50';
+    'inline-flex flex-col items-center justify-center gap-1 rounded-xl border border-neutral-300 bg-white px-2 py-2.5 text-xs font-bold leading-tight text-neutral-800 hover:bg-neutral-50 sm:text-sm';
   return (
     <section className={`${NO_IMPRIMIR} space-y-2`} aria-label="Acciones">
       <button

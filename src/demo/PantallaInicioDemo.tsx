@@ -52,9 +52,9 @@ const INSIGNIAS: Record<FilaDemoFactura['estado'], { texto: string; clase: strin
 
 function TarjetaCifra({ titulo, cifra, linea, tonoCifra = 'text-neutral-900' }: { titulo: string; cifra: string; linea: string; tonoCifra?: string }) {
   return (
-    <div className="min-w-0 rounded-2xl border border-neutral-200 bg-white p-3 sm:p-4">
+    <div className="min-w-0 rounded-2xl border border-neutral-200 bg-white p-2.5 sm:p-4">
       <div className="text-xs font-semibold text-neutral-500">{titulo}</div>
-      <div className={`mt-1 truncate text-base font-extrabold tabular-nums sm:text-xl ${tonoCifra}`}>{cifra}</div>
+      <div className={`mt-1 whitespace-nowrap text-[15px] font-extrabold tracking-tight tabular-nums sm:text-xl ${tonoCifra}`}>{cifra}</div>
       <div className="mt-0.5 text-[11px] leading-tight text-neutral-500 sm:text-xs">{linea}</div>
     </div>
   );
@@ -76,7 +76,7 @@ export function PantallaInicioDemo({ estado, simulador }: { estado: EstadoDemo; 
   );
 
   return (
-    <div className="grid gap-6 lg:grid-cols-[minmax(0,1fr)_minmax(0,1fr)] lg:items-start">
+    <div className="grid grid-cols-1 gap-6 lg:grid-cols-2 lg:items-start">
       <div className="space-y-5">
         <Intro anuncio={estado.introAnuncio} />
         <TarjetaDictado estado={estado} simulador={simulador} />
@@ -108,7 +108,7 @@ export function PantallaInicioDemo({ estado, simulador }: { estado: EstadoDemo; 
           <button
             type="button"
             onClick={() => simulador.probarTicket()}
-            className="inline-flex w-full items-center justify-center gap-2 rounded-xl bg-neutral-900 px-4 py-2.5 text-sm font-bold text-white hover:bg-neutral-800 sm:w-auto"
+            className="inline-flex w-full items-center justify-center gap-2 rounded-xl bg-neutral-900 px-4 py-2.5 text-sm font-bold text-white hover:bg-neutral-800"
           >
             <Camera size={16} aria-hidden />
             Probar con un ticket de ejemplo

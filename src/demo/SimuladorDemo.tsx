@@ -39,10 +39,10 @@ function CabeceraDemo({ simulador }: { simulador: Simulador }) {
     <header className="tvl-no-imprimir sticky top-0 z-30 border-b border-neutral-200 bg-white/90 backdrop-blur">
       <div className="mx-auto flex h-16 max-w-6xl items-center justify-between gap-3 px-4">
         <a href="/" title="Volver a la portada" className="flex min-w-0 items-center gap-2">
-          <IconoApp tamano={36} className="shrink-0 rounded-lg" />
+          <IconoApp tamano={34} className="shrink-0 rounded-lg" />
           <span className="min-w-0 leading-tight">
             <NombreMarca className="block text-lg" />
-            <span className="block truncate text-xs font-medium text-neutral-500">Simulador · sin registrarte</span>
+            <span className="block truncate text-[11px] font-medium text-neutral-500 sm:text-xs">Simulador · sin registrarte</span>
           </span>
         </a>
         <EnlaceRegistro

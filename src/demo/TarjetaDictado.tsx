@@ -64,7 +64,7 @@ export function TarjetaDictado({ estado, simulador }: { estado: EstadoDemo; simu
                 key={ejemplo.etiqueta}
                 type="button"
                 onClick={() => simulador.dictarEjemplo(ejemplo.texto)}
-                className="rounded-xl border border-neutral-200 bg-neutral-50 px-3 py-2.5 text-sm font-semibold text-neutral-800 transition-colors hover:border-neutral-300 hover:bg-white"
+                className="text-balance rounded-xl border border-neutral-200 bg-neutral-50 px-3 py-2.5 text-sm font-semibold text-neutral-800 transition-colors hover:border-neutral-300 hover:bg-white"
               >
                 {ejemplo.etiqueta}
               </button>
