@@ -15,6 +15,8 @@ import type {
 import type { TipoInversionId } from '../common/clasificadores';
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { DictadoPendiente } from '../dictation/colaDictados';
+import type { ClienteConTotales } from '../documents/agenda';
+import type { VistaPreviaImportacion } from '../documents/importacionClientes';
 
 export type Etapa = 'inicio' | 'grabando' | 'pensando' | 'exito' | 'escaneando_ticket' | 'exito_ticket';
 export type Seccion = 'inicio' | 'facturas' | 'tickets';
@@ -64,6 +66,9 @@ export interface AjusteCuotaAutonomos {
 /** The client form of the agenda: an `id` when an existing client is being edited. */
 export type FormularioCliente = Partial<Cliente> & { nombre: string };
 
+/** An agenda entry as the client screen lists it, with its totals; derived entries have no `id`. */
+export type EntradaAgenda = ClienteConTotales;
+
 export interface CeldasPanel {
   // Sign-in and load
   userId: string;
@@ -88,8 +93,8 @@ export interface CeldasPanel {
   filtroTipo: string;
   filtroEstado: 'TODOS' | 'pendiente' | 'cobrada';
   /** The chosen year as text; empty: the year of the sheet date. */
-  anioElegido: string;
-  periodoElegido: Periodo;
+  anioFiltro: string;
+  trimestreFiltro: Periodo;
 
   // Profile mirror
   nombreEmpresa: string;
@@ -171,8 +176,9 @@ export interface CeldasPanel {
   avisoDictado: string;
   sugerirIva10: boolean;
   avisoHoja: string;
-  /** The agenda client applied to the sheet. */
+  /** The agenda client applied to the sheet, or the marker (id "nuevo") that it is another client. */
   clienteAgenda: ClienteAgenda | null;
+  /** The normalised client name whose agenda question was answered (empty: none). */
   nombreClienteElegido: string;
   /** Clients already asked whether they withhold. */
   preguntadosRetencion: ReadonlySet<string>;
@@ -231,8 +237,8 @@ export interface CeldasPanel {
   busquedaClientes: string;
   formularioCliente: FormularioCliente | null;
   avisoAgenda: string;
-  clienteAbierto: Cliente | null;
-  importacionClientes: unknown | null;
+  clienteAbierto: EntradaAgenda | null;
+  importacionClientes: VistaPreviaImportacion | null;
   importandoClientes: boolean;
 
   // Holded
@@ -318,8 +324,8 @@ export function celdasIniciales({ ahora, leerLocal }: EntornoInicial): CeldasPan
 
     filtroTipo: 'TODOS',
     filtroEstado: 'TODOS',
-    anioElegido: '',
-    periodoElegido: 'TODOS',
+    anioFiltro: '',
+    trimestreFiltro: 'TODOS',
 
     nombreEmpresa: '',
     nifEmpresa: '',

@@ -1,10 +1,13 @@
 // The panel's services in the browser and the app shell: our API client, the one sign-out, the
 // guarded device store, the window and the lock controller of the session.
 import { comprimirImagen } from '../common/imagenes';
+import { borrarAccesoHuella } from '../session/bloqueoHuella';
 import { cerrarSesion } from '../session/cerrarSesion';
+import { guardarMisDatos } from './archivoMisDatos';
 import { esAppNativa, fetchConSesion, haySesion } from '../session/clienteApi';
 import { crearVigilanciaBloqueo } from '../session/vigilanciaBloqueo';
 import { dispositivoLocal } from './dispositivo';
+import { envioNavegador } from './envioNavegador';
 import type { ServiciosPanel, VentanaPanel } from './servicios';
 
 export const ventanaNavegador: VentanaPanel = {
@@ -26,6 +29,9 @@ export const ventanaNavegador: VentanaPanel = {
     if (elemento && typeof elemento.scrollIntoView === 'function') elemento.scrollIntoView({ behavior: 'smooth', block: 'start' });
   },
   alertar: (texto) => window.alert(texto),
+  preguntar: (texto) => window.prompt(texto),
+  confirmar: (texto) => window.confirm(texto),
+  enLinea: () => typeof navigator === 'undefined' || navigator.onLine !== false,
 };
 
 export function serviciosNavegador(): ServiciosPanel {
@@ -33,12 +39,16 @@ export function serviciosNavegador(): ServiciosPanel {
     fetchConSesion,
     cerrarSesion,
     haySesion,
+    sinConexion: () => typeof navigator !== 'undefined' && navigator.onLine === false,
     esAppNativa,
     ahora: () => Date.now(),
     dispositivo: dispositivoLocal,
     ventana: ventanaNavegador,
+    envio: envioNavegador,
     crearVigilancia: (idiomaUi) => crearVigilanciaBloqueo({ idiomaUi }),
     comprimirImagen: (archivo, anchoMax, mantenerPng, calidad, altoMax) =>
       comprimirImagen(archivo, anchoMax, mantenerPng, calidad, altoMax),
+    borrarAccesoHuella,
+    guardarMisDatos,
   };
 }

@@ -43,8 +43,17 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
 
   const oyentes = new Map<string, Set<(e: Event) => void>>();
   const alertas: string[] = [];
+  let enLinea = true;
+  const confirmaciones: string[] = [];
+  const respuestasConfirmar: boolean[] = [];
+  const envios: { que: string; args: unknown[] }[] = [];
+  let pdfDeHoja: string | null = null;
   const subidas: number[] = [];
   const desplazamientos: string[] = [];
+  const preguntas: string[] = [];
+  let respuestaPregunta: string | null = null;
+  const archivosGuardados: { nombre: string; texto: string }[] = [];
+  let fallarGuardado = false;
   let busqueda = '';
   let agente = 'Mozilla/5.0 (X11; Linux x86_64)';
 
@@ -83,6 +92,8 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
       registro.push(`fetch:${metodo} ${ruta}${cuerpo?.accion ? ` ${String(cuerpo.accion)}` : ''}`);
       // The Holded link state is asked at every start; it never takes a queued answer.
       if (ruta === '/api/holded') return json({ conectado: false });
+      // Usage events are fire and forget; they never take a queued answer either.
+      if (cuerpo?.accion === 'uso') return json({});
       const r = respondedores.shift() ?? respondedorPorDefecto;
       return r(p);
     },
@@ -91,6 +102,7 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
       cierres.push(motivo);
     },
     haySesion: () => sesion,
+    sinConexion: () => false,
     esAppNativa: () => nativa,
     ahora: () => Date.now(),
     dispositivo: {
@@ -112,10 +124,56 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
       agenteUsuario: () => agente,
       subirArriba: () => void subidas.push(Date.now()),
       desplazarA: (id) => void desplazamientos.push(id),
-      alertar: (texto) => void alertas.push(texto),
+      alertar: (texto) => {
+        registro.push('alertar');
+        alertas.push(texto);
+      },
+      preguntar: (texto) => {
+        preguntas.push(texto);
+        return respuestaPregunta;
+      },
+      confirmar: (texto) => {
+        confirmaciones.push(texto);
+        return respuestasConfirmar.shift() ?? true;
+      },
+      enLinea: () => enLinea,
+    },
+    envio: {
+      generarPdfHoja: async (hoja, codigo) => {
+        envios.push({ que: 'generarPdfHoja', args: [hoja?.current ?? null, codigo] });
+        return pdfDeHoja;
+      },
+      precargarPdf: () => {
+        registro.push('precargarPdf');
+        return () => {};
+      },
+      guardarArchivo: async (nombre, datos, tipo) => {
+        envios.push({ que: 'guardarArchivo', args: [nombre, datos, tipo] });
+        return { donde: nativa ? 'documentos' : 'descargas' };
+      },
+      descargarArchivo: (archivo) => void envios.push({ que: 'descargarArchivo', args: [archivo] }),
+      compartirArchivo: async (archivo, titulo, texto) => {
+        envios.push({ que: 'compartirArchivo', args: [archivo, titulo, texto] });
+        return 'ok';
+      },
+      compartirPdfNativo: async (datos) => void envios.push({ que: 'compartirPdfNativo', args: [datos] }),
+      puedeCompartirArchivos: () => false,
+      enlaceWhatsApp: (texto) => `https://web.whatsapp.test/send?text=${encodeURIComponent(texto)}`,
+      guardarTexto: async (nombre, texto, tipo) => void envios.push({ que: 'guardarTexto', args: [nombre, texto, tipo] }),
+      imprimir: () => void envios.push({ que: 'imprimir', args: [] }),
+      abrirVentana: (url) => {
+        envios.push({ que: 'abrirVentana', args: [url] });
+        return {};
+      },
+      irA: (url) => void envios.push({ que: 'irA', args: [url] }),
     },
     crearVigilancia: () => vigilancia,
     comprimirImagen: async () => ({ dataUrl: 'data:image/png;base64,TE9HTw==', base64Puro: 'TE9HTw==', mimeType: 'image/png' }),
+    borrarAccesoHuella: async () => void registro.push('borrarAccesoHuella'),
+    guardarMisDatos: async (nombre, texto) => {
+      if (fallarGuardado) throw new Error('cancelado');
+      archivosGuardados.push({ nombre, texto });
+    },
   };
 
   return {
@@ -125,9 +183,20 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
     escriturasFallidas,
     peticiones,
     alertas,
+    confirmaciones,
+    envios,
+    /** The answers of the next confirmations (OK when none is left). */
+    contestar: (...respuestas: boolean[]) => void respuestasConfirmar.push(...respuestas),
+    /** What the PDF maker gives (null: no PDF). */
+    fijarPdf: (pdf: string | null) => void (pdfDeHoja = pdf),
     subidas,
     desplazamientos,
     cierres,
+    preguntas,
+    archivosGuardados,
+    /** The answer the next prompts get (null: cancelled). */
+    fijarRespuestaPregunta: (r: string | null) => void (respuestaPregunta = r),
+    fijarFalloGuardado: (f: boolean) => void (fallarGuardado = f),
     /** Queues the answer of the next request. */
     responder: (r: Respondedor | unknown, status = 200) => {
       respondedores.push(typeof r === 'function' ? (r as Respondedor) : () => json(r, status));
@@ -155,6 +224,7 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
     fijarAgente: (a: string) => void (agente = a),
     fijarSesion: (s: boolean) => void (sesion = s),
     fijarNativa: (n: boolean) => void (nativa = n),
+    fijarEnLinea: (si: boolean) => void (enLinea = si),
     fijarBloqueo: (parte: Partial<EstadoBloqueo>) => {
       estadoBloqueo = { ...estadoBloqueo, ...parte };
       for (const o of oyentesBloqueo) o();
