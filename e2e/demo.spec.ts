@@ -295,9 +295,14 @@ test('sign up from the demo: the draft is saved, and the new panel opens it and 
   await page.getByLabel('Repetir contraseña').fill('secreto1');
   await page.getByRole('button', { name: 'Crear cuenta gratis' }).click();
   await expect(page).toHaveURL(/\/panel$/);
-  // the draft opens on the panel's document view, and is gone from the device
-  await expect(page.getByRole('heading', { name: 'Documento' })).toBeVisible();
+  // the draft opens in the panel's editor, net of VAT, and is gone from the device
+  const editor = page.getByRole('main');
+  await expect(editor.getByRole('combobox', { name: 'Nombre del cliente' })).toHaveValue('Ana');
+  await expect(editor.getByRole('textbox', { name: 'Escribe el concepto' })).toHaveText('Pintura del salón');
+  await expect(editor).toContainText('Base imponible100,00 €');
+  await expect(editor).toContainText('Total121,00 €');
   expect(await page.evaluate(() => localStorage.getItem('tarvelo_borrador_simulador'))).toBeNull();
+  await quieto(page);
   await page.screenshot({ path: info.outputPath('demo-panel-tras-registro.png') });
 });
 
@@ -306,6 +311,12 @@ test.describe('without scripts', () => {
 
   test('the page shows its start screen, the same the script draws first', async ({ page, browser, servidor }) => {
     await page.goto('/demo');
+    await expect(page).toHaveTitle('Prueba gratis sin registrarte: haz una factura por voz | Tarvelo');
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+      'content',
+      'Simulador gratuito: dicta tu trabajo y mira cómo sale la factura o el presupuesto en PDF con IVA e IRPF calculados. Sin registro, sin tarjeta.',
+    );
+    await expect(page.getByRole('heading', { name: 'Demo de Tarvelo: prueba a dictar una factura sin registrarte' })).toBeAttached();
     await expect(page.getByRole('heading', { name: 'Prueba a dictar una factura', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Pulsa y dicta tu factura' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Reforma de baño (IVA 10 %)' })).toBeVisible();
