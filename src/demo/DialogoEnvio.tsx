@@ -27,7 +27,7 @@ export function DialogoEnvio({ estado, simulador }: { estado: EstadoDemo; simula
           <CheckCircle2 size={56} className="text-emerald-500" aria-hidden />
           <p className="mt-3 text-2xl font-extrabold text-neutral-900">{encabezado}</p>
           <p className="mt-2 text-sm text-neutral-600">
-            Para <strong>{estado.filasFacturas[0]?.cliente ?? (cliente || CLIENTE_PARTICULAR)}</strong> • Archivado como <strong>{estado.numeroEnviado}</strong>.
+            Para <strong>{estado.filasFacturas[0]?.cliente ?? (cliente || CLIENTE_PARTICULAR)}</strong> • Archivado como <strong className="whitespace-nowrap">{estado.numeroEnviado}</strong>.
           </p>
         </div>
       </CapaDemo>
