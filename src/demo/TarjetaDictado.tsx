@@ -2,8 +2,8 @@
 // (with the meter, the text box, the live preview and the warnings).
 
 import { Mic, X } from 'lucide-react';
+import { IndicadorGrabacion } from '../dictation/IndicadorGrabacion';
 import { formatoImporteDemo, vistaPreviaDictado, type EstadoDemo } from './estadoDemo';
-import { IndicadorGrabacionDemo } from './IndicadorGrabacionDemo';
 import type { SimuladorDemo } from './simuladorDemo';
 
 export const EJEMPLOS_DICTADO: readonly { etiqueta: string; texto: string }[] = [
@@ -50,7 +50,7 @@ export function TarjetaDictado({ estado, simulador }: { estado: EstadoDemo; simu
 
       {grabando && estado.flujoMicrofono && (
         <div className="mt-4">
-          <IndicadorGrabacionDemo stream={estado.flujoMicrofono} />
+          <IndicadorGrabacion stream={estado.flujoMicrofono} />
         </div>
       )}
 
