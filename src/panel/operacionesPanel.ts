@@ -33,6 +33,7 @@ import {
   type ClaveTextoPorDefecto,
 } from './idiomasPanel';
 import { crearOperacionesAjustes, type OperacionesAjustes } from './operacionesAjustes';
+import { nombreComercio } from '../taxes/cuadreBanco';
 import { crearOperacionesGastos, type OperacionesGastos } from './operacionesGastos';
 import { crearOperacionesAgenda, type OperacionesAgenda } from './operacionesAgenda';
 import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEditor';
@@ -395,7 +396,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     },
     textoSegunIdioma: (es, ca) => textoSegunIdiomaDe(leer().idiomaFacturas, es, ca),
   });
-  const gastos = crearOperacionesGastos({ almacen, servicios, avisar, nombreComercio: pendientes.nombreComercio });
+  const gastos = crearOperacionesGastos({ almacen, servicios, avisar, nombreComercio });
   const agenda = crearOperacionesAgenda({ almacen, servicios });
   const editor = crearOperacionesEditor({
     almacen,

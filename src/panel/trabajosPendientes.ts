@@ -133,11 +133,6 @@ export function preguntarPorGasto({ almacen, operaciones }: ContextoOperaciones,
   );
 }
 
-/** The merchant name of a bank concept, for an expense recorded from a statement ("" when none). */
-export function nombreComercio(_concepto: string): string {
-  return '';
-}
-
 /** The copy-your-invoice dialog's result applied to the profile in one save. */
 export function aplicarFacturaImportada({ almacen, servicios, operaciones }: ContextoOperaciones, resultado: SeleccionCopia): Promise<void> {
   const { fijar, leer } = almacen;
