@@ -32,6 +32,7 @@ import {
   type ClaveTextoPorDefecto,
 } from './idiomasPanel';
 import { crearOperacionesPerfil, type OperacionesPerfil } from './operacionesPerfil';
+import { crearOperacionesTarjetas, type OperacionesTarjetas } from './operacionesTarjetas';
 import { crearCicloPanel, type CicloDocumentos } from '../documents/cicloPanel';
 import {
   esNavegadorIos,
@@ -50,7 +51,10 @@ export const ESPERA_RECARGA_VERIFACTU_MS = 65_000;
 export const DURACION_AVISO_MS = 5_000;
 export const ESPERA_FILTRO_ESTADO_MS = 80;
 
-export interface OperacionesPanel extends OperacionesPerfil, Omit<CicloDocumentos, 'apuntarCobroParcial'> {
+export interface OperacionesPanel
+  extends OperacionesPerfil,
+    OperacionesTarjetas,
+    Omit<CicloDocumentos, 'apuntarCobroParcial'> {
   /** The start-up, once per page; resolves when its last step ran (or it stopped at a sign-out). */
   arrancar: () => Promise<void>;
   /** Removes the page's listeners and timers (the page goes away). */
@@ -368,8 +372,17 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     refrescarFechaHoja: () => operaciones.refrescarFechaHoja(),
   });
 
+  const tarjetas = crearOperacionesTarjetas({
+    almacen,
+    servicios,
+    cambiarIdiomaDocumento,
+    refrescarFechaHoja: () => operaciones.refrescarFechaHoja(),
+    pedirOpinion: (pantalla, valoracion) => operaciones.pedirOpinion(pantalla, valoracion),
+  });
+
   const operaciones: OperacionesPanel = {
     ...perfil,
+    ...tarjetas,
     ...ciclo,
     arrancar: () => (arranque ??= pasosDeArranque()),
     detener: () => {

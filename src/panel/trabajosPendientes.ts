@@ -7,6 +7,17 @@ import { CLAVE_RECURRENTES_OMITIDAS, leerRecurrentesOmitidas } from '../document
 import type { Documento } from '../documents/tipos';
 import { trimestreAPresentar } from '../taxes/calendarioFiscal';
 import type { ContextoOperaciones } from './operacionesPanel';
+import {
+  escucharAtajosPanel,
+  leerGuiaVista,
+  leerPlazoHecho,
+  vigilarAtajoPendiente,
+  vigilarAvisosMovil,
+  vigilarCuadreBanco,
+  vigilarInformes,
+  vigilarPrecargaPdf,
+  vigilarPresupuestosAceptados,
+} from './trabajosTarjetas';
 
 /** Start-up steps 12 and 13: the watchers of the sheet that make the verification and transfer
  *  QR images (`qrVerifactu`, `qrPago`). Returns the functions that stop them. */
@@ -30,10 +41,25 @@ export function recargarDictadosPendientes({ almacen }: ContextoOperaciones): vo
 /** Start-up step 19: the home cards' and background jobs' steps, in their own order (accepted
  *  quotes, skipped recurrences, filing banner, shortcuts, adviser slug, origin report, monthly fee
  *  expenses, reminders, first-invoice guide, bank dialog reopening, closing the open document,
- *  preloading the PDF tools, Holded state). The skipped recurrences and the last are here yet.
- *  Returns the functions that stop what they leave running. */
-export function trabajosDeInicio({ almacen, servicios }: ContextoOperaciones): (() => void)[] {
-  almacen.fijar({ recurrentesOmitidas: leerRecurrentesOmitidas(servicios.dispositivo.leer(CLAVE_RECURRENTES_OMITIDAS)) });
+ *  preloading the PDF tools, Holded state). The monthly fee expenses are still to come; the open
+ *  document is closed on the home stage by the start-up itself. Returns the functions that stop
+ *  what they leave running. */
+export function trabajosDeInicio(ctx: ContextoOperaciones): (() => void)[] {
+  const { almacen, servicios } = ctx;
+  const { dispositivo } = servicios;
+  const paradas: (() => void)[] = [];
+  paradas.push(vigilarPresupuestosAceptados(ctx));
+  almacen.fijar({ recurrentesOmitidas: leerRecurrentesOmitidas(dispositivo.leer(CLAVE_RECURRENTES_OMITIDAS)) });
+  almacen.fijar({ plazoHecho: leerPlazoHecho(dispositivo) });
+  paradas.push(
+    escucharAtajosPanel(ctx),
+    vigilarAtajoPendiente(ctx, { dictar: () => dictarDesdeAtajo(ctx), ticket: () => fotografiarTicketDesdeAtajo(ctx) }),
+  );
+  paradas.push(vigilarInformes(ctx));
+  paradas.push(vigilarAvisosMovil(ctx));
+  almacen.fijar({ guiaVista: leerGuiaVista(dispositivo) });
+  paradas.push(vigilarCuadreBanco(ctx));
+  paradas.push(vigilarPrecargaPdf(ctx));
   // The Holded link state is asked as soon as the user is known, without waiting for the data.
   const userId = almacen.leer().userId;
   let vigente = true;
@@ -43,8 +69,15 @@ export function trabajosDeInicio({ almacen, servicios }: ContextoOperaciones): (
       { pedir: servicios.fetchConSesion, sigueVigente: () => vigente && almacen.leer().userId === userId },
     );
   }
-  return [() => void (vigente = false)];
+  paradas.push(() => void (vigente = false));
+  return paradas;
 }
+
+/** The "dictar" shortcut, from the home stage: what the home screen's microphone button does. */
+export function dictarDesdeAtajo(_ctx: ContextoOperaciones): void {}
+
+/** The "ticket" shortcut, from the home stage: the camera to photograph a ticket. */
+export function fotografiarTicketDesdeAtajo(_ctx: ContextoOperaciones): void {}
 
 /** The hidden ticket pickers' file: a ticket photo or PDF read into the expense review. */
 export function escanearTicket(_ctx: ContextoOperaciones, _archivo: File): void {}
