@@ -1,20 +1,22 @@
 // The home screen (section "inicio" at the stages "inicio" and "grabando"): the dictation, the
-// home cards and the feedback entries. Stand-in: the forgotten-quotes and due-invoices cards and
-// its feedback link, which opens the feedback sheet with the screen name the real screen sends.
-import { TarjetaPresupuestosOlvidados } from '../../documents/TarjetaPresupuestosOlvidados';
-import { TarjetaRecurrentes } from '../../documents/TarjetaRecurrentes';
+// home cards and the feedback entries. Stand-in: the home cards in their order for the layout
+// and its feedback link, which opens the feedback sheet with the screen name the real screen sends.
+import { useMemo } from 'react';
 import { useEsEscritorio } from '../anchoVentana';
 import { useOperaciones, useTextosPanel } from '../ContextoPanel';
+import { ORDEN_TARJETAS_INICIO, tarjetasInicio, type TarjetaInicio } from '../tarjetas';
 import { SeccionProvisional } from './Provisional';
 
 export function PantallaInicio() {
   const escritorio = useEsEscritorio();
   const { pedirOpinion } = useOperaciones();
   const { tr } = useTextosPanel();
+  const tarjetas = useMemo(() => tarjetasInicio(escritorio), [escritorio]);
+  const dibujar = (lista: readonly TarjetaInicio[]) =>
+    lista.map((nombre) => (nombre === 'dictadosPendientes' ? null : <div key={nombre} className="contents">{tarjetas[nombre]}</div>));
   return (
     <SeccionProvisional nombre="PantallaInicio" titulo="Inicio">
-      <TarjetaPresupuestosOlvidados />
-      <TarjetaRecurrentes />
+      {escritorio ? dibujar(ORDEN_TARJETAS_INICIO.escritorio) : dibujar([...ORDEN_TARJETAS_INICIO.movilArriba, ...ORDEN_TARJETAS_INICIO.movilAbajo])}
       <button
         type="button"
         onClick={() => pedirOpinion(escritorio ? 'Inicio (ordenador)' : 'Inicio (móvil)')}

@@ -1,6 +1,5 @@
 // When each home card has something to say, and the texts that depend on the data. The cards are
 // pure views of the panel's cells: these rules read the cells they need and nothing else.
-import { documentosOrdenados } from '../../documents/listaDocumentos';
 import type { Documento, MensajeTitular } from '../../documents/tipos';
 import type { PlazoTrimestreActual } from '../../taxes/periodo';
 import type { Etapa } from '../celdas';
@@ -30,6 +29,13 @@ interface EnInicio {
 
 const enInicio = ({ cargando, etapa }: EnInicio) => !cargando && etapa === 'inicio';
 
+/** How many invoices, quotes and correctives the panel holds (the documents list; expenses apart). */
+export function numeroDocumentos(documentos: readonly Documento[]): number {
+  let n = 0;
+  for (const d of documentos) if (d && d.tipo !== 'Gasto') n++;
+  return n;
+}
+
 /** The owner message to show: the first unseen one, once the panel is loaded and on the home stage. */
 export function mensajeTitularVisible(s: EnInicio & { mensajes: readonly MensajeTitular[] }): MensajeTitular | null {
   return enInicio(s) && s.mensajes.length > 0 ? s.mensajes[0] : null;
@@ -42,7 +48,7 @@ export function confirmarCorreoVisible(s: EnInicio & { correoConfirmadoUsuario: 
 
 /** The guide shows until dismissed while the user has no document other than expenses. */
 export function primeraFacturaVisible(s: EnInicio & { guiaVista: boolean; documentos: readonly Documento[] }): boolean {
-  return enInicio(s) && !s.guiaVista && documentosOrdenados(s.documentos).length === 0;
+  return enInicio(s) && !s.guiaVista && numeroDocumentos(s.documentos) === 0;
 }
 
 export const DOCUMENTOS_PARA_VALORAR = 3;
@@ -55,7 +61,7 @@ export function estadoValoracion(s: {
 }): 'gracias' | 'tarjeta' | null {
   if (s.graciasValoracion) return 'gracias';
   if (s.yaValorado) return null;
-  return documentosOrdenados(s.documentos).length >= DOCUMENTOS_PARA_VALORAR ? 'tarjeta' : null;
+  return numeroDocumentos(s.documentos) >= DOCUMENTOS_PARA_VALORAR ? 'tarjeta' : null;
 }
 
 /** The filing banner's lines and the question it hands to the assistant. */
