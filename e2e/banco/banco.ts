@@ -1,7 +1,8 @@
-// The sheet's test bench: the pages of e2e/banco (hojas.html, pdf.html) built with Vite (Tailwind
-// and the real style sheet) into e2e/.banco-construido/, and served to the browser under
-// http://banco.local/. It is built once for a given state of the sources: the first worker that
-// needs it builds it under a lock, the others wait and reuse it. Never part of dist/.
+// The test benches: the pages of e2e/banco (hojas.html, the document sheet; pdf.html; imagenes.html,
+// the image preparation; capturas.html, the capture dialogs) built with Vite (Tailwind and the real
+// style sheet) into e2e/.banco-construido/, and served to the browser under http://banco.local/. It
+// is built once for a given state of the sources: the first worker that needs it builds it under a
+// lock, the others wait and reuse it. Never part of dist/.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
@@ -97,6 +98,7 @@ export async function asegurarBanco(): Promise<void> {
 const TIPOS: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml',
 };
@@ -109,6 +111,12 @@ export async function servirBanco(page: Page): Promise<void> {
     if (!archivo.startsWith(ACTUAL) || !existsSync(archivo) || statSync(archivo).isDirectory()) return ruta.fulfill({ status: 404, body: '' });
     return ruta.fulfill({ path: archivo, contentType: TIPOS[extname(archivo)] ?? 'application/octet-stream' });
   });
+}
+
+/** Opens a page of the bench and waits until it says it is ready. */
+export async function abrirPaginaBanco(page: Page, pagina: string): Promise<void> {
+  await page.goto(`http://banco.local/${pagina}`);
+  await page.locator('[data-banco-listo]').waitFor({ state: 'attached' });
 }
 
 /** Opens the bench with the given query and waits until the sheet (and its QR images) are drawn. */

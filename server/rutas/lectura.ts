@@ -110,22 +110,34 @@ export async function rutasLectura(app: FastifyInstance): Promise<void> {
     },
   );
 
-  const rutasImagen: { ruta: string; clase: ClaseImagen; campo: 'imagenBase64' | 'archivoBase64'; sinToken?: Cupo }[] = [
-    { ruta: '/api/analizar-albaran', clase: 'albaran', campo: 'imagenBase64' },
+  // `evento`: the usage key counted for a signed-in user once the reading is answered. A month of
+  // delivery notes is read in one go (40 photos from the gallery, three at a time), so that route
+  // allows more readings a minute than the others.
+  const rutasImagen: {
+    ruta: string;
+    clase: ClaseImagen;
+    campo: 'imagenBase64' | 'archivoBase64';
+    conToken?: Cupo;
+    sinToken?: Cupo;
+    evento?: string;
+  }[] = [
+    { ruta: '/api/analizar-albaran', clase: 'albaran', campo: 'imagenBase64', conToken: { max: 120, ventanaMs: MINUTO }, evento: 'albaran' },
     { ruta: '/api/analizar-ticket', clase: 'ticket', campo: 'imagenBase64' },
-    { ruta: '/api/importar-factura', clase: 'factura', campo: 'archivoBase64', sinToken: { max: 10, ventanaMs: HORA } },
+    { ruta: '/api/importar-factura', clase: 'factura', campo: 'archivoBase64', sinToken: { max: 10, ventanaMs: HORA }, evento: 'copiar_diseno' },
   ];
-  for (const { ruta, clase, campo, sinToken } of rutasImagen) {
+  for (const { ruta, clase, campo, conToken, sinToken, evento } of rutasImagen) {
     app.post(
       ruta,
       {
         bodyLimit: LIMITE_LECTURA,
         onRequest: [sinToken ? usuarioOpcional : requerirUsuario],
-        config: { rateLimit: limitePorCliente(CUPO_USUARIO, sinToken) },
+        config: { rateLimit: limitePorCliente(conToken ?? CUPO_USUARIO, sinToken) },
       },
       async (peticion) => {
         const cuerpo = validar(esquemaImagen(campo), peticion.body ?? {});
-        return lector.leerImagen(clase, { base64: cuerpo[campo] ?? '', mimeType: cuerpo.mimeType ?? 'image/jpeg' });
+        const leido = await lector.leerImagen(clase, { base64: cuerpo[campo] ?? '', mimeType: cuerpo.mimeType ?? 'image/jpeg' });
+        if (evento && peticion.usuario) registrarEvento(app.db, peticion.usuario.id, evento);
+        return leido;
       },
     );
   }

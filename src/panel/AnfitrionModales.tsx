@@ -11,12 +11,12 @@ import { trimestreAPresentar } from '../taxes/calendarioFiscal';
 const DialogoImportarHistorial = dialogoDiferido(() =>
   import('../documents/DialogoImportarHistorial').then((m) => m.DialogoImportarHistorial),
 );
-const DialogoAlbaranes = dialogoDiferido(() => import('./pantallas/DialogoAlbaranes').then((m) => m.DialogoAlbaranes));
+const DialogoAlbaranes = dialogoDiferido(() => import('../dictation/DialogoAlbaranes').then((m) => m.DialogoAlbaranes));
 const DialogoCasillas = dialogoDiferido(() => import('./pantallas/DialogoCasillas').then((m) => m.DialogoCasillas));
 const DialogoAsistente = dialogoDiferido(() => import('./pantallas/DialogoAsistente').then((m) => m.DialogoAsistente));
 const DialogoCuadrarBanco = dialogoDiferido(() => import('./pantallas/DialogoCuadrarBanco').then((m) => m.DialogoCuadrarBanco));
 const DialogoCopiarFacturaDiferido = dialogoDiferido(() =>
-  import('./pantallas/DialogoCopiarFactura').then((m) => m.DialogoCopiarFactura),
+  import('../dictation/DialogoCopiarFactura').then((m) => m.DialogoCopiarFactura),
 );
 
 export function AnfitrionModales() {
@@ -75,7 +75,6 @@ export function AnfitrionModales() {
       {c.albaranes ? (
         <DialogoAlbaranes
           tr={tr}
-          idioma={idioma}
           onCerrar={() => fijar({ dialogoAlbaranesAbierto: false })}
           onCrear={ops.abrirFacturaDeAlbaranes}
           onFallo={() => fijar({ dialogoAlbaranesAbierto: false })}

@@ -31,8 +31,12 @@ import {
   traducirTextoPorDefecto,
   type ClaveTextoPorDefecto,
 } from './idiomasPanel';
+import { crearOperacionesAgenda, type OperacionesAgenda } from './operacionesAgenda';
+import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEditor';
+import { crearOperacionesEmision, type OperacionesEmision } from './operacionesEmision';
 import { crearOperacionesPerfil, type OperacionesPerfil } from './operacionesPerfil';
 import { crearOperacionesTarjetas, type OperacionesTarjetas } from './operacionesTarjetas';
+import { crearEnvioPanel } from './envioPanel';
 import { crearCicloPanel, type CicloDocumentos } from '../documents/cicloPanel';
 import {
   esNavegadorIos,
@@ -54,7 +58,10 @@ export const ESPERA_FILTRO_ESTADO_MS = 80;
 export interface OperacionesPanel
   extends OperacionesPerfil,
     OperacionesTarjetas,
-    Omit<CicloDocumentos, 'apuntarCobroParcial'> {
+    Omit<CicloDocumentos, 'apuntarCobroParcial'>,
+    OperacionesAgenda,
+    OperacionesEditor,
+    OperacionesEmision {
   /** The start-up, once per page; resolves when its last step ran (or it stopped at a sign-out). */
   arrancar: () => Promise<void>;
   /** Removes the page's listeners and timers (the page goes away). */
@@ -102,7 +109,7 @@ export interface OperacionesPanel
   escanearTicket: (archivo: File) => void;
   fotoParaGasto: (archivo: File) => void;
   apuntarCobroParcial: () => void;
-  aplicarFacturaImportada: (resultado: unknown) => Promise<void>;
+  aplicarFacturaImportada: (resultado: Parameters<typeof pendientes.aplicarFacturaImportada>[1]) => Promise<void>;
   abrirFacturaDeAlbaranes: (datos: Parameters<typeof pendientes.abrirFacturaDeAlbaranes>[1]) => void;
 }
 
@@ -364,6 +371,23 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   }
 
   const perfil = crearOperacionesPerfil({ almacen, servicios, avisar });
+  const agenda = crearOperacionesAgenda({ almacen, servicios });
+  const editor = crearOperacionesEditor({
+    almacen,
+    servicios,
+    cambiarIdiomaDocumento,
+    refrescarFechaHoja: () => operaciones.refrescarFechaHoja(),
+  });
+  const emision = crearOperacionesEmision({
+    almacen,
+    servicios,
+    tr: (es, ca) => textoSegunIdiomaDe(leer().idiomaFacturas, es, ca),
+    avisar,
+    abrirDatosFiscales: () => operaciones.abrirDatosFiscales(),
+    refrescarFechaHoja: () => operaciones.refrescarFechaHoja(),
+    asegurarCliente: agenda.asegurarCliente,
+    crearEnvio: ({ hoja, enlacePresupuesto }) => crearEnvioPanel({ almacen, servicios, hoja, avisar, enlacePresupuesto }),
+  });
   const ciclo = crearCicloPanel({
     almacen,
     servicios,
@@ -375,8 +399,6 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   const tarjetas = crearOperacionesTarjetas({
     almacen,
     servicios,
-    cambiarIdiomaDocumento,
-    refrescarFechaHoja: () => operaciones.refrescarFechaHoja(),
     pedirOpinion: (pantalla, valoracion) => operaciones.pedirOpinion(pantalla, valoracion),
   });
 
@@ -384,6 +406,9 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     ...perfil,
     ...tarjetas,
     ...ciclo,
+    ...agenda,
+    ...editor,
+    ...emision,
     arrancar: () => (arranque ??= pasosDeArranque()),
     detener: () => {
       detenido = true;

@@ -1,6 +1,5 @@
 // What the home cards do when pressed: an owner message marked read, the filing window marked
-// done, the first-invoice guide dismissed, a blank invoice opened by hand, the rating answered and
-// feedback sent. None of them raises; device writes that fail are ignored (the card then returns
+// done, the first-invoice guide dismissed, the rating answered and feedback sent. None of them raises; device writes that fail are ignored (the card then returns
 // at the next start).
 import { CLAVE_MENSAJES_VISTOS } from './aplicarRespuesta';
 import type { AlmacenPanel } from './almacenPanel';
@@ -8,7 +7,6 @@ import type { CeldasPanel } from './celdas';
 import { CLAVE_VALORACION, enviarOpinion, PANTALLA_VALORACION, type DatosOpinion, type ResultadoOpinion } from './opinion';
 import type { ServiciosPanel } from './servicios';
 import { CLAVE_GUIA_PRIMERA, CLAVE_PLAZO_HECHO } from './trabajosTarjetas';
-import type { IdiomaDocumento } from '../common/idiomas';
 
 export const MAXIMO_MENSAJES_VISTOS = 50;
 
@@ -21,8 +19,6 @@ export interface OperacionesTarjetas {
   marcarPlazoHecho: (clave: string) => void;
   /** Dismisses the first-invoice guide for good. */
   cerrarGuia: () => void;
-  /** Opens the editor on a blank invoice. */
-  nuevaFactura: () => void;
   /** The rating card was answered on this device. */
   marcarValorado: () => void;
   /** A press on the rating card: thumbs up, thumbs down or "Ahora no". */
@@ -33,19 +29,15 @@ export interface OperacionesTarjetas {
 interface Dependencias {
   almacen: AlmacenPanel<CeldasPanel>;
   servicios: ServiciosPanel;
-  cambiarIdiomaDocumento: (idioma: '' | IdiomaDocumento) => void;
-  refrescarFechaHoja: () => void;
   pedirOpinion: (pantalla: string, valoracion?: 'mal') => void;
 }
 
 export function crearOperacionesTarjetas({
   almacen,
   servicios,
-  cambiarIdiomaDocumento,
-  refrescarFechaHoja,
   pedirOpinion,
 }: Dependencias): OperacionesTarjetas {
-  const { fijar, leer } = almacen;
+  const { fijar } = almacen;
   const { dispositivo } = servicios;
 
   function recordarMensajeVisto(id: number): void {
@@ -95,34 +87,6 @@ export function crearOperacionesTarjetas({
     cerrarGuia: () => {
       fijar({ guiaVista: true });
       dispositivo.escribir(CLAVE_GUIA_PRIMERA, 'vista');
-    },
-    nuevaFactura: () => {
-      const exenta = leer().actividadExenta;
-      fijar({
-        avisoHoja: '',
-        sugerirIva10: false,
-        documentoAbierto: null,
-        tipoHoja: 'factura',
-        clienteNombre: '',
-        clienteNif: '',
-        clienteDireccion: '',
-        clienteAgenda: null,
-        nombreClienteElegido: '',
-        clienteEsEmpresa: false,
-        tipoIrpfHoja: 0,
-        tipoIvaHoja: exenta ? 0 : 21,
-        ivaExentoHoja: exenta,
-        clienteExtranjero: '',
-        notasDocumento: null,
-        ivaIncluido: false,
-        fechaOperacionHoja: '',
-        lineasHoja: [{ id: servicios.ahora(), concepto: '', precio: 0 }],
-        seccionActiva: 'inicio',
-        etapa: 'exito',
-      });
-      // a language chosen for the last document goes back to the setting, and its default texts with it
-      cambiarIdiomaDocumento('');
-      refrescarFechaHoja();
     },
     marcarValorado,
     responderValoracion: (respuesta) => {

@@ -1,11 +1,18 @@
 // The places in the panel's start-up and frame that the screens of later work fill: each function
 // here is called at its exact step and does nothing yet. A later change replaces the body of one
 // function (or points it to its own module) and leaves the call where it is.
+import { abrirFacturaDeAlbaranes as abrirDeAlbaranes, type DatosFacturaAlbaranes } from '../dictation/albaranes';
+import { aplicarFacturaImportada as aplicarCopia, type SeleccionCopia } from '../dictation/copiaFactura';
 import { recargarDictadosPendientes as recargarCola } from '../dictation/colaDictados';
 import { consultarHolded } from '../documents/holded';
 import { CLAVE_RECURRENTES_OMITIDAS, leerRecurrentesOmitidas } from '../documents/recurrentes';
-import type { Documento } from '../documents/tipos';
 import { trimestreAPresentar } from '../taxes/calendarioFiscal';
+import { codigoHoja, codigoSiguiente, fechaDocumentoHoja } from '../documents/numeracion';
+import { importeTransferencia, importeVerifactu, qrDataUrl, qrPagoTransferencia, qrVerifactu } from '../documents/qr';
+import { totalesHoja } from '../documents/totales';
+import { vigilar } from './almacenPanel';
+import type { CeldasPanel } from './celdas';
+import { leerPlazoGuardado, textosPorDefecto } from './idiomasPanel';
 import type { ContextoOperaciones } from './operacionesPanel';
 import {
   escucharAtajosPanel,
@@ -15,18 +22,69 @@ import {
   vigilarAvisosMovil,
   vigilarCuadreBanco,
   vigilarInformes,
-  vigilarPrecargaPdf,
   vigilarPresupuestosAceptados,
 } from './trabajosTarjetas';
 
 /** Start-up steps 12 and 13: the watchers of the sheet that make the verification and transfer
- *  QR images (`qrVerifactu`, `qrPago`). Returns the functions that stop them. */
-export function vigilantesQrHoja(_ctx: ContextoOperaciones): (() => void)[] {
-  return [];
+ *  QR images (`qrVerifactu`, `qrPago`). An image is kept only for the text it was drawn from: the
+ *  cell is emptied at once when the text changes, and a late image of an earlier text is dropped,
+ *  so one document's code never prints on another. Returns the functions that stop them. */
+export function vigilantesQrHoja({ almacen }: ContextoOperaciones): (() => void)[] {
+  const vigilante = (celda: 'qrVerifactu' | 'qrPago', textoDe: (s: CeldasPanel) => string | null) => {
+    let pedido = 0;
+    const parar = vigilar(almacen, (s) => [textoDe(s)] as const, ([texto]) => {
+      const este = ++pedido;
+      almacen.fijar({ [celda]: '' });
+      if (texto === null) return;
+      qrDataUrl(texto).then(
+        (imagen) => este === pedido && almacen.fijar({ [celda]: imagen }),
+        () => este === pedido && almacen.fijar({ [celda]: '' }),
+      );
+    });
+    return () => {
+      pedido++;
+      parar();
+    };
+  };
+  const valores = (s: CeldasPanel) => {
+    const totales = totalesHoja(s.lineasHoja, s.tipoIvaHoja, s.tipoIrpfHoja);
+    const siguiente = codigoSiguiente(s.tipoHoja, s.serieFactura, {
+      num_factura: s.numFactura,
+      num_presupuesto: s.numPresupuesto,
+      num_rectificativa: s.numRectificativa,
+    });
+    return { totales, codigo: codigoHoja(s.documentoAbierto, siguiente) };
+  };
+  return [
+    vigilante('qrVerifactu', (s) => {
+      const { totales, codigo } = valores(s);
+      return qrVerifactu({
+        activo: s.verifactu?.activo === true,
+        entorno: s.verifactu?.entorno ?? '',
+        tipoHoja: s.tipoHoja,
+        nifEmisor: s.nifEmpresa,
+        codigo,
+        fecha: fechaDocumentoHoja(s.documentoAbierto, s.fechaHoja),
+        importe: importeVerifactu(s.documentoAbierto, totales.baseHoja, totales.cuotaIvaHoja),
+      });
+    }),
+    vigilante('qrPago', (s) => {
+      const { totales, codigo } = valores(s);
+      return qrPagoTransferencia({
+        tipoHoja: s.tipoHoja,
+        nombreEmpresa: s.nombreEmpresa,
+        iban: s.ibanEmpresa,
+        importe: importeTransferencia(s.documentoAbierto, totales.totalHoja),
+        codigo,
+      });
+    }),
+  ];
 }
 
 /** Start-up step 15: the first load of the client agenda into `estadoAgenda`, once loading ended. */
-export function cargarAgenda(_ctx: ContextoOperaciones): void {}
+export function cargarAgenda({ operaciones }: ContextoOperaciones): void {
+  void operaciones.cargarAgenda();
+}
 
 /** Start-up step 16: the offline dictations back into `dictadosPendientes` (also on "online").
  *  A read that ends after another user signed in is dropped. */
@@ -59,7 +117,16 @@ export function trabajosDeInicio(ctx: ContextoOperaciones): (() => void)[] {
   paradas.push(vigilarAvisosMovil(ctx));
   almacen.fijar({ guiaVista: leerGuiaVista(dispositivo) });
   paradas.push(vigilarCuadreBanco(ctx));
-  paradas.push(vigilarPrecargaPdf(ctx));
+  // Once loading has ended, the PDF tools are fetched while the page is idle, so the first PDF
+  // does not wait for them.
+  let pararPrecarga: (() => void) | null = null;
+  paradas.push(
+    vigilar(almacen, (s) => [s.cargando] as const, ([cargando]) => {
+      if (cargando || pararPrecarga) return;
+      pararPrecarga = servicios.envio.precargarPdf();
+    }),
+    () => pararPrecarga?.(),
+  );
   // The Holded link state is asked as soon as the user is known, without waiting for the data.
   const userId = almacen.leer().userId;
   let vigente = true;
@@ -85,14 +152,54 @@ export function escanearTicket(_ctx: ContextoOperaciones, _archivo: File): void 
 /** The expense-photo picker's file, for the expense remembered by `pedirFotoGasto`. */
 export function fotoParaGasto(_ctx: ContextoOperaciones, _archivo: File): void {}
 
-/** The copy-your-invoice dialog's result applied to the profile. */
-export function aplicarFacturaImportada(_ctx: ContextoOperaciones, _resultado: unknown): Promise<void> {
-  return Promise.resolve();
+/** The copy-your-invoice dialog's result applied to the profile in one save. */
+export function aplicarFacturaImportada({ almacen, servicios, operaciones }: ContextoOperaciones, resultado: SeleccionCopia): Promise<void> {
+  const { fijar, leer } = almacen;
+  const s = leer();
+  return aplicarCopia(resultado, {
+    perfil: {
+      nombreEmpresa: s.nombreEmpresa,
+      nifEmpresa: s.nifEmpresa,
+      direccionEmpresa: s.direccionEmpresa,
+      telefonoEmpresa: s.telefonoEmpresa,
+      ibanEmpresa: s.ibanEmpresa,
+      logoEmpresa: s.logoEmpresa,
+    },
+    idiomaFacturas: s.idiomaFacturas,
+    ponerEstiloPlantilla: (estilo) => fijar({ estiloPlantilla: estilo }),
+    guardarPerfil: operaciones.guardarPerfil,
+    alerta: (texto) => servicios.ventana.alertar(texto),
+    aplicarPerfil: (cambios) => fijar(cambios),
+    ponerNotasFactura: (notas) => {
+      fijar({ notasFactura: notas });
+      servicios.dispositivo.escribir('tarvelo_notas', notas);
+    },
+    cambiarIdiomaFacturas: operaciones.cambiarIdiomaFacturas,
+    cerrarDialogo: () => fijar({ dialogoCopiarFacturaAbierto: false }),
+    pasoOnboarding: leer().pasoOnboarding,
+    marcarOnboardingVisto: operaciones.marcarOnboardingVisto,
+    mostrarAviso: (texto, ms) => operaciones.avisar(texto, ms),
+  });
 }
 
-/** The delivery-notes dialog's invoice opened in the editor. */
-export function abrirFacturaDeAlbaranes(
-  _ctx: ContextoOperaciones,
-  _datos: { cliente: string; nif: string; lineas: Documento['lineas'] },
-): void {}
+/** The delivery-notes dialog's invoice opened in the editor as a new draft. */
+export function abrirFacturaDeAlbaranes({ almacen, servicios, operaciones }: ContextoOperaciones, datos: DatosFacturaAlbaranes): void {
+  const { fijar, leer } = almacen;
+  const s = leer();
+  abrirDeAlbaranes(datos, {
+    cerrarDialogo: () => fijar({ dialogoAlbaranesAbierto: false }),
+    abrirDocumento: (documento) => {
+      operaciones.abrirDocumento(documento);
+      // a new document: its date is today's
+      operaciones.refrescarFechaHoja();
+    },
+    hacerNueva: (celdas) => fijar({ documentoAbierto: null, ...celdas }),
+    regimenIrpf: s.regimenIrpf,
+    actividadExenta: s.actividadExenta,
+    plazoGuardado: leerPlazoGuardado('factura', servicios.dispositivo.leer) || null,
+    plazoPorDefecto: textosPorDefecto.plazo[s.idiomaFacturas],
+    subirArriba: () => servicios.ventana.subirArriba(),
+    ahora: servicios.ahora(),
+  });
+}
 

@@ -1,10 +1,9 @@
 // The panel's background jobs behind the home cards: the accepted-quote toast, the one-time
 // reports of the adviser slug and of the first-visit origin, the bank dialog brought back after an
-// expense booked from a statement, the PDF tools preloaded when the page is idle, and, inside the
-// Android app, the reminders and the two launcher shortcuts. Each job watches only the cells it
+// expense booked from a statement, and, inside the Android app, the reminders and the two launcher
+// shortcuts. Each job watches only the cells it
 // names and returns the function that stops it; every server call ignores its failures, and a
 // report that failed is tried again at the next start.
-import { programarPrecargaPdf } from '../documents/pdfDocumento';
 import { ultimaPorSerie } from '../documents/recurrentes';
 import type { Documento } from '../documents/tipos';
 import { gestoriaEnviada, leerGestoria, marcarGestoriaEnviada } from '../session/gestoria';
@@ -139,36 +138,13 @@ export function vigilarInformes(ctx: ContextoOperaciones): () => void {
   });
 }
 
-// ---- the bank dialog and the PDF tools
+// ---- the bank dialog
 
 /** Back home after an expense booked from a statement line, the bank dialog opens again. */
 export function vigilarCuadreBanco({ almacen }: ContextoOperaciones): () => void {
   return vigilar(almacen, (s) => [s.etapa, s.reabrirCuadreBanco] as const, ([etapa, reabrir]) => {
     if (reabrir && etapa === 'inicio') almacen.fijar({ reabrirCuadreBanco: false, dialogoBancoAbierto: true });
   });
-}
-
-function precargaEnNavegador(): () => void {
-  try {
-    return programarPrecargaPdf();
-  } catch {
-    return () => {};
-  }
-}
-
-/** Once loading has ended, the PDF writer and the page capture are fetched when the page is idle;
- *  the wait is cancelled when loading starts again or the page goes away. */
-export function vigilarPrecargaPdf(ctx: ContextoOperaciones, programar: () => () => void = precargaEnNavegador): () => void {
-  let cancelar: (() => void) | null = null;
-  const parar = vigilar(ctx.almacen, (s) => [s.cargando] as const, ([cargando]) => {
-    cancelar?.();
-    cancelar = cargando ? null : programar();
-  });
-  return () => {
-    parar();
-    cancelar?.();
-    cancelar = null;
-  };
 }
 
 // ---- reminders (Android app)

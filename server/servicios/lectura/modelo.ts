@@ -1,12 +1,15 @@
 // The model reader: a Gemini-compatible generateContent endpoint (base address, key and model from
-// the settings) reads the dictation's audio and text into the reply's JSON. The model's answer is
-// checked before it is used; when the model fails or answers nonsense, a dictation with text is
-// read by the local reader instead, and one with audio alone is refused as busy or unreadable.
+// the settings) reads the dictation's audio and text, and the photos of delivery notes and of the
+// user's own invoices, into the replies' JSON. The model's answer is checked before it is used;
+// when the model fails or answers nonsense, a dictation with text is read by the local reader
+// instead, one with audio alone is refused as busy or unreadable, and an image as busy (503) or
+// unreadable (502).
 
 import { GoogleGenAI } from '@google/genai';
 import { z } from 'zod';
 import type { RespuestaDictado } from '../../../src/dictation/tipos';
 import { ErrorApi } from '../../errores';
+import { instruccionesImagen, leeElModelo, PLAZO_IMAGEN_MS, respuestaImagen, TEXTO_IMAGEN_ILEGIBLE } from './imagenes';
 import {
   TEXTO_AUDIO_ILEGIBLE,
   TEXTO_LECTURA_DESACTIVADA,
@@ -29,6 +32,8 @@ export interface OpcionesLectorModelo {
   respaldo: Lector;
   /** Time limit of a text or audio reading. */
   plazoMs?: number;
+  /** Time limit of an image reading. */
+  plazoImagenMs?: number;
   registrar?: RegistroLectura;
 }
 
@@ -145,16 +150,17 @@ function leerJson(texto: string | undefined): unknown {
 
 export function crearLectorModelo(ajustes: AjustesModelo, opciones: OpcionesLectorModelo): Lector {
   const plazoMs = opciones.plazoMs ?? PLAZO_TEXTO_MS;
+  const plazoImagenMs = opciones.plazoImagenMs ?? PLAZO_IMAGEN_MS;
   const ia = new GoogleGenAI({ apiKey: ajustes.clave, httpOptions: { baseUrl: ajustes.url, timeout: plazoMs } });
   const registrar = opciones.registrar ?? (() => {});
 
-  async function pedir(partes: ({ text: string } | { inlineData: { mimeType: string; data: string } })[]): Promise<unknown> {
+  async function pedir(partes: ({ text: string } | { inlineData: { mimeType: string; data: string } })[], plazo = plazoMs): Promise<unknown> {
     let texto: string | undefined;
     try {
       const respuesta = await ia.models.generateContent({
         model: ajustes.modelo,
         contents: [{ role: 'user', parts: partes }],
-        config: { responseMimeType: 'application/json', temperature: 0 },
+        config: { responseMimeType: 'application/json', temperature: 0, ...(plazo !== plazoMs ? { httpOptions: { timeout: plazo } } : {}) },
       });
       texto = respuesta.text;
     } catch (error) {
@@ -197,8 +203,18 @@ export function crearLectorModelo(ajustes: AjustesModelo, opciones: OpcionesLect
       }
     },
 
-    async leerImagen() {
-      throw new ErrorApi(501, TEXTO_LECTURA_DESACTIVADA);
+    async leerImagen(clase, imagen) {
+      if (!leeElModelo(clase)) throw new ErrorApi(501, TEXTO_LECTURA_DESACTIVADA);
+      const mimeType = /^image\//.test(imagen.mimeType) ? imagen.mimeType : 'image/jpeg';
+      try {
+        const leido = respuestaImagen(clase, await pedir([{ text: instruccionesImagen(clase) }, { inlineData: { mimeType, data: imagen.base64 } }], plazoImagenMs));
+        if (!leido) throw new FalloModelo('contenido');
+        return leido;
+      } catch (error) {
+        informar(clase, error);
+        if (error instanceof FalloModelo && error.clase === 'ocupado') throw new ErrorApi(503, TEXTO_LECTOR_OCUPADO);
+        throw new ErrorApi(502, TEXTO_IMAGEN_ILEGIBLE[clase]);
+      }
     },
   };
 }

@@ -1,22 +1,38 @@
 // The home screen (section "inicio" at the stages "inicio" and "grabando"): the dictation, the
-// home cards and the feedback entries. Stand-in: the home cards in their order for the layout
-// and its feedback link, which opens the feedback sheet with the screen name the real screen sends.
+// home cards and the feedback entries. Stand-in: the home cards in their order for the layout,
+// the link that opens a blank invoice, the quick link to the invoice from delivery notes, and its
+// feedback link, which opens the feedback sheet with the screen name the real screen sends.
 import { useMemo } from 'react';
 import { useEsEscritorio } from '../anchoVentana';
-import { useOperaciones, useTextosPanel } from '../ContextoPanel';
+import { useContextoPanel, useOperaciones, useTextosPanel } from '../ContextoPanel';
 import { ORDEN_TARJETAS_INICIO, tarjetasInicio, type TarjetaInicio } from '../tarjetas';
 import { SeccionProvisional } from './Provisional';
 
 export function PantallaInicio() {
   const escritorio = useEsEscritorio();
-  const { pedirOpinion } = useOperaciones();
+  const { pedirOpinion, nuevaFactura } = useOperaciones();
   const { tr } = useTextosPanel();
+  const { almacen } = useContextoPanel();
   const tarjetas = useMemo(() => tarjetasInicio(escritorio), [escritorio]);
   const dibujar = (lista: readonly TarjetaInicio[]) =>
     lista.map((nombre) => (nombre === 'dictadosPendientes' ? null : <div key={nombre} className="contents">{tarjetas[nombre]}</div>));
   return (
     <SeccionProvisional nombre="PantallaInicio" titulo="Inicio">
       {escritorio ? dibujar(ORDEN_TARJETAS_INICIO.escritorio) : dibujar([...ORDEN_TARJETAS_INICIO.movilArriba, ...ORDEN_TARJETAS_INICIO.movilAbajo])}
+      <button
+        type="button"
+        onClick={nuevaFactura}
+        className="self-start text-sm font-semibold text-neutral-800 underline underline-offset-4 hover:text-neutral-950"
+      >
+        {tr('Hacerla a mano', 'Fer-la a mà')}
+      </button>
+      <button
+        type="button"
+        onClick={() => almacen.fijar({ dialogoAlbaranesAbierto: true })}
+        className="self-start text-sm font-semibold text-neutral-800 underline underline-offset-4 hover:text-neutral-950"
+      >
+        {tr('Factura desde albaranes', 'Factura des d’albarans')}
+      </button>
       <button
         type="button"
         onClick={() => pedirOpinion(escritorio ? 'Inicio (ordenador)' : 'Inicio (móvil)')}
