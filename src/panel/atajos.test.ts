@@ -41,7 +41,10 @@ function shell({ enApp = true, arranque = null as string | null | Error } = {}) 
       return () => pulsaciones.splice(pulsaciones.indexOf(o), 1);
     },
     leerVentana: (k) => ventana.get(k) ?? null,
-    escribirVentana: (k, v) => void ventana.set(k, v) || true,
+    escribirVentana: (k, v) => {
+      ventana.set(k, v);
+      return true;
+    },
   };
   return { entorno, ventana, abiertas, pulsaciones };
 }

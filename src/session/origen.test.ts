@@ -13,7 +13,11 @@ const visita = (extra: Partial<Visita> = {}): Visita => ({
 
 function almacen(inicial: Record<string, string> = {}) {
   const datos = new Map(Object.entries(inicial));
-  return { datos, leer: (k: string) => datos.get(k) ?? null, escribir: (k: string, v: string) => void datos.set(k, v) || true };
+  return { datos, leer: (k: string) => datos.get(k) ?? null, escribir: (k: string, v: string) => {
+      datos.set(k, v);
+      return true;
+    },
+  };
 }
 
 describe('registroDeVisita', () => {
