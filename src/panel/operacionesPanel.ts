@@ -4,7 +4,7 @@
 // none of them raises to its caller. No React and no browser globals here.
 import { formatoImporte } from '../common/dinero';
 import type { IdiomaDocumento } from '../common/idiomas';
-import type { RespuestaPanel } from '../documents/tipos';
+import type { Documento, RespuestaPanel } from '../documents/tipos';
 import type { VigilanciaBloqueo } from '../session/vigilanciaBloqueo';
 import { crearAlmacen, vigilar, type AlmacenPanel } from './almacenPanel';
 import { aplicarRespuestaPanel, CLAVE_ONBOARDING_NUEVO, CLAVE_ONBOARDING_VISTO } from './aplicarRespuesta';
@@ -31,6 +31,7 @@ import {
   traducirTextoPorDefecto,
   type ClaveTextoPorDefecto,
 } from './idiomasPanel';
+import { crearOperacionesGastos, type OperacionesGastos } from './operacionesGastos';
 import { crearOperacionesAgenda, type OperacionesAgenda } from './operacionesAgenda';
 import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEditor';
 import { crearOperacionesEmision, type OperacionesEmision } from './operacionesEmision';
@@ -58,6 +59,7 @@ export const ESPERA_FILTRO_ESTADO_MS = 80;
 export interface OperacionesPanel
   extends OperacionesPerfil,
     OperacionesTarjetas,
+    OperacionesGastos,
     Omit<CicloDocumentos, 'apuntarCobroParcial'>,
     OperacionesAgenda,
     OperacionesEditor,
@@ -106,8 +108,10 @@ export interface OperacionesPanel
   /** The tax-box dialog closed (it may have changed the stored box-13 option). */
   alCerrarCasillas: () => void;
 
-  escanearTicket: (archivo: File) => void;
-  fotoParaGasto: (archivo: File) => void;
+  /** The adviser package of the selected period (its button disables while `preparandoPaquete`). */
+  descargarPaqueteGestoria: () => void;
+  /** The expense detail's question to the assistant about that expense. */
+  preguntarPorGasto: (gasto: Documento) => void;
   apuntarCobroParcial: () => void;
   aplicarFacturaImportada: (resultado: Parameters<typeof pendientes.aplicarFacturaImportada>[1]) => Promise<void>;
   abrirFacturaDeAlbaranes: (datos: Parameters<typeof pendientes.abrirFacturaDeAlbaranes>[1]) => void;
@@ -371,6 +375,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   }
 
   const perfil = crearOperacionesPerfil({ almacen, servicios, avisar });
+  const gastos = crearOperacionesGastos({ almacen, servicios, avisar, nombreComercio: pendientes.nombreComercio });
   const agenda = crearOperacionesAgenda({ almacen, servicios });
   const editor = crearOperacionesEditor({
     almacen,
@@ -405,6 +410,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   const operaciones: OperacionesPanel = {
     ...perfil,
     ...tarjetas,
+    ...gastos,
     ...ciclo,
     ...agenda,
     ...editor,
@@ -486,8 +492,8 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     },
     alCerrarCasillas: () => fijar({ dialogoCasillasAbierto: false, minoracionElegida: leerMinoracion(dispositivo) }),
 
-    escanearTicket: (archivo) => pendientes.escanearTicket(contexto(), archivo),
-    fotoParaGasto: (archivo) => pendientes.fotoParaGasto(contexto(), archivo),
+    descargarPaqueteGestoria: () => pendientes.descargarPaqueteGestoria(contexto()),
+    preguntarPorGasto: (gasto) => pendientes.preguntarPorGasto(contexto(), gasto),
     apuntarCobroParcial: () => void ciclo.apuntarCobroParcial(),
     aplicarFacturaImportada: (resultado) => pendientes.aplicarFacturaImportada(contexto(), resultado),
     abrirFacturaDeAlbaranes: (datos) => pendientes.abrirFacturaDeAlbaranes(contexto(), datos),

@@ -6,6 +6,9 @@ import type { Idioma } from '../session/bloqueoHuella';
 import type { VigilanciaBloqueo } from '../session/vigilanciaBloqueo';
 import type { Dispositivo } from './dispositivo';
 
+/** The five hidden file pickers of the frame. */
+export type SelectorArchivo = 'logo' | 'camaraTicket' | 'fotoGasto' | 'galeriaTicket' | 'pdfTicket';
+
 /** The few things of the browser window the logic uses. */
 export interface VentanaPanel {
   escuchar: (tipo: string, oyente: (evento: Event) => void) => () => void;
@@ -19,6 +22,8 @@ export interface VentanaPanel {
   alertar: (texto: string) => void;
   /** The platform's blocking confirmation: true for OK. */
   confirmar: (texto: string) => boolean;
+  /** False when the device reports itself offline. */
+  enLinea: () => boolean;
 }
 
 /** A file the user saves or shares, and the routes it can take on this device. */

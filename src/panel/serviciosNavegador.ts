@@ -28,6 +28,7 @@ export const ventanaNavegador: VentanaPanel = {
   },
   alertar: (texto) => window.alert(texto),
   confirmar: (texto) => window.confirm(texto),
+  enLinea: () => typeof navigator === 'undefined' || navigator.onLine !== false,
 };
 
 export function serviciosNavegador(): ServiciosPanel {

@@ -6,6 +6,7 @@ import { aplicarFacturaImportada as aplicarCopia, type SeleccionCopia } from '..
 import { recargarDictadosPendientes as recargarCola } from '../dictation/colaDictados';
 import { consultarHolded } from '../documents/holded';
 import { CLAVE_RECURRENTES_OMITIDAS, leerRecurrentesOmitidas } from '../documents/recurrentes';
+import type { Documento } from '../documents/tipos';
 import { trimestreAPresentar } from '../taxes/calendarioFiscal';
 import { codigoHoja, codigoSiguiente, fechaDocumentoHoja } from '../documents/numeracion';
 import { importeTransferencia, importeVerifactu, qrDataUrl, qrPagoTransferencia, qrVerifactu } from '../documents/qr';
@@ -13,6 +14,7 @@ import { totalesHoja } from '../documents/totales';
 import { vigilar } from './almacenPanel';
 import type { CeldasPanel } from './celdas';
 import { leerPlazoGuardado, textosPorDefecto } from './idiomasPanel';
+import { vigilarCuotasAutonomos } from './operacionesGastos';
 import type { ContextoOperaciones } from './operacionesPanel';
 import {
   escucharAtajosPanel,
@@ -99,11 +101,10 @@ export function recargarDictadosPendientes({ almacen }: ContextoOperaciones): vo
 /** Start-up step 19: the home cards' and background jobs' steps, in their own order (accepted
  *  quotes, skipped recurrences, filing banner, shortcuts, adviser slug, origin report, monthly fee
  *  expenses, reminders, first-invoice guide, bank dialog reopening, closing the open document,
- *  preloading the PDF tools, Holded state). The monthly fee expenses are still to come; the open
- *  document is closed on the home stage by the start-up itself. Returns the functions that stop
- *  what they leave running. */
+ *  preloading the PDF tools, Holded state); the open document is closed on the home stage by the
+ *  start-up itself. Returns the functions that stop what they leave running. */
 export function trabajosDeInicio(ctx: ContextoOperaciones): (() => void)[] {
-  const { almacen, servicios } = ctx;
+  const { almacen, servicios, operaciones } = ctx;
   const { dispositivo } = servicios;
   const paradas: (() => void)[] = [];
   paradas.push(vigilarPresupuestosAceptados(ctx));
@@ -114,6 +115,8 @@ export function trabajosDeInicio(ctx: ContextoOperaciones): (() => void)[] {
     vigilarAtajoPendiente(ctx, { dictar: () => dictarDesdeAtajo(ctx), ticket: () => fotografiarTicketDesdeAtajo(ctx) }),
   );
   paradas.push(vigilarInformes(ctx));
+  // The monthly self-employed fee entries, whenever what they depend on changes.
+  paradas.push(vigilarCuotasAutonomos(almacen, () => void operaciones.cuotasAutonomosAutomaticas()));
   paradas.push(vigilarAvisosMovil(ctx));
   almacen.fijar({ guiaVista: leerGuiaVista(dispositivo) });
   paradas.push(vigilarCuadreBanco(ctx));
@@ -144,13 +147,30 @@ export function trabajosDeInicio(ctx: ContextoOperaciones): (() => void)[] {
 export function dictarDesdeAtajo(_ctx: ContextoOperaciones): void {}
 
 /** The "ticket" shortcut, from the home stage: the camera to photograph a ticket. */
-export function fotografiarTicketDesdeAtajo(_ctx: ContextoOperaciones): void {}
+export function fotografiarTicketDesdeAtajo({ operaciones }: ContextoOperaciones): void {
+  operaciones.capturarTicket('camara');
+}
 
-/** The hidden ticket pickers' file: a ticket photo or PDF read into the expense review. */
-export function escanearTicket(_ctx: ContextoOperaciones, _archivo: File): void {}
+/** The adviser package of the selected period (its builder is loaded on first use). */
+export function descargarPaqueteGestoria(_ctx: ContextoOperaciones): void {}
 
-/** The expense-photo picker's file, for the expense remembered by `pedirFotoGasto`. */
-export function fotoParaGasto(_ctx: ContextoOperaciones, _archivo: File): void {}
+/** The expense detail's "¿Puedo desgravarlo?": closes the detail and asks the assistant about the
+ *  expense at once. The focus text that describes the expense is the assistant's own to build. */
+export function preguntarPorGasto({ almacen, operaciones }: ContextoOperaciones, _gasto: Documento): void {
+  almacen.fijar({ gastoEnDetalle: null });
+  operaciones.abrirAsistente(
+    operaciones.textoSegunIdioma(
+      '¿Puedo desgravar este gasto? ¿Está bien cómo se deduce?',
+      'Puc desgravar aquesta despesa? Està bé com es dedueix?',
+    ),
+    { foco: '', enviar: true },
+  );
+}
+
+/** The merchant name of a bank concept, for an expense recorded from a statement ("" when none). */
+export function nombreComercio(_concepto: string): string {
+  return '';
+}
 
 /** The copy-your-invoice dialog's result applied to the profile in one save. */
 export function aplicarFacturaImportada({ almacen, servicios, operaciones }: ContextoOperaciones, resultado: SeleccionCopia): Promise<void> {

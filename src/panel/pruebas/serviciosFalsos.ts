@@ -43,6 +43,7 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
 
   const oyentes = new Map<string, Set<(e: Event) => void>>();
   const alertas: string[] = [];
+  let enLinea = true;
   const confirmaciones: string[] = [];
   const respuestasConfirmar: boolean[] = [];
   const envios: { que: string; args: unknown[] }[] = [];
@@ -124,6 +125,7 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
         confirmaciones.push(texto);
         return respuestasConfirmar.shift() ?? true;
       },
+      enLinea: () => enLinea,
     },
     envio: {
       generarPdfHoja: async (hoja, codigo) => {
@@ -201,6 +203,7 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
     fijarAgente: (a: string) => void (agente = a),
     fijarSesion: (s: boolean) => void (sesion = s),
     fijarNativa: (n: boolean) => void (nativa = n),
+    fijarEnLinea: (si: boolean) => void (enLinea = si),
     fijarBloqueo: (parte: Partial<EstadoBloqueo>) => {
       estadoBloqueo = { ...estadoBloqueo, ...parte };
       for (const o of oyentesBloqueo) o();
