@@ -88,8 +88,8 @@ export interface CeldasPanel {
   filtroTipo: string;
   filtroEstado: 'TODOS' | 'pendiente' | 'cobrada';
   /** The chosen year as text; empty: the year of the sheet date. */
-  anioElegido: string;
-  periodoElegido: Periodo;
+  anioFiltro: string;
+  trimestreFiltro: Periodo;
 
   // Profile mirror
   nombreEmpresa: string;
@@ -319,8 +319,8 @@ export function celdasIniciales({ ahora, leerLocal }: EntornoInicial): CeldasPan
 
     filtroTipo: 'TODOS',
     filtroEstado: 'TODOS',
-    anioElegido: '',
-    periodoElegido: 'TODOS',
+    anioFiltro: '',
+    trimestreFiltro: 'TODOS',
 
     nombreEmpresa: '',
     nifEmpresa: '',

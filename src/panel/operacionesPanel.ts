@@ -445,7 +445,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
       if (subir) ventana.subirArriba();
     },
     verPendientes: (valor) => {
-      fijar({ filtroEstado: valor, filtroTipo: 'TODOS', periodoElegido: 'TODOS', anioElegido: '', seccionActiva: 'facturas' });
+      fijar({ filtroEstado: valor, filtroTipo: 'TODOS', trimestreFiltro: 'TODOS', anioFiltro: '', seccionActiva: 'facturas' });
       poner(() => ventana.desplazarA('filtro-estado'), ESPERA_FILTRO_ESTADO_MS);
     },
     abrirDatosFiscales: () =>
