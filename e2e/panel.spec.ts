@@ -179,7 +179,7 @@ test.describe('the panel', () => {
     await expect(nav).toBeVisible();
     await expect(page.getByRole('button', { name: 'Añade tu DNI/NIF para facturar' })).toBeVisible();
     await nav.getByRole('button', { name: 'Cuenta' }).click();
-    await expect(page.getByRole('heading', { name: 'Ajustes' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Cuenta', level: 1 })).toBeVisible();
     await expect(nav.getByRole('button', { name: 'Cuenta' })).toHaveAttribute('aria-current', 'page');
     await page.screenshot({ path: 'test-results/capturas/panel-cuenta-phone.png' });
     await nav.getByRole('button', { name: 'Gestoría' }).click();

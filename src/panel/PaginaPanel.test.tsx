@@ -106,9 +106,10 @@ describe('navigation', () => {
   it('phone: with the settings open, "Facturas" closes them; "Gestoría" switches the layer; "Cuenta" marks both settings and clients', async () => {
     await montar({ ancho: 390 });
     const u = userEvent.setup();
-    await u.click(screen.getByRole('button', { name: 'Cuenta' }));
-    expect(screen.getByRole('heading', { name: 'Ajustes' })).toBeTruthy();
-    expect(actual('Cuenta')).toBe('page');
+    const cuentaNav = () => within(navInferior() as HTMLElement).getByRole('button', { name: 'Cuenta' });
+    await u.click(cuentaNav());
+    expect(screen.getByRole('heading', { name: 'Cuenta', level: 1 })).toBeTruthy();
+    expect(cuentaNav().getAttribute('aria-current')).toBe('page');
     expect(actual('Dictar')).toBeNull();
 
     await u.click(screen.getByRole('button', { name: 'Gestoría' }));
@@ -117,7 +118,7 @@ describe('navigation', () => {
     expect(f.subidas).toHaveLength(1);
 
     act(() => panelDe().almacen.fijar({ tipoCapa: 'clientes' }));
-    expect(actual('Cuenta')).toBe('page');
+    expect(cuentaNav().getAttribute('aria-current')).toBe('page');
 
     await u.click(screen.getByRole('button', { name: 'Facturas' }));
     expect(screen.queryByRole('heading', { name: 'Clientes' })).toBeNull();

@@ -15,6 +15,8 @@ import type {
 import type { TipoInversionId } from '../common/clasificadores';
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { DictadoPendiente } from '../dictation/colaDictados';
+import type { ClienteConTotales } from '../documents/agenda';
+import type { VistaPreviaImportacion } from '../documents/importacionClientes';
 
 export type Etapa = 'inicio' | 'grabando' | 'pensando' | 'exito' | 'escaneando_ticket' | 'exito_ticket';
 export type Seccion = 'inicio' | 'facturas' | 'tickets';
@@ -63,6 +65,9 @@ export interface AjusteCuotaAutonomos {
 
 /** The client form of the agenda: an `id` when an existing client is being edited. */
 export type FormularioCliente = Partial<Cliente> & { nombre: string };
+
+/** An agenda entry as the client screen lists it, with its totals; derived entries have no `id`. */
+export type EntradaAgenda = ClienteConTotales;
 
 export interface CeldasPanel {
   // Sign-in and load
@@ -232,8 +237,8 @@ export interface CeldasPanel {
   busquedaClientes: string;
   formularioCliente: FormularioCliente | null;
   avisoAgenda: string;
-  clienteAbierto: Cliente | null;
-  importacionClientes: unknown | null;
+  clienteAbierto: EntradaAgenda | null;
+  importacionClientes: VistaPreviaImportacion | null;
   importandoClientes: boolean;
 
   // Holded

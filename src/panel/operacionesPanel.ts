@@ -31,6 +31,7 @@ import {
   traducirTextoPorDefecto,
   type ClaveTextoPorDefecto,
 } from './idiomasPanel';
+import { crearOperacionesAjustes, type OperacionesAjustes } from './operacionesAjustes';
 import { crearOperacionesGastos, type OperacionesGastos } from './operacionesGastos';
 import { crearOperacionesAgenda, type OperacionesAgenda } from './operacionesAgenda';
 import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEditor';
@@ -63,7 +64,8 @@ export interface OperacionesPanel
     Omit<CicloDocumentos, 'apuntarCobroParcial'>,
     OperacionesAgenda,
     OperacionesEditor,
-    OperacionesEmision {
+    OperacionesEmision,
+    OperacionesAjustes {
   /** The start-up, once per page; resolves when its last step ran (or it stopped at a sign-out). */
   arrancar: () => Promise<void>;
   /** Removes the page's listeners and timers (the page goes away). */
@@ -375,6 +377,17 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   }
 
   const perfil = crearOperacionesPerfil({ almacen, servicios, avisar });
+  const ajustesOps = crearOperacionesAjustes({
+    almacen,
+    servicios,
+    avisar,
+    guardarPerfil: perfil.guardarPerfil,
+    recargarPanel: () => {
+      const s = leer();
+      return cargarPanel(s.userId, s.nombreEmpresa, s.telefonoEmpresa, s.logoEmpresa, true);
+    },
+    textoSegunIdioma: (es, ca) => textoSegunIdiomaDe(leer().idiomaFacturas, es, ca),
+  });
   const gastos = crearOperacionesGastos({ almacen, servicios, avisar, nombreComercio: pendientes.nombreComercio });
   const agenda = crearOperacionesAgenda({ almacen, servicios });
   const editor = crearOperacionesEditor({
@@ -410,6 +423,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   const operaciones: OperacionesPanel = {
     ...perfil,
     ...tarjetas,
+    ...ajustesOps,
     ...gastos,
     ...ciclo,
     ...agenda,

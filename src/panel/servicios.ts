@@ -20,6 +20,8 @@ export interface VentanaPanel {
   /** Scrolls the element with that id smoothly to the top of the view; nothing when it is absent. */
   desplazarA: (id: string) => void;
   alertar: (texto: string) => void;
+  /** The platform's text prompt; null when it was cancelled. */
+  preguntar: (texto: string) => string | null;
   /** The platform's blocking confirmation: true for OK. */
   confirmar: (texto: string) => boolean;
   /** False when the device reports itself offline. */
@@ -68,4 +70,8 @@ export interface ServiciosPanel {
     calidad?: number,
     altoMax?: number,
   ) => Promise<ImagenComprimida>;
+  /** Forgets the account kept on this device for a fingerprint re-entry. */
+  borrarAccesoHuella: () => Promise<void>;
+  /** Hands a JSON text to the user as a file: a download on the web, the share sheet in the app. */
+  guardarMisDatos: (nombre: string, texto: string) => Promise<void>;
 }

@@ -1,7 +1,9 @@
 // The panel's services in the browser and the app shell: our API client, the one sign-out, the
 // guarded device store, the window and the lock controller of the session.
 import { comprimirImagen } from '../common/imagenes';
+import { borrarAccesoHuella } from '../session/bloqueoHuella';
 import { cerrarSesion } from '../session/cerrarSesion';
+import { guardarMisDatos } from './archivoMisDatos';
 import { esAppNativa, fetchConSesion, haySesion } from '../session/clienteApi';
 import { crearVigilanciaBloqueo } from '../session/vigilanciaBloqueo';
 import { dispositivoLocal } from './dispositivo';
@@ -27,6 +29,7 @@ export const ventanaNavegador: VentanaPanel = {
     if (elemento && typeof elemento.scrollIntoView === 'function') elemento.scrollIntoView({ behavior: 'smooth', block: 'start' });
   },
   alertar: (texto) => window.alert(texto),
+  preguntar: (texto) => window.prompt(texto),
   confirmar: (texto) => window.confirm(texto),
   enLinea: () => typeof navigator === 'undefined' || navigator.onLine !== false,
 };
@@ -45,5 +48,7 @@ export function serviciosNavegador(): ServiciosPanel {
     crearVigilancia: (idiomaUi) => crearVigilanciaBloqueo({ idiomaUi }),
     comprimirImagen: (archivo, anchoMax, mantenerPng, calidad, altoMax) =>
       comprimirImagen(archivo, anchoMax, mantenerPng, calidad, altoMax),
+    borrarAccesoHuella,
+    guardarMisDatos,
   };
 }

@@ -5,10 +5,10 @@ import { useId, type FormEvent } from 'react';
 import { MailWarning } from 'lucide-react';
 import { claseCampo } from '../../common/kit';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
+import type { AccionCorreo } from '../operacionesAjustes';
 import { confirmarCorreoVisible } from './reglasTarjetas';
 
 type Traducir = (es: string, ca: string) => string;
-export type AccionCorreoTarjeta = 'reenviar_confirmacion' | 'cambiar_correo';
 
 const claseBoton =
   'h-9 rounded-lg px-3.5 text-sm font-semibold transition-colors disabled:cursor-not-allowed disabled:opacity-60';
@@ -101,12 +101,10 @@ export function AvisoConfirmarCorreo() {
     mensaje: s.mensajeCorreo,
   }));
   const { almacen } = useContextoPanel();
-  const ops = useOperaciones() as ReturnType<typeof useOperaciones> & {
-    enviarAccionCorreo?: (accion: AccionCorreoTarjeta) => Promise<void>;
-  };
+  const { enviarAccionCorreo } = useOperaciones();
   const { tr } = useTextosPanel();
   if (!visible) return null;
-  const accion = (a: AccionCorreoTarjeta) => void ops.enviarAccionCorreo?.(a);
+  const accion = (a: AccionCorreo) => void enviarAccionCorreo(a);
   return (
     <AvisoConfirmarCorreoVista
       {...c}

@@ -84,6 +84,14 @@ describe('the confirm-e-mail card', () => {
     expect(tarjeta('confirmar-correo') !== null).toBe(visible);
   });
 
+  it('"Reenviar enlace" asks the server and shows its answer under the buttons', async () => {
+    const u = await montar();
+    const card = tarjeta('confirmar-correo')!;
+    await u.click(within(card).getByRole('button', { name: 'Reenviar enlace' }));
+    expect(await within(card).findByText('Enviado. Abre el correo y pulsa «Confirmar mi correo» (mira también en spam).')).toBeTruthy();
+    expect(posts('reenviar_confirmacion')).toEqual([expect.objectContaining({ accion: 'reenviar_confirmacion', userId: 'u-ana' })]);
+  });
+
   it('names the account address; "No es mi correo" opens the form for the right one', async () => {
     const u = await montar({ ancho: 390, dispositivo: { tarvelo_idioma_doc: 'ca' } });
     const card = tarjeta('confirmar-correo')!;
