@@ -45,6 +45,17 @@ function facturasDePrueba(servidor: ServidorPrueba, cuenta: CuentaDePrueba, n: n
   });
 }
 
+function presupuestoAceptado(servidor: ServidorPrueba, cuenta: CuentaDePrueba, codigo: string, cliente: string) {
+  conBase(servidor, (db) =>
+    db
+      .prepare(
+        `INSERT INTO documentos (usuario_id, codigo, tipo, cliente, concepto, base, tipo_iva, cuota_iva, total, estado, fecha_emision, lineas, created_at)
+         VALUES (?, ?, 'Presupuesto', ?, 'Reforma de baño', 2000, 21, 420, 2420, 'aceptado', '20/12/2026', '[]', ?)`,
+      )
+      .run(cuenta.id, codigo, cliente, new Date().toISOString()),
+  );
+}
+
 /** Opens /panel already signed in as `cuenta`, past the first-run guide. */
 async function entrarComo(page: Page, cuenta: CuentaDePrueba) {
   await page.addInitScript(
@@ -113,6 +124,20 @@ test.describe('the home cards', () => {
     );
     expect(guardado).toEqual([{ texto: 'Muy bien, gracias', pantalla: 'Respuesta a Tarvelo', app: 'web' }]);
   });
+});
+
+test('a quote the client accepted is announced once on this device', async ({ page, servidor }) => {
+  await page.setViewportSize(TELEFONO);
+  const cuenta = await crearCuentaDePrueba(servidor);
+  presupuestoAceptado(servidor, cuenta, 'PRE-2026-4', 'Reformas Gil');
+  await entrarComo(page, cuenta);
+  const aviso = page.getByRole('status').filter({ hasText: '🎉' });
+  await expect(aviso).toHaveText('🎉 Reformas Gil ha aceptado el presupuesto PRE-2026-4. Ya puedes facturarlo.');
+  await page.screenshot({ path: 'test-results/capturas/tarjetas-presupuesto-aceptado-movil.png' });
+  await page.reload();
+  await expect(page.getByRole('main')).toBeVisible();
+  await expect(tarjeta(page, 'confirmar-correo')).toBeVisible();
+  await expect(aviso).toHaveCount(0);
 });
 
 test.describe('feedback', () => {
