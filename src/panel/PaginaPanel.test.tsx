@@ -31,7 +31,10 @@ async function montar({
 
 const menu = () => screen.queryByRole('complementary');
 const navInferior = () => screen.queryByRole('button', { name: 'Dictar' })?.closest('nav') ?? null;
-const actual = (nombre: string) => screen.getByRole('button', { name: new RegExp(`^${nombre}`) }).getAttribute('aria-current');
+const actual = (nombre: string) =>
+  within(screen.getByRole('navigation', { name: 'Secciones' }))
+    .getByRole('button', { name: new RegExp(`^${nombre}`) })
+    .getAttribute('aria-current');
 
 afterEach(() => {
   panel?.operaciones.detener();

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { falsa as shellFalso } from '../session/pruebas/plataformaFalsa';
 import { escucharAtajos, leerAtajo, type Atajo, type EntornoAtajos } from './atajos';
 import { crearPanel, type Panel } from './operacionesPanel';
 import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from './pruebas/serviciosFalsos';
+import { respuesta } from './pruebas/respuestas';
 import { vigilarAtajoPendiente, escucharAtajosPanel } from './trabajosTarjetas';
+
+vi.mock('../session/plataforma', () => import('../session/pruebas/plataformaFalsa'));
 
 describe('leerAtajo', () => {
   it.each([
@@ -154,5 +158,50 @@ describe('running a waiting shortcut', () => {
     expect(panel.almacen.leer().atajoPendiente).toBe('ticket');
     parar();
     expect(s.abiertas).toHaveLength(0);
+  });
+});
+
+describe('the shortcuts in the running panel', () => {
+  let f: ServiciosFalsos;
+  let panel: Panel;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    shellFalso.reiniciar();
+  });
+
+  afterEach(() => {
+    panel.operaciones.detener();
+    vi.useRealTimers();
+  });
+
+  async function arrancarEnApp(arranque: string | null) {
+    shellFalso.arranque = arranque;
+    f = crearServiciosFalsos({ ...SESION_ANA, tarvelo_onboarding_visto: 'true' });
+    f.fijarNativa(true);
+    f.responder(respuesta());
+    panel = crearPanel(f.servicios);
+    const dictar = vi.spyOn(panel.dictado, 'alternarDictado').mockImplementation(() => {});
+    const ticket = vi.spyOn(panel.operaciones, 'capturarTicket').mockImplementation(() => {});
+    await panel.operaciones.arrancar();
+    return { dictar, ticket };
+  }
+
+  it('the launch address atajo/ticket opens the camera once the panel is loaded', async () => {
+    const { dictar, ticket } = await arrancarEnApp('com.tarvelo.app://atajo/ticket');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(ticket).toHaveBeenCalledWith('camara');
+    expect(ticket).toHaveBeenCalledTimes(1);
+    expect(dictar).not.toHaveBeenCalled();
+  });
+
+  it('a launcher press on "dictar" while the app runs starts the dictation from the home stage', async () => {
+    const { dictar } = await arrancarEnApp(null);
+    await vi.advanceTimersByTimeAsync(0);
+    panel.almacen.fijar({ etapa: 'exito' });
+    shellFalso.oyentesAtajos[0]('dictar');
+    expect(panel.almacen.leer().etapa).toBe('inicio');
+    await vi.advanceTimersByTimeAsync(350);
+    expect(dictar).toHaveBeenCalledTimes(1);
   });
 });

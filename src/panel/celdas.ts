@@ -15,6 +15,7 @@ import type {
 import type { TipoInversionId } from '../common/clasificadores';
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { DictadoPendiente } from '../dictation/colaDictados';
+import type { FiltroEstado, FiltroTipo } from '../dictation/filtrosFacturas';
 import type { ClienteConTotales } from '../documents/agenda';
 import type { VistaPreviaImportacion } from '../documents/importacionClientes';
 
@@ -90,10 +91,11 @@ export interface CeldasPanel {
   pasoOnboarding: PasoOnboarding;
 
   // Filters of the lists
-  filtroTipo: string;
-  filtroEstado: 'TODOS' | 'pendiente' | 'cobrada';
+  filtroTipo: FiltroTipo;
+  filtroEstado: FiltroEstado;
   /** The chosen year as text; empty: the year of the sheet date. */
   anioFiltro: string;
+  /** The chosen quarter; "TODOS" is the whole year. */
   trimestreFiltro: Periodo;
 
   // Profile mirror
@@ -275,7 +277,8 @@ export interface CeldasPanel {
 
   // Dictation and capture
   flujoMicrofono: MediaStream | null;
-  pedidoInicio: string;
+  /** The typed request of the desktop home; cleared once it is sent. */
+  peticionEscrita: string;
   dialogoAlbaranesAbierto: boolean;
   dialogoImportarFacturaAbierto: boolean;
   dialogoCopiarFacturaAbierto: boolean;
@@ -480,7 +483,7 @@ export function celdasIniciales({ ahora, leerLocal }: EntornoInicial): CeldasPan
     dialogoImportarHistorialAbierto: false,
 
     flujoMicrofono: null,
-    pedidoInicio: '',
+    peticionEscrita: '',
     dialogoAlbaranesAbierto: false,
     dialogoImportarFacturaAbierto: false,
     dialogoCopiarFacturaAbierto: false,

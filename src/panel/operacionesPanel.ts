@@ -20,6 +20,7 @@ import {
   type TipoCapa,
 } from './celdas';
 import { guardarCopiaPanel, leerCopiaPanel } from './copiaPanel';
+import { crearDictadoPanel, serviciosDictadoSinPlataforma, type DictadoPanel } from './dictadoPanel';
 import {
   idiomaDocumentoDe,
   idiomaUiDe,
@@ -125,12 +126,15 @@ export interface ContextoOperaciones {
   servicios: ServiciosPanel;
   vigilancia: VigilanciaBloqueo;
   operaciones: OperacionesPanel;
+  dictado: DictadoPanel;
 }
 
 export interface Panel {
   almacen: AlmacenPanel<CeldasPanel>;
   vigilancia: VigilanciaBloqueo;
   operaciones: OperacionesPanel;
+  /** The dictation bound to this panel; `operaciones.detener` releases its microphone. */
+  dictado: DictadoPanel;
 }
 
 export function crearPanel(servicios: ServiciosPanel): Panel {
@@ -138,6 +142,11 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   const almacen = crearAlmacen(celdasIniciales({ ahora: new Date(servicios.ahora()), leerLocal: dispositivo.leer }));
   const { fijar, leer } = almacen;
   const vigilancia = servicios.crearVigilancia(() => idiomaUiDe(leer().idiomaFacturas));
+  const dictado = crearDictadoPanel({
+    almacen,
+    crearServicios: servicios.dictado ?? serviciosDictadoSinPlataforma(servicios),
+    ahora: servicios.ahora,
+  });
 
   const paradas: (() => void)[] = [];
   let arranque: Promise<void> | null = null;
@@ -334,7 +343,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     if (detenido) return;
     // 11
     if (!arrancarPanel()) return;
-    const ctx: ContextoOperaciones = { almacen, servicios, vigilancia, operaciones };
+    const ctx: ContextoOperaciones = { almacen, servicios, vigilancia, operaciones, dictado };
     // 12, 13
     paradas.push(...pendientes.vigilantesQrHoja(ctx));
     // 14. While records wait to be sent, the data is reloaded 65 s after the count last changed.
@@ -432,6 +441,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     arrancar: () => (arranque ??= pasosDeArranque()),
     detener: () => {
       detenido = true;
+      dictado.liberar();
       while (paradas.length > 0) paradas.pop()?.();
       for (const id of temporizadores) clearTimeout(id);
       temporizadores.clear();
@@ -514,8 +524,8 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   };
 
   function contexto(): ContextoOperaciones {
-    return { almacen, servicios, vigilancia, operaciones };
+    return { almacen, servicios, vigilancia, operaciones, dictado };
   }
 
-  return { almacen, vigilancia, operaciones };
+  return { almacen, vigilancia, operaciones, dictado };
 }

@@ -2,6 +2,7 @@
 // the device's store, the window, the lock controller and the image shrinker. The page passes the
 // real ones (serviciosNavegador.ts); tests pass stand-ins, so the start-up runs without a DOM.
 import type { ImagenComprimida } from '../common/imagenes';
+import type { ServiciosDictado } from '../dictation/pipeline';
 import type { Idioma } from '../session/bloqueoHuella';
 import type { VigilanciaBloqueo } from '../session/vigilanciaBloqueo';
 import type { Dispositivo } from './dispositivo';
@@ -63,6 +64,9 @@ export interface ServiciosPanel {
   envio: ServiciosEnvio;
   /** The panel's lock controller, made with a reader of the interface language. */
   crearVigilancia: (idiomaUi: () => Idioma) => VigilanciaBloqueo;
+  /** The dictation's platform (microphone, connection flag, device queue), given the reload of
+   *  the panel's list of kept dictations; without it the panel cannot record nor keep dictations. */
+  dictado?: (recargarDictadosPendientes: () => Promise<void>) => ServiciosDictado;
   comprimirImagen: (
     archivo: Blob,
     anchoMax: number,

@@ -6,6 +6,7 @@ import { cerrarSesion } from '../session/cerrarSesion';
 import { guardarMisDatos } from './archivoMisDatos';
 import { esAppNativa, fetchConSesion, haySesion } from '../session/clienteApi';
 import { crearVigilanciaBloqueo } from '../session/vigilanciaBloqueo';
+import { serviciosDelNavegador } from '../dictation/servicios';
 import { dispositivoLocal } from './dispositivo';
 import { envioNavegador } from './envioNavegador';
 import type { ServiciosPanel, VentanaPanel } from './servicios';
@@ -46,6 +47,7 @@ export function serviciosNavegador(): ServiciosPanel {
     ventana: ventanaNavegador,
     envio: envioNavegador,
     crearVigilancia: (idiomaUi) => crearVigilanciaBloqueo({ idiomaUi }),
+    dictado: serviciosDelNavegador,
     comprimirImagen: (archivo, anchoMax, mantenerPng, calidad, altoMax) =>
       comprimirImagen(archivo, anchoMax, mantenerPng, calidad, altoMax),
     borrarAccesoHuella,

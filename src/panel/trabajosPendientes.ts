@@ -144,7 +144,9 @@ export function trabajosDeInicio(ctx: ContextoOperaciones): (() => void)[] {
 }
 
 /** The "dictar" shortcut, from the home stage: what the home screen's microphone button does. */
-export function dictarDesdeAtajo(_ctx: ContextoOperaciones): void {}
+export function dictarDesdeAtajo({ dictado }: ContextoOperaciones): void {
+  dictado.alternarDictado();
+}
 
 /** The "ticket" shortcut, from the home stage: the camera to photograph a ticket. */
 export function fotografiarTicketDesdeAtajo({ operaciones }: ContextoOperaciones): void {
