@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ajustes } from '../../common/ajustes';
-import type { Documento, RespuestaPanel } from '../../documents/tipos';
+import type { Documento } from '../../documents/tipos';
 import { crearPanel, type Panel } from '../operacionesPanel';
+import { ORDEN_TARJETAS_INICIO, type TarjetaInicio } from './index';
 import { PaginaPanel } from '../PaginaPanel';
 import { factura, perfil, respuesta } from '../pruebas/respuestas';
 import { crearServiciosFalsos, json, SESION_ANA, type PeticionRegistrada, type ServiciosFalsos } from '../pruebas/serviciosFalsos';
@@ -240,19 +241,26 @@ describe('the feedback form', () => {
 });
 
 describe('the home cards in their order', () => {
-  it('desktop: message, rating, confirm e-mail, guide, filing banner; phone: message, confirm e-mail, guide, then banner and rating', async () => {
+  const marca: Partial<Record<TarjetaInicio, string>> = {
+    mensajeTitular: 'mensaje-titular',
+    valoracion: 'valoracion-gracias',
+    confirmarCorreo: 'confirmar-correo',
+    primeraFactura: 'primera-factura',
+    plazoTrimestre: 'plazo-trimestre',
+  };
+  const esperado = (lista: readonly TarjetaInicio[]) => lista.flatMap((n) => (marca[n] ? [marca[n]] : []));
+  const orden = () => [...document.querySelectorAll('[data-tarjeta]')].map((e) => (e as HTMLElement).dataset.tarjeta);
+
+  it.each([
+    ['desktop', 1280, esperado(ORDEN_TARJETAS_INICIO.escritorio)],
+    ['phone', 390, esperado([...ORDEN_TARJETAS_INICIO.movilArriba, ...ORDEN_TARJETAS_INICIO.movilAbajo])],
+  ])('%s: the home screen lays them out as the order list says', async (_caso, ancho, lista) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2027, 3, 3, 9));
-    const datos: RespuestaPanel = respuesta({ mensajes: [{ id: 1, texto: 'Hola' }], documentos: [] });
-    const orden = () => [...document.querySelectorAll('[data-tarjeta]')].map((e) => (e as HTMLElement).dataset.tarjeta);
-    await montar({ datos });
-    // the rating card needs three documents: shown here through the cell, as after an answer
+    await montar({ ancho, datos: respuesta({ mensajes: [{ id: 1, texto: 'Hola' }] }) });
+    // the rating card needs three documents, the guide none: the rating's thank-you line stands in
     act(() => panel.almacen.fijar({ graciasValoracion: true }));
-    expect(orden()).toEqual(['mensaje-titular', 'valoracion-gracias', 'confirmar-correo', 'primera-factura', 'plazo-trimestre']);
-    panel.operaciones.detener();
-    document.body.innerHTML = '';
-    await montar({ datos, ancho: 390 });
-    act(() => panel.almacen.fijar({ graciasValoracion: true }));
-    expect(orden()).toEqual(['mensaje-titular', 'confirmar-correo', 'primera-factura', 'plazo-trimestre', 'valoracion-gracias']);
+    expect(orden()).toEqual(lista);
+    expect(lista).toHaveLength(5);
   });
 });
