@@ -39,6 +39,7 @@ import { crearOperacionesAgenda, type OperacionesAgenda } from './operacionesAge
 import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEditor';
 import { crearOperacionesEmision, type OperacionesEmision } from './operacionesEmision';
 import { crearOperacionesPerfil, type OperacionesPerfil } from './operacionesPerfil';
+import { crearOperacionesTarjetas, type OperacionesTarjetas } from './operacionesTarjetas';
 import { crearEnvioPanel } from './envioPanel';
 import { crearCicloPanel, type CicloDocumentos } from '../documents/cicloPanel';
 import {
@@ -60,6 +61,7 @@ export const ESPERA_FILTRO_ESTADO_MS = 80;
 
 export interface OperacionesPanel
   extends OperacionesPerfil,
+    OperacionesTarjetas,
     OperacionesGastos,
     Omit<CicloDocumentos, 'apuntarCobroParcial'>,
     OperacionesAgenda,
@@ -422,8 +424,15 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     refrescarFechaHoja: () => operaciones.refrescarFechaHoja(),
   });
 
+  const tarjetas = crearOperacionesTarjetas({
+    almacen,
+    servicios,
+    pedirOpinion: (pantalla, valoracion) => operaciones.pedirOpinion(pantalla, valoracion),
+  });
+
   const operaciones: OperacionesPanel = {
     ...perfil,
+    ...tarjetas,
     ...ajustesOps,
     ...gastos,
     ...ciclo,
