@@ -2,12 +2,19 @@
 // makes the PDF of the sheet to the file saved by the browser (render, text layer, PDF writing,
 // download), for a one-line and a 40-line invoice, and the size of each file. Prints the ratio of
 // the two medians measured in this one run, and the sizes.
+//
+// Then the whole issue in the real panel against the real server: from the press of "Descargar
+// PDF" on a draft invoice (checks, crear_documento, the PDF bearing the code, the issued sheet) to
+// the file saved by the browser, again for one line and for 40 lines.
 import { statSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from 'playwright-core';
 import type { Page as PaginaPrueba } from '@playwright/test';
 import { abrirBanco, asegurarBanco, servirBanco } from '../e2e/banco/banco.ts';
 import { rutaChromium } from '../e2e/chromium.ts';
+import { crearCuentaDePrueba, type CuentaDePrueba } from '../e2e/cuentaDePrueba.ts';
+import preparar from '../e2e/preparar.ts';
+import { arrancarServidor } from '../e2e/servidor.ts';
 
 const RONDAS = 7;
 
@@ -32,6 +39,61 @@ async function medir(pagina: Page, lineas: number): Promise<{ ms: number; kb: nu
   return { ms: mediana(tiempos), kb };
 }
 
+/** A draft invoice of `lineas` lines handed to the panel as the demo does, issued with "Descargar PDF". */
+async function medirEmision(pagina: Page, url: string, cuenta: CuentaDePrueba, lineas: number): Promise<{ ms: number; kb: number }> {
+  const borrador = JSON.stringify({
+    guardado: Date.now(),
+    docType: 'factura',
+    cliente: 'Jordi Puig Serra',
+    lineas: Array.from({ length: lineas }, (_, i) => ({ concepto: `Trabajo de fontanería, partida ${i + 1}`, precio: 5 })),
+  });
+  await pagina.goto(`${url}/llms.txt`);
+  await pagina.evaluate(
+    ({ id, email, token, borrador: texto }) => {
+      localStorage.setItem('tarvelo_access_token', token);
+      localStorage.setItem('tarvelo_user_id', id);
+      localStorage.setItem('tarvelo_email', email);
+      localStorage.setItem('tarvelo_onboarding_visto', 'true');
+      localStorage.setItem('tarvelo_borrador_simulador', texto);
+    },
+    { id: cuenta.id, email: cuenta.email, token: cuenta.cabeceras.authorization.slice('Bearer '.length), borrador },
+  );
+  // a question during the measure would time the user: there should be none
+  pagina.on('dialog', (d) => {
+    console.error(`Pregunta inesperada: ${d.message()}`);
+    void d.accept();
+  });
+  await pagina.goto(`${url}/panel`);
+  const boton = pagina.getByRole('button', { name: 'Descargar PDF' });
+  await boton.waitFor();
+  // a private client, who needs neither NIF nor address on a small invoice
+  await pagina.getByRole('button', { name: 'Empresa / autónomo · cambiar' }).click();
+  // the panel fetches the PDF tools when idle: the press comes once they are in
+  await pagina.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /html-to-image|jspdf/i.test(r.name)), null, { timeout: 10_000 }).catch(() => {});
+  await pagina.waitForTimeout(300);
+  const descarga = pagina.waitForEvent('download');
+  const t0 = performance.now();
+  await boton.click();
+  const archivo = await descarga;
+  const ruta = await archivo.path();
+  const ms = performance.now() - t0;
+  return { ms, kb: statSync(ruta).size / 1024 };
+}
+
+async function medirEmisiones(navegador: Awaited<ReturnType<typeof chromium.launch>>, url: string, cuenta: CuentaDePrueba, lineas: number) {
+  const tiempos: number[] = [];
+  let kb = 0;
+  for (let i = 0; i <= RONDAS; i++) {
+    const contexto = await navegador.newContext({ acceptDownloads: true, viewport: { width: 1280, height: 900 }, locale: 'es-ES' });
+    const r = await medirEmision(await contexto.newPage(), url, cuenta, lineas);
+    await contexto.close();
+    // the first round warms the server and the browser's caches
+    if (i > 0) tiempos.push(r.ms);
+    kb = r.kb;
+  }
+  return { ms: mediana(tiempos), kb };
+}
+
 await asegurarBanco();
 const navegador = await chromium.launch({ executablePath: process.env.TARVELO_CHROMIUM ?? rutaChromium(), args: ['--disable-gpu'] });
 try {
@@ -43,6 +105,27 @@ try {
   console.log(`PDF guardado: la factura de 40 líneas tarda ${(cuarenta.ms / una.ms).toFixed(2)} veces lo que la de 1 línea`);
   console.log(`Tamaño: 1 línea ${una.kb.toFixed(0)} kB, 40 líneas ${cuarenta.kb.toFixed(0)} kB`);
   if (process.argv.includes('--detalle')) console.log(`(en esta máquina: ${una.ms.toFixed(0)} ms y ${cuarenta.ms.toFixed(0)} ms)`);
+
+  preparar(); // the panel's pages must be built and current
+  const servidor = await arrancarServidor();
+  try {
+    const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
+    const perfil = await fetch(`${servidor.url}/api/panel`, {
+      method: 'POST',
+      headers: { ...cuenta.cabeceras, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ accion: 'guardar_perfil', userId: cuenta.id, nombre_empresa: 'Fontanería Ana', nif: '12345678Z', direccion: 'C/ Mayor 1, 28001 Madrid' }),
+    });
+    if (!perfil.ok) throw new Error('No se pudo guardar el perfil de la cuenta de prueba.');
+    const emisionUna = await medirEmisiones(navegador, servidor.url, cuenta, 1);
+    const emisionCuarenta = await medirEmisiones(navegador, servidor.url, cuenta, 40);
+    console.log(
+      `Emitir hasta el PDF guardado: la factura de 40 líneas tarda ${(emisionCuarenta.ms / emisionUna.ms).toFixed(2)} veces lo que la de 1 línea`,
+    );
+    console.log(`Tamaño del PDF emitido: 1 línea ${emisionUna.kb.toFixed(0)} kB, 40 líneas ${emisionCuarenta.kb.toFixed(0)} kB`);
+    if (process.argv.includes('--detalle')) console.log(`(en esta máquina: ${emisionUna.ms.toFixed(0)} ms y ${emisionCuarenta.ms.toFixed(0)} ms)`);
+  } finally {
+    await servidor.parar();
+  }
 } finally {
   await navegador.close();
 }

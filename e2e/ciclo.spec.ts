@@ -108,7 +108,7 @@ test('partial payments up to paid, an invoice annulled by its corrective, a mont
   await page.screenshot({ path: info.outputPath('ciclo-rectificar.png'), animations: 'disabled' });
   await rectificar.getByRole('button', { name: /Anularla entera/ }).click();
   await expect(rectificar).toBeHidden();
-  await expect(page.getByRole('heading', { name: 'Documento' })).toBeVisible();
+  await expect(page.locator('[data-hoja-editor]')).toBeVisible();
   // The editor and issuing come with their own work; the corrective the editor would send is
   // issued through the server's own call here.
   await llamar({
@@ -142,7 +142,7 @@ test('partial payments up to paid, an invoice annulled by its corrective, a mont
   await expect(tarjeta).toContainText('Mantenimiento web · 242,00 €');
   await page.screenshot({ path: info.outputPath('ciclo-recurrente.png'), animations: 'disabled' });
   await tarjeta.getByRole('button', { name: 'Preparar' }).click();
-  await expect(page.getByRole('heading', { name: 'Documento' })).toBeVisible();
+  await expect(page.locator('[data-hoja-editor]')).toBeVisible();
 
   // On a phone the list opens a sheet with the row's actions.
   await page.setViewportSize(TELEFONO);

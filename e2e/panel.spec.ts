@@ -193,7 +193,7 @@ test.describe('the panel', () => {
       localStorage.setItem('tarvelo_borrador_simulador', JSON.stringify({ lineas: [{ concepto: 'Pintar', precio: 90 }], guardado: Date.now() })),
     );
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Documento' })).toBeVisible();
+    await expect(page.locator('[data-hoja-editor]')).toContainText('Pintar');
     await expect(page.getByRole('navigation', { name: 'Secciones' })).toHaveCount(0);
     await expect(page.getByRole('banner')).toHaveCount(0);
     expect((await almacen(page)).tarvelo_borrador_simulador).toBeUndefined();

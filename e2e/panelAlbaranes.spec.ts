@@ -66,7 +66,7 @@ test.describe('with the AI model (a loopback stand-in)', () => {
 
     await expect(dialogo).toHaveCount(0);
     // the editor shows the draft (stage "exito"): the phone's bottom navigation steps aside
-    await expect(page.getByRole('heading', { name: 'Documento' })).toBeVisible();
+    await expect(page.locator('[data-hoja-editor]').getByLabel('Nombre del cliente')).toHaveValue('Hierros del Sur S.L.');
     await expect(page.getByRole('navigation', { name: 'Secciones' })).toHaveCount(0);
   });
 });
@@ -86,5 +86,5 @@ test('without a model every row is typed in by hand, and the invoice opens in th
   await expect(dialogo.getByTestId('pie-albaranes')).toHaveText('1 albarán · 12,50 € + IVA');
   await dialogo.getByRole('button', { name: 'Crear factura' }).click();
   await expect(dialogo).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Documento' })).toBeVisible();
+  await expect(page.locator('[data-hoja-editor]').getByLabel('Nombre del cliente')).toHaveValue('Hierros del Sur S.L.');
 });

@@ -122,7 +122,7 @@ export async function rutasLectura(app: FastifyInstance): Promise<void> {
     evento?: string;
   }[] = [
     { ruta: '/api/analizar-albaran', clase: 'albaran', campo: 'imagenBase64', conToken: { max: 120, ventanaMs: MINUTO }, evento: 'albaran' },
-    { ruta: '/api/analizar-ticket', clase: 'ticket', campo: 'imagenBase64' },
+    { ruta: '/api/analizar-ticket', clase: 'ticket', campo: 'imagenBase64', evento: 'ticket' },
     { ruta: '/api/importar-factura', clase: 'factura', campo: 'archivoBase64', sinToken: { max: 10, ventanaMs: HORA }, evento: 'copiar_diseno' },
   ];
   for (const { ruta, clase, campo, conToken, sinToken, evento } of rutasImagen) {

@@ -140,10 +140,53 @@ describe('image readings with the model', () => {
     expect(new Set(estados)).toEqual(new Set([200]));
   });
 
-  it('still refuses tickets: the model does not read them here', async () => {
+  it('reads a ticket with the model, keeping only the fields that check out', async () => {
+    modelo.guion = [
+      {
+        texto: JSON.stringify({
+          total: '60,50',
+          tipoIva: 7,
+          iva: 10.5,
+          proveedor: 'Repsol Estación 14',
+          nifProveedor: 'A28047223',
+          nifCliente: null,
+          esFacturaCompleta: false,
+          concepto: 'Gasóleo A',
+          abono: 'no',
+          paisProveedor: 'es',
+          categoria: 'coche',
+          pagoEfectivo: false,
+          fecha: '03/02/2026',
+          error: 'no debe salir',
+        }),
+      },
+    ];
+    const usuario = await crearUsuarioDePrueba(prueba);
+    const r = await pedir('/api/analizar-ticket', { imagenBase64: JPEG, mimeType: 'image/jpeg' }, usuario.cabeceras);
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toEqual({
+      ticket: {
+        total: 60.5,
+        iva: 10.5,
+        proveedor: 'Repsol Estación 14',
+        nifProveedor: 'A28047223',
+        esFacturaCompleta: false,
+        concepto: 'Gasóleo A',
+        paisProveedor: 'ES',
+        pagoEfectivo: false,
+        fecha: '03/02/2026',
+      },
+    });
+    expect(modelo.peticiones[0].cuerpo.contents?.[0].parts?.[0].text).toMatch(/ticket/);
+    expect(usos(usuario.id)).toEqual(['ticket']);
+  });
+
+  it('a ticket the model answers with nonsense is unreadable (502)', async () => {
+    modelo.guion = [{ texto: 'esto no es JSON' }];
     const usuario = await crearUsuarioDePrueba(prueba);
     const r = await pedir('/api/analizar-ticket', { imagenBase64: JPEG }, usuario.cabeceras);
-    expect(r.statusCode).toBe(501);
+    expect(r.statusCode).toBe(502);
+    expect(usos(usuario.id)).toEqual([]);
   });
 });
 

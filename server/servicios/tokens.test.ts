@@ -27,11 +27,14 @@ function enElMomento(ms: number) {
 describe('POST /api/auth-refresh', () => {
   it('rotates: a new access token for the same user, a new refresh token and the expiry in seconds', async () => {
     const { usuario, sesion } = await sesionNueva();
+    const antes = Math.floor(Date.now() / 1000);
     const r = await refrescar(sesion.refreshToken, { authorization: 'Bearer basura' });
+    const despues = Math.floor(Date.now() / 1000);
     expect(r.statusCode).toBe(200);
     const cuerpo = r.json();
     expect(cuerpo.refreshToken).not.toBe(sesion.refreshToken);
-    expect(cuerpo.expiresAt).toBe(Math.floor(Date.now() / 1000) + 3600);
+    expect(cuerpo.expiresAt).toBeGreaterThanOrEqual(antes + 3600);
+    expect(cuerpo.expiresAt).toBeLessThanOrEqual(despues + 3600);
     expect(await verificarTokenAcceso(prueba.config, cuerpo.accessToken)).toEqual({ id: usuario.id, email: usuario.email });
     expect(r.headers['cache-control']).toBe('no-store');
   });

@@ -5,6 +5,7 @@ import { dialogoDiferido } from '../common/dialogoDiferido';
 import { HojaInferior } from '../common/kit';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from './ContextoPanel';
 import { HojaCobroParcial } from './HojaCobroParcial';
+import { DialogoDetalleGasto } from './pantallas/DialogoDetalleGasto';
 import { FormularioOpinion } from './pantallas/FormularioOpinion';
 import { trimestreAPresentar } from '../taxes/calendarioFiscal';
 
@@ -37,6 +38,7 @@ export function AnfitrionModales() {
     hoyPanel: s.hoyPanel,
     actividadExenta: s.actividadExenta,
     documentos: s.documentos,
+    gastoEnDetalle: s.gastoEnDetalle,
   }));
   const { fijar } = almacen;
   const periodo = trimestreAPresentar(c.hoyPanel);
@@ -81,6 +83,7 @@ export function AnfitrionModales() {
         />
       ) : null}
       {c.cobro ? <HojaCobroParcial documento={c.cobro} /> : null}
+      {c.gastoEnDetalle ? <DialogoDetalleGasto gasto={c.gastoEnDetalle} /> : null}
       {c.casillas ? (
         <DialogoCasillas
           documentos={c.documentos}

@@ -10,9 +10,9 @@ import type { EstadoBloqueo } from '../session/vigilanciaBloqueo';
 import type { CeldasPanel } from './celdas';
 import { idiomaDocumentoDe, idiomaUiDe, textoSegunIdiomaDe, textoSegunIdiomaDocDe, type IdiomaUi } from './idiomasPanel';
 import type { OperacionesPanel, Panel } from './operacionesPanel';
+import type { SelectorArchivo } from './servicios';
 
-/** The five hidden file pickers of the frame. */
-export type SelectorArchivo = 'logo' | 'camaraTicket' | 'fotoGasto' | 'galeriaTicket' | 'pdfTicket';
+export type { SelectorArchivo };
 
 export interface ValorContextoPanel extends Panel {
   /** Opens one of the hidden file pickers, as a press on it would. */

@@ -42,7 +42,7 @@ export function MarcoPanel({ selectores }: { selectores: RefsSelectores }) {
   const paso = usePanel((c) => c.pasoOnboarding);
   const conBarras = !escritorio && etapa !== 'exito';
   return (
-    <div className="min-h-dvh bg-neutral-50 text-neutral-900">
+    <div className="min-h-dvh bg-neutral-50 text-neutral-900 print:bg-white">
       {escritorio ? <MenuLateral /> : null}
       <SelectoresArchivo refs={selectores} />
       <ReglasImpresion />

@@ -58,7 +58,7 @@ describe('the layout switch at 1024 px', () => {
     act(() => almacen.fijar({ etapa: 'exito' }));
     expect(navInferior()).toBeNull();
     expect(screen.queryByRole('banner')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Documento' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Enviar por WhatsApp' })).toBeTruthy();
     act(() => almacen.fijar({ etapa: 'inicio' }));
     expect(navInferior()).not.toBeNull();
     expect(screen.getByRole('banner')).toBeTruthy();

@@ -75,6 +75,8 @@ export function PaginaPanel({ servicios, panel: dado }: { servicios?: ServiciosP
     () => ({ ...panel, abrirSelector: (s) => selectores[s].current?.click() }),
     [panel, selectores],
   );
+  // The operations that open a picker (a ticket photo, a PDF, an expense's photo) reach it here.
+  useEffect(() => panel.operaciones.conectarSelectores(valor.abrirSelector), [panel, valor]);
   return (
     <ProveedorPanel valor={valor}>
       <Puerta selectores={selectores} />

@@ -171,8 +171,9 @@ export interface CeldasPanel {
   avisoDictado: string;
   sugerirIva10: boolean;
   avisoHoja: string;
-  /** The agenda client applied to the sheet. */
+  /** The agenda client applied to the sheet, or the marker (id "nuevo") that it is another client. */
   clienteAgenda: ClienteAgenda | null;
+  /** The normalised client name whose agenda question was answered (empty: none). */
   nombreClienteElegido: string;
   /** Clients already asked whether they withhold. */
   preguntadosRetencion: ReadonlySet<string>;

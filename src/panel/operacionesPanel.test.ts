@@ -385,7 +385,7 @@ describe('the toast', () => {
     f.responder(respuesta());
     panel.operaciones.alImportarHistorial(n);
     expect(celdas()).toMatchObject({ dialogoImportarHistorialAbierto: false, mensajeAviso: texto });
-    expect(f.peticiones.filter((p) => p.metodo === 'GET')).toHaveLength(2);
+    expect(f.peticiones.filter((p) => p.metodo === 'GET' && p.ruta === '/api/panel')).toHaveLength(2);
   });
 });
 

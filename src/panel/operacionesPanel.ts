@@ -4,7 +4,7 @@
 // none of them raises to its caller. No React and no browser globals here.
 import { formatoImporte } from '../common/dinero';
 import type { IdiomaDocumento } from '../common/idiomas';
-import type { RespuestaPanel } from '../documents/tipos';
+import type { Documento, RespuestaPanel } from '../documents/tipos';
 import type { VigilanciaBloqueo } from '../session/vigilanciaBloqueo';
 import { crearAlmacen, vigilar, type AlmacenPanel } from './almacenPanel';
 import { aplicarRespuestaPanel, CLAVE_ONBOARDING_NUEVO, CLAVE_ONBOARDING_VISTO } from './aplicarRespuesta';
@@ -31,7 +31,12 @@ import {
   traducirTextoPorDefecto,
   type ClaveTextoPorDefecto,
 } from './idiomasPanel';
+import { crearOperacionesGastos, type OperacionesGastos } from './operacionesGastos';
+import { crearOperacionesAgenda, type OperacionesAgenda } from './operacionesAgenda';
+import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEditor';
+import { crearOperacionesEmision, type OperacionesEmision } from './operacionesEmision';
 import { crearOperacionesPerfil, type OperacionesPerfil } from './operacionesPerfil';
+import { crearEnvioPanel } from './envioPanel';
 import { crearCicloPanel, type CicloDocumentos } from '../documents/cicloPanel';
 import {
   esNavegadorIos,
@@ -50,7 +55,13 @@ export const ESPERA_RECARGA_VERIFACTU_MS = 65_000;
 export const DURACION_AVISO_MS = 5_000;
 export const ESPERA_FILTRO_ESTADO_MS = 80;
 
-export interface OperacionesPanel extends OperacionesPerfil, Omit<CicloDocumentos, 'apuntarCobroParcial'> {
+export interface OperacionesPanel
+  extends OperacionesPerfil,
+    OperacionesGastos,
+    Omit<CicloDocumentos, 'apuntarCobroParcial'>,
+    OperacionesAgenda,
+    OperacionesEditor,
+    OperacionesEmision {
   /** The start-up, once per page; resolves when its last step ran (or it stopped at a sign-out). */
   arrancar: () => Promise<void>;
   /** Removes the page's listeners and timers (the page goes away). */
@@ -95,8 +106,10 @@ export interface OperacionesPanel extends OperacionesPerfil, Omit<CicloDocumento
   /** The tax-box dialog closed (it may have changed the stored box-13 option). */
   alCerrarCasillas: () => void;
 
-  escanearTicket: (archivo: File) => void;
-  fotoParaGasto: (archivo: File) => void;
+  /** The adviser package of the selected period (its button disables while `preparandoPaquete`). */
+  descargarPaqueteGestoria: () => void;
+  /** The expense detail's question to the assistant about that expense. */
+  preguntarPorGasto: (gasto: Documento) => void;
   apuntarCobroParcial: () => void;
   aplicarFacturaImportada: (resultado: Parameters<typeof pendientes.aplicarFacturaImportada>[1]) => Promise<void>;
   abrirFacturaDeAlbaranes: (datos: Parameters<typeof pendientes.abrirFacturaDeAlbaranes>[1]) => void;
@@ -360,6 +373,24 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   }
 
   const perfil = crearOperacionesPerfil({ almacen, servicios, avisar });
+  const gastos = crearOperacionesGastos({ almacen, servicios, avisar, nombreComercio: pendientes.nombreComercio });
+  const agenda = crearOperacionesAgenda({ almacen, servicios });
+  const editor = crearOperacionesEditor({
+    almacen,
+    servicios,
+    cambiarIdiomaDocumento,
+    refrescarFechaHoja: () => operaciones.refrescarFechaHoja(),
+  });
+  const emision = crearOperacionesEmision({
+    almacen,
+    servicios,
+    tr: (es, ca) => textoSegunIdiomaDe(leer().idiomaFacturas, es, ca),
+    avisar,
+    abrirDatosFiscales: () => operaciones.abrirDatosFiscales(),
+    refrescarFechaHoja: () => operaciones.refrescarFechaHoja(),
+    asegurarCliente: agenda.asegurarCliente,
+    crearEnvio: ({ hoja, enlacePresupuesto }) => crearEnvioPanel({ almacen, servicios, hoja, avisar, enlacePresupuesto }),
+  });
   const ciclo = crearCicloPanel({
     almacen,
     servicios,
@@ -370,7 +401,11 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
 
   const operaciones: OperacionesPanel = {
     ...perfil,
+    ...gastos,
     ...ciclo,
+    ...agenda,
+    ...editor,
+    ...emision,
     arrancar: () => (arranque ??= pasosDeArranque()),
     detener: () => {
       detenido = true;
@@ -448,8 +483,8 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     },
     alCerrarCasillas: () => fijar({ dialogoCasillasAbierto: false, minoracionElegida: leerMinoracion(dispositivo) }),
 
-    escanearTicket: (archivo) => pendientes.escanearTicket(contexto(), archivo),
-    fotoParaGasto: (archivo) => pendientes.fotoParaGasto(contexto(), archivo),
+    descargarPaqueteGestoria: () => pendientes.descargarPaqueteGestoria(contexto()),
+    preguntarPorGasto: (gasto) => pendientes.preguntarPorGasto(contexto(), gasto),
     apuntarCobroParcial: () => void ciclo.apuntarCobroParcial(),
     aplicarFacturaImportada: (resultado) => pendientes.aplicarFacturaImportada(contexto(), resultado),
     abrirFacturaDeAlbaranes: (datos) => pendientes.abrirFacturaDeAlbaranes(contexto(), datos),

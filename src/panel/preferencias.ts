@@ -1,11 +1,12 @@
 // Device preferences the panel reads when it starts: the home-office share, the self-employed fee
 // adjustment, the activity kind, the box-13 option, the rating flag, the dismissed quotes. What is
 // unreadable or out of range gives the default.
+import { tiposActividad } from '../taxes/ideasDeduccion';
 import type { AjusteCuotaAutonomos } from './celdas';
 import { leerJson, type Dispositivo } from './dispositivo';
 
 /** The ids of the activity kinds the adviser screen offers. */
-export const IDS_TIPOS_ACTIVIDAD: readonly string[] = ['oficios', 'digital', 'transporte', 'salud', 'formacion', 'comercio'];
+export const IDS_TIPOS_ACTIVIDAD: readonly string[] = tiposActividad.map((t) => t.id);
 
 export const CLAVE_MINORACION = 'tvl_rendimiento_anio_pasado';
 

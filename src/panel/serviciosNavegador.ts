@@ -5,6 +5,7 @@ import { cerrarSesion } from '../session/cerrarSesion';
 import { esAppNativa, fetchConSesion, haySesion } from '../session/clienteApi';
 import { crearVigilanciaBloqueo } from '../session/vigilanciaBloqueo';
 import { dispositivoLocal } from './dispositivo';
+import { envioNavegador } from './envioNavegador';
 import type { ServiciosPanel, VentanaPanel } from './servicios';
 
 export const ventanaNavegador: VentanaPanel = {
@@ -26,6 +27,8 @@ export const ventanaNavegador: VentanaPanel = {
     if (elemento && typeof elemento.scrollIntoView === 'function') elemento.scrollIntoView({ behavior: 'smooth', block: 'start' });
   },
   alertar: (texto) => window.alert(texto),
+  confirmar: (texto) => window.confirm(texto),
+  enLinea: () => typeof navigator === 'undefined' || navigator.onLine !== false,
 };
 
 export function serviciosNavegador(): ServiciosPanel {
@@ -33,10 +36,12 @@ export function serviciosNavegador(): ServiciosPanel {
     fetchConSesion,
     cerrarSesion,
     haySesion,
+    sinConexion: () => typeof navigator !== 'undefined' && navigator.onLine === false,
     esAppNativa,
     ahora: () => Date.now(),
     dispositivo: dispositivoLocal,
     ventana: ventanaNavegador,
+    envio: envioNavegador,
     crearVigilancia: (idiomaUi) => crearVigilanciaBloqueo({ idiomaUi }),
     comprimirImagen: (archivo, anchoMax, mantenerPng, calidad, altoMax) =>
       comprimirImagen(archivo, anchoMax, mantenerPng, calidad, altoMax),

@@ -6,18 +6,77 @@ import { aplicarFacturaImportada as aplicarCopia, type SeleccionCopia } from '..
 import { recargarDictadosPendientes as recargarCola } from '../dictation/colaDictados';
 import { consultarHolded } from '../documents/holded';
 import { CLAVE_RECURRENTES_OMITIDAS, leerRecurrentesOmitidas } from '../documents/recurrentes';
+import type { Documento } from '../documents/tipos';
 import { trimestreAPresentar } from '../taxes/calendarioFiscal';
+import { codigoHoja, codigoSiguiente, fechaDocumentoHoja } from '../documents/numeracion';
+import { importeTransferencia, importeVerifactu, qrDataUrl, qrPagoTransferencia, qrVerifactu } from '../documents/qr';
+import { totalesHoja } from '../documents/totales';
+import { vigilar } from './almacenPanel';
+import type { CeldasPanel } from './celdas';
 import { leerPlazoGuardado, textosPorDefecto } from './idiomasPanel';
+import { vigilarCuotasAutonomos } from './operacionesGastos';
 import type { ContextoOperaciones } from './operacionesPanel';
 
 /** Start-up steps 12 and 13: the watchers of the sheet that make the verification and transfer
- *  QR images (`qrVerifactu`, `qrPago`). Returns the functions that stop them. */
-export function vigilantesQrHoja(_ctx: ContextoOperaciones): (() => void)[] {
-  return [];
+ *  QR images (`qrVerifactu`, `qrPago`). An image is kept only for the text it was drawn from: the
+ *  cell is emptied at once when the text changes, and a late image of an earlier text is dropped,
+ *  so one document's code never prints on another. Returns the functions that stop them. */
+export function vigilantesQrHoja({ almacen }: ContextoOperaciones): (() => void)[] {
+  const vigilante = (celda: 'qrVerifactu' | 'qrPago', textoDe: (s: CeldasPanel) => string | null) => {
+    let pedido = 0;
+    const parar = vigilar(almacen, (s) => [textoDe(s)] as const, ([texto]) => {
+      const este = ++pedido;
+      almacen.fijar({ [celda]: '' });
+      if (texto === null) return;
+      qrDataUrl(texto).then(
+        (imagen) => este === pedido && almacen.fijar({ [celda]: imagen }),
+        () => este === pedido && almacen.fijar({ [celda]: '' }),
+      );
+    });
+    return () => {
+      pedido++;
+      parar();
+    };
+  };
+  const valores = (s: CeldasPanel) => {
+    const totales = totalesHoja(s.lineasHoja, s.tipoIvaHoja, s.tipoIrpfHoja);
+    const siguiente = codigoSiguiente(s.tipoHoja, s.serieFactura, {
+      num_factura: s.numFactura,
+      num_presupuesto: s.numPresupuesto,
+      num_rectificativa: s.numRectificativa,
+    });
+    return { totales, codigo: codigoHoja(s.documentoAbierto, siguiente) };
+  };
+  return [
+    vigilante('qrVerifactu', (s) => {
+      const { totales, codigo } = valores(s);
+      return qrVerifactu({
+        activo: s.verifactu?.activo === true,
+        entorno: s.verifactu?.entorno ?? '',
+        tipoHoja: s.tipoHoja,
+        nifEmisor: s.nifEmpresa,
+        codigo,
+        fecha: fechaDocumentoHoja(s.documentoAbierto, s.fechaHoja),
+        importe: importeVerifactu(s.documentoAbierto, totales.baseHoja, totales.cuotaIvaHoja),
+      });
+    }),
+    vigilante('qrPago', (s) => {
+      const { totales, codigo } = valores(s);
+      return qrPagoTransferencia({
+        tipoHoja: s.tipoHoja,
+        nombreEmpresa: s.nombreEmpresa,
+        iban: s.ibanEmpresa,
+        importe: importeTransferencia(s.documentoAbierto, totales.totalHoja),
+        codigo,
+      });
+    }),
+  ];
 }
 
 /** Start-up step 15: the first load of the client agenda into `estadoAgenda`, once loading ended. */
-export function cargarAgenda(_ctx: ContextoOperaciones): void {}
+export function cargarAgenda({ operaciones }: ContextoOperaciones): void {
+  void operaciones.cargarAgenda();
+}
 
 /** Start-up step 16: the offline dictations back into `dictadosPendientes` (also on "online").
  *  A read that ends after another user signed in is dropped. */
@@ -32,9 +91,10 @@ export function recargarDictadosPendientes({ almacen }: ContextoOperaciones): vo
 /** Start-up step 19: the home cards' and background jobs' steps, in their own order (accepted
  *  quotes, skipped recurrences, filing banner, shortcuts, adviser slug, origin report, monthly fee
  *  expenses, reminders, first-invoice guide, bank dialog reopening, closing the open document,
- *  preloading the PDF tools, Holded state). The skipped recurrences and the last are here yet.
- *  Returns the functions that stop what they leave running. */
-export function trabajosDeInicio({ almacen, servicios }: ContextoOperaciones): (() => void)[] {
+ *  preloading the PDF tools, Holded state). The skipped recurrences, the fee entries, the PDF
+ *  preloading and the Holded state are here yet. Returns the functions that stop what they leave
+ *  running. */
+export function trabajosDeInicio({ almacen, servicios, operaciones }: ContextoOperaciones): (() => void)[] {
   almacen.fijar({ recurrentesOmitidas: leerRecurrentesOmitidas(servicios.dispositivo.leer(CLAVE_RECURRENTES_OMITIDAS)) });
   // The Holded link state is asked as soon as the user is known, without waiting for the data.
   const userId = almacen.leer().userId;
@@ -45,14 +105,38 @@ export function trabajosDeInicio({ almacen, servicios }: ContextoOperaciones): (
       { pedir: servicios.fetchConSesion, sigueVigente: () => vigente && almacen.leer().userId === userId },
     );
   }
-  return [() => void (vigente = false)];
+  // The monthly self-employed fee entries, whenever what they depend on changes.
+  const pararCuotas = vigilarCuotasAutonomos(almacen, () => void operaciones.cuotasAutonomosAutomaticas());
+  // Once loading has ended, the PDF tools are fetched while the page is idle, so the first PDF
+  // does not wait for them.
+  let pararPrecarga: (() => void) | null = null;
+  const pararVigilancia = vigilar(almacen, (s) => [s.cargando] as const, ([cargando]) => {
+    if (cargando || pararPrecarga) return;
+    pararPrecarga = servicios.envio.precargarPdf();
+  });
+  return [() => void (vigente = false), pararCuotas, pararVigilancia, () => pararPrecarga?.()];
 }
 
-/** The hidden ticket pickers' file: a ticket photo or PDF read into the expense review. */
-export function escanearTicket(_ctx: ContextoOperaciones, _archivo: File): void {}
+/** The adviser package of the selected period (its builder is loaded on first use). */
+export function descargarPaqueteGestoria(_ctx: ContextoOperaciones): void {}
 
-/** The expense-photo picker's file, for the expense remembered by `pedirFotoGasto`. */
-export function fotoParaGasto(_ctx: ContextoOperaciones, _archivo: File): void {}
+/** The expense detail's "¿Puedo desgravarlo?": closes the detail and asks the assistant about the
+ *  expense at once. The focus text that describes the expense is the assistant's own to build. */
+export function preguntarPorGasto({ almacen, operaciones }: ContextoOperaciones, _gasto: Documento): void {
+  almacen.fijar({ gastoEnDetalle: null });
+  operaciones.abrirAsistente(
+    operaciones.textoSegunIdioma(
+      '¿Puedo desgravar este gasto? ¿Está bien cómo se deduce?',
+      'Puc desgravar aquesta despesa? Està bé com es dedueix?',
+    ),
+    { foco: '', enviar: true },
+  );
+}
+
+/** The merchant name of a bank concept, for an expense recorded from a statement ("" when none). */
+export function nombreComercio(_concepto: string): string {
+  return '';
+}
 
 /** The copy-your-invoice dialog's result applied to the profile in one save. */
 export function aplicarFacturaImportada({ almacen, servicios, operaciones }: ContextoOperaciones, resultado: SeleccionCopia): Promise<void> {

@@ -1,4 +1,4 @@
-// What the model is asked about a photographed delivery note or one of the user's own invoices, and
+// What the model is asked about a photographed delivery note, a ticket or one of the user's own invoices, and
 // the check of what it answers: each field is kept only when it has the expected type and range
 // (a field the model got wrong is left out, never passed on), and the reply takes the shape the
 // dialogs read. An answer that is not an object at all is no reading.
@@ -10,16 +10,17 @@ import type { ClaseImagen } from './tipos';
 /** Time limit of an image reading. */
 export const PLAZO_IMAGEN_MS = 60_000;
 
-/** The image kinds the model reads here (tickets are read elsewhere). */
-export type ClaseImagenModelo = Extract<ClaseImagen, 'albaran' | 'factura'>;
+/** The image kinds the model reads. */
+export type ClaseImagenModelo = Extract<ClaseImagen, 'albaran' | 'factura' | 'ticket'>;
 
 export function leeElModelo(clase: ClaseImagen): clase is ClaseImagenModelo {
-  return clase === 'albaran' || clase === 'factura';
+  return clase === 'albaran' || clase === 'factura' || clase === 'ticket';
 }
 
 export const TEXTO_IMAGEN_ILEGIBLE: Record<ClaseImagenModelo, string> = {
   albaran: 'No hemos podido leer el albarán.',
   factura: 'No hemos podido leer la factura. Prueba con una foto más nítida o con el PDF.',
+  ticket: 'No hemos podido leer el ticket.',
 };
 
 // ── Field checks: a wrong value becomes absent ─────────────────────────────────────────────────
@@ -56,6 +57,22 @@ const esquemaAlbaran = objeto({
   descripcion: texto(500),
   origen: texto(200),
   destino: texto(200),
+});
+
+const esquemaTicket = objeto({
+  total: numero(0, 10_000_000),
+  tipoIva: z.preprocess(comoNumero, z.union([z.literal(0), z.literal(4), z.literal(10), z.literal(21)])).optional().catch(undefined),
+  iva: numero(0, 10_000_000),
+  proveedor: texto(300),
+  nifProveedor: texto(40),
+  nifCliente: texto(40),
+  esFacturaCompleta: siNo,
+  concepto: texto(500),
+  abono: siNo,
+  paisProveedor: z.string().trim().regex(/^[A-Za-z]{2}$/).transform((p) => p.toUpperCase()).optional().catch(undefined),
+  categoria: z.enum(['vehiculo', 'comida']).optional().catch(undefined),
+  pagoEfectivo: siNo,
+  fecha: texto(20),
 });
 
 const esquemaCaja = objeto({ x: fraccion, y: fraccion, ancho: fraccion.positive(), alto: fraccion.positive() })
@@ -101,6 +118,10 @@ export function respuestaImagen(clase: ClaseImagenModelo, leido: unknown): Recor
     const r = esquemaAlbaran.safeParse(leido);
     return r.success ? { albaran: sinVacios(r.data) } : null;
   }
+  if (clase === 'ticket') {
+    const r = esquemaTicket.safeParse(leido);
+    return r.success ? { ticket: sinVacios(r.data) } : null;
+  }
   const r = esquemaFactura.safeParse(leido);
   if (!r.success) return null;
   const { estilo, numeracion, emisor, notas, logo, idioma } = r.data;
@@ -140,6 +161,23 @@ export function instruccionesImagen(clase: ClaseImagenModelo): string {
       '- cliente: a quién se le presta el servicio (quien recibe la factura) y nifCliente: su NIF o CIF;',
       '- descripcion: el servicio o la mercancía, en pocas palabras;',
       '- origen y destino: de dónde a dónde, si es un transporte.',
+    ].join('\n');
+  }
+  if (clase === 'ticket') {
+    return [
+      'Eres el lector de tickets y facturas de proveedores de una aplicación de facturación para autónomos de España.',
+      'La imagen adjunta es un ticket, una factura o un abono (factura rectificativa) de un gasto que el usuario pagó para su negocio.',
+      'Responde SOLO con un objeto JSON, sin texto alrededor, con estos campos (deja fuera los que no aparezcan):',
+      '- total: el importe total pagado en euros, como número positivo (también en un abono);',
+      '- tipoIva: el tipo de IVA (21, 10, 4 o 0) e iva: la cuota de IVA en euros, como número;',
+      '- proveedor: el nombre del comercio o empresa que emite el ticket y nifProveedor: su NIF, CIF o número de IVA europeo;',
+      '- nifCliente: el NIF del comprador si está impreso, y esFacturaCompleta: true si es una factura con los datos del comprador;',
+      '- concepto: qué se compró, en pocas palabras;',
+      '- abono: true si es un abono o devolución del proveedor;',
+      '- paisProveedor: el país del proveedor en dos letras (ES, IE, US…);',
+      '- categoria: "vehiculo" para combustible, parking, peajes o taller, "comida" para restaurantes y bares;',
+      '- pagoEfectivo: true si se pagó en efectivo;',
+      '- fecha: la fecha del ticket en formato dd/mm/aaaa.',
     ].join('\n');
   }
   const disenos = catalogoPlantillas.map((p) => `  - "${p.id}" (${p.nombre}): ${p.desc}`).join('\n');

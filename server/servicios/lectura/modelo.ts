@@ -1,6 +1,6 @@
 // The model reader: a Gemini-compatible generateContent endpoint (base address, key and model from
-// the settings) reads the dictation's audio and text, and the photos of delivery notes and of the
-// user's own invoices, into the replies' JSON. The model's answer is checked before it is used;
+// the settings) reads the dictation's audio and text, and the photos of delivery notes, tickets and
+// the user's own invoices, into the replies' JSON. The model's answer is checked before it is used;
 // when the model fails or answers nonsense, a dictation with text is read by the local reader
 // instead, one with audio alone is refused as busy or unreadable, and an image as busy (503) or
 // unreadable (502).

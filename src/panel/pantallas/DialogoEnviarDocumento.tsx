@@ -1,10 +1,15 @@
-// The send dialog of a document (WhatsApp, share). Stand-in, loaded on first use like the real dialog.
-import { DialogoProvisional } from './Provisional';
+// The send dialog of a document (WhatsApp, share), drawn while `envioWhatsapp` is set.
+import { DialogoEnviarDocumento as Dialogo } from '../../documents/DialogoEnviarDocumento';
+import type { EnvioWhatsapp } from '../../documents/envioDocumento';
+import { usePanel, useTextosPanel } from '../ContextoPanel';
 
 export interface PropiedadesDialogoEnviarDocumento {
   onCerrar: () => void;
 }
 
 export function DialogoEnviarDocumento({ onCerrar }: PropiedadesDialogoEnviarDocumento) {
-  return <DialogoProvisional nombre="DialogoEnviarDocumento" titulo="Enviar al cliente" onCerrar={onCerrar} />;
+  const envio = usePanel((c) => c.envioWhatsapp) as EnvioWhatsapp | null;
+  const { tr } = useTextosPanel();
+  if (!envio) return null;
+  return <Dialogo tr={tr} envio={envio} onCerrar={onCerrar} />;
 }

@@ -43,6 +43,11 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
 
   const oyentes = new Map<string, Set<(e: Event) => void>>();
   const alertas: string[] = [];
+  let enLinea = true;
+  const confirmaciones: string[] = [];
+  const respuestasConfirmar: boolean[] = [];
+  const envios: { que: string; args: unknown[] }[] = [];
+  let pdfDeHoja: string | null = null;
   const subidas: number[] = [];
   const desplazamientos: string[] = [];
   let busqueda = '';
@@ -83,6 +88,8 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
       registro.push(`fetch:${metodo} ${ruta}${cuerpo?.accion ? ` ${String(cuerpo.accion)}` : ''}`);
       // The Holded link state is asked at every start; it never takes a queued answer.
       if (ruta === '/api/holded') return json({ conectado: false });
+      // Usage events are fire and forget; they never take a queued answer either.
+      if (cuerpo?.accion === 'uso') return json({});
       const r = respondedores.shift() ?? respondedorPorDefecto;
       return r(p);
     },
@@ -91,6 +98,7 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
       cierres.push(motivo);
     },
     haySesion: () => sesion,
+    sinConexion: () => false,
     esAppNativa: () => nativa,
     ahora: () => Date.now(),
     dispositivo: {
@@ -113,6 +121,40 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
       subirArriba: () => void subidas.push(Date.now()),
       desplazarA: (id) => void desplazamientos.push(id),
       alertar: (texto) => void alertas.push(texto),
+      confirmar: (texto) => {
+        confirmaciones.push(texto);
+        return respuestasConfirmar.shift() ?? true;
+      },
+      enLinea: () => enLinea,
+    },
+    envio: {
+      generarPdfHoja: async (hoja, codigo) => {
+        envios.push({ que: 'generarPdfHoja', args: [hoja?.current ?? null, codigo] });
+        return pdfDeHoja;
+      },
+      precargarPdf: () => {
+        registro.push('precargarPdf');
+        return () => {};
+      },
+      guardarArchivo: async (nombre, datos, tipo) => {
+        envios.push({ que: 'guardarArchivo', args: [nombre, datos, tipo] });
+        return { donde: nativa ? 'documentos' : 'descargas' };
+      },
+      descargarArchivo: (archivo) => void envios.push({ que: 'descargarArchivo', args: [archivo] }),
+      compartirArchivo: async (archivo, titulo, texto) => {
+        envios.push({ que: 'compartirArchivo', args: [archivo, titulo, texto] });
+        return 'ok';
+      },
+      compartirPdfNativo: async (datos) => void envios.push({ que: 'compartirPdfNativo', args: [datos] }),
+      puedeCompartirArchivos: () => false,
+      enlaceWhatsApp: (texto) => `https://web.whatsapp.test/send?text=${encodeURIComponent(texto)}`,
+      guardarTexto: async (nombre, texto, tipo) => void envios.push({ que: 'guardarTexto', args: [nombre, texto, tipo] }),
+      imprimir: () => void envios.push({ que: 'imprimir', args: [] }),
+      abrirVentana: (url) => {
+        envios.push({ que: 'abrirVentana', args: [url] });
+        return {};
+      },
+      irA: (url) => void envios.push({ que: 'irA', args: [url] }),
     },
     crearVigilancia: () => vigilancia,
     comprimirImagen: async () => ({ dataUrl: 'data:image/png;base64,TE9HTw==', base64Puro: 'TE9HTw==', mimeType: 'image/png' }),
@@ -125,6 +167,12 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
     escriturasFallidas,
     peticiones,
     alertas,
+    confirmaciones,
+    envios,
+    /** The answers of the next confirmations (OK when none is left). */
+    contestar: (...respuestas: boolean[]) => void respuestasConfirmar.push(...respuestas),
+    /** What the PDF maker gives (null: no PDF). */
+    fijarPdf: (pdf: string | null) => void (pdfDeHoja = pdf),
     subidas,
     desplazamientos,
     cierres,
@@ -155,6 +203,7 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
     fijarAgente: (a: string) => void (agente = a),
     fijarSesion: (s: boolean) => void (sesion = s),
     fijarNativa: (n: boolean) => void (nativa = n),
+    fijarEnLinea: (si: boolean) => void (enLinea = si),
     fijarBloqueo: (parte: Partial<EstadoBloqueo>) => {
       estadoBloqueo = { ...estadoBloqueo, ...parte };
       for (const o of oyentesBloqueo) o();

@@ -1,0 +1,36 @@
+// The desktop period selector of the documents list and the expenses section: the year (only when
+// the records span more than one, the four newest offered) and the whole year or one quarter. It
+// reads and writes the panel's two period cells; the texts are Spanish in both languages.
+import { ControlSegmentado } from '../common/kit';
+import { aniosDisponibles, anioSeleccionado } from '../taxes/periodo';
+import type { Periodo } from './celdas';
+import { useContextoPanel, usePanel } from './ContextoPanel';
+
+const TRIMESTRES = [
+  { id: 'TODOS', texto: 'Todo el año' },
+  { id: '1T', texto: '1T' },
+  { id: '2T', texto: '2T' },
+  { id: '3T', texto: '3T' },
+  { id: '4T', texto: '4T' },
+];
+
+export function SelectorPeriodo() {
+  const { almacen } = useContextoPanel();
+  const documentos = usePanel((c) => c.documentos);
+  const fechaHoja = usePanel((c) => c.fechaHoja);
+  const anioElegido = usePanel((c) => c.anioElegido);
+  const periodo = usePanel((c) => c.periodoElegido);
+  const anios = aniosDisponibles(documentos, fechaHoja);
+  return (
+    <div className="flex flex-wrap items-center gap-2" data-selector-periodo>
+      {anios.length > 1 ? (
+        <ControlSegmentado
+          opciones={anios.slice(0, 4).map((a) => ({ id: a, texto: a }))}
+          valor={anioSeleccionado(anioElegido, fechaHoja)}
+          onCambio={(a) => almacen.fijar({ anioElegido: a })}
+        />
+      ) : null}
+      <ControlSegmentado opciones={TRIMESTRES} valor={periodo} onCambio={(t) => almacen.fijar({ periodoElegido: t as Periodo })} />
+    </div>
+  );
+}
