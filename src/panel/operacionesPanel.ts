@@ -32,6 +32,7 @@ import {
   type ClaveTextoPorDefecto,
 } from './idiomasPanel';
 import { crearOperacionesGastos, type OperacionesGastos } from './operacionesGastos';
+import { crearOperacionesGestoria, type OperacionesGestoria } from './operacionesGestoria';
 import { crearOperacionesAgenda, type OperacionesAgenda } from './operacionesAgenda';
 import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEditor';
 import { crearOperacionesEmision, type OperacionesEmision } from './operacionesEmision';
@@ -58,6 +59,7 @@ export const ESPERA_FILTRO_ESTADO_MS = 80;
 export interface OperacionesPanel
   extends OperacionesPerfil,
     OperacionesGastos,
+    OperacionesGestoria,
     Omit<CicloDocumentos, 'apuntarCobroParcial'>,
     OperacionesAgenda,
     OperacionesEditor,
@@ -106,8 +108,6 @@ export interface OperacionesPanel
   /** The tax-box dialog closed (it may have changed the stored box-13 option). */
   alCerrarCasillas: () => void;
 
-  /** The adviser package of the selected period (its button disables while `preparandoPaquete`). */
-  descargarPaqueteGestoria: () => void;
   /** The expense detail's question to the assistant about that expense. */
   preguntarPorGasto: (gasto: Documento) => void;
   apuntarCobroParcial: () => void;
@@ -374,6 +374,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
 
   const perfil = crearOperacionesPerfil({ almacen, servicios, avisar });
   const gastos = crearOperacionesGastos({ almacen, servicios, avisar, nombreComercio: pendientes.nombreComercio });
+  const gestoria = crearOperacionesGestoria({ almacen, servicios, avisar, fotoDeGasto: gastos.fotoDeGasto, poner });
   const agenda = crearOperacionesAgenda({ almacen, servicios });
   const editor = crearOperacionesEditor({
     almacen,
@@ -402,6 +403,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   const operaciones: OperacionesPanel = {
     ...perfil,
     ...gastos,
+    ...gestoria,
     ...ciclo,
     ...agenda,
     ...editor,
@@ -483,7 +485,6 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     },
     alCerrarCasillas: () => fijar({ dialogoCasillasAbierto: false, minoracionElegida: leerMinoracion(dispositivo) }),
 
-    descargarPaqueteGestoria: () => pendientes.descargarPaqueteGestoria(contexto()),
     preguntarPorGasto: (gasto) => pendientes.preguntarPorGasto(contexto(), gasto),
     apuntarCobroParcial: () => void ciclo.apuntarCobroParcial(),
     aplicarFacturaImportada: (resultado) => pendientes.aplicarFacturaImportada(contexto(), resultado),
