@@ -18,19 +18,19 @@ export function SelectorPeriodo() {
   const { almacen } = useContextoPanel();
   const documentos = usePanel((c) => c.documentos);
   const fechaHoja = usePanel((c) => c.fechaHoja);
-  const anioElegido = usePanel((c) => c.anioElegido);
-  const periodo = usePanel((c) => c.periodoElegido);
+  const anioFiltro = usePanel((c) => c.anioFiltro);
+  const periodo = usePanel((c) => c.trimestreFiltro);
   const anios = aniosDisponibles(documentos, fechaHoja);
   return (
     <div className="flex flex-wrap items-center gap-2" data-selector-periodo>
       {anios.length > 1 ? (
         <ControlSegmentado
           opciones={anios.slice(0, 4).map((a) => ({ id: a, texto: a }))}
-          valor={anioSeleccionado(anioElegido, fechaHoja)}
-          onCambio={(a) => almacen.fijar({ anioElegido: a })}
+          valor={anioSeleccionado(anioFiltro, fechaHoja)}
+          onCambio={(a) => almacen.fijar({ anioFiltro: a })}
         />
       ) : null}
-      <ControlSegmentado opciones={TRIMESTRES} valor={periodo} onCambio={(t) => almacen.fijar({ periodoElegido: t as Periodo })} />
+      <ControlSegmentado opciones={TRIMESTRES} valor={periodo} onCambio={(t) => almacen.fijar({ trimestreFiltro: t as Periodo })} />
     </div>
   );
 }

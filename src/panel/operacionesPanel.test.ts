@@ -401,9 +401,9 @@ describe('navigation and languages', () => {
 
   it('verPendientes sets the filters and scrolls to the status filter 80 ms later', async () => {
     abrir();
-    panel.almacen.fijar({ anioElegido: '2025', periodoElegido: '2T', filtroTipo: 'Presupuesto', etapa: 'exito' });
+    panel.almacen.fijar({ anioFiltro: '2025', trimestreFiltro: '2T', filtroTipo: 'Presupuesto', etapa: 'exito' });
     panel.operaciones.verPendientes('pendiente');
-    expect(celdas()).toMatchObject({ filtroEstado: 'pendiente', filtroTipo: 'TODOS', periodoElegido: 'TODOS', anioElegido: '', seccionActiva: 'facturas', etapa: 'exito' });
+    expect(celdas()).toMatchObject({ filtroEstado: 'pendiente', filtroTipo: 'TODOS', trimestreFiltro: 'TODOS', anioFiltro: '', seccionActiva: 'facturas', etapa: 'exito' });
     await esperar(79);
     expect(f.desplazamientos).toEqual([]);
     await esperar(1);

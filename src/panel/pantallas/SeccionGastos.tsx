@@ -31,9 +31,9 @@ interface DatosPeriodo {
 
 function useDatosPeriodo(): DatosPeriodo {
   const ops = useOperaciones();
-  const c = usePanel((s) => ({ documentos: s.documentos, anioElegido: s.anioElegido, periodo: s.periodoElegido, fechaHoja: s.fechaHoja }));
+  const c = usePanel((s) => ({ documentos: s.documentos, anioFiltro: s.anioFiltro, periodo: s.trimestreFiltro, fechaHoja: s.fechaHoja }));
   return useMemo(() => {
-    const anio = anioSeleccionado(c.anioElegido, c.fechaHoja);
+    const anio = anioSeleccionado(c.anioFiltro, c.fechaHoja);
     const gastos = gastosPeriodo(gastosOrdenados(c.documentos), anio, c.periodo) as Documento[];
     return {
       anio,
@@ -47,7 +47,7 @@ function useDatosPeriodo(): DatosPeriodo {
       textoPeriodo: textoPeriodo(anio, c.periodo),
       enCurso: trimestreEnCurso(anio, c.fechaHoja),
     };
-  }, [c.documentos, c.anioElegido, c.periodo, c.fechaHoja, ops]);
+  }, [c.documentos, c.anioFiltro, c.periodo, c.fechaHoja, ops]);
 }
 
 function SeccionGastosEscritorio() {
@@ -191,7 +191,7 @@ function SeccionGastosMovil() {
           etiqueta={tr('Periodo', 'Període')}
           opciones={chips}
           valor={d.periodo}
-          onCambio={(id) => almacen.fijar({ periodoElegido: id as Periodo })}
+          onCambio={(id) => almacen.fijar({ trimestreFiltro: id as Periodo })}
         />
       </div>
       <div className="my-3 flex divide-x divide-neutral-100 rounded-2xl border border-neutral-200 bg-white">

@@ -226,7 +226,7 @@ describe('SeccionGastos', () => {
 
   it('on the desktop: the period’s cards, a photo count, and a search over the table', async () => {
     const u = userEvent.setup();
-    montar(<SeccionGastos />, { etapa: 'inicio', seccionActiva: 'tickets', periodoElegido: '1T', documentos: [conFoto, cuota] });
+    montar(<SeccionGastos />, { etapa: 'inicio', seccionActiva: 'tickets', trimestreFiltro: '1T', documentos: [conFoto, cuota] });
     expect(screen.getByRole('heading', { name: 'Gastos' })).toBeTruthy();
     expect(screen.getByText('Tickets, facturas y abonos de proveedores · 1T de 2026')).toBeTruthy();
     const tarjeta = screen.getByText('Sin foto del justificante').parentElement as HTMLElement;
