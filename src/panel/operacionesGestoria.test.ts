@@ -61,8 +61,8 @@ function preparar(celdas: Partial<CeldasPanel> = {}, extra: Partial<EntradaGesto
     nifEmpresa: 'B12345678',
     direccionEmpresa: 'C/ Mayor 1, 28001 Madrid',
     fechaHoja: '5/4/2026',
-    anioElegido: '2026',
-    periodoElegido: '1T',
+    anioFiltro: '2026',
+    trimestreFiltro: '1T',
     documentos: [factura, gastoConFoto(1)],
     ...celdas,
   });
@@ -158,7 +158,7 @@ describe('descargarPaqueteGestoria', () => {
 
 describe('zipFacturae', () => {
   it('says there are no invoices in the period for 3.5 s', async () => {
-    preparar({ periodoElegido: '3T' });
+    preparar({ trimestreFiltro: '3T' });
     await ops.zipFacturae();
     expect(avisos).toEqual([['No hay facturas en 3T de 2026.', 3500]]);
     expect(guardados()).toHaveLength(0);
@@ -173,7 +173,7 @@ describe('zipFacturae', () => {
   });
 
   it('saves Facturae_<period>.zip, and a failed save is told like the package', async () => {
-    preparar({ periodoElegido: 'TODOS' });
+    preparar({ trimestreFiltro: 'TODOS' });
     await ops.zipFacturae();
     expect(guardados()[0].args[0]).toBe('Facturae_2026.zip');
     expect(avisos.at(-1)).toEqual(['✓ Descargado: Facturae_2026.zip', 6000]);

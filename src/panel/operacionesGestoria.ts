@@ -6,13 +6,14 @@
 import { mensajeGuardado } from '../common/mensajeGuardado';
 import { documentosOrdenados } from '../documents/listaDocumentos';
 import type { Documento } from '../documents/tipos';
-import { explicarDeduccion, gastosOrdenados } from '../taxes/deduccion';
+import { explicarDeduccion } from '../taxes/deduccion';
 import { montarPaqueteGestoria, montarZipFacturae, type HerramientasPaquete } from '../taxes/paqueteGestoria';
-import { calcularFigurasPeriodo, enPeriodo, anioSeleccionado } from '../taxes/periodo';
+import { anioSeleccionado, enPeriodo } from '../taxes/periodo';
 import { crearZip } from '../taxes/zip';
 import type { AlmacenPanel } from './almacenPanel';
 import type { CeldasPanel } from './celdas';
 import { datosEmisor } from './derivados';
+import { figurasDelPanel } from './figurasPanel';
 import { idiomaUiDe, textoSegunIdiomaDe } from './idiomasPanel';
 import type { ServiciosPanel } from './servicios';
 
@@ -135,23 +136,14 @@ export function crearOperacionesGestoria(e: EntradaGestoria): OperacionesGestori
   function periodo() {
     const s = leer();
     const ordenados = documentosOrdenados(s.documentos);
-    const gastos = gastosOrdenados(s.documentos);
-    const figuras = calcularFigurasPeriodo({
-      documentos: s.documentos,
-      documentosOrdenados: ordenados,
-      gastos,
-      anioFiltro: s.anioElegido,
-      trimestreFiltro: s.periodoElegido,
-      fechaHoja: s.fechaHoja,
-      minoracionElegida: s.minoracionElegida,
-    });
-    const anio = anioSeleccionado(s.anioElegido, s.fechaHoja);
+    const figuras = figurasDelPanel(s, ordenados);
+    const anio = anioSeleccionado(s.anioFiltro, s.fechaHoja);
     return {
       s,
       ordenados,
       figuras,
       anio,
-      presupuestos: ordenados.filter((d) => d.tipo === 'Presupuesto' && enPeriodo(d, anio, s.periodoElegido)),
+      presupuestos: ordenados.filter((d) => d.tipo === 'Presupuesto' && enPeriodo(d, anio, s.trimestreFiltro)),
     };
   }
 
@@ -186,7 +178,7 @@ export function crearOperacionesGestoria(e: EntradaGestoria): OperacionesGestori
         gastos,
         presupuestos,
         anio,
-        trimestre: s.periodoElegido,
+        trimestre: s.trimestreFiltro,
         emisor: datosEmisor(s),
         color: s.colorPlantilla,
         fechaHoja: s.fechaHoja,
@@ -237,7 +229,7 @@ export function crearOperacionesGestoria(e: EntradaGestoria): OperacionesGestori
         emisor: datosEmisor(s),
         documentosOrdenados: ordenados,
         anio,
-        trimestre: s.periodoElegido,
+        trimestre: s.trimestreFiltro,
         fechaHoja: s.fechaHoja,
       });
       if (archivo.hechas === 0) {
