@@ -90,6 +90,7 @@ function celdaImporte(v: unknown, fuerte = false): string {
 }
 
 const ESTILOS = `
+.pagina{max-width:1140px}
 .cabecera{display:flex;flex-wrap:wrap;justify-content:space-between;gap:12px;align-items:flex-end}
 .cabecera h1{margin:0;font-size:24px}
 .sub{color:#6b7280;margin:4px 0 0}
