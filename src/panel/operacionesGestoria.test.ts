@@ -51,6 +51,7 @@ let ops: OperacionesGestoria;
 let avisos: [string, number | undefined][];
 let fallos: string[];
 let entrada: EntradaGestoria;
+let eventos: string[];
 
 function preparar(celdas: Partial<CeldasPanel> = {}, extra: Partial<EntradaGestoria> = {}) {
   f = crearServiciosFalsos();
@@ -68,6 +69,7 @@ function preparar(celdas: Partial<CeldasPanel> = {}, extra: Partial<EntradaGesto
   });
   avisos = [];
   fallos = [];
+  eventos = [];
   entrada = {
     almacen,
     servicios: f.servicios,
@@ -81,12 +83,13 @@ function preparar(celdas: Partial<CeldasPanel> = {}, extra: Partial<EntradaGesto
       generarResumenPdf: async () => new TextEncoder().encode('RESUMEN'),
     },
     registrarFallo: (texto) => void fallos.push(texto),
+    registrarUso: (evento) => void eventos.push(evento),
     ...extra,
   };
   ops = crearOperacionesGestoria(entrada);
 }
 
-const usos = () => f.peticiones.filter((p) => p.cuerpo?.accion === 'uso').map((p) => p.cuerpo?.evento);
+const usos = () => eventos;
 const guardados = () => f.envios.filter((e) => e.que === 'guardarArchivo');
 
 afterEach(() => vi.useRealTimers());

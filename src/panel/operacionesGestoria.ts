@@ -5,6 +5,7 @@
 // here raises to its caller; failures are said to the user.
 import { mensajeGuardado } from '../common/mensajeGuardado';
 import { documentosOrdenados } from '../documents/listaDocumentos';
+import { registrarUso as registrarUsoPanel } from '../documents/uso';
 import type { Documento } from '../documents/tipos';
 import { explicarDeduccion } from '../taxes/deduccion';
 import { montarPaqueteGestoria, montarZipFacturae, type HerramientasPaquete } from '../taxes/paqueteGestoria';
@@ -57,6 +58,8 @@ export interface EntradaGestoria {
   registrarFallo?: (texto: string, error: unknown) => void;
   /** The page's timers (cleared when the page goes away). */
   poner?: (fn: () => void, ms: number) => void;
+  /** A usage event for the owner's console, sent without waiting. */
+  registrarUso?: (evento: string) => void;
 }
 
 /** The PDF builders of the package, each module fetched the first time it is needed. */
@@ -114,23 +117,10 @@ export function crearOperacionesGestoria(e: EntradaGestoria): OperacionesGestori
   const desplazar = e.desplazar ?? desplazarEnPagina;
   const registrarFallo = e.registrarFallo ?? ((texto, error) => console.error(texto, error));
   const poner = e.poner ?? ((fn: () => void, ms: number) => void setTimeout(fn, ms));
+  const registrarUso = e.registrarUso ?? registrarUsoPanel;
   const tr = (es: string, ca: string) => textoSegunIdiomaDe(leer().idiomaFacturas, es, ca);
   let preparandoPaquete = false;
   let preparandoFacturae = false;
-
-  function registrarUso(evento: string): void {
-    try {
-      servicios
-        .fetchConSesion('/api/panel', {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ accion: 'uso', evento }),
-        })
-        .catch(() => {});
-    } catch {
-      // a usage event never reaches the user
-    }
-  }
 
   /** The selected period with its records, as the lists show it now. */
   function periodo() {
