@@ -35,6 +35,7 @@ import {
 import { crearOperacionesAjustes, type OperacionesAjustes } from './operacionesAjustes';
 import { nombreComercio } from '../taxes/cuadreBanco';
 import { crearOperacionesGastos, type OperacionesGastos } from './operacionesGastos';
+import { crearOperacionesGestoria, type OperacionesGestoria } from './operacionesGestoria';
 import { crearOperacionesAgenda, type OperacionesAgenda } from './operacionesAgenda';
 import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEditor';
 import { crearOperacionesEmision, type OperacionesEmision } from './operacionesEmision';
@@ -63,6 +64,7 @@ export interface OperacionesPanel
   extends OperacionesPerfil,
     OperacionesTarjetas,
     OperacionesGastos,
+    OperacionesGestoria,
     Omit<CicloDocumentos, 'apuntarCobroParcial'>,
     OperacionesAgenda,
     OperacionesEditor,
@@ -112,8 +114,6 @@ export interface OperacionesPanel
   /** The tax-box dialog closed (it may have changed the stored box-13 option). */
   alCerrarCasillas: () => void;
 
-  /** The adviser package of the selected period (its button disables while `preparandoPaquete`). */
-  descargarPaqueteGestoria: () => void;
   /** The expense detail's question to the assistant about that expense. */
   preguntarPorGasto: (gasto: Documento) => void;
   apuntarCobroParcial: () => void;
@@ -399,6 +399,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     textoSegunIdioma: (es, ca) => textoSegunIdiomaDe(leer().idiomaFacturas, es, ca),
   });
   const gastos = crearOperacionesGastos({ almacen, servicios, avisar, nombreComercio });
+  const gestoria = crearOperacionesGestoria({ almacen, servicios, avisar, fotoDeGasto: gastos.fotoDeGasto, poner });
   const agenda = crearOperacionesAgenda({ almacen, servicios });
   const editor = crearOperacionesEditor({
     almacen,
@@ -435,6 +436,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     ...tarjetas,
     ...ajustesOps,
     ...gastos,
+    ...gestoria,
     ...ciclo,
     ...agenda,
     ...editor,
@@ -517,7 +519,6 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     },
     alCerrarCasillas: () => fijar({ dialogoCasillasAbierto: false, minoracionElegida: leerMinoracion(dispositivo) }),
 
-    descargarPaqueteGestoria: () => pendientes.descargarPaqueteGestoria(contexto()),
     preguntarPorGasto: (gasto) => pendientes.preguntarPorGasto(contexto(), gasto),
     apuntarCobroParcial: () => void ciclo.apuntarCobroParcial(),
     aplicarFacturaImportada: (resultado) => pendientes.aplicarFacturaImportada(contexto(), resultado),

@@ -153,9 +153,6 @@ export function fotografiarTicketDesdeAtajo({ operaciones }: ContextoOperaciones
   operaciones.capturarTicket('camara');
 }
 
-/** The adviser package of the selected period (its builder is loaded on first use). */
-export function descargarPaqueteGestoria(_ctx: ContextoOperaciones): void {}
-
 /** The expense detail's "¿Puedo desgravarlo?": closes the detail and asks the assistant about the
  *  expense at once. The focus text that describes the expense is the assistant's own to build. */
 export function preguntarPorGasto({ almacen, operaciones }: ContextoOperaciones, _gasto: Documento): void {
