@@ -131,7 +131,7 @@ test('partial payments up to paid, an invoice annulled by its corrective, a mont
   await expect(page.getByRole('menuitem', { name: 'Dejar de repetir cada mes' })).toBeVisible();
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Inicio' }).click();
-  await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '¿Qué quieres facturar?' })).toBeVisible();
   await expect(page.getByText('Toca facturar este mes')).toHaveCount(0);
 
   await page.clock.setFixedTime(new Date('2026-04-16T09:00:00'));

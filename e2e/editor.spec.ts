@@ -142,14 +142,15 @@ test.describe('the document editor', () => {
     await page.setViewportSize(TELEFONO);
     const cuenta = await cuentaConAgenda(servidor, request);
     await entrarComo(page, cuenta);
-    await page.getByRole('button', { name: 'Hacerla a mano' }).click();
+    // the phone home opens a blank document from its recording card
+    await page.getByRole('button', { name: 'o escríbela a mano →' }).click();
     const hoja = page.locator('[data-hoja-editor]');
     await expect(hoja).toBeVisible();
     await expect(page.getByRole('button', { name: 'Enviar por WhatsApp' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Enviar por Correo' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Descargar PDF' })).toBeVisible();
     // the phone header and bottom navigation make room for the editor's own bars
-    await expect(page.getByRole('button', { name: 'Dictar' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Dictar', exact: true })).toHaveCount(0);
     await hoja.getByLabel('Nombre del cliente').fill('Reformaz Sol');
     await expect(page.getByRole('group', { name: '¿Es este cliente de tu agenda?' })).toBeVisible();
     await page.screenshot({ path: 'test-results/capturas/editor-movil.png' });
@@ -167,6 +168,6 @@ test.describe('the document editor', () => {
     await expect(diseno).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Volver' }).click();
-    await expect(page.getByRole('button', { name: 'Dictar' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Dictar', exact: true })).toBeVisible();
   });
 });

@@ -207,7 +207,7 @@ test.describe('expenses', () => {
 
     // A reload enters nothing again.
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Inicio' }).or(page.getByRole('heading', { name: 'Gastos' }))).toBeVisible();
+    await expect(page.getByRole('heading', { name: '¿Qué quieres facturar?' }).or(page.getByRole('heading', { name: 'Gastos' }))).toBeVisible();
     await page.waitForLoadState('networkidle');
     const cuotas = (await gastosDelServidor(page, cuenta)).map((g) => g.codigo).sort();
     expect(cuotas).toEqual([...esperados].sort());

@@ -67,7 +67,7 @@ test.describe('the panel', () => {
     await page.screenshot({ path: 'test-results/capturas/panel-paso2-escritorio.png' });
     await paso2.getByRole('button', { name: 'Usar «Moderna» e ir a mi panel →' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '¿Qué quieres facturar?' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Inicio' })).toHaveAttribute('aria-current', 'page');
     await expect(page.getByText('Fontanería Ana', { exact: true })).toBeVisible();
 
@@ -95,7 +95,7 @@ test.describe('the panel', () => {
       },
     );
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '¿Qué quieres facturar?' })).toBeVisible();
     await expect(page.getByRole('complementary').getByText('Fontanería Ana', { exact: true })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(pedida).toBe(true);
@@ -124,9 +124,9 @@ test.describe('the panel', () => {
     );
     await entrarComo(page, cuenta);
     await expect(page.getByRole('status', { name: 'Preparando tu panel…' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Inicio' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '¿Qué quieres facturar?' })).toHaveCount(0);
     soltar();
-    await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '¿Qué quieres facturar?' })).toBeVisible();
   });
 
   for (const [tamano, vista] of [['phone', TELEFONO], ['desktop', ESCRITORIO]] as const) {
@@ -134,7 +134,7 @@ test.describe('the panel', () => {
       await page.setViewportSize(vista);
       const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
       await entrarComo(page, cuenta);
-      await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: '¿Qué quieres facturar?' })).toBeVisible();
       await page.screenshot({ path: `test-results/capturas/panel-inicio-${tamano}.png` });
       await alargarPagina(page);
 
@@ -144,17 +144,19 @@ test.describe('the panel', () => {
       await expect(hoja).toBeVisible();
       await page.screenshot({ path: `test-results/capturas/panel-hoja-${tamano}.png` });
 
+      // the link may sit low on the page: the page stays wherever it was when the sheet opened
+      const antes = await page.evaluate(() => window.scrollY);
       await page.mouse.move(vista.width / 2, 100);
       await page.mouse.wheel(0, 1200);
       await page.waitForTimeout(200);
-      expect(await page.evaluate(() => window.scrollY)).toBe(0);
+      expect(await page.evaluate(() => window.scrollY)).toBe(antes);
       expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).toBe('hidden');
 
       await hoja.getByRole('button', { name: 'Cerrar' }).click();
       await expect(hoja).toHaveCount(0);
       await page.mouse.move(vista.width / 2, 300);
       await page.mouse.wheel(0, 1200);
-      await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(antes);
     });
   }
 
@@ -165,7 +167,7 @@ test.describe('the panel', () => {
     await page.getByRole('button', { name: '¿Echas algo en falta?' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await page.emulateMedia({ media: 'print' });
-    await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '¿Qué quieres facturar?' })).toBeVisible();
     await expect(page.getByRole('complementary')).toBeHidden();
     await expect(page.getByRole('dialog')).toBeHidden();
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('main') as Element).paddingLeft)).toBe('0px');
@@ -179,7 +181,7 @@ test.describe('the panel', () => {
     await expect(nav).toBeVisible();
     await expect(page.getByRole('button', { name: 'Añade tu DNI/NIF para facturar' })).toBeVisible();
     await nav.getByRole('button', { name: 'Cuenta' }).click();
-    await expect(page.getByRole('heading', { name: 'Ajustes' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Cuenta', level: 1 })).toBeVisible();
     await expect(nav.getByRole('button', { name: 'Cuenta' })).toHaveAttribute('aria-current', 'page');
     await page.screenshot({ path: 'test-results/capturas/panel-cuenta-phone.png' });
     await nav.getByRole('button', { name: 'Gestoría' }).click();

@@ -5,9 +5,11 @@
 //   const documentos = usePanel((c) => c.documentos);
 //   const { irASeccion, avisar } = useOperaciones();
 //   const { tr, idioma } = useTextosPanel();
+//   const { alternarDictado } = useDictado();
 import { createContext, useCallback, useContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { EstadoBloqueo } from '../session/vigilanciaBloqueo';
 import type { CeldasPanel } from './celdas';
+import type { DictadoPanel } from './dictadoPanel';
 import { idiomaDocumentoDe, idiomaUiDe, textoSegunIdiomaDe, textoSegunIdiomaDocDe, type IdiomaUi } from './idiomasPanel';
 import type { OperacionesPanel, Panel } from './operacionesPanel';
 import type { SelectorArchivo } from './servicios';
@@ -67,6 +69,11 @@ export function usePanel<T>(elegir: (celdas: CeldasPanel) => T): T {
 
 export function useOperaciones(): OperacionesPanel {
   return useContextoPanel().operaciones;
+}
+
+/** The dictation bound to this panel (microphone, typed request, queue banner, improve-text). */
+export function useDictado(): DictadoPanel {
+  return useContextoPanel().dictado;
 }
 
 /** The lock controller's cells (lock screen, biometric offer, the settings' lock card). */

@@ -31,7 +31,10 @@ async function montar({
 
 const menu = () => screen.queryByRole('complementary');
 const navInferior = () => screen.queryByRole('button', { name: 'Dictar' })?.closest('nav') ?? null;
-const actual = (nombre: string) => screen.getByRole('button', { name: new RegExp(`^${nombre}`) }).getAttribute('aria-current');
+const actual = (nombre: string) =>
+  within(screen.getByRole('navigation', { name: 'Secciones' }))
+    .getByRole('button', { name: new RegExp(`^${nombre}`) })
+    .getAttribute('aria-current');
 
 afterEach(() => {
   panel?.operaciones.detener();
@@ -106,9 +109,10 @@ describe('navigation', () => {
   it('phone: with the settings open, "Facturas" closes them; "Gestoría" switches the layer; "Cuenta" marks both settings and clients', async () => {
     await montar({ ancho: 390 });
     const u = userEvent.setup();
-    await u.click(screen.getByRole('button', { name: 'Cuenta' }));
-    expect(screen.getByRole('heading', { name: 'Ajustes' })).toBeTruthy();
-    expect(actual('Cuenta')).toBe('page');
+    const cuentaNav = () => within(navInferior() as HTMLElement).getByRole('button', { name: 'Cuenta' });
+    await u.click(cuentaNav());
+    expect(screen.getByRole('heading', { name: 'Cuenta', level: 1 })).toBeTruthy();
+    expect(cuentaNav().getAttribute('aria-current')).toBe('page');
     expect(actual('Dictar')).toBeNull();
 
     await u.click(screen.getByRole('button', { name: 'Gestoría' }));
@@ -117,7 +121,7 @@ describe('navigation', () => {
     expect(f.subidas).toHaveLength(1);
 
     act(() => panelDe().almacen.fijar({ tipoCapa: 'clientes' }));
-    expect(actual('Cuenta')).toBe('page');
+    expect(cuentaNav().getAttribute('aria-current')).toBe('page');
 
     await u.click(screen.getByRole('button', { name: 'Facturas' }));
     expect(screen.queryByRole('heading', { name: 'Clientes' })).toBeNull();

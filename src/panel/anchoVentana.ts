@@ -20,3 +20,13 @@ const leer = () => esAnchoEscritorio(window.innerWidth);
 export function useEsEscritorio(): boolean {
   return useSyncExternalStore(suscribir, leer, () => false);
 }
+
+/** From this width the desktop home shows the money owed beside its hero. */
+export const ANCHO_AMPLIO = 1280;
+
+const leerAmplio = () => window.innerWidth >= ANCHO_AMPLIO;
+
+/** True from 1280 px of window width on. */
+export function useEsAmplio(): boolean {
+  return useSyncExternalStore(suscribir, leerAmplio, () => false);
+}

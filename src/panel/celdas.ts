@@ -15,6 +15,9 @@ import type {
 import type { TipoInversionId } from '../common/clasificadores';
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { DictadoPendiente } from '../dictation/colaDictados';
+import type { FiltroEstado, FiltroTipo } from '../dictation/filtrosFacturas';
+import type { ClienteConTotales } from '../documents/agenda';
+import type { VistaPreviaImportacion } from '../documents/importacionClientes';
 
 export type Etapa = 'inicio' | 'grabando' | 'pensando' | 'exito' | 'escaneando_ticket' | 'exito_ticket';
 export type Seccion = 'inicio' | 'facturas' | 'tickets';
@@ -64,6 +67,9 @@ export interface AjusteCuotaAutonomos {
 /** The client form of the agenda: an `id` when an existing client is being edited. */
 export type FormularioCliente = Partial<Cliente> & { nombre: string };
 
+/** An agenda entry as the client screen lists it, with its totals; derived entries have no `id`. */
+export type EntradaAgenda = ClienteConTotales;
+
 export interface CeldasPanel {
   // Sign-in and load
   userId: string;
@@ -85,10 +91,11 @@ export interface CeldasPanel {
   pasoOnboarding: PasoOnboarding;
 
   // Filters of the lists
-  filtroTipo: string;
-  filtroEstado: 'TODOS' | 'pendiente' | 'cobrada';
+  filtroTipo: FiltroTipo;
+  filtroEstado: FiltroEstado;
   /** The chosen year as text; empty: the year of the sheet date. */
   anioFiltro: string;
+  /** The chosen quarter; "TODOS" is the whole year. */
   trimestreFiltro: Periodo;
 
   // Profile mirror
@@ -232,8 +239,8 @@ export interface CeldasPanel {
   busquedaClientes: string;
   formularioCliente: FormularioCliente | null;
   avisoAgenda: string;
-  clienteAbierto: Cliente | null;
-  importacionClientes: unknown | null;
+  clienteAbierto: EntradaAgenda | null;
+  importacionClientes: VistaPreviaImportacion | null;
   importandoClientes: boolean;
 
   // Holded
@@ -270,7 +277,8 @@ export interface CeldasPanel {
 
   // Dictation and capture
   flujoMicrofono: MediaStream | null;
-  pedidoInicio: string;
+  /** The typed request of the desktop home; cleared once it is sent. */
+  peticionEscrita: string;
   dialogoAlbaranesAbierto: boolean;
   dialogoImportarFacturaAbierto: boolean;
   dialogoCopiarFacturaAbierto: boolean;
@@ -475,7 +483,7 @@ export function celdasIniciales({ ahora, leerLocal }: EntornoInicial): CeldasPan
     dialogoImportarHistorialAbierto: false,
 
     flujoMicrofono: null,
-    pedidoInicio: '',
+    peticionEscrita: '',
     dialogoAlbaranesAbierto: false,
     dialogoImportarFacturaAbierto: false,
     dialogoCopiarFacturaAbierto: false,

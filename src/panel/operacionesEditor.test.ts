@@ -37,6 +37,16 @@ describe('a new document starts clean', () => {
     expect(celdas()).toMatchObject({ plazoHoja: '30 días', notasFactura: 'Gracias por su confianza.', idiomaHoja: '', etapa: 'exito', seccionActiva: 'inicio' });
   });
 
+  it('"o escríbela a mano →" after a dictated quote opens a blank quote; "Hacerla a mano" a blank invoice', () => {
+    abrir();
+    panel.almacen.fijar({ tipoHoja: 'presupuesto', clienteNombre: 'Laura Vidal', avisoHoja: 'Revisa', lineasHoja: [{ id: 1, concepto: 'Pintar', precio: 720 }] });
+    ops().escribirAMano();
+    expect(celdas()).toMatchObject({ tipoHoja: 'presupuesto', clienteNombre: '', avisoHoja: '', etapa: 'exito', seccionActiva: 'inicio' });
+    expect(celdas().lineasHoja).toEqual([{ id: HOY.getTime(), concepto: '', precio: 0 }]);
+    ops().nuevaFactura();
+    expect(celdas().tipoHoja).toBe('factura');
+  });
+
   it('nuevaFactura empties the client, the notices and the lines; a VAT-exempt activity starts at 0 % exempt', () => {
     abrir();
     panel.almacen.fijar({

@@ -25,6 +25,9 @@ export const LARGO_MAXIMO_PLAZO = 60;
 export interface OperacionesEditor {
   /** Opens the editor on a blank invoice. */
   nuevaFactura: () => void;
+  /** "o escríbela a mano →" of the phone home: a blank document of the kind on the sheet, in the
+   *  section where it is. */
+  escribirAMano: () => void;
   /** Opens the editor on a blank invoice for an agenda client. */
   facturarACliente: (cliente: ClienteConocido) => void;
   elegirCliente: (cliente: ClienteConocido) => void;
@@ -106,6 +109,12 @@ export function crearOperacionesEditor({ almacen, servicios, cambiarIdiomaDocume
 
   return {
     nuevaFactura: () => abrirEnBlanco(() => ({})),
+    escribirAMano: () => {
+      fijar((s) => ({ ...hojaEnBlanco(s), tipoHoja: s.tipoHoja }));
+      refrescarFechaHoja();
+      cambiarIdiomaDocumento('');
+      fijar({ etapa: 'exito' });
+    },
     facturarACliente: (cliente) =>
       abrirEnBlanco((s) => ({
         ...cambiosElegirCliente(cliente, { tipoHoja: 'factura', regimenIrpf: s.regimenIrpf }),

@@ -20,6 +20,7 @@ import {
   type TipoCapa,
 } from './celdas';
 import { guardarCopiaPanel, leerCopiaPanel } from './copiaPanel';
+import { crearDictadoPanel, serviciosDictadoSinPlataforma, type DictadoPanel } from './dictadoPanel';
 import {
   idiomaDocumentoDe,
   idiomaUiDe,
@@ -31,6 +32,7 @@ import {
   traducirTextoPorDefecto,
   type ClaveTextoPorDefecto,
 } from './idiomasPanel';
+import { crearOperacionesAjustes, type OperacionesAjustes } from './operacionesAjustes';
 import { crearOperacionesGastos, type OperacionesGastos } from './operacionesGastos';
 import { crearOperacionesAgenda, type OperacionesAgenda } from './operacionesAgenda';
 import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEditor';
@@ -61,7 +63,8 @@ export interface OperacionesPanel
     Omit<CicloDocumentos, 'apuntarCobroParcial'>,
     OperacionesAgenda,
     OperacionesEditor,
-    OperacionesEmision {
+    OperacionesEmision,
+    OperacionesAjustes {
   /** The start-up, once per page; resolves when its last step ran (or it stopped at a sign-out). */
   arrancar: () => Promise<void>;
   /** Removes the page's listeners and timers (the page goes away). */
@@ -121,12 +124,15 @@ export interface ContextoOperaciones {
   servicios: ServiciosPanel;
   vigilancia: VigilanciaBloqueo;
   operaciones: OperacionesPanel;
+  dictado: DictadoPanel;
 }
 
 export interface Panel {
   almacen: AlmacenPanel<CeldasPanel>;
   vigilancia: VigilanciaBloqueo;
   operaciones: OperacionesPanel;
+  /** The dictation bound to this panel; `operaciones.detener` releases its microphone. */
+  dictado: DictadoPanel;
 }
 
 export function crearPanel(servicios: ServiciosPanel): Panel {
@@ -134,6 +140,11 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   const almacen = crearAlmacen(celdasIniciales({ ahora: new Date(servicios.ahora()), leerLocal: dispositivo.leer }));
   const { fijar, leer } = almacen;
   const vigilancia = servicios.crearVigilancia(() => idiomaUiDe(leer().idiomaFacturas));
+  const dictado = crearDictadoPanel({
+    almacen,
+    crearServicios: servicios.dictado ?? serviciosDictadoSinPlataforma(servicios),
+    ahora: servicios.ahora,
+  });
 
   const paradas: (() => void)[] = [];
   let arranque: Promise<void> | null = null;
@@ -330,7 +341,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     if (detenido) return;
     // 11
     if (!arrancarPanel()) return;
-    const ctx: ContextoOperaciones = { almacen, servicios, vigilancia, operaciones };
+    const ctx: ContextoOperaciones = { almacen, servicios, vigilancia, operaciones, dictado };
     // 12, 13
     paradas.push(...pendientes.vigilantesQrHoja(ctx));
     // 14. While records wait to be sent, the data is reloaded 65 s after the count last changed.
@@ -373,6 +384,17 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   }
 
   const perfil = crearOperacionesPerfil({ almacen, servicios, avisar });
+  const ajustesOps = crearOperacionesAjustes({
+    almacen,
+    servicios,
+    avisar,
+    guardarPerfil: perfil.guardarPerfil,
+    recargarPanel: () => {
+      const s = leer();
+      return cargarPanel(s.userId, s.nombreEmpresa, s.telefonoEmpresa, s.logoEmpresa, true);
+    },
+    textoSegunIdioma: (es, ca) => textoSegunIdiomaDe(leer().idiomaFacturas, es, ca),
+  });
   const gastos = crearOperacionesGastos({ almacen, servicios, avisar, nombreComercio: pendientes.nombreComercio });
   const agenda = crearOperacionesAgenda({ almacen, servicios });
   const editor = crearOperacionesEditor({
@@ -401,6 +423,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
 
   const operaciones: OperacionesPanel = {
     ...perfil,
+    ...ajustesOps,
     ...gastos,
     ...ciclo,
     ...agenda,
@@ -409,6 +432,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     arrancar: () => (arranque ??= pasosDeArranque()),
     detener: () => {
       detenido = true;
+      dictado.liberar();
       while (paradas.length > 0) paradas.pop()?.();
       for (const id of temporizadores) clearTimeout(id);
       temporizadores.clear();
@@ -491,8 +515,8 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   };
 
   function contexto(): ContextoOperaciones {
-    return { almacen, servicios, vigilancia, operaciones };
+    return { almacen, servicios, vigilancia, operaciones, dictado };
   }
 
-  return { almacen, vigilancia, operaciones };
+  return { almacen, vigilancia, operaciones, dictado };
 }

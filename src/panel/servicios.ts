@@ -2,6 +2,7 @@
 // the device's store, the window, the lock controller and the image shrinker. The page passes the
 // real ones (serviciosNavegador.ts); tests pass stand-ins, so the start-up runs without a DOM.
 import type { ImagenComprimida } from '../common/imagenes';
+import type { ServiciosDictado } from '../dictation/pipeline';
 import type { Idioma } from '../session/bloqueoHuella';
 import type { VigilanciaBloqueo } from '../session/vigilanciaBloqueo';
 import type { Dispositivo } from './dispositivo';
@@ -20,6 +21,8 @@ export interface VentanaPanel {
   /** Scrolls the element with that id smoothly to the top of the view; nothing when it is absent. */
   desplazarA: (id: string) => void;
   alertar: (texto: string) => void;
+  /** The platform's text prompt; null when it was cancelled. */
+  preguntar: (texto: string) => string | null;
   /** The platform's blocking confirmation: true for OK. */
   confirmar: (texto: string) => boolean;
   /** False when the device reports itself offline. */
@@ -61,6 +64,9 @@ export interface ServiciosPanel {
   envio: ServiciosEnvio;
   /** The panel's lock controller, made with a reader of the interface language. */
   crearVigilancia: (idiomaUi: () => Idioma) => VigilanciaBloqueo;
+  /** The dictation's platform (microphone, connection flag, device queue), given the reload of
+   *  the panel's list of kept dictations; without it the panel cannot record nor keep dictations. */
+  dictado?: (recargarDictadosPendientes: () => Promise<void>) => ServiciosDictado;
   comprimirImagen: (
     archivo: Blob,
     anchoMax: number,
@@ -68,4 +74,8 @@ export interface ServiciosPanel {
     calidad?: number,
     altoMax?: number,
   ) => Promise<ImagenComprimida>;
+  /** Forgets the account kept on this device for a fingerprint re-entry. */
+  borrarAccesoHuella: () => Promise<void>;
+  /** Hands a JSON text to the user as a file: a download on the web, the share sheet in the app. */
+  guardarMisDatos: (nombre: string, texto: string) => Promise<void>;
 }

@@ -1,9 +1,12 @@
 // The panel's services in the browser and the app shell: our API client, the one sign-out, the
 // guarded device store, the window and the lock controller of the session.
 import { comprimirImagen } from '../common/imagenes';
+import { borrarAccesoHuella } from '../session/bloqueoHuella';
 import { cerrarSesion } from '../session/cerrarSesion';
+import { guardarMisDatos } from './archivoMisDatos';
 import { esAppNativa, fetchConSesion, haySesion } from '../session/clienteApi';
 import { crearVigilanciaBloqueo } from '../session/vigilanciaBloqueo';
+import { serviciosDelNavegador } from '../dictation/servicios';
 import { dispositivoLocal } from './dispositivo';
 import { envioNavegador } from './envioNavegador';
 import type { ServiciosPanel, VentanaPanel } from './servicios';
@@ -27,6 +30,7 @@ export const ventanaNavegador: VentanaPanel = {
     if (elemento && typeof elemento.scrollIntoView === 'function') elemento.scrollIntoView({ behavior: 'smooth', block: 'start' });
   },
   alertar: (texto) => window.alert(texto),
+  preguntar: (texto) => window.prompt(texto),
   confirmar: (texto) => window.confirm(texto),
   enLinea: () => typeof navigator === 'undefined' || navigator.onLine !== false,
 };
@@ -43,7 +47,10 @@ export function serviciosNavegador(): ServiciosPanel {
     ventana: ventanaNavegador,
     envio: envioNavegador,
     crearVigilancia: (idiomaUi) => crearVigilanciaBloqueo({ idiomaUi }),
+    dictado: serviciosDelNavegador,
     comprimirImagen: (archivo, anchoMax, mantenerPng, calidad, altoMax) =>
       comprimirImagen(archivo, anchoMax, mantenerPng, calidad, altoMax),
+    borrarAccesoHuella,
+    guardarMisDatos,
   };
 }

@@ -8,7 +8,9 @@ export interface PropiedadesFormularioOpinion {
   email: string;
   /** The account's address is known to be unconfirmed (not while the server has not said). */
   correoSinConfirmar: boolean;
-  onListo: () => void;
+  /** Hides the label visually (the form inline in the settings). */
+  sinTexto?: boolean;
+  onListo?: () => void;
 }
 
 export function FormularioOpinion({ pantalla }: PropiedadesFormularioOpinion) {

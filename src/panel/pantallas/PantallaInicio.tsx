@@ -1,46 +1,129 @@
-// The home screen (section "inicio" at the stages "inicio" and "grabando"): the dictation, the
-// home cards and the feedback entries. Stand-in: the forgotten-quotes and due-invoices cards, the
-// link that opens a blank invoice, the quick link to the invoice from delivery notes, and its
-// feedback link, which opens the feedback sheet with the screen name the real screen sends.
+// The home screen (section "inicio" at the stages "inicio" and "grabando"), drawn from the panel's
+// cells: the dictation, the typed request, the home cards in their order, the money owed and the
+// latest documents, wide from 1024 px and narrow below.
+import { useMemo } from 'react';
+import { ajustes } from '../../common/ajustes';
+import { AvisoDictadosPendientes } from '../../dictation/AvisoDictadosPendientes';
+import { filasTeDeben, ULTIMOS_ESCRITORIO, ULTIMOS_MOVIL } from '../../dictation/inicio';
+import { PantallaInicio as Inicio, type AccionesInicio } from '../../dictation/PantallaInicio';
+import { useEsAmplio, useEsEscritorio } from '../anchoVentana';
+import { useContextoPanel, useDictado, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
+import { facturasSinCobrar, nombreSaludo } from '../derivados';
+import { ListaDocumentosMovil } from '../../documents/ListaDocumentosMovil';
+import { TablaDocumentos } from '../../documents/TablaDocumentos';
 import { TarjetaPresupuestosOlvidados } from '../../documents/TarjetaPresupuestosOlvidados';
 import { TarjetaRecurrentes } from '../../documents/TarjetaRecurrentes';
-import { useEsEscritorio } from '../anchoVentana';
-import { useContextoPanel, useOperaciones, useTextosPanel } from '../ContextoPanel';
-import { SeccionProvisional } from './Provisional';
+import { useFilasDocumentos } from '../../documents/usarFilasDocumentos';
+import { useValoresDocumentos } from '../usarFiguras';
+import { AvisoConfirmarCorreo } from './AvisoConfirmarCorreo';
+import { AvisoPlazoTrimestre } from './AvisoPlazoTrimestre';
+import { TEXTO_PROVISIONAL } from './Provisional';
+import { TarjetaMensajeTitular } from './TarjetaMensajeTitular';
+import { TarjetaPrimeraFactura } from './TarjetaPrimeraFactura';
+import { TarjetaValoracion } from './TarjetaValoracion';
 
 export function PantallaInicio() {
-  const escritorio = useEsEscritorio();
-  const { pedirOpinion, nuevaFactura } = useOperaciones();
+  const ancho = useEsEscritorio();
+  const muyAncho = useEsAmplio();
   const { tr } = useTextosPanel();
   const { almacen } = useContextoPanel();
+  const ops = useOperaciones();
+  const dictado = useDictado();
+  const c = usePanel((s) => ({
+    etapa: s.etapa,
+    nombreEmpresa: s.nombreEmpresa,
+    flujoMicrofono: s.flujoMicrofono,
+    textoDictado: s.textoDictado,
+    avisoDictado: s.avisoDictado,
+    peticionEscrita: s.peticionEscrita,
+    documentos: s.documentos,
+    hoyPanel: s.hoyPanel,
+    correoUsuario: s.correoUsuario,
+    esNavegadorIos: s.esNavegadorIos,
+    dictadosPendientes: s.dictadosPendientes,
+  }));
+  const valores = useValoresDocumentos();
+  const ordenados = valores.documentosOrdenados;
+  const ultimos = useMemo(() => ordenados.slice(0, ancho ? ULTIMOS_ESCRITORIO : ULTIMOS_MOVIL), [ordenados, ancho]);
+  const filas = useFilasDocumentos(ultimos);
+  const noDisponible = () => ops.avisar(TEXTO_PROVISIONAL);
+
+  const acciones: AccionesInicio = {
+    alternarDictado: dictado.alternarDictado,
+    escribirTextoDictado: dictado.escribirTextoDictado,
+    cancelarGrabacion: dictado.cancelarGrabacion,
+    escribirAMano: ops.escribirAMano,
+    nuevaFactura: ops.nuevaFactura,
+    cambiarPeticionEscrita: (texto) => almacen.fijar({ peticionEscrita: texto }),
+    enviarPeticionEscrita: dictado.enviarPeticionEscrita,
+    capturarTicket: ops.capturarTicket,
+    elegirPdfGasto: ops.elegirPdfGasto,
+    abrirAlbaranes: () => almacen.fijar({ dialogoAlbaranesAbierto: true }),
+    abrirCopiarFactura: () => almacen.fijar({ dialogoCopiarFacturaAbierto: true }),
+    recordarCobro: ops.recordarCobro,
+    verPendientes: () => ops.verPendientes('pendiente'),
+    verTodas: () => ops.irASeccion('facturas'),
+    pedirOpinion: (pantalla) => ops.pedirOpinion(pantalla),
+  };
+
+  const aviso = (
+    <AvisoDictadosPendientes
+      dictados={c.dictadosPendientes}
+      tr={tr}
+      onPreparar={() => void dictado.prepararDictadoPendiente()}
+      onDescartar={() => void dictado.descartarDictadoPendiente()}
+    />
+  );
+
   return (
-    <SeccionProvisional nombre="PantallaInicio" titulo="Inicio">
-      <TarjetaPresupuestosOlvidados />
-      <TarjetaRecurrentes />
-      <button
-        type="button"
-        onClick={nuevaFactura}
-        className="self-start text-sm font-semibold text-neutral-800 underline underline-offset-4 hover:text-neutral-950"
-      >
-        {tr('Hacerla a mano', 'Fer-la a mà')}
-      </button>
-      <button
-        type="button"
-        onClick={() => almacen.fijar({ dialogoAlbaranesAbierto: true })}
-        className="self-start text-sm font-semibold text-neutral-800 underline underline-offset-4 hover:text-neutral-950"
-      >
-        {tr('Factura desde albaranes', 'Factura des d’albarans')}
-      </button>
-      <button
-        type="button"
-        onClick={() => pedirOpinion(escritorio ? 'Inicio (ordenador)' : 'Inicio (móvil)')}
-        className="self-start text-sm font-medium text-neutral-600 underline underline-offset-4 hover:text-neutral-900"
-      >
-        {tr(
-          '¿Echas algo en falta o algo va mal? Cuéntanoslo',
-          'Trobes a faltar alguna cosa o alguna cosa va malament? Explica-ho',
-        )}
-      </button>
-    </SeccionProvisional>
+    <Inicio
+      ancho={ancho}
+      muyAncho={muyAncho}
+      grabando={c.etapa === 'grabando'}
+      tr={tr}
+      nombreSaludo={nombreSaludo(c.nombreEmpresa)}
+      flujoMicrofono={c.flujoMicrofono}
+      textoDictado={c.textoDictado}
+      avisoDictado={c.avisoDictado}
+      peticionEscrita={c.peticionEscrita}
+      numeroDocumentos={ordenados.length}
+      totalPendiente={valores.totalPendiente}
+      facturasSinCobrar={facturasSinCobrar(c.documentos)}
+      filasTeDeben={ancho && muyAncho ? filasTeDeben(valores, c.hoyPanel) : []}
+      correoGastos={ajustes.correoGastos.trim()}
+      correoUsuario={c.correoUsuario}
+      esNavegadorIos={c.esNavegadorIos}
+      tarjetas={{
+        mensajeTitular: <TarjetaMensajeTitular />,
+        dictadosPendientes: aviso,
+        presupuestosOlvidados: <TarjetaPresupuestosOlvidados />,
+        valoracion: <TarjetaValoracion />,
+        confirmarCorreo: <AvisoConfirmarCorreo />,
+        primeraFactura: <TarjetaPrimeraFactura ancho={ancho} />,
+        plazoTrimestre: <AvisoPlazoTrimestre />,
+        recurrentes: <TarjetaRecurrentes />,
+      }}
+      ultimos={
+        ancho ? (
+          <TablaDocumentos
+            compacta
+            filas={filas}
+            vacio={tr(
+              'Aún no has hecho ninguna factura. Escríbela arriba o toca el micrófono.',
+              'Encara no has fet cap factura. Escriu-la a dalt o toca el micròfon.',
+            )}
+          />
+        ) : (
+          <ListaDocumentosMovil
+            filas={filas}
+            vacio={tr(
+              'Aún no has hecho ninguna factura. Toca el micrófono y dila en voz alta.',
+              'Encara no has fet cap factura. Toca el micròfon i digues-la en veu alta.',
+            )}
+          />
+        )
+      }
+      acciones={acciones}
+    />
   );
 }

@@ -1,6 +1,9 @@
-// The wait while the server reads a dictation (stage "pensando"). Stand-in.
-import { SeccionProvisional } from './Provisional';
+// The wait while the server reads a dictation (stage "pensando").
+import { PantallaPensando as Pensando } from '../../dictation/PantallaPensando';
+import { usePanel } from '../ContextoPanel';
 
 export function PantallaPensando() {
-  return <SeccionProvisional nombre="PantallaPensando" titulo="Generando factura…" />;
+  const texto = usePanel((c) => c.textoDictado);
+  const tipoHoja = usePanel((c) => c.tipoHoja);
+  return <Pensando texto={texto} tipoHoja={tipoHoja} />;
 }

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { DialogoEscritorio } from '../../common/kit';
 
-const TEXTO_PROVISIONAL = 'Esta parte del panel todavía no está disponible.';
+export const TEXTO_PROVISIONAL = 'Esta parte del panel todavía no está disponible.';
 
 export function SeccionProvisional({ nombre, titulo, children }: { nombre: string; titulo: string; children?: ReactNode }) {
   return (

@@ -1,24 +1,107 @@
-// The documents section (section "facturas" at the stage "inicio"): the list of invoices, quotes and correctives with its filters. Stand-in:
-// until the section is built it shows every document in the documents table (desktop) or list (phone).
+// The documents section (section "facturas" at the stage "inicio"), drawn from the panel's cells:
+// the figures of the chosen year and of the running quarter, the period, type and status filters
+// and the filtered list, wide from 1024 px and narrow below.
 import { useMemo } from 'react';
-import { documentosOrdenados } from '../../documents/listaDocumentos';
+import { documentosFiltrados, filtrosDeMostrar, alternarPendientes } from '../../dictation/filtrosFacturas';
+import { SeccionFacturas as Seccion, type AccionesSeccionFacturas } from '../../dictation/SeccionFacturas';
+import { useEsEscritorio } from '../anchoVentana';
+import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
+import { facturasSinCobrar } from '../derivados';
+import { SelectorPeriodo } from '../SelectorPeriodo';
+import { useFigurasPeriodo, useValoresDocumentos } from '../usarFiguras';
 import { ListaDocumentosMovil } from '../../documents/ListaDocumentosMovil';
 import { TablaDocumentos } from '../../documents/TablaDocumentos';
 import { useFilasDocumentos } from '../../documents/usarFilasDocumentos';
-import { useEsEscritorio } from '../anchoVentana';
-import { usePanel, useTextosPanel } from '../ContextoPanel';
-import { SeccionProvisional } from './Provisional';
+import { TEXTO_PROVISIONAL } from './Provisional';
 
 export function SeccionFacturas() {
-  const escritorio = useEsEscritorio();
+  const ancho = useEsEscritorio();
   const { tr } = useTextosPanel();
-  const documentos = usePanel((c) => c.documentos);
-  const ordenados = useMemo(() => documentosOrdenados(documentos), [documentos]);
-  const filas = useFilasDocumentos(ordenados);
-  const vacio = tr('Aún no has hecho ninguna factura.', 'Encara no has fet cap factura.');
+  const { almacen } = useContextoPanel();
+  const ops = useOperaciones();
+  const c = usePanel((s) => ({
+    documentos: s.documentos,
+    filtroTipo: s.filtroTipo,
+    filtroEstado: s.filtroEstado,
+    trimestreFiltro: s.trimestreFiltro,
+    actividadExenta: s.actividadExenta,
+    preparandoPaquete: s.preparandoPaquete,
+    preparandoFacturae: s.preparandoFacturae,
+  }));
+  const valores = useValoresDocumentos();
+  const figuras = useFigurasPeriodo(valores);
+  const { fijar } = almacen;
+  const noDisponible = () => ops.avisar(TEXTO_PROVISIONAL);
+
+  const lista = useMemo(
+    () =>
+      documentosFiltrados(valores.documentosOrdenados, {
+        filtroTipo: c.filtroTipo,
+        filtroEstado: c.filtroEstado,
+        enPeriodo: figuras.enPeriodo,
+        estaAnulada: valores.estaAnulada,
+      }),
+    [valores, c.filtroTipo, c.filtroEstado, figuras.enPeriodo],
+  );
+  const filas = useFilasDocumentos(lista);
+
+  const acciones: AccionesSeccionFacturas = {
+    descargarPaqueteGestoria: ops.descargarPaqueteGestoria,
+    nuevaFactura: ops.nuevaFactura,
+    dictarFactura: () => ops.irASeccion('inicio'),
+    abrirCasillas: () => fijar({ dialogoCasillasAbierto: true }),
+    zipFacturae: noDisponible,
+    elegirAnio: (anio) => fijar({ anioFiltro: anio }),
+    elegirTrimestre: (trimestre) => fijar({ trimestreFiltro: trimestre }),
+    elegirTipo: (filtroTipo) => fijar({ filtroTipo }),
+    elegirEstado: (filtroEstado) => fijar({ filtroEstado }),
+    elegirMostrar: (valor) => fijar(filtrosDeMostrar(valor)),
+    alternarPendientes: () => fijar((s) => ({ filtroEstado: alternarPendientes(s.filtroEstado) })),
+  };
+
   return (
-    <SeccionProvisional nombre="SeccionFacturas" titulo="Facturas">
-      {escritorio ? <TablaDocumentos filas={filas} vacio={vacio} /> : <ListaDocumentosMovil filas={filas} vacio={vacio} buscador />}
-    </SeccionProvisional>
+    <Seccion
+      ancho={ancho}
+      tr={tr}
+      figuras={{
+        anioSeleccionado: figuras.anioSeleccionado,
+        aniosDisponibles: figuras.aniosDisponibles,
+        trimestreEnCurso: figuras.trimestreEnCurso,
+        textoPeriodo: figuras.textoPeriodo,
+        totalFacturadoAnio: figuras.totalFacturadoAnio,
+        trimestreHoja: figuras.trimestreHoja,
+        anioHoja: figuras.anioHoja,
+        ivaTrimestre: figuras.ivaTrimestre,
+        ivaRepercutidoTrimestre: figuras.ivaRepercutidoTrimestre,
+        ivaSoportadoTrimestre: figuras.ivaSoportadoTrimestre,
+        rendimientoTrimestre: figuras.rendimientoTrimestre,
+        irpfTrimestre: figuras.irpfTrimestre,
+        facturasTrimestre: figuras.ingresosTrimestre.length,
+        gastosTrimestre: figuras.gastosTrimestre.length,
+      }}
+      trimestreFiltro={c.trimestreFiltro}
+      filtroTipo={c.filtroTipo}
+      filtroEstado={c.filtroEstado}
+      totalPendiente={valores.totalPendiente}
+      facturasSinCobrar={facturasSinCobrar(c.documentos)}
+      actividadExenta={c.actividadExenta}
+      preparandoPaquete={c.preparandoPaquete}
+      preparandoFacturae={c.preparandoFacturae}
+      selectorPeriodo={<SelectorPeriodo />}
+      lista={
+        ancho ? (
+          <TablaDocumentos
+            filas={filas}
+            vacio={tr(
+              'No hay documentos en este periodo. Dicta tu primera factura desde Inicio.',
+              'No hi ha documents en aquest període. Dicta la primera factura des d’Inici.',
+            )}
+          />
+        ) : (
+          <ListaDocumentosMovil buscador filas={filas} vacio={tr('No hay documentos en este periodo.', 'No hi ha documents en aquest període.')} />
+        )
+      }
+      acciones={acciones}
+    />
   );
 }

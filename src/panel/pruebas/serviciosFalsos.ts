@@ -50,6 +50,10 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
   let pdfDeHoja: string | null = null;
   const subidas: number[] = [];
   const desplazamientos: string[] = [];
+  const preguntas: string[] = [];
+  let respuestaPregunta: string | null = null;
+  const archivosGuardados: { nombre: string; texto: string }[] = [];
+  let fallarGuardado = false;
   let busqueda = '';
   let agente = 'Mozilla/5.0 (X11; Linux x86_64)';
 
@@ -120,7 +124,14 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
       agenteUsuario: () => agente,
       subirArriba: () => void subidas.push(Date.now()),
       desplazarA: (id) => void desplazamientos.push(id),
-      alertar: (texto) => void alertas.push(texto),
+      alertar: (texto) => {
+        registro.push('alertar');
+        alertas.push(texto);
+      },
+      preguntar: (texto) => {
+        preguntas.push(texto);
+        return respuestaPregunta;
+      },
       confirmar: (texto) => {
         confirmaciones.push(texto);
         return respuestasConfirmar.shift() ?? true;
@@ -158,6 +169,11 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
     },
     crearVigilancia: () => vigilancia,
     comprimirImagen: async () => ({ dataUrl: 'data:image/png;base64,TE9HTw==', base64Puro: 'TE9HTw==', mimeType: 'image/png' }),
+    borrarAccesoHuella: async () => void registro.push('borrarAccesoHuella'),
+    guardarMisDatos: async (nombre, texto) => {
+      if (fallarGuardado) throw new Error('cancelado');
+      archivosGuardados.push({ nombre, texto });
+    },
   };
 
   return {
@@ -176,6 +192,11 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
     subidas,
     desplazamientos,
     cierres,
+    preguntas,
+    archivosGuardados,
+    /** The answer the next prompts get (null: cancelled). */
+    fijarRespuestaPregunta: (r: string | null) => void (respuestaPregunta = r),
+    fijarFalloGuardado: (f: boolean) => void (fallarGuardado = f),
     /** Queues the answer of the next request. */
     responder: (r: Respondedor | unknown, status = 200) => {
       respondedores.push(typeof r === 'function' ? (r as Respondedor) : () => json(r, status));
