@@ -4,6 +4,7 @@
 import { dialogoDiferido } from '../common/dialogoDiferido';
 import { HojaInferior } from '../common/kit';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from './ContextoPanel';
+import { AnfitrionAsistente } from './AnfitrionAsistente';
 import { HojaCobroParcial } from './HojaCobroParcial';
 import { DialogoDetalleGasto } from './pantallas/DialogoDetalleGasto';
 import { FormularioOpinion } from './pantallas/FormularioOpinion';
@@ -14,7 +15,6 @@ const DialogoImportarHistorial = dialogoDiferido(() =>
 );
 const DialogoAlbaranes = dialogoDiferido(() => import('../dictation/DialogoAlbaranes').then((m) => m.DialogoAlbaranes));
 const DialogoCasillas = dialogoDiferido(() => import('./pantallas/DialogoCasillas').then((m) => m.DialogoCasillas));
-const DialogoAsistente = dialogoDiferido(() => import('./pantallas/DialogoAsistente').then((m) => m.DialogoAsistente));
 const DialogoCuadrarBanco = dialogoDiferido(() => import('./pantallas/DialogoCuadrarBanco').then((m) => m.DialogoCuadrarBanco));
 const DialogoCopiarFacturaDiferido = dialogoDiferido(() =>
   import('../dictation/DialogoCopiarFactura').then((m) => m.DialogoCopiarFactura),
@@ -33,7 +33,6 @@ export function AnfitrionModales() {
     cobro: s.documentoCobroParcial,
     casillas: s.dialogoCasillasAbierto,
     banco: s.dialogoBancoAbierto,
-    asistente: s.peticionAsistente,
     userId: s.userId,
     hoyPanel: s.hoyPanel,
     actividadExenta: s.actividadExenta,
@@ -103,16 +102,7 @@ export function AnfitrionModales() {
       {c.banco ? (
         <DialogoCuadrarBanco tr={tr} onCerrar={() => fijar({ dialogoBancoAbierto: false })} onFallo={() => fijar({ dialogoBancoAbierto: false })} />
       ) : null}
-      {c.asistente && c.userId ? (
-        <DialogoAsistente
-          tr={tr}
-          userId={c.userId}
-          idioma={idioma}
-          inicial={c.asistente}
-          onCerrar={() => fijar({ peticionAsistente: null })}
-          onFallo={() => fijar({ peticionAsistente: null })}
-        />
-      ) : null}
+      <AnfitrionAsistente />
     </>
   );
 }
