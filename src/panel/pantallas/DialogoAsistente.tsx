@@ -195,7 +195,7 @@ export function DialogoAsistente({
             </div>
             <div className="min-w-0 flex-1">
               <h2 className="truncate text-base font-bold text-neutral-900">{tr('Tu gestoría', 'La teva gestoria')}</h2>
-              <p id={idTitulo} className="truncate text-xs text-neutral-500">
+              <p id={idTitulo} className="text-xs leading-tight text-neutral-500">
                 {tr('Te responde con tus números', 'Et respon amb els teus números')}
               </p>
             </div>
@@ -204,7 +204,7 @@ export function DialogoAsistente({
                 type="button"
                 onClick={borrar}
                 disabled={esperando}
-                className="flex h-9 shrink-0 items-center gap-1.5 rounded-full px-3 text-sm font-medium text-neutral-600 transition-colors hover:bg-neutral-100 disabled:cursor-not-allowed disabled:opacity-40 focus-visible:outline-2 focus-visible:outline-neutral-900"
+                className="flex h-9 shrink-0 items-center gap-1.5 rounded-full px-2.5 text-sm font-medium text-neutral-600 transition-colors hover:bg-neutral-100 disabled:cursor-not-allowed disabled:opacity-40 focus-visible:outline-2 focus-visible:outline-neutral-900"
               >
                 <Trash2 size={15} aria-hidden="true" />
                 {tr('Borrar', 'Esborrar')}
