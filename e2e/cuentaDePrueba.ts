@@ -14,8 +14,11 @@ export interface CuentaDePrueba {
   cabeceras: { authorization: string };
 }
 
-export async function crearCuentaDePrueba(servidor: ServidorPrueba, nombre = 'Cuenta de prueba'): Promise<CuentaDePrueba> {
-  const id = randomUUID();
+export async function crearCuentaDePrueba(
+  servidor: ServidorPrueba,
+  nombre = 'Cuenta de prueba',
+  id: string = randomUUID(),
+): Promise<CuentaDePrueba> {
   const email = `${id.slice(0, 8)}@ejemplo.es`;
   const ahora = new Date().toISOString();
   const db = new Database(join(servidor.carpetaDatos, 'tarvelo.db'));

@@ -1,7 +1,7 @@
 // The dictation pipeline in Chromium against the real server: the browser's MediaRecorder on a fake
 // microphone, the typed text of the recording card, POST /api/procesar-voz answered by the server's
-// local reader, and the draft the reply rules make of it. The home screen and the editor that will
-// show this draft are not built yet; this drives the pipeline through its cells.
+// local reader, and the draft the reply rules make of it, driven through the pipeline's cells (the
+// whole road through the home screen and the editor is e2e/inicio.spec.ts).
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { test, expect } from './fixtures';

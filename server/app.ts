@@ -27,6 +27,7 @@ import { rutasLectura } from './rutas/lectura';
 import { rutasPanel } from './rutas/panel';
 import { rutasPublico } from './rutas/publico';
 import { rutasTitular } from './rutas/titular';
+import { programarTrabajos } from './trabajos';
 import './tipos';
 import { paginas } from '../src/pages/tablaPaginas';
 
@@ -144,6 +145,7 @@ export async function construirApp(config: Config, opciones: OpcionesApp = {}): 
   await app.register(rutasCuenta);
   await app.register(rutasTitular);
   await app.register(rutasPublico);
+  programarTrabajos(app);
 
   const carpeta = config.carpetaPaginas;
   const paginaNoEncontrada =

@@ -10,7 +10,9 @@ import { idUsuario, requerirUsuario, usuarioOpcional } from '../autenticacion';
 import { ErrorApi, TEXTO_DEMASIADO_GRANDE } from '../errores';
 import { LIMITE_LECTURA, LIMITE_VOZ_CON_TOKEN, LIMITE_VOZ_SIN_TOKEN } from '../limites';
 import { crearLector, type ClaseImagen } from '../servicios/lectura/index';
+import { registrarFalloLectura } from '../servicios/fallosLectura';
 import { registrarEvento } from '../servicios/usos';
+import { registrarVisitaDemo } from '../servicios/visitasDemo';
 import { validar } from '../validar';
 
 const MINUTO = 60_000;
@@ -73,6 +75,15 @@ const esquemaImagen = (campo: 'imagenBase64' | 'archivoBase64') =>
 export async function rutasLectura(app: FastifyInstance): Promise<void> {
   const lector = crearLector(app.config, (mensaje, detalle) => app.log.warn(detalle ?? {}, mensaje));
 
+  // A reading the AI could not give a signed-in user (busy, failed, not understood) is counted for
+  // the owner console's warnings; limits and bad requests are not failures of the AI.
+  app.addHook('onError', async (peticion, _respuesta, error) => {
+    const status = error instanceof ErrorApi ? error.status : (error.statusCode ?? 500);
+    if (peticion.usuario && (status === 422 || (status >= 500 && status !== 501))) {
+      registrarFalloLectura(app.db, peticion.usuario.id);
+    }
+  });
+
   app.post(
     '/api/procesar-voz',
     {
@@ -86,6 +97,8 @@ export async function rutasLectura(app: FastifyInstance): Promise<void> {
       const texto = cuerpo.texto?.trim() ?? '';
       const audio = cuerpo.audioBase64 ?? '';
       if (texto === '' && audio === '') throw new ErrorApi(400, TEXTO_NADA_QUE_LEER);
+      // a visitor of the demo: counted once a day per address for the owner console
+      if (!peticion.usuario) registrarVisitaDemo(app.db, app.config.secretos.claveCifrado, peticion.ip);
       const mime = tipoMime.safeParse((cuerpo.mimeType ?? '').split(';')[0]);
       const respuesta = await lector.leerDictado({
         ...(audio ? { audioBase64: audio, mimeType: mime.success ? mime.data : 'audio/webm' } : {}),

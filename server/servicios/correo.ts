@@ -12,7 +12,8 @@ export interface Mensaje {
   para: string;
   asunto: string;
   texto: string;
-  html: string;
+  /** Absent: a plain-text message. */
+  html?: string;
 }
 
 const transportes = new WeakMap<Config, Transporter>();
@@ -98,5 +99,14 @@ export function mensajeConfirmacion(para: string, enlace: string): Mensaje {
       { texto: 'Confirmar mi correo', enlace },
       pie,
     ),
+  };
+}
+
+/** E5: the owner's message to a user, in plain text exactly as written, and where to answer it. */
+export function mensajeDelTitular(para: string, texto: string, origenSitio: string): Mensaje {
+  return {
+    para,
+    asunto: 'Tienes un mensaje de Tarvelo',
+    texto: `${texto}\n\n--\nLo tienes también en tu panel de Tarvelo, donde puedes contestarlo: ${origenSitio}/panel\n`,
   };
 }

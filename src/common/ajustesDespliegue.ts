@@ -42,6 +42,12 @@ export interface AjustesDespliegue {
   urlGmail: string;
   /** Origin of the Outlook web compose page, no trailing slash. */
   urlOutlook: string;
+  /** Owner console: the backend's setup script of the usage events, named in its setup notice. */
+  scriptUsosTitular: string;
+  /** Owner console: the backend's setup script of the messages. */
+  scriptMensajesTitular: string;
+  /** Owner console: the database console in which those scripts are run. */
+  consolaDatosTitular: string;
 }
 
 type Entorno = Record<string, string | undefined>;
@@ -100,5 +106,8 @@ export function leerAjustesDespliegue(entorno: Entorno): AjustesDespliegue {
     urlWhatsAppWeb: sinBarraFinal(leer(entorno, 'TARVELO_WHATSAPP_WEB_URL', 'https://web.whatsapp.com')),
     urlGmail: sinBarraFinal(leer(entorno, 'TARVELO_GMAIL_URL', 'https://mail.google.com')),
     urlOutlook: sinBarraFinal(leer(entorno, 'TARVELO_OUTLOOK_URL', 'https://outlook.live.com')),
+    scriptUsosTitular: leer(entorno, 'TARVELO_TITULAR_SCRIPT_USOS', 'server/db/migraciones/0001_base.sql'),
+    scriptMensajesTitular: leer(entorno, 'TARVELO_TITULAR_SCRIPT_MENSAJES', 'server/db/migraciones/0200_panel_registro_enlaces.sql'),
+    consolaDatosTitular: leer(entorno, 'TARVELO_TITULAR_CONSOLA', 'la consola de SQLite (sqlite3)'),
   };
 }

@@ -1,4 +1,4 @@
 import { montarPantalla } from '../montar';
-import { PrimerEstadoTitular } from '../../titular/PrimerEstadoTitular';
+import { PaginaTitular } from '../../titular/PaginaTitular';
 
-montarPantalla(<PrimerEstadoTitular />);
+montarPantalla(<PaginaTitular />);

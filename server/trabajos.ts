@@ -1,0 +1,35 @@
+// The server's own jobs, run every 15 minutes while it is up. Each job is idempotent (it keeps a
+// log of what it sent), so a run that overlaps a restart or repeats changes nothing. Tests call
+// ejecutarTrabajos directly, with the time they need.
+import type { FastifyInstance } from 'fastify';
+import { avisarMensajesSinLeer } from './servicios/avisosTitular';
+
+export const INTERVALO_TRABAJOS_MS = 15 * 60_000;
+
+export async function ejecutarTrabajos(app: FastifyInstance, ahora = Date.now()): Promise<void> {
+  await avisarMensajesSinLeer(app, ahora);
+}
+
+/** Starts the timer when the app is ready and stops it when the app closes. */
+export function programarTrabajos(app: FastifyInstance): void {
+  let reloj: NodeJS.Timeout | undefined;
+  let enCurso = false;
+  const vuelta = async () => {
+    if (enCurso) return;
+    enCurso = true;
+    try {
+      await ejecutarTrabajos(app);
+    } catch (error) {
+      app.log.error({ err: { message: (error as Error).message } }, 'fallo en los trabajos programados');
+    } finally {
+      enCurso = false;
+    }
+  };
+  app.addHook('onReady', async () => {
+    reloj = setInterval(() => void vuelta(), INTERVALO_TRABAJOS_MS);
+    reloj.unref();
+  });
+  app.addHook('onClose', async () => {
+    if (reloj) clearInterval(reloj);
+  });
+}
