@@ -33,11 +33,13 @@ import {
   type ClaveTextoPorDefecto,
 } from './idiomasPanel';
 import { crearOperacionesAjustes, type OperacionesAjustes } from './operacionesAjustes';
+import { nombreComercio } from '../taxes/cuadreBanco';
 import { crearOperacionesGastos, type OperacionesGastos } from './operacionesGastos';
 import { crearOperacionesAgenda, type OperacionesAgenda } from './operacionesAgenda';
 import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEditor';
 import { crearOperacionesEmision, type OperacionesEmision } from './operacionesEmision';
 import { crearOperacionesPerfil, type OperacionesPerfil } from './operacionesPerfil';
+import { crearOperacionesTarjetas, type OperacionesTarjetas } from './operacionesTarjetas';
 import { crearEnvioPanel } from './envioPanel';
 import { crearCicloPanel, type CicloDocumentos } from '../documents/cicloPanel';
 import {
@@ -59,6 +61,7 @@ export const ESPERA_FILTRO_ESTADO_MS = 80;
 
 export interface OperacionesPanel
   extends OperacionesPerfil,
+    OperacionesTarjetas,
     OperacionesGastos,
     Omit<CicloDocumentos, 'apuntarCobroParcial'>,
     OperacionesAgenda,
@@ -396,7 +399,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     },
     textoSegunIdioma: (es, ca) => textoSegunIdiomaDe(leer().idiomaFacturas, es, ca),
   });
-  const gastos = crearOperacionesGastos({ almacen, servicios, avisar, nombreComercio: pendientes.nombreComercio });
+  const gastos = crearOperacionesGastos({ almacen, servicios, avisar, nombreComercio });
   const agenda = crearOperacionesAgenda({ almacen, servicios });
   const editor = crearOperacionesEditor({
     almacen,
@@ -422,8 +425,15 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     refrescarFechaHoja: () => operaciones.refrescarFechaHoja(),
   });
 
+  const tarjetas = crearOperacionesTarjetas({
+    almacen,
+    servicios,
+    pedirOpinion: (pantalla, valoracion) => operaciones.pedirOpinion(pantalla, valoracion),
+  });
+
   const operaciones: OperacionesPanel = {
     ...perfil,
+    ...tarjetas,
     ...ajustesOps,
     ...gastos,
     ...ciclo,

@@ -11,16 +11,10 @@ import { useContextoPanel, useDictado, useOperaciones, usePanel, useTextosPanel 
 import { facturasSinCobrar, nombreSaludo } from '../derivados';
 import { ListaDocumentosMovil } from '../../documents/ListaDocumentosMovil';
 import { TablaDocumentos } from '../../documents/TablaDocumentos';
-import { TarjetaPresupuestosOlvidados } from '../../documents/TarjetaPresupuestosOlvidados';
-import { TarjetaRecurrentes } from '../../documents/TarjetaRecurrentes';
 import { useFilasDocumentos } from '../../documents/usarFilasDocumentos';
+import { tarjetasInicio } from '../tarjetas';
 import { useValoresDocumentos } from '../usarFiguras';
-import { AvisoConfirmarCorreo } from './AvisoConfirmarCorreo';
-import { AvisoPlazoTrimestre } from './AvisoPlazoTrimestre';
 import { TEXTO_PROVISIONAL } from './Provisional';
-import { TarjetaMensajeTitular } from './TarjetaMensajeTitular';
-import { TarjetaPrimeraFactura } from './TarjetaPrimeraFactura';
-import { TarjetaValoracion } from './TarjetaValoracion';
 
 export function PantallaInicio() {
   const ancho = useEsEscritorio();
@@ -46,6 +40,7 @@ export function PantallaInicio() {
   const ordenados = valores.documentosOrdenados;
   const ultimos = useMemo(() => ordenados.slice(0, ancho ? ULTIMOS_ESCRITORIO : ULTIMOS_MOVIL), [ordenados, ancho]);
   const filas = useFilasDocumentos(ultimos);
+  const tarjetas = useMemo(() => tarjetasInicio(ancho), [ancho]);
   const noDisponible = () => ops.avisar(TEXTO_PROVISIONAL);
 
   const acciones: AccionesInicio = {
@@ -93,16 +88,7 @@ export function PantallaInicio() {
       correoGastos={ajustes.correoGastos.trim()}
       correoUsuario={c.correoUsuario}
       esNavegadorIos={c.esNavegadorIos}
-      tarjetas={{
-        mensajeTitular: <TarjetaMensajeTitular />,
-        dictadosPendientes: aviso,
-        presupuestosOlvidados: <TarjetaPresupuestosOlvidados />,
-        valoracion: <TarjetaValoracion />,
-        confirmarCorreo: <AvisoConfirmarCorreo />,
-        primeraFactura: <TarjetaPrimeraFactura ancho={ancho} />,
-        plazoTrimestre: <AvisoPlazoTrimestre />,
-        recurrentes: <TarjetaRecurrentes />,
-      }}
+      tarjetas={{ ...tarjetas, dictadosPendientes: aviso }}
       ultimos={
         ancho ? (
           <TablaDocumentos
