@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { dialogoDiferido } from '../common/dialogoDiferido';
 import { HojaInferior } from '../common/kit';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from './ContextoPanel';
+import { AnfitrionAsistente } from './AnfitrionAsistente';
 import { HojaCobroParcial } from './HojaCobroParcial';
 import { DialogoDetalleGasto } from './pantallas/DialogoDetalleGasto';
 import { FormularioOpinion } from './pantallas/FormularioOpinion';
@@ -16,7 +17,6 @@ const DialogoImportarHistorial = dialogoDiferido(() =>
 );
 const DialogoAlbaranes = dialogoDiferido(() => import('../dictation/DialogoAlbaranes').then((m) => m.DialogoAlbaranes));
 const DialogoCasillas = dialogoDiferido(() => import('./pantallas/DialogoCasillas').then((m) => m.DialogoCasillas));
-const DialogoAsistente = dialogoDiferido(() => import('./pantallas/DialogoAsistente').then((m) => m.DialogoAsistente));
 const DialogoCuadrarBanco = dialogoDiferido(() => import('../taxes/DialogoCuadrarBanco').then((m) => m.DialogoCuadrarBanco));
 const DialogoCopiarFacturaDiferido = dialogoDiferido(() =>
   import('../dictation/DialogoCopiarFactura').then((m) => m.DialogoCopiarFactura),
@@ -36,7 +36,6 @@ export function AnfitrionModales() {
     casillas: s.dialogoCasillasAbierto,
     banco: s.dialogoBancoAbierto,
     movimientosBanco: s.movimientosBanco,
-    asistente: s.peticionAsistente,
     userId: s.userId,
     hoyPanel: s.hoyPanel,
     actividadExenta: s.actividadExenta,
@@ -118,16 +117,7 @@ export function AnfitrionModales() {
           onFallo={() => fijar({ dialogoBancoAbierto: false })}
         />
       ) : null}
-      {c.asistente && c.userId ? (
-        <DialogoAsistente
-          tr={tr}
-          userId={c.userId}
-          idioma={idioma}
-          inicial={c.asistente}
-          onCerrar={() => fijar({ peticionAsistente: null })}
-          onFallo={() => fijar({ peticionAsistente: null })}
-        />
-      ) : null}
+      <AnfitrionAsistente />
     </>
   );
 }

@@ -153,6 +153,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   let arranque: Promise<void> | null = null;
   let detenido = false;
   let correoConfirmadoEnDireccion = false;
+  let ultimoIdAsistente = 0;
 
   // Loads are numbered; a reply is applied and kept only when no later-started load was applied.
   let cargasEmpezadas = 0;
@@ -499,11 +500,13 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
 
     pedirOpinion: (pantalla, valoracion) => fijar({ peticionOpinion: valoracion ? { pantalla, valoracion } : { pantalla } }),
     abrirAsistente: (texto = '', opciones = {}) => {
+      // two requests within one millisecond (or after the clock went back) still get new ids
+      ultimoIdAsistente = Math.max(servicios.ahora(), ultimoIdAsistente + 1);
       const peticion: PeticionAsistente = {
         texto,
         foco: opciones.foco ?? '',
         enviar: opciones.enviar ?? texto !== '',
-        id: servicios.ahora(),
+        id: ultimoIdAsistente,
       };
       fijar({ peticionAsistente: peticion });
     },

@@ -8,6 +8,7 @@ import { consultarHolded } from '../documents/holded';
 import { CLAVE_RECURRENTES_OMITIDAS, leerRecurrentesOmitidas } from '../documents/recurrentes';
 import type { Documento } from '../documents/tipos';
 import { trimestreAPresentar } from '../taxes/calendarioFiscal';
+import { focoDeGasto } from '../taxes/contextoAsistente';
 import { codigoHoja, codigoSiguiente, fechaDocumentoHoja } from '../documents/numeracion';
 import { importeTransferencia, importeVerifactu, qrDataUrl, qrPagoTransferencia, qrVerifactu } from '../documents/qr';
 import { totalesHoja } from '../documents/totales';
@@ -154,15 +155,15 @@ export function fotografiarTicketDesdeAtajo({ operaciones }: ContextoOperaciones
 }
 
 /** The expense detail's "¿Puedo desgravarlo?": closes the detail and asks the assistant about the
- *  expense at once. The focus text that describes the expense is the assistant's own to build. */
-export function preguntarPorGasto({ almacen, operaciones }: ContextoOperaciones, _gasto: Documento): void {
+ *  expense at once, with the expense described at the end of the context. */
+export function preguntarPorGasto({ almacen, operaciones }: ContextoOperaciones, gasto: Documento): void {
   almacen.fijar({ gastoEnDetalle: null });
   operaciones.abrirAsistente(
     operaciones.textoSegunIdioma(
       '¿Puedo desgravar este gasto? ¿Está bien cómo se deduce?',
       'Puc desgravar aquesta despesa? Està bé com es dedueix?',
     ),
-    { foco: '', enviar: true },
+    { foco: focoDeGasto(gasto), enviar: true },
   );
 }
 

@@ -16,6 +16,7 @@ import { evaluarDeducciones, tiposActividad } from '../../taxes/ideasDeduccion';
 import { anioDeFecha, umbral347 } from '../../taxes/motorFiscal';
 import { useEsEscritorio } from '../anchoVentana';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
+import { sugerenciasDelPanel } from '../asistentePanel';
 import { TarjetaAsistente } from './TarjetaAsistente';
 
 type Tr = (es: string, ca: string) => string;
@@ -143,6 +144,7 @@ export function PantallaGestoria() {
     preparando: s.preparandoPaquete,
   }));
   const preguntar = (texto: string) => ops.abrirAsistente(texto, { enviar: true });
+  const sugerencias = usePanel((s) => sugerenciasDelPanel(s));
   const aGastos = () => ops.irASeccion('tickets');
   const { repaso } = v;
   const faltan = ideas.filter((i) => !i.tiene).length;
@@ -165,7 +167,7 @@ export function PantallaGestoria() {
 
       <div className="grid grid-cols-1 gap-4 lg:grid-cols-3">
         <div className="lg:col-span-3">
-          <TarjetaAsistente tr={tr} sugerencias={[]} onPreguntar={preguntar} />
+          <TarjetaAsistente tr={tr} sugerencias={sugerencias} onPreguntar={preguntar} />
         </div>
 
         <section data-g-ahora className={`${TARJETA} lg:col-span-2`}>
