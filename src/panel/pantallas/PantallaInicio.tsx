@@ -14,7 +14,6 @@ import { TablaDocumentos } from '../../documents/TablaDocumentos';
 import { useFilasDocumentos } from '../../documents/usarFilasDocumentos';
 import { tarjetasInicio } from '../tarjetas';
 import { useValoresDocumentos } from '../usarFiguras';
-import { TEXTO_PROVISIONAL } from './Provisional';
 
 export function PantallaInicio() {
   const ancho = useEsEscritorio();
@@ -41,7 +40,6 @@ export function PantallaInicio() {
   const ultimos = useMemo(() => ordenados.slice(0, ancho ? ULTIMOS_ESCRITORIO : ULTIMOS_MOVIL), [ordenados, ancho]);
   const filas = useFilasDocumentos(ultimos);
   const tarjetas = useMemo(() => tarjetasInicio(ancho), [ancho]);
-  const noDisponible = () => ops.avisar(TEXTO_PROVISIONAL);
 
   const acciones: AccionesInicio = {
     alternarDictado: dictado.alternarDictado,
