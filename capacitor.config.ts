@@ -6,6 +6,7 @@ interface ConfigCapacitor {
   appName: string;
   webDir: string;
   android?: { allowMixedContent?: boolean };
+  plugins?: { AppShortcuts?: { shortcuts: { id: string; title: string; description?: string; androidIcon?: string }[] } };
 }
 
 const config: ConfigCapacitor = {
@@ -13,6 +14,15 @@ const config: ConfigCapacitor = {
   appName: 'Tarvelo',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  // The launcher's two shortcuts; a press reaches the panel with the shortcut's id (dictar, ticket).
+  plugins: {
+    AppShortcuts: {
+      shortcuts: [
+        { id: 'dictar', title: 'Dictar factura', description: 'Dicta una factura o un presupuesto' },
+        { id: 'ticket', title: 'Foto de ticket', description: 'Haz una foto de un ticket de gasto' },
+      ],
+    },
+  },
 };
 
 export default config;

@@ -185,9 +185,9 @@ test.describe('the panel', () => {
     await expect(nav.getByRole('button', { name: 'Cuenta' })).toHaveAttribute('aria-current', 'page');
     await page.screenshot({ path: 'test-results/capturas/panel-cuenta-phone.png' });
     await nav.getByRole('button', { name: 'Gestoría' }).click();
-    await expect(page.getByRole('heading', { name: 'Tu gestoría' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Tu gestoría', exact: true })).toBeVisible();
     await nav.getByRole('button', { name: 'Facturas' }).click();
-    await expect(page.getByRole('heading', { name: 'Tu gestoría' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Tu gestoría', exact: true })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Facturas' })).toBeVisible();
 
     // A fresh draft from the demo opens the editor, which has the whole screen.

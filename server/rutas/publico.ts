@@ -6,13 +6,14 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { ErrorApi } from '../errores';
 import { leerImagenDataUrl, medidasPng } from '../imagenes';
 import { LIMITE_FORMULARIO_PUBLICO, MAX_FIRMA } from '../limites';
-import { paginaAviso, paginaHtml, escaparHtml } from '../publico/html';
+import { paginaAviso } from '../publico/html';
+import { hoyEnEspana, libroDelPeriodo, paginaGestoriaHtml, periodoPedido, type DatosGestoria } from '../publico/paginaGestoria';
 import type { DatosHoja, IdiomaHoja } from '../publico/hojaPresupuesto';
 import { paginaPresupuestoHtml, SCRIPT_PRESUPUESTO, type ErrorAceptacion } from '../publico/paginaPresupuesto';
 import { pareceToken, ahoraIso } from '../servicios/ayudas';
 import { avisarPresupuestoAceptado, avisosAceptacionEnCurso } from '../servicios/avisoAceptacion';
 import { nombreDeCuenta } from '../servicios/cuenta';
-import { buscarDocumento, guardarLineasYEstado, lineasDe, type FilaDocumento, type Linea } from '../servicios/documentos';
+import { buscarDocumento, guardarLineasYEstado, lineasDe, listarDocumentos, type FilaDocumento, type Linea } from '../servicios/documentos';
 import { buscarEnlacePresupuesto, RUTA_PRESUPUESTO } from '../servicios/enlacesPresupuesto';
 import { RUTA_GESTORIA, usuarioDeTokenGestoria } from '../servicios/enlacesGestoria';
 import { leerPerfil } from '../servicios/perfiles';
@@ -212,25 +213,50 @@ export async function rutasPublico(app: FastifyInstance): Promise<void> {
     },
   );
 
+  /** The user behind an adviser token; undefined for a malformed, unknown or revoked one. */
+  function usuarioGestoria(token: string): string | undefined {
+    return pareceToken(token) ? usuarioDeTokenGestoria(app.db, token) : undefined;
+  }
+
+  /** What the adviser page shows of a user, read afresh at every visit. */
+  function datosGestoria(usuarioId: string, consulta: unknown): DatosGestoria {
+    const perfil = leerPerfil(app.db, usuarioId);
+    const hoy = hoyEnEspana();
+    return {
+      perfil,
+      nombre: perfil.nombre_empresa.trim() || nombreDeCuenta(app.db, usuarioId).trim(),
+      documentos: listarDocumentos(app.db, usuarioId),
+      periodo: periodoPedido(consulta && typeof consulta === 'object' ? (consulta as Record<string, unknown>) : {}, hoy),
+      hoy,
+    };
+  }
+
   app.get<{ Params: { token: string } }>(
     `${RUTA_GESTORIA}:token`,
     { config: { rateLimit: LIMITE_LECTURA } },
     (peticion, respuesta) => {
       const token = peticion.params.token;
-      const usuarioId = pareceToken(token) ? usuarioDeTokenGestoria(app.db, token) : undefined;
+      const usuarioId = usuarioGestoria(token);
       if (!usuarioId) return noExiste(respuesta);
-      const perfil = leerPerfil(app.db, usuarioId);
-      const nombre = perfil.nombre_empresa.trim() || nombreDeCuenta(app.db, usuarioId).trim();
-      return enviarHtml(
-        respuesta,
-        200,
-        paginaHtml({
-          titulo: `Facturas y gastos de ${nombre || 'tu cliente'} · Tarvelo`,
-          cuerpo: `<main class="pagina"><div class="tarjeta aviso-pagina"><h1>${escaparHtml(nombre || 'Facturas y gastos')}</h1>
-<p>${escaparHtml(perfil.nif)}</p><p>La vista de facturas, gastos e impuestos para la gestoría estará disponible muy pronto.</p></div>
-<p class="marca">Tarvelo</p></main>`,
-        }),
-      );
+      return enviarHtml(respuesta, 200, paginaGestoriaHtml(datosGestoria(usuarioId, peticion.query), `${RUTA_GESTORIA}${token}`));
+    },
+  );
+
+  app.get<{ Params: { token: string; libro: string } }>(
+    `${RUTA_GESTORIA}:token/:libro`,
+    { config: { rateLimit: LIMITE_LECTURA } },
+    (peticion, respuesta) => {
+      const usuarioId = usuarioGestoria(peticion.params.token);
+      const libro = peticion.params.libro === 'facturas.csv' ? 'facturas' : peticion.params.libro === 'gastos.csv' ? 'gastos' : null;
+      if (!usuarioId || !libro) return noExiste(respuesta);
+      const { nombre, csv } = libroDelPeriodo(datosGestoria(usuarioId, peticion.query), libro);
+      return respuesta
+        .status(200)
+        .header('Cache-Control', 'no-store')
+        .header('X-Robots-Tag', 'noindex, nofollow')
+        .header('Content-Disposition', `attachment; filename="${nombre}"`)
+        .type('text/csv; charset=utf-8')
+        .send(csv);
     },
   );
 }

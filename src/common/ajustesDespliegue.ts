@@ -34,6 +34,8 @@ export interface AjustesDespliegue {
   hostQrVerifactuPruebas: string;
   /** Origin of the tax agency's electronic office (procedure pages of the tax models), no trailing slash. */
   sedeTributaria: string;
+  /** The Social Security portal where the self-employed change their contribution base, no trailing slash. */
+  portalSeguridadSocial: string;
   /** WhatsApp click-to-chat origin (phones), no trailing slash. */
   urlWhatsApp: string;
   /** WhatsApp Web origin (desktops), no trailing slash. */
@@ -102,6 +104,7 @@ export function leerAjustesDespliegue(entorno: Entorno): AjustesDespliegue {
     hostQrVerifactuProduccion: leerHost(entorno, 'TARVELO_QR_VERIFACTU_HOST', 'www2.agenciatributaria.gob.es'),
     hostQrVerifactuPruebas: leerHost(entorno, 'TARVELO_QR_VERIFACTU_HOST_PRUEBAS', 'prewww2.aeat.es'),
     sedeTributaria: sinBarraFinal(leer(entorno, 'TARVELO_SEDE_TRIBUTARIA', SEDE_TRIBUTARIA_POR_DEFECTO)),
+    portalSeguridadSocial: sinBarraFinal(leer(entorno, 'TARVELO_PORTAL_SEGURIDAD_SOCIAL', 'https://portal.seg-social.gob.es')),
     urlWhatsApp: sinBarraFinal(leer(entorno, 'TARVELO_WHATSAPP_URL', 'https://wa.me')),
     urlWhatsAppWeb: sinBarraFinal(leer(entorno, 'TARVELO_WHATSAPP_WEB_URL', 'https://web.whatsapp.com')),
     urlGmail: sinBarraFinal(leer(entorno, 'TARVELO_GMAIL_URL', 'https://mail.google.com')),

@@ -78,6 +78,23 @@ describe('dialogoDiferido', () => {
     expect(cargar).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the open dialog and what it holds when the panel redraws after the first load', async () => {
+    function Contador({ vuelta }: { vuelta: number }) {
+      const [pulsado, setPulsado] = useState(0);
+      return (
+        <div role="dialog" aria-label="Contador">
+          <button type="button" onClick={() => setPulsado((n) => n + 1)}>{`Pulsado ${pulsado} · vuelta ${vuelta}`}</button>
+        </div>
+      );
+    }
+    const Diferido = dialogoDiferido(async () => Contador);
+    const { rerender } = render(<Diferido vuelta={1} />);
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: 'Pulsado 0 · vuelta 1' }));
+    rerender(<Diferido vuelta={2} />);
+    expect(screen.getByRole('button', { name: 'Pulsado 1 · vuelta 2' })).toBeTruthy();
+  });
+
   it('survives a failed fetch: renders nothing, tells the panel, and fetches anew at the next opening', async () => {
     const { cargar, pendientes } = cargaControlada();
     render(<Panel Diferido={dialogoDiferido(cargar)} />);

@@ -40,17 +40,17 @@ class BarreraDialogo extends Component<PropiedadesBarrera, { fallo: boolean }> {
  * The result takes the dialog's own properties plus `onFallo`.
  */
 export function dialogoDiferido<P extends object>(cargar: CargaDialogo<P>): ComponentType<PropiedadesDiferidas<P>> {
-  let cargado: ComponentType<P> | null = null;
   let perezoso: ComponentType<P> | null = null;
 
   // One fetch at a time, shared by every opening while it runs; a failed fetch is forgotten so
-  // that the next opening starts a new one.
+  // that the next opening starts a new one. Once fetched, the same lazy component draws the dialog
+  // at once at every render and opening: handing React another component type after the first
+  // load would mount the open dialog anew and lose what it holds.
   function enCarga(): ComponentType<P> {
     if (!perezoso) {
       perezoso = lazy(async () => {
         try {
           const dialogo = await cargar();
-          cargado = dialogo;
           return { default: dialogo };
         } catch (error) {
           perezoso = null;
@@ -64,7 +64,7 @@ export function dialogoDiferido<P extends object>(cargar: CargaDialogo<P>): Comp
   function DialogoDiferido(propiedades: PropiedadesDiferidas<P>) {
     const { onFallo, ...resto } = propiedades;
     if (typeof document === 'undefined') return null;
-    const Dialogo = cargado ?? enCarga();
+    const Dialogo = enCarga();
     const alFallar = (error: unknown) => onFallo?.(error);
     return (
       <BarreraDialogo alFallar={alFallar}>

@@ -2,11 +2,11 @@
 // browser, so the first content and the started screen look the same.
 import type { ReactElement } from 'react';
 import type { AjustesDespliegue } from '../common/ajustesDespliegue';
+import { SimuladorDemo } from '../demo/SimuladorDemo';
 import { PantallaCarga } from '../session/PantallaCarga';
 import { PrimerEstadoNuevaContrasena } from '../session/PaginaNuevaContrasena';
 import { PrimerEstadoTitular } from '../titular/PrimerEstadoTitular';
 import { PaginaNoEncontrada } from './PaginaNoEncontrada';
-import { PantallaProvisional } from './PantallaProvisional';
 import type { IdPagina } from './tablaPaginas';
 import { AvisoLegal } from './textos/AvisoLegal';
 import { BorrarCuenta } from './textos/BorrarCuenta';
@@ -24,7 +24,7 @@ export function contenidoInicial(id: IdPagina, ajustes: AjustesDespliegue): Reac
     case 'nueva-contrasena':
       return <PrimerEstadoNuevaContrasena />;
     case 'demo':
-      return <PantallaProvisional nombre="Simulador" />;
+      return <SimuladorDemo />;
     case 'titular':
       return <PrimerEstadoTitular />;
     case 'aviso-legal':

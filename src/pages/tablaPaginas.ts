@@ -100,7 +100,7 @@ export const paginas: Pagina[] = [
     archivos: ['demo/index.html'],
     titulo: 'Prueba gratis sin registrarte: haz una factura por voz | Tarvelo',
     descripcion:
-      'Simulador gratuito: dicta tu trabajo y mira cómo sale la factura o el presupuesto en PDF con IVA e IRPF calculados. Sin registro.',
+      'Simulador gratuito: dicta tu trabajo y mira cómo sale la factura o el presupuesto en PDF con IVA e IRPF calculados. Sin registro, sin tarjeta.',
     robots: [],
     canonica: '/demo/',
     entrada: 'demo.tsx',

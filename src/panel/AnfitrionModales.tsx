@@ -1,21 +1,23 @@
 // The modal host: each sheet or dialog is drawn while its cell is set, and closing clears that
 // cell. The heavy dialogs are fetched the first time they open; when their code cannot be fetched
 // they draw nothing, their flag is cleared and the next opening fetches again.
+import { useMemo } from 'react';
 import { dialogoDiferido } from '../common/dialogoDiferido';
 import { HojaInferior } from '../common/kit';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from './ContextoPanel';
+import { AnfitrionAsistente } from './AnfitrionAsistente';
 import { HojaCobroParcial } from './HojaCobroParcial';
 import { DialogoDetalleGasto } from './pantallas/DialogoDetalleGasto';
 import { FormularioOpinion } from './pantallas/FormularioOpinion';
 import { trimestreAPresentar } from '../taxes/calendarioFiscal';
+import { gastosOrdenados } from '../taxes/deduccion';
 
 const DialogoImportarHistorial = dialogoDiferido(() =>
   import('../documents/DialogoImportarHistorial').then((m) => m.DialogoImportarHistorial),
 );
 const DialogoAlbaranes = dialogoDiferido(() => import('../dictation/DialogoAlbaranes').then((m) => m.DialogoAlbaranes));
 const DialogoCasillas = dialogoDiferido(() => import('./pantallas/DialogoCasillas').then((m) => m.DialogoCasillas));
-const DialogoAsistente = dialogoDiferido(() => import('./pantallas/DialogoAsistente').then((m) => m.DialogoAsistente));
-const DialogoCuadrarBanco = dialogoDiferido(() => import('./pantallas/DialogoCuadrarBanco').then((m) => m.DialogoCuadrarBanco));
+const DialogoCuadrarBanco = dialogoDiferido(() => import('../taxes/DialogoCuadrarBanco').then((m) => m.DialogoCuadrarBanco));
 const DialogoCopiarFacturaDiferido = dialogoDiferido(() =>
   import('../dictation/DialogoCopiarFactura').then((m) => m.DialogoCopiarFactura),
 );
@@ -33,7 +35,7 @@ export function AnfitrionModales() {
     cobro: s.documentoCobroParcial,
     casillas: s.dialogoCasillasAbierto,
     banco: s.dialogoBancoAbierto,
-    asistente: s.peticionAsistente,
+    movimientosBanco: s.movimientosBanco,
     userId: s.userId,
     hoyPanel: s.hoyPanel,
     actividadExenta: s.actividadExenta,
@@ -42,7 +44,9 @@ export function AnfitrionModales() {
   }));
   const { fijar } = almacen;
   const periodo = trimestreAPresentar(c.hoyPanel);
-  const gastos = c.casillas ? c.documentos.filter((d) => d.tipo === 'Gasto') : [];
+  // the panel's expenses, newest first, worked out only while a dialog that reads them is open
+  const conGastos = c.casillas || c.banco;
+  const gastos = useMemo(() => (conGastos ? gastosOrdenados(c.documentos) : []), [conGastos, c.documentos]);
 
   return (
     <>
@@ -101,18 +105,19 @@ export function AnfitrionModales() {
         />
       ) : null}
       {c.banco ? (
-        <DialogoCuadrarBanco tr={tr} onCerrar={() => fijar({ dialogoBancoAbierto: false })} onFallo={() => fijar({ dialogoBancoAbierto: false })} />
-      ) : null}
-      {c.asistente && c.userId ? (
-        <DialogoAsistente
+        <DialogoCuadrarBanco
+          documentos={c.documentos}
+          gastos={gastos}
+          movimientos={c.movimientosBanco}
+          onMovimientos={(movimientos) => fijar({ movimientosBanco: movimientos ?? [] })}
+          onMarcarCobradas={ops.marcarCobradas}
+          onApuntarGasto={ops.onApuntarGasto}
+          onCerrar={() => fijar({ dialogoBancoAbierto: false })}
           tr={tr}
-          userId={c.userId}
-          idioma={idioma}
-          inicial={c.asistente}
-          onCerrar={() => fijar({ peticionAsistente: null })}
-          onFallo={() => fijar({ peticionAsistente: null })}
+          onFallo={() => fijar({ dialogoBancoAbierto: false })}
         />
       ) : null}
+      <AnfitrionAsistente />
     </>
   );
 }

@@ -18,6 +18,7 @@ import type { DictadoPendiente } from '../dictation/colaDictados';
 import type { FiltroEstado, FiltroTipo } from '../dictation/filtrosFacturas';
 import type { ClienteConTotales } from '../documents/agenda';
 import type { VistaPreviaImportacion } from '../documents/importacionClientes';
+import type { MovimientoBanco } from '../taxes/extractoBanco';
 
 export type Etapa = 'inicio' | 'grabando' | 'pensando' | 'exito' | 'escaneando_ticket' | 'exito_ticket';
 export type Seccion = 'inicio' | 'facturas' | 'tickets';
@@ -251,7 +252,8 @@ export interface CeldasPanel {
   // Taxes, adviser and assistant
   dialogoCasillasAbierto: boolean;
   dialogoBancoAbierto: boolean;
-  movimientosBanco: readonly unknown[];
+  /** The bank statement last read in the bank dialog; empty while there is none. */
+  movimientosBanco: readonly MovimientoBanco[];
   errorEnlaceGestoria: string;
   enlaceCopiado: boolean;
   peticionAsistente: PeticionAsistente | null;

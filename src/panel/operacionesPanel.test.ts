@@ -446,11 +446,14 @@ describe('navigation and languages', () => {
     expect(celdas()).toMatchObject({ fechaHoja: '10/3/2027', hoyPanel: HOY.getTime() });
   });
 
-  it('the assistant request defaults to sending when there is a text', () => {
+  it('the assistant request defaults to sending when there is a text; every request gets a later id', () => {
     abrir();
     panel.operaciones.abrirAsistente('¿Cuánto pago?', { foco: 'iva' });
     expect(celdas().peticionAsistente).toEqual({ texto: '¿Cuánto pago?', foco: 'iva', enviar: true, id: HOY.getTime() });
     panel.operaciones.abrirAsistente();
-    expect(celdas().peticionAsistente).toMatchObject({ texto: '', enviar: false });
+    expect(celdas().peticionAsistente).toMatchObject({ texto: '', enviar: false, id: HOY.getTime() + 1 });
+    vi.setSystemTime(HOY.getTime() - 5000);
+    panel.operaciones.abrirAsistente('otra', { enviar: false });
+    expect(celdas().peticionAsistente).toEqual({ texto: 'otra', foco: '', enviar: false, id: HOY.getTime() + 2 });
   });
 });

@@ -33,11 +33,14 @@ import {
   type ClaveTextoPorDefecto,
 } from './idiomasPanel';
 import { crearOperacionesAjustes, type OperacionesAjustes } from './operacionesAjustes';
+import { nombreComercio } from '../taxes/cuadreBanco';
 import { crearOperacionesGastos, type OperacionesGastos } from './operacionesGastos';
+import { crearOperacionesGestoria, type OperacionesGestoria } from './operacionesGestoria';
 import { crearOperacionesAgenda, type OperacionesAgenda } from './operacionesAgenda';
 import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEditor';
 import { crearOperacionesEmision, type OperacionesEmision } from './operacionesEmision';
 import { crearOperacionesPerfil, type OperacionesPerfil } from './operacionesPerfil';
+import { crearOperacionesTarjetas, type OperacionesTarjetas } from './operacionesTarjetas';
 import { crearEnvioPanel } from './envioPanel';
 import { crearCicloPanel, type CicloDocumentos } from '../documents/cicloPanel';
 import {
@@ -59,7 +62,9 @@ export const ESPERA_FILTRO_ESTADO_MS = 80;
 
 export interface OperacionesPanel
   extends OperacionesPerfil,
+    OperacionesTarjetas,
     OperacionesGastos,
+    OperacionesGestoria,
     Omit<CicloDocumentos, 'apuntarCobroParcial'>,
     OperacionesAgenda,
     OperacionesEditor,
@@ -109,8 +114,6 @@ export interface OperacionesPanel
   /** The tax-box dialog closed (it may have changed the stored box-13 option). */
   alCerrarCasillas: () => void;
 
-  /** The adviser package of the selected period (its button disables while `preparandoPaquete`). */
-  descargarPaqueteGestoria: () => void;
   /** The expense detail's question to the assistant about that expense. */
   preguntarPorGasto: (gasto: Documento) => void;
   apuntarCobroParcial: () => void;
@@ -150,6 +153,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   let arranque: Promise<void> | null = null;
   let detenido = false;
   let correoConfirmadoEnDireccion = false;
+  let ultimoIdAsistente = 0;
 
   // Loads are numbered; a reply is applied and kept only when no later-started load was applied.
   let cargasEmpezadas = 0;
@@ -395,7 +399,8 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     },
     textoSegunIdioma: (es, ca) => textoSegunIdiomaDe(leer().idiomaFacturas, es, ca),
   });
-  const gastos = crearOperacionesGastos({ almacen, servicios, avisar, nombreComercio: pendientes.nombreComercio });
+  const gastos = crearOperacionesGastos({ almacen, servicios, avisar, nombreComercio });
+  const gestoria = crearOperacionesGestoria({ almacen, servicios, avisar, fotoDeGasto: gastos.fotoDeGasto, poner });
   const agenda = crearOperacionesAgenda({ almacen, servicios });
   const editor = crearOperacionesEditor({
     almacen,
@@ -421,10 +426,18 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     refrescarFechaHoja: () => operaciones.refrescarFechaHoja(),
   });
 
+  const tarjetas = crearOperacionesTarjetas({
+    almacen,
+    servicios,
+    pedirOpinion: (pantalla, valoracion) => operaciones.pedirOpinion(pantalla, valoracion),
+  });
+
   const operaciones: OperacionesPanel = {
     ...perfil,
+    ...tarjetas,
     ...ajustesOps,
     ...gastos,
+    ...gestoria,
     ...ciclo,
     ...agenda,
     ...editor,
@@ -487,11 +500,13 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
 
     pedirOpinion: (pantalla, valoracion) => fijar({ peticionOpinion: valoracion ? { pantalla, valoracion } : { pantalla } }),
     abrirAsistente: (texto = '', opciones = {}) => {
+      // two requests within one millisecond (or after the clock went back) still get new ids
+      ultimoIdAsistente = Math.max(servicios.ahora(), ultimoIdAsistente + 1);
       const peticion: PeticionAsistente = {
         texto,
         foco: opciones.foco ?? '',
         enviar: opciones.enviar ?? texto !== '',
-        id: servicios.ahora(),
+        id: ultimoIdAsistente,
       };
       fijar({ peticionAsistente: peticion });
     },
@@ -507,7 +522,6 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     },
     alCerrarCasillas: () => fijar({ dialogoCasillasAbierto: false, minoracionElegida: leerMinoracion(dispositivo) }),
 
-    descargarPaqueteGestoria: () => pendientes.descargarPaqueteGestoria(contexto()),
     preguntarPorGasto: (gasto) => pendientes.preguntarPorGasto(contexto(), gasto),
     apuntarCobroParcial: () => void ciclo.apuntarCobroParcial(),
     aplicarFacturaImportada: (resultado) => pendientes.aplicarFacturaImportada(contexto(), resultado),

@@ -8,6 +8,7 @@ import { consultarHolded } from '../documents/holded';
 import { CLAVE_RECURRENTES_OMITIDAS, leerRecurrentesOmitidas } from '../documents/recurrentes';
 import type { Documento } from '../documents/tipos';
 import { trimestreAPresentar } from '../taxes/calendarioFiscal';
+import { focoDeGasto } from '../taxes/contextoAsistente';
 import { codigoHoja, codigoSiguiente, fechaDocumentoHoja } from '../documents/numeracion';
 import { importeTransferencia, importeVerifactu, qrDataUrl, qrPagoTransferencia, qrVerifactu } from '../documents/qr';
 import { totalesHoja } from '../documents/totales';
@@ -16,6 +17,16 @@ import type { CeldasPanel } from './celdas';
 import { leerPlazoGuardado, textosPorDefecto } from './idiomasPanel';
 import { vigilarCuotasAutonomos } from './operacionesGastos';
 import type { ContextoOperaciones } from './operacionesPanel';
+import {
+  escucharAtajosPanel,
+  leerGuiaVista,
+  leerPlazoHecho,
+  vigilarAtajoPendiente,
+  vigilarAvisosMovil,
+  vigilarCuadreBanco,
+  vigilarInformes,
+  vigilarPresupuestosAceptados,
+} from './trabajosTarjetas';
 
 /** Start-up steps 12 and 13: the watchers of the sheet that make the verification and transfer
  *  QR images (`qrVerifactu`, `qrPago`). An image is kept only for the text it was drawn from: the
@@ -91,11 +102,35 @@ export function recargarDictadosPendientes({ almacen }: ContextoOperaciones): vo
 /** Start-up step 19: the home cards' and background jobs' steps, in their own order (accepted
  *  quotes, skipped recurrences, filing banner, shortcuts, adviser slug, origin report, monthly fee
  *  expenses, reminders, first-invoice guide, bank dialog reopening, closing the open document,
- *  preloading the PDF tools, Holded state). The skipped recurrences, the fee entries, the PDF
- *  preloading and the Holded state are here yet. Returns the functions that stop what they leave
- *  running. */
-export function trabajosDeInicio({ almacen, servicios, operaciones }: ContextoOperaciones): (() => void)[] {
-  almacen.fijar({ recurrentesOmitidas: leerRecurrentesOmitidas(servicios.dispositivo.leer(CLAVE_RECURRENTES_OMITIDAS)) });
+ *  preloading the PDF tools, Holded state); the open document is closed on the home stage by the
+ *  start-up itself. Returns the functions that stop what they leave running. */
+export function trabajosDeInicio(ctx: ContextoOperaciones): (() => void)[] {
+  const { almacen, servicios, operaciones } = ctx;
+  const { dispositivo } = servicios;
+  const paradas: (() => void)[] = [];
+  paradas.push(vigilarPresupuestosAceptados(ctx));
+  almacen.fijar({ recurrentesOmitidas: leerRecurrentesOmitidas(dispositivo.leer(CLAVE_RECURRENTES_OMITIDAS)) });
+  almacen.fijar({ plazoHecho: leerPlazoHecho(dispositivo) });
+  paradas.push(
+    escucharAtajosPanel(ctx),
+    vigilarAtajoPendiente(ctx, { dictar: () => dictarDesdeAtajo(ctx), ticket: () => fotografiarTicketDesdeAtajo(ctx) }),
+  );
+  paradas.push(vigilarInformes(ctx));
+  // The monthly self-employed fee entries, whenever what they depend on changes.
+  paradas.push(vigilarCuotasAutonomos(almacen, () => void operaciones.cuotasAutonomosAutomaticas()));
+  paradas.push(vigilarAvisosMovil(ctx));
+  almacen.fijar({ guiaVista: leerGuiaVista(dispositivo) });
+  paradas.push(vigilarCuadreBanco(ctx));
+  // Once loading has ended, the PDF tools are fetched while the page is idle, so the first PDF
+  // does not wait for them.
+  let pararPrecarga: (() => void) | null = null;
+  paradas.push(
+    vigilar(almacen, (s) => [s.cargando] as const, ([cargando]) => {
+      if (cargando || pararPrecarga) return;
+      pararPrecarga = servicios.envio.precargarPdf();
+    }),
+    () => pararPrecarga?.(),
+  );
   // The Holded link state is asked as soon as the user is known, without waiting for the data.
   const userId = almacen.leer().userId;
   let vigente = true;
@@ -105,37 +140,31 @@ export function trabajosDeInicio({ almacen, servicios, operaciones }: ContextoOp
       { pedir: servicios.fetchConSesion, sigueVigente: () => vigente && almacen.leer().userId === userId },
     );
   }
-  // The monthly self-employed fee entries, whenever what they depend on changes.
-  const pararCuotas = vigilarCuotasAutonomos(almacen, () => void operaciones.cuotasAutonomosAutomaticas());
-  // Once loading has ended, the PDF tools are fetched while the page is idle, so the first PDF
-  // does not wait for them.
-  let pararPrecarga: (() => void) | null = null;
-  const pararVigilancia = vigilar(almacen, (s) => [s.cargando] as const, ([cargando]) => {
-    if (cargando || pararPrecarga) return;
-    pararPrecarga = servicios.envio.precargarPdf();
-  });
-  return [() => void (vigente = false), pararCuotas, pararVigilancia, () => pararPrecarga?.()];
+  paradas.push(() => void (vigente = false));
+  return paradas;
 }
 
-/** The adviser package of the selected period (its builder is loaded on first use). */
-export function descargarPaqueteGestoria(_ctx: ContextoOperaciones): void {}
+/** The "dictar" shortcut, from the home stage: what the home screen's microphone button does. */
+export function dictarDesdeAtajo({ dictado }: ContextoOperaciones): void {
+  dictado.alternarDictado();
+}
+
+/** The "ticket" shortcut, from the home stage: the camera to photograph a ticket. */
+export function fotografiarTicketDesdeAtajo({ operaciones }: ContextoOperaciones): void {
+  operaciones.capturarTicket('camara');
+}
 
 /** The expense detail's "¿Puedo desgravarlo?": closes the detail and asks the assistant about the
- *  expense at once. The focus text that describes the expense is the assistant's own to build. */
-export function preguntarPorGasto({ almacen, operaciones }: ContextoOperaciones, _gasto: Documento): void {
+ *  expense at once, with the expense described at the end of the context. */
+export function preguntarPorGasto({ almacen, operaciones }: ContextoOperaciones, gasto: Documento): void {
   almacen.fijar({ gastoEnDetalle: null });
   operaciones.abrirAsistente(
     operaciones.textoSegunIdioma(
       '¿Puedo desgravar este gasto? ¿Está bien cómo se deduce?',
       'Puc desgravar aquesta despesa? Està bé com es dedueix?',
     ),
-    { foco: '', enviar: true },
+    { foco: focoDeGasto(gasto), enviar: true },
   );
-}
-
-/** The merchant name of a bank concept, for an expense recorded from a statement ("" when none). */
-export function nombreComercio(_concepto: string): string {
-  return '';
 }
 
 /** The copy-your-invoice dialog's result applied to the profile in one save. */

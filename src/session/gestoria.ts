@@ -26,14 +26,22 @@ export function capturarGestoria(busqueda: string = typeof location !== 'undefin
   return leerGestoria();
 }
 
-export function leerGestoria(): string {
-  return leerLocal(CLAVE_GESTORIA) ?? '';
+/** Where the slug is kept: the device's local store unless a caller passes its own. */
+export interface AlmacenGestoria {
+  leer: (clave: string) => string | null;
+  escribir: (clave: string, valor: string) => boolean;
 }
 
-export function gestoriaEnviada(): boolean {
-  return leerLocal(CLAVE_ENVIADA) === '1';
+const almacenLocal: AlmacenGestoria = { leer: leerLocal, escribir: escribirLocal };
+
+export function leerGestoria(almacen: AlmacenGestoria = almacenLocal): string {
+  return almacen.leer(CLAVE_GESTORIA) ?? '';
 }
 
-export function marcarGestoriaEnviada(): void {
-  escribirLocal(CLAVE_ENVIADA, '1');
+export function gestoriaEnviada(almacen: AlmacenGestoria = almacenLocal): boolean {
+  return almacen.leer(CLAVE_ENVIADA) === '1';
+}
+
+export function marcarGestoriaEnviada(almacen: AlmacenGestoria = almacenLocal): void {
+  almacen.escribir(CLAVE_ENVIADA, '1');
 }

@@ -1,7 +1,8 @@
-// The one door to the app shell and to page navigation. Everything the session code needs from the
-// Android shell (native-platform query, biometric prompt, Keystore-backed storage, launch address and
-// opened-address events) and from the window's location passes through here, so tests replace this
-// module and nothing else. The shell plugins are loaded on first use; the web never loads them.
+// The one door to the app shell and to page navigation. Everything the session and the panel need
+// from the Android shell (native-platform query, biometric prompt, Keystore-backed storage, launch
+// address and opened-address events, launcher shortcuts, local notifications) and from the window's
+// location passes through here, so tests replace this module and nothing else. The shell plugins
+// are loaded on first use; the web never loads them.
 import { Capacitor } from '@capacitor/core';
 
 /** The device's biometric availability as the shell reports it. */
@@ -93,6 +94,63 @@ export async function escucharDireccionesAbiertas(alAbrir: (url: string) => void
   const manejador = await App.addListener('appUrlOpen', (e) => alAbrir(e.url));
   return () => {
     void manejador.remove();
+  };
+}
+
+/** Subscribes to the presses on the app's launcher shortcuts (the shortcut's id); resolves to the
+ *  function that ends it. A press that launched the app is delivered to the first subscriber. */
+export async function escucharAtajosApp(alPulsar: (id: string) => void): Promise<() => void> {
+  const { AppShortcuts } = await import('@capawesome/capacitor-app-shortcuts');
+  const manejador = await AppShortcuts.addListener('click', (e) => alPulsar(e.shortcutId));
+  return () => {
+    void manejador.remove();
+  };
+}
+
+/** The permission to show notifications, as the shell reports it. */
+export type PermisoAvisos = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+
+/** One local notification to schedule: shown at `cuando`, also while the device is idle. */
+export interface NotificacionLocal {
+  id: number;
+  titulo: string;
+  texto: string;
+  cuando: Date;
+}
+
+/** The shell's local notifications, as the panel's reminders use them. */
+export interface NotificacionesApp {
+  /** The ids of the notifications waiting to be shown. */
+  pendientes: () => Promise<number[]>;
+  cancelar: (ids: number[]) => Promise<void>;
+  comprobarPermiso: () => Promise<PermisoAvisos>;
+  pedirPermiso: () => Promise<PermisoAvisos>;
+  programar: (lista: NotificacionLocal[]) => Promise<void>;
+}
+
+/** Loads the shell's local-notification plugin; rejects when it cannot be loaded. */
+export async function cargarNotificacionesApp(): Promise<NotificacionesApp> {
+  const { LocalNotifications } = await import('@capacitor/local-notifications');
+  return {
+    pendientes: async () => {
+      const r = await LocalNotifications.getPending();
+      return (r?.notifications ?? []).map((n) => Number(n.id));
+    },
+    cancelar: async (ids) => {
+      await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+    },
+    comprobarPermiso: async () => (await LocalNotifications.checkPermissions()).display,
+    pedirPermiso: async () => (await LocalNotifications.requestPermissions()).display,
+    programar: async (lista) => {
+      await LocalNotifications.schedule({
+        notifications: lista.map((n) => ({
+          id: n.id,
+          title: n.titulo,
+          body: n.texto,
+          schedule: { at: n.cuando, allowWhileIdle: true },
+        })),
+      });
+    },
   };
 }
 

@@ -4,7 +4,7 @@
 import { ajustesDelAnalisis, analizarDictadoLocal, CLIENTE_PARTICULAR } from '../../../src/demo/dictadoLocal';
 import type { LineaDictada, RespuestaDictado } from '../../../src/dictation/tipos';
 import { ErrorApi } from '../../errores';
-import { TEXTO_AUDIO_ILEGIBLE, TEXTO_LECTURA_DESACTIVADA, type DictadoALeer, type Lector } from './tipos';
+import { TEXTO_ASISTENTE_DESACTIVADO, TEXTO_AUDIO_ILEGIBLE, TEXTO_LECTURA_DESACTIVADA, type DictadoALeer, type Lector } from './tipos';
 
 /** The reply of a typed or transcribed dictation, in the shape of the model's. */
 export function respuestaDeTexto(texto: string): RespuestaDictado {
@@ -54,6 +54,9 @@ export function crearLectorLocal(): Lector {
     },
     async leerImagen() {
       throw new ErrorApi(501, TEXTO_LECTURA_DESACTIVADA);
+    },
+    async responderAsistente() {
+      throw new ErrorApi(501, TEXTO_ASISTENTE_DESACTIVADO);
     },
   };
 }

@@ -1,16 +1,19 @@
 // The model reader: a Gemini-compatible generateContent endpoint (base address, key and model from
 // the settings) reads the dictation's audio and text, and the photos of delivery notes, tickets and
-// the user's own invoices, into the replies' JSON. The model's answer is checked before it is used;
-// when the model fails or answers nonsense, a dictation with text is read by the local reader
-// instead, one with audio alone is refused as busy or unreadable, and an image as busy (503) or
-// unreadable (502).
+// the user's own invoices, into the replies' JSON, and answers the tax assistant's questions. The
+// model's answer is checked before it is used; when the model fails or answers nonsense, a
+// dictation with text is read by the local reader instead, one with audio alone is refused as busy
+// or unreadable, and an image or a question as busy (503) or unreadable (502).
 
 import { GoogleGenAI } from '@google/genai';
 import { z } from 'zod';
 import type { RespuestaDictado } from '../../../src/dictation/tipos';
 import { ErrorApi } from '../../errores';
 import { instruccionesImagen, leeElModelo, PLAZO_IMAGEN_MS, respuestaImagen, TEXTO_IMAGEN_ILEGIBLE } from './imagenes';
+import { contestacionDelModelo, instruccionesAsistente, mensajeAsistente } from './asistente';
 import {
+  TEXTO_ASISTENTE_ILEGIBLE,
+  TEXTO_ASISTENTE_OCUPADO,
   TEXTO_AUDIO_ILEGIBLE,
   TEXTO_LECTURA_DESACTIVADA,
   TEXTO_LECTOR_OCUPADO,
@@ -154,13 +157,22 @@ export function crearLectorModelo(ajustes: AjustesModelo, opciones: OpcionesLect
   const ia = new GoogleGenAI({ apiKey: ajustes.clave, httpOptions: { baseUrl: ajustes.url, timeout: plazoMs } });
   const registrar = opciones.registrar ?? (() => {});
 
-  async function pedir(partes: ({ text: string } | { inlineData: { mimeType: string; data: string } })[], plazo = plazoMs): Promise<unknown> {
+  async function pedir(
+    partes: ({ text: string } | { inlineData: { mimeType: string; data: string } })[],
+    plazo = plazoMs,
+    extra: { systemInstruction?: string; temperature?: number } = {},
+  ): Promise<unknown> {
     let texto: string | undefined;
     try {
       const respuesta = await ia.models.generateContent({
         model: ajustes.modelo,
         contents: [{ role: 'user', parts: partes }],
-        config: { responseMimeType: 'application/json', temperature: 0, ...(plazo !== plazoMs ? { httpOptions: { timeout: plazo } } : {}) },
+        config: {
+          responseMimeType: 'application/json',
+          temperature: 0,
+          ...extra,
+          ...(plazo !== plazoMs ? { httpOptions: { timeout: plazo } } : {}),
+        },
       });
       texto = respuesta.text;
     } catch (error) {
@@ -200,6 +212,23 @@ export function crearLectorModelo(ajustes: AjustesModelo, opciones: OpcionesLect
       } catch (error) {
         informar('mejora de texto', error);
         return opciones.respaldo.mejorarTexto(texto, idioma);
+      }
+    },
+
+    async responderAsistente(consulta) {
+      try {
+        const contestacion = contestacionDelModelo(
+          await pedir([{ text: mensajeAsistente(consulta) }], plazoMs, {
+            systemInstruction: instruccionesAsistente(consulta.idioma),
+            temperature: 0.2,
+          }),
+        );
+        if (!contestacion) throw new FalloModelo('contenido');
+        return contestacion;
+      } catch (error) {
+        informar('asistente', error);
+        if (error instanceof FalloModelo && error.clase === 'contenido') throw new ErrorApi(502, TEXTO_ASISTENTE_ILEGIBLE);
+        throw new ErrorApi(503, TEXTO_ASISTENTE_OCUPADO);
       }
     },
 

@@ -1,4 +1,4 @@
+import { SimuladorDemo } from '../../demo/SimuladorDemo';
 import { montarPantalla } from '../montar';
-import { PantallaProvisional } from '../PantallaProvisional';
 
-montarPantalla(<PantallaProvisional nombre="Simulador" />);
+montarPantalla(<SimuladorDemo />);

@@ -11,16 +11,9 @@ import { useContextoPanel, useDictado, useOperaciones, usePanel, useTextosPanel 
 import { facturasSinCobrar, nombreSaludo } from '../derivados';
 import { ListaDocumentosMovil } from '../../documents/ListaDocumentosMovil';
 import { TablaDocumentos } from '../../documents/TablaDocumentos';
-import { TarjetaPresupuestosOlvidados } from '../../documents/TarjetaPresupuestosOlvidados';
-import { TarjetaRecurrentes } from '../../documents/TarjetaRecurrentes';
 import { useFilasDocumentos } from '../../documents/usarFilasDocumentos';
+import { tarjetasInicio } from '../tarjetas';
 import { useValoresDocumentos } from '../usarFiguras';
-import { AvisoConfirmarCorreo } from './AvisoConfirmarCorreo';
-import { AvisoPlazoTrimestre } from './AvisoPlazoTrimestre';
-import { TEXTO_PROVISIONAL } from './Provisional';
-import { TarjetaMensajeTitular } from './TarjetaMensajeTitular';
-import { TarjetaPrimeraFactura } from './TarjetaPrimeraFactura';
-import { TarjetaValoracion } from './TarjetaValoracion';
 
 export function PantallaInicio() {
   const ancho = useEsEscritorio();
@@ -46,7 +39,7 @@ export function PantallaInicio() {
   const ordenados = valores.documentosOrdenados;
   const ultimos = useMemo(() => ordenados.slice(0, ancho ? ULTIMOS_ESCRITORIO : ULTIMOS_MOVIL), [ordenados, ancho]);
   const filas = useFilasDocumentos(ultimos);
-  const noDisponible = () => ops.avisar(TEXTO_PROVISIONAL);
+  const tarjetas = useMemo(() => tarjetasInicio(ancho), [ancho]);
 
   const acciones: AccionesInicio = {
     alternarDictado: dictado.alternarDictado,
@@ -93,16 +86,7 @@ export function PantallaInicio() {
       correoGastos={ajustes.correoGastos.trim()}
       correoUsuario={c.correoUsuario}
       esNavegadorIos={c.esNavegadorIos}
-      tarjetas={{
-        mensajeTitular: <TarjetaMensajeTitular />,
-        dictadosPendientes: aviso,
-        presupuestosOlvidados: <TarjetaPresupuestosOlvidados />,
-        valoracion: <TarjetaValoracion />,
-        confirmarCorreo: <AvisoConfirmarCorreo />,
-        primeraFactura: <TarjetaPrimeraFactura ancho={ancho} />,
-        plazoTrimestre: <AvisoPlazoTrimestre />,
-        recurrentes: <TarjetaRecurrentes />,
-      }}
+      tarjetas={{ ...tarjetas, dictadosPendientes: aviso }}
       ultimos={
         ancho ? (
           <TablaDocumentos

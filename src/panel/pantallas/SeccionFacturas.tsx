@@ -12,7 +12,6 @@ import { useFigurasPeriodo, useValoresDocumentos } from '../usarFiguras';
 import { ListaDocumentosMovil } from '../../documents/ListaDocumentosMovil';
 import { TablaDocumentos } from '../../documents/TablaDocumentos';
 import { useFilasDocumentos } from '../../documents/usarFilasDocumentos';
-import { TEXTO_PROVISIONAL } from './Provisional';
 
 export function SeccionFacturas() {
   const ancho = useEsEscritorio();
@@ -31,7 +30,6 @@ export function SeccionFacturas() {
   const valores = useValoresDocumentos();
   const figuras = useFigurasPeriodo(valores);
   const { fijar } = almacen;
-  const noDisponible = () => ops.avisar(TEXTO_PROVISIONAL);
 
   const lista = useMemo(
     () =>
@@ -50,7 +48,7 @@ export function SeccionFacturas() {
     nuevaFactura: ops.nuevaFactura,
     dictarFactura: () => ops.irASeccion('inicio'),
     abrirCasillas: () => fijar({ dialogoCasillasAbierto: true }),
-    zipFacturae: noDisponible,
+    zipFacturae: () => void ops.zipFacturae(),
     elegirAnio: (anio) => fijar({ anioFiltro: anio }),
     elegirTrimestre: (trimestre) => fijar({ trimestreFiltro: trimestre }),
     elegirTipo: (filtroTipo) => fijar({ filtroTipo }),

@@ -1,6 +1,6 @@
 // A stand-in for ./plataforma in the session tests: an app shell whose answers the test sets, and a
 // navigation that only records where the page would go.
-import type { DisponibilidadBiometria, OpcionesPrompt } from '../plataforma';
+import type { DisponibilidadBiometria, NotificacionesApp, OpcionesPrompt } from '../plataforma';
 
 function crearFalsa() {
   return {
@@ -12,6 +12,9 @@ function crearFalsa() {
   seguro: new Map<string, string>(),
   arranque: null as string | null,
   oyentes: [] as ((url: string) => void)[],
+  oyentesAtajos: [] as ((id: string) => void)[],
+  /** The local notifications the shell offers; null: the plugin cannot be loaded. */
+  notificaciones: null as NotificacionesApp | null,
   paginas: [] as string[],
   idas: [] as string[],
   reiniciar() {
@@ -22,6 +25,8 @@ function crearFalsa() {
     this.seguro.clear();
     this.arranque = null;
     this.oyentes = [];
+    this.oyentesAtajos = [];
+    this.notificaciones = null;
     this.paginas = [];
     this.idas = [];
   },
@@ -51,6 +56,16 @@ export async function escucharDireccionesAbiertas(alAbrir: (url: string) => void
   return () => {
     falsa.oyentes = falsa.oyentes.filter((o) => o !== alAbrir);
   };
+}
+export async function escucharAtajosApp(alPulsar: (id: string) => void): Promise<() => void> {
+  falsa.oyentesAtajos.push(alPulsar);
+  return () => {
+    falsa.oyentesAtajos = falsa.oyentesAtajos.filter((o) => o !== alPulsar);
+  };
+}
+export async function cargarNotificacionesApp(): Promise<NotificacionesApp> {
+  if (!falsa.notificaciones) throw new Error('sin plugin');
+  return falsa.notificaciones;
 }
 export const reemplazarPagina = (url: string) => void falsa.paginas.push(url);
 export const irADireccion = (url: string) => void falsa.idas.push(url);

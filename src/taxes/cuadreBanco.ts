@@ -1,0 +1,206 @@
+// The movements of a bank statement set against the panel's records: money in that pays an open
+// invoice, money out already recorded as an expense or still to record, money in without an
+// invoice, and movements that are neither (taxes, own transfers, cash). Also the merchant name
+// read from a bank concept. Pure: the lists given are never changed. No look-behind in the
+// patterns (older mobile Safari).
+import { crearPruebaPalabras, dentro, palabraEntera } from '../common/palabras';
+import { estaAnulada, rectificativasPorFactura } from '../documents/listaDocumentos';
+import type { Documento } from '../documents/tipos';
+import type { MovimientoBanco } from './extractoBanco';
+
+export interface CobroEncontrado {
+  mov: MovimientoBanco;
+  /** The invoice the movement pays. */
+  doc: Documento;
+  /** The bank concept names the client or the invoice code. */
+  seguro: boolean;
+}
+
+export interface ResultadoCuadre {
+  cobros: CobroEncontrado[];
+  /** Money out not found among the expenses. */
+  gastosNuevos: MovimientoBanco[];
+  /** Money in that pays no invoice. */
+  ingresosSinFactura: MovimientoBanco[];
+  /** Payments found among the expenses. */
+  yaApuntados: number;
+  /** Incoming movements that match an invoice already paid. */
+  yaCobradas: number;
+  /** Payments that are nothing to record: taxes, own transfers, cash, card settlements, loans, refunds. */
+  otros: MovimientoBanco[];
+}
+
+const DIA_MS = 86_400_000;
+const DIAS_ANTES_DE_FACTURA = 3;
+const DIAS_ALREDEDOR_DE_GASTO = 15;
+
+/** Days since 1 January 1970 (UTC) of a d/m/yyyy text (leading zeros or not); 0 when unreadable. */
+function diaDe(fecha: unknown): number {
+  const m = typeof fecha === 'string' ? /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})/.exec(fecha) : null;
+  if (!m) return 0;
+  return Math.round(Date.UTC(Number(m[3]), Number(m[2]) - 1, Number(m[1])) / DIA_MS);
+}
+
+function importe(valor: unknown): number {
+  const n = typeof valor === 'number' ? valor : Number(valor);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Two amounts agree when their absolute values differ by less than 0.011 €. */
+function coinciden(a: number, b: number): boolean {
+  return Math.abs(Math.abs(a) - Math.abs(b)) < 0.011;
+}
+
+function sinAcentos(texto: string): string {
+  return texto.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '');
+}
+
+const PALABRAS_VACIAS = new Set([
+  'factura',
+  'cliente',
+  'transferencia',
+  'recibida',
+  'emitida',
+  'abono',
+  'pago',
+  'bizum',
+  'concepto',
+  'sociedad',
+  'limitada',
+]);
+
+/** The words of a client name a bank concept may carry: 4 characters or more, common words left out. */
+export function palabrasDeCliente(nombre: unknown): string[] {
+  if (typeof nombre !== 'string') return [];
+  return sinAcentos(nombre)
+    .split(/[^a-z0-9]+/)
+    .filter((p) => p.length >= 4 && !PALABRAS_VACIAS.has(p));
+}
+
+const pruebaAjeno = crearPruebaPalabras(
+  [
+    dentro('traspaso'),
+    dentro('nómina'),
+    dentro('nomina'),
+    dentro('retirada'),
+    dentro('cajero'),
+    palabraEntera('aeat'),
+    dentro('agencia tributaria'),
+    dentro('hacienda'),
+    dentro('impuesto'),
+    dentro('devolución'),
+    dentro('devolucion'),
+  ],
+  [
+    { fuente: 'transferencia (?:entre|a) (?:mis )?cuentas? propias?', posicion: 'dentro' },
+    { fuente: 'reintegro (?:de )?efectivo', posicion: 'dentro' },
+    { fuente: 'modelo (?:303|130|111|115|100)', posicion: 'dentro' },
+    { fuente: 'liquidaci[óo]n (?:de )?tarjeta', posicion: 'dentro' },
+    { fuente: 'recibo tarjeta cr[ée]dito', posicion: 'dentro' },
+    { fuente: 'amortizaci[óo]n pr[ée]stamo', posicion: 'dentro' },
+  ],
+);
+
+/** A concept of taxes, own transfers, payroll, cash, card settlements, loan repayments or refunds. */
+export function conceptoAjeno(concepto: unknown): boolean {
+  return pruebaAjeno(concepto);
+}
+
+function nombraFactura(concepto: string, factura: Documento): boolean {
+  const comparable = sinAcentos(concepto);
+  if (palabrasDeCliente(factura.cliente).some((p) => comparable.includes(p))) return true;
+  const codigo = typeof factura.codigo === 'string' ? factura.codigo.toLowerCase() : '';
+  return codigo !== '' && concepto.toLowerCase().includes(codigo);
+}
+
+/**
+ * Sets each movement, in file order, against the invoices of the whole list and the expenses
+ * (newest first); an invoice or expense matched once is not offered again. Annulled invoices are
+ * never candidates, and movements of 0 € go to no list.
+ */
+export function cuadrarMovimientos(
+  movimientos: readonly MovimientoBanco[],
+  documentos: readonly Documento[],
+  gastos: readonly Documento[],
+): ResultadoCuadre {
+  const mapa = rectificativasPorFactura(documentos);
+  const facturas = documentos.filter((d) => d && d.tipo === 'Factura' && importe(d.total) > 0 && !estaAnulada(d, mapa));
+  const diasFactura = facturas.map((f) => diaDe(f.fecha_emision));
+  const diasGasto = gastos.map((g) => diaDe(g?.fecha_emision));
+  const facturaUsada = facturas.map(() => false);
+  const gastoUsado = gastos.map(() => false);
+
+  const resultado: ResultadoCuadre = { cobros: [], gastosNuevos: [], ingresosSinFactura: [], yaApuntados: 0, yaCobradas: 0, otros: [] };
+  for (const mov of movimientos) {
+    const cantidad = importe(mov.importe);
+    if (cantidad === 0) continue;
+    const dia = diaDe(mov.fecha);
+    const concepto = typeof mov.concepto === 'string' ? mov.concepto : '';
+
+    if (cantidad > 0) {
+      const candidatas: number[] = [];
+      facturas.forEach((f, i) => {
+        if (!facturaUsada[i] && coinciden(importe(f.total), cantidad) && diasFactura[i] - dia <= DIAS_ANTES_DE_FACTURA) candidatas.push(i);
+      });
+      const nombrada = candidatas.find((i) => nombraFactura(concepto, facturas[i]));
+      const elegida = nombrada ?? (candidatas.length === 1 ? candidatas[0] : undefined);
+      if (elegida === undefined) {
+        if (!conceptoAjeno(concepto)) resultado.ingresosSinFactura.push(mov);
+        continue;
+      }
+      facturaUsada[elegida] = true;
+      const doc = facturas[elegida];
+      if (doc.estado === 'cobrada') resultado.yaCobradas++;
+      else resultado.cobros.push({ mov, doc, seguro: nombrada !== undefined });
+      continue;
+    }
+
+    const gasto = gastos.findIndex(
+      (g, i) => !gastoUsado[i] && g && coinciden(importe(g.total), cantidad) && Math.abs(diasGasto[i] - dia) <= DIAS_ALREDEDOR_DE_GASTO,
+    );
+    if (gasto >= 0) {
+      gastoUsado[gasto] = true;
+      resultado.yaApuntados++;
+    } else if (conceptoAjeno(concepto)) {
+      resultado.otros.push(mov);
+    } else {
+      resultado.gastosNuevos.push(mov);
+    }
+  }
+  return resultado;
+}
+
+// ── Merchant name ────────────────────────────────────────────────────────────────────────────
+
+/** The noise of bank concepts, removed in this order. */
+const RUIDO_CONCEPTO: readonly RegExp[] = [
+  /compra (?:con )?tarj(?:eta)?\.?(?: de)?/giu,
+  /pago (?:con )?tarj(?:eta)?\.?/giu,
+  /tarj\.? ?\*?\d+/giu,
+  /\*+\d+/gu,
+  /recibo(?: domiciliado)?/giu,
+  /adeudo(?: sepa)?/giu,
+  /cargo/giu,
+  /transferencia(?: emitida)?(?: a(?: favor de)?)?/giu,
+  /en /giu,
+  /n[º°o]\.? ?\d+/giu,
+];
+/** Whole numbers of four digits or more (the digit before, if any, is not part of the match). */
+const NUMERO_LARGO = /(^|\D)\d{4,}(?!\d)/gu;
+const FECHA_CORTA = /\d{2}[/.-]\d{2}(?:[/.-]\d{2,4})?/gu;
+
+function tituloPalabras(texto: string): string {
+  return texto.toLowerCase().replace(/(^|\s)(\S)/gu, (_t, antes: string, letra: string) => antes + letra.toUpperCase());
+}
+
+/** A readable merchant name (at most 60 characters) from a bank concept, for the expense form. */
+export function nombreComercio(concepto: unknown): string {
+  const entero = typeof concepto === 'string' ? concepto : '';
+  let texto = entero.split(' · ')[0];
+  for (const ruido of RUIDO_CONCEPTO) texto = texto.replace(ruido, ' ');
+  // dates first, so that the year of a full date goes with it and leaves no stray separator
+  texto = texto.replace(FECHA_CORTA, ' ').replace(NUMERO_LARGO, '$1 ');
+  texto = texto.replace(/\s+/g, ' ').trim();
+  if (texto === '') texto = entero.replace(/\s+/g, ' ').trim();
+  return Array.from(tituloPalabras(texto)).slice(0, 60).join('');
+}
