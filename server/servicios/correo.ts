@@ -206,17 +206,22 @@ export interface DatosResumenSemanal {
   dia: string;
   /** "del 23 al 29 de marzo". */
   semana: string;
-  /** "1T de 2026". */
+  /** The running quarter, "1T de 2026". */
   trimestre: string;
   facturadoSemana: number;
   facturadoTrimestre: number;
   teDeben: number;
   facturasSinCobrar: number;
-  /** Model 303 to pay so far; null with an exempt activity. */
+  /** The quarter due, "1T de 2026", and its deadline, "20 de abril de 2026". */
+  periodo: string;
+  plazo: string;
+  /** Model 303 to pay; null with an exempt activity. */
   iva: number | null;
-  /** Model 130 to pay so far; null in the modules regime. */
+  /** Model 130 to pay; null in the modules regime. */
   irpf: number | null;
   guardar: number;
+  /** What the running quarter adds so far, while another one is due ("2T"). */
+  enCurso: { trimestre: string; importe: number } | null;
   origenSitio: string;
 }
 
@@ -230,16 +235,19 @@ function lineasResumen(d: DatosResumenSemanal): Apartado[] {
   if (d.irpf !== null) hacienda.push(`IRPF (modelo 130): ${formatoEuros(d.irpf)}`);
   hacienda.push(
     d.guardar > 0
-      ? `Guarda ${formatoEuros(d.guardar)} para Hacienda.`
-      : 'De momento este trimestre no te sale nada a pagar.',
+      ? `Guarda ${formatoEuros(d.guardar)} para Hacienda antes del ${d.plazo}.`
+      : `Este trimestre no te sale nada a pagar, pero preséntalo igual antes del ${d.plazo}.`,
   );
+  if (d.enCurso && d.enCurso.importe > 0) {
+    hacienda.push(`Y en el ${d.enCurso.trimestre} que llevas, de momento ${formatoEuros(d.enCurso.importe)} más.`);
+  }
   return [
     {
       titulo: 'Lo facturado',
       lineas: [`La semana pasada (${d.semana}): ${formatoEuros(d.facturadoSemana)}`, `En el ${d.trimestre}: ${formatoEuros(d.facturadoTrimestre)}`],
     },
     { titulo: 'Lo que te deben', lineas: [deben] },
-    { titulo: `Lo que guardar para Hacienda (${d.trimestre}, hasta hoy)`, lineas: hacienda },
+    { titulo: `Lo que guardar para Hacienda (${d.periodo})`, lineas: hacienda },
   ];
 }
 

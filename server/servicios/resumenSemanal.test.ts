@@ -56,10 +56,27 @@ describe('figurasResumenSemanal', () => {
       facturadoTrimestre: 1619.5,
       teDeben: 1154,
       facturasSinCobrar: 2,
+      periodo: { anio: '2026', trimestre: '1T', plazo: '20 de abril de 2026' },
       // VAT 210 + 105 + 10.5 − 21 charged, 21 deductible; income tax 20 % of (1450 − 100) less 135 withheld
       iva: 283.5,
       irpf: 135,
       guardar: 418.5,
+      enCurso: null,
+    });
+  });
+
+  it('in a filing month sets aside the quarter just ended, and tells what the running one adds', () => {
+    const conAbril = [...DOCUMENTOS, doc('FAC-2026-5', '1/4/2026', { base: 100, cuota_iva: 21, total: 121 })];
+    expect(figurasResumenSemanal(conAbril, { regimen_irpf: 15, actividad_exenta: false }, { anio: 2026, mes: 4, dia: 6 })).toMatchObject({
+      semanaDesde: { anio: 2026, mes: 3, dia: 30 },
+      facturadoSemana: 181.5,
+      anio: '2026',
+      trimestre: '2T',
+      facturadoTrimestre: 121,
+      periodo: { anio: '2026', trimestre: '1T', plazo: '20 de abril de 2026' },
+      guardar: 418.5,
+      // VAT 21; income tax 20 % of (1550 − 100) less 135 paid in 1T and 135 withheld
+      enCurso: { anio: '2026', trimestre: '2T', importe: 41 },
     });
   });
 
@@ -132,14 +149,20 @@ describe('the weekly summary (E7)', () => {
     // 210 charged − 21 deductible; 20 % of (1000 − 100)
     expect(t).toContain('· IVA (modelo 303): 189,00 €');
     expect(t).toContain('· IRPF (modelo 130): 180,00 €');
-    expect(t).toContain('· Guarda 369,00 € para Hacienda.');
+    expect(t).toContain('Lo que guardar para Hacienda (1T de 2026)');
+    expect(t).toContain('· Guarda 369,00 € para Hacienda antes del 20 de abril de 2026.');
+    expect(t).not.toContain('Y en el');
     expect(t).toContain('https://tarvelo.example/panel');
     expect(c.html).toContain('Lucía &lt;i&gt;Ruiz&lt;/i&gt;');
     expect(c.html).not.toContain('<i>Ruiz');
     expect(c.html).toContain('href="https://tarvelo.example/panel"');
 
     await ejecutarTrabajos(prueba.app, A_LAS_8 + 7 * DIA);
-    expect(correosA(u.email)).toHaveLength(2);
+    const otro = correosA(u.email);
+    expect(otro).toHaveLength(2);
+    expect(otro[1].textoPlano).toContain('Así van tus cuentas este lunes, 6 de abril de 2026.');
+    expect(otro[1].textoPlano).toContain('· Guarda 369,00 € para Hacienda antes del 20 de abril de 2026.');
+    expect(otro[1].textoPlano).toContain('· En el 2T de 2026: 0,00 €');
   });
 
   it.each([

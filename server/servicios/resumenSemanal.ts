@@ -1,7 +1,8 @@
 // E7: the Monday summary (from 08:00 in Spain) to the users who keep `resumen_semanal` on and have
 // a confirmed address: what they invoiced last week and in the running quarter, what they are
-// owed, and what to set aside for the tax agency this quarter. Every figure comes from the rules
-// the panel uses (the documents list and the fiscal engine); none is worked out a second way here.
+// owed, and what to set aside for the tax agency. Every figure comes from the rules the panel uses
+// (the documents list, the adviser screen's figures over the fiscal engine); none is worked out a
+// second way here.
 // One summary per user and week; a week with nothing at all to tell sends nothing.
 import type { FastifyInstance } from 'fastify';
 import { redondear2 } from '../../src/common/dinero';
@@ -16,7 +17,7 @@ import {
 import type { Documento, PerfilFiscal } from '../../src/documents/tipos';
 import type { Trimestre } from '../../src/taxes/calendarioFiscal';
 import { gastosOrdenados } from '../../src/taxes/deduccion';
-import { calcularModelo130, calcularModelo303 } from '../../src/taxes/motorFiscal';
+import { valoresGestoria } from '../../src/taxes/gestoria';
 import { documentosPeriodo, sumaCampo } from '../../src/taxes/periodo';
 import { enviarCorreo, mensajeResumenSemanal } from './correo';
 import { liberarResumen, reservarResumen, resumenHecho } from './correosEnviados';
@@ -37,20 +38,23 @@ export function lunesDebido(reloj: number): DiaCivil | null {
 export interface FigurasResumen {
   semanaDesde: DiaCivil;
   semanaHasta: DiaCivil;
+  /** The running quarter (what was invoiced in it). */
   anio: string;
   trimestre: Trimestre;
   facturadoSemana: number;
   facturadoTrimestre: number;
   teDeben: number;
   facturasSinCobrar: number;
-  /** Model 303 to pay so far in the quarter (0 or more); null with an exempt activity. */
+  /** The quarter to set money aside for, as the adviser screen takes it (the one due). */
+  periodo: { anio: string; trimestre: Trimestre; plazo: string };
+  /** Its model 303 to pay (0 or more); null with an exempt activity. */
   iva: number | null;
-  /** Model 130 to pay so far in the quarter (0 or more); null in the modules regime. */
+  /** Its model 130 to pay (0 or more); null in the modules regime. */
   irpf: number | null;
   guardar: number;
+  /** In a filing month, what the running quarter adds so far; null when it is the quarter due. */
+  enCurso: { anio: string; trimestre: Trimestre; importe: number } | null;
 }
-
-const TRIMESTRES: readonly Trimestre[] = ['1T', '1T', '1T', '2T', '2T', '2T', '3T', '3T', '3T', '4T', '4T', '4T'];
 
 function esVenta(d: Documento): boolean {
   return d.tipo === 'Factura' || d.tipo === 'Rectificativa';
@@ -58,10 +62,11 @@ function esVenta(d: Documento): boolean {
 
 /**
  * The summary's figures for the Monday given, from every record of the user. Invoiced amounts are
- * totals of invoices and correctives (as the panel's lists sum them); the quarter is the running
- * one; the set-aside is the 303 and 130 results of that quarter so far, none below 0. The box-13
- * reduction is a choice kept on the user's device, so the 130 here is without it (never less
- * than what is due).
+ * totals of invoices and correctives (as the panel's lists sum them) of last week and of the
+ * running quarter. The money to set aside is the adviser screen's own: the 303 and 130 of the
+ * quarter due (the running one, or in January, April, July and October the one just ended, with
+ * what the running one adds so far). The box-13 reduction is a choice kept on the user's device,
+ * so the 130 here goes without it (never less than what is due).
  */
 export function figurasResumenSemanal(
   documentos: readonly Documento[],
@@ -73,10 +78,17 @@ export function figurasResumenSemanal(
   const inicio = relojDeDia(desde);
   const fin = relojDeDia(hasta);
   const ordenados = documentosOrdenados(documentos);
-  const gastos = gastosOrdenados(documentos);
   const mapa = rectificativasPorFactura(documentos);
-  const anio = String(lunes.anio);
-  const trimestre = TRIMESTRES[lunes.mes - 1];
+  const exenta = perfil.actividad_exenta === true;
+  // the adviser screen reads the day on the local calendar: noon of that Monday, on this machine's
+  const v = valoresGestoria({
+    documentos,
+    gastos: gastosOrdenados(documentos),
+    hoyPanel: new Date(lunes.anio, lunes.mes - 1, lunes.dia, 12).getTime(),
+    regimenIrpf: perfil.regimen_irpf,
+    actividadExenta: exenta,
+    minoracionElegida: '',
+  });
 
   const semana = ordenados.filter((d) => {
     const f = leerFechaEmision(d.fecha_emision);
@@ -87,29 +99,28 @@ export function figurasResumenSemanal(
   const sinCobrar = ordenados.filter(
     (d) => d.tipo === 'Factura' && d.estado !== 'cobrada' && !estaAnulada(d, mapa) && pendienteDeCobro(d, mapa) > 0,
   );
-
-  const c303 = calcularModelo303(documentos, gastos, anio, trimestre);
-  const c130 = calcularModelo130(documentos, gastos, anio, trimestre, 0);
-  const iva = perfil.actividad_exenta === true ? null : Math.max(0, c303?.c71 ?? 0);
-  const irpf = perfil.regimen_irpf === 1 ? null : Math.max(0, c130?.c19 ?? 0);
   return {
     semanaDesde: desde,
     semanaHasta: hasta,
-    anio,
-    trimestre,
+    anio: v.anioActual,
+    trimestre: v.trimestreEnCurso,
     facturadoSemana: redondear2(sumaCampo(semana, 'total')),
-    facturadoTrimestre: redondear2(sumaCampo(documentosPeriodo(ordenados, anio, trimestre), 'total')),
+    facturadoTrimestre: redondear2(sumaCampo(documentosPeriodo(ordenados, v.anioActual, v.trimestreEnCurso), 'total')),
     teDeben: redondear2(totalPendiente(ordenados, mapa)),
     facturasSinCobrar: sinCobrar.length,
-    iva,
-    irpf,
-    guardar: redondear2((iva ?? 0) + (irpf ?? 0)),
+    periodo: { anio: v.anio, trimestre: v.trimestre, plazo: v.plazo },
+    iva: exenta ? null : Math.max(0, v.c303.c71),
+    irpf: v.modulos ? null : v.irpfApartar,
+    guardar: redondear2(v.apartar),
+    enCurso: v.enCursoDistinto ? { anio: v.anioActual, trimestre: v.trimestreEnCurso, importe: redondear2(v.enCursoHastaAhora) } : null,
   };
 }
 
 /** Whether the summary would tell nothing at all (every amount 0). */
 export function resumenVacio(f: FigurasResumen): boolean {
-  return f.facturadoSemana === 0 && f.facturadoTrimestre === 0 && f.teDeben === 0 && f.guardar === 0;
+  return (
+    f.facturadoSemana === 0 && f.facturadoTrimestre === 0 && f.teDeben === 0 && f.guardar === 0 && (f.enCurso?.importe ?? 0) === 0
+  );
 }
 
 /** Sends the summaries due at `ahora` (ms); answers how many went out. */
@@ -139,9 +150,12 @@ export async function enviarResumenesSemanales(app: FastifyInstance, ahora = Dat
           facturadoTrimestre: figuras.facturadoTrimestre,
           teDeben: figuras.teDeben,
           facturasSinCobrar: figuras.facturasSinCobrar,
+          periodo: `${figuras.periodo.trimestre} de ${figuras.periodo.anio}`,
+          plazo: figuras.periodo.plazo,
           iva: figuras.iva,
           irpf: figuras.irpf,
           guardar: figuras.guardar,
+          enCurso: figuras.enCurso && { trimestre: figuras.enCurso.trimestre, importe: figuras.enCurso.importe },
           origenSitio: config.origenSitio,
         }),
       );
