@@ -3,11 +3,29 @@
 // ejecutarTrabajos directly, with the time they need.
 import type { FastifyInstance } from 'fastify';
 import { avisarMensajesSinLeer } from './servicios/avisosTitular';
+import { recordarCobros } from './servicios/recordatoriosCobro';
+import { enviarResumenesSemanales } from './servicios/resumenSemanal';
 
 export const INTERVALO_TRABAJOS_MS = 15 * 60_000;
 
+type Trabajo = (app: FastifyInstance, ahora: number) => Promise<unknown>;
+
+/** E5 owner messages unread after 3 days, E6 payment reminders, E7 weekly summaries. */
+const TRABAJOS: readonly [string, Trabajo][] = [
+  ['avisos de mensajes sin leer', avisarMensajesSinLeer],
+  ['recordatorios de cobro', recordarCobros],
+  ['resúmenes semanales', enviarResumenesSemanales],
+];
+
+/** Runs every job once as of `ahora` (ms); one job failing never keeps the others from running. */
 export async function ejecutarTrabajos(app: FastifyInstance, ahora = Date.now()): Promise<void> {
-  await avisarMensajesSinLeer(app, ahora);
+  for (const [nombre, trabajo] of TRABAJOS) {
+    try {
+      await trabajo(app, ahora);
+    } catch (error) {
+      app.log.error({ trabajo: nombre, err: { message: (error as Error).message } }, 'fallo en un trabajo programado');
+    }
+  }
 }
 
 /** Starts the timer when the app is ready and stops it when the app closes. */

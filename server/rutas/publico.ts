@@ -11,6 +11,7 @@ import { hoyEnEspana, libroDelPeriodo, paginaGestoriaHtml, periodoPedido, type D
 import type { DatosHoja, IdiomaHoja } from '../publico/hojaPresupuesto';
 import { paginaPresupuestoHtml, SCRIPT_PRESUPUESTO, type ErrorAceptacion } from '../publico/paginaPresupuesto';
 import { pareceToken, ahoraIso } from '../servicios/ayudas';
+import { avisarPresupuestoAceptado, avisosAceptacionEnCurso } from '../servicios/avisoAceptacion';
 import { nombreDeCuenta } from '../servicios/cuenta';
 import { buscarDocumento, guardarLineasYEstado, lineasDe, listarDocumentos, type FilaDocumento, type Linea } from '../servicios/documentos';
 import { buscarEnlacePresupuesto, RUTA_PRESUPUESTO } from '../servicios/enlacesPresupuesto';
@@ -114,6 +115,8 @@ function firmaValida(valor: unknown): string | null {
 }
 
 export async function rutasPublico(app: FastifyInstance): Promise<void> {
+  app.addHook('onClose', () => avisosAceptacionEnCurso(app));
+
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: LIMITE_FORMULARIO_PUBLICO },
@@ -190,9 +193,9 @@ export async function rutasPublico(app: FastifyInstance): Promise<void> {
       }
       if (!error) {
         // the first acceptance is the one kept: a second one, or one racing it, changes nothing
-        app.db.transaction(() => {
+        const guardada = app.db.transaction(() => {
           const actual = buscarDocumento(app.db, presupuesto.usuarioId, presupuesto.fila.id);
-          if (!actual || aceptacionDe(actual)) return;
+          if (!actual || aceptacionDe(actual)) return false;
           const lineas = lineasDe(actual);
           const primera: Linea = {
             ...(lineas[0] ?? {}),
@@ -201,7 +204,10 @@ export async function rutasPublico(app: FastifyInstance): Promise<void> {
             aceptado_el: ahoraIso(),
           };
           guardarLineasYEstado(app.db, actual.id, [primera, ...lineas.slice(1)], 'aceptado');
+          return true;
         })();
+        // the user's e-mail leaves after the commit, on its own: a failure there changes nothing here
+        if (guardada) avisarPresupuestoAceptado(app, presupuesto.usuarioId, presupuesto.fila.id);
       }
       return respuesta.header('Cache-Control', 'no-store').redirect(direccion, 303);
     },

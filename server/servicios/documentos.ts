@@ -155,6 +155,13 @@ export function listarDocumentos(db: BaseDatos, usuarioId: string): Documento[] 
   return filas.map(documentoPublico);
 }
 
+/** The user's invoices not marked paid ("Factura" only), oldest first. */
+export function facturasSinCobrar(db: BaseDatos, usuarioId: string): FilaDocumento[] {
+  return db
+    .prepare(`${SELECCION} WHERE d.usuario_id = ? AND d.tipo = 'Factura' AND d.estado <> 'cobrada' ORDER BY d.id`)
+    .all(usuarioId) as FilaDocumento[];
+}
+
 /** The user's correctives (to find those of one invoice). */
 export function listarRectificativas(db: BaseDatos, usuarioId: string): FilaDocumento[] {
   return db

@@ -154,3 +154,27 @@ export function leerNumeracion(db: BaseDatos, usuarioId: string): { serie: strin
 export function avanzarContador(db: BaseDatos, usuarioId: string, clave: ClaveContador, siguiente: number): void {
   db.prepare(`UPDATE perfiles SET ${clave} = MAX(${clave}, ?) WHERE usuario_id = ?`).run(siguiente, usuarioId);
 }
+
+/** A profile switch of the timed e-mails. */
+export type AvisoCorreo = 'recordar_cobros' | 'resumen_semanal';
+
+const COLUMNA_AVISO: Record<AvisoCorreo, string> = {
+  recordar_cobros: 'p.recordar_cobros',
+  resumen_semanal: 'p.resumen_semanal',
+};
+
+export interface UsuarioConAviso {
+  id: string;
+  email: string;
+  nombre: string;
+}
+
+/** The users with a confirmed address and that switch on: the only ones the timed e-mails consider. */
+export function usuariosConAvisoCorreo(db: BaseDatos, aviso: AvisoCorreo): UsuarioConAviso[] {
+  return db
+    .prepare(
+      `SELECT u.id, u.email, u.nombre FROM usuarios u JOIN perfiles p ON p.usuario_id = u.id
+       WHERE u.correo_confirmado = 1 AND ${COLUMNA_AVISO[aviso]} = 1 ORDER BY u.alta, u.id`,
+    )
+    .all() as UsuarioConAviso[];
+}
