@@ -57,7 +57,9 @@ test('a client opens the quote link, signs it and the panel data shows it accept
   await expect(hoja).toContainText('Reformas Ruiz');
   await expect(hoja).toContainText('Construcciones Sierra S.L.');
   await expect(hoja).toContainText('Reforma de baño completa');
-  await expect(hoja.locator('[data-total]')).toHaveText('3.630,00 €');
+  await expect(hoja).toContainText('3.630,00 €');
+  // drawn by the built style sheet, as in the panel: the sheet's own layout, not bare markup
+  await expect(hoja.locator('[data-plantilla]')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await pagina.screenshot({ path: info.outputPath('presupuesto-movil.png'), fullPage: true });
   await pagina.setViewportSize({ width: 1280, height: 900 });
   await pagina.screenshot({ path: info.outputPath('presupuesto-escritorio.png'), fullPage: true });

@@ -1,6 +1,8 @@
 // The shell of the few HTML pages the server draws itself (the quote page, the adviser page and
 // their error pages). Every text that comes from a user goes through escaparHtml; the pages carry
 // no inline script (the CSP allows only scripts of our own origin) and are never indexed.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 export function escaparHtml(texto: unknown): string {
   return String(texto ?? '')
@@ -33,9 +35,26 @@ export interface OpcionesPagina {
   estilos?: string;
   /** Our own scripts (paths of this origin). */
   scripts?: string[];
+  /** Our own style sheets (paths of this origin), before the page's inline rules. */
+  hojasEstilo?: string[];
 }
 
-export function paginaHtml({ titulo, cuerpo, idioma = 'es', estilos = '', scripts = [] }: OpcionesPagina): string {
+/**
+ * The address of the built pages' style sheet (the one the pages inline), so that a server page can
+ * draw the same components with the same look; undefined when the pages are not built.
+ */
+export function hojaEstilosPaginas(carpetaPaginas: string | undefined): string | undefined {
+  if (!carpetaPaginas) return undefined;
+  try {
+    const hojas = readdirSync(join(carpetaPaginas, 'assets')).filter((n) => n.endsWith('.css'));
+    const hoja = hojas.find((n) => n.startsWith('style')) ?? hojas[0];
+    return hoja ? `/assets/${hoja}` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function paginaHtml({ titulo, cuerpo, idioma = 'es', estilos = '', scripts = [], hojasEstilo = [] }: OpcionesPagina): string {
   return `<!doctype html>
 <html lang="${escaparHtml(idioma)}">
 <head>
@@ -45,6 +64,7 @@ export function paginaHtml({ titulo, cuerpo, idioma = 'es', estilos = '', script
 <meta name="referrer" content="no-referrer">
 <link rel="icon" href="/icon.svg" type="image/svg+xml">
 <title>${escaparHtml(titulo)}</title>
+${hojasEstilo.map((h) => `<link rel="stylesheet" href="${escaparHtml(h)}">`).join('\n')}
 <style>${ESTILOS}${estilos}</style>
 </head>
 <body>

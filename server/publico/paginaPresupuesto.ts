@@ -1,7 +1,7 @@
 // The public page of an issued quote: the sheet, and below it either the acceptance form (typed
 // full name and a signature drawn on a canvas by our own static script) or the record of who
 // accepted it and when.
-import { ESTILOS_HOJA, hojaPresupuestoHtml, type DatosHoja, type IdiomaHoja } from './hojaPresupuesto';
+import { hojaPresupuestoHtml, type DatosHoja, type IdiomaHoja } from './hojaPresupuesto';
 import { escaparHtml, paginaHtml } from './html';
 
 export const SCRIPT_PRESUPUESTO = '/publico/aceptar-presupuesto.js';
@@ -72,11 +72,13 @@ export interface DatosPaginaPresupuesto {
   aceptacion?: { por: string; firma: string; el: string };
   error?: ErrorAceptacion;
   nombreEscrito?: string;
+  /** The built pages' style sheet, which draws the document sheet. */
+  hojaEstilos?: string;
 }
 
 const ESTILOS_ACEPTACION = `
 .aceptacion{margin-top:20px}
-.aceptacion h2{margin:0 0 4px;font-size:18px}
+.aceptacion h2{margin:0 0 4px;font-size:18px;font-weight:700}
 .aceptacion p{margin:0 0 14px;color:#4b5563}
 .aceptacion label,.etiqueta-firma{display:block;font-weight:600;margin:0 0 6px}
 .aceptacion input[type=text]{width:100%;font:inherit;font-size:16px;padding:11px 12px;border:1px solid #d1d5db;border-radius:10px}
@@ -93,6 +95,8 @@ const ESTILOS_ACEPTACION = `
 .aceptado h2{color:#15803d}
 .aceptado img{max-width:320px;max-height:120px;padding:4px 8px;border-bottom:1px solid #d1d5db}
 .barra{display:flex;justify-content:flex-end;margin:0 0 10px}
+.hoja-marco{max-width:794px;margin:0 auto;overflow:hidden;border-radius:6px;box-shadow:0 1px 3px rgba(0,0,0,.08),0 8px 24px rgba(0,0,0,.06)}
+@media print{.hoja-marco{box-shadow:none;border-radius:0;max-width:none}}
 .imprimir{font:inherit;font-size:13px;background:#fff;border:1px solid #d1d5db;border-radius:8px;padding:6px 14px;cursor:pointer}
 `;
 
@@ -144,15 +148,16 @@ export function paginaPresupuestoHtml(d: DatosPaginaPresupuesto): string {
   const titulo = `${d.hoja.idioma === 'en' ? 'Quote' : d.hoja.idioma === 'ca' ? 'Pressupost' : 'Presupuesto'} ${d.hoja.codigo} · ${d.hoja.emisor.nombre}`;
   const cuerpo = `<main class="pagina">
 <div class="barra tvl-no-imprimir"><button type="button" class="imprimir" id="imprimir" hidden>${t.imprimir}</button></div>
-<div class="tarjeta">${hojaPresupuestoHtml(d.hoja)}</div>
+<div class="hoja-marco">${hojaPresupuestoHtml(d.hoja)}</div>
 ${d.aceptacion ? bloqueAceptado(d, d.aceptacion) : formularioAceptacion(d)}
 <p class="marca tvl-no-imprimir">Tarvelo</p>
 </main>`;
   return paginaHtml({
     titulo,
     idioma: d.hoja.idioma,
-    estilos: ESTILOS_HOJA + ESTILOS_ACEPTACION,
+    estilos: ESTILOS_ACEPTACION,
     cuerpo,
     scripts: [SCRIPT_PRESUPUESTO],
+    hojasEstilo: d.hojaEstilos ? [d.hojaEstilos] : [],
   });
 }

@@ -100,6 +100,15 @@ describe('the public quote page', () => {
     expect(r.body).toContain('lienzo-firma');
   });
 
+  it('draws the quote on the document sheet in the issuer\'s design', async () => {
+    await verbo(prueba, usuario, 'guardar_perfil', { plantilla: 'moderna:#0F766E' });
+    const { ruta } = await presupuesto();
+    const html = (await abrir(ruta)).body;
+    expect(html).toContain('data-plantilla="moderna"');
+    expect(html).toContain('#0F766E');
+    await verbo(prueba, usuario, 'guardar_perfil', { plantilla: '' });
+  });
+
   it.each([
     ['ca', 'Pressupost', 'Accepto el pressupost'],
     ['en', 'Quote', 'I accept this quote'],
@@ -107,7 +116,7 @@ describe('the public quote page', () => {
     const { ruta } = await presupuesto({ lineas: [{ id: 1, concepto: 'Feina', precio: 1000, idioma }] });
     const html = (await abrir(ruta)).body;
     expect(html).toContain(`<html lang="${idioma}">`);
-    expect(html).toContain(`<h1>${titulo}</h1>`);
+    expect(html).toMatch(new RegExp(`<h1[^>]*>${titulo}</h1>`));
     expect(html).toContain(boton);
   });
 

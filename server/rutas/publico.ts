@@ -6,9 +6,10 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { ErrorApi } from '../errores';
 import { leerImagenDataUrl, medidasPng } from '../imagenes';
 import { LIMITE_FORMULARIO_PUBLICO, MAX_FIRMA } from '../limites';
-import { paginaAviso } from '../publico/html';
+import { hojaEstilosPaginas, paginaAviso } from '../publico/html';
 import { hoyEnEspana, libroDelPeriodo, paginaGestoriaHtml, periodoPedido, type DatosGestoria } from '../publico/paginaGestoria';
 import type { DatosHoja, IdiomaHoja } from '../publico/hojaPresupuesto';
+import { textosPorDefecto, traducirTextoPorDefecto } from '../../src/panel/idiomasPanel';
 import { paginaPresupuestoHtml, SCRIPT_PRESUPUESTO, type ErrorAceptacion } from '../publico/paginaPresupuesto';
 import { pareceToken, ahoraIso } from '../servicios/ayudas';
 import { avisarPresupuestoAceptado, avisosAceptacionEnCurso } from '../servicios/avisoAceptacion';
@@ -71,6 +72,7 @@ function datosHoja(app: FastifyInstance, { fila, usuarioId }: PresupuestoPublico
     idioma: idiomaDe(lineas),
     codigo: fila.codigo,
     fecha: fila.fecha_emision,
+    plantilla: perfil.plantilla,
     emisor: {
       nombre: perfil.nombre_empresa.trim() || nombreDeCuenta(app.db, usuarioId).trim() || 'Tarvelo',
       nif: perfil.nif,
@@ -87,7 +89,17 @@ function datosHoja(app: FastifyInstance, { fila, usuarioId }: PresupuestoPublico
     tipoIrpf: fila.tipo_irpf ?? 0,
     cuotaIrpf: fila.cuota_irpf ?? 0,
     total: fila.total,
+    iban: perfil.iban,
+    bizum: perfil.bizum_activo !== false && perfil.telefono.trim() !== '' && Math.abs(fila.total) <= 1000 ? perfil.telefono.trim() : '',
+    notas: notasPresupuesto(perfil.notas_presupuesto, perfil.notas_pie, idiomaDe(lineas)),
   };
+}
+
+/** The notes a quote prints: its own when there are any, else the invoice notes, else the default. */
+function notasPresupuesto(propias: string, deFacturas: string, idioma: IdiomaHoja): string {
+  if (propias.trim() !== '') return propias.trim();
+  const notas = deFacturas.trim() !== '' ? deFacturas : textosPorDefecto.notas.es;
+  return traducirTextoPorDefecto(notas, 'notas', idioma);
 }
 
 function aceptacionDe(fila: FilaDocumento): { por: string; firma: string; el: string } | undefined {
@@ -115,6 +127,7 @@ function firmaValida(valor: unknown): string | null {
 }
 
 export async function rutasPublico(app: FastifyInstance): Promise<void> {
+  const hojaEstilos = hojaEstilosPaginas(app.config.carpetaPaginas);
   app.addHook('onClose', () => avisosAceptacionEnCurso(app));
 
   app.addContentTypeParser(
@@ -157,6 +170,7 @@ export async function rutasPublico(app: FastifyInstance): Promise<void> {
         200,
         paginaPresupuestoHtml({
           hoja: datosHoja(app, presupuesto),
+          hojaEstilos,
           accion: `${RUTA_PRESUPUESTO}${peticion.params.token}`,
           aceptacion: aceptacionDe(presupuesto.fila),
         }),
@@ -185,6 +199,7 @@ export async function rutasPublico(app: FastifyInstance): Promise<void> {
           422,
           paginaPresupuestoHtml({
             hoja: datosHoja(app, presupuesto),
+          hojaEstilos,
             accion: direccion,
             error,
             nombreEscrito: typeof cuerpo.nombre === 'string' ? cuerpo.nombre.slice(0, 120) : '',

@@ -406,12 +406,14 @@ export function HojaDocumento(hoja: PropiedadesHoja) {
                 </td>
               </tr>
             )}
-            <tr>
-              <th scope="row" className={etiqueta}>{esPresupuesto ? t('Validez', 'Validesa', 'Valid for') : t('Vencimiento', 'Venciment', 'Due')}</th>
-              <td className={valor}>
-                <TextoEditable valor={hoja.plazo} onCambio={hoja.onPlazo} editable={editable} placeholder={t('30 días', '30 dies', '30 days')} />
-              </td>
-            </tr>
+            {(editable || hoja.plazo.trim() !== '') && (
+              <tr>
+                <th scope="row" className={etiqueta}>{esPresupuesto ? t('Validez', 'Validesa', 'Valid for') : t('Vencimiento', 'Venciment', 'Due')}</th>
+                <td className={valor}>
+                  <TextoEditable valor={hoja.plazo} onCambio={hoja.onPlazo} editable={editable} placeholder={t('30 días', '30 dies', '30 days')} />
+                </td>
+              </tr>
+            )}
           </tbody>
         </table>
         {editable && hoja.onFechaOperacion && !hoja.fechaOperacion && !mostrarFechaOperacion && !esPresupuesto && (
