@@ -3,8 +3,8 @@
 // reading failed, and the rows become one draft invoice with a line per note. Loaded on first use;
 // it starts empty at every opening and forgets everything when closed.
 import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
-import { Camera, FileUp, ImagePlus, LoaderCircle, Trash2, X } from 'lucide-react';
-import { Boton, claseCampo } from '../common/kit';
+import { Camera, FileUp, ImagePlus, LoaderCircle, Trash2 } from 'lucide-react';
+import { Boton, claseCampo, BotonCerrar } from '../common/kit';
 import {
   clienteTrasLectura,
   comprobarAlbaranes,
@@ -145,14 +145,7 @@ export function DialogoAlbaranes({ tr, onCerrar, onCrear }: PropiedadesDialogoAl
             )}
           </p>
         </div>
-        <button
-          type="button"
-          aria-label={tr('Cerrar', 'Tancar')}
-          onClick={() => onCerrar()}
-          className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-neutral-100 text-neutral-600 transition-colors hover:bg-neutral-200 focus-visible:outline-2 focus-visible:outline-neutral-900"
-        >
-          <X size={18} aria-hidden="true" />
-        </button>
+        <BotonCerrar etiqueta={tr('Cerrar', 'Tancar')} onClick={onCerrar} />
       </div>
 
       <div className="min-h-0 flex-1 overflow-y-auto px-5 pb-4 text-sm text-neutral-700 sm:px-6">

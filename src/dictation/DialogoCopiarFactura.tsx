@@ -4,7 +4,7 @@
 // Loaded on first use; all its texts are Spanish. It never closes itself after applying: the
 // caller does. While the invoice is being read it cannot be closed.
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
-import { Check, FileUp, LoaderCircle, RotateCcw, X } from 'lucide-react';
+import { Check, FileUp, LoaderCircle, RotateCcw } from 'lucide-react';
 import { HojaDocumento } from '../documents/HojaDocumento';
 import { SelectorPlantilla } from '../documents/SelectorPlantilla';
 import type { EstiloPlantilla } from '../documents/plantillas';
@@ -26,6 +26,7 @@ import { prepararFactura, recortarLogo } from './imagenFactura';
 import { pedirFacturaImportada } from './lecturas';
 import { MarcoCaptura } from './MarcoCaptura';
 import { RecorteLogo } from './RecorteLogo';
+import { BotonCerrar } from '../common/kit';
 
 export type { CajaLogo, FacturaImportada, SeleccionCopia } from './copiaFactura';
 
@@ -213,14 +214,7 @@ export function DialogoCopiarFactura({ onCerrar, onAplicar, serieActual, modoDem
           </p>
         </div>
         {leyendo ? null : (
-          <button
-            type="button"
-            aria-label="Cerrar"
-            onClick={() => onCerrar()}
-            className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-neutral-100 text-neutral-600 transition-colors hover:bg-neutral-200 focus-visible:outline-2 focus-visible:outline-neutral-900"
-          >
-            <X size={18} aria-hidden="true" />
-          </button>
+          <BotonCerrar onClick={onCerrar} />
         )}
       </div>
 

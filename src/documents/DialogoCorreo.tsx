@@ -3,8 +3,8 @@
 // already written. The address is not checked: an empty one opens a mail without recipient. A
 // press outside does not close it, so what was typed is not lost by a stray tap.
 import { useId, useState } from 'react';
-import { CircleCheck, LoaderCircle, Mail, X } from 'lucide-react';
-import { claseCampo } from '../common/kit';
+import { CircleCheck, LoaderCircle, Mail } from 'lucide-react';
+import { claseCampo, BotonCerrar } from '../common/kit';
 import { MarcoEnvio, claseBotonClaro, claseBotonVerde } from './MarcoEnvio';
 import type { ViaCorreo } from './mensajesDocumento';
 
@@ -76,14 +76,7 @@ export function DialogoCorreo({
         <h2 id={idTitulo} className="min-w-0 flex-1 break-words text-lg font-bold text-neutral-900">
           Enviar {titulo} por Correo
         </h2>
-        <button
-          type="button"
-          aria-label={tr('Cerrar', 'Tancar')}
-          onClick={() => onCerrar()}
-          className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-neutral-100 text-neutral-600 transition-colors hover:bg-neutral-200 focus-visible:outline-2 focus-visible:outline-neutral-900"
-        >
-          <X size={18} aria-hidden="true" />
-        </button>
+        <BotonCerrar etiqueta={tr('Cerrar', 'Tancar')} onClick={onCerrar} />
       </div>
 
       <label htmlFor={idCampo} className="mb-1.5 block break-words text-sm font-medium text-neutral-700">

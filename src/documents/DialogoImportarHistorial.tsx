@@ -2,8 +2,8 @@
 // the first rows) and brings the invoices into the history with one press. Loaded on first use.
 // It never closes itself: the panel closes it on `onCerrar` and, after `onHecho`, reloads its data.
 import { useId, useRef, useState, type ChangeEvent } from 'react';
-import { FileUp, LoaderCircle, X } from 'lucide-react';
-import { Boton, Capa } from '../common/kit';
+import { FileUp, LoaderCircle } from 'lucide-react';
+import { Boton, Capa, BotonCerrar } from '../common/kit';
 import { formatoEuros } from '../common/dinero';
 import {
   FILAS_VISTA_HISTORIAL,
@@ -89,14 +89,7 @@ export function DialogoImportarHistorial({
                 )}
               </p>
             </div>
-            <button
-              type="button"
-              aria-label={tr('Cerrar', 'Tancar')}
-              onClick={() => onCerrar()}
-              className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-neutral-100 text-neutral-600 transition-colors hover:bg-neutral-200 focus-visible:outline-2 focus-visible:outline-neutral-900"
-            >
-              <X size={18} aria-hidden="true" />
-            </button>
+            <BotonCerrar etiqueta={tr('Cerrar', 'Tancar')} onClick={onCerrar} />
           </div>
 
           <div className="min-h-0 flex-1 overflow-y-auto px-5 pb-4 text-sm text-neutral-700 sm:px-6">

@@ -5,9 +5,9 @@
 // error, the marking message and the unticked rows (until the next marking or statement). Loaded
 // on first use.
 import { useId, useMemo, useRef, useState, type ChangeEvent } from 'react';
-import { Check, Landmark, Plus, TriangleAlert, Upload, X } from 'lucide-react';
+import { Check, Landmark, Plus, TriangleAlert, Upload } from 'lucide-react';
 import { formatoEuros } from '../common/dinero';
-import { Capa, useBloqueoDesplazamiento, useEscape } from '../common/kit';
+import { Capa, useBloqueoDesplazamiento, useEscape, BotonCerrar } from '../common/kit';
 import type { Documento } from '../documents/tipos';
 import { cuadrarMovimientos, nombreComercio } from './cuadreBanco';
 import { ERRORES_EXTRACTO, leerExtracto, type MovimientoBanco } from './extractoBanco';
@@ -158,14 +158,7 @@ export function DialogoCuadrarBanco({
                 {tr('Cobros, gastos que faltan y lo que no encaja', 'Cobraments, despeses que falten i el que no encaixa')}
               </p>
             </div>
-            <button
-              type="button"
-              aria-label={tr('Cerrar', 'Tancar')}
-              onClick={() => onCerrar()}
-              className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-neutral-100 text-neutral-600 transition-colors hover:bg-neutral-200 focus-visible:outline-2 focus-visible:outline-neutral-900"
-            >
-              <X size={18} aria-hidden="true" />
-            </button>
+            <BotonCerrar etiqueta={tr('Cerrar', 'Tancar')} onClick={onCerrar} />
           </div>
 
           <div className="min-h-0 flex-1 overflow-y-auto px-5 pb-[max(1.25rem,env(safe-area-inset-bottom))] pt-4 text-sm text-neutral-700 lg:px-6">

@@ -3,9 +3,9 @@
 // cannot scroll (its overflow setting is put back on close); it is never printed and moves no
 // keyboard focus. The caller shows it while its own state says so.
 import { useId, type ReactNode } from 'react';
-import { X } from 'lucide-react';
 import { Capa } from './Capa';
 import { useBloqueoDesplazamiento, useEscape } from './capas';
+import { BotonCerrar } from './BotonCerrar';
 
 export function HojaInferior({
   titulo,
@@ -44,14 +44,7 @@ export function HojaInferior({
               </h2>
               {subtitulo ? <div className="mt-0.5 text-sm text-neutral-500">{subtitulo}</div> : null}
             </div>
-            <button
-              type="button"
-              aria-label="Cerrar"
-              onClick={() => onCerrar()}
-              className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-neutral-100 text-neutral-600 transition-colors hover:bg-neutral-200 focus-visible:outline-2 focus-visible:outline-neutral-900"
-            >
-              <X size={18} aria-hidden="true" />
-            </button>
+            <BotonCerrar onClick={onCerrar} />
           </div>
           <div className="min-h-0 flex-1 overflow-y-auto px-5 pb-[max(1rem,env(safe-area-inset-bottom))]">
             {children}

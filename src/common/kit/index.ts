@@ -13,6 +13,7 @@ export {
 } from './capas';
 export { Capa } from './Capa';
 export { Boton, type TipoBoton } from './Boton';
+export { BotonCerrar } from './BotonCerrar';
 export { CabeceraEscritorio, CabeceraMovil } from './Cabeceras';
 export { TarjetaDato, type TonoDato } from './TarjetaDato';
 export { ControlSegmentado } from './ControlSegmentado';

@@ -3,8 +3,8 @@
 // caution line and action buttons. The conversation is kept on the device per user. A bottom
 // sheet on phones, a panel on the right edge from 1024 px. Loaded on first use.
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
-import { Loader2, MessageCircleQuestion, RotateCcw, Send, Trash2, X } from 'lucide-react';
-import { Capa, useBloqueoDesplazamiento, useEscape } from '../../common/kit';
+import { Loader2, MessageCircleQuestion, RotateCcw, Send, Trash2 } from 'lucide-react';
+import { Capa, useBloqueoDesplazamiento, useEscape, BotonCerrar } from '../../common/kit';
 import { fetchConSesion } from '../../session/clienteApi';
 import { esAccionAsistente, etiquetasAccionAsistente } from '../../taxes/accionesAsistente';
 import type { PeticionAsistente } from '../celdas';
@@ -210,14 +210,7 @@ export function DialogoAsistente({
                 {tr('Borrar', 'Esborrar')}
               </button>
             ) : null}
-            <button
-              type="button"
-              aria-label={tr('Cerrar', 'Tancar')}
-              onClick={() => onCerrar()}
-              className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-neutral-100 text-neutral-600 transition-colors hover:bg-neutral-200 focus-visible:outline-2 focus-visible:outline-neutral-900"
-            >
-              <X size={18} aria-hidden="true" />
-            </button>
+            <BotonCerrar etiqueta={tr('Cerrar', 'Tancar')} onClick={onCerrar} />
           </header>
 
           <div ref={lista} role="log" aria-live="polite" className="min-h-0 flex-1 space-y-3 overflow-y-auto px-4 py-4">

@@ -3,9 +3,9 @@
 // question for the assistant. Fetched on first use; every opening starts afresh. The box-13 answer
 // is stored at once; the rest of the panel reads it again when the dialog closes.
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { Check, Copy, ExternalLink, Sparkles, X } from 'lucide-react';
+import { Check, Copy, ExternalLink, Sparkles } from 'lucide-react';
 import { escribirLocal } from '../../common/almacen';
-import { Capa, useBloqueoDesplazamiento, useEscape } from '../../common/kit';
+import { Capa, useBloqueoDesplazamiento, useEscape, BotonCerrar } from '../../common/kit';
 import type { Documento } from '../../documents/tipos';
 import { eurosMinoracion, opcionesMinoracion, plazoTrimestre, trimestres } from '../../taxes/calendarioFiscal';
 import {
@@ -140,14 +140,7 @@ export function DialogoCasillas({
                 {t('Cópialos en la web de Hacienda o pásaselos a tu gestoría.', "Copia'ls al web d'Hisenda o passa'ls a la gestoria.")}
               </p>
             </div>
-            <button
-              type="button"
-              aria-label={t('Cerrar', 'Tancar')}
-              onClick={() => onCerrar()}
-              className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-neutral-100 text-neutral-600 hover:bg-neutral-200 focus-visible:outline-2 focus-visible:outline-neutral-900"
-            >
-              <X size={18} aria-hidden="true" />
-            </button>
+            <BotonCerrar etiqueta={t('Cerrar', 'Tancar')} onClick={onCerrar} />
           </div>
 
           <div className="min-h-0 flex-1 overflow-y-auto px-5 pb-[max(1.25rem,env(safe-area-inset-bottom))] lg:px-6">

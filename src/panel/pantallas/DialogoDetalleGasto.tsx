@@ -2,9 +2,9 @@
 // a button to add one), and the ways on: ask the assistant, edit it, delete it. A press on the
 // backdrop or Escape closes it.
 import { useId } from 'react';
-import { Camera, LoaderCircle, MessageCircleQuestion, Pencil, Trash2, X } from 'lucide-react';
+import { Camera, LoaderCircle, MessageCircleQuestion, Pencil, Trash2 } from 'lucide-react';
 import { formatoEuros } from '../../common/dinero';
-import { Capa, useEscape } from '../../common/kit';
+import { Capa, useEscape, BotonCerrar } from '../../common/kit';
 import type { Documento } from '../../documents/tipos';
 import { explicarDeduccion, extrasDe, ivaTicketDe } from '../../taxes/deduccion';
 import { useOperaciones, useTextosPanel } from '../ContextoPanel';
@@ -65,14 +65,7 @@ export function DialogoDetalleGasto({ gasto }: { gasto: Documento }) {
             >
               <Trash2 size={17} aria-hidden="true" />
             </button>
-            <button
-              type="button"
-              aria-label={tr('Cerrar', 'Tancar')}
-              onClick={cerrar}
-              className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-neutral-100 text-neutral-600 hover:bg-neutral-200"
-            >
-              <X size={18} aria-hidden="true" />
-            </button>
+            <BotonCerrar etiqueta={tr('Cerrar', 'Tancar')} onClick={cerrar} />
           </div>
 
           <div className="min-h-0 flex-1 overflow-y-auto px-5 py-4 text-sm">
