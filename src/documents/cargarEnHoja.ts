@@ -6,7 +6,7 @@
 import { nifDeEmpresa } from '../common/nif';
 import { separarClienteNif } from './clienteNif';
 import { normalizarNombre } from './normalizarNombre';
-import type { Documento, LineaDocumento, TipoHoja } from './tipos';
+import { CLAVES_EXTRAS_DOCUMENTO, type Documento, type LineaDocumento, type TipoHoja } from './tipos';
 
 /** The agenda client applied to the sheet, as far as the sheet needs it. */
 export interface ClienteElegido {
@@ -43,22 +43,6 @@ export interface CargaHoja {
   idioma: '' | 'es' | 'ca' | 'en';
 }
 
-/** Every document-level key that rides on the first line (and `iva_exento` on every line). */
-export const CLAVES_EXTRAS_DOCUMENTO = [
-  'iva_exento',
-  'no_sujeta',
-  'idioma',
-  'fecha_operacion',
-  'cliente_id',
-  'factura_rectificada',
-  'motivo_rectificacion',
-  'recurrente',
-  'recurrente_de',
-  'cobros',
-  'aceptado_firma',
-  'aceptado_por',
-  'aceptado_el',
-] as const;
 
 /** Invoice codes in a text, as whole words; the first one names the rectified invoice. */
 const codigoFacturaEnTexto = /(?:^|[^\p{L}\p{M}\p{Nd}_])(FAC-[A-Za-z0-9]+-[0-9]+)(?![\p{L}\p{M}\p{Nd}_])/u;

@@ -9,7 +9,7 @@ import { nifDeEmpresa, normalizarNif, validarNif } from '../common/nif';
 import { tipoIvaLinea } from '../common/iva';
 import { unirClienteNif } from './clienteNif';
 import type { TotalesHoja } from './totales';
-import type { LineaDocumento, TipoDocumento, TipoHoja } from './tipos';
+import { CLAVES_EXTRAS_DOCUMENTO, type LineaDocumento, type TipoDocumento, type TipoHoja } from './tipos';
 
 export type Traductor = (es: string, ca: string) => string;
 
@@ -195,22 +195,6 @@ export function comprobarEmision(
   return { tipo: 'emitir', lineas };
 }
 
-/** Every key that rides on the lines for the document as a whole. */
-export const CLAVES_EXTRAS_DOCUMENTO = [
-  'iva_exento',
-  'no_sujeta',
-  'idioma',
-  'fecha_operacion',
-  'cliente_id',
-  'factura_rectificada',
-  'motivo_rectificacion',
-  'recurrente',
-  'recurrente_de',
-  'cobros',
-  'aceptado_firma',
-  'aceptado_por',
-  'aceptado_el',
-] as const;
 
 /** A monthly series copy keeps these; every other document key is decided again at each issue. */
 const CLAVES_QUE_SIGUEN = new Set(['recurrente', 'recurrente_de']);

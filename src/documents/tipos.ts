@@ -30,6 +30,23 @@ export interface ExtrasDocumento {
   aceptado_el?: string;
 }
 
+/** Every document-level key that rides on the lines (the first line; `iva_exento` on every line). */
+export const CLAVES_EXTRAS_DOCUMENTO = [
+  'iva_exento',
+  'no_sujeta',
+  'idioma',
+  'fecha_operacion',
+  'cliente_id',
+  'factura_rectificada',
+  'motivo_rectificacion',
+  'recurrente',
+  'recurrente_de',
+  'cobros',
+  'aceptado_firma',
+  'aceptado_por',
+  'aceptado_el',
+] as const satisfies readonly (keyof ExtrasDocumento)[];
+
 export interface LineaDocumento extends ExtrasDocumento {
   /** Creation time in ms (plus the index for lines made in one go); unique within a document. */
   id: number;
