@@ -66,8 +66,13 @@ test.describe('with the AI model (a loopback stand-in)', () => {
 
     await expect(dialogo).toHaveCount(0);
     // the editor shows the draft (stage "exito"): the phone's bottom navigation steps aside
-    await expect(page.locator('[data-hoja-editor]').getByLabel('Nombre del cliente')).toHaveValue('Hierros del Sur S.L.');
+    const hoja = page.locator('[data-hoja-editor]');
+    await expect(hoja.getByLabel('Nombre del cliente')).toHaveValue('Hierros del Sur S.L.');
     await expect(page.getByRole('navigation', { name: 'Secciones' })).toHaveCount(0);
+    // the notes' amounts are the lines, at 21 %: base 185,00 €, VAT 38,85 €, total 223,85 €
+    await expect(hoja).toContainText('185,00 €');
+    await expect(hoja).toContainText('38,85 €');
+    await expect(hoja).toContainText('223,85 €');
   });
 });
 
