@@ -35,7 +35,7 @@ function factura(codigo: string, cliente: string, base: number, fecha: string, c
     codigo,
     tipo: 'Factura',
     cliente,
-    cliente_nif: 'B87654321 • Av. Castellana 120, 28046 Madrid',
+    cliente_nif: 'B87654323 • Av. Castellana 120, 28046 Madrid',
     concepto,
     lineas: [{ id: 1, concepto, precio: base, cantidad: 1, precioUnitario: base }],
     base,
@@ -60,14 +60,17 @@ async function elegirDelMenu(page: Page, codigo: string, accion: string) {
 test('partial payments up to paid, an invoice annulled by its corrective, a monthly invoice due the next month', async ({ page, request, servidor }, info) => {
   const cuenta = await crearCuentaDePrueba(servidor);
   const llamar = llamador(request, cuenta);
-  await llamar({ accion: 'guardar_perfil', nombre_empresa: 'Reformas Ruiz', nif: 'B12345678', direccion: 'C/ Mayor 1, 28001 Madrid', telefono: '600123456' });
+  await llamar({ accion: 'guardar_perfil', nombre_empresa: 'Reformas Ruiz', nif: 'B12345674', direccion: 'C/ Mayor 1, 28001 Madrid', telefono: '600123456' });
   await llamar(factura('FAC-2026-1', 'Construcciones Sierra S.L.', 300, '2/3/2026'));
   await llamar(factura('FAC-2026-2', 'Academia Sol', 100, '5/3/2026', 'Clases de marzo'));
   await llamar(factura('FAC-2026-3', 'Gestoría Norte', 200, '15/3/2026', 'Mantenimiento web'));
 
   const errores: string[] = [];
   page.on('pageerror', (e) => errores.push(e.message));
-  page.on('dialog', (d) => errores.push(`diálogo inesperado: ${d.message()}`));
+  page.on('dialog', (d) => {
+    errores.push(`diálogo inesperado: ${d.message()}`);
+    void d.dismiss();
+  });
 
   // The panel started on 20 March 2026.
   await page.clock.setFixedTime(new Date('2026-03-20T10:00:00'));
@@ -109,15 +112,13 @@ test('partial payments up to paid, an invoice annulled by its corrective, a mont
   await rectificar.getByRole('button', { name: /Anularla entera/ }).click();
   await expect(rectificar).toBeHidden();
   await expect(page.locator('[data-hoja-editor]')).toBeVisible();
-  // The editor and issuing come with their own work; the corrective the editor would send is
-  // issued through the server's own call here.
-  await llamar({
-    ...factura('REC-2026-1', 'Academia Sol', -100, '20/3/2026', 'Anulación: Clases de marzo'),
-    tipo: 'Rectificativa',
-    lineas: [{ id: 1, concepto: 'Anulación: Clases de marzo', precio: -100, cantidad: 1, precioUnitario: -100, esAbono: true, factura_rectificada: 'FAC-2026-2', motivo_rectificacion: 'anulación de la factura' }],
-  });
-  await page.reload();
-  await page.getByRole('button', { name: /^Facturas/ }).click();
+  // The annulment is issued from the editor, as the user would: the PDF bears the corrective's code.
+  await expect(page.locator('[data-hoja-editor]')).toContainText('REC-2026-1');
+  const descarga = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Descargar PDF' }).click();
+  expect((await descarga).suggestedFilename()).toContain('REC-2026-1');
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: /^Facturas/ }).click();
   await expect(fila(page, 'FAC-2026-2')).toContainText('Anulada (REC-2026-1)');
   await expect(fila(page, 'REC-2026-1')).toContainText('Rectificativa');
   await page.getByRole('button', { name: 'Más acciones de FAC-2026-2' }).click();
