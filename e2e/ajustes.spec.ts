@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { arrancarHoldedDePrueba } from '../server/pruebas/holdedDePrueba';
 import { test, expect } from './fixtures';
-import { crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
+import { entrarEnPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
 import { arrancarServidor } from './servidor';
 
 const TELEFONO = { width: 390, height: 844 };
@@ -10,19 +10,7 @@ const ESCRITORIO = { width: 1280, height: 800 };
 
 /** Opens /panel already signed in as `cuenta`, past the first-run guide. */
 async function entrarComo(page: Page, cuenta: CuentaDePrueba, base = '', extra: Record<string, string> = {}) {
-  await page.addInitScript(
-    ({ id, email, token, extra }) => {
-      if (sessionStorage.getItem('tvl_prueba_iniciada')) return;
-      sessionStorage.setItem('tvl_prueba_iniciada', '1');
-      localStorage.setItem('tarvelo_access_token', token);
-      localStorage.setItem('tarvelo_user_id', id);
-      localStorage.setItem('tarvelo_email', email);
-      localStorage.setItem('tarvelo_onboarding_visto', 'true');
-      for (const [k, v] of Object.entries(extra)) localStorage.setItem(k, v);
-    },
-    { id: cuenta.id, email: cuenta.email, token: cuenta.cabeceras.authorization.slice('Bearer '.length), extra },
-  );
-  await page.goto(`${base}/panel`);
+  await entrarEnPanel(page, cuenta, { origen: base, claves: extra });
 }
 
 const CSV = 'src/documents/pruebas/csv';

@@ -5,7 +5,7 @@
 // says the assistant is off, in the chat's red bubble.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
+import { entrarEnPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
 import { arrancarServidor, type ServidorPrueba } from './servidor';
 import { arrancarModeloFalso, type ModeloFalso } from '../server/pruebas/modeloFalso';
 
@@ -18,18 +18,7 @@ const fechaGasto = `${dos(hoy.getDate())}/${dos(hoy.getMonth() + 1)}/${hoy.getFu
 const fechaVenta = `${hoy.getDate()}/${hoy.getMonth() + 1}/${hoy.getFullYear()}`;
 
 async function entrarComo(page: Page, cuenta: CuentaDePrueba, origen: string) {
-  await page.addInitScript(
-    ({ id, email, token }) => {
-      if (sessionStorage.getItem('tvl_prueba_iniciada')) return;
-      sessionStorage.setItem('tvl_prueba_iniciada', '1');
-      localStorage.setItem('tarvelo_access_token', token);
-      localStorage.setItem('tarvelo_user_id', id);
-      localStorage.setItem('tarvelo_email', email);
-      localStorage.setItem('tarvelo_onboarding_visto', 'true');
-    },
-    { id: cuenta.id, email: cuenta.email, token: cuenta.cabeceras.authorization.slice('Bearer '.length) },
-  );
-  await page.goto(`${origen}/panel`);
+  await entrarEnPanel(page, cuenta, { origen });
 }
 
 async function crear(page: Page, origen: string, cuenta: CuentaDePrueba, datos: Record<string, unknown>) {

@@ -2,23 +2,14 @@
 // "cobrada", an invoice annulled by a corrective, and a monthly invoice that comes due a month on.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
+import { entrarEnPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
 
 const ESCRITORIO = { width: 1280, height: 860 };
 const TELEFONO = { width: 390, height: 844 };
 
 /** Opens /panel already signed in as `cuenta`, past the first-run guide. */
 async function entrarComo(page: Page, cuenta: CuentaDePrueba) {
-  await page.addInitScript(
-    ({ id, email, token }) => {
-      localStorage.setItem('tarvelo_access_token', token);
-      localStorage.setItem('tarvelo_user_id', id);
-      localStorage.setItem('tarvelo_email', email);
-      localStorage.setItem('tarvelo_onboarding_visto', 'true');
-    },
-    { id: cuenta.id, email: cuenta.email, token: cuenta.cabeceras.authorization.slice('Bearer '.length) },
-  );
-  await page.goto('/panel');
+  await entrarEnPanel(page, cuenta);
 }
 
 function llamador(request: APIRequestContext, cuenta: CuentaDePrueba) {

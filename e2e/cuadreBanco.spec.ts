@@ -5,25 +5,14 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
+import { entrarEnPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
 
 const ESCRITORIO = { width: 1280, height: 800 };
 const TELEFONO = { width: 390, height: 844 };
 const EXTRACTO = { name: 'marzo-2026.csv', mimeType: 'text/csv', buffer: readFileSync(new URL('./extractos/marzo-2026.csv', import.meta.url)) };
 
 async function entrarComo(page: Page, cuenta: CuentaDePrueba) {
-  await page.addInitScript(
-    ({ id, email, token }) => {
-      if (sessionStorage.getItem('tvl_prueba_iniciada')) return;
-      sessionStorage.setItem('tvl_prueba_iniciada', '1');
-      localStorage.setItem('tarvelo_access_token', token);
-      localStorage.setItem('tarvelo_user_id', id);
-      localStorage.setItem('tarvelo_email', email);
-      localStorage.setItem('tarvelo_onboarding_visto', 'true');
-    },
-    { id: cuenta.id, email: cuenta.email, token: cuenta.cabeceras.authorization.slice('Bearer '.length) },
-  );
-  await page.goto('/panel');
+  await entrarEnPanel(page, cuenta);
 }
 
 function llamador(request: APIRequestContext, cuenta: CuentaDePrueba) {

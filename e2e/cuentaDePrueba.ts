@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Config } from '../server/config';
 import { firmarTokenAcceso } from '../server/servicios/tokens';
+import type { Page } from '@playwright/test';
 import type { ServidorPrueba } from './servidor';
 
 export interface CuentaDePrueba {
@@ -32,4 +33,33 @@ export async function crearCuentaDePrueba(
   const secretos = JSON.parse(readFileSync(join(servidor.carpetaDatos, 'secretos.json'), 'utf8')) as Config['secretos'];
   const { accessToken } = await firmarTokenAcceso({ secretos } as Config, { id, email });
   return { id, email, cabeceras: { authorization: `Bearer ${accessToken}` } };
+}
+
+export interface OpcionesEntrada {
+  /** Origin of another server than the worker's (its pages must be this one's). */
+  origen?: string;
+  /** More device keys to store before the panel starts. */
+  claves?: Record<string, string>;
+  /** Leave the first-run guide to show (a new account). */
+  conGuia?: boolean;
+}
+
+/**
+ * Opens /panel signed in as `cuenta`: the session keys are written before the page's scripts run,
+ * once per tab, so a reload or a sign-out in the test is not undone.
+ */
+export async function entrarEnPanel(page: Page, cuenta: CuentaDePrueba, opciones: OpcionesEntrada = {}): Promise<void> {
+  const claves: Record<string, string> = {
+    tarvelo_access_token: cuenta.cabeceras.authorization.slice('Bearer '.length),
+    tarvelo_user_id: cuenta.id,
+    tarvelo_email: cuenta.email,
+    ...(opciones.conGuia ? {} : { tarvelo_onboarding_visto: 'true' }),
+    ...opciones.claves,
+  };
+  await page.addInitScript((claves) => {
+    if (sessionStorage.getItem('tvl_prueba_iniciada')) return;
+    sessionStorage.setItem('tvl_prueba_iniciada', '1');
+    for (const [k, v] of Object.entries(claves)) localStorage.setItem(k, v);
+  }, claves);
+  await page.goto(`${opciones.origen ?? ''}/panel`);
 }

@@ -3,25 +3,14 @@
 // phone layout.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
+import { entrarEnPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
 
 const TELEFONO = { width: 390, height: 844 };
 const ESCRITORIO = { width: 1280, height: 800 };
 
 /** Opens /panel already signed in as `cuenta`, past the first-run guide. */
 async function entrarComo(page: Page, cuenta: CuentaDePrueba) {
-  await page.addInitScript(
-    ({ id, email, token }) => {
-      if (sessionStorage.getItem('tvl_prueba_iniciada')) return;
-      sessionStorage.setItem('tvl_prueba_iniciada', '1');
-      localStorage.setItem('tarvelo_access_token', token);
-      localStorage.setItem('tarvelo_user_id', id);
-      localStorage.setItem('tarvelo_email', email);
-      localStorage.setItem('tarvelo_onboarding_visto', 'true');
-    },
-    { id: cuenta.id, email: cuenta.email, token: cuenta.cabeceras.authorization.slice('Bearer '.length) },
-  );
-  await page.goto('/panel');
+  await entrarEnPanel(page, cuenta);
 }
 
 /** An account with its fiscal data and one client in its agenda. */

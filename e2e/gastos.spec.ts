@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { test, expect } from './fixtures';
 import { A4_Y_CARTA, pdfMuestra } from './banco/archivosMuestra';
-import { crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
+import { entrarEnPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
 import { arrancarServidor, type ServidorPrueba } from './servidor';
 import { arrancarModeloFalso, type ModeloFalso } from '../server/pruebas/modeloFalso';
 
@@ -14,19 +14,7 @@ const ESCRITORIO = { width: 1280, height: 800 };
 
 /** Opens /panel signed in as `cuenta`, past the first-run guide, with extra device keys. */
 async function entrarComo(page: Page, cuenta: CuentaDePrueba, claves: Record<string, string> = {}, origen = '') {
-  await page.addInitScript(
-    ({ id, email, token, claves }) => {
-      if (sessionStorage.getItem('tvl_prueba_iniciada')) return;
-      sessionStorage.setItem('tvl_prueba_iniciada', '1');
-      localStorage.setItem('tarvelo_access_token', token);
-      localStorage.setItem('tarvelo_user_id', id);
-      localStorage.setItem('tarvelo_email', email);
-      localStorage.setItem('tarvelo_onboarding_visto', 'true');
-      for (const [k, v] of Object.entries(claves)) localStorage.setItem(k, v);
-    },
-    { id: cuenta.id, email: cuenta.email, token: cuenta.cabeceras.authorization.slice('Bearer '.length), claves },
-  );
-  await page.goto(`${origen}/panel`);
+  await entrarEnPanel(page, cuenta, { origen, claves });
 }
 
 interface Registro {

@@ -4,23 +4,14 @@
 import { execFileSync } from 'node:child_process';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
+import { entrarEnPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
 import { FOTO_JPEG } from '../server/pruebas/peticiones';
 
 const ESCRITORIO = { width: 1280, height: 800 };
 const TELEFONO = { width: 390, height: 844 };
 
 async function entrarComo(page: Page, cuenta: CuentaDePrueba) {
-  await page.addInitScript(
-    ({ id, email, token }) => {
-      localStorage.setItem('tarvelo_access_token', token);
-      localStorage.setItem('tarvelo_user_id', id);
-      localStorage.setItem('tarvelo_email', email);
-      localStorage.setItem('tarvelo_onboarding_visto', 'true');
-    },
-    { id: cuenta.id, email: cuenta.email, token: cuenta.cabeceras.authorization.slice('Bearer '.length) },
-  );
-  await page.goto('/panel');
+  await entrarEnPanel(page, cuenta);
 }
 
 function llamador(request: APIRequestContext, cuenta: CuentaDePrueba) {

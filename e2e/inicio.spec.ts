@@ -3,7 +3,7 @@
 // recording card at both sizes.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
+import { entrarEnPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
 import { rutaChromium } from './chromium';
 
 const TELEFONO = { width: 390, height: 844 };
@@ -27,18 +27,7 @@ async function verbo(page: Page, cuenta: CuentaDePrueba, accion: string, datos: 
 
 /** Opens /panel already signed in as `cuenta`, past the first-run guide. */
 async function entrarComo(page: Page, cuenta: CuentaDePrueba) {
-  await page.addInitScript(
-    ({ id, email, token }) => {
-      if (sessionStorage.getItem('tvl_prueba_iniciada')) return;
-      sessionStorage.setItem('tvl_prueba_iniciada', '1');
-      localStorage.setItem('tarvelo_access_token', token);
-      localStorage.setItem('tarvelo_user_id', id);
-      localStorage.setItem('tarvelo_email', email);
-      localStorage.setItem('tarvelo_onboarding_visto', 'true');
-    },
-    { id: cuenta.id, email: cuenta.email, token: cuenta.cabeceras.authorization.slice('Bearer '.length) },
-  );
-  await page.goto('/panel');
+  await entrarEnPanel(page, cuenta);
 }
 
 test('desktop: the typed request becomes a draft for the client with its line and totals', async ({ page, servidor }) => {

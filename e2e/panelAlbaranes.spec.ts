@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { pngMuestra } from './banco/archivosMuestra';
-import { crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
+import { entrarEnPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
 import { arrancarServidor, type ServidorPrueba } from './servidor';
 import { arrancarModeloFalso, type ModeloFalso } from '../server/pruebas/modeloFalso';
 
@@ -16,18 +16,7 @@ const albaranPng = (color: [number, number, number]) =>
 
 /** Opens /panel signed in as `cuenta`, past the first-run guide. */
 async function entrarComo(page: Page, servidor: ServidorPrueba, cuenta: CuentaDePrueba) {
-  await page.addInitScript(
-    ({ id, email, token }) => {
-      if (sessionStorage.getItem('tvl_prueba_iniciada')) return;
-      sessionStorage.setItem('tvl_prueba_iniciada', '1');
-      localStorage.setItem('tarvelo_access_token', token);
-      localStorage.setItem('tarvelo_user_id', id);
-      localStorage.setItem('tarvelo_email', email);
-      localStorage.setItem('tarvelo_onboarding_visto', 'true');
-    },
-    { id: cuenta.id, email: cuenta.email, token: cuenta.cabeceras.authorization.slice('Bearer '.length) },
-  );
-  await page.goto(`${servidor.url}/panel`);
+  await entrarEnPanel(page, cuenta, { origen: servidor.url });
 }
 
 test.describe('with the AI model (a loopback stand-in)', () => {

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { A4_Y_CARTA, pdfMuestra, pngMuestra } from './banco/archivosMuestra';
-import { crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
+import { entrarEnPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
 import { arrancarServidor, type ServidorPrueba } from './servidor';
 import { arrancarModeloFalso, type ModeloFalso } from '../server/pruebas/modeloFalso';
 
@@ -18,17 +18,7 @@ const facturaPng = pngMuestra(800, 1130, [
 
 /** Opens /panel signed in as a new account, whose empty profile opens the first-run step. */
 async function entrarComoNuevo(page: Page, servidor: ServidorPrueba, cuenta: CuentaDePrueba) {
-  await page.addInitScript(
-    ({ id, email, token }) => {
-      if (sessionStorage.getItem('tvl_prueba_iniciada')) return;
-      sessionStorage.setItem('tvl_prueba_iniciada', '1');
-      localStorage.setItem('tarvelo_access_token', token);
-      localStorage.setItem('tarvelo_user_id', id);
-      localStorage.setItem('tarvelo_email', email);
-    },
-    { id: cuenta.id, email: cuenta.email, token: cuenta.cabeceras.authorization.slice('Bearer '.length) },
-  );
-  await page.goto(`${servidor.url}/panel`);
+  await entrarEnPanel(page, cuenta, { origen: servidor.url, conGuia: true });
 }
 
 async function perfilEnServidor(page: Page, servidor: ServidorPrueba, cuenta: CuentaDePrueba) {
