@@ -1,8 +1,8 @@
 // The life of issued invoices in the real panel against the real server: partial payments up to
 // "cobrada", an invoice annulled by a corrective, and a monthly invoice that comes due a month on.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { entrarEnPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
+import { entrarEnPanel, llamadorPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
 
 const ESCRITORIO = { width: 1280, height: 860 };
 const TELEFONO = { width: 390, height: 844 };
@@ -10,14 +10,6 @@ const TELEFONO = { width: 390, height: 844 };
 /** Opens /panel already signed in as `cuenta`, past the first-run guide. */
 async function entrarComo(page: Page, cuenta: CuentaDePrueba) {
   await entrarEnPanel(page, cuenta);
-}
-
-function llamador(request: APIRequestContext, cuenta: CuentaDePrueba) {
-  return async (datos: Record<string, unknown>) => {
-    const r = await request.post('/api/panel', { headers: cuenta.cabeceras, data: { userId: cuenta.id, ...datos } });
-    expect(r.status(), JSON.stringify(datos)).toBe(200);
-    return r.json();
-  };
 }
 
 function factura(codigo: string, cliente: string, base: number, fecha: string, concepto = 'Reforma de baño') {
@@ -50,7 +42,7 @@ async function elegirDelMenu(page: Page, codigo: string, accion: string) {
 
 test('partial payments up to paid, an invoice annulled by its corrective, a monthly invoice due the next month', async ({ page, request, servidor }, info) => {
   const cuenta = await crearCuentaDePrueba(servidor);
-  const llamar = llamador(request, cuenta);
+  const llamar = llamadorPanel(request, cuenta);
   await llamar({ accion: 'guardar_perfil', nombre_empresa: 'Reformas Ruiz', nif: 'B12345674', direccion: 'C/ Mayor 1, 28001 Madrid', telefono: '600123456' });
   await llamar(factura('FAC-2026-1', 'Construcciones Sierra S.L.', 300, '2/3/2026'));
   await llamar(factura('FAC-2026-2', 'Academia Sol', 100, '5/3/2026', 'Clases de marzo'));

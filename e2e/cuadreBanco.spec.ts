@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { entrarEnPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
+import { entrarEnPanel, llamadorPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
 
 const ESCRITORIO = { width: 1280, height: 800 };
 const TELEFONO = { width: 390, height: 844 };
@@ -13,14 +13,6 @@ const EXTRACTO = { name: 'marzo-2026.csv', mimeType: 'text/csv', buffer: readFil
 
 async function entrarComo(page: Page, cuenta: CuentaDePrueba) {
   await entrarEnPanel(page, cuenta);
-}
-
-function llamador(request: APIRequestContext, cuenta: CuentaDePrueba) {
-  return async (datos: Record<string, unknown>) => {
-    const r = await request.post('/api/panel', { headers: cuenta.cabeceras, data: { userId: cuenta.id, ...datos } });
-    expect(r.status(), JSON.stringify(datos)).toBe(200);
-    return r.json();
-  };
 }
 
 function factura(codigo: string, cliente: string, base: number, fecha: string) {
@@ -61,7 +53,7 @@ const seguro = {
 };
 
 async function prepararCuenta(request: APIRequestContext, cuenta: CuentaDePrueba) {
-  const llamar = llamador(request, cuenta);
+  const llamar = llamadorPanel(request, cuenta);
   await llamar({ accion: 'guardar_perfil', nombre_empresa: 'Reformas Ruiz', nif: 'B12345678', direccion: 'C/ Mayor 1, 28001 Madrid', telefono: '600123456' });
   await llamar(factura('FAC-2026-1', 'Construcciones Sierra S.L.', 1000, '8/3/2026'));
   await llamar(factura('FAC-2026-2', 'Academia Sol', 100, '5/3/2026'));

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Config } from '../server/config';
 import { firmarTokenAcceso } from '../server/servicios/tokens';
-import type { Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { ServidorPrueba } from './servidor';
 
 export interface CuentaDePrueba {
@@ -62,4 +62,13 @@ export async function entrarEnPanel(page: Page, cuenta: CuentaDePrueba, opciones
     for (const [k, v] of Object.entries(claves)) localStorage.setItem(k, v);
   }, claves);
   await page.goto(`${opciones.origen ?? ''}/panel`);
+}
+
+/** Posts verbs to POST /api/panel as `cuenta`, expecting each to be accepted; gives the reply's JSON. */
+export function llamadorPanel(request: APIRequestContext, cuenta: CuentaDePrueba) {
+  return async (datos: Record<string, unknown>) => {
+    const r = await request.post('/api/panel', { headers: cuenta.cabeceras, data: { userId: cuenta.id, ...datos } });
+    expect(r.status(), JSON.stringify(datos)).toBe(200);
+    return r.json();
+  };
 }

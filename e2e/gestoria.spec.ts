@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { entrarEnPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
+import { entrarEnPanel, llamadorPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
 import { FOTO_JPEG } from '../server/pruebas/peticiones';
 
 const ESCRITORIO = { width: 1280, height: 800 };
@@ -12,14 +12,6 @@ const TELEFONO = { width: 390, height: 844 };
 
 async function entrarComo(page: Page, cuenta: CuentaDePrueba) {
   await entrarEnPanel(page, cuenta);
-}
-
-function llamador(request: APIRequestContext, cuenta: CuentaDePrueba) {
-  return async (datos: Record<string, unknown>) => {
-    const r = await request.post('/api/panel', { headers: cuenta.cabeceras, data: { userId: cuenta.id, ...datos } });
-    expect(r.status(), JSON.stringify(datos)).toBe(200);
-    return r.json();
-  };
 }
 
 function venta(codigo: string, cliente: string, clienteNif: string, base: number, fecha: string, tipo = 'Factura') {
@@ -63,7 +55,7 @@ function ticket(codigo: string, proveedor: string, base: number, fecha: string, 
 
 /** A first quarter of 2026: two invoices (a company and a private client), two tickets (one with its photo) and a quote. */
 async function prepararCuenta(request: APIRequestContext, cuenta: CuentaDePrueba) {
-  const llamar = llamador(request, cuenta);
+  const llamar = llamadorPanel(request, cuenta);
   await llamar({ accion: 'guardar_perfil', nombre_empresa: 'Reformas Ruiz', nif: 'B12345678', direccion: 'C/ Mayor 1, 28001 Madrid', telefono: '600123456' });
   await llamar(venta('FAC-2026-1', 'Construcciones Sierra S.L.', 'B87654321 • Av. Castellana 120, 28046 Madrid', 2000, '10/2/2026'));
   await llamar(venta('FAC-2026-2', 'Ana López', '', 300, '12/3/2026'));
