@@ -11,25 +11,9 @@ import {
   type OperacionesGestoria,
 } from './operacionesGestoria';
 import { crearServiciosFalsos, type ServiciosFalsos } from './pruebas/serviciosFalsos';
+import { registroVacio } from '../documents/pruebas/registros';
 
-function doc(extra: Partial<Documento>): Documento {
-  return {
-    id: '0',
-    codigo: '',
-    tipo: 'Factura',
-    cliente: '',
-    cliente_nif: '',
-    concepto: '',
-    base: 0,
-    tipo_iva: 21,
-    cuota_iva: 0,
-    total: 0,
-    estado: 'pendiente',
-    fecha_emision: '',
-    lineas: [],
-    ...extra,
-  };
-}
+const doc = registroVacio;
 
 const factura = doc({
   id: '1',

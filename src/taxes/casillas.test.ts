@@ -13,25 +13,9 @@ import {
 } from './casillas';
 import { eurosMinoracion } from './calendarioFiscal';
 import { calcularModelo130, calcularModelo303, calcularModelo390 } from './motorFiscal';
+import { registroVacio } from '../documents/pruebas/registros';
 
-function registro(extra: Partial<Documento>): Documento {
-  return {
-    id: '0',
-    codigo: '',
-    tipo: 'Factura',
-    cliente: '',
-    cliente_nif: '',
-    concepto: '',
-    base: 0,
-    tipo_iva: 21,
-    cuota_iva: 0,
-    total: 0,
-    estado: 'pendiente',
-    fecha_emision: '',
-    lineas: [],
-    ...extra,
-  };
-}
+const registro = registroVacio;
 
 // A worked first quarter: two invoices (one withheld), a ticket at 21 % and a supplier credit note.
 const documentos = [

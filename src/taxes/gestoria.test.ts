@@ -1,25 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Documento } from '../documents/tipos';
 import { plazoGestoria, valoresGestoria, type EntradaValoresGestoria } from './gestoria';
+import { registroVacio } from '../documents/pruebas/registros';
 
-function registro(extra: Partial<Documento>): Documento {
-  return {
-    id: '0',
-    codigo: '',
-    tipo: 'Factura',
-    cliente: 'Cliente',
-    cliente_nif: 'B87654321',
-    concepto: '',
-    base: 0,
-    tipo_iva: 21,
-    cuota_iva: 0,
-    total: 0,
-    estado: 'pendiente',
-    fecha_emision: '',
-    lineas: [],
-    ...extra,
-  };
-}
+const registro = (extra: Partial<Documento>): Documento => registroVacio({ cliente: 'Cliente', cliente_nif: 'B87654321', ...extra });
 
 const venta = (codigo: string, fecha: string, base: number, extra: Partial<Documento> = {}) =>
   registro({ codigo, fecha_emision: fecha, base, cuota_iva: base * 0.21, total: base * 1.21, ...extra });

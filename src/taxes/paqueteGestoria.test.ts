@@ -18,31 +18,13 @@ import { bytesDeFoto, montarPaqueteGestoria, montarZipFacturae, type DatosPaquet
 import { pdfDeFactura } from './pdfFactura';
 import { generarResumenPdf, type DatosResumen } from './pdfResumen';
 import { crearZip } from './zip';
+import { registroVacio } from '../documents/pruebas/registros';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 const JPG = 'data:image/jpeg;base64,/9j/4AAQ';
 const texto = (b: Uint8Array) => new TextDecoder().decode(b);
 
-function doc(extra: Partial<Documento>): Documento {
-  return {
-    id: '0',
-    codigo: '',
-    tipo: 'Factura',
-    cliente: '',
-    cliente_nif: '',
-    concepto: '',
-    base: 0,
-    tipo_iva: 21,
-    cuota_iva: 0,
-    tipo_irpf: 0,
-    cuota_irpf: 0,
-    total: 0,
-    estado: 'pendiente',
-    fecha_emision: '',
-    lineas: [],
-    ...extra,
-  };
-}
+const doc = (extra: Partial<Documento>): Documento => registroVacio({ tipo_irpf: 0, cuota_irpf: 0, ...extra });
 
 // A first quarter with a two-rate invoice to a company, an invoice to a private client without
 // NIF, an invoice annulled by its corrective, three expenses (two photos of one supplier on one

@@ -30,3 +30,23 @@ export function documento(extra: Partial<Documento> = {}): Documento {
 export function centimos(importe: number): number {
   return Math.round(importe * 100);
 }
+
+/** A record with every field empty or zero, for tests that spell out what matters to them. */
+export function registroVacio(extra: Partial<Documento> = {}): Documento {
+  return {
+    id: '0',
+    codigo: '',
+    tipo: 'Factura',
+    cliente: '',
+    cliente_nif: '',
+    concepto: '',
+    base: 0,
+    tipo_iva: 21,
+    cuota_iva: 0,
+    total: 0,
+    estado: 'pendiente',
+    fecha_emision: '',
+    lineas: [],
+    ...extra,
+  };
+}

@@ -2,25 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { Documento } from '../../documents/tipos';
 import { DialogoCasillas, leerMinoracion, MS_MARCA_COPIADO } from './DialogoCasillas';
+import { registroVacio } from '../../documents/pruebas/registros';
 
-function registro(extra: Partial<Documento>): Documento {
-  return {
-    id: '0',
-    codigo: '',
-    tipo: 'Factura',
-    cliente: '',
-    cliente_nif: '',
-    concepto: '',
-    base: 0,
-    tipo_iva: 21,
-    cuota_iva: 0,
-    total: 0,
-    estado: 'pendiente',
-    fecha_emision: '',
-    lineas: [],
-    ...extra,
-  };
-}
+const registro = registroVacio;
 
 // Third quarter of 2026: an invoice and an expense with more VAT than the invoice, so the 303 is negative.
 const documentos = [registro({ codigo: 'FAC-2026-5', base: 1000, cuota_iva: 210, total: 1210, fecha_emision: '3/8/2026' })];

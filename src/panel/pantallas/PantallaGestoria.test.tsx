@@ -7,28 +7,12 @@ import { ProveedorPanel } from '../ContextoPanel';
 import { crearPanel, type Panel } from '../operacionesPanel';
 import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from '../pruebas/serviciosFalsos';
 import { PantallaGestoria } from './PantallaGestoria';
+import { registroVacio } from '../../documents/pruebas/registros';
 
 let f: ServiciosFalsos;
 let panel: Panel;
 
-function registro(extra: Partial<Documento>): Documento {
-  return {
-    id: '0',
-    codigo: '',
-    tipo: 'Factura',
-    cliente: 'Cliente',
-    cliente_nif: 'B87654321',
-    concepto: '',
-    base: 0,
-    tipo_iva: 21,
-    cuota_iva: 0,
-    total: 0,
-    estado: 'pendiente',
-    fecha_emision: '',
-    lineas: [],
-    ...extra,
-  };
-}
+const registro = (extra: Partial<Documento>): Documento => registroVacio({ cliente: 'Cliente', cliente_nif: 'B87654321', ...extra });
 
 // Panel opened on 10 April 2026: the first quarter is due, the second runs.
 const documentos = [
