@@ -3,6 +3,7 @@
 // place); records from the server are kept exactly as received. Nothing here reads the clock or
 // the device by itself: the few initial values that depend on them come in through `EntornoInicial`.
 import { codificarPlantilla, colorPorDefecto, type EstiloPlantilla } from '../documents/plantillas';
+import { formularioVacio } from './reglasGasto';
 import type {
   Cliente,
   Documento,
@@ -405,25 +406,7 @@ export function celdasIniciales({ ahora, leerLocal }: EntornoInicial): CeldasPan
     nombreClienteElegido: '',
     preguntadosRetencion: new Set<string>(),
 
-    proveedorGasto: '',
-    nifProveedorGasto: '',
-    avisoGasto: '',
-    conceptoGasto: '',
-    fechaGasto: hoy,
-    totalGasto: 0,
-    ivaTicketGasto: 0,
-    tipoIvaGasto: 21,
-    con_mis_datos: false,
-    vehiculo: false,
-    comida: 'no',
-    pagado_tarjeta: true,
-    pernocta: false,
-    multa: false,
-    abono: false,
-    extranjero: '',
-    tipoInversionGasto: '',
-    casa: false,
-    salud: false,
+    ...formularioVacio(hoy),
     fotoGasto: '',
     fotoGastoInicial: '',
     gastoEditando: null,
