@@ -68,6 +68,8 @@ test.describe('expenses', () => {
     await expect(page.getByRole('heading', { name: 'Revisa el gasto' })).toBeVisible();
     await expect(page.getByText(/Ahora mismo no podemos leer tickets/)).toBeVisible();
     await expect(page.getByRole('img', { name: 'Vista previa ticket' })).toBeVisible();
+    // nothing was read, so nothing claims to be
+    await expect(page.getByText('Leído de la foto')).toHaveCount(0);
 
     await page.getByLabel('Proveedor / Comercio').fill('Ferretería Sol');
     await page.getByLabel('NIF / CIF del proveedor').fill('b-12345674');

@@ -191,6 +191,8 @@ export interface CeldasPanel {
   proveedorGasto: string;
   nifProveedorGasto: string;
   avisoGasto: string;
+  /** The form's fields came from reading the photo (not typed, said or left blank). */
+  ticketLeido: boolean;
   conceptoGasto: string;
   fechaGasto: string;
   totalGasto: number;

@@ -155,6 +155,14 @@ export function FormularioGasto() {
   const comidasDia = s.comida === 'propia' && s.pagado_tarjeta ? comidasPropiasDelDia(gastos, calculo.fecha, s.gastoEditando) : 0;
   const fecha = avisoFecha(s.fechaGasto, ahora);
   const editando = s.gastoEditando;
+  // A photo that was not read (no reader, or the reading failed) gets no badge: nothing was read.
+  const insignia = editando
+    ? editando.codigo
+    : s.fotoGasto
+      ? s.ticketLeido
+        ? tr('Leído de la foto', 'Llegit de la foto')
+        : ''
+      : tr('Entendido por voz', 'Entès per veu');
 
   return (
     <section data-formulario-gasto className="mx-auto flex w-full max-w-2xl flex-col gap-4 pb-8">
@@ -162,9 +170,9 @@ export function FormularioGasto() {
         <h1 className="text-2xl font-extrabold tracking-tight text-neutral-900">
           {editando ? tr('Editar gasto', 'Editar despesa') : tr('Revisa el gasto', 'Revisa la despesa')}
         </h1>
-        <span className="rounded-full bg-emerald-50 px-2.5 py-0.5 text-xs font-semibold text-emerald-700">
-          {editando ? editando.codigo : s.fotoGasto ? tr('Leído de la foto', 'Llegit de la foto') : tr('Entendido por voz', 'Entès per veu')}
-        </span>
+        {insignia ? (
+          <span className="rounded-full bg-emerald-50 px-2.5 py-0.5 text-xs font-semibold text-emerald-700">{insignia}</span>
+        ) : null}
       </header>
 
       {s.fotoGasto ? (
