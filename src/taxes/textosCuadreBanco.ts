@@ -1,12 +1,13 @@
 // The counted texts of the bank reconciliation dialog, in Spanish or Catalan through the panel's
 // text chooser. Pure.
 import type { ResultadoCuadre } from './cuadreBanco';
+import { plural } from '../common/cuentas';
 
 export type TextoSegunIdioma = (es: string, ca: string) => string;
 
 /** "N movimientos leídos." and, when there are any, the payments already recorded and the invoices already paid. */
 export function resumenCuadre(leidos: number, r: ResultadoCuadre, tr: TextoSegunIdioma): string {
-  const partes = [tr(`${leidos} movimientos leídos.`, `${leidos} moviments llegits.`)];
+  const partes = [tr(`${plural(leidos, 'movimiento leído', 'movimientos leídos')}.`, `${plural(leidos, 'moviment llegit', 'moviments llegits')}.`)];
   if (r.yaApuntados > 0) {
     partes.push(
       r.yaApuntados === 1
