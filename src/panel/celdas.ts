@@ -91,6 +91,10 @@ export interface CeldasPanel {
   subpaginaAjustes: SubpaginaAjustes;
   subpaginaAbierta: boolean;
   pasoOnboarding: PasoOnboarding;
+  /** The editor shows the draft a visitor handed over from the demo, not yet left. */
+  borradorDemoEnHoja: boolean;
+  /** The first-run setup waits for the user to leave that draft's editor. */
+  guiaAplazada: boolean;
 
   // Filters of the lists
   filtroTipo: FiltroTipo;
@@ -329,6 +333,8 @@ export function celdasIniciales({ ahora, leerLocal }: EntornoInicial): CeldasPan
     subpaginaAjustes: 'empresa',
     subpaginaAbierta: false,
     pasoOnboarding: 'ninguno',
+    borradorDemoEnHoja: false,
+    guiaAplazada: false,
 
     filtroTipo: 'TODOS',
     filtroEstado: 'TODOS',
