@@ -263,6 +263,9 @@ describe('actualizar_documento', () => {
 
   it.each([
     ['more than is owed', 1210.01, 422],
+    ['a tenth of a cent', 0.001, 422],
+    ['a billionth of a euro', 1e-9, 422],
+    ['an amount with three decimals', 10.125, 422],
     ['nothing', 0, 400],
     ['a negative amount', -5, 400],
     ['text', '10', 400],
@@ -275,10 +278,17 @@ describe('actualizar_documento', () => {
   });
 
   it('allows the half-cent margin of the panel', async () => {
-    const doc = await factura();
-    const r = await verbo(prueba, usuario, 'actualizar_documento', { docId: doc.id, cobro_parcial: 1210.004 });
+    const { datos } = await emitir(usuario, venta(`FAC-${serie}-1`, { total: 1209.996 }));
+    const r = await verbo(prueba, usuario, 'actualizar_documento', { docId: datos.documento.id, cobro_parcial: 1210 });
     expect(r.statusCode).toBe(200);
     expect(r.json().documento[0].estado).toBe('cobrada');
+  });
+
+  it.each([[0.01], [0.07], [19.99], [1209.99]])('takes a payment of whole cents such as %s', async (cobro_parcial) => {
+    const doc = await factura();
+    const r = await verbo(prueba, usuario, 'actualizar_documento', { docId: doc.id, cobro_parcial });
+    expect(r.statusCode).toBe(200);
+    expect(r.json().documento[0].lineas[0].cobros[0].importe).toBe(cobro_parcial);
   });
 });
 

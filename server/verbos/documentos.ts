@@ -25,7 +25,7 @@ import {
 import { direccionPresupuesto, tokenDePresupuesto } from '../servicios/enlacesPresupuesto';
 import { avanzarContador, leerNumeracion, leerPerfil, type ClaveContador } from '../servicios/perfiles';
 import { registrarFactura } from '../servicios/registro';
-import { cabeEnPendiente } from '../servicios/saldos';
+import { cabeEnPendiente, esImporteEnCentimos } from '../servicios/saldos';
 import { pendienteDeCobro, rectificativasPorFactura } from '../../src/documents/listaDocumentos';
 import { registrarEvento } from '../servicios/usos';
 import { ahoraIso } from '../servicios/ayudas';
@@ -190,6 +190,9 @@ function apuntarCobro(peticion: FastifyRequest, docId: unknown, cobro: number) {
   return db.transaction(() => {
     const fila = documentoDelUsuario(peticion, docId, ['Factura'], 'Esa factura no existe en tu cuenta.');
     if (!(cobro > 0)) throw new ErrorApi(400, 'El importe cobrado tiene que ser mayor que 0.');
+    if (!esImporteEnCentimos(cobro)) {
+      throw new ErrorApi(422, 'El importe cobrado tiene que ser de al menos 0,01 € y llevar como mucho dos decimales.');
+    }
     const rectificativas = rectificativasPorFactura(listarRectificativas(db, fila.usuario_id).map(documentoPublico));
     const pendiente = pendienteDeCobro(documentoPublico(fila), rectificativas);
     if (!cabeEnPendiente(cobro, pendiente)) {
