@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
-import { panel, venta, verbo, type UsuarioDePrueba } from '../pruebas/peticiones';
+import { panel, venta, verbo, verboEnTexto, type UsuarioDePrueba } from '../pruebas/peticiones';
 
 let prueba: AppDePrueba;
 let usuario: UsuarioDePrueba;
@@ -152,6 +152,40 @@ describe('crear_documento for a sale', () => {
     const { status } = await emitir(usuario, venta('FAC-A-1'));
     expect(status).toBe(200);
     expect((await panel(prueba, usuario)).json().perfil.num_factura).toBe(2);
+  });
+});
+
+describe('what a line may carry', () => {
+  const primera = (extra: Record<string, unknown>) => ({ ...(venta('x').lineas as Record<string, unknown>[])[0], ...extra });
+  const anidadas = (n: number) => `${'['.repeat(n)}1${']'.repeat(n)}`;
+
+  it.each([
+    ['5,000 nested lists', anidadas(5000)],
+    ['nine levels of lists inside the line', anidadas(8)],
+    ['more than 100,000 characters', JSON.stringify('x'.repeat(100_001))],
+  ])('refuses a line holding %s with 400 and stores nothing', async (_caso, trozo) => {
+    const r = await verboEnTexto(prueba, usuario, 'crear_documento', { ...venta(`FAC-${serie}-1`), lineas: [primera({ extra: '<hueco>' })] }, trozo);
+    expect(r.statusCode).toBe(400);
+    expect(r.json().error).toMatch(/^[A-ZÁÉÍÓÚ]/);
+    expect((await panel(prueba, usuario)).json().documentos).toHaveLength(0);
+  });
+
+  it('takes the nesting the panel sends, and a copied line with large keys only the server writes', async () => {
+    const { status, datos } = await emitir(
+      usuario,
+      venta(`FAC-${serie}-1`, {
+        lineas: [
+          primera({
+            extra: [[[[[[1]]]]]],
+            cobros: [{ importe: 1, registrado_el: '2026-03-05T10:00:00.000Z' }],
+            aceptado_firma: `data:image/png;base64,${'A'.repeat(150_000)}`,
+          }),
+        ],
+      }),
+    );
+    expect(status).toBe(200);
+    expect(datos.documento.lineas[0].extra).toEqual([[[[[[1]]]]]]);
+    expect(datos.documento.lineas[0]).not.toHaveProperty('aceptado_firma');
   });
 });
 
