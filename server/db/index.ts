@@ -2,7 +2,7 @@
 // issued invoice survives a power cut; foreign keys on. Migrations are the numbered .sql files of
 // migraciones/, applied once each, in the order of their names, each in one transaction.
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,7 +10,24 @@ export type BaseDatos = Database.Database;
 
 const CARPETA_MIGRACIONES = fileURLToPath(new URL('./migraciones', import.meta.url));
 
+/** The database and its -wal and -shm files are the server user's alone. */
+const MODO_ARCHIVOS = 0o600;
+
+/**
+ * Creates the database file readable by the server's user only, and takes that right away from
+ * others on files left by an older start. SQLite creates the -wal and -shm files with the
+ * database file's mode.
+ */
+function restringirArchivos(ruta: string): void {
+  if (ruta === ':memory:' || ruta === '') return;
+  if (!existsSync(ruta)) closeSync(openSync(ruta, 'a', MODO_ARCHIVOS));
+  for (const archivo of [ruta, `${ruta}-wal`, `${ruta}-shm`]) {
+    if (existsSync(archivo)) chmodSync(archivo, MODO_ARCHIVOS);
+  }
+}
+
 export function abrirBaseDatos(ruta: string): BaseDatos {
+  restringirArchivos(ruta);
   const db = new Database(ruta);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
