@@ -1,5 +1,5 @@
 // Opens the SQLite database and brings its schema up to date. WAL with synchronous=FULL, so an
-// issued invoice survives a power cut; foreign keys on. Migrations are the numbered .sql files of
+// issued invoice survives a power cut; foreign keys on; deleted content overwritten. Migrations are the numbered .sql files of
 // migraciones/, applied once each, in the order of their names, each in one transaction.
 import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, openSync, readdirSync, readFileSync } from 'node:fs';
@@ -26,9 +26,36 @@ function restringirArchivos(ruta: string): void {
   }
 }
 
+/**
+ * What is deleted is overwritten with zeros, and freed pages can be handed back to the file
+ * system one by one (incremental vacuum). A database made before that is rewritten once, at
+ * start, so that no earlier leftover stays in its free space.
+ */
+function prepararBorradoSeguro(db: BaseDatos): void {
+  db.pragma('secure_delete = ON');
+  if (db.pragma('auto_vacuum', { simple: true }) === AUTO_VACUUM_INCREMENTAL) return;
+  const tablas = (db.prepare('SELECT COUNT(*) AS n FROM sqlite_schema').get() as { n: number }).n;
+  db.pragma('auto_vacuum = INCREMENTAL');
+  if (tablas > 0) db.exec('VACUUM');
+}
+
+const AUTO_VACUUM_INCREMENTAL = 2;
+
+/**
+ * After deleting an account: hands its freed pages back and copies the write-ahead log into the
+ * database, emptying the log, so that none of the deleted bytes stays in the files. It costs in
+ * proportion to what was deleted (tens of milliseconds for an account of a few megabytes), where
+ * a full VACUUM would rewrite the whole file and hold every other request meanwhile.
+ */
+export function borrarRastros(db: BaseDatos): void {
+  db.pragma('incremental_vacuum');
+  db.pragma('wal_checkpoint(TRUNCATE)');
+}
+
 export function abrirBaseDatos(ruta: string): BaseDatos {
   restringirArchivos(ruta);
   const db = new Database(ruta);
+  prepararBorradoSeguro(db);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
