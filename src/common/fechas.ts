@@ -17,6 +17,14 @@ export function claveFecha(registro: { fecha_emision?: unknown; created_at?: unk
   return 0;
 }
 
+const DIAS_POR_MES = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** The days of a month (1-12) of a year of the Gregorian calendar. */
+export function diasDelMes(anio: number, mes: number): number {
+  const bisiesto = (anio % 4 === 0 && anio % 100 !== 0) || anio % 400 === 0;
+  return mes === 2 && bisiesto ? 29 : DIAS_POR_MES[mes - 1];
+}
+
 /** The number after the last hyphen at the end of a code: FAC-2026-12 → 12; otherwise 0. */
 export function numeroDeCodigo(codigo: unknown): number {
   if (typeof codigo !== 'string') return 0;
