@@ -9,6 +9,8 @@ import { leerId } from '../servicios/ayudas';
 import { buscarDocumento, type FilaDocumento, type Linea } from '../servicios/documentos';
 
 export const TEXTO_NO_EXISTE_DOCUMENTO = 'Ese documento no existe en tu cuenta.';
+export const TEXTO_FECHA_DOCUMENTO = 'La fecha del documento no es una fecha válida. Escríbela como día/mes/año, por ejemplo 5/3/2026.';
+export const TEXTO_FECHA_GASTO = 'La fecha del gasto no es una fecha válida. Escríbela como día/mes/año, por ejemplo 05/03/2026.';
 
 export const idEnviado = z.union([z.string().max(40), z.number()]);
 

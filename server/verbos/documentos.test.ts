@@ -147,6 +147,23 @@ describe('crear_documento for a sale', () => {
     expect(datos.error).toMatch(/^[A-ZÁÉÍÓÚ]/);
   });
 
+  it.each([['=1+1'], ['31/02/2026'], ['45/13/2026'], ['29/2/2025'], ['2026-03-05'], ['5/3/26']])(
+    'refuses the date %j, which is not a calendar day, with the counters and stores nothing',
+    async (fecha_emision) => {
+      const { status, datos } = await emitir(usuario, venta(`FAC-${serie}-1`, { fecha_emision }));
+      expect(status).toBe(400);
+      expect(datos.error).toBe('La fecha del documento no es una fecha válida. Escríbela como día/mes/año, por ejemplo 5/3/2026.');
+      expect(datos.contadores).toMatchObject({ num_factura: 1 });
+      expect((await panel(prueba, usuario)).json().documentos).toHaveLength(0);
+    },
+  );
+
+  it.each([['5/3/2026'], ['05/03/2026'], ['29/2/2028'], ['31/12/2026']])('takes the date %j as sent', async (fecha_emision) => {
+    const { status, datos } = await emitir(usuario, venta(`FAC-${serie}-1`, { fecha_emision }));
+    expect(status).toBe(200);
+    expect(datos.documento.fecha_emision).toBe(fecha_emision);
+  });
+
   it('accepts an empty series, as the panel sends it unchanged', async () => {
     await verbo(prueba, usuario, 'guardar_perfil', { serie_factura: 'A' });
     const { status } = await emitir(usuario, venta('FAC-A-1'));
@@ -367,6 +384,21 @@ describe('importar_documentos', () => {
     expect(f2.lineas).toHaveLength(1);
     expect(p.perfil.num_factura).toBe(2);
     expect(p.registro.total).toBe(1);
+  });
+
+  it('skips and counts the invoices whose date is not a calendar day', async () => {
+    const r = await verbo(prueba, usuario, 'importar_documentos', {
+      documentos: [
+        fila('F-1', { fecha: '=1+1' }),
+        fila('F-2', { fecha: '31/02/2026' }),
+        fila('F-3', { fecha: '45/13/2026' }),
+        fila('F-4', { fecha: '28/02/2026' }),
+        fila('F-1', { fecha: '1/3/2026' }),
+      ],
+    });
+    expect(r.json()).toMatchObject({ ok: true, importadas: 2, omitidas: 3 });
+    const guardadas = (await panel(prueba, usuario)).json().documentos.map((d: { codigo: string; fecha_emision: string }) => [d.codigo, d.fecha_emision]);
+    expect(guardadas.sort()).toEqual([['F-1', '1/3/2026'], ['F-4', '28/02/2026']]);
   });
 
   it('refuses a list with an item of the wrong shape and stores none of it', async () => {

@@ -28,6 +28,7 @@ import { registrarFactura } from '../servicios/registro';
 import { cabeEnPendiente, esImporteEnCentimos } from '../servicios/saldos';
 import { pendienteDeCobro, rectificativasPorFactura } from '../../src/documents/listaDocumentos';
 import { registrarEvento } from '../servicios/usos';
+import { esFechaDelCalendario } from '../../src/common/fechas';
 import { ahoraIso } from '../servicios/ayudas';
 import {
   documentoDelUsuario,
@@ -35,6 +36,7 @@ import {
   idEnviado,
   mismoContenido,
   sinClavesDelServidor,
+  TEXTO_FECHA_DOCUMENTO,
 } from './comunes';
 import { actualizarFotoGasto, crearGasto } from './gastos';
 import type { TablaVerbos } from './tipos';
@@ -104,6 +106,9 @@ function respuestaVenta(peticion: FastifyRequest, fila: FilaDocumento) {
 
 function crearVenta(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const datos = validar(esquemaVenta, cuerpo, TEXTO_FALTAN_DATOS);
+  if (!esFechaDelCalendario(datos.fecha_emision)) {
+    throw new ErrorApi(400, TEXTO_FECHA_DOCUMENTO, { contadores: contadoresSiguientes(peticion) });
+  }
   const codigo = leerCodigoVenta(datos.tipo, datos.codigo);
   if (!codigo) throw new ErrorApi(400, 'El número del documento no es válido.');
   const db = peticion.server.db;
@@ -251,13 +256,14 @@ function importarDocumentos(peticion: FastifyRequest, cuerpo: Record<string, unk
   const db = peticion.server.db;
   const usuarioId = idUsuario(peticion);
   const resultado = db.transaction(() => {
-    // an invoice number the user already has (issued here, imported before, or twice in this list) is skipped
+    // an invoice number the user already has (issued here, imported before, or twice in this list)
+    // is skipped, and so is an invoice whose date is not a calendar day
     const usados = codigosDe(db, usuarioId, 'Factura');
     const marca = Date.now();
     let importadas = 0;
     let omitidas = 0;
     documentos.forEach((f, i) => {
-      if (f.codigo === '' || usados.has(f.codigo)) {
+      if (f.codigo === '' || usados.has(f.codigo) || !esFechaDelCalendario(f.fecha)) {
         omitidas += 1;
         return;
       }

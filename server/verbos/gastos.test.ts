@@ -135,6 +135,16 @@ describe('editar_gasto', () => {
     expect((await foto(datos.documento.id)).json().foto_url).toBe(nueva);
   });
 
+  it.each([['=1+1'], ['31/02/2026'], ['45/13/2026']])('refuses the date %j on a new ticket and on an edit', async (fecha_emision) => {
+    const texto = 'La fecha del gasto no es una fecha válida. Escríbela como día/mes/año, por ejemplo 05/03/2026.';
+    const nuevo = await guardarTicket(usuario, ticket('TIC-101', { fecha_emision }));
+    expect([nuevo.status, nuevo.datos.error]).toEqual([400, texto]);
+    const { datos } = await guardarTicket(usuario, ticket('TIC-101'));
+    const edicion = await verbo(prueba, usuario, 'editar_gasto', { docId: datos.documento.id, ...ticket('TIC-101', { fecha_emision }) });
+    expect([edicion.statusCode, edicion.json().error]).toEqual([400, texto]);
+    expect((await panel(prueba, usuario)).json().documentos).toEqual([datos.documento]);
+  });
+
   it('refuses a line nested 5,000 levels deep, on a new ticket and on an edit, with 400', async () => {
     const anidadas = `${'['.repeat(5000)}1${']'.repeat(5000)}`;
     const lineas = [{ iva_ticket: 21, extra: '<hueco>' }];
