@@ -1,6 +1,7 @@
 // Opens the SQLite database and brings its schema up to date. WAL with synchronous=FULL, so an
-// issued invoice survives a power cut; foreign keys on; deleted content overwritten. Migrations are the numbered .sql files of
-// migraciones/, applied once each, in the order of their names, each in one transaction.
+// issued invoice survives a power cut; foreign keys on; deleted content overwritten; the files the
+// server user's alone. Migrations are the numbered .sql files of migraciones/, applied once each,
+// in the order of their names, each in one transaction.
 import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,6 +27,8 @@ function restringirArchivos(ruta: string): void {
   }
 }
 
+const AUTO_VACUUM_INCREMENTAL = 2;
+
 /**
  * What is deleted is overwritten with zeros, and freed pages can be handed back to the file
  * system one by one (incremental vacuum). A database made before that is rewritten once, at
@@ -38,8 +41,6 @@ function prepararBorradoSeguro(db: BaseDatos): void {
   db.pragma('auto_vacuum = INCREMENTAL');
   if (tablas > 0) db.exec('VACUUM');
 }
-
-const AUTO_VACUUM_INCREMENTAL = 2;
 
 /**
  * After deleting an account: hands its freed pages back and copies the write-ahead log into the
