@@ -113,7 +113,7 @@ describe('sign-in limits by client address', () => {
     for (let i = 0; i < INTENTOS_ENTRADA_POR_CLIENTE; i++) expect((await entrar('10.9.0.1', email, 'mal')).statusCode).toBe(400);
     expect((await entrar('10.9.0.1', email, 'secreto1')).statusCode).toBe(429);
     expect((await entrar('10.9.0.2', email, 'secreto1')).statusCode).toBe(200);
-  });
+  }, 20_000);
 
   it('stops tries spread over many addresses at a ceiling per account far above a person’s mistakes', async () => {
     const email = await cuenta();

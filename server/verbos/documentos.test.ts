@@ -150,16 +150,17 @@ describe('crear_documento for a sale', () => {
   it.each([['=1+1'], ['31/02/2026'], ['45/13/2026'], ['29/2/2025'], ['2026-03-05'], ['5/3/26']])(
     'refuses the date %j, which is not a calendar day, with the counters and stores nothing',
     async (fecha_emision) => {
-      const { status, datos } = await emitir(usuario, venta(`FAC-${serie}-1`, { fecha_emision }));
+      const propio = await crearUsuarioDePrueba(prueba);
+      const { status, datos } = await emitir(propio, venta(`FAC-${serie}-1`, { fecha_emision }));
       expect(status).toBe(400);
       expect(datos.error).toBe('La fecha del documento no es una fecha válida. Escríbela como día/mes/año, por ejemplo 5/3/2026.');
       expect(datos.contadores).toMatchObject({ num_factura: 1 });
-      expect((await panel(prueba, usuario)).json().documentos).toHaveLength(0);
+      expect((await panel(prueba, propio)).json().documentos).toHaveLength(0);
     },
   );
 
   it.each([['5/3/2026'], ['05/03/2026'], ['29/2/2028'], ['31/12/2026']])('takes the date %j as sent', async (fecha_emision) => {
-    const { status, datos } = await emitir(usuario, venta(`FAC-${serie}-1`, { fecha_emision }));
+    const { status, datos } = await emitir(await crearUsuarioDePrueba(prueba), venta(`FAC-${serie}-1`, { fecha_emision }));
     expect(status).toBe(200);
     expect(datos.documento.fecha_emision).toBe(fecha_emision);
   });
@@ -181,15 +182,16 @@ describe('what a line may carry', () => {
     ['nine levels of lists inside the line', anidadas(8)],
     ['more than 100,000 characters', JSON.stringify('x'.repeat(100_001))],
   ])('refuses a line holding %s with 400 and stores nothing', async (_caso, trozo) => {
-    const r = await verboEnTexto(prueba, usuario, 'crear_documento', { ...venta(`FAC-${serie}-1`), lineas: [primera({ extra: '<hueco>' })] }, trozo);
+    const propio = await crearUsuarioDePrueba(prueba);
+    const r = await verboEnTexto(prueba, propio, 'crear_documento', { ...venta(`FAC-${serie}-1`), lineas: [primera({ extra: '<hueco>' })] }, trozo);
     expect(r.statusCode).toBe(400);
     expect(r.json().error).toMatch(/^[A-ZÁÉÍÓÚ]/);
-    expect((await panel(prueba, usuario)).json().documentos).toHaveLength(0);
+    expect((await panel(prueba, propio)).json().documentos).toHaveLength(0);
   });
 
   it('takes the nesting the panel sends, and a copied line with large keys only the server writes', async () => {
     const { status, datos } = await emitir(
-      usuario,
+      await crearUsuarioDePrueba(prueba),
       venta(`FAC-${serie}-1`, {
         lineas: [
           primera({
@@ -387,7 +389,8 @@ describe('importar_documentos', () => {
   });
 
   it('skips and counts the invoices whose date is not a calendar day', async () => {
-    const r = await verbo(prueba, usuario, 'importar_documentos', {
+    const propio = await crearUsuarioDePrueba(prueba);
+    const r = await verbo(prueba, propio, 'importar_documentos', {
       documentos: [
         fila('F-1', { fecha: '=1+1' }),
         fila('F-2', { fecha: '31/02/2026' }),
@@ -397,7 +400,7 @@ describe('importar_documentos', () => {
       ],
     });
     expect(r.json()).toMatchObject({ ok: true, importadas: 2, omitidas: 3 });
-    const guardadas = (await panel(prueba, usuario)).json().documentos.map((d: { codigo: string; fecha_emision: string }) => [d.codigo, d.fecha_emision]);
+    const guardadas = (await panel(prueba, propio)).json().documentos.map((d: { codigo: string; fecha_emision: string }) => [d.codigo, d.fecha_emision]);
     expect(guardadas.sort()).toEqual([['F-1', '1/3/2026'], ['F-4', '28/02/2026']]);
   });
 
