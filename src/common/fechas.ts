@@ -39,6 +39,17 @@ export function trimestreDocumento(fecha: unknown): '1T' | '2T' | '3T' | '4T' {
 
 const dos = (n: string) => n.padStart(2, '0');
 
+const DIAS_DEL_MES = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Whether a day, a month (1-12) and a year (1-9999) name a day of the calendar: 31/02 and
+ *  29/02 of a common year do not. */
+export function esFechaReal(dia: number, mes: number, anio: number): boolean {
+  if (!Number.isInteger(dia) || !Number.isInteger(mes) || !Number.isInteger(anio)) return false;
+  if (anio < 1 || anio > 9999 || mes < 1 || mes > 12 || dia < 1) return false;
+  const bisiesto = anio % 4 === 0 && (anio % 100 !== 0 || anio % 400 === 0);
+  return dia <= (mes === 2 && bisiesto ? 29 : DIAS_DEL_MES[mes - 1]);
+}
+
 /**
  * A typed or read date as dd/mm/yyyy. Year-first dates (2024-3-5, with anything after them such as
  * a time) are taken as they stand; day-first dates (5/3/24, 05.03.2024) must be whole, with a day
