@@ -202,6 +202,9 @@ describe('fechaDeCelda', () => {
     ['2026-03-05T10:00', '05/03/2026'],
     ['2026/3/5', '05/03/2026'],
     ['13/13/2026', null],
+    ['31/02/2026', null],
+    ['2026-02-30', null],
+    ['29/02/2024', '29/02/2024'],
     ['0/1/2026', null],
     ['10000', null],
     [10000, null],
@@ -228,6 +231,27 @@ describe('movimientosNorma43', () => {
   it('a record 22 of 260305, sign 1 and 12345 gives 05/03/2026 and -123.45; a following 23 adds its text', () => {
     const n43 = [r22('260305', '1', '12345', 'RECIBO  LUZ'), `2301${'ENDESA   ENERGIA'.padEnd(38)}${'MARZO'.padEnd(38)}`].join('\n');
     expect(movimientosNorma43(n43)).toEqual([{ fecha: '05/03/2026', concepto: 'RECIBO  LUZ ENDESA ENERGIA MARZO', importe: -123.45 }]);
+  });
+
+  it('leaves out records 22 whose date is no day of the calendar, with their 23, and says how many', () => {
+    const n43 = [
+      '11 cabecera de la cuenta',
+      r22('261399', '1', '100', 'MES 13'),
+      `2301${'DEL MES TRECE'.padEnd(38)}`,
+      r22('260230', '2', '200', '30 DE FEBRERO'),
+      r22('240229', '2', '300', 'BISIESTO'),
+      '88 fin',
+    ].join('\n');
+    expect(leerExtracto(texto(n43), 'extracto.n43')).toEqual({
+      movimientos: [{ fecha: '29/02/2024', concepto: 'BISIESTO', importe: 3 }],
+      omitidos: 2,
+    });
+    expect(leerExtracto(texto([r22('260230', '2', '200')].join('\n')), 'extracto.n43')).toEqual({
+      movimientos: [],
+      error: ERRORES_EXTRACTO.sinMovimientos,
+      omitidos: 1,
+    });
+    expect(leerExtracto(texto(r22('260228', '2', '200')), 'extracto.n43')).not.toHaveProperty('omitidos');
   });
 
   it('leaves out short records and records whose date or amount is not digits; a 23 after another record adds nothing', () => {

@@ -5,6 +5,7 @@
 // look-behind in the patterns, which older mobile Safari does not understand.
 import { unzipSync } from 'fflate';
 import { redondear2 } from '../common/dinero';
+import { esFechaReal } from '../common/fechas';
 import { quitarBom } from '../documents/csv';
 import { decodificarTexto } from '../documents/textoArchivo';
 
@@ -23,6 +24,8 @@ export interface ExtractoLeido {
   movimientos: MovimientoBanco[];
   /** Present only when nothing could be read; the list is then empty. */
   error?: string;
+  /** Norma 43 movements left out because their date is no day of the calendar; only when above 0. */
+  omitidos?: number;
 }
 
 /** A cell as the readers give it: text, or a number from a spreadsheet. */
@@ -52,6 +55,7 @@ export function leerExtracto(bytes: Uint8Array, nombre = ''): ExtractoLeido {
     return { movimientos: [], error: ERRORES_EXTRACTO.xlsAntiguo };
   }
   let movimientos: MovimientoBanco[];
+  let omitidos = 0;
   try {
     if (bytes.length >= 2 && bytes[0] === 0x50 && bytes[1] === 0x4b) {
       movimientos = tablaAMovimientos(filasDeXlsx(bytes));
@@ -59,15 +63,16 @@ export function leerExtracto(bytes: Uint8Array, nombre = ''): ExtractoLeido {
       const texto = quitarBom(decodificarTexto(bytes));
       const lineas = lineasNoVacias(texto);
       const pareceNorma43 = lineas.length > 0 && lineas[0].startsWith('11') && lineas.some((l) => l.startsWith('22'));
-      if (esNorma43PorNombre(nombre) || pareceNorma43) movimientos = movimientosNorma43(texto);
+      if (esNorma43PorNombre(nombre) || pareceNorma43) ({ movimientos, omitidos } = leerNorma43(texto));
       else if (/<table/i.test(texto)) movimientos = tablaAMovimientos(filasDeTablaHtml(texto));
       else movimientos = tablaAMovimientos(filasDeTextoDelimitado(texto));
     }
   } catch {
     return { movimientos: [], error: ERRORES_EXTRACTO.ilegible };
   }
-  if (movimientos.length === 0) return { movimientos: [], error: ERRORES_EXTRACTO.sinMovimientos };
-  return { movimientos };
+  const aviso = omitidos > 0 ? { omitidos } : {};
+  if (movimientos.length === 0) return { movimientos: [], error: ERRORES_EXTRACTO.sinMovimientos, ...aviso };
+  return { movimientos, ...aviso };
 }
 
 // ── Text of markup ───────────────────────────────────────────────────────────────────────────
@@ -258,7 +263,14 @@ const SOLO_DIGITOS = /^\d+$/;
  * are not movements. Amounts of 0 are kept.
  */
 export function movimientosNorma43(texto: string): MovimientoBanco[] {
+  return leerNorma43(texto).movimientos;
+}
+
+/** As `movimientosNorma43`, with the count of records 22 left out because their date (260230,
+ *  261399) is no day of the calendar. */
+function leerNorma43(texto: string): { movimientos: MovimientoBanco[]; omitidos: number } {
   const movimientos: MovimientoBanco[] = [];
+  let omitidos = 0;
   let ultimo: MovimientoBanco | null = null;
   for (const linea of lineasNoVacias(texto)) {
     if (linea.startsWith('22') && linea.length >= 42) {
@@ -266,10 +278,15 @@ export function movimientosNorma43(texto: string): MovimientoBanco[] {
       const fecha = linea.slice(10, 16);
       const cantidad = linea.slice(28, 42);
       if (!SOLO_DIGITOS.test(fecha) || !SOLO_DIGITOS.test(cantidad)) continue;
+      const [anio, mes, dia] = [2000 + Number(fecha.slice(0, 2)), Number(fecha.slice(2, 4)), Number(fecha.slice(4, 6))];
+      if (!esFechaReal(dia, mes, anio)) {
+        omitidos++;
+        continue;
+      }
       const centimos = Number(cantidad);
       const importe = linea[27] === '1' ? -centimos / 100 : centimos / 100;
       ultimo = {
-        fecha: `${fecha.slice(4, 6)}/${fecha.slice(2, 4)}/${2000 + Number(fecha.slice(0, 2))}`,
+        fecha: `${fecha.slice(4, 6)}/${fecha.slice(2, 4)}/${anio}`,
         concepto: linea.slice(52, 80).trim(),
         importe: importe === 0 ? 0 : importe,
       };
@@ -283,7 +300,7 @@ export function movimientosNorma43(texto: string): MovimientoBanco[] {
       ultimo = null;
     }
   }
-  return movimientos;
+  return { movimientos, omitidos };
 }
 
 // ── Cells ────────────────────────────────────────────────────────────────────────────────────
@@ -327,7 +344,7 @@ function dosCifras(n: number): string {
 }
 
 function fechaValida(dia: number, mes: number, anio: number): string | null {
-  if (dia < 1 || dia > 31 || mes < 1 || mes > 12) return null;
+  if (!esFechaReal(dia, mes, anio)) return null;
   return `${dosCifras(dia)}/${dosCifras(mes)}/${String(anio).padStart(4, '0')}`;
 }
 
