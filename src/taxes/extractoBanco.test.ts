@@ -91,6 +91,27 @@ describe('leerExtracto: the sample statements of each format', () => {
     expect(leerExtracto(libro, 'x.xlsx').movimientos).toEqual([{ fecha: '01/03/2026', concepto: 'décima', importe: 10 }]);
   });
 
+  it('refuses a cell reference past the last column (XFD) with the reading message, and reads one at XFD', () => {
+    const fila = (referencia: string) =>
+      hojaXml([
+        '<c r="A1" t="inlineStr"><is><t>Fecha</t></is></c><c r="B1" t="inlineStr"><is><t>Importe</t></is></c>',
+        `<c r="A2" t="inlineStr"><is><t>01/03/2026</t></is></c><c r="B2"><v>10</v></c><c r="${referencia}"><v>1</v></c>`,
+      ]);
+    // the crafted file: a few hundred bytes whose reference would pad a row to 169 million cells
+    const atacante = xlsxDe({ 'sheet1.xml': fila('AAAAAAA2') });
+    expect(atacante.length).toBeLessThan(1000);
+    expect(leerExtracto(atacante, 'x.xlsx')).toEqual({ movimientos: [], error: ERRORES_EXTRACTO.ilegible });
+    expect(leerExtracto(xlsxDe({ 'sheet1.xml': fila('XFE2') }), 'x.xlsx').error).toBe(ERRORES_EXTRACTO.ilegible);
+    const ultima = xlsxDe({ 'sheet1.xml': fila('XFD2') });
+    expect(filasDeXlsx(ultima)[1]).toHaveLength(16384);
+    expect(leerExtracto(ultima, 'x.xlsx').movimientos).toEqual([{ fecha: '01/03/2026', concepto: 'Movimiento', importe: 10 }]);
+  });
+
+  it('refuses a sheet whose rows would be padded past millions of cells, each row reaching XFD', () => {
+    const filas = Array.from({ length: 300 }, (_, i) => `<c r="XFD${i + 1}"><v>1</v></c>`);
+    expect(leerExtracto(xlsxDe({ 'sheet1.xml': hojaXml(filas) }), 'x.xlsx').error).toBe(ERRORES_EXTRACTO.ilegible);
+  });
+
   it.each([
     ['an old .xls workbook', new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1]), ERRORES_EXTRACTO.xlsAntiguo],
     ['a damaged ZIP', new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3]), ERRORES_EXTRACTO.ilegible],
@@ -106,6 +127,24 @@ describe('leerExtracto: the sample statements of each format', () => {
     const con = (n: number) => [...titulos(n), 'Fecha;Concepto;Importe', '01/03/2026;Cuota;-10,00'].join('\n');
     expect(leerExtracto(texto(con(12))).movimientos).toEqual([{ fecha: '01/03/2026', concepto: 'Cuota', importe: -10 }]);
     expect(leerExtracto(texto(con(40)))).toEqual({ movimientos: [], error: ERRORES_EXTRACTO.sinMovimientos });
+  });
+});
+
+describe('crafted markup is read in time that grows with its length', () => {
+  // Each of these took from 3 to 10 s when every unclosed opening was scanned to the end of the
+  // text; read in one pass they take milliseconds. The bound is far from both.
+  const hoja = (cuerpo: string) => zipSync({ 'xl/worksheets/sheet1.xml': strToU8(`<worksheet><sheetData>${cuerpo}</sheetData></worksheet>`) });
+  it.each([
+    ['rows that never close their tag', () => leerExtracto(texto('<table>' + '<tr '.repeat(32000)))],
+    ['cells that never close their tag', () => leerExtracto(texto('<table><tr>' + '<td '.repeat(32000)))],
+    ['a cell of "<" alone', () => leerExtracto(texto('<table><tr><td>Fecha<td>Importe<tr><td>' + '<'.repeat(64000)))],
+    ['XLSX rows without their closing tag', () => leerExtracto(hoja('<row>'.repeat(60000)), 'x.xlsx')],
+    ['XLSX cells without their closing tag', () => leerExtracto(hoja(`<row>${'<c>'.repeat(60000)}</row>`), 'x.xlsx')],
+    ['XLSX values without their closing tag', () => leerExtracto(hoja(`<row><c>${'<v>'.repeat(60000)}</c></row>`), 'x.xlsx')],
+  ])('%s', (_caso, leer) => {
+    const inicio = performance.now();
+    expect(leer().movimientos).toEqual([]);
+    expect(performance.now() - inicio).toBeLessThan(2000);
   });
 });
 
