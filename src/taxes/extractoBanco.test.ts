@@ -91,6 +91,19 @@ describe('leerExtracto: the sample statements of each format', () => {
     expect(leerExtracto(libro, 'x.xlsx').movimientos).toEqual([{ fecha: '01/03/2026', concepto: 'décima', importe: 10 }]);
   });
 
+  it.each([
+    ['a cover sheet of titles', ['<c r="A1" t="inlineStr"><is><t>Extracto de movimientos</t></is></c>', '<c r="A2" t="inlineStr"><is><t>Cuenta ES91 2100 0418 4502 0005 1332</t></is></c>']],
+    ['a sheet with the header and no movement', ['<c r="A1" t="inlineStr"><is><t>Fecha</t></is></c><c r="B1" t="inlineStr"><is><t>Importe</t></is></c>']],
+    ['an empty first sheet', []],
+  ])('reads the movements of the second sheet behind %s', (_caso, portada) => {
+    const movimientos = hojaXml([
+      '<c r="A1" t="inlineStr"><is><t>Fecha</t></is></c><c r="B1" t="inlineStr"><is><t>Concepto</t></is></c><c r="C1" t="inlineStr"><is><t>Importe</t></is></c>',
+      '<c r="A2"><v>46082</v></c><c r="B2" t="inlineStr"><is><t>RECIBO LUZ</t></is></c><c r="C2"><v>-45.3</v></c>',
+    ]);
+    const libro = xlsxDe({ 'sheet1.xml': hojaXml(portada), 'sheet2.xml': movimientos });
+    expect(leerExtracto(libro, 'movimientos.xlsx')).toEqual({ movimientos: [{ fecha: '01/03/2026', concepto: 'RECIBO LUZ', importe: -45.3 }] });
+  });
+
   it('refuses a cell reference past the last column (XFD) with the reading message, and reads one at XFD', () => {
     const fila = (referencia: string) =>
       hojaXml([

@@ -58,7 +58,7 @@ export function leerExtracto(bytes: Uint8Array, nombre = ''): ExtractoLeido {
   let omitidos = 0;
   try {
     if (bytes.length >= 2 && bytes[0] === 0x50 && bytes[1] === 0x4b) {
-      movimientos = tablaAMovimientos(filasDeXlsx(bytes));
+      movimientos = movimientosDeXlsx(bytes);
     } else {
       const texto = quitarBom(decodificarTexto(bytes));
       const lineas = lineasNoVacias(texto);
@@ -73,6 +73,15 @@ export function leerExtracto(bytes: Uint8Array, nombre = ''): ExtractoLeido {
   const aviso = omitidos > 0 ? { omitidos } : {};
   if (movimientos.length === 0) return { movimientos: [], error: ERRORES_EXTRACTO.sinMovimientos, ...aviso };
   return { movimientos, ...aviso };
+}
+
+/** The movements of the first worksheet that holds any: a bank's workbook may open with a cover sheet. */
+function movimientosDeXlsx(bytes: Uint8Array): MovimientoBanco[] {
+  for (const leerHoja of hojasDeXlsx(bytes)) {
+    const movimientos = tablaAMovimientos(leerHoja());
+    if (movimientos.length > 0) return movimientos;
+  }
+  return [];
 }
 
 // ── Text of markup ───────────────────────────────────────────────────────────────────────────
