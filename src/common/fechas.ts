@@ -25,6 +25,14 @@ export function diasDelMes(anio: number, mes: number): number {
   return mes === 2 && bisiesto ? 29 : DIAS_POR_MES[mes - 1];
 }
 
+/** Whether a day, a month (1-12) and a year (1-9999) name a day of the calendar: 31/02 and
+ *  29/02 of a common year do not. */
+export function esFechaReal(dia: number, mes: number, anio: number): boolean {
+  if (!Number.isInteger(dia) || !Number.isInteger(mes) || !Number.isInteger(anio)) return false;
+  if (anio < 1 || anio > 9999 || mes < 1 || mes > 12 || dia < 1) return false;
+  return dia <= diasDelMes(anio, mes);
+}
+
 /**
  * Whether a day/month/year text names a real calendar day: day and month of one or two digits, a
  * four-digit year, separated by "/" (blanks around the whole allowed), as 5/3/2026 and 05/03/2026.
@@ -34,8 +42,7 @@ export function esFechaDelCalendario(texto: unknown): boolean {
   if (typeof texto !== 'string') return false;
   const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(texto.trim());
   if (!m) return false;
-  const [dia, mes, anio] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  return anio >= 1 && mes >= 1 && mes <= 12 && dia >= 1 && dia <= diasDelMes(anio, mes);
+  return esFechaReal(Number(m[1]), Number(m[2]), Number(m[3]));
 }
 
 /** The number after the last hyphen at the end of a code: FAC-2026-12 → 12; otherwise 0. */
@@ -59,6 +66,7 @@ export function trimestreDocumento(fecha: unknown): '1T' | '2T' | '3T' | '4T' {
 }
 
 const dos = (n: string) => n.padStart(2, '0');
+
 
 /**
  * A typed or read date as dd/mm/yyyy. Year-first dates (2024-3-5, with anything after them such as

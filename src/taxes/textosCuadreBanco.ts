@@ -52,3 +52,10 @@ export function textoOtrosMovimientos(n: number, tr: TextoSegunIdioma): string {
         `No comptem com a despesa ${n} moviments d'impostos, traspassos o efectiu.`,
       );
 }
+
+/** The line on the movements of a statement left out because their date does not exist. */
+export function textoMovimientosOmitidos(n: number, tr: TextoSegunIdioma): string {
+  return n === 1
+    ? tr('1 movimiento no se ha leído: su fecha no existe.', "1 moviment no s'ha llegit: la seva data no existeix.")
+    : tr(`${n} movimientos no se han leído: su fecha no existe.`, `${n} moviments no s'han llegit: la seva data no existeix.`);
+}
