@@ -1,6 +1,7 @@
 // The panel's screens that its home screen does not draw, each fetched on first use (see
 // pantallaDiferida.tsx), and their preload once the panel is idle: a user who opens one later, even
 // without a connection by then, finds it there.
+import { contextoAsistente } from './contextoAsistenteDiferido';
 import { pantallaDiferida, type PantallaDiferida } from './pantallaDiferida';
 
 type Precargable = Pick<PantallaDiferida<object>, 'precargar'>;
@@ -15,12 +16,14 @@ export const VistaEditorDocumento = pantallaDiferida(() =>
 export const SeccionFacturas = pantallaDiferida(() => import('./pantallas/SeccionFacturas').then((m) => m.SeccionFacturas));
 export const SeccionGastos = pantallaDiferida(() => import('./pantallas/SeccionGastos').then((m) => m.SeccionGastos));
 
-/** Most likely next first: the editor (a dictation ends there), the lists, the expense form, then the overlays. */
+/** Most likely next first: the editor (a dictation ends there), the lists, the expense form (with the
+ *  assistant's context its detail asks with), then the overlays. */
 export const ORDEN_PRECARGA: readonly Precargable[] = [
   VistaEditorDocumento,
   SeccionFacturas,
   SeccionGastos,
   FormularioGasto,
+  contextoAsistente,
   PantallaAjustes,
   PantallaClientes,
   PantallaGestoria,
