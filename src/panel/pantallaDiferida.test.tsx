@@ -114,6 +114,19 @@ describe('pantallaDiferida', () => {
     expect(screen.getByRole('region', { name: 'Clientes' })).toBeTruthy();
   });
 
+  it('a new opening after a failure fetches again', async () => {
+    const { cargar, pendientes } = cargaControlada();
+    const Diferida = pantallaDiferida(cargar);
+    const { unmount } = await montar(<Marco><Diferida titulo="Clientes" /></Marco>);
+    await act(async () => pendientes[0].rechazar(sinConexion()));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    unmount();
+    await montar(<Marco><Diferida titulo="Clientes" /></Marco>);
+    expect(cargar).toHaveBeenCalledTimes(2);
+    await act(async () => pendientes[1].resolver());
+    expect(screen.getByRole('region', { name: 'Clientes' })).toBeTruthy();
+  });
+
   it('speaks Catalan with the Catalan setting', async () => {
     const Diferida = pantallaDiferida<{ titulo: string }>(() => Promise.reject(sinConexion()));
     await montar(<Marco ca><Diferida titulo="Clients" /></Marco>);

@@ -3,8 +3,8 @@
 // or before, when the panel preloads it while idle; a loading line holds its place meanwhile, and
 // once fetched it draws at once at every later opening, without a loading frame. When the fetch
 // fails (no connection at the first opening), the place says so and offers to try again; the rest
-// of the panel stays up, and the next try fetches anew. A preload that fails is forgotten, so the
-// first opening fetches again. Never drawn into a pre-built static page.
+// of the panel stays up, and the retry or the next opening fetches anew. A preload that fails is
+// forgotten, so the first opening fetches again. Never drawn into a pre-built static page.
 import { Component, Suspense, use, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { useTextosPanel } from './ContextoPanel';
 
@@ -67,6 +67,12 @@ interface PropiedadesBarrera {
 /** Catches a failed fetch (or a screen failing while drawing) and offers to try again. */
 class BarreraPantalla extends Component<PropiedadesBarrera, { fallo: boolean }> {
   override state = { fallo: false };
+
+  constructor(props: PropiedadesBarrera) {
+    super(props);
+    // each new opening of the screen tries again; redraws of an open one do not
+    props.olvidarFallo();
+  }
 
   static getDerivedStateFromError(): { fallo: boolean } {
     return { fallo: true };
