@@ -65,3 +65,23 @@ for (const [nombre, tamano] of [['desktop', ESCRITORIO], ['phone', TELEFONO]] as
     await expect(aviso).toHaveCount(0);
   });
 }
+
+test('desktop: a screen whose code is still arriving shows a loading line in its place', async ({ page, servidor }, info) => {
+  await page.setViewportSize(ESCRITORIO);
+  const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
+  let soltar = () => {};
+  const retenida = new Promise<void>((r) => (soltar = r));
+  await page.route(/\/assets\/PantallaClientes-[\w-]{8}\.js$/, async (ruta) => {
+    await retenida;
+    await ruta.continue().catch(() => {});
+  });
+  await entrarEnPanel(page, cuenta);
+  await expect(page.getByRole('heading', { name: '¿Qué quieres facturar?' })).toBeVisible();
+  await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Clientes' }).click();
+  const cargando = page.locator('[data-capa-panel]').getByRole('status');
+  await expect(cargando).toHaveText('Cargando…');
+  await page.screenshot({ path: info.outputPath('pantalla-cargando.png'), animations: 'disabled' });
+  soltar();
+  await expect(page.getByRole('heading', { name: 'Clientes', exact: true })).toBeVisible();
+  await expect(cargando).toHaveCount(0);
+});
