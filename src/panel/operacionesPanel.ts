@@ -115,7 +115,7 @@ export interface OperacionesPanel
   alCerrarCasillas: () => void;
 
   /** The expense detail's question to the assistant about that expense. */
-  preguntarPorGasto: (gasto: Documento) => void;
+  preguntarPorGasto: (gasto: Documento) => Promise<void>;
   apuntarCobroParcial: () => void;
   aplicarFacturaImportada: (resultado: Parameters<typeof pendientes.aplicarFacturaImportada>[1]) => Promise<void>;
   abrirFacturaDeAlbaranes: (datos: Parameters<typeof pendientes.abrirFacturaDeAlbaranes>[1]) => void;
