@@ -194,6 +194,21 @@ describe('expense rules', () => {
       deduciblePorTipo: [{ tipo: 21, base: 110, cuota: 23.1 }],
     });
   });
+  it('an investment good from an EU supplier: its deduction in 38-39, neither in 36-37 nor in 30-31; what is owed and the result as before', () => {
+    const ordenadorUe = gasto('1/2/2026', 4000, 840, { iva_ticket: 0, extranjero: 'ue', iva_autorrepercutido: 840, inversion: { tipo: 'informatica', coef: 26, base: 4000 } }, { base: 4000 });
+    const programaUe = gasto('1/2/2026', 50, 10.5, { iva_ticket: 0, extranjero: 'ue', iva_autorrepercutido: 10.5 }, { base: 50 });
+    const pequenoUe = gasto('1/2/2026', 3005.06, 631.06, { iva_ticket: 0, extranjero: 'ue', iva_autorrepercutido: 631.06, inversion: { tipo: 'maquinaria', coef: 12, base: 3005.06 } }, { base: 3005.06 });
+    const c = calcularModelo303([factura('1/2/2026', 10000, 21)], [ordenadorUe, programaUe, pequenoUe], '2026', '1T')!;
+    expect(c).toMatchObject({
+      c10: 7055.06, c11: 1481.56, // owed on every EU purchase, the asset's included
+      c38: 4000, c39: 840, // 100 × 840 / 21
+      c36: 3055.05, c37: 641.56, // the software, and the good at the threshold (no investment good): 50 + 100 × 631.06 / 21
+      c30: 0, c31: 0,
+      c27: 3581.56, c45: 1481.56, c46: 2100, c71: 2100,
+    });
+    // the yearly summary keeps every EU purchase together
+    expect(calcularModelo390([], [ordenadorUe, programaUe], '2026')).toMatchObject({ c56: 4050, c57: 850.5, c50: 0, c51: 0 });
+  });
 });
 
 describe('carry-over of model 303', () => {

@@ -420,7 +420,7 @@ export interface Casillas303 {
   c01: number; c03: number; c04: number; c06: number; c07: number; c09: number;
   c10: number; c11: number; c12: number; c13: number; c14: number; c15: number;
   c27: number; c28: number; c29: number; c30: number; c31: number; c36: number; c37: number;
-  c40: number; c41: number; c45: number; c46: number; c59: number; c64: number; c66: number;
+  c38: number; c39: number; c40: number; c41: number; c45: number; c46: number; c59: number; c64: number; c66: number;
   c110: number; c78: number; c87: number; c69: number; c71: number;
   c120: number; c122: number; exentas: number;
   facturas: number;
@@ -429,7 +429,7 @@ export interface Casillas303 {
 
 interface SumasGastos303 {
   c10: number; c11: number; c12: number; c13: number; c28: number; c29: number;
-  c30: number; c31: number; c36: number; c37: number; c40: number; c41: number;
+  c30: number; c31: number; c36: number; c37: number; c38: number; c39: number; c40: number; c41: number;
 }
 
 interface Trimestre303 {
@@ -442,7 +442,7 @@ interface Trimestre303 {
 function trimestre303Vacio(): Trimestre303 {
   return {
     ventas: sumasVentasVacias(),
-    compras: { c10: 0, c11: 0, c12: 0, c13: 0, c28: 0, c29: 0, c30: 0, c31: 0, c36: 0, c37: 0, c40: 0, c41: 0 },
+    compras: { c10: 0, c11: 0, c12: 0, c13: 0, c28: 0, c29: 0, c30: 0, c31: 0, c36: 0, c37: 0, c38: 0, c39: 0, c40: 0, c41: 0 },
     facturas: 0,
     gastos: 0,
   };
@@ -465,8 +465,14 @@ function sumarGasto303(s: SumasGastos303, gasto: RegistroFiscal): void {
     s.c40 += base;
     s.c41 += iva;
   } else if (extranjero === 'ue') {
-    s.c36 += base;
-    s.c37 += iva;
+    // bought from another EU country: an investment good in 38-39, anything else in 36-37
+    if (esBienInversionCon(gasto, pl)) {
+      s.c38 += base;
+      s.c39 += iva;
+    } else {
+      s.c36 += base;
+      s.c37 += iva;
+    }
   } else if (esBienInversionCon(gasto, pl)) {
     s.c30 += base;
     s.c31 += iva;
@@ -491,14 +497,15 @@ function cerrarTrimestre303(t: Trimestre303): Casillas303 {
   const c29 = r(g.c29);
   const c31 = r(g.c31);
   const c37 = r(g.c37);
+  const c39 = r(g.c39);
   const c41 = r(g.c41);
   const c27 = r(c03 + c06 + c09 + c11 + c13 + c15);
-  const c45 = r(c29 + c31 + c37 + c41);
+  const c45 = r(c29 + c31 + c37 + c39 + c41);
   const c46 = r(c27 - c45);
   return {
     c01: r(v.base4), c03, c04: r(v.base10), c06, c07: r(v.baseGeneral), c09,
     c10: r(g.c10), c11, c12: r(g.c12), c13, c14: r(v.baseRect), c15,
-    c27, c28: r(g.c28), c29, c30: r(g.c30), c31, c36: r(g.c36), c37, c40: r(g.c40), c41,
+    c27, c28: r(g.c28), c29, c30: r(g.c30), c31, c36: r(g.c36), c37, c38: r(g.c38), c39, c40: r(g.c40), c41,
     c45, c46, c59: r(v.ue), c64: c46, c66: c46,
     c110: 0, c78: 0, c87: 0, c69: 0, c71: 0,
     c120: r(v.fuera), c122: r(v.otras0), exentas: r(v.exentas),
