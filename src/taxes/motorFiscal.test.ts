@@ -90,6 +90,17 @@ describe('posicionEnAnio, the one-scan reader the models use', () => {
       }
     }
   });
+
+  it('reads a date of the usual form as it reads the same date with blanks around it (the general path)', () => {
+    const usuales = ['5/3/2026', '05/03/2026', '31/12/2025', '0/3/2026', '5/0/2026', '5/3/0', '1/1/000002026', '1/1/0000000002026', '29/2/2024', '1/2/', '1//2026'];
+    const hasta = { anio: 2026, mes: 12, dia: 31 };
+    for (const fecha of usuales) {
+      for (const anio of anios) expect([fecha, anio, posicionEnAnio(fecha, anio)]).toEqual([fecha, anio, posicionEnAnio(` ${fecha} `, anio)]);
+      const bien = (f: string) => gasto(f, 4000, 840, { inversion: { tipo: 'informatica', coef: 26, base: 4000 } });
+      expect([fecha, amortizacionAcumulada(bien(fecha), hasta)]).toEqual([fecha, amortizacionAcumulada(bien(` ${fecha} `), hasta)]);
+      expect([fecha, calcularModelo130([], [bien(fecha)], '2026', '4T')]).toEqual([fecha, calcularModelo130([], [bien(` ${fecha} `)], '2026', '4T')]);
+    }
+  });
 });
 
 describe('desgloseIvaDocumento', () => {

@@ -467,7 +467,36 @@ function numeroDeDia({ anio, mes, dia }: FechaCivil): number {
   return era * 146097 + doe - 719468 + (dia - 1);
 }
 
+/**
+ * The day, month and year of the usual form (three runs of at most nine digits between two "/",
+ * nothing around them) read from character codes, as fechaCivilDe and anioDeFecha read them: the
+ * date, or null when a piece is 0. Undefined for any other text.
+ */
+function fechaCivilSimple(fecha: string): FechaCivil | null | undefined {
+  const piezas = [0, 0, 0];
+  let pieza = 0;
+  let cifras = 0;
+  for (let i = 0; i < fecha.length; i += 1) {
+    const c = fecha.charCodeAt(i);
+    if (c === 47) {
+      if (cifras === 0 || pieza === 2) return undefined;
+      pieza += 1;
+      cifras = 0;
+    } else if (c >= 48 && c <= 57 && cifras < 9) {
+      piezas[pieza] = piezas[pieza] * 10 + (c - 48);
+      cifras += 1;
+    } else return undefined;
+  }
+  if (pieza !== 2 || cifras === 0) return undefined;
+  const [dia, mes, anio] = piezas;
+  return dia > 0 && mes > 0 && anio > 0 ? { anio, mes, dia } : null;
+}
+
 function fechaCivilDe(fecha: unknown): FechaCivil | null {
+  if (typeof fecha === 'string') {
+    const simple = fechaCivilSimple(fecha);
+    if (simple !== undefined) return simple;
+  }
   const piezas = piezasFecha(fecha);
   if (piezas.length < 3) return null;
   const [dia, mes, anio] = piezas.slice(0, 3).map((p) => (/^\d+$/.test(p.trim()) ? Number(p.trim()) : 0));
@@ -481,10 +510,10 @@ interface BienAmortizable {
   coef: number;
 }
 
-function bienAmortizable(gasto: RegistroFiscal, pl: Campos): BienAmortizable | null {
+function bienAmortizable(gasto: RegistroFiscal, pl: Campos, leida?: FechaCivil | null): BienAmortizable | null {
   const inv = bloqueInversion(pl);
   if (!inv || pl.irpf_no_deducible === 'vehiculo_uso_mixto' || pl.multa) return null;
-  const compra = fechaCivilDe(gasto.fecha_emision);
+  const compra = leida !== undefined ? leida : fechaCivilDe(gasto.fecha_emision);
   return compra ? { compra: numeroDeDia(compra), base: numero(inv.base), coef: numero(inv.coef) } : null;
 }
 
@@ -768,9 +797,16 @@ export function calcularModelo130(
   for (const gasto of listaDe(gastos)) {
     if (!esRegistro(gasto)) continue;
     const pl = primeraLinea(gasto);
-    if (bloqueInversion(pl) && !(Number(anioDeFecha(gasto.fecha_emision)) > anioNumero)) {
-      const bien = bienAmortizable(gasto, pl);
-      if (bien) bienes.push(bien);
+    if (bloqueInversion(pl)) {
+      // the purchase year decides whether the good is amortised this year; a date of the usual
+      // form is read once for both
+      const fecha = gasto.fecha_emision;
+      const simple = typeof fecha === 'string' ? fechaCivilSimple(fecha) : undefined;
+      const anioCompra = simple ? simple.anio : Number(anioDeFecha(fecha));
+      if (!(anioCompra > anioNumero)) {
+        const bien = bienAmortizable(gasto, pl, simple);
+        if (bien) bienes.push(bien);
+      }
     }
     const posicion = posicionEnAnio(gasto.fecha_emision, anioTexto);
     if (posicion === OTRO_ANIO) continue;
