@@ -217,6 +217,23 @@ export function posicionEnAnio(fecha: unknown, anio: string): number {
   return indiceDelMes(enteroDesde(fecha, a + 1, hayAnio ? b : fin));
 }
 
+/**
+ * posicionEnAnio for one year, each distinct date text read once: records share their dates (a
+ * year has 366 days), so a computation over a long history reads each day's text only once.
+ */
+function lectorPosiciones(anio: string): (fecha: unknown) => number {
+  const leidas = new Map<string, number>();
+  return (fecha) => {
+    if (typeof fecha !== 'string') return posicionEnAnio(fecha, anio);
+    let posicion = leidas.get(fecha);
+    if (posicion === undefined) {
+      posicion = posicionEnAnio(fecha, anio);
+      leidas.set(fecha, posicion);
+    }
+    return posicion;
+  };
+}
+
 function indiceTrimestre(t: Trimestre): number {
   return t === '1T' ? 0 : t === '2T' ? 1 : t === '3T' ? 2 : 3;
 }
@@ -701,9 +718,10 @@ function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, con390
   const trimestres = [trimestre303Vacio(), trimestre303Vacio(), trimestre303Vacio(), trimestre303Vacio()];
   const ventas390 = con390 ? sumasVentasVacias() : null;
   const gastos390 = con390 ? sumasGastos390Vacias() : null;
+  const posicion = lectorPosiciones(anio);
   for (const doc of listaDe(documentos)) {
     if (!esRegistro(doc) || !esFacturaEmitida(doc)) continue;
-    const i = posicionEnAnio(doc.fecha_emision, anio);
+    const i = posicion(doc.fecha_emision);
     if (i === OTRO_ANIO || (i < 0 && !ventas390)) continue;
     const destino = i >= 0 ? trimestres[i] : null;
     if (ventas390) sumarVenta(ventas390, doc, destino ? destino.ventas : null);
@@ -712,7 +730,7 @@ function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, con390
   }
   for (const gasto of listaDe(gastos)) {
     if (!esRegistro(gasto)) continue;
-    const i = posicionEnAnio(gasto.fecha_emision, anio);
+    const i = posicion(gasto.fecha_emision);
     if (i === OTRO_ANIO || (i < 0 && !gastos390)) continue;
     const destino = i >= 0 ? trimestres[i] : null;
     sumarGasto(destino ? destino.compras : null, gastos390, gasto);
@@ -779,6 +797,7 @@ export function calcularModelo130(
   const anioTexto = String(anio ?? '').trim();
   const anioNumero = /^\d+$/.test(anioTexto) ? Number(anioTexto) : NaN;
   const hastaIndice = indiceTrimestre(trimestre);
+  const posicionDe = lectorPosiciones(anioTexto);
 
   // the year's records by quarter; an unreadable month counts as 4T here
   const ventasBase = [0, 0, 0, 0];
@@ -787,7 +806,7 @@ export function calcularModelo130(
   const comidasCliente = [0, 0, 0, 0];
   for (const doc of listaDe(documentos)) {
     if (!esRegistro(doc) || !esFacturaEmitida(doc)) continue;
-    const posicion = posicionEnAnio(doc.fecha_emision, anioTexto);
+    const posicion = posicionDe(doc.fecha_emision);
     if (posicion === OTRO_ANIO) continue;
     const i = posicion === MES_ILEGIBLE ? 3 : posicion;
     ventasBase[i] += numero(doc.base);
@@ -808,7 +827,7 @@ export function calcularModelo130(
         if (bien) bienes.push(bien);
       }
     }
-    const posicion = posicionEnAnio(gasto.fecha_emision, anioTexto);
+    const posicion = posicionDe(gasto.fecha_emision);
     if (posicion === OTRO_ANIO) continue;
     const i = posicion === MES_ILEGIBLE ? 3 : posicion;
     gastosBase[i] += numero(gasto.base);
@@ -961,6 +980,7 @@ export function calcularModelo347(
 ): Modelo347 {
   const anioTexto = String(anio ?? '').trim();
   const filas = new Map<string, Fila347>();
+  const posicionDe = lectorPosiciones(anioTexto);
   // third parties repeat through the year: each `cliente_nif` text is read once per computation
   const terceros = new Map<string, { nif: string; valido: boolean; llaveA: string; llaveB: string }>();
   const tercero = (clienteNif: unknown) => {
@@ -996,7 +1016,7 @@ export function calcularModelo347(
 
   for (const doc of listaDe(documentos)) {
     if (!esRegistro(doc) || !esFacturaEmitida(doc)) continue;
-    const posicion = posicionEnAnio(doc.fecha_emision, anioTexto);
+    const posicion = posicionDe(doc.fecha_emision);
     if (posicion === OTRO_ANIO) continue;
     if (centimos(Math.abs(numero(doc.cuota_irpf))) >= 1) continue;
     if (tasaDocumento(doc) === 0 && primeraLinea(doc).no_sujeta) continue;
@@ -1005,7 +1025,7 @@ export function calcularModelo347(
   const seguridadSocial = new Map<string, boolean>();
   for (const gasto of listaDe(gastos)) {
     if (!esRegistro(gasto)) continue;
-    const posicion = posicionEnAnio(gasto.fecha_emision, anioTexto);
+    const posicion = posicionDe(gasto.fecha_emision);
     if (posicion === OTRO_ANIO) continue;
     if (primeraLinea(gasto).extranjero) continue;
     if (textoDe(gasto.codigo).startsWith('SS-')) continue;
