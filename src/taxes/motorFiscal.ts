@@ -350,11 +350,16 @@ function sumarTramo(s: SumasVentas, tipo: number, base: number, cuota: number, e
  * case, is split as desgloseIvaDocumento splits it, with the same arithmetic, without building lists.
  */
 function sumarVenta(s: SumasVentas, doc: RegistroFiscal, otra: SumasVentas | null = null): void {
-  const pl = primeraLinea(doc);
   const tasa = tasaDocumento(doc);
   const cero = tasa === 0;
-  const exenta = cero && Boolean(pl.iva_exento);
-  const noSujeta = cero ? pl.no_sujeta : undefined;
+  // the first line's marks count only at rate 0
+  let exenta = false;
+  let noSujeta: unknown = undefined;
+  if (cero) {
+    const pl = primeraLinea(doc);
+    exenta = Boolean(pl.iva_exento);
+    noSujeta = pl.no_sujeta;
+  }
   const rectificativa = doc.tipo === 'Rectificativa';
   const lineas = doc.lineas;
   let tipo = tasa;
