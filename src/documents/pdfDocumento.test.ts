@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const renderizar = vi.hoisted(() => vi.fn());
-vi.mock('html-to-image', () => ({ toJpeg: renderizar }));
+vi.mock('html-to-image', () => ({ toCanvas: renderizar }));
 
 import { generarPdfDocumento, generarPdfHoja, pdfComoArchivo, programarPrecargaPdf } from './pdfDocumento';
 
@@ -70,7 +70,7 @@ describe('generarPdfDocumento', () => {
     // the number shown becomes the code that was sent; other texts that mention it do not change
     expect([...copia.querySelectorAll('td, span')].map((e) => e.textContent)).toEqual(['FAC-2026-8', 'FAC-2026-8', '18/10/2026']);
     expect(copia.querySelector('p')?.textContent).toBe('Rectifica a la factura Nº FAC-2026-7 por error');
-    expect(opciones).toMatchObject({ quality: 0.92, pixelRatio: 3, backgroundColor: '#ffffff', cacheBust: true });
+    expect(opciones).toMatchObject({ pixelRatio: 3, backgroundColor: '#ffffff', cacheBust: true });
     // screen-only elements are left out of the picture
     const filtro = opciones.filter as (n: Node) => boolean;
     expect(filtro(copia.querySelector('input') as Node)).toBe(false);

@@ -26,13 +26,16 @@ export type PdfDocumento = string;
 const CALIDAD_JPEG = 0.92;
 const RELACION_PIXELES = 3;
 const FONDO = '#ffffff';
+/** User-timing names of the two costly steps, read by the benchmark. */
+export const MEDIDA_CAPTURA = 'tvl-pdf:captura';
+export const MEDIDA_JPEG = 'tvl-pdf:jpeg';
 /** Elements left out of the picture and the text layer, with their content. */
 const CLASES_SOLO_PANTALLA = ['tvl-no-imprimir', 'tvl-solo-pantalla'];
 
 // ---- tools ----
 
 export interface HerramientasPdf {
-  toJpeg: typeof import('html-to-image').toJpeg;
+  toCanvas: typeof import('html-to-image').toCanvas;
   jsPDF: typeof import('jspdf').jsPDF;
 }
 
@@ -42,7 +45,7 @@ let carga: Promise<HerramientasPdf> | null = null;
 export function cargarHerramientasPdf(): Promise<HerramientasPdf> {
   if (!carga) {
     const enCurso = Promise.all([import('html-to-image'), import('jspdf')]).then(([imagen, pdf]) => ({
-      toJpeg: imagen.toJpeg,
+      toCanvas: imagen.toCanvas,
       jsPDF: pdf.jsPDF,
     }));
     carga = enCurso;
@@ -122,6 +125,14 @@ function ponerCodigo(copia: HTMLElement, codigo: string): void {
   const recorrido = copia.ownerDocument.createTreeWalker(copia, NodeFilter.SHOW_TEXT);
   for (let n = recorrido.nextNode(); n; n = recorrido.nextNode()) {
     if (n.nodeValue?.trim() === mostrado) n.nodeValue = n.nodeValue.replace(mostrado, codigo);
+  }
+}
+
+function medir(nombre: string, inicio: number, fin: number): void {
+  try {
+    performance.measure(nombre, { start: inicio, end: fin });
+  } catch {
+    // a browser without user timing: nothing to record
   }
 }
 
@@ -238,7 +249,7 @@ export interface OpcionesPdf {
  * tool cannot be fetched, the renderer fails or its picture cannot be decoded.
  */
 export async function generarPdfDocumento(hoja: HTMLElement, opciones: OpcionesPdf = {}): Promise<PdfDocumento> {
-  const { toJpeg, jsPDF } = await cargarHerramientasPdf();
+  const { toCanvas, jsPDF } = await cargarHerramientasPdf();
   const documento = hoja.ownerDocument;
   const ventana = documento.defaultView ?? window;
 
@@ -283,8 +294,8 @@ export async function generarPdfDocumento(hoja: HTMLElement, opciones: OpcionesP
     } catch {
       trozos = [];
     }
-    jpeg = await toJpeg(copia, {
-      quality: CALIDAD_JPEG,
+    const inicio = performance.now();
+    const lienzo = await toCanvas(copia, {
       pixelRatio: RELACION_PIXELES,
       backgroundColor: FONDO,
       width: copia.scrollWidth,
@@ -292,6 +303,10 @@ export async function generarPdfDocumento(hoja: HTMLElement, opciones: OpcionesP
       cacheBust: true,
       filter: (nodo: HTMLElement) => !(nodo instanceof ventana.Element) || !marcadoSoloPantalla(nodo),
     });
+    const capturado = performance.now();
+    jpeg = lienzo.toDataURL('image/jpeg', CALIDAD_JPEG);
+    medir(MEDIDA_CAPTURA, inicio, capturado);
+    medir(MEDIDA_JPEG, capturado, performance.now());
   } finally {
     anfitrion.remove();
   }
