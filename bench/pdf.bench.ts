@@ -101,8 +101,8 @@ async function medirEmision(pagina: Page, url: string, cuenta: CuentaDePrueba, l
   await boton.waitFor();
   // a private client, who needs neither NIF nor address on a small invoice
   await pagina.getByRole('button', { name: 'Empresa / autónomo · cambiar' }).click();
-  // the panel fetches the PDF tools when idle: the press comes once they are in
-  await pagina.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /html-to-image|jspdf/i.test(r.name)), null, { timeout: 10_000 }).catch(() => {});
+  // the panel fetches the PDF writer when idle: the press comes once it is in
+  await pagina.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /jspdf/i.test(r.name)), null, { timeout: 10_000 }).catch(() => {});
   await pagina.waitForTimeout(300);
   const descarga = pagina.waitForEvent('download');
   const t0 = performance.now();
