@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { abrirBanco, asegurarBanco, servirBanco } from './banco/banco';
-import { codificarPlantilla, colorPorDefecto } from '../src/documents/plantillas';
+import { catalogoPlantillas, codificarPlantilla, colorPorDefecto } from '../src/documents/plantillas';
 import { leerPngDataUrl } from '../src/documents/pruebas/leerPng';
 
 test.beforeAll(async () => {
@@ -293,6 +293,22 @@ test.describe('the picture in the PDF is the sheet as the screen draws it', () =
         info.annotations.push({ type: 'diferencia', description: `página ${i + 1}: ${(100 * parte).toFixed(3)} %` });
         expect(parte, `página ${i + 1}`).toBeLessThan(0.001);
       });
+    });
+  }
+});
+
+test.describe('the account number on the PDF', () => {
+  for (const { id } of catalogoPlantillas) {
+    test(`${id}: the grouped IBAN is written on one line of the PDF`, async ({ page }, info) => {
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await abrir(page, { lineas: '3', diseno: codificarPlantilla(id, colorPorDefecto(id) ?? '') });
+      const ruta = await guardarPdf(page, info, `Factura_${id}`);
+      const lineas = textoPdf(ruta).split('\n');
+      writeFileSync(info.outputPath(`${id}.txt`), lineas.join('\n'));
+      expect(lineas.some((l) => l.includes('ES91 2100 0418 4502 0005 1332')), lineas.filter((l) => /ES91|1332/.test(l)).join(' / ')).toBe(true);
+      // the payment title is still there, and the picture is kept to be looked at
+      expect(lineas.some((l) => /Transferencia ?:/.test(l))).toBe(true);
+      paginasPng(ruta, info, id);
     });
   }
 });
