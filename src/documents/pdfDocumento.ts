@@ -3,13 +3,13 @@
 // The sheet is never redrawn with PDF primitives. The work happens on an off-screen copy 794 px
 // wide, so the result does not depend on the window; the copy is always removed before the PDF is
 // composed. The picture is drawn by the browser from the page's style sheets (capturaHoja.ts) and
-// each page gets its own band of it; the PDF writer is fetched on first use.
+// each page gets its own band of it; the capture and the PDF writer are fetched on first use.
 //
 // Known limit: iOS Safari caps the size of a canvas; each page is painted on its own canvas, so the
 // cap is one page's, whatever the length of the sheet. Callers fall back to the print dialog when
 // the PDF cannot be made, which prints the same sheet.
 import type { jsPDF as JsPdf } from 'jspdf';
-import { capturarHoja, pintarBanda } from './capturaHoja';
+import type { CapturaHoja } from './capturaHoja';
 import {
   A4_ANCHO_MM,
   ANCHO_COPIA_PX,
@@ -38,15 +38,21 @@ const CLASES_SOLO_PANTALLA = ['tvl-no-imprimir', 'tvl-solo-pantalla'];
 // ---- tools ----
 
 export interface HerramientasPdf {
+  capturarHoja: typeof import('./capturaHoja').capturarHoja;
+  pintarBanda: typeof import('./capturaHoja').pintarBanda;
   jsPDF: typeof import('jspdf').jsPDF;
 }
 
 let carga: Promise<HerramientasPdf> | null = null;
 
-/** The PDF writer, fetched once; a failed fetch is tried again next time. */
+/** The capture and the PDF writer, fetched once; a failed fetch is tried again next time. */
 export function cargarHerramientasPdf(): Promise<HerramientasPdf> {
   if (!carga) {
-    const enCurso = import('jspdf').then((pdf) => ({ jsPDF: pdf.jsPDF }));
+    const enCurso = Promise.all([import('./capturaHoja'), import('jspdf')]).then(([captura, pdf]) => ({
+      capturarHoja: captura.capturarHoja,
+      pintarBanda: captura.pintarBanda,
+      jsPDF: pdf.jsPDF,
+    }));
     carga = enCurso;
     enCurso.catch(() => {
       if (carga === enCurso) carga = null;
@@ -55,7 +61,7 @@ export function cargarHerramientasPdf(): Promise<HerramientasPdf> {
   return carga;
 }
 
-/** Fetches the PDF writer in the background so the first PDF does not wait for it; failures are ignored. */
+/** Fetches both tools in the background so the first PDF does not wait for them; failures are ignored. */
 export function precargarHerramientasPdf(): void {
   cargarHerramientasPdf().catch(() => {});
 }
@@ -239,7 +245,7 @@ export interface OpcionesPdf {
  * writer cannot be fetched or the browser cannot draw or encode the picture.
  */
 export async function generarPdfDocumento(hoja: HTMLElement, opciones: OpcionesPdf = {}): Promise<PdfDocumento> {
-  const { jsPDF } = await cargarHerramientasPdf();
+  const { capturarHoja, pintarBanda, jsPDF } = await cargarHerramientasPdf();
   const documento = hoja.ownerDocument;
   const ventana = documento.defaultView ?? window;
 
@@ -273,7 +279,7 @@ export async function generarPdfDocumento(hoja: HTMLElement, opciones: OpcionesP
   anfitrion.appendChild(copia);
   documento.body.appendChild(anfitrion);
 
-  let captura: Awaited<ReturnType<typeof capturarHoja>>;
+  let captura: CapturaHoja;
   let trozos: TrozoTexto[] = [];
   let enCaptura = 0;
   try {
