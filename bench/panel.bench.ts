@@ -2,7 +2,8 @@
 // screen (the frame's main area in the page), with the device's copy holding 5,000 documents
 // against a copy of an empty panel. The server's answer is held back in both, so what is timed is
 // reading and applying the copy and the first draw of the frame. (The documents list is a later
-// screen: the home section is what is drawn first, so the list's own drawing is not in the figure.)
+// screen: the home section is what is drawn first, so the list's own drawing is not in the figure;
+// listaFacturas.bench.ts times it.)
 // A third line times an empty panel on a new device, which waits for the server.
 import { chromium, type Browser } from 'playwright-core';
 import preparar from '../e2e/preparar.ts';
