@@ -1,13 +1,14 @@
 // The rows of the documents lists inside the panel: each document with its status, main action and
 // menu, the actions bound to the panel's operations. Recomputed only when the documents, the
-// agenda or the panel's start time change.
+// agenda or the panel's start time change; the look-ups every row makes (the client's e-mail, the
+// correctives and payments, the monthly series) are built once per list.
 import { useMemo } from 'react';
 import { useOperaciones, usePanel } from '../panel/ContextoPanel';
 import { clientesConCorreo } from './cicloPanel';
 import { construirFilaDocumento, type EntornoFilas, type FilaDocumento } from './filasDocumentos';
 import { useDocumentosPanel } from './memoDocumentos';
 import { esRecurrenteMensual, ultimaPorSerie } from './recurrentes';
-import { correoDelCliente } from './seguimientoCobros';
+import { correosDeClientes } from './seguimientoCobros';
 import type { Documento } from './tipos';
 
 /** `construirFilaDocumento` for each of the given documents (usually `documentosOrdenados`, filtered). */
@@ -18,12 +19,12 @@ export function useFilasDocumentos(documentos: readonly Documento[]): FilaDocume
   const ops = useOperaciones();
   const valores = useDocumentosPanel(todos);
   const ultimas = useMemo(() => ultimaPorSerie(todos), [todos]);
+  const correoDelCliente = useMemo(() => correosDeClientes(clientesConCorreo(agenda)), [agenda]);
   return useMemo(() => {
-    const clientes = clientesConCorreo(agenda);
     const entorno: EntornoFilas = {
       valores,
       hoyPanel,
-      correoDelCliente: (d) => correoDelCliente(d, clientes),
+      correoDelCliente,
       esRecurrenteMensual: (d) => esRecurrenteMensual(d, ultimas),
       acciones: {
         abrirDocumento: ops.abrirDocumento,
@@ -40,5 +41,5 @@ export function useFilasDocumentos(documentos: readonly Documento[]): FilaDocume
       },
     };
     return documentos.map((d) => construirFilaDocumento(d, entorno));
-  }, [documentos, valores, hoyPanel, agenda, ultimas, ops]);
+  }, [documentos, valores, hoyPanel, correoDelCliente, ultimas, ops]);
 }
