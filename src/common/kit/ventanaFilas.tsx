@@ -8,6 +8,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { flushSync } from 'react-dom';
 import {
   defaultRangeExtractor,
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
   observeWindowOffset,
   observeWindowRect,
   useVirtualizer,
@@ -25,7 +28,10 @@ export interface OpcionesVentanaFilas<T> {
   clave: (fila: T, indice: number) => string;
   /** A row's height in pixels until it is measured. */
   altoEstimado: number;
-  /** The scrolling element the list lies in; the page when absent. */
+  /**
+   * The scrolling element the list lies in (the page when absent, or while it gives none); stable
+   * from one draw to the next.
+   */
   contenedor?: () => HTMLElement | null;
 }
 
@@ -46,14 +52,17 @@ export interface VentanaFilas<T> {
   alEnfocar: (e: FocusEvent<HTMLElement>) => void;
 }
 
-function desplazamientoVentana(): number {
-  return typeof window === 'undefined' ? 0 : window.scrollY;
+function esVentana(x: unknown): x is Window {
+  return typeof window !== 'undefined' && x === window;
 }
 
-/** The window scrolled to an offset, unless it is already there. */
-const desplazarVentana: typeof windowScroll = (destino, opciones, instancia) => {
-  if (opciones.behavior !== 'smooth' && Math.abs(destino + (opciones.adjustments ?? 0) - window.scrollY) < 1) return;
-  windowScroll(destino, opciones, instancia);
+/** The window or the container scrolled to an offset, unless it is already there. */
+const desplazar = (destino: number, opciones: { adjustments?: number; behavior?: ScrollBehavior }, v: Virtualizer<Element, Element>) => {
+  const el = v.scrollElement;
+  const ahora = esVentana(el) ? el.scrollY : (el?.scrollTop ?? 0);
+  if (opciones.behavior !== 'smooth' && Math.abs(destino + (opciones.adjustments ?? 0) - ahora) < 1) return;
+  if (esVentana(el)) windowScroll(destino, opciones, v as never);
+  else elementScroll(destino, opciones, v);
 };
 
 /** The list's top within the scrolled content. */
@@ -86,7 +95,6 @@ export function useVentanaFilas<T>({ filas, clave, altoEstimado, contenedor }: O
   const imprimiendo = useImprimiendo();
   const claves = useMemo(() => filas.map((f, i) => clave(f, i)), [filas, clave]);
   const indices = useMemo(() => new Map(claves.map((c, i) => [c, i])), [claves]);
-  const enPagina = contenedor === undefined;
 
   const extraer = useCallback(
     (rango: Range) => {
@@ -101,8 +109,9 @@ export function useVentanaFilas<T>({ filas, clave, altoEstimado, contenedor }: O
     [imprimiendo, indices],
   );
 
-  // One hook for both cases: in the page, the window takes the scrolling element's place (what
-  // TanStack's window virtualizer sets up), hence the casts.
+  // The element that scrolls: the given container while it is in the page, else the window. One
+  // virtualizer for both, each of TanStack's observers picked by what scrolls (hence the casts).
+  const desplazable = (): Element | null => (typeof window === 'undefined' ? null : (contenedor?.() ?? (window as never)));
   const virtualizador: Virtualizer<Element, Element> = useVirtualizer<Element, Element>({
     count: filas.length,
     estimateSize: () => altoEstimado,
@@ -112,36 +121,36 @@ export function useVentanaFilas<T>({ filas, clave, altoEstimado, contenedor }: O
     rangeExtractor: extraer,
     // unrounded: rows of a fractional height (71.5 px) would otherwise add up to a longer list
     measureElement: (elemento, entrada) => entrada?.borderBoxSize?.[0]?.blockSize ?? elemento.getBoundingClientRect().height,
-    ...(enPagina
-      ? {
-          getScrollElement: () => (typeof window === 'undefined' ? null : (window as never)),
-          observeElementRect: observeWindowRect as never,
-          observeElementOffset: observeWindowOffset as never,
-          scrollToFn: desplazarVentana as never,
-          initialOffset: desplazamientoVentana,
-        }
-      : {
-          getScrollElement: () => contenedor(),
-          initialRect: typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
-        }),
+    getScrollElement: desplazable,
+    // a container without a height is not laid out yet (or never is, as in tests): the window's counts
+    observeElementRect: (v, cb) =>
+      esVentana(v.scrollElement)
+        ? observeWindowRect(v as never, cb)
+        : observeElementRect(v, (r) => cb(r.height > 0 ? r : { width: r.width || window.innerWidth, height: window.innerHeight })),
+    observeElementOffset: (v, cb) => (esVentana(v.scrollElement) ? observeWindowOffset(v as never, cb) : observeElementOffset(v, cb)),
+    scrollToFn: desplazar,
+    // where it is scrolled now; a container not yet in the page is new, at its top
+    initialOffset: () => (typeof window === 'undefined' ? 0 : contenedor ? (contenedor()?.scrollTop ?? 0) : window.scrollY),
+    initialRect: typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
   });
 
   // The list's place in the scrolled content moves when what lies above it changes height: it is
   // read after every draw and whenever the content's size changes.
   const leerMargen = useCallback(() => {
     if (!lista.current) return;
-    const m = margenLista(lista.current, enPagina ? null : (contenedor?.() ?? null));
+    const m = margenLista(lista.current, contenedor?.() ?? null);
     setMargen((antes) => (Math.abs(antes - m) < 0.5 ? antes : m));
-  }, [enPagina, contenedor]);
+  }, [contenedor]);
   useLayoutEffect(leerMargen);
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
-    const raiz = enPagina ? document.body : (contenedor?.()?.firstElementChild ?? null);
+    const caja = contenedor?.() ?? null;
+    const raiz = caja ? caja.firstElementChild : document.body;
     if (!raiz) return;
     const observador = new ResizeObserver(() => leerMargen());
     observador.observe(raiz);
     return () => observador.disconnect();
-  }, [enPagina, contenedor, leerMargen]);
+  }, [contenedor, leerMargen]);
 
   const refLista = useCallback((elemento: HTMLElement | null) => {
     lista.current = elemento;
