@@ -9,7 +9,7 @@ import { formatoEuros } from '../common/dinero';
 import { EtiquetaEstado, MenuMasAcciones } from '../common/kit';
 import { filtrarFilas, textoCuentaDocumentos, textoSinFilas, type FilaDocumento } from './filasDocumentos';
 import { accionesConIcono } from './iconosFila';
-import { HuecoTabla, TextoMedida, textoMasLargo, useVentanaFilas } from '../common/kit/ventanaFilas';
+import { extremos, HuecoTabla, TextoMedida, textoMasLargo, useVentanaFilas } from '../common/kit/ventanaFilas';
 
 /** A row's height before it is measured: one line of text and the line under it. */
 const ALTO_FILA = 49;
@@ -105,7 +105,7 @@ function FilaMedida({ filas, compacta }: { filas: readonly FilaDocumento[]; comp
       codigo: textoMasLargo(filas, (f) => f.codigo),
       fecha: textoMasLargo(filas, (f) => f.fecha),
       cliente: textoMasLargo(filas, (f) => f.cliente),
-      total: textoMasLargo(filas, (f) => formatoEuros(f.total)),
+      total: textoMasLargo(extremos(filas, (f) => f.total), formatoEuros),
       estado: textoMasLargo(filas, (f) => f.estado.texto),
       principal: textoMasLargo(filas, (f) => f.principal?.texto ?? ''),
     }),

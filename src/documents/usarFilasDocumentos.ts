@@ -7,9 +7,21 @@ import { useOperaciones, usePanel } from '../panel/ContextoPanel';
 import { clientesConCorreo } from './cicloPanel';
 import { construirFilaDocumento, type EntornoFilas, type FilaDocumento } from './filasDocumentos';
 import { useDocumentosPanel } from './memoDocumentos';
-import { esRecurrenteMensual, ultimaPorSerie } from './recurrentes';
+import { esRecurrenteMensual, ultimaPorSerie, type UltimaPorSerie } from './recurrentes';
 import { correosDeClientes } from './seguimientoCobros';
 import type { Documento } from './tipos';
+
+/** The latest invoice of each monthly series of each list of documents, kept while the list is. */
+const ultimasPorLista = new WeakMap<readonly Documento[], UltimaPorSerie>();
+
+function ultimasDe(documentos: readonly Documento[]): UltimaPorSerie {
+  let ultimas = ultimasPorLista.get(documentos);
+  if (!ultimas) {
+    ultimas = ultimaPorSerie(documentos);
+    ultimasPorLista.set(documentos, ultimas);
+  }
+  return ultimas;
+}
 
 /** `construirFilaDocumento` for each of the given documents (usually `documentosOrdenados`, filtered). */
 export function useFilasDocumentos(documentos: readonly Documento[]): FilaDocumento[] {
@@ -18,7 +30,7 @@ export function useFilasDocumentos(documentos: readonly Documento[]): FilaDocume
   const agenda = usePanel((c) => c.estadoAgenda);
   const ops = useOperaciones();
   const valores = useDocumentosPanel(todos);
-  const ultimas = useMemo(() => ultimaPorSerie(todos), [todos]);
+  const ultimas = useMemo(() => ultimasDe(todos), [todos]);
   const correoDelCliente = useMemo(() => correosDeClientes(clientesConCorreo(agenda)), [agenda]);
   return useMemo(() => {
     const entorno: EntornoFilas = {

@@ -65,6 +65,19 @@ const desplazar = (destino: number, opciones: { adjustments?: number; behavior?:
   else elementScroll(destino, opciones, v);
 };
 
+/**
+ * A row's height: unrounded (rows of 71.5 px would otherwise add up to a longer list), and read from
+ * the size watcher's report, not from the page as each row is put in (which would lay the page out
+ * again for every row); until the report comes, the height last seen or the estimate.
+ */
+function medirFila(elemento: Element, entrada: ResizeObserverEntry | undefined, v: Virtualizer<Element, Element>): number {
+  const caja = entrada?.borderBoxSize?.[0];
+  if (caja) return caja.blockSize;
+  if (typeof ResizeObserver === 'undefined') return elemento.getBoundingClientRect().height;
+  const i = v.indexFromElement(elemento);
+  return v.itemSizeCache.get(v.options.getItemKey(i)) ?? v.options.estimateSize(i);
+}
+
 /** The list's top within the scrolled content. */
 function margenLista(lista: HTMLElement, contenedor: HTMLElement | null): number {
   const arriba = lista.getBoundingClientRect().top;
@@ -119,8 +132,7 @@ export function useVentanaFilas<T>({ filas, clave, altoEstimado, contenedor }: O
     scrollMargin: margen,
     getItemKey: (i) => claves[i] ?? i,
     rangeExtractor: extraer,
-    // unrounded: rows of a fractional height (71.5 px) would otherwise add up to a longer list
-    measureElement: (elemento, entrada) => entrada?.borderBoxSize?.[0]?.blockSize ?? elemento.getBoundingClientRect().height,
+    measureElement: medirFila,
     getScrollElement: desplazable,
     // a container without a height is not laid out yet (or never is, as in tests): the window's counts
     observeElementRect: (v, cb) =>
@@ -214,4 +226,17 @@ export function textoMasLargo<T>(filas: readonly T[], texto: (fila: T) => string
     if (t.length > mejor.length) mejor = t;
   }
   return mejor;
+}
+
+/** The greatest and the least of the values: the longest of them once formatted is one of these. */
+export function extremos<T>(filas: readonly T[], valor: (fila: T) => number): number[] {
+  if (filas.length === 0) return [];
+  let mayor = -Infinity;
+  let menor = Infinity;
+  for (const f of filas) {
+    const v = valor(f);
+    if (v > mayor) mayor = v;
+    if (v < menor) menor = v;
+  }
+  return [mayor, menor];
 }

@@ -21,7 +21,7 @@ import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../C
 import { VolverACuenta } from './PantallaAjustes';
 import { FormularioClientePanel } from '../FormularioClientePanel';
 import { detalleClientes } from './ajustes/textosAjustes';
-import { HuecoLista, HuecoTabla, TextoMedida, textoMasLargo, useVentanaFilas } from '../../common/kit/ventanaFilas';
+import { extremos, HuecoLista, HuecoTabla, TextoMedida, textoMasLargo, useVentanaFilas } from '../../common/kit/ventanaFilas';
 
 /** The overlay the agenda scrolls in. */
 const capaDesplazable = () => document.querySelector<HTMLElement>('[data-capa-panel]');
@@ -211,7 +211,7 @@ function FilaMedida({ entradas, disponible }: { entradas: readonly EntradaAgenda
       email: textoMasLargo(entradas, (e) => e.email ?? ''),
       telefono: textoMasLargo(entradas, (e) => e.telefono ?? ''),
       documentos: textoMasLargo(entradas, (e) => String(e.documentos)),
-      facturado: textoMasLargo(entradas, (e) => importe(formatoImporte, e.facturado)),
+      facturado: textoMasLargo(extremos(entradas, (e) => e.facturado), (n) => importe(formatoImporte, n)),
       editable: disponible && entradas.some((e) => Boolean(e.id)),
     }),
     [entradas, disponible, formatoImporte],

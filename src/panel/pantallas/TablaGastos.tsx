@@ -6,7 +6,7 @@ import { useMemo, useState } from 'react';
 import { Camera, Eye, Search, Trash2 } from 'lucide-react';
 import { formatoEuros } from '../../common/dinero';
 import { EtiquetaEstado, MenuMasAcciones } from '../../common/kit';
-import { HuecoTabla, TextoMedida, textoMasLargo, useVentanaFilas } from '../../common/kit/ventanaFilas';
+import { extremos, HuecoTabla, TextoMedida, textoMasLargo, useVentanaFilas } from '../../common/kit/ventanaFilas';
 import { filtrarFilas, type FilaGasto } from './filasGasto';
 
 /** A row's height before it is measured: the supplier's line, its NIF's and the line under the row. */
@@ -130,8 +130,8 @@ function FilaMedida({ filas }: { filas: readonly FilaGasto[] }) {
       proveedor: textoMasLargo(filas, (f) => f.proveedor),
       nif: textoMasLargo(filas, (f) => f.nif),
       concepto: textoMasLargo(filas, (f) => f.concepto),
-      total: textoMasLargo(filas, (f) => formatoEuros(f.total)),
-      iva: textoMasLargo(filas, (f) => formatoEuros(f.ivaDeducible)),
+      total: textoMasLargo(extremos(filas, (f) => f.total), formatoEuros),
+      iva: textoMasLargo(extremos(filas, (f) => f.ivaDeducible), formatoEuros),
       conFoto: filas.some((f) => f.conFoto),
       anadirFoto: filas.some((f) => !f.conFoto && f.onFoto),
       sinFoto: filas.some((f) => !f.conFoto && !f.onFoto),
