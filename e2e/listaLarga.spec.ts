@@ -1,7 +1,9 @@
 // Browser tests of the documents list with a long history, against the real server and its SQLite
 // file: 5,000 documents (4,000 invoices, 1,000 expenses) are written into the database; the desktop
 // table and the phone list are scrolled to their end, where the oldest invoice is, and it opens;
-// Tab walks the table's rows past those first drawn; the phone list keeps its place under an overlay.
+// Tab walks the table's rows past those first drawn; the phone list keeps its place under an overlay;
+// a printed list holds every row; an agenda of 400 clients scrolls to its last one, which is billed.
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
@@ -19,8 +21,8 @@ const facturas = (N * 4) / 5;
 const DIAS = (HOY.getMonth()) * 28 + Math.min(HOY.getDate(), 28);
 
 /** The month and day of invoice i: never before those of invoice i - 1. */
-function fechaDe(i: number): { mes: number; dia: number } {
-  const d = Math.floor(((i - 1) * DIAS) / facturas);
+function fechaDe(i: number, total = facturas): { mes: number; dia: number } {
+  const d = Math.floor(((i - 1) * DIAS) / total);
   return { mes: 1 + Math.floor(d / 28), dia: 1 + (d % 28) };
 }
 
@@ -28,7 +30,7 @@ function fechaDe(i: number): { mes: number; dia: number } {
  * Invoices FAC-<year>-1 … 4000 of this year, none dated before the one before it (so the list, newest
  * first and then by number, puts FAC-<year>-1 last), and one expense after every four invoices.
  */
-function historial(servidor: ServidorPrueba, cuenta: CuentaDePrueba) {
+function historial(servidor: ServidorPrueba, cuenta: CuentaDePrueba, total = facturas) {
   const db = new Database(join(servidor.carpetaDatos, 'tarvelo.db'));
   try {
     db.pragma('busy_timeout = 5000');
@@ -38,8 +40,8 @@ function historial(servidor: ServidorPrueba, cuenta: CuentaDePrueba) {
     );
     const creado = new Date().toISOString();
     db.transaction(() => {
-      for (let i = 1; i <= facturas; i++) {
-        const { mes, dia } = fechaDe(i);
+      for (let i = 1; i <= total; i++) {
+        const { mes, dia } = fechaDe(i, total);
         const cliente = i === 1 ? 'Academia Primera' : `Cliente ${i % 300}`;
         const fecha = `${dia}/${mes}/${ANIO}`;
         insertar.run(cuenta.id, `FAC-${ANIO}-${i}`, 'Factura', cliente, `Trabajo ${i}`, 'pendiente', fecha,
@@ -65,6 +67,24 @@ function codigosEnOrden(): string[] {
   return docs.map((d) => `FAC-${ANIO}-${d.i}`);
 }
 
+/** Clients "Cliente 000" … "Cliente 399" in the agenda, none with documents (so listed by name). */
+function agenda(servidor: ServidorPrueba, cuenta: CuentaDePrueba, n: number) {
+  const db = new Database(join(servidor.carpetaDatos, 'tarvelo.db'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    const insertar = db.prepare(
+      `INSERT INTO clientes (usuario_id, nombre, nif, direccion, email, telefono, creado) VALUES (?, ?, '', ?, ?, '', ?)`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < n; i++) {
+        insertar.run(cuenta.id, `Cliente ${String(i).padStart(3, '0')}`, i % 2 ? `Calle Mayor ${i}, Madrid` : '', i % 3 ? `c${i}@ejemplo.es` : '', new Date().toISOString());
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
 const filas = (page: Page) => page.locator('[data-seccion-facturas] [data-fila-documento]');
 
 async function abrirFacturas(page: Page, cuenta: CuentaDePrueba) {
@@ -86,7 +106,7 @@ async function bajarHastaElFinal(page: Page) {
     .toBe(true);
 }
 
-test.describe('a list of 5,000 documents', () => {
+test.describe('long lists', () => {
   test.describe.configure({ timeout: 120_000 });
 
   test('the desktop table scrolls to its end and opens the oldest invoice; only the rows in view are drawn', async ({ page, servidor }, info) => {
@@ -187,5 +207,47 @@ test.describe('a list of 5,000 documents', () => {
     await ultima.click();
     await page.getByRole('button', { name: 'Ver y descargar PDF' }).click();
     await expect(page.locator('[data-hoja-editor]')).toContainText(`FAC-${ANIO}-1`);
+  });
+
+  test('a printed list holds every row, and the page draws only those in view again afterwards', async ({ page, servidor }, info) => {
+    await page.setViewportSize(ESCRITORIO);
+    const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
+    // a few hundred rows are already far more than a screen; printing thousands only takes longer
+    const impresasEsperadas = 400;
+    historial(servidor, cuenta, impresasEsperadas);
+    await abrirFacturas(page, cuenta);
+    const pdf = info.outputPath('lista-impresa.pdf');
+    await page.pdf({ path: pdf, format: 'A4' });
+    const texto = execFileSync('pdftotext', ['-layout', pdf, '-'], { maxBuffer: 64 * 1024 * 1024 }).toString();
+    const impresas = new Set(texto.match(new RegExp(`FAC-${ANIO}-\\d+`, 'g')));
+    expect(impresas.has(`FAC-${ANIO}-1`)).toBe(true);
+    expect(impresas.size).toBe(impresasEsperadas);
+    await expect.poll(() => filas(page).count()).toBeLessThan(100);
+  });
+
+  test('an agenda of 400 clients scrolls to its last client, who gets a new invoice', async ({ page, servidor }, info) => {
+    await page.setViewportSize(ESCRITORIO);
+    const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
+    agenda(servidor, cuenta, 400);
+    await entrarEnPanel(page, cuenta);
+    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Clientes' }).click();
+    const capa = page.locator('[data-capa-panel="clientes"]');
+    const filasAgenda = capa.locator('tbody tr:not([aria-hidden])');
+    await expect(filasAgenda.first()).toContainText('Cliente 000');
+    expect(await filasAgenda.count()).toBeLessThan(100);
+
+    await expect
+      .poll(async () => {
+        await capa.evaluate((c) => c.scrollTo(0, c.scrollHeight));
+        return filasAgenda.last().textContent();
+      })
+      .toContain('Cliente 399');
+    const ultima = filasAgenda.last();
+    await expect(ultima).toBeInViewport();
+    await page.screenshot({ path: info.outputPath('agenda-larga-final.png') });
+    await ultima.getByRole('button', { name: 'Nueva factura' }).click();
+    await expect(capa).toHaveCount(0);
+    await expect(page.locator('[data-hoja-editor]')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('input')].some((i) => i.value === 'Cliente 399'))).toBe(true);
   });
 });
