@@ -2,7 +2,8 @@
 // file: 5,000 documents (4,000 invoices, 1,000 expenses) are written into the database; the desktop
 // table and the phone list are scrolled to their end, where the oldest invoice is, and it opens;
 // Tab walks the table's rows past those first drawn; the phone list keeps its place under an overlay;
-// a printed list holds every row; an agenda of 400 clients scrolls to its last one, which is billed.
+// a printed list holds every row; both expenses lists scroll to their last expense, which opens; an
+// agenda of 400 clients scrolls to its last client, who is billed.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -249,5 +250,43 @@ test.describe('long lists', () => {
     await expect(capa).toHaveCount(0);
     await expect(page.locator('[data-hoja-editor]')).toBeVisible();
     await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('input')].some((i) => i.value === 'Cliente 399'))).toBe(true);
+  });
+
+  test('the expenses table scrolls to its end and its last expense opens', async ({ page, servidor }) => {
+    await page.setViewportSize(ESCRITORIO);
+    const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
+    historial(servidor, cuenta);
+    await entrarEnPanel(page, cuenta);
+    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Gastos' }).click();
+    const gastos = page.locator('[data-fila-gasto]');
+    await expect(page.locator('[data-cuenta-gastos]')).toHaveText(`${N - facturas} gastos`);
+    expect(await gastos.count()).toBeLessThan(100);
+    await page.locator('body').click({ position: { x: 600, y: 5 } });
+    await bajarHastaElFinal(page);
+    const ultimo = gastos.last();
+    await expect(ultimo).toBeInViewport();
+    await expect(ultimo).toContainText(`1/1/${ANIO}`);
+    const codigo = (await ultimo.getAttribute('data-fila-gasto')) ?? '';
+    await ultimo.click();
+    await expect(page.getByRole('dialog', { name: 'Detalle del gasto' })).toContainText(`${codigo} · 1/1/${ANIO}`);
+  });
+
+  test('the phone expenses list scrolls to its end and its last expense opens from its sheet', async ({ page, servidor }) => {
+    await page.setViewportSize(TELEFONO);
+    const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
+    historial(servidor, cuenta);
+    await entrarEnPanel(page, cuenta);
+    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Gastos' }).click();
+    const gastos = page.locator('section[data-seccion="tickets"] li:not([aria-hidden]) > button');
+    await expect(gastos.first()).toBeVisible();
+    expect(await gastos.count()).toBeLessThan(100);
+    await bajarHastaElFinal(page);
+    const ultimo = gastos.last();
+    await expect(ultimo).toBeInViewport();
+    await expect(ultimo).toContainText(`1/1/${ANIO}`);
+    const codigo = ((await ultimo.getAttribute('aria-label')) ?? '').split(' · ')[0];
+    await ultimo.click();
+    await page.getByRole('button', { name: 'Ver el gasto y lo que se deduce' }).click();
+    await expect(page.getByRole('dialog', { name: 'Detalle del gasto' })).toContainText(`${codigo} · 1/1/${ANIO}`);
   });
 });
