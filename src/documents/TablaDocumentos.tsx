@@ -9,7 +9,7 @@ import { formatoEuros } from '../common/dinero';
 import { EtiquetaEstado, MenuMasAcciones } from '../common/kit';
 import { filtrarFilas, textoCuentaDocumentos, textoSinFilas, type FilaDocumento } from './filasDocumentos';
 import { accionesConIcono } from './iconosFila';
-import { extremos, HuecoTabla, TextoMedida, textoMasLargo, useVentanaFilas } from '../common/kit/ventanaFilas';
+import { extremos, HuecoTabla, MedidaSinAlto, TextoMedida, textoMasLargo, useVentanaFilas } from '../common/kit/ventanaFilas';
 
 /** A row's height before it is measured: one line of text and the line under it. */
 const ALTO_FILA = 49;
@@ -113,21 +113,25 @@ function FilaMedida({ filas, compacta }: { filas: readonly FilaDocumento[]; comp
   );
   return (
     <tr aria-hidden="true" data-fila-medida="" className="collapse border-0">
-      <td className="whitespace-nowrap px-4 font-semibold"><TextoMedida texto={m.codigo} /></td>
-      {compacta ? null : <td className="whitespace-nowrap px-4"><TextoMedida texto={m.fecha} /></td>}
-      <td className={`truncate px-4 ${compacta ? 'w-full max-w-0' : 'max-w-44'}`}><TextoMedida texto={m.cliente} /></td>
+      <td className="whitespace-nowrap px-4 font-semibold"><MedidaSinAlto><TextoMedida texto={m.codigo} /></MedidaSinAlto></td>
+      {compacta ? null : <td className="whitespace-nowrap px-4"><MedidaSinAlto><TextoMedida texto={m.fecha} /></MedidaSinAlto></td>}
+      <td className={`truncate px-4 ${compacta ? 'w-full max-w-0' : 'max-w-44'}`}><MedidaSinAlto><TextoMedida texto={m.cliente} /></MedidaSinAlto></td>
       {compacta ? null : <td className="w-full max-w-0 px-4" />}
-      <td className="whitespace-nowrap px-4 font-semibold tabular-nums"><TextoMedida texto={m.total} /></td>
+      <td className="whitespace-nowrap px-4 font-semibold tabular-nums"><MedidaSinAlto><TextoMedida texto={m.total} /></MedidaSinAlto></td>
       <td className="px-4">
-        <EtiquetaEstado tono="gris"><TextoMedida texto={m.estado} /></EtiquetaEstado>
+        <MedidaSinAlto>
+          <EtiquetaEstado tono="gris"><TextoMedida texto={m.estado} /></EtiquetaEstado>
+        </MedidaSinAlto>
       </td>
       <td className="whitespace-nowrap px-2">
-        <div className="flex items-center justify-end gap-1">
-          {m.principal !== '' ? (
-            <span className="inline-flex h-8 items-center rounded-lg border px-3 text-xs font-semibold"><TextoMedida texto={m.principal} /></span>
-          ) : null}
-          <span className="inline-block h-8 w-8" />
-        </div>
+        <MedidaSinAlto>
+          <div className="flex items-center justify-end gap-1">
+            {m.principal !== '' ? (
+              <span className="inline-flex h-8 items-center rounded-lg border px-3 text-xs font-semibold"><TextoMedida texto={m.principal} /></span>
+            ) : null}
+            <span className="inline-block h-8 w-8" />
+          </div>
+        </MedidaSinAlto>
       </td>
     </tr>
   );

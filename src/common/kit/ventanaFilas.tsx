@@ -4,7 +4,7 @@
 // is drawn and the page scrolls the same. The row that last held the focus and its neighbours stay
 // drawn, so moving with Tab or returning from a sheet finds them; while the page prints, every row
 // is drawn. The window is worked out by TanStack Virtual.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import {
   defaultRangeExtractor,
@@ -216,6 +216,14 @@ export function HuecoLista({ alto }: { alto: number }) {
  */
 export function TextoMedida({ texto }: { texto: string }) {
   return <span aria-hidden="true" data-medida={texto} className="before:content-[attr(data-medida)]" />;
+}
+
+/**
+ * A sizing row's cell content: it gives the cell its width but no height, so the row takes no
+ * room even where a browser draws a collapsed row as a hidden one.
+ */
+export function MedidaSinAlto({ children }: { children?: ReactNode }) {
+  return <div className="h-0 overflow-hidden">{children}</div>;
 }
 
 /** Of the given texts, the longest (the first of equal length); empty for none. */

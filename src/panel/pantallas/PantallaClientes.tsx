@@ -21,7 +21,7 @@ import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../C
 import { VolverACuenta } from './PantallaAjustes';
 import { FormularioClientePanel } from '../FormularioClientePanel';
 import { detalleClientes } from './ajustes/textosAjustes';
-import { extremos, HuecoLista, HuecoTabla, TextoMedida, textoMasLargo, useVentanaFilas } from '../../common/kit/ventanaFilas';
+import { extremos, HuecoLista, HuecoTabla, MedidaSinAlto, TextoMedida, textoMasLargo, useVentanaFilas } from '../../common/kit/ventanaFilas';
 
 /** The overlay the agenda scrolls in. */
 const capaDesplazable = () => document.querySelector<HTMLElement>('[data-capa-panel]');
@@ -220,26 +220,32 @@ function FilaMedida({ entradas, disponible }: { entradas: readonly EntradaAgenda
   return (
     <tr aria-hidden="true" data-fila-medida="" className="collapse border-0">
       <td className="px-3">
-        <div className="font-semibold"><TextoMedida texto={m.nombre} /></div>
-        <div className="text-xs"><TextoMedida texto={m.direccion} /></div>
+        <MedidaSinAlto>
+          <div className="font-semibold"><TextoMedida texto={m.nombre} /></div>
+          <div className="text-xs"><TextoMedida texto={m.direccion} /></div>
+        </MedidaSinAlto>
       </td>
-      <td className="px-3 font-mono text-xs"><TextoMedida texto={m.nif || '—'} /></td>
+      <td className="px-3 font-mono text-xs"><MedidaSinAlto><TextoMedida texto={m.nif || '—'} /></MedidaSinAlto></td>
       <td className="px-3 text-xs">
-        <div><TextoMedida texto={m.email || '—'} /></div>
-        <div><TextoMedida texto={m.telefono} /></div>
+        <MedidaSinAlto>
+          <div><TextoMedida texto={m.email || '—'} /></div>
+          <div><TextoMedida texto={m.telefono} /></div>
+        </MedidaSinAlto>
       </td>
-      <td className="px-3 text-right tabular-nums"><TextoMedida texto={m.documentos} /></td>
-      <td className="px-3 text-right font-semibold tabular-nums"><TextoMedida texto={m.facturado} /></td>
+      <td className="px-3 text-right tabular-nums"><MedidaSinAlto><TextoMedida texto={m.documentos} /></MedidaSinAlto></td>
+      <td className="px-3 text-right font-semibold tabular-nums"><MedidaSinAlto><TextoMedida texto={m.facturado} /></MedidaSinAlto></td>
       <td className="whitespace-nowrap px-3 text-right">
-        <span className="inline-flex items-center gap-1">
-          {m.editable ? (
-            <>
-              <span className={boton}><TextoMedida texto={tr('Editar', 'Editar')} /></span>
-              <span className={boton}><TextoMedida texto={tr('Quitar', 'Treure')} /></span>
-            </>
-          ) : null}
-          <span className={`${boton} border px-2.5`}><TextoMedida texto={tr('Nueva factura', 'Nova factura')} /></span>
-        </span>
+        <MedidaSinAlto>
+          <span className="inline-flex items-center gap-1">
+            {m.editable ? (
+              <>
+                <span className={boton}><TextoMedida texto={tr('Editar', 'Editar')} /></span>
+                <span className={boton}><TextoMedida texto={tr('Quitar', 'Treure')} /></span>
+              </>
+            ) : null}
+            <span className={`${boton} border px-2.5`}><TextoMedida texto={tr('Nueva factura', 'Nova factura')} /></span>
+          </span>
+        </MedidaSinAlto>
       </td>
     </tr>
   );

@@ -6,7 +6,7 @@ import { useMemo, useState } from 'react';
 import { Camera, Eye, Search, Trash2 } from 'lucide-react';
 import { formatoEuros } from '../../common/dinero';
 import { EtiquetaEstado, MenuMasAcciones } from '../../common/kit';
-import { extremos, HuecoTabla, TextoMedida, textoMasLargo, useVentanaFilas } from '../../common/kit/ventanaFilas';
+import { extremos, HuecoTabla, MedidaSinAlto, TextoMedida, textoMasLargo, useVentanaFilas } from '../../common/kit/ventanaFilas';
 import { filtrarFilas, type FilaGasto } from './filasGasto';
 
 /** A row's height before it is measured: the supplier's line, its NIF's and the line under the row. */
@@ -140,26 +140,32 @@ function FilaMedida({ filas }: { filas: readonly FilaGasto[] }) {
   );
   return (
     <tr aria-hidden="true" data-fila-medida="" className="collapse border-0">
-      <td className="whitespace-nowrap px-4 tabular-nums"><TextoMedida texto={m.fecha} /></td>
+      <td className="whitespace-nowrap px-4 tabular-nums"><MedidaSinAlto><TextoMedida texto={m.fecha} /></MedidaSinAlto></td>
       <td className="max-w-56 px-4">
-        <span className="block truncate font-medium"><TextoMedida texto={m.proveedor} /></span>
-        <span className="block truncate text-xs"><TextoMedida texto={m.nif} /></span>
+        <MedidaSinAlto>
+          <span className="block truncate font-medium"><TextoMedida texto={m.proveedor} /></span>
+          <span className="block truncate text-xs"><TextoMedida texto={m.nif} /></span>
+        </MedidaSinAlto>
       </td>
-      <td className="max-w-64 truncate px-4"><TextoMedida texto={m.concepto} /></td>
-      <td className="whitespace-nowrap px-4 text-right font-semibold tabular-nums"><TextoMedida texto={m.total} /></td>
-      <td className="whitespace-nowrap px-4 text-right font-semibold tabular-nums"><TextoMedida texto={m.iva} /></td>
+      <td className="max-w-64 truncate px-4"><MedidaSinAlto><TextoMedida texto={m.concepto} /></MedidaSinAlto></td>
+      <td className="whitespace-nowrap px-4 text-right font-semibold tabular-nums"><MedidaSinAlto><TextoMedida texto={m.total} /></MedidaSinAlto></td>
+      <td className="whitespace-nowrap px-4 text-right font-semibold tabular-nums"><MedidaSinAlto><TextoMedida texto={m.iva} /></MedidaSinAlto></td>
       <td className="px-4">
-        {m.conFoto ? <span className="block"><EtiquetaEstado tono="verde"><TextoMedida texto="Foto guardada" /></EtiquetaEstado></span> : null}
-        {m.anadirFoto ? (
-          <span className="inline-flex items-center gap-1.5 rounded-full border px-2.5 py-0.5 text-xs font-semibold">
-            <Camera size={12} aria-hidden="true" />
-            <TextoMedida texto="Añadir foto" />
-          </span>
-        ) : null}
-        {m.sinFoto ? <span className="block"><EtiquetaEstado tono="gris"><TextoMedida texto="Sin foto" /></EtiquetaEstado></span> : null}
+        <MedidaSinAlto>
+          {m.conFoto ? <span className="block"><EtiquetaEstado tono="verde"><TextoMedida texto="Foto guardada" /></EtiquetaEstado></span> : null}
+          {m.anadirFoto ? (
+            <span className="inline-flex items-center gap-1.5 rounded-full border px-2.5 py-0.5 text-xs font-semibold">
+              <Camera size={12} aria-hidden="true" />
+              <TextoMedida texto="Añadir foto" />
+            </span>
+          ) : null}
+          {m.sinFoto ? <span className="block"><EtiquetaEstado tono="gris"><TextoMedida texto="Sin foto" /></EtiquetaEstado></span> : null}
+        </MedidaSinAlto>
       </td>
       <td className="px-2">
-        <span className="inline-block h-8 w-8" />
+        <MedidaSinAlto>
+          <span className="inline-block h-8 w-8" />
+        </MedidaSinAlto>
       </td>
     </tr>
   );
