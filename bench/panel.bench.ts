@@ -2,75 +2,17 @@
 // screen (the frame's main area in the page), with the device's copy holding 5,000 documents
 // against a copy of an empty panel. The server's answer is held back in both, so what is timed is
 // reading and applying the copy and the first draw of the frame. (The documents list is a later
-// screen: the home section is what is drawn first, so the list's own drawing is not in the figure.)
+// screen: the home section is what is drawn first, so the list's own drawing is not in the figure;
+// listaFacturas.bench.ts times it.)
 // A third line times an empty panel on a new device, which waits for the server.
 import { chromium, type Browser } from 'playwright-core';
 import preparar from '../e2e/preparar.ts';
 import { arrancarServidor } from '../e2e/servidor.ts';
 import { crearCuentaDePrueba, type CuentaDePrueba } from '../e2e/cuentaDePrueba.ts';
-import type { Documento, RespuestaPanel } from '../src/documents/tipos.ts';
+import { copia, documentos } from './copiaPanel.ts';
 
 const VECES = 7;
 const N = 5000;
-
-function documentos(n: number): Documento[] {
-  const lista: Documento[] = [];
-  for (let i = 1; i <= n; i++) {
-    const gasto = i % 5 === 0;
-    const dia = (i % 28) + 1;
-    const mes = (i % 12) + 1;
-    lista.push({
-      id: `doc-${i}`,
-      codigo: gasto ? `TIC-${100 + i}` : `FAC-2026-${i}`,
-      tipo: gasto ? 'Gasto' : 'Factura',
-      cliente: `Cliente ${i % 300}`,
-      cliente_nif: `B${String(10000000 + (i % 300)).padStart(8, '0')} • Calle Mayor ${i % 90}, 28001 Madrid`,
-      concepto: gasto ? 'Material de oficina' : 'Instalación y mantenimiento',
-      base: 100 + (i % 50),
-      tipo_iva: 21,
-      cuota_iva: 21,
-      total: 121 + (i % 50),
-      estado: i % 3 === 0 ? 'cobrada' : gasto ? 'archivado' : 'pendiente',
-      fecha_emision: `${dia}/${mes}/2026`,
-      created_at: new Date(Date.UTC(2026, mes - 1, dia, 9, 0, i % 60)).toISOString(),
-      lineas: [
-        { id: i * 10, concepto: 'Mano de obra', precio: 60, cantidad: 2, precioUnitario: 30 },
-        { id: i * 10 + 1, concepto: 'Material', precio: 40 + (i % 50) },
-      ],
-    });
-  }
-  return lista;
-}
-
-function copia(docs: Documento[]): RespuestaPanel {
-  return {
-    perfil: {
-      nombre_empresa: 'Fontanería Ana',
-      nif: '12345678Z',
-      direccion: 'C/ Mayor 1, 28001 Madrid',
-      telefono: '600111222',
-      iban: '',
-      logo_url: '',
-      regimen_irpf: 15,
-      vehiculo_iva: 50,
-      actividad_exenta: false,
-      plantilla: 'clasica:#1E3A8A',
-      serie_factura: '2026',
-      num_factura: N + 1,
-      num_presupuesto: 1,
-      num_rectificativa: 1,
-      notas_pie: '',
-      notas_presupuesto: '',
-      correo_confirmado: true,
-      bizum_activo: true,
-      recordar_cobros: false,
-      resumen_semanal: true,
-    },
-    documentos: docs,
-    mensajes: [],
-    enlaceGestoria: null,
-  };
-}
 
 async function medir(navegador: Browser, url: string, cuenta: CuentaDePrueba, textoCopia: string | null): Promise<number> {
   const contexto = await navegador.newContext({ viewport: { width: 1280, height: 800 } });

@@ -1,12 +1,19 @@
 // The phone documents list: one button per document (client, code and date, total over the status
 // pill) and, on a press, a bottom sheet with the document's main action and its menu. A search field
-// shows above the rows when asked for and there are more than 5 of them.
-import { useState } from 'react';
+// shows above the rows when asked for and there are more than 5 of them. Only the rows in view and
+// a margin are drawn.
+import { useMemo, useState } from 'react';
 import { Search } from 'lucide-react';
 import { formatoEuros } from '../common/dinero';
 import { AccionesHoja, EtiquetaEstado, HojaInferior } from '../common/kit';
 import { clienteFila, filtrarFilas, nombreAccesibleFila, textoSinFilas, type FilaDocumento } from './filasDocumentos';
 import { accionesConIcono } from './iconosFila';
+import { HuecoLista, useVentanaFilas } from '../common/kit/ventanaFilas';
+
+/** A row's height before it is measured: the client and code lines beside the total and the pill, and the line under it. */
+const ALTO_FILA = 71.5;
+
+const claveFila = (f: FilaDocumento) => f.id;
 
 /** Rows above which the search field is offered. */
 export const FILAS_SIN_BUSCADOR = 5;
@@ -24,7 +31,8 @@ export function ListaDocumentosMovil({
   const [abierta, setAbierta] = useState<string | null>(null);
   const conBuscador = buscador && filas.length > FILAS_SIN_BUSCADOR;
   const q = conBuscador ? busqueda : '';
-  const visibles = filtrarFilas(filas, q);
+  const visibles = useMemo(() => filtrarFilas(filas, q), [filas, q]);
+  const ventana = useVentanaFilas({ filas: visibles, clave: claveFila, altoEstimado: ALTO_FILA });
   const filaAbierta = abierta === null ? undefined : filas.find((f) => f.id === abierta);
   const cerrar = () => setAbierta(null);
 
@@ -46,29 +54,43 @@ export function ListaDocumentosMovil({
       {visibles.length === 0 ? (
         <p className="rounded-2xl bg-white px-4 py-8 text-center text-sm text-neutral-500 ring-1 ring-neutral-200">{textoSinFilas(q, vacio)}</p>
       ) : (
-        <ul className="divide-y divide-neutral-100 overflow-hidden rounded-2xl bg-white ring-1 ring-neutral-200">
-          {visibles.map((fila) => (
-            <li key={fila.id}>
-              <button
-                type="button"
-                aria-label={nombreAccesibleFila(fila)}
-                data-fila-documento={fila.id}
-                onClick={() => setAbierta(fila.id)}
-                className="flex w-full items-center gap-3 px-4 py-3 text-left transition-colors active:bg-neutral-50 focus-visible:bg-neutral-100 focus-visible:outline-none"
+        <ul
+          ref={ventana.refLista}
+          onFocus={ventana.alEnfocar}
+          className="divide-y divide-neutral-100 overflow-hidden rounded-2xl bg-white ring-1 ring-neutral-200"
+        >
+          {ventana.tramos.map((t) => {
+            if (t.tipo === 'hueco') return <HuecoLista key={t.clave} alto={t.alto} />;
+            const fila = t.fila;
+            return (
+              <li
+                key={t.clave}
+                ref={ventana.medir}
+                data-index={t.indice}
+                aria-setsize={ventana.todas ? undefined : visibles.length}
+                aria-posinset={ventana.todas ? undefined : t.indice + 1}
               >
-                <span className="min-w-0 flex-1">
-                  <span className="block truncate text-[15px] font-semibold text-neutral-900">{clienteFila(fila)}</span>
-                  <span className="block truncate text-xs text-neutral-500">{[fila.codigo, fila.fecha].join(' · ')}</span>
-                </span>
-                <span className="flex shrink-0 flex-col items-end gap-1">
-                  <span className={`text-[15px] font-semibold tabular-nums ${fila.total < 0 ? 'text-neutral-400' : 'text-neutral-900'}`}>
-                    {formatoEuros(fila.total)}
+                <button
+                  type="button"
+                  aria-label={nombreAccesibleFila(fila)}
+                  data-fila-documento={fila.id}
+                  onClick={() => setAbierta(fila.id)}
+                  className="flex w-full items-center gap-3 px-4 py-3 text-left transition-colors active:bg-neutral-50 focus-visible:bg-neutral-100 focus-visible:outline-none"
+                >
+                  <span className="min-w-0 flex-1">
+                    <span className="block truncate text-[15px] font-semibold text-neutral-900">{clienteFila(fila)}</span>
+                    <span className="block truncate text-xs text-neutral-500">{[fila.codigo, fila.fecha].join(' · ')}</span>
                   </span>
-                  <EtiquetaEstado tono={fila.estado.tono}>{fila.estado.texto}</EtiquetaEstado>
-                </span>
-              </button>
-            </li>
-          ))}
+                  <span className="flex shrink-0 flex-col items-end gap-1">
+                    <span className={`text-[15px] font-semibold tabular-nums ${fila.total < 0 ? 'text-neutral-400' : 'text-neutral-900'}`}>
+                      {formatoEuros(fila.total)}
+                    </span>
+                    <EtiquetaEstado tono={fila.estado.tono}>{fila.estado.texto}</EtiquetaEstado>
+                  </span>
+                </button>
+              </li>
+            );
+          })}
         </ul>
       )}
       {filaAbierta ? (

@@ -1,12 +1,20 @@
 // The desktop documents table: an optional search bar with the count, then one row per document
 // with its number, date, client, concept, total, status pill and actions. A press on a row opens the
-// document; its main button (shown while the row is hovered or focused) and its menu do not.
-import { useState, type KeyboardEvent } from 'react';
+// document; its main button (shown while the row is hovered or focused) and its menu do not. Only
+// the rows in view and a margin are drawn; a hidden sizing row holds the columns at the widths the
+// widest texts of all rows give them.
+import { useMemo, useState, type KeyboardEvent } from 'react';
 import { Search } from 'lucide-react';
 import { formatoEuros } from '../common/dinero';
 import { EtiquetaEstado, MenuMasAcciones } from '../common/kit';
 import { filtrarFilas, textoCuentaDocumentos, textoSinFilas, type FilaDocumento } from './filasDocumentos';
 import { accionesConIcono } from './iconosFila';
+import { extremos, HuecoTabla, MedidaSinAlto, TextoMedida, textoMasLargo, useVentanaFilas } from '../common/kit/ventanaFilas';
+
+/** A row's height before it is measured: one line of text and the line under it. */
+const ALTO_FILA = 49;
+
+const claveFila = (f: FilaDocumento) => f.id;
 
 export function TablaDocumentos({
   filas,
@@ -21,7 +29,9 @@ export function TablaDocumentos({
 }) {
   const [busqueda, setBusqueda] = useState('');
   const q = compacta ? '' : busqueda;
-  const visibles = filtrarFilas(filas, q);
+  const visibles = useMemo(() => filtrarFilas(filas, q), [filas, q]);
+  const ventana = useVentanaFilas({ filas: visibles, clave: claveFila, altoEstimado: ALTO_FILA });
+  const columnas = compacta ? 5 : 7;
 
   return (
     <div className="min-w-0">
@@ -47,9 +57,9 @@ export function TablaDocumentos({
         </p>
       ) : (
         <div className="overflow-x-auto rounded-xl border border-neutral-200 bg-white">
-          <table className="w-full border-collapse text-left text-sm">
+          <table className="w-full border-collapse text-left text-sm" aria-rowcount={ventana.todas ? undefined : visibles.length + 1}>
             <thead className="bg-neutral-50 text-xs font-semibold uppercase tracking-wide text-neutral-500">
-              <tr>
+              <tr aria-rowindex={ventana.todas ? undefined : 1}>
                 <th scope="col" className="px-4 py-2.5">Número</th>
                 {compacta ? null : <th scope="col" className="px-4 py-2.5">Fecha</th>}
                 <th scope="col" className="px-4 py-2.5">Cliente</th>
@@ -61,10 +71,22 @@ export function TablaDocumentos({
                 </th>
               </tr>
             </thead>
-            <tbody className="divide-y divide-neutral-100">
-              {visibles.map((fila) => (
-                <FilaTabla key={fila.id} fila={fila} compacta={compacta} />
-              ))}
+            <tbody ref={ventana.refLista} onFocus={ventana.alEnfocar} className="divide-y divide-neutral-100">
+              {ventana.todas ? null : <FilaMedida filas={visibles} compacta={compacta} />}
+              {ventana.tramos.map((t) =>
+                t.tipo === 'hueco' ? (
+                  <HuecoTabla key={t.clave} alto={t.alto} columnas={columnas} />
+                ) : (
+                  <FilaTabla
+                    key={t.clave}
+                    fila={t.fila}
+                    compacta={compacta}
+                    indice={t.indice}
+                    medir={ventana.medir}
+                    posicion={ventana.todas ? undefined : t.indice + 2}
+                  />
+                ),
+              )}
             </tbody>
           </table>
         </div>
@@ -73,7 +95,62 @@ export function TablaDocumentos({
   );
 }
 
-function FilaTabla({ fila, compacta }: { fila: FilaDocumento; compacta: boolean }) {
+/**
+ * Not shown and no height: the widest code, date, client, total, status and main action of all the
+ * rows, so the columns keep the widths they would have with every row drawn.
+ */
+function FilaMedida({ filas, compacta }: { filas: readonly FilaDocumento[]; compacta: boolean }) {
+  const m = useMemo(
+    () => ({
+      codigo: textoMasLargo(filas, (f) => f.codigo),
+      fecha: textoMasLargo(filas, (f) => f.fecha),
+      cliente: textoMasLargo(filas, (f) => f.cliente),
+      total: textoMasLargo(extremos(filas, (f) => f.total), formatoEuros),
+      estado: textoMasLargo(filas, (f) => f.estado.texto),
+      principal: textoMasLargo(filas, (f) => f.principal?.texto ?? ''),
+    }),
+    [filas],
+  );
+  return (
+    <tr aria-hidden="true" data-fila-medida="" className="collapse border-0">
+      <td className="whitespace-nowrap px-4 font-semibold"><MedidaSinAlto><TextoMedida texto={m.codigo} /></MedidaSinAlto></td>
+      {compacta ? null : <td className="whitespace-nowrap px-4"><MedidaSinAlto><TextoMedida texto={m.fecha} /></MedidaSinAlto></td>}
+      <td className={`truncate px-4 ${compacta ? 'w-full max-w-0' : 'max-w-44'}`}><MedidaSinAlto><TextoMedida texto={m.cliente} /></MedidaSinAlto></td>
+      {compacta ? null : <td className="w-full max-w-0 px-4" />}
+      <td className="whitespace-nowrap px-4 font-semibold tabular-nums"><MedidaSinAlto><TextoMedida texto={m.total} /></MedidaSinAlto></td>
+      <td className="px-4">
+        <MedidaSinAlto>
+          <EtiquetaEstado tono="gris"><TextoMedida texto={m.estado} /></EtiquetaEstado>
+        </MedidaSinAlto>
+      </td>
+      <td className="whitespace-nowrap px-2">
+        <MedidaSinAlto>
+          <div className="flex items-center justify-end gap-1">
+            {m.principal !== '' ? (
+              <span className="inline-flex h-8 items-center rounded-lg border px-3 text-xs font-semibold"><TextoMedida texto={m.principal} /></span>
+            ) : null}
+            <span className="inline-block h-8 w-8" />
+          </div>
+        </MedidaSinAlto>
+      </td>
+    </tr>
+  );
+}
+
+function FilaTabla({
+  fila,
+  compacta,
+  indice,
+  medir,
+  posicion,
+}: {
+  fila: FilaDocumento;
+  compacta: boolean;
+  indice: number;
+  medir: (elemento: Element | null) => void;
+  /** The row's place among all the table's rows, header first, while not every row is drawn. */
+  posicion?: number;
+}) {
   const alTeclear = (e: KeyboardEvent<HTMLTableRowElement>) => {
     if (e.target !== e.currentTarget) return;
     if (e.key === 'Enter' || e.key === ' ') {
@@ -83,6 +160,9 @@ function FilaTabla({ fila, compacta }: { fila: FilaDocumento; compacta: boolean 
   };
   return (
     <tr
+      ref={medir}
+      data-index={indice}
+      aria-rowindex={posicion}
       tabIndex={0}
       data-fila-documento={fila.id}
       onClick={() => fila.onAbrir()}

@@ -164,9 +164,11 @@ function texto(valor: unknown): string {
   return typeof valor === 'string' ? valor : valor === undefined || valor === null ? '' : String(valor);
 }
 
+/** A row of a document; its menu is made the first time it is read (most rows of a long list never draw it). */
 export function construirFilaDocumento(d: Documento, entorno: EntornoFilas): FilaDocumento {
   const id = d.id !== undefined && d.id !== null && String(d.id) !== '' ? String(d.id) : texto(d.codigo);
   const total = Number(d.total);
+  let acciones: AccionFila[] | undefined;
   return {
     id,
     codigo: texto(d.codigo),
@@ -177,7 +179,9 @@ export function construirFilaDocumento(d: Documento, entorno: EntornoFilas): Fil
     total: Number.isFinite(total) ? total : 0,
     estado: estadoDocumento(d, entorno.valores, entorno.hoyPanel),
     principal: accionPrincipalDocumento(d, entorno),
-    acciones: accionesDocumento(d, entorno),
+    get acciones() {
+      return (acciones ??= accionesDocumento(d, entorno));
+    },
     onAbrir: () => entorno.acciones.abrirDocumento(d),
   };
 }

@@ -25,6 +25,16 @@ describe('memoised document values', () => {
     expect(result.current.totalPendiente).toBe(0);
   });
 
+  it('builds the values of one list once for every screen that asks', () => {
+    const lista: Documento[] = [documento({ codigo: 'FAC-2026-1', total: 121 })];
+    const una = renderHook(() => useDocumentosPanel(lista));
+    const otra = renderHook(() => useDocumentosPanel(lista));
+    expect(otra.result.current).toBe(una.result.current);
+    const copia = renderHook(() => useDocumentosPanel([...lista]));
+    expect(copia.result.current).not.toBe(una.result.current);
+    expect(copia.result.current.totalPendiente).toBe(121);
+  });
+
   it('recomputes the totals when the lines or a rate change', () => {
     const lineas = [linea(800), linea(350), linea(-150, { esAbono: true })];
     const { result, rerender } = renderHook(({ l, r, w }) => useTotalesHoja(l, r, w), {

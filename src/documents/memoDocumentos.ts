@@ -48,7 +48,20 @@ export function useNumeracionHoja(entrada: EntradaNumeracionHoja): NumeracionHoj
   }, [tipo, serie, num_factura, num_presupuesto, num_rectificativa, documentoAbierto, fechaHoja]);
 }
 
-/** The values of the stored documents, rebuilt only when the list itself changes. */
+/** The values of each list of documents, kept while the list is: every screen and hook shares them. */
+const valoresPorLista = new WeakMap<readonly Documento[], ValoresDocumentos>();
+
+/**
+ * The values of the stored documents, rebuilt only when the list itself changes; one build per
+ * list for every screen that asks (the home, the documents section and its rows).
+ */
 export function useDocumentosPanel(documentos: readonly Documento[]): ValoresDocumentos {
-  return useMemo(() => valoresDocumentos(documentos), [documentos]);
+  return useMemo(() => {
+    let valores = valoresPorLista.get(documentos);
+    if (!valores) {
+      valores = valoresDocumentos(documentos);
+      valoresPorLista.set(documentos, valores);
+    }
+    return valores;
+  }, [documentos]);
 }

@@ -5,6 +5,7 @@ import {
   comprobarCobroParcial,
   conPresupuestoDescartado,
   correoDelCliente,
+  correosDeClientes,
   enlaceCorreo,
   leerImporteTecleado,
   leerPresupuestosDescartados,
@@ -147,11 +148,26 @@ describe('correoDelCliente', () => {
     ['no match', [cliente('Luis', 'B1', 'l@x.es')], ''],
     ['a match without e-mail', [cliente('Ana Garcia', '', '')], ''],
     ['the first match', [cliente('Ana García', '', 'uno@x.es'), cliente('Z', '12345678Z', 'dos@x.es')], 'uno@x.es'],
+    ['the first match, by NIF before one by name', [cliente('Z', '12345678Z', 'dos@x.es'), cliente('Ana García', '', 'uno@x.es')], 'dos@x.es'],
+    ['the first of two clients of the same NIF', [cliente('Z', '12345678-Z', 'uno@x.es'), cliente('Y', '12345678Z', 'dos@x.es')], 'uno@x.es'],
   ])('finds the address by %s', (_caso, clientes, email) => expect(correoDelCliente(factura, clientes)).toBe(email));
 
   it('never matches a nameless document to a nameless client', () => {
     const d = { ...factura, cliente: '', cliente_nif: '' };
     expect(correoDelCliente(d, [cliente('', '', 'x@x.es')])).toBe('');
+  });
+
+  it('answers a list of documents as one look-up of each would, the agenda read once', () => {
+    const agenda = [cliente('Luis Pérez', '', 'luis@x.es'), cliente('Otra', '12.345.678-z', 'ana@x.es'), cliente('', '', 'nadie@x.es')];
+    const documentos = [
+      factura,
+      { ...factura, cliente: 'LUIS PEREZ', cliente_nif: '' },
+      { ...factura, cliente: 'Luis Pérez', cliente_nif: '12345678Z • Calle Mayor 1' },
+      { ...factura, cliente: 'Marta', cliente_nif: 'B1' },
+      { ...factura, cliente: '', cliente_nif: '' },
+    ];
+    const correo = correosDeClientes(agenda);
+    expect(documentos.map(correo)).toEqual(['ana@x.es', 'luis@x.es', 'luis@x.es', '', '']);
   });
 });
 

@@ -145,13 +145,31 @@ export function recordatorioPresupuesto({ documento: q, nombreEmpresa, enlace }:
  * without blanks, dots or dashes) is the document's, or whose normalised name is the document's.
  */
 export function correoDelCliente(d: Documento, clientes: readonly Cliente[]): string {
-  const textoNif = typeof d.cliente_nif === 'string' ? d.cliente_nif : '';
-  const n = normalizarNif(textoNif.split('•')[0]);
-  const nombre = normalizarNombre(d.cliente);
-  const c = clientes.find(
-    (c) => c && ((n !== '' && normalizarNif(c.nif) === n) || (nombre !== '' && normalizarNombre(c.nombre) === nombre)),
-  );
-  return c && typeof c.email === 'string' ? c.email.trim() : '';
+  return correosDeClientes(clientes)(d);
+}
+
+/**
+ * `correoDelCliente` with the agenda read once: the first client of each NIF and of each name are
+ * kept in maps, so each document is two look-ups (for lists, where every row asks).
+ */
+export function correosDeClientes(clientes: readonly Cliente[]): (d: Documento) => string {
+  const porNif = new Map<string, number>();
+  const porNombre = new Map<string, number>();
+  clientes.forEach((c, i) => {
+    if (!c) return;
+    const nif = normalizarNif(c.nif);
+    const nombre = normalizarNombre(c.nombre);
+    if (nif !== '' && !porNif.has(nif)) porNif.set(nif, i);
+    if (nombre !== '' && !porNombre.has(nombre)) porNombre.set(nombre, i);
+  });
+  return (d) => {
+    const textoNif = typeof d.cliente_nif === 'string' ? d.cliente_nif : '';
+    const n = normalizarNif(textoNif.split('•')[0]);
+    const nombre = normalizarNombre(d.cliente);
+    const i = Math.min((n !== '' ? porNif.get(n) : undefined) ?? Infinity, (nombre !== '' ? porNombre.get(nombre) : undefined) ?? Infinity);
+    const c = Number.isFinite(i) ? clientes[i] : undefined;
+    return c && typeof c.email === 'string' ? c.email.trim() : '';
+  };
 }
 
 /** How many dismissed quote codes are kept. */

@@ -1,14 +1,27 @@
 // The rows of the documents lists inside the panel: each document with its status, main action and
 // menu, the actions bound to the panel's operations. Recomputed only when the documents, the
-// agenda or the panel's start time change.
+// agenda or the panel's start time change; the look-ups every row makes (the client's e-mail, the
+// correctives and payments, the monthly series) are built once per list.
 import { useMemo } from 'react';
 import { useOperaciones, usePanel } from '../panel/ContextoPanel';
 import { clientesConCorreo } from './cicloPanel';
 import { construirFilaDocumento, type EntornoFilas, type FilaDocumento } from './filasDocumentos';
 import { useDocumentosPanel } from './memoDocumentos';
-import { esRecurrenteMensual, ultimaPorSerie } from './recurrentes';
-import { correoDelCliente } from './seguimientoCobros';
+import { esRecurrenteMensual, ultimaPorSerie, type UltimaPorSerie } from './recurrentes';
+import { correosDeClientes } from './seguimientoCobros';
 import type { Documento } from './tipos';
+
+/** The latest invoice of each monthly series of each list of documents, kept while the list is. */
+const ultimasPorLista = new WeakMap<readonly Documento[], UltimaPorSerie>();
+
+function ultimasDe(documentos: readonly Documento[]): UltimaPorSerie {
+  let ultimas = ultimasPorLista.get(documentos);
+  if (!ultimas) {
+    ultimas = ultimaPorSerie(documentos);
+    ultimasPorLista.set(documentos, ultimas);
+  }
+  return ultimas;
+}
 
 /** `construirFilaDocumento` for each of the given documents (usually `documentosOrdenados`, filtered). */
 export function useFilasDocumentos(documentos: readonly Documento[]): FilaDocumento[] {
@@ -17,13 +30,13 @@ export function useFilasDocumentos(documentos: readonly Documento[]): FilaDocume
   const agenda = usePanel((c) => c.estadoAgenda);
   const ops = useOperaciones();
   const valores = useDocumentosPanel(todos);
-  const ultimas = useMemo(() => ultimaPorSerie(todos), [todos]);
+  const ultimas = useMemo(() => ultimasDe(todos), [todos]);
+  const correoDelCliente = useMemo(() => correosDeClientes(clientesConCorreo(agenda)), [agenda]);
   return useMemo(() => {
-    const clientes = clientesConCorreo(agenda);
     const entorno: EntornoFilas = {
       valores,
       hoyPanel,
-      correoDelCliente: (d) => correoDelCliente(d, clientes),
+      correoDelCliente,
       esRecurrenteMensual: (d) => esRecurrenteMensual(d, ultimas),
       acciones: {
         abrirDocumento: ops.abrirDocumento,
@@ -40,5 +53,5 @@ export function useFilasDocumentos(documentos: readonly Documento[]): FilaDocume
       },
     };
     return documentos.map((d) => construirFilaDocumento(d, entorno));
-  }, [documentos, valores, hoyPanel, agenda, ultimas, ops]);
+  }, [documentos, valores, hoyPanel, correoDelCliente, ultimas, ops]);
 }

@@ -1,10 +1,16 @@
 // The phone's list of expenses: one button per expense, which opens a bottom sheet with its
-// actions; the sheet closes before an action runs.
+// actions; the sheet closes before an action runs. Only the rows in view and a margin are drawn.
 import { useState } from 'react';
 import { ChevronRight } from 'lucide-react';
 import { formatoEuros } from '../../common/dinero';
 import { AccionesHoja, HojaInferior, type Accion } from '../../common/kit';
+import { HuecoLista, useVentanaFilas } from '../../common/kit/ventanaFilas';
 import type { FilaGasto } from './filasGasto';
+
+/** A row's height before it is measured: the supplier's and the concept's lines and the line under it. */
+const ALTO_FILA = 63.5;
+
+const claveFila = (f: FilaGasto) => f.id;
 
 export function ListaGastosMovil({
   filas,
@@ -16,16 +22,25 @@ export function ListaGastosMovil({
   acciones: (fila: FilaGasto) => Accion[];
 }) {
   const [abierta, setAbierta] = useState<FilaGasto | null>(null);
+  const ventana = useVentanaFilas({ filas, clave: claveFila, altoEstimado: ALTO_FILA });
   return (
     <section className="overflow-hidden rounded-2xl border border-neutral-200 bg-white">
       {filas.length === 0 ? (
         <p className="px-4 py-8 text-center text-sm text-neutral-500">{vacio}</p>
       ) : (
-        <ul className="divide-y divide-neutral-100">
-          {filas.map((f) => {
+        <ul ref={ventana.refLista} onFocus={ventana.alEnfocar} className="divide-y divide-neutral-100">
+          {ventana.tramos.map((t) => {
+            if (t.tipo === 'hueco') return <HuecoLista key={t.clave} alto={t.alto} />;
+            const f = t.fila;
             const proveedor = f.proveedor || 'Proveedor';
             return (
-              <li key={f.id}>
+              <li
+                key={t.clave}
+                ref={ventana.medir}
+                data-index={t.indice}
+                aria-setsize={ventana.todas ? undefined : filas.length}
+                aria-posinset={ventana.todas ? undefined : t.indice + 1}
+              >
                 <button
                   type="button"
                   onClick={() => setAbierta(f)}

@@ -2,6 +2,7 @@
 // name or NIF, the client form, the import from a CSV file and a new invoice for a client. A list
 // whose rows open a sheet of actions on the phone, a table with the actions in each row on wide
 // screens. While the server keeps no agenda, only the clients of the documents and "Nueva factura".
+// Only the rows in view of the overlay and a margin are drawn.
 import { useMemo, useRef, type ChangeEvent } from 'react';
 import { FileSpreadsheet, Pencil, Plus, Search, Trash2, Users } from 'lucide-react';
 import { AccionesHoja, Boton, CabeceraEscritorio, CabeceraMovil, claseCampo, HojaInferior } from '../../common/kit';
@@ -20,6 +21,14 @@ import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../C
 import { VolverACuenta } from './PantallaAjustes';
 import { FormularioClientePanel } from '../FormularioClientePanel';
 import { detalleClientes } from './ajustes/textosAjustes';
+import { extremos, HuecoLista, HuecoTabla, MedidaSinAlto, TextoMedida, textoMasLargo, useVentanaFilas } from '../../common/kit/ventanaFilas';
+
+/** The overlay the agenda scrolls in. */
+const capaDesplazable = () => document.querySelector<HTMLElement>('[data-capa-panel]');
+
+/** The heights of a row before it is measured: the phone's (the initial's circle) and the table's (name and address). */
+const ALTO_FILA_MOVIL = 65;
+const ALTO_FILA_TABLA = 61;
 
 const ACEPTA_CSV = '.csv,.txt,text/csv,text/plain,.xlsx,.xls';
 
@@ -49,12 +58,21 @@ function importe(formatoImporte: (v: unknown) => string, n: number): string {
 function ListaMovil({ entradas, onAbrir }: { entradas: EntradaAgenda[]; onAbrir: (e: EntradaAgenda) => void }) {
   const { tr } = useTextosPanel();
   const { formatoImporte } = useOperaciones();
+  const ventana = useVentanaFilas({ filas: entradas, clave: claveEntrada, altoEstimado: ALTO_FILA_MOVIL, contenedor: capaDesplazable });
   return (
-    <ul className="divide-y divide-neutral-100">
-      {entradas.map((e, i) => {
+    <ul ref={ventana.refLista} onFocus={ventana.alEnfocar} className="divide-y divide-neutral-100">
+      {ventana.tramos.map((t) => {
+        if (t.tipo === 'hueco') return <HuecoLista key={t.clave} alto={t.alto} />;
+        const e = t.fila;
         const detalle = nifYDireccion(e);
         return (
-          <li key={claveEntrada(e, i)}>
+          <li
+            key={t.clave}
+            ref={ventana.medir}
+            data-index={t.indice}
+            aria-setsize={ventana.todas ? undefined : entradas.length}
+            aria-posinset={ventana.todas ? undefined : t.indice + 1}
+          >
             <button
               type="button"
               onClick={() => onAbrir(e)}
@@ -92,10 +110,14 @@ function TablaEscritorio({
   const { formatoImporte } = useOperaciones();
   const guion = <span className="text-neutral-400">—</span>;
   const claseOculta = 'opacity-0 transition-opacity group-hover:opacity-100 group-focus-within:opacity-100';
+  const ventana = useVentanaFilas({ filas: entradas, clave: claveEntrada, altoEstimado: ALTO_FILA_TABLA, contenedor: capaDesplazable });
   return (
-    <table className="w-full text-left text-sm">
+    <table className="w-full text-left text-sm" aria-rowcount={ventana.todas ? undefined : entradas.length + 1}>
       <thead>
-        <tr className="border-b border-neutral-200 text-xs font-semibold uppercase tracking-wider text-neutral-500">
+        <tr
+          aria-rowindex={ventana.todas ? undefined : 1}
+          className="border-b border-neutral-200 text-xs font-semibold uppercase tracking-wider text-neutral-500"
+        >
           <th className="px-3 py-2 font-semibold">{tr('Nombre', 'Nom')}</th>
           <th className="px-3 py-2 font-semibold">NIF / CIF</th>
           <th className="px-3 py-2 font-semibold">{tr('Contacto', 'Contacte')}</th>
@@ -106,11 +128,20 @@ function TablaEscritorio({
           </th>
         </tr>
       </thead>
-      <tbody className="divide-y divide-neutral-100">
-        {entradas.map((e, i) => {
+      <tbody ref={ventana.refLista} onFocus={ventana.alEnfocar} className="divide-y divide-neutral-100">
+        {ventana.todas ? null : <FilaMedida entradas={entradas} disponible={disponible} />}
+        {ventana.tramos.map((t) => {
+          if (t.tipo === 'hueco') return <HuecoTabla key={t.clave} alto={t.alto} columnas={6} />;
+          const e = t.fila;
           const editable = disponible && Boolean(e.id);
           return (
-            <tr key={claveEntrada(e, i)} className="group align-top hover:bg-neutral-50">
+            <tr
+              key={t.clave}
+              ref={ventana.medir}
+              data-index={t.indice}
+              aria-rowindex={ventana.todas ? undefined : t.indice + 2}
+              className="group align-top hover:bg-neutral-50"
+            >
               <td className="px-3 py-3">
                 <div className="font-semibold text-neutral-900">{e.nombre}</div>
                 {e.direccion ? <div className="text-xs text-neutral-500">{e.direccion}</div> : null}
@@ -162,6 +193,61 @@ function TablaEscritorio({
         })}
       </tbody>
     </table>
+  );
+}
+
+/**
+ * Not shown and no height: the longest name, address, NIF, contact and figures of all the rows and
+ * the row buttons, so the columns keep the widths they would have with every row drawn.
+ */
+function FilaMedida({ entradas, disponible }: { entradas: readonly EntradaAgenda[]; disponible: boolean }) {
+  const { tr } = useTextosPanel();
+  const { formatoImporte } = useOperaciones();
+  const m = useMemo(
+    () => ({
+      nombre: textoMasLargo(entradas, (e) => e.nombre),
+      direccion: textoMasLargo(entradas, (e) => e.direccion ?? ''),
+      nif: textoMasLargo(entradas, (e) => e.nif ?? ''),
+      email: textoMasLargo(entradas, (e) => e.email ?? ''),
+      telefono: textoMasLargo(entradas, (e) => e.telefono ?? ''),
+      documentos: textoMasLargo(entradas, (e) => String(e.documentos)),
+      facturado: textoMasLargo(extremos(entradas, (e) => e.facturado), (n) => importe(formatoImporte, n)),
+      editable: disponible && entradas.some((e) => Boolean(e.id)),
+    }),
+    [entradas, disponible, formatoImporte],
+  );
+  const boton = 'rounded-md px-2 py-1.5 text-xs font-semibold';
+  return (
+    <tr aria-hidden="true" data-fila-medida="" className="collapse border-0">
+      <td className="px-3">
+        <MedidaSinAlto>
+          <div className="font-semibold"><TextoMedida texto={m.nombre} /></div>
+          <div className="text-xs"><TextoMedida texto={m.direccion} /></div>
+        </MedidaSinAlto>
+      </td>
+      <td className="px-3 font-mono text-xs"><MedidaSinAlto><TextoMedida texto={m.nif || '—'} /></MedidaSinAlto></td>
+      <td className="px-3 text-xs">
+        <MedidaSinAlto>
+          <div><TextoMedida texto={m.email || '—'} /></div>
+          <div><TextoMedida texto={m.telefono} /></div>
+        </MedidaSinAlto>
+      </td>
+      <td className="px-3 text-right tabular-nums"><MedidaSinAlto><TextoMedida texto={m.documentos} /></MedidaSinAlto></td>
+      <td className="px-3 text-right font-semibold tabular-nums"><MedidaSinAlto><TextoMedida texto={m.facturado} /></MedidaSinAlto></td>
+      <td className="whitespace-nowrap px-3 text-right">
+        <MedidaSinAlto>
+          <span className="inline-flex items-center gap-1">
+            {m.editable ? (
+              <>
+                <span className={boton}><TextoMedida texto={tr('Editar', 'Editar')} /></span>
+                <span className={boton}><TextoMedida texto={tr('Quitar', 'Treure')} /></span>
+              </>
+            ) : null}
+            <span className={`${boton} border px-2.5`}><TextoMedida texto={tr('Nueva factura', 'Nova factura')} /></span>
+          </span>
+        </MedidaSinAlto>
+      </td>
+    </tr>
   );
 }
 

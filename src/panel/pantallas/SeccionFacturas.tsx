@@ -42,6 +42,7 @@ export function SeccionFacturas() {
     [valores, c.filtroTipo, c.filtroEstado, figuras.enPeriodo],
   );
   const filas = useFilasDocumentos(lista);
+  const sinCobrar = useMemo(() => facturasSinCobrar(c.documentos), [c.documentos]);
 
   const acciones: AccionesSeccionFacturas = {
     descargarPaqueteGestoria: ops.descargarPaqueteGestoria,
@@ -81,7 +82,7 @@ export function SeccionFacturas() {
       filtroTipo={c.filtroTipo}
       filtroEstado={c.filtroEstado}
       totalPendiente={valores.totalPendiente}
-      facturasSinCobrar={facturasSinCobrar(c.documentos)}
+      facturasSinCobrar={sinCobrar}
       actividadExenta={c.actividadExenta}
       preparandoPaquete={c.preparandoPaquete}
       preparandoFacturae={c.preparandoFacturae}
