@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatoEuros } from '../dinero';
-import { extremos, textoMasLargo } from './ventanaFilas';
+import { extremos, textoMasLargo } from './piezasVentana';
 
 describe('the texts of a sizing row', () => {
   it.each<[string, number[]]>([
