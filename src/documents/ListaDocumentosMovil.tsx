@@ -1,14 +1,14 @@
 // The phone documents list: one button per document (client, code and date, total over the status
 // pill) and, on a press, a bottom sheet with the document's main action and its menu. A search field
-// shows above the rows when asked for and there are more than 5 of them. Only the rows in view and
-// a margin are drawn.
+// shows above the rows when asked for and there are more than 5 of them. A long list draws only the
+// rows in view and a margin.
 import { useMemo, useState } from 'react';
 import { Search } from 'lucide-react';
 import { formatoEuros } from '../common/dinero';
 import { AccionesHoja, EtiquetaEstado, HojaInferior } from '../common/kit';
 import { clienteFila, filtrarFilas, nombreAccesibleFila, textoSinFilas, type FilaDocumento } from './filasDocumentos';
 import { accionesConIcono } from './iconosFila';
-import { HuecoLista, useVentanaFilas } from '../common/kit/ventanaFilas';
+import { HuecoLista, useTodasLasFilas, type UsarVentana } from '../common/kit/piezasVentana';
 
 /** A row's height before it is measured: the client and code lines beside the total and the pill, and the line under it. */
 const ALTO_FILA = 71.5;
@@ -22,17 +22,20 @@ export function ListaDocumentosMovil({
   filas,
   vacio,
   buscador = false,
+  usarVentana: useVentana = useTodasLasFilas,
 }: {
   filas: readonly FilaDocumento[];
   vacio: string;
   buscador?: boolean;
+  /** How the rows in view are worked out (a long list passes `useVentanaFilas`); fixed for the list's life. */
+  usarVentana?: UsarVentana<FilaDocumento>;
 }) {
   const [busqueda, setBusqueda] = useState('');
   const [abierta, setAbierta] = useState<string | null>(null);
   const conBuscador = buscador && filas.length > FILAS_SIN_BUSCADOR;
   const q = conBuscador ? busqueda : '';
   const visibles = useMemo(() => filtrarFilas(filas, q), [filas, q]);
-  const ventana = useVentanaFilas({ filas: visibles, clave: claveFila, altoEstimado: ALTO_FILA });
+  const ventana = useVentana({ filas: visibles, clave: claveFila, altoEstimado: ALTO_FILA });
   const filaAbierta = abierta === null ? undefined : filas.find((f) => f.id === abierta);
   const cerrar = () => setAbierta(null);
 

@@ -1,15 +1,15 @@
 // The desktop documents table: an optional search bar with the count, then one row per document
 // with its number, date, client, concept, total, status pill and actions. A press on a row opens the
-// document; its main button (shown while the row is hovered or focused) and its menu do not. Only
-// the rows in view and a margin are drawn; a hidden sizing row holds the columns at the widths the
-// widest texts of all rows give them.
+// document; its main button (shown while the row is hovered or focused) and its menu do not. A long
+// list draws only the rows in view and a margin; then a hidden sizing row holds the columns at the
+// widths the widest texts of all rows give them.
 import { useMemo, useState, type KeyboardEvent } from 'react';
 import { Search } from 'lucide-react';
 import { formatoEuros } from '../common/dinero';
 import { EtiquetaEstado, MenuMasAcciones } from '../common/kit';
 import { filtrarFilas, textoCuentaDocumentos, textoSinFilas, type FilaDocumento } from './filasDocumentos';
 import { accionesConIcono } from './iconosFila';
-import { extremos, HuecoTabla, MedidaSinAlto, TextoMedida, textoMasLargo, useVentanaFilas } from '../common/kit/ventanaFilas';
+import { extremos, HuecoTabla, MedidaSinAlto, TextoMedida, textoMasLargo, useTodasLasFilas, type UsarVentana } from '../common/kit/piezasVentana';
 
 /** A row's height before it is measured: one line of text and the line under it. */
 const ALTO_FILA = 49;
@@ -20,17 +20,20 @@ export function TablaDocumentos({
   filas,
   vacio,
   compacta = false,
+  usarVentana: useVentana = useTodasLasFilas,
 }: {
   filas: readonly FilaDocumento[];
   /** What shows when there is no row; in the panel language. */
   vacio: string;
   /** No search bar, no date and no concept column. */
   compacta?: boolean;
+  /** How the rows in view are worked out (a long list passes `useVentanaFilas`); fixed for the table's life. */
+  usarVentana?: UsarVentana<FilaDocumento>;
 }) {
   const [busqueda, setBusqueda] = useState('');
   const q = compacta ? '' : busqueda;
   const visibles = useMemo(() => filtrarFilas(filas, q), [filas, q]);
-  const ventana = useVentanaFilas({ filas: visibles, clave: claveFila, altoEstimado: ALTO_FILA });
+  const ventana = useVentana({ filas: visibles, clave: claveFila, altoEstimado: ALTO_FILA });
   const columnas = compacta ? 5 : 7;
 
   return (

@@ -1,6 +1,7 @@
 // The parts of a list drawn in a window that need no windowing library: what a window is (its
-// rows and gaps), the blank gaps, the sizing row's cells and the texts that size its columns.
-import type { FocusEvent, ReactNode } from 'react';
+// rows and gaps), the window of a short list that draws every row, the blank gaps, the sizing
+// row's cells and the texts that size its columns.
+import { useMemo, type FocusEvent, type ReactNode } from 'react';
 
 export interface OpcionesVentanaFilas<T> {
   filas: readonly T[];
@@ -83,4 +84,21 @@ export function extremos<T>(filas: readonly T[], valor: (fila: T) => number): nu
     if (v < menor) menor = v;
   }
   return [mayor, menor];
+}
+
+/** How a list works out its window: `useVentanaFilas` for long lists, `useTodasLasFilas` for short ones. */
+export type UsarVentana<T> = (opciones: OpcionesVentanaFilas<T>) => VentanaFilas<T>;
+
+const nada = () => {};
+
+/**
+ * The window of a short list: every row, no gap. It keeps the windowing library out of the screens
+ * that only ever show a few rows (the home screen's last documents).
+ */
+export function useTodasLasFilas<T>({ filas, clave }: OpcionesVentanaFilas<T>): VentanaFilas<T> {
+  const tramos = useMemo(
+    () => filas.map((fila, indice): TramoVentana<T> => ({ tipo: 'fila', clave: clave(fila, indice), indice, fila })),
+    [filas, clave],
+  );
+  return { tramos, todas: true, refLista: nada, medir: nada, alEnfocar: nada };
 }

@@ -11,6 +11,7 @@ import { SelectorPeriodo } from '../SelectorPeriodo';
 import { useFigurasPeriodo, useValoresDocumentos } from '../usarFiguras';
 import { ListaDocumentosMovil } from '../../documents/ListaDocumentosMovil';
 import { TablaDocumentos } from '../../documents/TablaDocumentos';
+import { useVentanaFilas } from '../../common/kit/ventanaFilas';
 import { useFilasDocumentos } from '../../documents/usarFilasDocumentos';
 
 export function SeccionFacturas() {
@@ -90,6 +91,7 @@ export function SeccionFacturas() {
       lista={
         ancho ? (
           <TablaDocumentos
+            usarVentana={useVentanaFilas}
             filas={filas}
             vacio={tr(
               'No hay documentos en este periodo. Dicta tu primera factura desde Inicio.',
@@ -97,7 +99,7 @@ export function SeccionFacturas() {
             )}
           />
         ) : (
-          <ListaDocumentosMovil buscador filas={filas} vacio={tr('No hay documentos en este periodo.', 'No hi ha documents en aquest període.')} />
+          <ListaDocumentosMovil buscador usarVentana={useVentanaFilas} filas={filas} vacio={tr('No hay documentos en este periodo.', 'No hi ha documents en aquest període.')} />
         )
       }
       acciones={acciones}
