@@ -149,6 +149,17 @@ export function numerosUsados(db: BaseDatos, usuarioId: string, tipo: TipoDocume
   return numeros;
 }
 
+/**
+ * The highest number this user has used in one kind and series (0 when none): the number and series
+ * the database keeps beside each code of the form FAC-<serie>-<n>.
+ */
+export function ultimoNumero(db: BaseDatos, usuarioId: string, tipo: TipoDocumento, serie: string): number {
+  const fila = db
+    .prepare('SELECT MAX(numero) AS ultimo FROM documentos WHERE usuario_id = ? AND tipo = ? AND serie = ?')
+    .get(usuarioId, tipo, serie) as { ultimo: number | null };
+  return fila.ultimo ?? 0;
+}
+
 /** Every record of the user, newest first, without photo data. */
 export function listarDocumentos(db: BaseDatos, usuarioId: string): Documento[] {
   const filas = db.prepare(`${SELECCION} WHERE d.usuario_id = ? ORDER BY d.id DESC`).all(usuarioId) as FilaDocumento[];

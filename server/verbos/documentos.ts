@@ -17,7 +17,7 @@ import {
   insertarDocumento,
   lineasDe,
   listarRectificativas,
-  numerosUsados,
+  ultimoNumero,
   type DatosDocumento,
   type FilaDocumento,
   type Linea,
@@ -84,9 +84,8 @@ export function contadoresSiguientes(peticion: FastifyRequest): ContadoresNumera
   const { serie, ...guardados } = leerNumeracion(db, usuarioId);
   const resultado: ContadoresNumeracion = { ...guardados };
   for (const tipo of Object.keys(SERIES) as TipoVenta[]) {
-    const { prefijo, contador } = SERIES[tipo];
-    const usados = numerosUsados(db, usuarioId, tipo, `${prefijo}-${serie}-`);
-    resultado[contador] = Math.max(guardados[contador], usados.reduce((a, n) => Math.max(a, n), 0) + 1);
+    const { contador } = SERIES[tipo];
+    resultado[contador] = Math.max(guardados[contador], ultimoNumero(db, usuarioId, tipo, serie) + 1);
   }
   return resultado;
 }
