@@ -1,6 +1,7 @@
 // Opens the SQLite database and brings its schema up to date. WAL with synchronous=FULL, so an
 // issued invoice survives a power cut; foreign keys on. Migrations are the numbered .sql files of
-// migraciones/, applied once each, in the order of their names, each in one transaction.
+// migraciones/, applied once each, in the order of their names, each in one transaction. Each SQL
+// text is compiled once: the database hands back the same prepared statement for the same text.
 import Database from 'better-sqlite3';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,8 +11,31 @@ export type BaseDatos = Database.Database;
 
 const CARPETA_MIGRACIONES = fileURLToPath(new URL('./migraciones', import.meta.url));
 
+/** Compiled statements kept per database; dynamic texts (a profile save of some fields) are bounded. */
+const MAX_SENTENCIAS = 500;
+
+/**
+ * Makes db.prepare hand back the statement already compiled for the same text. The statements are
+ * only ever run whole (run, get, all), never iterated or switched to another mode, so one compiled
+ * statement serves every caller.
+ */
+function prepararUnaVez(db: BaseDatos): void {
+  const compilar = db.prepare.bind(db);
+  const compiladas = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let sentencia = compiladas.get(sql);
+    if (!sentencia) {
+      sentencia = compilar(sql);
+      if (compiladas.size >= MAX_SENTENCIAS) compiladas.delete(compiladas.keys().next().value as string);
+      compiladas.set(sql, sentencia);
+    }
+    return sentencia;
+  }) as BaseDatos['prepare'];
+}
+
 export function abrirBaseDatos(ruta: string): BaseDatos {
   const db = new Database(ruta);
+  prepararUnaVez(db);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
