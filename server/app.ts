@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
@@ -88,6 +89,10 @@ export async function construirApp(config: Config, opciones: OpcionesApp = {}): 
     crossOriginEmbedderPolicy: false,
   });
 
+  // replies (the API and the pages) go out compressed to a client that accepts brotli or gzip; the
+  // built files are sent as compressed at build time
+  await app.register(compress, { encodings: ['br', 'gzip'] });
+
   const permitidos = new Set(config.origenesPermitidos);
   await app.register(cors, {
     hook: 'onRequest',
@@ -157,6 +162,7 @@ export async function construirApp(config: Config, opciones: OpcionesApp = {}): 
       wildcard: false,
       index: false,
       serveDotFiles: false,
+      preCompressed: true,
       setHeaders: (res, ruta) => {
         res.setHeader(
           'Cache-Control',
