@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -96,6 +96,10 @@ describe('compression', () => {
     writeFileSync(join(carpeta, 'index.html'), html);
     writeFileSync(join(carpeta, 'index.html.br'), brotliCompressSync(html));
     writeFileSync(join(carpeta, 'index.html.gz'), gzipSync(html));
+    const script = `console.log(${JSON.stringify('Tarvelo '.repeat(300))});`;
+    mkdirSync(join(carpeta, 'assets'));
+    writeFileSync(join(carpeta, 'assets', 'app-1234.js'), script);
+    writeFileSync(join(carpeta, 'assets', 'app-1234.js.br'), brotliCompressSync(script));
     const conPaginas = await crearAppDePrueba({ TARVELO_PAGINAS: carpeta });
     try {
       for (const [acepta, encoding, abrir] of [
@@ -111,6 +115,13 @@ describe('compression', () => {
       const plana = await conPaginas.app.inject({ method: 'GET', url: '/' });
       expect(plana.headers['content-encoding']).toBeUndefined();
       expect(plana.body).toBe(html);
+      expect(plana.headers.vary).toMatch(/Accept-Encoding/i);
+      expect(plana.headers['cache-control']).toBe('no-cache');
+      const recurso = await conPaginas.app.inject({ method: 'GET', url: '/assets/app-1234.js', headers: { 'accept-encoding': 'br' } });
+      expect(recurso.statusCode).toBe(200);
+      expect(recurso.headers['content-encoding']).toBe('br');
+      expect(recurso.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(recurso.headers.vary).toMatch(/Accept-Encoding/i);
     } finally {
       await conPaginas.cerrar();
       rmSync(carpeta, { recursive: true, force: true });

@@ -115,6 +115,11 @@ export async function construirApp(config: Config, opciones: OpcionesApp = {}): 
 
   app.addHook('onSend', async (peticion, respuesta, carga) => {
     if (esApi(peticion.url)) respuesta.header('Cache-Control', 'no-store');
+    else {
+      // a page or asset may go out as its .br or .gz: caches must keep the forms apart
+      const vary = String(respuesta.getHeader('vary') ?? '');
+      if (!/accept-encoding/i.test(vary)) respuesta.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    }
     return carga;
   });
 
@@ -163,6 +168,8 @@ export async function construirApp(config: Config, opciones: OpcionesApp = {}): 
       index: false,
       serveDotFiles: false,
       preCompressed: true,
+      // the Cache-Control of each file is the one set here
+      cacheControl: false,
       setHeaders: (res, ruta) => {
         res.setHeader(
           'Cache-Control',
