@@ -7,10 +7,11 @@
 //   failures, then the database's integrity check and each user's numbers 1..n;
 // - bytes and time of GET /api/panel at 5,000 documents, compressed and not, beside an empty account;
 // - idle memory and start time of the server against a bare Fastify hello-world started the same way.
-// TARVELO_BENCH_CARGA_S shortens the 200-connection run (default 60 s).
+// TARVELO_BENCH_CARGA_S shortens the 200-connection run (default 60 s); TARVELO_BENCH_PERFIL=<folder>
+// writes a CPU profile of the loaded server there (node --cpu-prof).
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, openSync, readFileSync, rmSync, closeSync } from 'node:fs';
 import { request } from 'node:http';
@@ -240,6 +241,10 @@ async function tasaEmision(url: string, cuenta: Cuenta, segundos: number): Promi
 
 // ---------------------------------------------------------------------------- the run
 
+// the server as npm start runs it: built from the sources as they stand
+const construccion = spawnSync(process.execPath, ['scripts/construirServidor.mjs'], { cwd: RAIZ, stdio: 'inherit' });
+if (construccion.status !== 0) throw new Error('No se pudo construir el servidor.');
+
 const carpeta = mkdtempSync(join(tmpdir(), 'tarvelo-bench-servidor-'));
 const config = { secretos: secretosDeCarpeta(carpeta) } as Config;
 const db = abrirBaseDatos(join(carpeta, 'tarvelo.db'));
@@ -252,7 +257,8 @@ const deCarga = await Promise.all(Array.from({ length: USUARIOS_CARGA }, () => c
 db.close();
 console.log(`(cuentas sembradas en ${((performance.now() - t0) / 1000).toFixed(1)} s; servidor: node ${ORDEN_SERVIDOR.join(' ')})`);
 
-let servidor = await arrancar(ORDEN_SERVIDOR, carpeta);
+const perfil = process.env.TARVELO_BENCH_PERFIL;
+let servidor = await arrancar([...(perfil ? ['--cpu-prof', `--cpu-prof-dir=${perfil}`] : []), ...ORDEN_SERVIDOR], carpeta);
 try {
   // warm-up: the first requests compile the handlers
   await tasaSalud(servidor.url, 1);
