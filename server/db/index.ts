@@ -44,6 +44,57 @@ export function abrirBaseDatos(ruta: string): BaseDatos {
   return db;
 }
 
+interface Escritura {
+  trabajo: () => unknown;
+  resolver: (valor: unknown) => void;
+  rechazar: (error: unknown) => void;
+}
+
+const tandas = new WeakMap<BaseDatos, Escritura[]>();
+
+function escribirTanda(db: BaseDatos, tanda: Escritura[]): void {
+  tandas.delete(db);
+  const hechas: { escritura: Escritura; valor?: unknown; error?: unknown; fallo: boolean }[] = [];
+  try {
+    db.transaction(() => {
+      for (const escritura of tanda) {
+        try {
+          hechas.push({ escritura, valor: db.transaction(escritura.trabajo)(), fallo: false });
+        } catch (error) {
+          hechas.push({ escritura, error, fallo: true });
+        }
+      }
+    })();
+  } catch (error) {
+    for (const e of tanda) e.rechazar(error);
+    return;
+  }
+  for (const h of hechas) {
+    if (h.fallo) h.escritura.rechazar(h.error);
+    else h.escritura.resolver(h.valor);
+  }
+}
+
+/**
+ * Runs a write in one transaction shared with the other writes queued in the same turn of the event
+ * loop, so that a burst of issues costs one commit (one sync to disk) instead of one each. Every
+ * write runs in its own savepoint, one after another, seeing the ones before it: one that throws is
+ * undone alone and rejects alone. Every promise settles only after the commit, so nothing is
+ * answered as done before it is on disk.
+ */
+export function escribirEnTanda<T>(db: BaseDatos, trabajo: () => T): Promise<T> {
+  return new Promise<T>((resolver, rechazar) => {
+    let tanda = tandas.get(db);
+    if (!tanda) {
+      const nueva: Escritura[] = [];
+      tandas.set(db, nueva);
+      setImmediate(() => escribirTanda(db, nueva));
+      tanda = nueva;
+    }
+    tanda.push({ trabajo, resolver: resolver as (valor: unknown) => void, rechazar });
+  });
+}
+
 export function aplicarMigraciones(db: BaseDatos, carpeta = CARPETA_MIGRACIONES): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS migraciones (
     nombre TEXT PRIMARY KEY,

@@ -6,6 +6,7 @@ import { z } from 'zod';
 import { idUsuario } from '../autenticacion';
 import { ErrorApi } from '../errores';
 import { validar } from '../validar';
+import { escribirEnTanda } from '../db/index';
 import type { ContadoresNumeracion, Documento, TipoDocumento } from '../../src/documents/tipos';
 import {
   buscarDocumento,
@@ -124,7 +125,7 @@ function crearVenta(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
     fecha_emision: datos.fecha_emision,
     lineas: sinClavesDelServidor(datos.lineas),
   };
-  return db.transaction(() => {
+  return escribirEnTanda(db, () => {
     const existente = buscarPorCodigo(db, usuarioId, datos.tipo, datos.codigo);
     if (existente) {
       if (mismoContenido(existente, registro)) return respuestaVenta(peticion, existente);
@@ -141,7 +142,7 @@ function crearVenta(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
       registrarFactura(db, usuarioId, fila, leerPerfil(db, usuarioId).nif);
     }
     return respuestaVenta(peticion, fila);
-  })();
+  });
 }
 
 const esquemaEnlace = z.object({ docId: idEnviado });
