@@ -48,7 +48,11 @@ export interface DatosDocumento {
   importado?: boolean;
 }
 
-const SELECCION = `SELECT d.*, EXISTS (SELECT 1 FROM fotos_gasto f WHERE f.documento_id = d.id) AS tiene_foto
+// the stored columns by name: the series and number the database works out from each code are
+// read only by the numbering
+const SELECCION = `SELECT d.id, d.usuario_id, d.codigo, d.tipo, d.cliente, d.cliente_nif, d.concepto, d.base, d.tipo_iva,
+    d.cuota_iva, d.tipo_irpf, d.cuota_irpf, d.total, d.estado, d.fecha_emision, d.lineas, d.importado, d.created_at,
+    EXISTS (SELECT 1 FROM fotos_gasto f WHERE f.documento_id = d.id) AS tiene_foto
   FROM documentos d`;
 
 /** The record as the panel reads it; a photo is never inline, only `tiene_foto` says it exists. */
