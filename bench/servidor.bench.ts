@@ -141,23 +141,31 @@ interface Cuenta {
   siguiente: number;
 }
 
-function registroDe(codigo: string, tipo: DatosDocumento['tipo'], importado = false): DatosDocumento {
-  const v = venta(codigo);
+/** The i-th record of a history: clients, concepts, amounts and dates vary as in a real one. */
+function registroDe(i: number, codigo: string, tipo: DatosDocumento['tipo'], importado = false): DatosDocumento {
+  const horas = 1 + (i % 12);
+  const precio = 30 + (i % 17) * 2.5;
+  const material = Math.round((i * 37.13) % 900) / 10;
+  const base = Math.round((horas * precio + material) * 100) / 100;
+  const cuota = Math.round(base * 21) / 100;
   return {
     codigo,
     tipo,
-    cliente: v.cliente as string,
-    cliente_nif: v.cliente_nif as string,
-    concepto: v.concepto as string,
-    base: 1000,
+    cliente: `Cliente ${i % 300} ${['S.L.', 'S.A.', 'y Asociados', ''][i % 4]}`,
+    cliente_nif: `B${String(10000000 + ((i * 7919) % 89999999)).padStart(8, '0')} • Calle ${['Mayor', 'Real', 'Sol', 'Luna'][i % 4]} ${i % 90}, ${28000 + (i % 50)} Madrid`,
+    concepto: `${['Instalación', 'Reparación', 'Mantenimiento', 'Revisión'][i % 4]} de ${['fontanería', 'calefacción', 'electricidad'][i % 3]} nº ${i}`,
+    base,
     tipo_iva: 21,
-    cuota_iva: 210,
+    cuota_iva: cuota,
     tipo_irpf: tipo === 'Gasto' ? null : 0,
     cuota_irpf: tipo === 'Gasto' ? null : 0,
-    total: 1210,
-    estado: tipo === 'Presupuesto' ? 'firmado' : tipo === 'Gasto' ? 'archivado' : 'pendiente',
-    fecha_emision: '5/3/2026',
-    lineas: v.lineas as DatosDocumento['lineas'],
+    total: Math.round((base + cuota) * 100) / 100,
+    estado: tipo === 'Presupuesto' ? 'firmado' : tipo === 'Gasto' ? 'archivado' : i % 3 === 0 ? 'cobrada' : 'pendiente',
+    fecha_emision: `${(i % 28) + 1}/${(i % 12) + 1}/2026`,
+    lineas: [
+      { id: i * 10 + 1, concepto: 'Mano de obra', precio: Math.round(horas * precio * 100) / 100, cantidad: horas, precioUnitario: precio },
+      { id: i * 10 + 2, concepto: `Material ${i % 40}`, precio: material, cantidad: 1, precioUnitario: material },
+    ],
     importado,
   };
 }
@@ -175,11 +183,11 @@ function sembrar(db: BaseDatos, usuarioId: string, n: number): number {
     for (let i = 1; i <= n; i++) {
       const r = i % 10;
       let d: DatosDocumento;
-      if (r < 6) d = registroDe(`FAC-2026-${++fac}`, 'Factura');
-      else if (r === 6) d = registroDe(`PRE-2026-${++pre}`, 'Presupuesto');
-      else if (r === 7) d = registroDe(`REC-2026-${++rec}`, 'Rectificativa');
-      else if (r === 8) d = registroDe(`F2025/${String(i).padStart(5, '0')}`, 'Factura', true);
-      else d = registroDe(`TIC-${++tic}`, 'Gasto');
+      if (r < 6) d = registroDe(i, `FAC-2026-${++fac}`, 'Factura');
+      else if (r === 6) d = registroDe(i, `PRE-2026-${++pre}`, 'Presupuesto');
+      else if (r === 7) d = registroDe(i, `REC-2026-${++rec}`, 'Rectificativa');
+      else if (r === 8) d = registroDe(i, `F2025/${String(i).padStart(5, '0')}`, 'Factura', true);
+      else d = registroDe(i, `TIC-${++tic}`, 'Gasto');
       const fila = insertarDocumento(db, usuarioId, d);
       if ((d.tipo === 'Factura' || d.tipo === 'Rectificativa') && !d.importado) registrarFactura(db, usuarioId, fila, '12345678Z');
     }
@@ -313,7 +321,11 @@ try {
   );
 
   // 2. 200 connections: panel loads and issues over several users
+  // issues sent and not yet answered: those the run cuts off are sent again afterwards, as the
+  // panel does after a lost reply (the server answers an identical retry with the stored record)
+  const sinRespuesta = new Map<string, { cuenta: Cuenta; cuerpo: string }>();
   const contestados = new Set<string>();
+  const latencias = { panel: [] as number[], emitir: [] as number[] };
   let turno = 0;
   const carga = await cargar({
     url: `${servidor.url}/api/panel`,
@@ -323,7 +335,8 @@ try {
     requests: [
       {
         setupRequest: (p, ctx) => {
-          const contexto = ctx as { emitido?: string };
+          const contexto = ctx as { emitido?: string; desde?: number };
+          contexto.desde = performance.now();
           const i = turno++;
           const cuenta = deCarga[i % USUARIOS_CARGA];
           if (Math.floor(i / USUARIOS_CARGA) % 2 === 0) {
@@ -332,15 +345,31 @@ try {
           }
           const { numero, cuerpo } = cuerpoEmision(cuenta);
           contexto.emitido = `${cuenta.id}:${numero}`;
+          sinRespuesta.set(contexto.emitido, { cuenta, cuerpo });
           return { ...p, method: 'POST', body: cuerpo, headers: { ...cuenta.cabeceras, 'content-type': 'application/json' } };
         },
         onResponse: (status, _cuerpo, ctx) => {
-          const { emitido } = ctx as { emitido?: string };
-          if (status === 200 && emitido) contestados.add(emitido);
+          const { emitido, desde } = ctx as { emitido?: string; desde?: number };
+          (emitido ? latencias.emitir : latencias.panel).push(performance.now() - (desde as number));
+          if (status === 200 && emitido) {
+            contestados.add(emitido);
+            sinRespuesta.delete(emitido);
+          }
         },
       },
     ],
   });
+  let reenviadas = 0;
+  for (const [clave, { cuenta, cuerpo }] of sinRespuesta) {
+    const r = await fetch(`${servidor.url}/api/panel`, {
+      method: 'POST',
+      headers: { ...cuenta.cabeceras, 'content-type': 'application/json' },
+      body: cuerpo,
+    });
+    if (r.status !== 200) throw new Error(`Un reintento de emisión respondió ${r.status}: ${await r.text()}`);
+    contestados.add(clave);
+    reenviadas += 1;
+  }
   await servidor.parar();
 
   const bd = new Database(join(carpeta, 'tarvelo.db'));
@@ -361,14 +390,18 @@ try {
   }
   bd.close();
   const manejo = manejoMasLargo(servidor.registro);
+  const percentil = (v: number[], p: number) => [...v].sort((a, b) => a - b)[Math.min(v.length - 1, Math.floor((v.length * p) / 100))] ?? NaN;
+  const porClase = (['panel', 'emitir'] as const)
+    .map((k) => `${k === 'panel' ? 'GET /api/panel' : 'crear_documento'} p50 ${percentil(latencias[k], 50).toFixed(0)} ms, p99 ${percentil(latencias[k], 99).toFixed(0)} ms`)
+    .join('; ');
   const p50 = carga.latency.p50;
   const p99 = carga.latency.p99;
   const bien = carga.timeouts === 0 && carga.non2xx === 0 && carga.errors === 0 && p99 <= 5 * p50 && integridad === 'ok' && cuentasEnOrden === USUARIOS_CARGA && perdidos === 0;
   console.log(
     `200 conexiones durante ${SEGUNDOS_CARGA} s (panel y emisiones de ${USUARIOS_CARGA} usuarios): ${carga.requests.total} peticiones, ` +
-      `p50 ${p50} ms, p99 ${p99} ms (${(p99 / p50).toFixed(1)}× p50), máximo ${carga.latency.max} ms (el registro del servidor, como mucho ${manejo.toFixed(0)} ms), ${carga.timeouts} sin respuesta en 30 s, ` +
+      `p50 ${p50} ms, p99 ${p99} ms (${(p99 / p50).toFixed(1)}× p50), máximo ${carga.latency.max} ms (el registro del servidor, como mucho ${manejo.toFixed(0)} ms; ${porClase}), ${carga.timeouts} sin respuesta en 30 s, ` +
       `${carga.non2xx} no 2xx, ${carga.errors - carga.timeouts} errores de conexión; integrity_check: ${integridad}; ` +
-      `${cuentasEnOrden}/${USUARIOS_CARGA} usuarios con números 1..n, ${perdidos} emisiones confirmadas perdidas · ` +
+      `${cuentasEnOrden}/${USUARIOS_CARGA} usuarios con números 1..n (${reenviadas} emisiones cortadas al final, reenviadas), ${perdidos} emisiones confirmadas perdidas · ` +
       `objetivo 0 sin respuesta, 0 no 2xx, p99 ≤ 5× p50, ok y 1..n · ${marca(bien)}`,
   );
 
