@@ -5,7 +5,7 @@ import { comprobarUserId, idUsuario, requerirUsuario } from '../autenticacion';
 import { ErrorApi } from '../errores';
 import { LIMITE_PANEL } from '../limites';
 import type { RespuestaPanel } from '../../src/documents/tipos';
-import { listarDocumentos } from '../servicios/documentos';
+import { documentosEnJson } from '../servicios/documentos';
 import { direccionGestoria, tokenGestoriaActivo } from '../servicios/enlacesGestoria';
 import { mensajesSinLeer } from '../servicios/mensajes';
 import { leerPerfil } from '../servicios/perfiles';
@@ -45,22 +45,23 @@ const VERIFACTU_NO_DISPONIBLE = {
 };
 
 export async function rutasPanel(app: FastifyInstance): Promise<void> {
-  app.get('/api/panel', { preHandler: requerirUsuario }, async (peticion) =>
+  app.get('/api/panel', { preHandler: requerirUsuario }, async (peticion, respuesta) =>
     enSuTurno(() => {
       const consulta = peticion.query as Record<string, unknown>;
       if (consulta.foto !== undefined) return fotoDeGasto(peticion, consulta.foto);
       const db = app.db;
       const usuarioId = idUsuario(peticion);
       const token = tokenGestoriaActivo(db, usuarioId);
-      const respuesta: RespuestaPanel = {
+      const resto: Omit<RespuestaPanel, 'documentos'> = {
         perfil: leerPerfil(db, usuarioId),
-        documentos: listarDocumentos(db, usuarioId),
         mensajes: mensajesSinLeer(db, usuarioId),
         registro: comprobarRegistro(db, usuarioId),
         verifactu: VERIFACTU_NO_DISPONIBLE,
         enlaceGestoria: token ? direccionGestoria(app.config.origenSitio, token) : null,
       };
-      return respuesta;
+      // the documents come as JSON text from the database, spliced in as they are
+      respuesta.type('application/json; charset=utf-8');
+      return `{"documentos":${documentosEnJson(db, usuarioId)},${JSON.stringify(resto).slice(1)}`;
     }),
   );
 

@@ -170,6 +170,30 @@ export function listarDocumentos(db: BaseDatos, usuarioId: string): Documento[] 
   return filas.map(documentoPublico);
 }
 
+/**
+ * The same list as listarDocumentos, as JSON text written by the database in one pass: each record
+ * with the fields documentoPublico gives it (tipo_irpf and cuota_irpf only when stored, tiene_foto
+ * only for expenses) and its stored lines as they are, with no record turned into an object and
+ * back on the way.
+ */
+export function documentosEnJson(db: BaseDatos, usuarioId: string): string {
+  const fila = db
+    .prepare(
+      `SELECT json_group_array(json_patch(
+         json_object('id', CAST(d.id AS TEXT), 'codigo', d.codigo, 'tipo', d.tipo, 'cliente', d.cliente,
+           'cliente_nif', d.cliente_nif, 'concepto', d.concepto, 'base', d.base, 'tipo_iva', d.tipo_iva,
+           'cuota_iva', d.cuota_iva, 'total', d.total, 'estado', d.estado, 'fecha_emision', d.fecha_emision,
+           'created_at', d.created_at, 'lineas', json(d.lineas)),
+         json_object('tipo_irpf', d.tipo_irpf, 'cuota_irpf', d.cuota_irpf, 'tiene_foto',
+           CASE WHEN d.tipo = 'Gasto' THEN json(CASE WHEN EXISTS (SELECT 1 FROM fotos_gasto f WHERE f.documento_id = d.id)
+             THEN 'true' ELSE 'false' END) END)
+       ) ORDER BY d.id DESC) AS documentos
+       FROM documentos d WHERE d.usuario_id = ?`,
+    )
+    .get(usuarioId) as { documentos: string };
+  return fila.documentos;
+}
+
 /** The user's invoices not marked paid ("Factura" only), oldest first. */
 export function facturasSinCobrar(db: BaseDatos, usuarioId: string): FilaDocumento[] {
   return db
