@@ -1,9 +1,10 @@
 // Builds the server into dist-servidor/main.mjs with esbuild: our TypeScript (server/ and what it
-// uses of src/) in one ES module, the packages of node_modules left as imports, so that npm start
-// runs it with plain node. Each module keeps its own import.meta.url (the migrations and the quote
+// uses of src/) as ES modules, the packages of node_modules left as imports, so that npm start
+// runs it with plain node. What the server loads on first use (import()) goes into chunks of its
+// own beside main.mjs, so that it is not read at start. Each module keeps its own import.meta.url (the migrations and the quote
 // page's script are read from beside their source files). Records what it built from.
 import { build } from 'esbuild';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { huellaServidor, RAIZ } from './huella.mjs';
@@ -27,10 +28,14 @@ const direccionDeCadaModulo = {
 };
 
 export async function construirServidor() {
+  rmSync(CARPETA_SERVIDOR, { recursive: true, force: true });
   mkdirSync(CARPETA_SERVIDOR, { recursive: true });
   await build({
-    entryPoints: [join(RAIZ, 'server/main.ts')],
-    outfile: join(CARPETA_SERVIDOR, 'main.mjs'),
+    entryPoints: { main: join(RAIZ, 'server/main.ts') },
+    outdir: CARPETA_SERVIDOR,
+    outExtension: { '.js': '.mjs' },
+    chunkNames: '[name]-[hash]',
+    splitting: true,
     bundle: true,
     platform: 'node',
     format: 'esm',
