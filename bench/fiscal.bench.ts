@@ -1,11 +1,13 @@
-// The 303 and 130 of the fourth quarter over 50,000 records, against one plain pass that sums the
-// same records' amounts. Prints the ratio of the two medians, measured in this one run.
+// Models 303 and 130 of the fourth quarter, 390 and 347 of the year over 50,000 records, against one
+// plain pass that sums the same records' amounts. Prints the ratio of the two medians, measured in
+// this one run, with its goal and the spread of the per-round ratios.
 import { performance } from 'node:perf_hooks';
 import type { Documento, ExtrasGasto } from '../src/documents/tipos';
-import { calcularModelo130, calcularModelo303 } from '../src/taxes/motorFiscal';
+import { calcularModelo130, calcularModelo303, calcularModelo347, calcularModelo390 } from '../src/taxes/motorFiscal';
 
 const TOTAL = 50_000;
 const RONDAS = 41;
+const OBJETIVO = 20;
 
 // a fixed pseudo-random sequence, so every run measures the same records
 let semilla = 20260101;
@@ -81,7 +83,9 @@ function pasadaSimple(): void {
 function modelosCuartoTrimestre(): void {
   const m303 = calcularModelo303(documentos, gastos, '2026', '4T');
   const m130 = calcularModelo130(documentos, gastos, '2026', '4T', 50);
-  sumidero += (m303?.c71 ?? 0) + (m130?.c19 ?? 0);
+  const m390 = calcularModelo390(documentos, gastos, '2026');
+  const m347 = calcularModelo347(documentos, gastos, '2026');
+  sumidero += (m303?.c71 ?? 0) + (m130?.c19 ?? 0) + m390.c65 + m347.filas.length;
 }
 
 function tiempo(f: () => void, veces: number): number {
@@ -105,5 +109,12 @@ for (let i = 0; i < RONDAS; i += 1) {
   modelos.push(tiempo(modelosCuartoTrimestre, 1));
 }
 console.log(`registros: ${documentos.length} documentos + ${gastos.length} gastos`);
-console.log(`303 + 130 del 4T frente a una pasada simple: ${(mediana(modelos) / mediana(simples)).toFixed(1)}×`);
+const razon = mediana(modelos) / mediana(simples);
+const porRonda = modelos.map((m, i) => m / simples[i]).sort((a, b) => a - b);
+const cuartil = (q: number) => porRonda[Math.floor(q * (porRonda.length - 1))];
+console.log(
+  `303 + 130 del 4T, 390 + 347 del año frente a una pasada simple: ${razon.toFixed(1)}× ` +
+    `(objetivo ≤ ${OBJETIVO}×: ${razon <= OBJETIVO ? 'cumplido' : 'NO cumplido'}; ` +
+    `por ronda ${cuartil(0.25).toFixed(1)}–${cuartil(0.75).toFixed(1)}×, extremos ${porRonda[0].toFixed(1)}–${porRonda[porRonda.length - 1].toFixed(1)}×)`,
+);
 if (sumidero === 42) console.log('');

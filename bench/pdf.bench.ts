@@ -1,7 +1,8 @@
 // The document PDF in Chromium, on the bench page e2e/banco/pdf.html: the time from the call that
 // makes the PDF of the sheet to the file saved by the browser (render, text layer, PDF writing,
 // download), for a one-line and a 40-line invoice, and the size of each file. Prints the ratio of
-// the two medians measured in this one run, and the sizes.
+// the two medians measured in this one run against its goal, both times with their spread, both
+// sizes, and the share of the time spent capturing the sheet as a picture and encoding it.
 //
 // Then the whole issue in the real panel against the real server: from the press of "Descargar
 // PDF" on a draft invoice (checks, crear_documento, the PDF bearing the code, the issued sheet) to
@@ -11,6 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from 'playwright-core';
 import type { Page as PaginaPrueba } from '@playwright/test';
 import { abrirBanco, asegurarBanco, servirBanco } from '../e2e/banco/banco.ts';
+import { MEDIDA_CAPTURA, MEDIDA_JPEG } from '../src/documents/pdfDocumento.ts';
 import { rutaChromium } from '../e2e/chromium.ts';
 import { crearCuentaDePrueba, type CuentaDePrueba } from '../e2e/cuentaDePrueba.ts';
 import preparar from '../e2e/preparar.ts';
@@ -20,13 +22,26 @@ const RONDAS = 7;
 
 const mediana = (valores: number[]) => [...valores].sort((a, b) => a - b)[Math.floor(valores.length / 2)];
 
-async function medir(pagina: Page, lineas: number): Promise<{ ms: number; kb: number }> {
+interface Medida {
+  ms: number;
+  min: number;
+  max: number;
+  kb: number;
+  /** Medians of the capture (sheet to picture) and of the JPEG encoding, in ms. */
+  captura: number;
+  jpeg: number;
+}
+
+async function medir(pagina: Page, lineas: number): Promise<Medida> {
   await abrirBanco(pagina as unknown as PaginaPrueba, { lineas: String(lineas) }, 'pdf.html');
   // the panel preloads the tools when idle; the measure starts once they are in
   await pagina.evaluate(() => window.bancoPdf.hacer());
   const tiempos: number[] = [];
+  const capturas: number[] = [];
+  const jpegs: number[] = [];
   let kb = 0;
   for (let i = 0; i < RONDAS; i++) {
+    await pagina.evaluate(() => performance.clearMeasures());
     const descarga = pagina.waitForEvent('download');
     const t0 = performance.now();
     const hecho = pagina.evaluate(() => window.bancoPdf.guardar('Factura_FAC-2026-7'));
@@ -35,8 +50,26 @@ async function medir(pagina: Page, lineas: number): Promise<{ ms: number; kb: nu
     tiempos.push(performance.now() - t0);
     if (!(await hecho)) throw new Error('El PDF no se pudo hacer.');
     kb = statSync(ruta).size / 1024;
+    const pasos = await pagina.evaluate(
+      ([c, j]) => ({
+        captura: performance.getEntriesByName(c).reduce((s, e) => s + e.duration, 0),
+        jpeg: performance.getEntriesByName(j).reduce((s, e) => s + e.duration, 0),
+      }),
+      [MEDIDA_CAPTURA, MEDIDA_JPEG] as const,
+    );
+    capturas.push(pasos.captura);
+    jpegs.push(pasos.jpeg);
   }
-  return { ms: mediana(tiempos), kb };
+  return { ms: mediana(tiempos), min: Math.min(...tiempos), max: Math.max(...tiempos), kb, captura: mediana(capturas), jpeg: mediana(jpegs) };
+}
+
+const porCiento = (parte: number, todo: number) => `${Math.round((100 * parte) / todo)} %`;
+
+function informar(nombre: string, m: Medida) {
+  console.log(
+    `  ${nombre}: ${m.ms.toFixed(0)} ms (de ${m.min.toFixed(0)} a ${m.max.toFixed(0)} ms en ${RONDAS} rondas), ${m.kb.toFixed(0)} kB; ` +
+      `captura de la hoja ${m.captura.toFixed(0)} ms (${porCiento(m.captura, m.ms)}), JPEG ${m.jpeg.toFixed(0)} ms (${porCiento(m.jpeg, m.ms)})`,
+  );
 }
 
 /** A draft invoice of `lineas` lines handed to the panel as the demo does, issued with "Descargar PDF". */
@@ -68,8 +101,8 @@ async function medirEmision(pagina: Page, url: string, cuenta: CuentaDePrueba, l
   await boton.waitFor();
   // a private client, who needs neither NIF nor address on a small invoice
   await pagina.getByRole('button', { name: 'Empresa / autónomo · cambiar' }).click();
-  // the panel fetches the PDF tools when idle: the press comes once they are in
-  await pagina.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /html-to-image|jspdf/i.test(r.name)), null, { timeout: 10_000 }).catch(() => {});
+  // the panel fetches the PDF writer when idle: the press comes once it is in
+  await pagina.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /jspdf/i.test(r.name)), null, { timeout: 10_000 }).catch(() => {});
   await pagina.waitForTimeout(300);
   const descarga = pagina.waitForEvent('download');
   const t0 = performance.now();
@@ -102,9 +135,9 @@ try {
   await servirBanco(pagina as unknown as PaginaPrueba);
   const una = await medir(pagina, 1);
   const cuarenta = await medir(pagina, 40);
-  console.log(`PDF guardado: la factura de 40 líneas tarda ${(cuarenta.ms / una.ms).toFixed(2)} veces lo que la de 1 línea`);
-  console.log(`Tamaño: 1 línea ${una.kb.toFixed(0)} kB, 40 líneas ${cuarenta.kb.toFixed(0)} kB`);
-  if (process.argv.includes('--detalle')) console.log(`(en esta máquina: ${una.ms.toFixed(0)} ms y ${cuarenta.ms.toFixed(0)} ms)`);
+  console.log(`PDF guardado: la factura de 40 líneas tarda ${(cuarenta.ms / una.ms).toFixed(2)} veces lo que la de 1 línea (objetivo: ≤ 2,5)`);
+  informar('1 línea', una);
+  informar('40 líneas', cuarenta);
 
   preparar(); // the panel's pages must be built and current
   const servidor = await arrancarServidor();
@@ -121,8 +154,7 @@ try {
     console.log(
       `Emitir hasta el PDF guardado: la factura de 40 líneas tarda ${(emisionCuarenta.ms / emisionUna.ms).toFixed(2)} veces lo que la de 1 línea`,
     );
-    console.log(`Tamaño del PDF emitido: 1 línea ${emisionUna.kb.toFixed(0)} kB, 40 líneas ${emisionCuarenta.kb.toFixed(0)} kB`);
-    if (process.argv.includes('--detalle')) console.log(`(en esta máquina: ${emisionUna.ms.toFixed(0)} ms y ${emisionCuarenta.ms.toFixed(0)} ms)`);
+    console.log(`  1 línea: ${emisionUna.ms.toFixed(0)} ms, ${emisionUna.kb.toFixed(0)} kB; 40 líneas: ${emisionCuarenta.ms.toFixed(0)} ms, ${emisionCuarenta.kb.toFixed(0)} kB`);
   } finally {
     await servidor.parar();
   }

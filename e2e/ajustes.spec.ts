@@ -25,6 +25,28 @@ async function abrirSubpagina(page: Page, nombre: string) {
 }
 
 test.describe('the settings', () => {
+  test('the home share set to 0 (by a negative number or by clearing it) shows "0"', async ({ page, servidor }) => {
+    const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
+    await page.setViewportSize(ESCRITORIO);
+    await entrarComo(page, cuenta);
+    await abrirSubpagina(page, 'Impuestos');
+    const campo = page.getByRole('spinbutton', { name: 'Parte de la casa para trabajar (%)' });
+    await expect(campo).toHaveValue('');
+    await campo.fill('15');
+    await campo.blur();
+    await expect(campo).toHaveValue('15');
+    expect((await almacen(page)).tvl_casa_porcentaje).toBe('15');
+    await campo.fill('-3');
+    await campo.blur();
+    await expect(campo).toHaveValue('0');
+    expect((await almacen(page)).tvl_casa_porcentaje).toBe('0');
+    await campo.fill('40');
+    await campo.fill('');
+    await campo.blur();
+    await expect(campo).toHaveValue('0');
+    expect((await almacen(page)).tvl_casa_porcentaje).toBe('0');
+  });
+
   test('issue 12: a client CSV into the agenda, then an invoice history from Conexiones, both in the panel; the same history again brings none', async ({
     page,
   }) => {

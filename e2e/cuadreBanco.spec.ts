@@ -4,6 +4,7 @@
 // and on a phone a payment recorded as an expense from its movement.
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { strToU8, zipSync } from 'fflate';
 import { test, expect } from './fixtures';
 import { entrarEnPanel, llamadorPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
 
@@ -139,6 +140,46 @@ test.describe('bank reconciliation', () => {
     await expect(dialogo.locator('[data-banco-cobros]')).toContainText('Ninguna factura pendiente aparece cobrada en este extracto.');
     await expect(dialogo.getByRole('button', { name: 'Subir otro extracto' })).toBeVisible();
     expect(errores).toEqual([]);
+  });
+
+  test('on a phone: a Norma 43 file with a day that does not exist, then a workbook behind a cover sheet', async ({ page, request, servidor }) => {
+    const cuenta = await crearCuentaDePrueba(servidor, 'Ana Banco Norma');
+    await prepararCuenta(request, cuenta);
+    await page.setViewportSize(TELEFONO);
+    await entrarComo(page, cuenta);
+    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Gastos' }).click();
+    await page.locator('[data-abrir-banco]').click();
+    const dialogo = page.getByRole('dialog', { name: 'Cuadrar con el banco' });
+    await expect(dialogo).toBeVisible();
+
+    const r22 = (fecha: string, signo: string, centimos: number, concepto: string) =>
+      `22    0418${fecha}${fecha}12345${signo}${String(centimos).padStart(14, '0')}0000000000${concepto.padEnd(28)}`;
+    const n43 = ['11 cuenta', r22('260310', '2', 121000, 'TRANSF SIERRA FAC-2026-1'), r22('260230', '1', 4530, 'DIA 30 DE FEBRERO'), '88 fin'].join('\r\n');
+    let elegir = page.waitForEvent('filechooser');
+    await dialogo.getByRole('button', { name: 'Subir el extracto del banco' }).click();
+    await (await elegir).setFiles({ name: 'extracto.n43', mimeType: 'text/plain', buffer: Buffer.from(n43, 'latin1') });
+    await expect(dialogo.locator('[data-banco-omitidos]')).toHaveText('1 movimiento no se ha leído: su fecha no existe.');
+    await expect(dialogo.locator('[data-banco-cobros]')).toContainText('FAC-2026-1 · Construcciones Sierra S.L.');
+    await quieto(page);
+    await page.screenshot({ path: 'test-results/capturas/banco-norma43-fecha-imposible-movil.png' });
+
+    // a bank workbook whose first sheet is a cover page
+    const celda = (ref: string, texto: string) => `<c r="${ref}" t="inlineStr"><is><t>${texto}</t></is></c>`;
+    const hoja = (filas: string[]) => strToU8(`<worksheet><sheetData>${filas.map((f, i) => `<row r="${i + 1}">${f}</row>`).join('')}</sheetData></worksheet>`);
+    const libro = zipSync({
+      'xl/worksheets/sheet1.xml': hoja([celda('A1', 'Extracto de la cuenta'), celda('A2', 'Generado el 31/03/2026')]),
+      'xl/worksheets/sheet2.xml': hoja([
+        celda('A1', 'Fecha') + celda('B1', 'Concepto') + celda('C1', 'Importe'),
+        celda('A2', '06/03/2026') + celda('B2', 'TRANSFERENCIA ACADEMIA SOL') + '<c r="C2"><v>121</v></c>',
+      ]),
+    });
+    elegir = page.waitForEvent('filechooser');
+    await dialogo.getByRole('button', { name: 'Subir otro extracto' }).click();
+    await (await elegir).setFiles({ name: 'movimientos.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: Buffer.from(libro) });
+    await expect(dialogo.locator('[data-banco-cobros]')).toContainText('FAC-2026-2 · Academia Sol');
+    await expect(dialogo.locator('[data-banco-omitidos]')).toHaveCount(0);
+    await expect(dialogo.getByRole('alert')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/capturas/banco-libro-con-portada-movil.png' });
   });
 
   test('on a phone: the sheet, and a payment recorded as an expense from its movement', async ({ page, request, servidor }) => {

@@ -293,8 +293,10 @@ test('sign up from the demo: the draft is saved, and the new panel opens it and 
   await page.getByLabel('Correo electrónico').fill(`demo.${Date.now()}@ejemplo.es`);
   await page.getByLabel('Contraseña', { exact: true }).fill('secreto1');
   await page.getByLabel('Repetir contraseña').fill('secreto1');
+  const datosPanel = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/panel' && r.request().method() === 'GET');
   await page.getByRole('button', { name: 'Crear cuenta gratis' }).click();
   await expect(page).toHaveURL(/\/panel$/);
+  await datosPanel;
   // the draft opens in the panel's editor, net of VAT, and is gone from the device
   const editor = page.getByRole('main');
   await expect(editor.getByRole('combobox', { name: 'Nombre del cliente' })).toHaveValue('Ana');
@@ -302,8 +304,14 @@ test('sign up from the demo: the draft is saved, and the new panel opens it and 
   await expect(editor).toContainText('Base imponible100,00 €');
   await expect(editor).toContainText('Total121,00 €');
   expect(await page.evaluate(() => localStorage.getItem('tarvelo_borrador_simulador'))).toBeNull();
+  // the first-run setup does not cover the visitor's invoice: it is offered on leaving the editor
+  const guia = page.getByRole('heading', { name: 'Tus Datos Fiscales y Logotipo' });
+  await expect(guia).toHaveCount(0);
   await quieto(page);
   await page.screenshot({ path: info.outputPath('demo-panel-tras-registro.png') });
+  await editor.getByRole('button', { name: 'Volver' }).click();
+  await expect(guia).toBeVisible();
+  await expect(page.getByText('Paso 1 de 2 • Configuración Inicial')).toBeVisible();
 });
 
 test.describe('without scripts', () => {

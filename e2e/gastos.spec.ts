@@ -68,6 +68,8 @@ test.describe('expenses', () => {
     await expect(page.getByRole('heading', { name: 'Revisa el gasto' })).toBeVisible();
     await expect(page.getByText(/Ahora mismo no podemos leer tickets/)).toBeVisible();
     await expect(page.getByRole('img', { name: 'Vista previa ticket' })).toBeVisible();
+    // nothing was read, so nothing claims to be
+    await expect(page.getByText('Leído de la foto')).toHaveCount(0);
 
     await page.getByLabel('Proveedor / Comercio').fill('Ferretería Sol');
     await page.getByLabel('NIF / CIF del proveedor').fill('b-12345674');
@@ -193,10 +195,16 @@ test.describe('expenses', () => {
     }
     await page.screenshot({ path: 'test-results/capturas/gastos-cuotas-escritorio.png' });
 
-    // A reload enters nothing again.
+    // A reload enters nothing again: the device sees what it just created and posts nothing.
+    const repetidos: string[] = [];
+    page.on('request', (r) => {
+      const cuerpo = r.method() === 'POST' && r.url().endsWith('/api/panel') ? r.postData() ?? '' : '';
+      if (cuerpo.includes('"crear_documento"') && cuerpo.includes('"SS-')) repetidos.push(cuerpo);
+    });
     await page.reload();
     await expect(page.getByRole('heading', { name: '¿Qué quieres facturar?' }).or(page.getByRole('heading', { name: 'Gastos' }))).toBeVisible();
     await page.waitForLoadState('networkidle');
+    expect(repetidos).toEqual([]);
     const cuotas = (await gastosDelServidor(page, cuenta)).map((g) => g.codigo).sort();
     expect(cuotas).toEqual([...esperados].sort());
     const primera = (await gastosDelServidor(page, cuenta)).find((g) => g.codigo === esperados[0]);

@@ -203,3 +203,35 @@ test('the adviser screen and the tax-box sheet on a phone', async ({ page, reque
   await hoja.getByRole('button', { name: 'Cerrar' }).click();
   await expect(hoja).toHaveCount(0);
 });
+
+test('a computer bought from an EU supplier is deducted in boxes 38-39 of the 303, and what is owed stays in 10-11', async ({ page, request, servidor }, info) => {
+  const cuenta = await crearCuentaDePrueba(servidor);
+  const llamar = llamadorPanel(request, cuenta);
+  await llamar({ accion: 'guardar_perfil', nombre_empresa: 'Reformas Ruiz', nif: 'B12345678', direccion: 'C/ Mayor 1, 28001 Madrid', telefono: '600123456' });
+  await llamar(venta('FAC-2026-1', 'Construcciones Sierra S.L.', 'B87654321', 10000, '10/2/2026'));
+  await llamar({
+    ...ticket('TIC-101', 'Dell Ireland', 4000, '12/2/2026'),
+    cliente_nif: 'IE6388047V',
+    tipo_iva: 21,
+    cuota_iva: 840,
+    total: 4000,
+    lineas: [{ iva_ticket: 0, extranjero: 'ue', iva_autorrepercutido: 840, inversion: { tipo: 'informatica', coef: 26, base: 4000 } }],
+  });
+  await page.clock.setFixedTime(new Date('2026-04-10T10:00:00'));
+  await page.setViewportSize(ESCRITORIO);
+  await entrarComo(page, cuenta);
+  await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Tu gestoría' }).click();
+  await page.getByRole('button', { name: 'Ver casilla a casilla' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Tus impuestos casilla a casilla' });
+  // 2100 charged + 840 self-assessed − 840 deducted
+  await expect(dialogo.locator('[data-resultado="303"]')).toHaveText('2100,00 €');
+  await expect(dialogo.locator('[data-casilla="303-10"]')).toContainText('4000,00 €');
+  await expect(dialogo.locator('[data-casilla="303-11"]')).toContainText('840,00 €');
+  await expect(dialogo.locator('[data-casilla="303-38"]')).toContainText('Bienes de inversión de la UE: base deducible');
+  await expect(dialogo.locator('[data-casilla="303-38"]')).toContainText('4000,00 €');
+  await expect(dialogo.locator('[data-casilla="303-39"]')).toContainText('840,00 €');
+  await expect(dialogo.locator('[data-casilla="303-45"]')).toContainText('840,00 €');
+  await expect(dialogo.locator('[data-casilla="303-36"]')).toHaveCount(0);
+  await expect(dialogo.locator('[data-casilla="303-30"]')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('casillas-bien-ue.png'), animations: 'disabled' });
+});

@@ -61,6 +61,36 @@ test.describe('the eight designs', () => {
   }
 });
 
+test.describe('the account number on the sheet', () => {
+  const iban = 'ES91 2100 0418 4502 0005 1332';
+  for (const { id } of catalogoPlantillas) {
+    test(`${id} keeps the grouped IBAN whole on one line in every language, at A4 and on a phone`, async ({ page }, info) => {
+      for (const { nombre, ventana } of anchos) {
+        await page.setViewportSize(ventana);
+        for (const idioma of ['es', 'ca', 'en']) {
+          await abrirBanco(page, { diseno: diseno(id), doc: 'factura', idioma, editable: '0' });
+          const numero = page.locator('#marco-hoja').getByText(iban, { exact: true });
+          await expect(numero).toBeVisible();
+          const medida = await numero.evaluate((el) => {
+            const rango = document.createRange();
+            rango.selectNodeContents(el);
+            const texto = rango.getBoundingClientRect();
+            const lineas = new Set([...rango.getClientRects()].map((r) => Math.round(r.top))).size;
+            // the line's own block, and the payment QR beside or above it
+            const bloque = (el.parentElement as HTMLElement).getBoundingClientRect();
+            const qr = el.parentElement?.parentElement?.querySelector('img')?.getBoundingClientRect();
+            const pisaQr = !!qr && texto.left < qr.right && texto.right > qr.left && texto.top < qr.bottom && texto.bottom > qr.top;
+            return { lineas, desborde: Math.max(0, texto.right - bloque.right, bloque.left - texto.left), pisaQr };
+          });
+          expect(medida, `${nombre} ${idioma}`).toEqual({ lineas: 1, desborde: expect.any(Number), pisaQr: false });
+          expect(medida.desborde, `${nombre} ${idioma}: inside its column`).toBeLessThanOrEqual(0.5);
+        }
+        await page.screenshot({ path: info.outputPath(`${id}-${nombre}-iban.png`), fullPage: true });
+      }
+    });
+  }
+});
+
 test('every design edits in place: an amount, the VAT treatment and the client name', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 900 });
   for (const [i, { id }] of catalogoPlantillas.entries()) {

@@ -260,7 +260,7 @@ for (const ancho of [1024, 1023]) {
       await expect(page.locator('[data-cifra="irpf"]')).toHaveText('IRPF (modelo 130)50,00 €Pago fraccionado');
       await page.getByText('¿Cómo se calcula?').click();
       await expect(page.getByText('IVA: repercutido 63,00 € − soportado 10,50 €.')).toBeVisible();
-      await expect(page.getByText('2 facturas y 1 gastos en el trimestre. Confírmalo con tu gestoría antes de presentar.')).toBeVisible();
+      await expect(page.getByText('2 facturas y 1 gasto en el trimestre. Confírmalo con tu gestoría antes de presentar.')).toBeVisible();
       await page.getByRole('tablist', { name: 'Mostrar' }).getByRole('tab', { name: 'Pendientes' }).click();
       await expect(page.getByText('Todas las pendientes, de cualquier periodo.')).toBeVisible();
       await expect(page.locator('[data-fila-documento]')).toHaveCount(2);

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { abrirBanco, asegurarBanco, servirBanco } from './banco/banco';
-import { codificarPlantilla, colorPorDefecto } from '../src/documents/plantillas';
+import { catalogoPlantillas, codificarPlantilla, colorPorDefecto } from '../src/documents/plantillas';
+import { leerPngDataUrl } from '../src/documents/pruebas/leerPng';
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
@@ -145,6 +146,171 @@ test('the PDF bears the code it is given, what was typed into the sheet, and the
   paginasPng(ruta, info, 'codigo');
   // the sheet on screen still shows its own number
   await expect(page.locator('#marco-hoja').getByText('FAC-2026-7').first()).toBeVisible();
+});
+
+interface Gris {
+  ancho: number;
+  alto: number;
+  datos: Uint8Array;
+}
+
+/** Grey from red, green and blue, the same on both sides of a comparison. */
+const luz = (r: number, v: number, a: number) => Math.round(0.3 * r + 0.59 * v + 0.11 * a);
+
+/** Each page of the PDF in grey at 288 dpi: the sheet's picture at its own pixels (3 per CSS pixel at the full A4 width). */
+function paginasGris(ruta: string, info: TestInfo, prefijo: string): Gris[] {
+  execFileSync('pdftoppm', ['-r', '288', ruta, info.outputPath(prefijo)]);
+  return readdirSync(info.outputDir)
+    .filter((n) => n.startsWith(`${prefijo}-`) && n.endsWith('.ppm'))
+    .sort()
+    .map((n) => {
+      const ppm = readFileSync(join(info.outputDir, n));
+      const cabecera = /^P6\s+(\d+)\s+(\d+)\s+255\s/.exec(ppm.subarray(0, 40).toString('latin1'));
+      if (!cabecera) throw new Error(`${n} no es un PPM`);
+      const [ancho, alto] = [Number(cabecera[1]), Number(cabecera[2])];
+      const rgb = ppm.subarray(cabecera[0].length);
+      const datos = new Uint8Array(ancho * alto);
+      for (let i = 0; i < datos.length; i++) datos[i] = luz(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]);
+      return { ancho, alto, datos };
+    });
+}
+
+function grisDePng(png: Buffer): Gris {
+  const { ancho, alto, datos } = leerPngDataUrl(`data:image/png;base64,${png.toString('base64')}`);
+  const gris = new Uint8Array(ancho * alto);
+  for (let i = 0; i < gris.length; i++) gris[i] = luz(datos[i * 4], datos[i * 4 + 1], datos[i * 4 + 2]);
+  return { ancho, alto, datos: gris };
+}
+
+/** The mean grey of each 3 × 3 block from row `desde` on, `alto` blocks high (white past the picture's end). */
+function bloques(g: Gris, desde: number, alto: number): Float32Array {
+  const ancho = Math.floor(g.ancho / 3);
+  const media = new Float32Array(ancho * alto);
+  for (let by = 0; by < alto; by++) {
+    for (let bx = 0; bx < ancho; bx++) {
+      let suma = 0;
+      for (let dy = 0; dy < 3; dy++) {
+        const y = desde + by * 3 + dy;
+        for (let dx = 0; dx < 3; dx++) suma += y < g.alto ? g.datos[y * g.ancho + bx * 3 + dx] : 255;
+      }
+      media[by * ancho + bx] = suma / 9;
+    }
+  }
+  return media;
+}
+
+/** Each value the mean of the 3 × 3 around it (the edges keep their own). */
+function suavizar(v: Float32Array, ancho: number): Float32Array {
+  const alto = v.length / ancho;
+  const salida = Float32Array.from(v);
+  for (let y = 1; y < alto - 1; y++) {
+    for (let x = 1; x < ancho - 1; x++) {
+      let suma = 0;
+      for (let dy = -1; dy <= 1; dy++) for (let dx = -1; dx <= 1; dx++) suma += v[(y + dy) * ancho + x + dx];
+      salida[y * ancho + x] = suma / 9;
+    }
+  }
+  return salida;
+}
+
+/** The share of the blocks of `a` that no block of `b` within one block around matches to 32 grey levels. */
+function sinPareja(a: Float32Array, b: Float32Array, ancho: number): number {
+  const alto = a.length / ancho;
+  let solos = 0;
+  for (let y = 0; y < alto; y++) {
+    for (let x = 0; x < ancho; x++) {
+      let cerca = Infinity;
+      for (let dy = -1; dy <= 1 && cerca > 32; dy++) {
+        for (let dx = -1; dx <= 1; dx++) {
+          const yy = y + dy;
+          const xx = x + dx;
+          if (yy < 0 || yy >= alto || xx < 0 || xx >= ancho) continue;
+          cerca = Math.min(cerca, Math.abs(a[y * ancho + x] - b[yy * ancho + xx]));
+        }
+      }
+      if (cerca > 32) solos++;
+    }
+  }
+  return solos / a.length;
+}
+
+/**
+ * How far a PDF page is from the sheet's screenshot at the same pixel ratio, the page showing the
+ * sheet from row `desde`: both are taken in blocks of 3 × 3 pixels (one CSS pixel), and the share
+ * of the blocks of either picture that find no block of the other within one CSS pixel around
+ * them less than 32 grey levels apart. The PDF's picture is laid out at one device pixel per CSS
+ * pixel and scaled, the screenshot at three, so glyphs and edges may sit a fraction of a CSS pixel
+ * apart; JPEG moves a block by a few levels. A word, a rule or a box drawn elsewhere, in another
+ * size, colour or font, or missing, finds no match.
+ */
+function diferencia(pagina: Gris, hoja: Gris, desde: number): number {
+  const ancho = Math.floor(pagina.ancho / 3);
+  const alto = Math.floor(pagina.alto / 3);
+  const a = suavizar(bloques(pagina, 0, alto), ancho);
+  const b = suavizar(bloques(hoja, desde, alto), ancho);
+  return Math.max(sinPareja(a, b, ancho), sinPareja(b, a, ancho));
+}
+
+test.describe('the picture in the PDF is the sheet as the screen draws it', () => {
+  // the screenshot at the PDF's own pixel ratio, so that neither picture is resampled
+  test.use({ deviceScaleFactor: 3 });
+  const casos: { nombre: string; consulta: Record<string, string>; ventana: { width: number; height: number }; paginas: number }[] = [
+    { nombre: 'una-linea', consulta: { lineas: '1' }, ventana: { width: 1280, height: 900 }, paginas: 1 },
+    { nombre: 'cuarenta', consulta: { lineas: '40' }, ventana: { width: 1280, height: 900 }, paginas: 2 },
+    {
+      nombre: 'obra-movil',
+      consulta: { lineas: '3', editable: '1', diseno: codificarPlantilla('obra', colorPorDefecto('obra') ?? '') },
+      ventana: { width: 390, height: 844 },
+      paginas: 1,
+    },
+  ];
+  for (const caso of casos) {
+    test(`${caso.nombre}: every page matches the screenshot of the sheet`, async ({ page }, info) => {
+      test.setTimeout(60_000);
+      await page.setViewportSize(caso.ventana);
+      await abrir(page, caso.consulta);
+      const ruta = await guardarPdf(page, info, 'Factura_FAC-2026-7');
+      const paginas = paginasGris(ruta, info, caso.nombre);
+      expect(paginas).toHaveLength(caso.paginas);
+      // the sheet as the PDF copy shows it: 794 px wide, marked for the PDF, square and without
+      // shadow, and nothing of the page over it
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await page.evaluate(() => document.querySelectorAll('[role="status"]').forEach((e) => e.remove()));
+      const marco = page.locator('#marco-hoja');
+      await marco.evaluate((el) => {
+        el.setAttribute('data-tvl-pdf', '');
+        el.classList.add('tvl-pdf');
+        Object.assign(el.style, { borderRadius: '0px', boxShadow: 'none' });
+      });
+      const hoja = grisDePng(await marco.screenshot({ path: info.outputPath(`${caso.nombre}-pantalla.png`) }));
+      expect(hoja.ancho).toBe(3 * 794);
+      // a one-page sheet is not taller than the page here, so no page is shrunk
+      if (caso.paginas === 1) expect(hoja.alto).toBeLessThanOrEqual(3 * 1123);
+      const altoPagina = (3 * 297 * 794) / 210;
+      paginas.forEach((pagina, i) => {
+        expect(pagina.ancho).toBe(3 * 794);
+        const parte = diferencia(pagina, hoja, Math.round(i * altoPagina));
+        info.annotations.push({ type: 'diferencia', description: `página ${i + 1}: ${(100 * parte).toFixed(3)} %` });
+        expect(parte, `página ${i + 1}`).toBeLessThan(0.001);
+      });
+    });
+  }
+});
+
+test.describe('the account number on the PDF', () => {
+  for (const { id } of catalogoPlantillas) {
+    test(`${id}: the grouped IBAN is written on one line of the PDF`, async ({ page }, info) => {
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await abrir(page, { lineas: '3', diseno: codificarPlantilla(id, colorPorDefecto(id) ?? '') });
+      const ruta = await guardarPdf(page, info, `Factura_${id}`);
+      const lineas = textoPdf(ruta).split('\n');
+      writeFileSync(info.outputPath(`${id}.txt`), lineas.join('\n'));
+      expect(lineas.some((l) => l.includes('ES91 2100 0418 4502 0005 1332')), lineas.filter((l) => /ES91|1332/.test(l)).join(' / ')).toBe(true);
+      // the payment title is still there, and the picture is kept to be looked at
+      expect(lineas.some((l) => /Transferencia ?:/.test(l))).toBe(true);
+      paginasPng(ruta, info, id);
+    });
+  }
 });
 
 test.describe('the send dialogs', () => {

@@ -28,6 +28,8 @@ import { rutasLectura } from './rutas/lectura';
 import { rutasPanel } from './rutas/panel';
 import { rutasPublico } from './rutas/publico';
 import { rutasTitular } from './rutas/titular';
+import { RUTA_GESTORIA } from './servicios/enlacesGestoria';
+import { RUTA_PRESUPUESTO } from './servicios/enlacesPresupuesto';
 import { programarTrabajos } from './trabajos';
 import './tipos';
 import { paginas } from '../src/pages/tablaPaginas';
@@ -35,16 +37,32 @@ import { paginas } from '../src/pages/tablaPaginas';
 export interface OpcionesApp {
   /** An open database (tests); by default the file tarvelo.db of the data folder. */
   db?: BaseDatos;
+  /** Where the request log goes when it is on (tests); by default the standard output. */
+  destinoRegistro?: { write: (linea: string) => void };
 }
 
 function esApi(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
 
-/** The request line as logged: no query string (it may carry one-time codes), never a body. */
-function urlSinConsulta(url: string): string {
+/** Public pages whose path carries a link token: anyone holding it sees what the link shows. */
+const RUTAS_CON_TOKEN = [RUTA_PRESUPUESTO, RUTA_GESTORIA];
+
+/**
+ * The request line as logged: no query string (it may carry one-time codes), no link token of a
+ * public page's path (/presupuesto/…, /gestoria/…/facturas.csv), never a body.
+ */
+export function urlParaRegistro(url: string): string {
   const i = url.indexOf('?');
-  return i === -1 ? url : `${url.slice(0, i)}?…`;
+  const ruta = i === -1 ? url : url.slice(0, i);
+  const consulta = i === -1 ? '' : '?…';
+  for (const prefijo of RUTAS_CON_TOKEN) {
+    if (!ruta.startsWith(prefijo) || ruta.length === prefijo.length) continue;
+    const resto = ruta.slice(prefijo.length);
+    const barra = resto.indexOf('/');
+    return `${prefijo}…${barra === -1 ? '' : resto.slice(barra)}${consulta}`;
+  }
+  return ruta + consulta;
 }
 
 export async function construirApp(config: Config, opciones: OpcionesApp = {}): Promise<FastifyInstance> {
@@ -55,9 +73,10 @@ export async function construirApp(config: Config, opciones: OpcionesApp = {}): 
       ? {
           level: 'info',
           serializers: {
-            req: (p: { method: string; url: string }) => ({ method: p.method, url: urlSinConsulta(p.url) }),
+            req: (p: { method: string; url: string }) => ({ method: p.method, url: urlParaRegistro(p.url) }),
             res: (r: { statusCode: number }) => ({ statusCode: r.statusCode }),
           },
+          ...(opciones.destinoRegistro ? { stream: opciones.destinoRegistro } : {}),
         }
       : false,
   });

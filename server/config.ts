@@ -56,9 +56,12 @@ function lista(v: string): string[] {
     .filter(Boolean);
 }
 
-/** Reads the secrets of the data folder, creating them (readable by the owner only) on first start. */
+/**
+ * Reads the secrets of the data folder, creating them (readable by the owner only) on first start.
+ * A data folder created here is the server user's alone.
+ */
 export function secretosDeCarpeta(carpetaDatos: string): SecretosServidor {
-  mkdirSync(carpetaDatos, { recursive: true });
+  mkdirSync(carpetaDatos, { recursive: true, mode: 0o700 });
   const ruta = join(carpetaDatos, 'secretos.json');
   if (existsSync(ruta)) {
     const guardados = JSON.parse(readFileSync(ruta, 'utf8')) as Partial<SecretosServidor>;

@@ -22,6 +22,25 @@ export function verbo(
   });
 }
 
+/**
+ * A panel verb whose body is written as JSON text, with `"<hueco>"` replaced by `trozo` as it stands:
+ * for bodies the test's own JSON writer cannot build (thousands of nested lists).
+ */
+export function verboEnTexto(
+  prueba: AppDePrueba,
+  usuario: UsuarioDePrueba,
+  accion: string,
+  campos: Record<string, unknown>,
+  trozo: string,
+): Promise<LightMyRequestResponse> {
+  return prueba.app.inject({
+    method: 'POST',
+    url: '/api/panel',
+    headers: { ...usuario.cabeceras, 'content-type': 'application/json' },
+    payload: JSON.stringify({ accion, ...campos }).replace('"<hueco>"', trozo),
+  });
+}
+
 export function panel(prueba: AppDePrueba, usuario: UsuarioDePrueba): Promise<LightMyRequestResponse> {
   return prueba.app.inject({ method: 'GET', url: '/api/panel', headers: usuario.cabeceras });
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { leerCorreos } from '../pruebas/correos';
 import { crearAppDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
 import { verificarTokenAcceso } from '../servicios/tokens';
-import { vueltaPermitida } from './auth';
+import { INTENTOS_ENTRADA_POR_CLIENTE, INTENTOS_ENTRADA_POR_CUENTA, vueltaPermitida } from './auth';
 
 let prueba: AppDePrueba;
 beforeAll(async () => {
@@ -89,6 +89,46 @@ describe('sign-in', () => {
     expect(r.headers['content-type']).toContain('application/json');
     expect(r.json().error).toMatch(/Demasiados intentos/);
   });
+});
+
+describe('sign-in limits by client address', () => {
+  let detras: AppDePrueba;
+  beforeAll(async () => {
+    detras = await crearAppDePrueba({ TARVELO_PROXY: '1' });
+  });
+  afterAll(() => detras.cerrar());
+
+  const entrar = (desde: string, email: string, password: string) =>
+    detras.app.inject({ method: 'POST', url: '/api/auth-login', payload: { email, password }, headers: { 'x-forwarded-for': desde } });
+
+  async function cuenta() {
+    const email = correoNuevo();
+    const r = await detras.app.inject({ method: 'POST', url: '/api/auth-registro', payload: { email, password: 'secreto1' } });
+    expect(r.statusCode).toBe(200);
+    return email;
+  }
+
+  it("a stranger's wrong passwords lock out the stranger's address, never the owner signing in from another", async () => {
+    const email = await cuenta();
+    for (let i = 0; i < INTENTOS_ENTRADA_POR_CLIENTE; i++) expect((await entrar('10.9.0.1', email, 'mal')).statusCode).toBe(400);
+    expect((await entrar('10.9.0.1', email, 'secreto1')).statusCode).toBe(429);
+    expect((await entrar('10.9.0.2', email, 'secreto1')).statusCode).toBe(200);
+  }, 20_000);
+
+  it('stops tries spread over many addresses at a ceiling per account far above a person’s mistakes', async () => {
+    const email = await cuenta();
+    const porDireccion = INTENTOS_ENTRADA_POR_CLIENTE - 1;
+    const tandas = Array.from({ length: Math.ceil(INTENTOS_ENTRADA_POR_CUENTA / porDireccion) }, (_, d) =>
+      Array.from({ length: Math.min(porDireccion, INTENTOS_ENTRADA_POR_CUENTA - d * porDireccion) }, () => `10.8.${d}.1`),
+    );
+    for (const tanda of tandas) {
+      const respuestas = await Promise.all(tanda.map((desde) => entrar(desde, email, 'mal')));
+      expect(respuestas.map((r) => r.statusCode)).toEqual(tanda.map(() => 400));
+    }
+    const r = await entrar('10.7.0.1', email, 'secreto1');
+    expect(r.statusCode).toBe(429);
+    expect(r.json().error).toMatch(/Demasiados intentos/);
+  }, 30_000);
 });
 
 describe('recovery and new password', () => {

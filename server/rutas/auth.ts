@@ -2,7 +2,9 @@
 // and Google (the web authorize address and the app shell's page). None of these calls takes a token
 // (a stored Bearer that comes along is ignored), so none answers 401 except the refresh itself, whose
 // refusal the device reads as "sign in again". Every one is rate limited per client address; the
-// sign-in and the recovery also per e-mail address.
+// sign-in also per client address and e-mail address together, under a ceiling per e-mail address
+// far above a person's mistakes (so tries from elsewhere never lock the owner out); the recovery
+// per e-mail address.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { TEXTO_SESION_CADUCADA } from '../autenticacion';
@@ -40,6 +42,10 @@ export const TEXTO_VUELTA_NO_PERMITIDA = 'Esa dirección de vuelta no está perm
 export const ESQUEMA_APP = 'com.tarvelo.app';
 const VUELTA_APP = `${ESQUEMA_APP}://acceso`;
 const MAX_CONTRASENA = 200;
+/** Sign-in tries for one e-mail address from one client address, per 15 minutes. */
+export const INTENTOS_ENTRADA_POR_CLIENTE = 10;
+/** Sign-in tries for one e-mail address from all clients together, per 15 minutes. */
+export const INTENTOS_ENTRADA_POR_CUENTA = 100;
 
 const minutos = (n: number) => n * 60 * 1000;
 
@@ -129,12 +135,16 @@ export async function rutasAuth(app: FastifyInstance): Promise<void> {
   const { config, db } = app;
   const porIp = (max: number, ventanaMs: number) => ({ rateLimit: { max, timeWindow: ventanaMs } });
 
-  // The second limit of sign-in and recovery: per e-mail address, whatever client sends it.
-  const limitePorCorreo = (nombre: string, max: number, ventanaMs: number) => {
+  // The limits of sign-in and recovery by e-mail address: of every client together, or, with
+  // porCliente, of each client address apart.
+  const limitePorCorreo = (nombre: string, max: number, ventanaMs: number, porCliente = false) => {
     const limitador = app.createRateLimit({
       max,
       timeWindow: ventanaMs,
-      keyGenerator: (p) => `${nombre}:${normalizarEmail(String((p.body as { email?: unknown } | undefined)?.email ?? ''))}`,
+      keyGenerator: (p) => {
+        const email = normalizarEmail(String((p.body as { email?: unknown } | undefined)?.email ?? ''));
+        return porCliente ? `${nombre}:${p.ip}:${email}` : `${nombre}:${email}`;
+      },
     });
     return async (peticion: FastifyRequest) => {
       const r = await limitador(peticion);
@@ -144,7 +154,13 @@ export async function rutasAuth(app: FastifyInstance): Promise<void> {
 
   app.post(
     '/api/auth-login',
-    { config: porIp(30, minutos(10)), preHandler: limitePorCorreo('entrar', 10, minutos(15)) },
+    {
+      config: porIp(30, minutos(10)),
+      preHandler: [
+        limitePorCorreo('entrar', INTENTOS_ENTRADA_POR_CLIENTE, minutos(15), true),
+        limitePorCorreo('entrar-cuenta', INTENTOS_ENTRADA_POR_CUENTA, minutos(15)),
+      ],
+    },
     async (peticion) => {
       const { email, password } = validar(esquemaLogin, peticion.body, TEXTO_CREDENCIALES);
       const usuario = usuarioPorEmail(db, email);

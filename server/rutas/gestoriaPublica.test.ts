@@ -114,6 +114,30 @@ describe('the adviser page', () => {
     expect((await abrir(`${ruta}/presupuestos.csv`)).statusCode).toBe(404);
   });
 
+  it('the invoice book defuses an imported number that a spreadsheet would run as a formula', async () => {
+    const factura = (codigo: string) => ({
+      codigo,
+      fecha: '10/2/2026',
+      cliente: 'Cliente',
+      nif: '',
+      concepto: 'Servicios',
+      base: 100,
+      tipoIva: 21,
+      cuotaIva: 21,
+      tipoIrpf: 0,
+      cuotaIrpf: 0,
+      total: 121,
+      cobrada: false,
+    });
+    const numeros = ['=HYPERLINK("http://e.x","C")', '+1+1', '@SUM(A1)', '-3+4'];
+    const r = await verbo(prueba, usuario, 'importar_documentos', { documentos: numeros.map(factura) });
+    expect(r.json()).toMatchObject({ importadas: 4 });
+    const filas = (await abrir(`${await enlace()}/facturas.csv?anio=2026&t=1T`)).body.split('\r\n').slice(1);
+    expect(filas.map((f) => f.slice(0, f.indexOf(';Factura;')))).toEqual(
+      expect.arrayContaining([`"'=HYPERLINK(""http://e.x"",""C"")"`, `"'+1+1"`, `"'@SUM(A1)"`, `"'-3+4"`]),
+    );
+  });
+
   it('a removed link stops at once, page and books; an unknown token of the right shape is a 404 page', async () => {
     await preparar();
     const ruta = await enlace();

@@ -37,6 +37,20 @@ describe('reading with the local reader (no model configured)', () => {
     expect(prueba.app.db.prepare('SELECT COUNT(*) AS n FROM eventos_uso').get()).toEqual({ n: 0 });
   });
 
+  it.each([
+    ['Factura para Pedro Sanz, asesoría fiscal de marzo, 300 euros con retención del 15%', { esClienteEmpresa: true, tipoIrpf: 15 }],
+    ['Factura para Pedro Sanz, asesoría fiscal de marzo, 300 euros con IRPF del 7 %', { esClienteEmpresa: true, tipoIrpf: 7 }],
+  ])('a withholding asked in the dictation makes the client a company, with the rate named: %s', async (texto, esperado) => {
+    const cuerpo = (await voz(prueba, { texto })).json();
+    expect(cuerpo).toMatchObject({ cliente: 'Pedro Sanz', lineas: [{ concepto: 'Asesoría fiscal de marzo', precio: 300 }], ...esperado });
+  });
+
+  it('names no withholding rate when none was said', async () => {
+    const cuerpo = (await voz(prueba, { texto: 'Factura para Pedro Sanz, asesoría fiscal, 300 euros con retención' })).json();
+    expect(cuerpo.esClienteEmpresa).toBe(true);
+    expect(cuerpo).not.toHaveProperty('tipoIrpf');
+  });
+
   it('sends a dictation with no amount as a concept at 0 € and no invented client', async () => {
     const r = await voz(prueba, { texto: 'Factura' });
     expect(r.json()).toMatchObject({ cliente: '', lineas: [{ precio: 0 }] });

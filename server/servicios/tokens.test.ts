@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
 import { cifrarContrasena, comprobarContrasena } from './contrasenas';
+import { SignJWT } from 'jose';
 import { emitirSesion, GRACIA_REFRESCO_MS, revocarTokensDeUsuario, VIDA_REFRESCO_MS, verificarTokenAcceso } from './tokens';
+import { crearTokenUnUso } from './tokensUnUso';
 
 let prueba: AppDePrueba;
 beforeAll(async () => {
@@ -107,6 +109,41 @@ describe('POST /api/auth-refresh', () => {
     expect(filas).toHaveLength(1);
     expect(filas[0].hash).not.toContain(sesion.refreshToken);
     expect(filas[0].hash).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('access tokens', () => {
+  const clave = () => Buffer.from(prueba.config.secretos.claveJwt, 'base64url');
+  const abrirPanel = (token: string) =>
+    prueba.app.inject({ method: 'GET', url: '/api/panel', headers: { authorization: `Bearer ${token}` } });
+
+  it.each([
+    ['no expiry', (t: SignJWT) => t.setIssuedAt()],
+    ['no issue time', (t: SignJWT) => t.setExpirationTime('1h')],
+  ])('refuses a token signed with the server key but with %s', async (_caso, completar) => {
+    const usuario = await crearUsuarioDePrueba(prueba);
+    const token = await completar(new SignJWT({ email: usuario.email }).setProtectedHeader({ alg: 'HS256' }).setSubject(usuario.id)).sign(clave());
+    expect(await verificarTokenAcceso(prueba.config, token)).toBeNull();
+    expect((await abrirPanel(token)).statusCode).toBe(401);
+  });
+
+  it('refuses a token issued before the password changed; one issued in that same second after it works', async () => {
+    const usuario = await crearUsuarioDePrueba(prueba);
+    const inicio = Math.floor(Date.now() / 1000) * 1000;
+    enElMomento(inicio + 200);
+    const antes = await emitirSesion(prueba.config, prueba.app.db, usuario);
+    expect((await abrirPanel(antes.accessToken)).statusCode).toBe(200);
+
+    enElMomento(inicio + 1500);
+    const enlace = crearTokenUnUso(prueba.app.db, usuario.id, 'recuperar', usuario.email);
+    const cambio = await prueba.app.inject({ method: 'POST', url: '/api/auth-nueva-contrasena', payload: { token: enlace, password: 'nueva-clave' } });
+    expect(cambio.statusCode).toBe(200);
+    expect((await abrirPanel(antes.accessToken)).statusCode).toBe(401);
+
+    enElMomento(inicio + 1900);
+    const entrada = await prueba.app.inject({ method: 'POST', url: '/api/auth-login', payload: { email: usuario.email, password: 'nueva-clave' } });
+    expect(entrada.statusCode).toBe(200);
+    expect((await abrirPanel(entrada.json().accessToken)).statusCode).toBe(200);
   });
 });
 

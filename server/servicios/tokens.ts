@@ -26,18 +26,30 @@ export async function firmarTokenAcceso(
   return { accessToken, expiresAt };
 }
 
+/**
+ * The user of a valid, unexpired token and the second it was issued in; null for anything else,
+ * a token without an expiry or an issue time included.
+ */
+export async function leerTokenAcceso(
+  config: Config,
+  token: string,
+): Promise<{ id: string; email: string; emitidoS: number } | null> {
+  try {
+    const { payload } = await jwtVerify(token, clave(config), { algorithms: ['HS256'], requiredClaims: ['exp', 'iat', 'sub'] });
+    if (typeof payload.sub !== 'string' || payload.sub === '' || typeof payload.iat !== 'number') return null;
+    return { id: payload.sub, email: typeof payload.email === 'string' ? payload.email : '', emitidoS: payload.iat };
+  } catch {
+    return null;
+  }
+}
+
 /** The user of a valid, unexpired token; null for anything else. */
 export async function verificarTokenAcceso(
   config: Config,
   token: string,
 ): Promise<{ id: string; email: string } | null> {
-  try {
-    const { payload } = await jwtVerify(token, clave(config), { algorithms: ['HS256'] });
-    if (typeof payload.sub !== 'string' || payload.sub === '') return null;
-    return { id: payload.sub, email: typeof payload.email === 'string' ? payload.email : '' };
-  } catch {
-    return null;
-  }
+  const datos = await leerTokenAcceso(config, token);
+  return datos ? { id: datos.id, email: datos.email } : null;
 }
 
 // Refresh tokens: 32 random bytes, stored only as their SHA-256. Every refresh rotates the token.

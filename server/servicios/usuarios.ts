@@ -60,8 +60,9 @@ export function perfilDeEntrada(db: BaseDatos, id: string): PerfilEntrada {
   return fila ?? { nombre_empresa: '', telefono: '', plantilla: '' };
 }
 
-export function cambiarContrasena(db: BaseDatos, id: string, hash: string): void {
-  db.prepare('UPDATE usuarios SET contrasena = ? WHERE id = ?').run(hash, id);
+/** Sets the password; access tokens issued before this second stop working. */
+export function cambiarContrasena(db: BaseDatos, id: string, hash: string, ahora = Date.now()): void {
+  db.prepare('UPDATE usuarios SET contrasena = ?, credenciales_desde = ? WHERE id = ?').run(hash, Math.floor(ahora / 1000), id);
 }
 
 export function marcarCorreoConfirmado(db: BaseDatos, id: string): void {

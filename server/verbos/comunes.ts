@@ -9,6 +9,8 @@ import { leerId } from '../servicios/ayudas';
 import { buscarDocumento, type FilaDocumento, type Linea } from '../servicios/documentos';
 
 export const TEXTO_NO_EXISTE_DOCUMENTO = 'Ese documento no existe en tu cuenta.';
+export const TEXTO_FECHA_DOCUMENTO = 'La fecha del documento no es una fecha válida. Escríbela como día/mes/año, por ejemplo 5/3/2026.';
+export const TEXTO_FECHA_GASTO = 'La fecha del gasto no es una fecha válida. Escríbela como día/mes/año, por ejemplo 05/03/2026.';
 
 export const idEnviado = z.union([z.string().max(40), z.number()]);
 
@@ -78,7 +80,25 @@ export function mismoContenido(guardado: FilaDocumento, enviado: ContenidoCompar
   );
 }
 
-/** A list of line records: each an object (not a list), at most `max`. */
+/** How deep a line may nest lists and objects (the line itself is the first level). */
+export const MAX_ANIDACION_LINEA = 8;
+/** The most a line may carry, as JSON text, leaving aside the keys only the server writes. */
+export const MAX_TEXTO_LINEA = 100_000;
+
+/** Whether a line nests no deeper than the limit and is not too large; never recurses. */
+export function lineaAcotada(linea: Linea): boolean {
+  const propias = Object.entries(linea).filter(([clave]) => !(CLAVES_DEL_SERVIDOR as readonly string[]).includes(clave));
+  const pendientes: [unknown, number][] = propias.map(([, valor]) => [valor, 2]);
+  while (pendientes.length > 0) {
+    const [valor, nivel] = pendientes.pop() as [unknown, number];
+    if (valor === null || typeof valor !== 'object') continue;
+    if (nivel > MAX_ANIDACION_LINEA) return false;
+    for (const hijo of Object.values(valor)) pendientes.push([hijo, nivel + 1]);
+  }
+  return JSON.stringify(Object.fromEntries(propias)).length <= MAX_TEXTO_LINEA;
+}
+
+/** A list of line records: each an object (not a list), at most `max`, each bounded in depth and size. */
 export function esquemaLineas(min: number, max: number) {
-  return z.array(z.record(z.string(), z.unknown())).min(min).max(max);
+  return z.array(z.record(z.string(), z.unknown()).refine(lineaAcotada)).min(min).max(max);
 }

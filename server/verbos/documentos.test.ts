@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
-import { panel, venta, verbo, type UsuarioDePrueba } from '../pruebas/peticiones';
+import { panel, venta, verbo, verboEnTexto, type UsuarioDePrueba } from '../pruebas/peticiones';
 
 let prueba: AppDePrueba;
 let usuario: UsuarioDePrueba;
@@ -147,6 +147,24 @@ describe('crear_documento for a sale', () => {
     expect(datos.error).toMatch(/^[A-ZÁÉÍÓÚ]/);
   });
 
+  it.each([['=1+1'], ['31/02/2026'], ['45/13/2026'], ['29/2/2025'], ['2026-03-05'], ['5/3/26']])(
+    'refuses the date %j, which is not a calendar day, with the counters and stores nothing',
+    async (fecha_emision) => {
+      const propio = await crearUsuarioDePrueba(prueba);
+      const { status, datos } = await emitir(propio, venta(`FAC-${serie}-1`, { fecha_emision }));
+      expect(status).toBe(400);
+      expect(datos.error).toBe('La fecha del documento no es una fecha válida. Escríbela como día/mes/año, por ejemplo 5/3/2026.');
+      expect(datos.contadores).toMatchObject({ num_factura: 1 });
+      expect((await panel(prueba, propio)).json().documentos).toHaveLength(0);
+    },
+  );
+
+  it.each([['5/3/2026'], ['05/03/2026'], ['29/2/2028'], ['31/12/2026']])('takes the date %j as sent', async (fecha_emision) => {
+    const { status, datos } = await emitir(await crearUsuarioDePrueba(prueba), venta(`FAC-${serie}-1`, { fecha_emision }));
+    expect(status).toBe(200);
+    expect(datos.documento.fecha_emision).toBe(fecha_emision);
+  });
+
   it('accepts an empty series, as the panel sends it unchanged', async () => {
     await verbo(prueba, usuario, 'guardar_perfil', { serie_factura: 'A' });
     const { status } = await emitir(usuario, venta('FAC-A-1'));
@@ -202,6 +220,41 @@ describe('the next counters', () => {
     await verbo(prueba, otro, 'guardar_perfil', { serie_factura: serie });
     const ajena = await emitir(otro, venta(`FAC-${serie}-1`));
     expect(ajena.datos.contadores).toEqual({ num_factura: 2, num_presupuesto: 1, num_rectificativa: 1 });
+  });
+});
+
+describe('what a line may carry', () => {
+  const primera = (extra: Record<string, unknown>) => ({ ...(venta('x').lineas as Record<string, unknown>[])[0], ...extra });
+  const anidadas = (n: number) => `${'['.repeat(n)}1${']'.repeat(n)}`;
+
+  it.each([
+    ['5,000 nested lists', anidadas(5000)],
+    ['nine levels of lists inside the line', anidadas(8)],
+    ['more than 100,000 characters', JSON.stringify('x'.repeat(100_001))],
+  ])('refuses a line holding %s with 400 and stores nothing', async (_caso, trozo) => {
+    const propio = await crearUsuarioDePrueba(prueba);
+    const r = await verboEnTexto(prueba, propio, 'crear_documento', { ...venta(`FAC-${serie}-1`), lineas: [primera({ extra: '<hueco>' })] }, trozo);
+    expect(r.statusCode).toBe(400);
+    expect(r.json().error).toMatch(/^[A-ZÁÉÍÓÚ]/);
+    expect((await panel(prueba, propio)).json().documentos).toHaveLength(0);
+  });
+
+  it('takes the nesting the panel sends, and a copied line with large keys only the server writes', async () => {
+    const { status, datos } = await emitir(
+      await crearUsuarioDePrueba(prueba),
+      venta(`FAC-${serie}-1`, {
+        lineas: [
+          primera({
+            extra: [[[[[[1]]]]]],
+            cobros: [{ importe: 1, registrado_el: '2026-03-05T10:00:00.000Z' }],
+            aceptado_firma: `data:image/png;base64,${'A'.repeat(150_000)}`,
+          }),
+        ],
+      }),
+    );
+    expect(status).toBe(200);
+    expect(datos.documento.lineas[0].extra).toEqual([[[[[[1]]]]]]);
+    expect(datos.documento.lineas[0]).not.toHaveProperty('aceptado_firma');
   });
 });
 
@@ -313,6 +366,9 @@ describe('actualizar_documento', () => {
 
   it.each([
     ['more than is owed', 1210.01, 422],
+    ['a tenth of a cent', 0.001, 422],
+    ['a billionth of a euro', 1e-9, 422],
+    ['an amount with three decimals', 10.125, 422],
     ['nothing', 0, 400],
     ['a negative amount', -5, 400],
     ['text', '10', 400],
@@ -325,10 +381,17 @@ describe('actualizar_documento', () => {
   });
 
   it('allows the half-cent margin of the panel', async () => {
-    const doc = await factura();
-    const r = await verbo(prueba, usuario, 'actualizar_documento', { docId: doc.id, cobro_parcial: 1210.004 });
+    const { datos } = await emitir(usuario, venta(`FAC-${serie}-1`, { total: 1209.996 }));
+    const r = await verbo(prueba, usuario, 'actualizar_documento', { docId: datos.documento.id, cobro_parcial: 1210 });
     expect(r.statusCode).toBe(200);
     expect(r.json().documento[0].estado).toBe('cobrada');
+  });
+
+  it.each([[0.01], [0.07], [19.99], [1209.99]])('takes a payment of whole cents such as %s', async (cobro_parcial) => {
+    const doc = await factura();
+    const r = await verbo(prueba, usuario, 'actualizar_documento', { docId: doc.id, cobro_parcial });
+    expect(r.statusCode).toBe(200);
+    expect(r.json().documento[0].lineas[0].cobros[0].importe).toBe(cobro_parcial);
   });
 });
 
@@ -373,6 +436,22 @@ describe('importar_documentos', () => {
     expect(f2.lineas).toHaveLength(1);
     expect(p.perfil.num_factura).toBe(2);
     expect(p.registro.total).toBe(1);
+  });
+
+  it('skips and counts the invoices whose date is not a calendar day', async () => {
+    const propio = await crearUsuarioDePrueba(prueba);
+    const r = await verbo(prueba, propio, 'importar_documentos', {
+      documentos: [
+        fila('F-1', { fecha: '=1+1' }),
+        fila('F-2', { fecha: '31/02/2026' }),
+        fila('F-3', { fecha: '45/13/2026' }),
+        fila('F-4', { fecha: '28/02/2026' }),
+        fila('F-1', { fecha: '1/3/2026' }),
+      ],
+    });
+    expect(r.json()).toMatchObject({ ok: true, importadas: 2, omitidas: 3 });
+    const guardadas = (await panel(prueba, propio)).json().documentos.map((d: { codigo: string; fecha_emision: string }) => [d.codigo, d.fecha_emision]);
+    expect(guardadas.sort()).toEqual([['F-1', '1/3/2026'], ['F-4', '28/02/2026']]);
   });
 
   it('refuses a list with an item of the wrong shape and stores none of it', async () => {

@@ -26,9 +26,10 @@ import {
 import { direccionPresupuesto, tokenDePresupuesto } from '../servicios/enlacesPresupuesto';
 import { avanzarContador, leerNumeracion, leerPerfil, type ClaveContador } from '../servicios/perfiles';
 import { registrarFactura } from '../servicios/registro';
-import { cabeEnPendiente } from '../servicios/saldos';
+import { cabeEnPendiente, esImporteEnCentimos } from '../servicios/saldos';
 import { pendienteDeCobro, rectificativasPorFactura } from '../../src/documents/listaDocumentos';
 import { registrarEvento } from '../servicios/usos';
+import { esFechaDelCalendario } from '../../src/common/fechas';
 import { ahoraIso } from '../servicios/ayudas';
 import {
   documentoDelUsuario,
@@ -36,6 +37,7 @@ import {
   idEnviado,
   mismoContenido,
   sinClavesDelServidor,
+  TEXTO_FECHA_DOCUMENTO,
 } from './comunes';
 import { actualizarFotoGasto, crearGasto } from './gastos';
 import type { TablaVerbos } from './tipos';
@@ -104,6 +106,9 @@ function respuestaVenta(peticion: FastifyRequest, fila: FilaDocumento) {
 
 function crearVenta(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const datos = validar(esquemaVenta, cuerpo, TEXTO_FALTAN_DATOS);
+  if (!esFechaDelCalendario(datos.fecha_emision)) {
+    throw new ErrorApi(400, TEXTO_FECHA_DOCUMENTO, { contadores: contadoresSiguientes(peticion) });
+  }
   const codigo = leerCodigoVenta(datos.tipo, datos.codigo);
   if (!codigo) throw new ErrorApi(400, 'El número del documento no es válido.');
   const db = peticion.server.db;
@@ -190,6 +195,9 @@ function apuntarCobro(peticion: FastifyRequest, docId: unknown, cobro: number) {
   return db.transaction(() => {
     const fila = documentoDelUsuario(peticion, docId, ['Factura'], 'Esa factura no existe en tu cuenta.');
     if (!(cobro > 0)) throw new ErrorApi(400, 'El importe cobrado tiene que ser mayor que 0.');
+    if (!esImporteEnCentimos(cobro)) {
+      throw new ErrorApi(422, 'El importe cobrado tiene que ser de al menos 0,01 € y llevar como mucho dos decimales.');
+    }
     const rectificativas = rectificativasPorFactura(listarRectificativas(db, fila.usuario_id).map(documentoPublico));
     const pendiente = pendienteDeCobro(documentoPublico(fila), rectificativas);
     if (!cabeEnPendiente(cobro, pendiente)) {
@@ -248,13 +256,14 @@ function importarDocumentos(peticion: FastifyRequest, cuerpo: Record<string, unk
   const db = peticion.server.db;
   const usuarioId = idUsuario(peticion);
   const resultado = db.transaction(() => {
-    // an invoice number the user already has (issued here, imported before, or twice in this list) is skipped
+    // an invoice number the user already has (issued here, imported before, or twice in this list)
+    // is skipped, and so is an invoice whose date is not a calendar day
     const usados = codigosDe(db, usuarioId, 'Factura');
     const marca = Date.now();
     let importadas = 0;
     let omitidas = 0;
     documentos.forEach((f, i) => {
-      if (f.codigo === '' || usados.has(f.codigo)) {
+      if (f.codigo === '' || usados.has(f.codigo) || !esFechaDelCalendario(f.fecha)) {
         omitidas += 1;
         return;
       }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
-import { FOTO_JPEG, panel, ticket, venta, verbo, type UsuarioDePrueba } from '../pruebas/peticiones';
+import { FOTO_JPEG, panel, ticket, venta, verbo, verboEnTexto, type UsuarioDePrueba } from '../pruebas/peticiones';
 
 let prueba: AppDePrueba;
 let usuario: UsuarioDePrueba;
@@ -133,6 +133,27 @@ describe('editar_gasto', () => {
     const nueva = FOTO_JPEG.replace('4AAQ', '4AAR');
     await verbo(prueba, usuario, 'editar_gasto', { docId: datos.documento.id, ...ticket('TIC-101', { foto_url: nueva }) });
     expect((await foto(datos.documento.id)).json().foto_url).toBe(nueva);
+  });
+
+  it.each([['=1+1'], ['31/02/2026'], ['45/13/2026']])('refuses the date %j on a new ticket and on an edit', async (fecha_emision) => {
+    const texto = 'La fecha del gasto no es una fecha válida. Escríbela como día/mes/año, por ejemplo 05/03/2026.';
+    const nuevo = await guardarTicket(usuario, ticket('TIC-101', { fecha_emision }));
+    expect([nuevo.status, nuevo.datos.error]).toEqual([400, texto]);
+    const { datos } = await guardarTicket(usuario, ticket('TIC-101'));
+    const edicion = await verbo(prueba, usuario, 'editar_gasto', { docId: datos.documento.id, ...ticket('TIC-101', { fecha_emision }) });
+    expect([edicion.statusCode, edicion.json().error]).toEqual([400, texto]);
+    expect((await panel(prueba, usuario)).json().documentos).toEqual([datos.documento]);
+  });
+
+  it('refuses a line nested 5,000 levels deep, on a new ticket and on an edit, with 400', async () => {
+    const anidadas = `${'['.repeat(5000)}1${']'.repeat(5000)}`;
+    const lineas = [{ iva_ticket: 21, extra: '<hueco>' }];
+    const nuevo = await verboEnTexto(prueba, usuario, 'crear_documento', ticket('TIC-101', { lineas }), anidadas);
+    expect(nuevo.statusCode).toBe(400);
+    const { datos } = await guardarTicket(usuario, ticket('TIC-101'));
+    const edicion = await verboEnTexto(prueba, usuario, 'editar_gasto', { docId: datos.documento.id, ...ticket('TIC-101', { lineas }) }, anidadas);
+    expect(edicion.statusCode).toBe(400);
+    expect((await panel(prueba, usuario)).json().documentos).toEqual([datos.documento]);
   });
 
   it("refuses a sale or another user's expense with 404", async () => {

@@ -21,7 +21,8 @@ import {
   type Linea,
 } from '../servicios/documentos';
 import { guardarFoto, leerFoto } from '../servicios/fotosGasto';
-import { documentoDelUsuario, esquemaLineas, idEnviado, mismoContenido, sinClavesDelServidor } from './comunes';
+import { documentoDelUsuario, esquemaLineas, idEnviado, mismoContenido, sinClavesDelServidor, TEXTO_FECHA_GASTO } from './comunes';
+import { esFechaDelCalendario } from '../../src/common/fechas';
 import type { TablaVerbos } from './tipos';
 
 const TEXTO_NO_EXISTE_GASTO = 'Ese gasto no existe en tu cuenta.';
@@ -75,6 +76,7 @@ function respuesta(peticion: FastifyRequest, fila: FilaDocumento) {
 
 export function crearGasto(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const d = validar(esquemaGasto, cuerpo, 'Faltan datos del gasto o alguno no es válido.');
+  if (!esFechaDelCalendario(d.fecha_emision)) throw new ErrorApi(400, TEXTO_FECHA_GASTO);
   const foto = fotoEnviada(d.foto_url);
   const esCuota = /^SS-\d{4}-(0[1-9]|1[0-2])$/.test(d.codigo);
   if (!esCuota && !/^TIC-\d{1,9}$/.test(d.codigo)) throw new ErrorApi(400, 'El código del gasto no es válido.');
@@ -107,6 +109,7 @@ const esquemaEdicion = esquemaGasto.extend({ docId: idEnviado });
 
 function editarGasto(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const d = validar(esquemaEdicion, cuerpo, 'Faltan datos del gasto o alguno no es válido.');
+  if (!esFechaDelCalendario(d.fecha_emision)) throw new ErrorApi(400, TEXTO_FECHA_GASTO);
   const foto = fotoEnviada(d.foto_url);
   const db = peticion.server.db;
   return db.transaction(() => {

@@ -17,6 +17,34 @@ export function claveFecha(registro: { fecha_emision?: unknown; created_at?: unk
   return 0;
 }
 
+const DIAS_POR_MES = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** The days of a month (1-12) of a year of the Gregorian calendar. */
+export function diasDelMes(anio: number, mes: number): number {
+  const bisiesto = (anio % 4 === 0 && anio % 100 !== 0) || anio % 400 === 0;
+  return mes === 2 && bisiesto ? 29 : DIAS_POR_MES[mes - 1];
+}
+
+/** Whether a day, a month (1-12) and a year (1-9999) name a day of the calendar: 31/02 and
+ *  29/02 of a common year do not. */
+export function esFechaReal(dia: number, mes: number, anio: number): boolean {
+  if (!Number.isInteger(dia) || !Number.isInteger(mes) || !Number.isInteger(anio)) return false;
+  if (anio < 1 || anio > 9999 || mes < 1 || mes > 12 || dia < 1) return false;
+  return dia <= diasDelMes(anio, mes);
+}
+
+/**
+ * Whether a day/month/year text names a real calendar day: day and month of one or two digits, a
+ * four-digit year, separated by "/" (blanks around the whole allowed), as 5/3/2026 and 05/03/2026.
+ * 31/02/2026, 45/13/2026, 5/3/26, 2026-03-05 and =1+1 are not.
+ */
+export function esFechaDelCalendario(texto: unknown): boolean {
+  if (typeof texto !== 'string') return false;
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(texto.trim());
+  if (!m) return false;
+  return esFechaReal(Number(m[1]), Number(m[2]), Number(m[3]));
+}
+
 /** The number after the last hyphen at the end of a code: FAC-2026-12 → 12; otherwise 0. */
 export function numeroDeCodigo(codigo: unknown): number {
   if (typeof codigo !== 'string') return 0;
@@ -38,6 +66,7 @@ export function trimestreDocumento(fecha: unknown): '1T' | '2T' | '3T' | '4T' {
 }
 
 const dos = (n: string) => n.padStart(2, '0');
+
 
 /**
  * A typed or read date as dd/mm/yyyy. Year-first dates (2024-3-5, with anything after them such as

@@ -5,6 +5,7 @@ import { Camera, Check, FileText, FileUp, Receipt } from 'lucide-react';
 import { cifrasDemo, formatoImporteDemo, type EstadoDemo, type FilaDemoFactura } from './estadoDemo';
 import type { SimuladorDemo } from './simuladorDemo';
 import { TarjetaDictado } from './TarjetaDictado';
+import { plural } from '../common/cuentas';
 
 function Intro({ anuncio }: { anuncio: boolean }) {
   if (anuncio) {
@@ -125,7 +126,7 @@ export function PantallaInicioDemo({ estado, simulador }: { estado: EstadoDemo; 
               tonoCifra={pendienteDemo > 0 ? 'text-red-600' : 'text-emerald-600'}
               linea={pendienteDemo > 0 ? 'Toca una factura al cobrarla' : '¡Todo al día!'}
             />
-            <TarjetaCifra titulo="IVA desgravado" cifra={`+${euros(ivaDesgravadoDemo)}`} linea={`De ${estado.filasTickets.length} tickets`} />
+            <TarjetaCifra titulo="IVA desgravado" cifra={`+${euros(ivaDesgravadoDemo)}`} linea={`De ${plural(estado.filasTickets.length, 'ticket', 'tickets')}`} />
           </div>
         </section>
 

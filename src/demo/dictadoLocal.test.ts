@@ -8,6 +8,7 @@ import {
   numerosHabladosACifras,
   segmentoALineas,
 } from './dictadoLocal';
+import { totalesHoja } from '../documents/totales';
 
 /** Lines as "Concepto:precio", with "(cantidad x unitario)" for quantity lines. */
 function lineas(texto: string, tipo: 'factura' | 'presupuesto' | 'rectificativa' = 'factura'): string[] {
@@ -146,8 +147,27 @@ describe('aplicarDictadoLocal: sheet settings', () => {
     ['Factura para la Comunidad de Propietarios Sol por reforma 300', { clienteEmpresa: false, tipoIrpf: 0 }],
     ['Factura para Eva 12345678z por clases 100 con iva incluido, pagar por bizum', { clienteNif: '12345678Z', preciosConIva: true, metodoCobro: 'ambos' }],
     ['Factura para Eva B-12345678 por clases 100', { clienteNif: '', preciosConIva: false }],
+    // a withholding asked in the dictation makes the client a company, at the rate named when offered
+    ['Factura para Pedro Sanz, asesoría fiscal de marzo, 300 euros con retención del 15%', { cliente: 'Pedro Sanz', clienteEmpresa: true, tipoIrpf: 15, avisoIvaReducido: false }],
+    ['Factura para Pedro Sanz por asesoría fiscal de marzo 300 euros con IRPF del 7 %', { cliente: 'Pedro Sanz', clienteEmpresa: true, tipoIrpf: 7 }],
+    ['Factura para Pedro Sanz, asesoría fiscal de marzo, 300 euros con retención', { cliente: 'Pedro Sanz', clienteEmpresa: true, tipoIrpf: 15 }],
+    ['Factura para Pedro Sanz, asesoría fiscal, 300 euros con un 19 % de retención', { clienteEmpresa: true, tipoIrpf: 15 }],
+    ['Factura para Pedro Sanz, asesoría fiscal, 300 euros sin retención del 15%', { clienteEmpresa: false, tipoIrpf: 0 }],
   ])('%s', (texto, esperado) => {
     expect(aplicarDictadoLocal(texto, 'factura', 15)).toMatchObject(esperado);
+  });
+
+  it.each([
+    'Factura para Pedro Sanz, asesoría fiscal de marzo, 300 euros con retención del 15%',
+    'Factura para Pedro Sanz por asesoría fiscal de marzo 300 euros con IRPF del 7 %',
+    'Factura para Pedro Sanz, asesoría fiscal de marzo, 300 euros con retención',
+  ])('the withholding words stay out of the lines: %s', (texto) => {
+    expect(aplicarDictadoLocal(texto, 'factura', 15).lineas?.map((l) => `${l.concepto}:${l.precio}`)).toEqual(['Asesoría fiscal de marzo:300']);
+  });
+
+  it('a withholding asked at the profile rate gives the total asked for: 300 + 21 % − 15 % = 318 €', () => {
+    const a = aplicarDictadoLocal('Factura para Pedro Sanz, asesoría fiscal de marzo, 300 euros con retención', 'factura', 15);
+    expect(totalesHoja(a.lineas ?? [], a.tipoIva ?? 21, a.tipoIrpf ?? 0).totalHoja).toBe(318);
   });
 
   it('leaves the payment method out when Bizum is not said', () => {

@@ -502,6 +502,41 @@ export function analizarDictadoLocal(texto: string, tipoActual: TipoHoja = 'fact
   };
 }
 
+// ── Withholding ──────────────────────────────────────────────────────────────────────────────
+
+/** The withholding rates the app offers on a document. */
+export const TIPOS_RETENCION: readonly number[] = Object.freeze([15, 7, 1]);
+
+export interface RetencionDictada {
+  /** The dictation asks for a withholding: «con retención», «con IRPF», «retención del 15 %». */
+  pedida: boolean;
+  /** The rate it names, when that is one of `TIPOS_RETENCION`. */
+  tipo: number | null;
+}
+
+const RETENCION = '(?:retenci[oó]n|irpf)';
+const PORCIENTO = '\\s*(?:%|por\\s*ciento)';
+/** «con retención», «con la retención», «con IRPF». */
+const conRetencion = new RegExp(`${DELANTE}con\\s+(?:(?:la|el|una?)\\s+)?${RETENCION}${DETRAS}`, 'iu');
+/** «retención del 15 %», «IRPF al 7%», «sin retención del 15 %» (the "sin" is captured to refuse it). */
+const retencionYTipo = new RegExp(
+  `${DELANTE}(sin\\s+(?:(?:la|el)\\s+)?)?${RETENCION}\\s+(?:(?:del?|al)\\s+)?(?:(?:el|un)\\s+)?(${NUMERO})${PORCIENTO}`,
+  'iu',
+);
+/** «15 % de retención», «un 7 % de IRPF». */
+const tipoYRetencion = new RegExp(`${DELANTE}(${NUMERO})${PORCIENTO}\\s+(?:de\\s+)?${RETENCION}${DETRAS}`, 'iu');
+
+/** Whether a dictation asks for a withholding, and the rate it names in digits. */
+export function retencionDictada(texto: string): RetencionDictada {
+  const t = typeof texto === 'string' ? texto : '';
+  const despues = retencionYTipo.exec(t);
+  const antes = tipoYRetencion.exec(t);
+  const nombrado = despues && !despues[2] ? despues[3] : antes ? antes[2] : null;
+  const pedida = conRetencion.test(t) || nombrado !== null;
+  const tipo = nombrado === null ? NaN : leerNumero(nombrado);
+  return { pedida, tipo: pedida && TIPOS_RETENCION.includes(tipo) ? tipo : null };
+}
+
 // ── aplicarDictadoLocal ──────────────────────────────────────────────────────────────────────
 
 const palabrasEmpresa = new RegExp(
@@ -526,8 +561,10 @@ export function ajustesDelAnalisis(analisis: DictadoAnalizado, irpfPerfil = 0): 
 
   const sinIva = contiene(T, 'sujeto pasivo', 'inversión del sujeto', 'inversion del sujeto', 'sin iva', 'exento de iva', 'subcontrata');
   const comunidad = c.includes('comunidad');
+  // a withholding asked in the dictation itself makes the client a company or self-employed
+  const retencion = retencionDictada(analisis.textoOriginalLimpio);
   const empresa = palabrasEmpresa.test(C) || sinIva;
-  const clienteEmpresa = empresa && !comunidad;
+  const clienteEmpresa = (empresa && !comunidad) || retencion.pedida;
   const trabajoEnCasa = contiene(T, 'reforma', 'vivienda', 'baño', 'cocina', 'fuga', 'fontanería', 'fontaneria',
     'pintura', 'pintar', 'reparación', 'reparacion', 'caldera', 'tubería', 'tuberia', 'casa', 'piso');
   const reducidoDicho = /10\s*%/.test(T) || contiene(T, 'diez por ciento', 'iva reducido');
@@ -548,7 +585,7 @@ export function ajustesDelAnalisis(analisis: DictadoAnalizado, irpfPerfil = 0): 
     tipoIva,
     avisoIvaReducido,
     clienteEmpresa,
-    tipoIrpf: clienteEmpresa ? irpfPerfil : 0,
+    tipoIrpf: clienteEmpresa ? (retencion.tipo ?? irpfPerfil) : 0,
     preciosConIva: contiene(T, 'iva incluido', 'con iva incluido', 'incluido el iva'),
   };
   if (T.includes('bizum')) ajustes.metodoCobro = 'ambos';

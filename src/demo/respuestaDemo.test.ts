@@ -74,6 +74,15 @@ describe('a usable reply as sheet settings', () => {
     expect(a.avisoIvaReducido).toBe(aviso);
   });
 
+  it.each([
+    ['the rate named', 7, 7],
+    ['no rate named', undefined, 15],
+    ['a rate the app does not offer', 19, 15],
+  ])('withholding for a company client: %s', (_c, tipoIrpf, esperado) => {
+    const a = ajustesDeRespuesta({ esClienteEmpresa: true, tipoIrpf, lineas: [] }, '', 15, 0, sinAzar);
+    expect(a.tipoIrpf).toBe(esperado);
+  });
+
   it('keeps the kind on "gasto", leaves the client and lines alone when empty, and falls back to the sent text', () => {
     const a = ajustesDeRespuesta({ docType: 'gasto', cliente: '', lineas: [] }, 'lo que se envió', 7, 0, sinAzar);
     expect(a).toEqual({ texto: 'lo que se envió', clienteNif: '', clienteEmpresa: false, tipoIrpf: 0, tipoIva: 21, avisoIvaReducido: false });

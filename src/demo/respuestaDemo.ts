@@ -76,7 +76,9 @@ export function ajustesDeRespuesta(
   a.clienteNif = texto(r.clienteNif);
   const empresa = r.esClienteEmpresa === true;
   a.clienteEmpresa = empresa;
-  a.tipoIrpf = empresa ? irpfPerfil : 0;
+  // the rate the dictation named, when it is one the app offers; else the profile's
+  const irpfDictado = r.tipoIrpf === 15 || r.tipoIrpf === 7 || r.tipoIrpf === 1 ? r.tipoIrpf : irpfPerfil;
+  a.tipoIrpf = empresa ? irpfDictado : 0;
   if (numeroFinito(r.tipoIva) === 0) {
     a.tipoIva = 0;
     a.avisoIvaReducido = false;

@@ -8,6 +8,7 @@ import { formatoImporte } from '../common/dinero';
 import { Boton, CabeceraEscritorio, CabeceraMovil, ControlSegmentado, PestanasChips, TarjetaDato } from '../common/kit';
 import type { FiltroTrimestre } from '../taxes/periodo';
 import { cifraIva, valorMostrar, type FiltroEstado, type FiltroTipo, type Traducir, type ValorMostrar } from './filtrosFacturas';
+import { plural } from '../common/cuentas';
 
 /** The figures of the period and of the running quarter the section shows. */
 export interface FigurasSeccion {
@@ -100,7 +101,7 @@ function SeccionAncha({ p }: { p: PropiedadesSeccionFacturas }) {
           etiqueta={tr('Pendiente de cobro', 'Pendent de cobrament')}
           valor={cifra(euros(p.totalPendiente))}
           tono={p.totalPendiente > 0 ? 'aviso' : 'normal'}
-          detalle={tr(`${p.facturasSinCobrar} facturas · ver`, `${p.facturasSinCobrar} factures · veure`)}
+          detalle={tr(`${plural(p.facturasSinCobrar, 'factura', 'facturas')} · ver`, `${plural(p.facturasSinCobrar, 'factura', 'factures')} · veure`)}
           onClick={a.alternarPendientes}
           activo={pendientes}
         />
@@ -257,8 +258,8 @@ function SeccionEstrecha({ p }: { p: PropiedadesSeccionFacturas }) {
             </p>
             <p>
               {tr(
-                `${f.facturasTrimestre} facturas y ${f.gastosTrimestre} gastos en el trimestre. Confírmalo con tu gestoría antes de presentar.`,
-                `${f.facturasTrimestre} factures i ${f.gastosTrimestre} despeses al trimestre. Confirma-ho amb la gestoria abans de presentar.`,
+                `${plural(f.facturasTrimestre, 'factura', 'facturas')} y ${plural(f.gastosTrimestre, 'gasto', 'gastos')} en el trimestre. Confírmalo con tu gestoría antes de presentar.`,
+                `${plural(f.facturasTrimestre, 'factura', 'factures')} i ${plural(f.gastosTrimestre, 'despesa', 'despeses')} al trimestre. Confirma-ho amb la gestoria abans de presentar.`,
               )}
             </p>
           </div>

@@ -99,7 +99,7 @@ describe('the money owed', () => {
       '1 factura',
       '7 facturas',
     ]);
-    expect([textoAntiguedad(1, es), textoAntiguedad(12, ca), textoAntiguedad(0, ca)]).toEqual(['hace 1 días', 'fa 12 dies', 'avui']);
+    expect([textoAntiguedad(1, es), textoAntiguedad(12, ca), textoAntiguedad(0, ca)]).toEqual(['hace 1 día', 'fa 12 dies', 'avui']);
   });
 });
 

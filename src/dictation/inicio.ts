@@ -4,6 +4,7 @@
 import { diasDesdeEmision } from '../documents/filasDocumentos';
 import type { ValoresDocumentos } from '../documents/listaDocumentos';
 import type { Documento } from '../documents/tipos';
+import { plural } from '../common/cuentas';
 
 export type Traducir = (es: string, ca: string) => string;
 
@@ -64,9 +65,9 @@ export function filasTeDeben(valores: ValoresDocumentos, hoyPanel: number, maxim
     }));
 }
 
-/** "hace N días" from one day on (also for one), else "hoy". */
+/** "hace 1 día", "hace N días" from one day on, else "hoy". */
 export function textoAntiguedad(dias: number, tr: Traducir): string {
-  return dias >= 1 ? tr(`hace ${dias} días`, `fa ${dias} dies`) : tr('hoy', 'avui');
+  return dias >= 1 ? tr(`hace ${plural(dias, 'día', 'días')}`, `fa ${plural(dias, 'dia', 'dies')}`) : tr('hoy', 'avui');
 }
 
 /** "en 1 factura sin cobrar" / "en N facturas sin cobrar" (the desktop aside). */

@@ -76,6 +76,16 @@ describe('aplicarRespuestaDocumento: VAT, withholding and client kind', () => {
       { clienteEsEmpresa: true, tipoIrpfHoja: 15, tipoIvaHoja: 21 },
     ],
     [
+      'company client: withholding at the rate the dictation named',
+      { esClienteEmpresa: true, cliente: 'Pedro Sanz', tipoIrpf: 7 }, 'asesoría con IRPF del 7 %', {},
+      { clienteEsEmpresa: true, tipoIrpfHoja: 7 },
+    ],
+    [
+      'company client: a named rate the app does not offer gives the profile rate',
+      { esClienteEmpresa: true, cliente: 'Pedro Sanz', tipoIrpf: 19 }, 'asesoría', {},
+      { clienteEsEmpresa: true, tipoIrpfHoja: 15 },
+    ],
+    [
       'reverse charge to a company at 0 %',
       { esClienteEmpresa: true, tipoIva: 0, cliente: 'Construcciones Sierra S.L.' }, 'estructura con sujeto pasivo', {},
       { tipoIvaHoja: 0, ivaExentoHoja: false, clienteEsEmpresa: true, tipoIrpfHoja: 15 },

@@ -45,6 +45,8 @@ export interface EntradaBorrador {
 
 const tiposHoja: readonly string[] = ['factura', 'presupuesto', 'rectificativa'];
 const tiposPropios = new Set([21, 10, 4]);
+/** The withholding rates a document can carry besides 0. */
+const tiposRetencion = new Set([15, 7, 1]);
 
 function texto(valor: unknown): string {
   return typeof valor === 'string' ? valor : '';
@@ -185,7 +187,9 @@ export function aplicarRespuestaDocumento(
 
   // 6, 7. company client and withholding; the words said
   let empresa = respuesta.esClienteEmpresa === true;
-  let tipoIrpf = empresa ? entrada.regimenIrpf : 0;
+  // the rate the dictation named, when it is one a document can carry; else the profile's
+  const irpfDictado = tiposRetencion.has(respuesta.tipoIrpf as number) ? (respuesta.tipoIrpf as number) : entrada.regimenIrpf;
+  let tipoIrpf = empresa ? irpfDictado : 0;
   const dicho = palabrasIva(T);
   const candidatoReforma = dicho.reforma && !empresa;
 

@@ -37,6 +37,8 @@ export interface RespuestaDictado {
   clienteNif?: string;
   clienteDireccion?: string;
   esClienteEmpresa?: boolean;
+  /** The withholding rate the dictation named (15, 7 or 1), for a company client; else the profile's. */
+  tipoIrpf?: number;
   tipoIva?: number;
   ivaExento?: boolean;
   /** "ue" or "fuera"; anything else is a domestic client. */

@@ -13,6 +13,7 @@ import {
   type ResultadoHistorial,
   type TextoSegunIdioma,
 } from './historial';
+import { plural } from '../common/cuentas';
 
 const ACEPTA = '.csv,text/csv,text/plain,.xlsx,.xls';
 
@@ -154,7 +155,7 @@ export function DialogoImportarHistorial({
           <div className="flex min-h-16 shrink-0 items-center justify-end gap-2 border-t border-neutral-200 bg-neutral-50 px-5 py-3 pb-[max(0.75rem,env(safe-area-inset-bottom))] sm:px-6">
             <Boton tipo="principal" onClick={alGuardar} disabled={!resultado || guardando}>
               {guardando ? <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" /> : null}
-              {resultado ? tr(`Traer ${n} facturas`, `Portar ${n} factures`) : tr('Traer facturas', 'Portar factures')}
+              {resultado ? tr(`Traer ${plural(n, 'factura', 'facturas')}`, `Portar ${plural(n, 'factura', 'factures')}`) : tr('Traer facturas', 'Portar factures')}
             </Boton>
           </div>
         </div>

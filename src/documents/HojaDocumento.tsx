@@ -587,13 +587,15 @@ export function HojaDocumento(hoja: PropiedadesHoja) {
     </div>
   );
 
-  // `estrecho`: a narrow column (the side column of `lateral`) puts the QR above the text
+  // `estrecho`: a narrow column (the side column of `lateral`) puts the QR above the text and the
+  // account number on a line of its own, made smaller where the column is narrower than the number.
+  // The grouped account number is never broken across lines: a client copies it from the paper.
   const bloquePago = (colorTitulo?: string, { estrecho = false } = {}): ReactNode => {
     const iban = hoja.iban?.trim() ? hoja.iban : '';
     const bizum = hoja.bizum?.trim() ? hoja.bizum : '';
     if (!iban && !bizum) return null;
     return (
-      <div className="text-[12px] leading-snug text-gray-700">
+      <div className={`${estrecho ? '@container ' : ''}text-[12px] leading-snug text-gray-700`}>
         <div className="mb-1 text-[10.5px] font-bold uppercase tracking-[0.12em]" style={{ color: colorTitulo ?? hoja.color }}>
           {t('Forma de pago', 'Forma de pagament', 'Payment method')}
         </div>
@@ -608,7 +610,7 @@ export function HojaDocumento(hoja: PropiedadesHoja) {
         {iban && (
           <div className="break-words">
             {t('Transferencia', 'Transferència', 'Bank transfer')}:{' '}
-            <span className="font-semibold text-gray-900">{agruparIban(iban)}</span>
+            <span className={`whitespace-nowrap font-semibold text-gray-900 ${estrecho ? 'block text-[length:min(12px,5.3cqw)]' : ''}`}>{agruparIban(iban)}</span>
           </div>
         )}
         {bizum && (

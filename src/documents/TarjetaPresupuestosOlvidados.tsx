@@ -7,6 +7,7 @@ import { formatoImporte } from '../common/dinero';
 import { useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
 import { presupuestosOlvidados, tituloPresupuestosOlvidados, type PresupuestoOlvidado } from './seguimientoCobros';
 import type { Documento } from './tipos';
+import { plural } from '../common/cuentas';
 
 export function TarjetaPresupuestosOlvidadosVista({
   olvidados,
@@ -32,7 +33,7 @@ export function TarjetaPresupuestosOlvidadosVista({
             <span className="min-w-0 flex-1">
               <span className="block truncate text-sm font-semibold text-neutral-900">{q.cliente}</span>
               <span className="block truncate text-xs text-neutral-500">
-                {formatoImporte(q.total)} € · {tr(`enviado hace ${dias} días`, `enviat fa ${dias} dies`)}
+                {formatoImporte(q.total)} € · {tr(`enviado hace ${plural(dias, 'día', 'días')}`, `enviat fa ${plural(dias, 'dia', 'dies')}`)}
               </span>
             </span>
             <button

@@ -27,7 +27,8 @@ import {
   type PerfilRecordatorio,
 } from './cicloDocumentos';
 import { crearEntregaRecordatorios } from './entregaRecordatorios';
-import { descargarFacturae, type GuardarTexto } from './facturae';
+import type { GuardarTexto } from './facturae';
+import { descargarFacturae } from './facturaeDiferida';
 import { documentosOrdenados } from './listaDocumentos';
 import { CLAVE_RECURRENTES_OMITIDAS, conRecurrenteOmitida } from './recurrentes';
 import { avisoOtraRectificativa, cargaRectificativa, rectificativasParaAviso, type ModoRectificacion } from './rectificativas';

@@ -15,8 +15,9 @@ describe('leerImporte', () => {
 describe('leerFechaHistorial', () => {
   it.each([
     ['2024-03-05', '5/3/2024'], ['05/03/24', '5/3/2024'], ['5.3.2024 10:15', '5/3/2024'], [' 2024/3/5T10:00 ', '5/3/2024'],
-    ['31-12-2023', '31/12/2023'], ['5/3/202', '5/3/202'], ['45/13/2024', '45/13/2024'],
-    ['March 5', null], ['5 de marzo de 2024', null], ['20240305', null], ['', null],
+    ['31-12-2023', '31/12/2023'], ['29/2/2024', '29/2/2024'], ['2024-02-29', '29/2/2024'],
+    ['5/3/202', null], ['5/3/20245', null], ['45/13/2024', null], ['31/02/2026', null], ['29/2/2026', null],
+    ['2026-02-30', null], ['2026-13-01', null], ['0/1/2026', null], ['March 5', null], ['5 de marzo de 2024', null], ['20240305', null], ['', null],
   ])('%j → %j', (texto, esperado) => {
     expect(leerFechaHistorial(texto)).toBe(esperado);
   });
@@ -71,6 +72,13 @@ describe('leerHistorialCsv: what a row leaves out', () => {
   it('discards rows without a date or without base and total, and counts them', () => {
     expect(leerHistorialCsv('Fecha;Base;Total\nMarch 5;100;121\n1/1/2024;;\n1/1/2024;0;0,00\n2/1/2024;50;')).toMatchObject({
       facturas: [{ fecha: '2/1/2024', base: 50 }],
+      descartadas: 3,
+    });
+  });
+
+  it('leaves out and counts the rows whose date is no day of the calendar', () => {
+    expect(leerHistorialCsv('Fecha;Base\n45/13/2026;100\n31/02/2026;100\n5/3/202;100\n28/02/2026;100')).toMatchObject({
+      facturas: [{ fecha: '28/2/2026', base: 100 }],
       descartadas: 3,
     });
   });

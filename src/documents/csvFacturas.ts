@@ -2,6 +2,7 @@
 // columns recognised by their titles, amounts in the Spanish and the English way of writing them,
 // dates day-first or year-first, and what a row leaves out (base, VAT, rate) worked out from the
 // rest. Nothing is sent from here; the result is what the history import shows and sends.
+import { esFechaReal } from '../common/fechas';
 import { normalizarNif } from '../common/nif';
 import { detectarSeparador, partirCsv, quitarBom } from './csv';
 
@@ -101,16 +102,27 @@ export function leerImporte(texto: unknown): number {
   return redondearCentimos(negativo ? -Math.abs(n) : n);
 }
 
-/** A date that begins year-first (2024-03-05) or day-first (05/03/24, 5.3.2024 10:15), as d/m/yyyy; else none. */
+/**
+ * A date that begins year-first (2024-03-05) or day-first (05/03/24, 5.3.2024 10:15), as d/m/yyyy;
+ * none when it is no day of the calendar (31/02/2024, 45/13/2024) or its year has three digits.
+ */
 export function leerFechaHistorial(texto: unknown): string | null {
   if (typeof texto !== 'string') return null;
   const t = texto.trim();
-  const anioPrimero = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/.exec(t);
-  if (anioPrimero) return `${Number(anioPrimero[3])}/${Number(anioPrimero[2])}/${anioPrimero[1]}`;
-  const diaPrimero = /^(\d{1,2})[-/.](\d{1,2})[-/.](\d{2,4})/.exec(t);
+  const partes = partesFechaHistorial(t);
+  if (!partes) return null;
+  const [dia, mes, anio] = partes;
+  return esFechaReal(dia, mes, anio) ? `${dia}/${mes}/${anio}` : null;
+}
+
+/** Day, month and year of a year-first or day-first date; a two-digit year is 20yy. */
+function partesFechaHistorial(t: string): [number, number, number] | null {
+  const anioPrimero = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?!\d)/.exec(t);
+  if (anioPrimero) return [Number(anioPrimero[3]), Number(anioPrimero[2]), Number(anioPrimero[1])];
+  const diaPrimero = /^(\d{1,2})[-/.](\d{1,2})[-/.](\d{4}|\d{2})(?!\d)/.exec(t);
   if (!diaPrimero) return null;
-  const anio = diaPrimero[3].length === 2 ? `20${diaPrimero[3]}` : diaPrimero[3];
-  return `${Number(diaPrimero[1])}/${Number(diaPrimero[2])}/${anio}`;
+  const anio = diaPrimero[3].length === 2 ? 2000 + Number(diaPrimero[3]) : Number(diaPrimero[3]);
+  return [Number(diaPrimero[1]), Number(diaPrimero[2]), anio];
 }
 
 const PAGADA_EXACTA = new Set(['si', 'yes', '1', 'pagada', 'cobrada', 'pagado', 'cobrado', 'paid']);

@@ -2,6 +2,7 @@
 // adviser to load into an accounting program. Pure: it builds text and refuses, with a message,
 // what the format cannot carry. Every text that comes from the user is escaped, and cut to the
 // length the schema allows, before it enters the file.
+import { diasDelMes } from '../common/fechas';
 import { normalizarNif, nifDeEmpresa } from '../common/nif';
 import { separarClienteNif } from './clienteNif';
 import { palabrasReforma } from './reforma';
@@ -92,13 +93,6 @@ export function importeXml(importe: number): string {
 /** The amount rounded to six decimals and written with exactly six. */
 export function precioXml(importe: number): string {
   return enteroConDecimales(Math.round(numeroO0(importe) * 1e6), 6);
-}
-
-const DIAS_POR_MES = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-function diasDelMes(anio: number, mes: number): number {
-  const bisiesto = (anio % 4 === 0 && anio % 100 !== 0) || anio % 400 === 0;
-  return mes === 2 && bisiesto ? 29 : DIAS_POR_MES[mes - 1];
 }
 
 function hoyUtc(): string {

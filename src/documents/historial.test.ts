@@ -48,7 +48,7 @@ describe('the sample exports and what the dialog shows of them', () => {
         f('2', '6/3/2024', 'Ñandú Diseño', '', 'Logotipo', [300, 21, 63, 0, 0, 363], false),
       ],
       1,
-      '2 facturas · 1.423,00 € · 1 filas sin fecha o importe no se traen',
+      '2 facturas · 1.423,00 € · 1 fila sin fecha o importe no se trae',
       es,
     ],
     [

@@ -64,10 +64,12 @@ export function resumenHistorial(resultado: ResultadoHistorial, tr: TextoSegunId
   const partes = [`${n} ${n === 1 ? tr('factura', 'factura') : tr('facturas', 'factures')}`, formatoEuros(sumaTotales(resultado.facturas))];
   if (resultado.descartadas > 0) {
     partes.push(
-      tr(
-        `${resultado.descartadas} filas sin fecha o importe no se traen`,
-        `${resultado.descartadas} files sense data o import no es porten`,
-      ),
+      resultado.descartadas === 1
+        ? tr('1 fila sin fecha o importe no se trae', '1 fila sense data o import no es porta')
+        : tr(
+            `${resultado.descartadas} filas sin fecha o importe no se traen`,
+            `${resultado.descartadas} files sense data o import no es porten`,
+          ),
     );
   }
   return partes.join(' · ');

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-// The copy that the renderer receives and what happens around it; the picture itself and the PDF
-// are checked in the browser (e2e/pdf.spec.ts).
+// The copy that the capture receives, how its picture is cut and encoded, and what happens around
+// it; the picture itself and the PDF are checked in the browser (e2e/pdf.spec.ts).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const renderizar = vi.hoisted(() => vi.fn());
-vi.mock('html-to-image', () => ({ toJpeg: renderizar }));
+const pintar = vi.hoisted(() => vi.fn());
+vi.mock('./capturaHoja', () => ({ capturarHoja: renderizar, pintarBanda: pintar }));
 
 import { generarPdfDocumento, generarPdfHoja, pdfComoArchivo, programarPrecargaPdf } from './pdfDocumento';
 
@@ -32,6 +33,7 @@ function hojaDePrueba(): HTMLElement {
 let errores: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   renderizar.mockReset();
+  pintar.mockReset();
   errores = vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(0), 0));
 });
@@ -44,14 +46,14 @@ afterEach(() => {
 describe('generarPdfDocumento', () => {
   it('renders a 794 px copy off screen, marked for the PDF, with the typed values and the code given', async () => {
     const hoja = hojaDePrueba();
-    const vistas: { copia: HTMLElement; opciones: Record<string, unknown>; anfitrion: HTMLElement | null; enPagina: boolean }[] = [];
-    renderizar.mockImplementation(async (copia: HTMLElement, opciones: Record<string, unknown>) => {
-      vistas.push({ copia, opciones, anfitrion: copia.parentElement, enPagina: copia.parentElement?.parentElement === document.body });
+    const vistas: { copia: HTMLElement; anfitrion: HTMLElement | null; enPagina: boolean }[] = [];
+    renderizar.mockImplementation(async (copia: HTMLElement) => {
+      vistas.push({ copia, anfitrion: copia.parentElement, enPagina: copia.parentElement?.parentElement === document.body });
       throw new Error('sin lienzo');
     });
     await expect(generarPdfDocumento(hoja, { codigo: 'FAC-2026-8' })).rejects.toThrow('sin lienzo');
     expect(vistas).toHaveLength(1);
-    const [{ copia, opciones, anfitrion, enPagina }] = vistas;
+    const [{ copia, anfitrion, enPagina }] = vistas;
     expect(copia).not.toBe(hoja);
     expect(copia.classList.contains('tvl-pdf')).toBe(true);
     expect(copia.hasAttribute('data-tvl-pdf')).toBe(true);
@@ -61,7 +63,6 @@ describe('generarPdfDocumento', () => {
     expect(anfitrion?.style.left).toBe('-10000px');
     expect(anfitrion?.getAttribute('aria-hidden')).toBe('true');
     // the values typed into the sheet, matched by their order
-    expect((copia.querySelector('input') as HTMLInputElement).getAttribute('value')).toBe('Talleres Ruiz');
     expect(copia.querySelector('textarea')?.textContent).toBe('Pago a 30 días');
     expect((copia.querySelector('select') as HTMLSelectElement).value).toBe('10');
     // no field hint reaches the picture
@@ -70,16 +71,31 @@ describe('generarPdfDocumento', () => {
     // the number shown becomes the code that was sent; other texts that mention it do not change
     expect([...copia.querySelectorAll('td, span')].map((e) => e.textContent)).toEqual(['FAC-2026-8', 'FAC-2026-8', '18/10/2026']);
     expect(copia.querySelector('p')?.textContent).toBe('Rectifica a la factura Nº FAC-2026-7 por error');
-    expect(opciones).toMatchObject({ quality: 0.92, pixelRatio: 3, backgroundColor: '#ffffff', cacheBust: true });
-    // screen-only elements are left out of the picture
-    const filtro = opciones.filter as (n: Node) => boolean;
-    expect(filtro(copia.querySelector('input') as Node)).toBe(false);
-    expect(filtro(copia.querySelector('textarea') as Node)).toBe(true);
-    expect(filtro(document.createTextNode('x'))).toBe(true);
+    // screen-only elements are left out of the copy, and the fields after them keep their own values
+    expect(copia.querySelector('.tvl-solo-pantalla')).toBeNull();
+    expect(copia.querySelectorAll('input')).toHaveLength(1);
+    expect(copia.querySelector('input')?.getAttribute('aria-label')).toBe('referencia');
     // the sheet itself is untouched and the host is gone
     expect(hoja.querySelector('td')?.textContent).toBe('FAC-2026-7');
+    expect(hoja.querySelector('.tvl-solo-pantalla')).not.toBeNull();
     expect(hoja.classList.contains('tvl-pdf')).toBe(false);
     expect(document.querySelector('[data-tvl-pdf]')).toBeNull();
+  });
+
+  it('paints each page its own band of the picture, at 3 pixels per CSS pixel, as JPEG at 0.92', async () => {
+    const captura = { imagen: {}, ancho: 794, alto: 2300 };
+    renderizar.mockResolvedValue(captura);
+    const jpeg = vi.fn(() => {
+      throw new Error('sin codificador');
+    });
+    pintar.mockReturnValue({ toDataURL: jpeg });
+    await expect(generarPdfDocumento(hojaDePrueba())).rejects.toThrow('sin codificador');
+    // the first page: the top 297 mm of a 794 px wide picture
+    expect(pintar).toHaveBeenCalledTimes(1);
+    const [dada, desde, hasta, escala, fondo] = pintar.mock.calls[0];
+    expect([dada, desde, escala, fondo]).toEqual([captura, 0, 3, '#ffffff']);
+    expect(hasta).toBeCloseTo((297 * 794) / 210, 6);
+    expect(jpeg).toHaveBeenCalledWith('image/jpeg', 0.92);
   });
 });
 

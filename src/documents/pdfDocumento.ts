@@ -2,11 +2,14 @@
 // pages with an invisible text layer word by word over it (so the PDF can be searched and copied).
 // The sheet is never redrawn with PDF primitives. The work happens on an off-screen copy 794 px
 // wide, so the result does not depend on the window; the copy is always removed before the PDF is
-// composed. The raster renderer and the PDF writer are fetched on first use.
+// composed. The picture is drawn by the browser from the page's style sheets (capturaHoja.ts) and
+// each page gets its own band of it; the capture and the PDF writer are fetched on first use.
 //
-// Known limit: iOS Safari caps the size of a canvas, so a very long sheet can fail to render
-// there; callers then fall back to the print dialog, which prints the same sheet.
+// Known limit: iOS Safari caps the size of a canvas; each page is painted on its own canvas, so the
+// cap is one page's, whatever the length of the sheet. Callers fall back to the print dialog when
+// the PDF cannot be made, which prints the same sheet.
 import type { jsPDF as JsPdf } from 'jspdf';
+import type { CapturaHoja } from './capturaHoja';
 import {
   A4_ANCHO_MM,
   ANCHO_COPIA_PX,
@@ -26,23 +29,28 @@ export type PdfDocumento = string;
 const CALIDAD_JPEG = 0.92;
 const RELACION_PIXELES = 3;
 const FONDO = '#ffffff';
+/** User-timing names of the two costly steps, read by the benchmark. */
+export const MEDIDA_CAPTURA = 'tvl-pdf:captura';
+export const MEDIDA_JPEG = 'tvl-pdf:jpeg';
 /** Elements left out of the picture and the text layer, with their content. */
 const CLASES_SOLO_PANTALLA = ['tvl-no-imprimir', 'tvl-solo-pantalla'];
 
 // ---- tools ----
 
 export interface HerramientasPdf {
-  toJpeg: typeof import('html-to-image').toJpeg;
+  capturarHoja: typeof import('./capturaHoja').capturarHoja;
+  pintarBanda: typeof import('./capturaHoja').pintarBanda;
   jsPDF: typeof import('jspdf').jsPDF;
 }
 
 let carga: Promise<HerramientasPdf> | null = null;
 
-/** The raster renderer and the PDF writer, fetched once; a failed fetch is tried again next time. */
+/** The capture and the PDF writer, fetched once; a failed fetch is tried again next time. */
 export function cargarHerramientasPdf(): Promise<HerramientasPdf> {
   if (!carga) {
-    const enCurso = Promise.all([import('html-to-image'), import('jspdf')]).then(([imagen, pdf]) => ({
-      toJpeg: imagen.toJpeg,
+    const enCurso = Promise.all([import('./capturaHoja'), import('jspdf')]).then(([captura, pdf]) => ({
+      capturarHoja: captura.capturarHoja,
+      pintarBanda: captura.pintarBanda,
       jsPDF: pdf.jsPDF,
     }));
     carga = enCurso;
@@ -105,8 +113,7 @@ function copiarValores(original: HTMLElement, copia: HTMLElement): void {
       otro.value = campo.value;
     }
   });
-  // the picture is drawn from inline styles only, where the page's rule that hides the hints of
-  // empty fields cannot reach: the hints go from the copy itself
+  // no hint of an empty field reaches the paper, whatever the field's own styles
   for (const campo of Array.from(destino)) campo.removeAttribute('placeholder');
 }
 
@@ -122,6 +129,15 @@ function ponerCodigo(copia: HTMLElement, codigo: string): void {
   const recorrido = copia.ownerDocument.createTreeWalker(copia, NodeFilter.SHOW_TEXT);
   for (let n = recorrido.nextNode(); n; n = recorrido.nextNode()) {
     if (n.nodeValue?.trim() === mostrado) n.nodeValue = n.nodeValue.replace(mostrado, codigo);
+  }
+}
+
+/** Records `duracion` ms under `nombre` in the page's user timing (ending now). */
+function medir(nombre: string, duracion: number): void {
+  try {
+    performance.measure(nombre, { duration: duracion, end: performance.now() });
+  } catch {
+    // a browser without user timing: nothing to record
   }
 }
 
@@ -219,32 +235,25 @@ export function leerTrozosTexto(copia: HTMLElement): TrozoTexto[] {
 
 // ---- the PDF ----
 
-function decodificarImagen(ventana: Window, datos: string): Promise<HTMLImageElement> {
-  return new Promise((resolver, rechazar) => {
-    const img = new (ventana as unknown as typeof globalThis).Image();
-    img.onload = () => resolver(img);
-    img.onerror = () => rechazar(new Error('La imagen de la hoja no se pudo leer.'));
-    img.src = datos;
-  });
-}
-
 export interface OpcionesPdf {
   /** The code the PDF must bear (the one just sent), in place of the number the sheet shows. */
   codigo?: string;
 }
 
 /**
- * The PDF of the sheet element (the element that wraps the sheet) as base64 text. Raises when a
- * tool cannot be fetched, the renderer fails or its picture cannot be decoded.
+ * The PDF of the sheet element (the element that wraps the sheet) as base64 text. Raises when the
+ * writer cannot be fetched or the browser cannot draw or encode the picture.
  */
 export async function generarPdfDocumento(hoja: HTMLElement, opciones: OpcionesPdf = {}): Promise<PdfDocumento> {
-  const { toJpeg, jsPDF } = await cargarHerramientasPdf();
+  const { capturarHoja, pintarBanda, jsPDF } = await cargarHerramientasPdf();
   const documento = hoja.ownerDocument;
   const ventana = documento.defaultView ?? window;
 
   const copia = hoja.cloneNode(true) as HTMLElement;
   copiarValores(hoja, copia);
   if (opciones.codigo) ponerCodigo(copia, opciones.codigo);
+  // what only the screen shows leaves the copy with its content
+  for (const el of Array.from(copia.querySelectorAll(CLASES_SOLO_PANTALLA.map((c) => `.${c}`).join(',')))) el.remove();
   Object.assign(copia.style, {
     width: `${ANCHO_COPIA_PX}px`,
     minWidth: `${ANCHO_COPIA_PX}px`,
@@ -270,44 +279,48 @@ export async function generarPdfDocumento(hoja: HTMLElement, opciones: OpcionesP
   anfitrion.appendChild(copia);
   documento.body.appendChild(anfitrion);
 
-  let jpeg: string;
+  let captura: CapturaHoja;
   let trozos: TrozoTexto[] = [];
-  let anchoPx: number;
+  let enCaptura = 0;
   try {
     await esperarFotograma(ventana);
     await esperarFotograma(ventana);
     await esperarImagenes(copia);
-    anchoPx = copia.scrollWidth;
     try {
       trozos = leerTrozosTexto(copia);
     } catch {
       trozos = [];
     }
-    jpeg = await toJpeg(copia, {
-      quality: CALIDAD_JPEG,
-      pixelRatio: RELACION_PIXELES,
-      backgroundColor: FONDO,
-      width: copia.scrollWidth,
-      height: copia.scrollHeight,
-      cacheBust: true,
-      filter: (nodo: HTMLElement) => !(nodo instanceof ventana.Element) || !marcadoSoloPantalla(nodo),
-    });
+    const inicio = performance.now();
+    captura = await capturarHoja(copia);
+    enCaptura = performance.now() - inicio;
   } finally {
     anfitrion.remove();
   }
 
-  const imagen = await decodificarImagen(ventana, jpeg);
   const pdf: JsPdf = new jsPDF({ unit: 'mm', format: 'a4', orientation: 'portrait', compress: true });
-  const altoMm = (A4_ANCHO_MM * imagen.naturalHeight) / imagen.naturalWidth;
-  const paginas = disponerPaginas(altoMm, anchoPx);
+  const pxPorMm = captura.ancho / A4_ANCHO_MM;
+  const paginas = disponerPaginas(captura.alto / pxPorMm, captura.ancho);
+  let enJpeg = 0;
   paginas.forEach((pagina, i) => {
     if (i > 0) pdf.addPage();
+    const { desde, hasta } = pagina.banda;
+    const t0 = performance.now();
+    const lienzo = pintarBanda(captura, desde * pxPorMm, hasta * pxPorMm, RELACION_PIXELES, FONDO);
+    const t1 = performance.now();
+    const jpeg = lienzo.toDataURL('image/jpeg', CALIDAD_JPEG);
+    enCaptura += t1 - t0;
+    enJpeg += performance.now() - t1;
+    // the canvas is let go at once: a long sheet holds one page's pixels at a time
+    lienzo.width = 0;
+    lienzo.height = 0;
     const { x, y, ancho, alto } = pagina.imagen;
-    // the same picture on every page, stored once under one name
-    pdf.addImage(jpeg, 'JPEG', x, y, ancho, alto, 'hoja', 'NONE');
-    const { escala, dx, dy, desde, hasta } = pagina.capa;
-    pintarCapaTexto(pdf as unknown as EscritorTextoPdf, trozos, escala, dx, dy, desde, hasta);
+    pdf.addImage(jpeg, 'JPEG', x, y, ancho, alto, `hoja-${i + 1}`, 'NONE');
+    const { escala, dx, dy, desde: arriba, hasta: abajo } = pagina.capa;
+    pintarCapaTexto(pdf as unknown as EscritorTextoPdf, trozos, escala, dx, dy, arriba, abajo);
   });
+  medir(MEDIDA_CAPTURA, enCaptura);
+  medir(MEDIDA_JPEG, enJpeg);
   const enlace = pdf.output('datauristring');
   const coma = enlace.indexOf(',');
   return coma < 0 ? '' : enlace.slice(coma + 1);

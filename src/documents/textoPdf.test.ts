@@ -76,13 +76,14 @@ describe('text runs', () => {
 describe('disponerPaginas', () => {
   it('keeps a sheet shorter than a page at the full width from the top', () => {
     expect(disponerPaginas(250, 794)).toEqual([
-      { imagen: { x: 0, y: 0, ancho: 210, alto: 250 }, capa: { escala: 210 / 794, dx: 0, dy: 0, desde: 0, hasta: Infinity } },
+      { banda: { desde: 0, hasta: 250 }, imagen: { x: 0, y: 0, ancho: 210, alto: 250 }, capa: { escala: 210 / 794, dx: 0, dy: 0, desde: 0, hasta: Infinity } },
     ]);
   });
 
   it('shrinks a sheet of 300 mm onto one page, 297 mm high and centred across', () => {
     const [pagina, ...otras] = disponerPaginas(300, 794);
     expect(otras).toEqual([]);
+    expect(pagina.banda).toEqual({ desde: 0, hasta: 300 });
     expect(pagina.imagen.alto).toBeCloseTo(297, 6);
     expect(pagina.imagen.ancho).toBeCloseTo(207.9, 6);
     expect(pagina.imagen.x).toBeCloseTo(1.05, 6);
@@ -99,11 +100,18 @@ describe('disponerPaginas', () => {
     expect(disponerPaginas(alto, 794)).toHaveLength(paginas);
   });
 
-  it('cuts a long sheet into 297 mm slices of the full-width picture, each with its band of text', () => {
+  it('cuts a long sheet into 297 mm bands of the full-width picture, each laid from the top of its page with its band of text', () => {
     const paginas = disponerPaginas(476, 0);
-    expect(paginas.map((p) => [p.imagen.y, p.imagen.alto, p.capa.desde, p.capa.hasta, p.capa.dy])).toEqual([
-      [0, 476, 0, 297, 0],
-      [-297, 476, 297, 594, -297],
+    expect(paginas.map((p) => [p.banda.desde, p.banda.hasta, p.imagen.x, p.imagen.y, p.imagen.ancho, p.imagen.alto, p.capa.desde, p.capa.hasta, p.capa.dy])).toEqual([
+      [0, 297, 0, 0, 210, 297, 0, 297, 0],
+      [297, 476, 0, 0, 210, 179, 297, 594, -297],
+    ]);
+    // the bands follow one another and cover the picture
+    const tres = disponerPaginas(700, 794);
+    expect(tres.map((p) => [p.banda.desde, p.banda.hasta])).toEqual([
+      [0, 297],
+      [297, 594],
+      [594, 700],
     ]);
     // a width of 0 counts as the copy's 794 px
     expect(paginas[0].capa.escala).toBe(210 / 794);

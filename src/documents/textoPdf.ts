@@ -104,8 +104,11 @@ export function agruparTrozos(trozos: readonly TrozoTexto[]): TrozoTexto[] {
 
 // ---- pages ----
 
-/** Where the picture goes on one page and which band of the text layer the page carries. */
+/** Which band of the picture one page shows, where it goes, and which band of the text layer the page carries. */
 export interface PaginaPdf {
+  /** The band of the full picture the page shows, in mm from its top. */
+  banda: { desde: number; hasta: number };
+  /** Where that band is laid on the page, in mm. */
   imagen: { x: number; y: number; ancho: number; alto: number };
   /** Millimetres per CSS pixel, page offsets in mm, and the band of the full picture (mm from its top). */
   capa: { escala: number; dx: number; dy: number; desde: number; hasta: number };
@@ -113,8 +116,9 @@ export interface PaginaPdf {
 
 /**
  * The pages for a picture `altoMm` high at the full A4 width, made from a copy `anchoPx` wide.
- * Up to 1.6 page heights: one page, shrunk to the page height when taller and centred across.
- * Longer: 297 mm slices of the same picture, one per page, with no margin or overlap.
+ * Up to 1.6 page heights: one page showing the whole picture, shrunk to the page height when
+ * taller and centred across. Longer: consecutive 297 mm bands of the picture, one per page from
+ * its top, with no margin or overlap (the last band may be shorter).
  */
 export function disponerPaginas(altoMm: number, anchoPx: number): PaginaPdf[] {
   const W = anchoPx > 0 ? anchoPx : ANCHO_COPIA_PX;
@@ -124,6 +128,7 @@ export function disponerPaginas(altoMm: number, anchoPx: number): PaginaPdf[] {
     const x = (A4_ANCHO_MM - A4_ANCHO_MM * k) / 2;
     return [
       {
+        banda: { desde: 0, hasta: H },
         imagen: { x, y: 0, ancho: A4_ANCHO_MM * k, alto: H * k },
         capa: { escala: (A4_ANCHO_MM * k) / W, dx: x, dy: 0, desde: 0, hasta: Infinity },
       },
@@ -133,8 +138,10 @@ export function disponerPaginas(altoMm: number, anchoPx: number): PaginaPdf[] {
   const paginas: PaginaPdf[] = [];
   let a = 0;
   for (;;) {
+    const hasta = Math.min(H, a + A4_ALTO_MM);
     paginas.push({
-      imagen: { x: 0, y: 0 - a, ancho: A4_ANCHO_MM, alto: H },
+      banda: { desde: a, hasta },
+      imagen: { x: 0, y: 0, ancho: A4_ANCHO_MM, alto: hasta - a },
       capa: { escala, dx: 0, dy: 0 - a, desde: a, hasta: a + A4_ALTO_MM },
     });
     if (!(H - a - A4_ALTO_MM > UMBRAL_CONTINUACION_MM)) break;

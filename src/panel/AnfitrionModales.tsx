@@ -5,9 +5,7 @@ import { useMemo } from 'react';
 import { dialogoDiferido } from '../common/dialogoDiferido';
 import { HojaInferior } from '../common/kit';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from './ContextoPanel';
-import { AnfitrionAsistente } from './AnfitrionAsistente';
 import { HojaCobroParcial } from './HojaCobroParcial';
-import { DialogoDetalleGasto } from './pantallas/DialogoDetalleGasto';
 import { FormularioOpinion } from './pantallas/FormularioOpinion';
 import { trimestreAPresentar } from '../taxes/calendarioFiscal';
 import { gastosOrdenados } from '../taxes/deduccion';
@@ -21,6 +19,9 @@ const DialogoCuadrarBanco = dialogoDiferido(() => import('../taxes/DialogoCuadra
 const DialogoCopiarFacturaDiferido = dialogoDiferido(() =>
   import('../dictation/DialogoCopiarFactura').then((m) => m.DialogoCopiarFactura),
 );
+// The assistant's host (with the context it builds) and the expense detail come with their dialogs.
+const AnfitrionAsistente = dialogoDiferido(() => import('./AnfitrionAsistente').then((m) => m.AnfitrionAsistente));
+const DialogoDetalleGasto = dialogoDiferido(() => import('./pantallas/DialogoDetalleGasto').then((m) => m.DialogoDetalleGasto));
 
 export function AnfitrionModales() {
   const { almacen } = useContextoPanel();
@@ -41,6 +42,7 @@ export function AnfitrionModales() {
     actividadExenta: s.actividadExenta,
     documentos: s.documentos,
     gastoEnDetalle: s.gastoEnDetalle,
+    asistente: Boolean(s.peticionAsistente && s.userId),
   }));
   const { fijar } = almacen;
   const periodo = trimestreAPresentar(c.hoyPanel);
@@ -87,7 +89,7 @@ export function AnfitrionModales() {
         />
       ) : null}
       {c.cobro ? <HojaCobroParcial documento={c.cobro} /> : null}
-      {c.gastoEnDetalle ? <DialogoDetalleGasto gasto={c.gastoEnDetalle} /> : null}
+      {c.gastoEnDetalle ? <DialogoDetalleGasto gasto={c.gastoEnDetalle} onFallo={() => fijar({ gastoEnDetalle: null })} /> : null}
       {c.casillas ? (
         <DialogoCasillas
           documentos={c.documentos}
@@ -117,7 +119,7 @@ export function AnfitrionModales() {
           onFallo={() => fijar({ dialogoBancoAbierto: false })}
         />
       ) : null}
-      <AnfitrionAsistente />
+      {c.asistente ? <AnfitrionAsistente onFallo={() => fijar({ peticionAsistente: null })} /> : null}
     </>
   );
 }

@@ -1,12 +1,9 @@
 // The main area, always drawn: a stage view when the flow is on one, otherwise the section.
 import { usePanel } from './ContextoPanel';
-import { FormularioGasto } from './pantallas/FormularioGasto';
 import { PantallaEscaneandoTicket } from './pantallas/PantallaEscaneandoTicket';
 import { PantallaInicio } from './pantallas/PantallaInicio';
 import { PantallaPensando } from './pantallas/PantallaPensando';
-import { SeccionFacturas } from './pantallas/SeccionFacturas';
-import { SeccionGastos } from './pantallas/SeccionGastos';
-import { VistaEditorDocumento } from './pantallas/VistaEditorDocumento';
+import { FormularioGasto, SeccionFacturas, SeccionGastos, VistaEditorDocumento } from './pantallasDiferidas';
 
 export function AreaPrincipal() {
   const etapa = usePanel((c) => c.etapa);

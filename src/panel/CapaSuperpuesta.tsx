@@ -3,9 +3,7 @@
 // desktop it starts at the side menu's edge.
 import { useEsEscritorio } from './anchoVentana';
 import { usePanel } from './ContextoPanel';
-import { PantallaAjustes } from './pantallas/PantallaAjustes';
-import { PantallaClientes } from './pantallas/PantallaClientes';
-import { PantallaGestoria } from './pantallas/PantallaGestoria';
+import { PantallaAjustes, PantallaClientes, PantallaGestoria } from './pantallasDiferidas';
 
 export function CapaSuperpuesta() {
   const c = usePanel((s) => ({ abierta: s.capaAbierta, tipo: s.tipoCapa }));

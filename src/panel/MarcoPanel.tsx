@@ -3,6 +3,7 @@
 // the overlay layer, the main area and the dialogs of the documents, in this order. Layers, lowest
 // first: the page (main area, phone header), the overlay layer (z-20), the side menu and bottom
 // navigation (z-30), the toast (z-35), the first-run steps (z-40), bottom sheets and dialogs (z-50).
+import { useEffect } from 'react';
 import { OfertaHuella } from '../session/OfertaHuella';
 import { useEsEscritorio } from './anchoVentana';
 import { AnfitrionCopiarFactura, AnfitrionModales } from './AnfitrionModales';
@@ -14,6 +15,7 @@ import { useContextoPanel, useEstadoBloqueo, usePanel, useTextosPanel } from './
 import { DialogosDocumento } from './DialogosDocumento';
 import { MenuLateral } from './MenuLateral';
 import { NavegacionInferior } from './NavegacionInferior';
+import { programarPrecargaPantallas } from './pantallasDiferidas';
 import { PasoDatosFiscales } from './PasoDatosFiscales';
 import { PasoPlantillas } from './PasoPlantillas';
 import { ReglasImpresion } from './ReglasImpresion';
@@ -41,6 +43,8 @@ export function MarcoPanel({ selectores }: { selectores: RefsSelectores }) {
   const etapa = usePanel((c) => c.etapa);
   const paso = usePanel((c) => c.pasoOnboarding);
   const conBarras = !escritorio && etapa !== 'exito';
+  // the screens the home does not draw, fetched while the panel is idle
+  useEffect(() => programarPrecargaPantallas(), []);
   return (
     <div className="min-h-dvh bg-neutral-50 text-neutral-900 print:bg-white">
       {escritorio ? <MenuLateral /> : null}

@@ -10,6 +10,7 @@ function aplicar(
     dispositivo = {} as Record<string, string>,
     respaldos = { nombre: '', telefono: '', logo: '' },
     notasEditadas = false,
+    borradorDemoEnHoja = false,
     confirmado = false,
   } = {},
 ) {
@@ -17,7 +18,7 @@ function aplicar(
   const celdas = aplicarRespuestaPanel({
     respuesta: r,
     respaldos,
-    estado: { notasEditadas },
+    estado: { notasEditadas, borradorDemoEnHoja },
     correoConfirmadoEnDireccion: confirmado,
     dispositivo: f.servicios.dispositivo,
   });
@@ -131,6 +132,13 @@ describe('applying a panel reply', () => {
       expect(celdas).toMatchObject({ nombreEmpresa: 'Mi Empresa / Autónomo', pasoOnboarding: 'datos_fiscales' });
       expect(datos.get('tarvelo_onboarding_nuevo')).toBe('true');
       expect(aplicar({ perfil: null as never }, { respaldos: { nombre: 'Taller Pepe', telefono: '', logo: '' } }).celdas.nombreEmpresa).toBe('Taller Pepe');
+    });
+
+    it('waits while the editor shows a draft handed over from the demo', () => {
+      const { celdas, datos } = aplicar(conPerfil({ nif: '' }), { borradorDemoEnHoja: true });
+      expect(celdas).not.toHaveProperty('pasoOnboarding');
+      expect(celdas.guiaAplazada).toBe(true);
+      expect(datos.get('tarvelo_onboarding_visto')).toBe('true');
     });
   });
 });

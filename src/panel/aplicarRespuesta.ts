@@ -20,8 +20,8 @@ export interface RespaldosPanel {
 export interface EntradaAplicar {
   respuesta: RespuestaPanel;
   respaldos: RespaldosPanel;
-  /** The current cells (notasEditadas is read from them). */
-  estado: Pick<CeldasPanel, 'notasEditadas'>;
+  /** The current cells (notasEditadas and borradorDemoEnHoja are read from them). */
+  estado: Pick<CeldasPanel, 'notasEditadas' | 'borradorDemoEnHoja'>;
   /** The page address carries correo=confirmado. */
   correoConfirmadoEnDireccion: boolean;
   dispositivo: Dispositivo;
@@ -109,6 +109,11 @@ export function aplicarRespuestaPanel(entrada: EntradaAplicar): Partial<CeldasPa
   const { respuesta, respaldos, dispositivo } = entrada;
   const guiaVista = dispositivo.leer(CLAVE_ONBOARDING_VISTO) === 'true';
   const c: Partial<CeldasPanel> = {};
+  // A draft handed over from the demo is seen first: the setup waits until its editor is left.
+  const abrirGuia = () => {
+    if (entrada.estado.borradorDemoEnHoja) c.guiaAplazada = true;
+    else c.pasoOnboarding = 'datos_fiscales';
+  };
 
   if (Array.isArray(respuesta.mensajes)) c.mensajes = mensajesSinVer(respuesta.mensajes, dispositivo);
 
@@ -120,13 +125,13 @@ export function aplicarRespuestaPanel(entrada: EntradaAplicar): Partial<CeldasPa
     } else if (!guiaVista) {
       dispositivo.escribir(CLAVE_ONBOARDING_VISTO, 'true');
       dispositivo.borrar(CLAVE_ONBOARDING_NUEVO);
-      c.pasoOnboarding = 'datos_fiscales';
+      abrirGuia();
     }
   } else {
     c.nombreEmpresa = respaldos.nombre || NOMBRE_POR_DEFECTO;
     if (!guiaVista) {
       dispositivo.escribir(CLAVE_ONBOARDING_VISTO, 'true');
-      c.pasoOnboarding = 'datos_fiscales';
+      abrirGuia();
     }
   }
 

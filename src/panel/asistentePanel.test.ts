@@ -71,10 +71,10 @@ describe('the assistant in the panel', () => {
     expect(celdas().peticionAsistente).not.toBeNull();
   });
 
-  it('asks about an expense from its detail with the expense as the focus', () => {
+  it('asks about an expense from its detail with the expense as the focus', async () => {
     const gasto = factura(2, { tipo: 'Gasto', codigo: 'TIC-101', cliente: 'Repsol', concepto: 'Gasolina', total: 60.5, cuota_iva: 5.25, fecha_emision: '02/05/2026' });
     panel.almacen.fijar({ gastoEnDetalle: gasto });
-    panel.operaciones.preguntarPorGasto(gasto);
+    await panel.operaciones.preguntarPorGasto(gasto);
     expect(celdas().gastoEnDetalle).toBeNull();
     expect(celdas().peticionAsistente).toMatchObject({
       texto: '¿Puedo desgravar este gasto? ¿Está bien cómo se deduce?',

@@ -91,6 +91,10 @@ export interface CeldasPanel {
   subpaginaAjustes: SubpaginaAjustes;
   subpaginaAbierta: boolean;
   pasoOnboarding: PasoOnboarding;
+  /** The editor shows the draft a visitor handed over from the demo, not yet left. */
+  borradorDemoEnHoja: boolean;
+  /** The first-run setup waits for the user to leave that draft's editor. */
+  guiaAplazada: boolean;
 
   // Filters of the lists
   filtroTipo: FiltroTipo;
@@ -191,6 +195,8 @@ export interface CeldasPanel {
   proveedorGasto: string;
   nifProveedorGasto: string;
   avisoGasto: string;
+  /** The form's fields came from reading the photo (not typed, said or left blank). */
+  ticketLeido: boolean;
   conceptoGasto: string;
   fechaGasto: string;
   totalGasto: number;
@@ -327,6 +333,8 @@ export function celdasIniciales({ ahora, leerLocal }: EntornoInicial): CeldasPan
     subpaginaAjustes: 'empresa',
     subpaginaAbierta: false,
     pasoOnboarding: 'ninguno',
+    borradorDemoEnHoja: false,
+    guiaAplazada: false,
 
     filtroTipo: 'TODOS',
     filtroEstado: 'TODOS',

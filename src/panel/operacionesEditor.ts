@@ -6,7 +6,7 @@
 import type { IdiomaDocumento } from '../common/idiomas';
 import { tipoIvaLinea } from '../common/iva';
 import { cambiosElegirCliente, cambiosOtroCliente, type ClienteConocido } from '../documents/agenda';
-import { descargarFacturae } from '../documents/facturae';
+import { descargarFacturae } from '../documents/facturaeDiferida';
 import { enviarAHolded } from '../documents/holded';
 import { documentosOrdenados } from '../documents/listaDocumentos';
 import { ajustarTipoUnico } from '../documents/totales';

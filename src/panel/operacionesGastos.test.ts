@@ -449,6 +449,29 @@ describe('the monthly fee job', () => {
     expect(celdas().documentos.map((d) => d.codigo)).toEqual(['SS-2026-01', 'SS-2026-02']);
   });
 
+  it('a reload that opens from the device copy posts nothing: the copy holds the months just entered', async () => {
+    f = crearServiciosFalsos({ ...SESION_ANA, tvl_cuota_autonomos: JSON.stringify(AJUSTE) });
+    panel = crearPanel(f.servicios);
+    f.responder({ perfil: null, documentos: [] });
+    f.responderSiempre((p) => (p.cuerpo?.accion === 'crear_documento' ? json(cuota(String(p.cuerpo.codigo), String(p.cuerpo.codigo))) : json({}, 404)));
+    await ops().arrancar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts().map((p) => p.cuerpo?.codigo)).toEqual(['SS-2026-01', 'SS-2026-02']);
+    panel.operaciones.detener();
+
+    // the same device opens the panel again; the server's reply is slow to come
+    panel = crearPanel(f.servicios);
+    const recarga = f.retener();
+    const arranque = ops().arrancar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(celdas().cargando).toBe(false);
+    expect(celdas().documentos.map((d) => d.codigo)).toEqual(['SS-2026-01', 'SS-2026-02']);
+    recarga.soltar({ perfil: null, documentos: celdas().documentos });
+    await arranque;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts()).toHaveLength(2);
+  });
+
   it('runs once at a time and enters each month only once', async () => {
     abrir({ hoyPanel: HOY.getTime(), ajusteCuotaAutonomos: AJUSTE });
     f.responder(cuota('SS-2026-01', 's1'));

@@ -8,6 +8,7 @@ import { gastosOrdenados } from '../taxes/deduccion';
 import type { AlmacenPanel } from './almacenPanel';
 import { vigilar } from './almacenPanel';
 import { fechaCorta, type CeldasPanel } from './celdas';
+import { guardarCopiaPanel, leerCopiaPanel } from './copiaPanel';
 import { idiomaUiDe, textoSegunIdiomaDe, type IdiomaUi } from './idiomasPanel';
 import { prepararPdfTicket } from './pdfTicket';
 import { cargarPuenteCamara, type OrigenFoto } from './puenteCamara';
@@ -431,6 +432,17 @@ export function crearOperacionesGastos({ almacen, servicios, avisar, nombreComer
     });
   }
 
+  /** Records just created go into the device's copy of the panel data too: the next opening
+   *  starts from that copy, and must not enter them again. */
+  function anadirACopia(userId: string, nuevos: readonly Documento[]): void {
+    if (!servicios.haySesion()) return;
+    const copia = leerCopiaPanel(servicios.dispositivo, userId);
+    if (!copia) return;
+    const lista = Array.isArray(copia.documentos) ? copia.documentos : [];
+    const faltan = nuevos.filter((n) => !lista.some((d) => mismoId(d, n)));
+    if (faltan.length > 0) guardarCopiaPanel(servicios.dispositivo, userId, { ...copia, documentos: [...faltan, ...lista] });
+  }
+
   async function cuotasAutonomosAutomaticas(): Promise<void> {
     const s = leer();
     if (s.cargando || !s.userId || !s.hoyPanel || cuotasEnCurso) return;
@@ -456,6 +468,7 @@ export function crearOperacionesGastos({ almacen, servicios, avisar, nombreComer
           const faltan = nuevos.filter((n) => !actual.documentos.some((d) => mismoId(d, n)));
           return faltan.length ? { documentos: [...faltan, ...actual.documentos] } : {};
         });
+        anadirACopia(userId, nuevos);
       }
     } finally {
       cuotasEnCurso = false;

@@ -8,13 +8,10 @@ import { documentosOrdenados } from '../documents/listaDocumentos';
 import { registrarUso as registrarUsoPanel } from '../documents/uso';
 import type { Documento } from '../documents/tipos';
 import { explicarDeduccion } from '../taxes/deduccion';
-import { montarPaqueteGestoria, montarZipFacturae, type HerramientasPaquete } from '../taxes/paqueteGestoria';
-import { anioSeleccionado, enPeriodo } from '../taxes/periodo';
-import { crearZip } from '../taxes/zip';
+import type { HerramientasPaquete } from '../taxes/paqueteGestoria';
 import type { AlmacenPanel } from './almacenPanel';
 import type { CeldasPanel } from './celdas';
 import { datosEmisor } from './derivados';
-import { figurasDelPanel } from './figurasPanel';
 import { idiomaUiDe, textoSegunIdiomaDe } from './idiomasPanel';
 import type { ServiciosPanel } from './servicios';
 
@@ -67,6 +64,26 @@ export const herramientasDiferidas: HerramientasPaquete = {
   pdfDeFactura: async (d, emisor) => (await import('../taxes/pdfFactura')).pdfDeFactura(d, emisor),
   generarResumenPdf: async (datos) => (await import('../taxes/pdfResumen')).generarResumenPdf(datos),
 };
+
+/** The package and archive builders, the period figures and the ZIP writer, fetched the first time a package is made. */
+async function cargarPaquetes() {
+  const [paquete, zip, figuras, periodo] = await Promise.all([
+    import('../taxes/paqueteGestoria'),
+    import('../taxes/zip'),
+    import('./figurasPanel'),
+    import('../taxes/periodo'),
+  ]);
+  return {
+    montarPaqueteGestoria: paquete.montarPaqueteGestoria,
+    montarZipFacturae: paquete.montarZipFacturae,
+    crearZip: zip.crearZip,
+    figurasDelPanel: figuras.figurasDelPanel,
+    anioSeleccionado: periodo.anioSeleccionado,
+    enPeriodo: periodo.enPeriodo,
+  };
+}
+
+type Paquetes = Awaited<ReturnType<typeof cargarPaquetes>>;
 
 async function portapapelesNavegador(texto: string): Promise<void> {
   if (typeof navigator === 'undefined' || !navigator.clipboard?.writeText) throw new Error('sin portapapeles');
@@ -123,7 +140,7 @@ export function crearOperacionesGestoria(e: EntradaGestoria): OperacionesGestori
   let preparandoFacturae = false;
 
   /** The selected period with its records, as the lists show it now. */
-  function periodo() {
+  function periodo({ figurasDelPanel, anioSeleccionado, enPeriodo }: Paquetes) {
     const s = leer();
     const ordenados = documentosOrdenados(s.documentos);
     const figuras = figurasDelPanel(s, ordenados);
@@ -151,7 +168,9 @@ export function crearOperacionesGestoria(e: EntradaGestoria): OperacionesGestori
   }
 
   async function crearPaqueteGestoria(): Promise<void> {
-    const { s, ordenados, figuras, anio, presupuestos } = periodo();
+    const h = await cargarPaquetes();
+    const { montarPaqueteGestoria, crearZip } = h;
+    const { s, ordenados, figuras, anio, presupuestos } = periodo(h);
     const facturas = figuras.documentosPeriodo as Documento[];
     const gastos = figuras.gastosPeriodo as Documento[];
     const conFoto = gastos.filter((g) => g.foto_url || g.tiene_foto);
@@ -205,7 +224,19 @@ export function crearOperacionesGestoria(e: EntradaGestoria): OperacionesGestori
 
   async function zipFacturae(): Promise<void> {
     if (preparandoFacturae) return;
-    const { s, ordenados, figuras, anio } = periodo();
+    let h: Paquetes;
+    // a second press while the builders arrive does nothing either
+    preparandoFacturae = true;
+    try {
+      h = await cargarPaquetes();
+    } catch (error) {
+      falloAlGuardar(error);
+      return;
+    } finally {
+      preparandoFacturae = false;
+    }
+    const { montarZipFacturae, crearZip } = h;
+    const { s, ordenados, figuras, anio } = periodo(h);
     const facturas = figuras.documentosPeriodo as Documento[];
     if (facturas.length === 0) {
       avisar(tr(`No hay facturas en ${figuras.textoPeriodo}.`, `No hi ha factures a ${figuras.textoPeriodo}.`), MS_AVISO_SIN_FACTURAS);

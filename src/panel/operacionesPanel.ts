@@ -115,7 +115,7 @@ export interface OperacionesPanel
   alCerrarCasillas: () => void;
 
   /** The expense detail's question to the assistant about that expense. */
-  preguntarPorGasto: (gasto: Documento) => void;
+  preguntarPorGasto: (gasto: Documento) => Promise<void>;
   apuntarCobroParcial: () => void;
   aplicarFacturaImportada: (resultado: Parameters<typeof pendientes.aplicarFacturaImportada>[1]) => Promise<void>;
   abrirFacturaDeAlbaranes: (datos: Parameters<typeof pendientes.abrirFacturaDeAlbaranes>[1]) => void;
@@ -294,7 +294,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
     const borrador = dispositivo.leer(CLAVE_BORRADOR_SIMULADOR);
     dispositivo.borrar(CLAVE_BORRADOR_SIMULADOR);
     const deBorrador = celdasDeBorrador(borrador, servicios.ahora());
-    if (deBorrador) fijar(deBorrador);
+    if (deBorrador) fijar({ ...deBorrador, borradorDemoEnHoja: true });
 
     void cargarPanel(userId, nombre, telefono, logo);
 
@@ -305,6 +305,21 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
   async function pasosDeArranque(): Promise<void> {
     // 1. The lock's minutes are read again whenever an overlay opens.
     paradas.push(vigilar(almacen, (s) => [s.capaAbierta] as const, ([abierta]) => abierta && vigilancia.releerMinutos()));
+    // Leaving the editor of a draft handed over from the demo offers the first-run setup it held
+    // back, unless the NIF was given meanwhile.
+    paradas.push(
+      vigilar(
+        almacen,
+        (s) => [s.etapa] as const,
+        ([etapa]) => {
+          const s = leer();
+          if (etapa === 'exito' || !s.borradorDemoEnHoja) return;
+          const guia = s.guiaAplazada && s.nifEmpresa.trim() === '' && s.pasoOnboarding === 'ninguno';
+          fijar({ borradorDemoEnHoja: false, guiaAplazada: false, ...(guia ? { pasoOnboarding: 'datos_fiscales' as const } : {}) });
+        },
+        false,
+      ),
+    );
     // Whenever the stage goes back home, no stored document stays open on the sheet.
     paradas.push(
       vigilar(almacen, (s) => [s.etapa] as const, ([etapa]) => etapa === 'inicio' && fijar({ documentoAbierto: null }), false),

@@ -53,6 +53,7 @@ export type CamposGasto = Pick<
   | 'casa'
   | 'salud'
   | 'avisoGasto'
+  | 'ticketLeido'
 >;
 
 export const PROVEEDOR_POR_DEFECTO = 'Comercio / Proveedor';
@@ -80,6 +81,7 @@ export function formularioVacio(hoy: string): CamposGasto {
     casa: false,
     salud: false,
     avisoGasto: '',
+    ticketLeido: false,
   };
 }
 
@@ -207,6 +209,7 @@ export function camposDeTicket(ticket: TicketLeido, ctx: ContextoLectura): Campo
 
   campos.conceptoGasto = texto(ticket.concepto);
   campos.fechaGasto = normalizarFecha(ticket.fecha, ctx.hoy);
+  campos.ticketLeido = true;
   campos.totalGasto = redondear2(T);
   campos.ivaTicketGasto = redondear2(V);
   campos.tipoIvaGasto = R;
@@ -425,6 +428,7 @@ export function camposDeGasto(g: Documento, hoy: string): CamposGasto {
     casa: Boolean(l.casa),
     salud: l.salud === true,
     avisoGasto: '',
+    ticketLeido: false,
   };
 }
 
@@ -484,6 +488,7 @@ export function camposDeMovimiento(m: MovimientoGasto, proveedor: string, porcen
       'Viene del extracto del banco: revisa el proveedor y el IVA con la factura o el ticket, y añade su foto si la tienes.',
       "Ve de l'extracte del banc: revisa el proveïdor i l'IVA amb la factura o el tiquet, i afegeix-ne la foto si la tens.",
     ),
+    ticketLeido: false,
   };
 }
 

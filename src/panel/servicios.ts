@@ -33,7 +33,7 @@ export interface VentanaPanel {
 export interface ServiciosEnvio {
   /** The PDF of the element that wraps the sheet, as base64, bearing `codigo`; null when none could be made. Never raises. */
   generarPdfHoja: (hoja: { readonly current: HTMLElement | null }, codigo?: string) => Promise<string | null>;
-  /** Fetches the page renderer and the PDF writer when the page is idle; returns the cancel. */
+  /** Fetches the sheet's capture and the PDF writer when the page is idle; returns the cancel. */
   precargarPdf: () => () => void;
   guardarArchivo: (nombre: string, datos: Blob | Uint8Array, tipo: string) => Promise<{ donde: string }>;
   descargarArchivo: (archivo: File) => void;

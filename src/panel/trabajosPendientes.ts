@@ -8,13 +8,14 @@ import { consultarHolded } from '../documents/holded';
 import { CLAVE_RECURRENTES_OMITIDAS, leerRecurrentesOmitidas } from '../documents/recurrentes';
 import type { Documento } from '../documents/tipos';
 import { trimestreAPresentar } from '../taxes/calendarioFiscal';
-import { focoDeGasto } from '../taxes/contextoAsistente';
 import { codigoHoja, codigoSiguiente, fechaDocumentoHoja } from '../documents/numeracion';
 import { importeTransferencia, importeVerifactu, qrDataUrl, qrPagoTransferencia, qrVerifactu } from '../documents/qr';
 import { totalesHoja } from '../documents/totales';
 import { vigilar } from './almacenPanel';
 import type { CeldasPanel } from './celdas';
 import { leerPlazoGuardado, textosPorDefecto } from './idiomasPanel';
+import { SIN_CONEXION } from './operacionesAjustes';
+import { cargarContextoAsistente, contextoAsistenteCargado, type ModuloContexto } from './contextoAsistenteDiferido';
 import { vigilarCuotasAutonomos } from './operacionesGastos';
 import type { ContextoOperaciones } from './operacionesPanel';
 import {
@@ -155,15 +156,26 @@ export function fotografiarTicketDesdeAtajo({ operaciones }: ContextoOperaciones
 }
 
 /** The expense detail's "¿Puedo desgravarlo?": closes the detail and asks the assistant about the
- *  expense at once, with the expense described at the end of the context. */
-export function preguntarPorGasto({ almacen, operaciones }: ContextoOperaciones, gasto: Documento): void {
+ *  expense, with the expense described at the end of the context. The describer comes with the
+ *  assistant's context: at once when it is here (the idle preload fetches it), else once it
+ *  arrives; without a connection the user is told so. */
+export function preguntarPorGasto({ almacen, operaciones }: ContextoOperaciones, gasto: Documento): Promise<void> {
   almacen.fijar({ gastoEnDetalle: null });
-  operaciones.abrirAsistente(
-    operaciones.textoSegunIdioma(
-      '¿Puedo desgravar este gasto? ¿Está bien cómo se deduce?',
-      'Puc desgravar aquesta despesa? Està bé com es dedueix?',
-    ),
-    { foco: focoDeGasto(gasto), enviar: true },
+  const preguntar = ({ focoDeGasto }: ModuloContexto) =>
+    operaciones.abrirAsistente(
+      operaciones.textoSegunIdioma(
+        '¿Puedo desgravar este gasto? ¿Está bien cómo se deduce?',
+        'Puc desgravar aquesta despesa? Està bé com es dedueix?',
+      ),
+      { foco: focoDeGasto(gasto), enviar: true },
+    );
+  const cargado = contextoAsistenteCargado();
+  if (cargado) {
+    preguntar(cargado);
+    return Promise.resolve();
+  }
+  return cargarContextoAsistente().then(preguntar, () =>
+    operaciones.avisar(operaciones.textoSegunIdioma(SIN_CONEXION.es, SIN_CONEXION.ca)),
   );
 }
 

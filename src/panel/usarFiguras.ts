@@ -1,15 +1,12 @@
 // The values of the stored documents and the period figures as the panel's screens read them,
 // worked out again only when the cells they come from change.
 import { useMemo } from 'react';
-import { useDocumentosPanel } from '../documents/memoDocumentos';
 import type { ValoresDocumentos } from '../documents/listaDocumentos';
 import type { FigurasPeriodo } from '../taxes/periodo';
 import { usePanel } from './ContextoPanel';
 import { figurasDelPanel } from './figurasPanel';
 
-export function useValoresDocumentos(): ValoresDocumentos {
-  return useDocumentosPanel(usePanel((c) => c.documentos));
-}
+export { useValoresDocumentos } from './usarValoresDocumentos';
 
 export function useFigurasPeriodo(valores: ValoresDocumentos): FigurasPeriodo {
   const c = usePanel((s) => ({

@@ -260,6 +260,19 @@ describe('DialogoCuadrarBanco', () => {
     expect(zona('banco-cobros').textContent).toContain('FAC-2026-1');
   });
 
+  it('says how many Norma 43 movements were left out for a date that does not exist', async () => {
+    const r22 = (fecha: string, centimos: string) =>
+      `22    0418${fecha}${fecha}123452${centimos.padStart(14, '0')}0000000000${'TRANSFERENCIA'.padEnd(28)}`;
+    const n43 = ['11 cuenta', r22('260310', '121000'), r22('260230', '500'), r22('261399', '700'), '88 fin'].join('\n');
+    const { usuario } = abrir({ documentos: [sierra] });
+    await usuario.upload(entrada(), archivoExtracto('extracto.n43', n43, 'text/plain'));
+    await waitFor(() => expect(zona('banco-omitidos')?.textContent).toBe('2 movimientos no se han leído: su fecha no existe.'));
+    expect(zona('banco-cobros').textContent).toContain('FAC-2026-1');
+    // a file without such records takes the line away
+    await usuario.upload(entrada(), archivoExtracto('b.csv', 'Fecha;Concepto;Importe\n10/03/2026;SIERRA;1210'));
+    await waitFor(() => expect(zona('banco-omitidos')).toBeNull());
+  });
+
   it('with every payment already recorded: the count 0, the note and no rows; the summary says how many', () => {
     const movimientos = [
       { fecha: '12/03/2026', concepto: 'SEGUROS DEL MAR', importe: -89.9 },

@@ -15,6 +15,7 @@ import {
   resumenCuadre,
   textoBotonMarcar,
   textoFacturasMarcadas,
+  textoMovimientosOmitidos,
   textoOtrosMovimientos,
   type TextoSegunIdioma,
 } from './textosCuadreBanco';
@@ -62,6 +63,8 @@ export function DialogoCuadrarBanco({
   tr,
 }: PropiedadesDialogoCuadrarBanco) {
   const [error, setError] = useState('');
+  // movements of the last file read that were left out for a date that does not exist
+  const [omitidos, setOmitidos] = useState(0);
   const [marcando, setMarcando] = useState(false);
   const [mensaje, setMensaje] = useState('');
   // The unticked rows, by their invoice: while a marking runs the paid ones leave the list one by
@@ -88,6 +91,7 @@ export function DialogoCuadrarBanco({
     e.target.value = '';
     if (!archivo) return;
     setError('');
+    setOmitidos(0);
     setMensaje('');
     const esta = ++ultimaLectura.current;
     let bytes: Uint8Array | null = null;
@@ -100,6 +104,7 @@ export function DialogoCuadrarBanco({
     const leido = bytes ? leerExtracto(bytes, archivo.name) : { movimientos: [], error: ERRORES_EXTRACTO.ilegible };
     // the ticks of an earlier statement say nothing about the rows of this one
     setDesmarcadas(new Set());
+    setOmitidos(leido.omitidos ?? 0);
     if (leido.error) {
       setError(leido.error);
       onMovimientos(null);
@@ -183,6 +188,12 @@ export function DialogoCuadrarBanco({
               <p role="alert" className="mt-3 flex items-start gap-2 rounded-lg bg-red-50 px-3 py-2 text-sm font-medium text-red-700">
                 <TriangleAlert size={16} aria-hidden="true" className="mt-0.5 shrink-0" />
                 <span>{error}</span>
+              </p>
+            ) : null}
+            {omitidos > 0 ? (
+              <p data-banco-omitidos className="mt-3 flex items-start gap-2 rounded-lg bg-amber-50 px-3 py-2 text-sm font-medium text-amber-800">
+                <TriangleAlert size={16} aria-hidden="true" className="mt-0.5 shrink-0" />
+                <span>{textoMovimientosOmitidos(omitidos, tr)}</span>
               </p>
             ) : null}
 

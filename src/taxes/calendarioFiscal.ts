@@ -1,6 +1,6 @@
 // The tax calendar of a self-employed worker: the four quarters, which one is due on a given day,
-// the filing deadline of a quarter and the answers of the box-13 question of model 130. No clock
-// of its own: every caller passes the date it means.
+// the filing deadline of a quarter, the filing window open on a given day and the answers of the
+// box-13 question of model 130. No clock of its own: every caller passes the date it means.
 
 export type Trimestre = '1T' | '2T' | '3T' | '4T';
 
@@ -69,4 +69,36 @@ export const opcionesMinoracion: readonly OpcionMinoracion[] = [
 export function eurosMinoracion(id: unknown): number {
   if (typeof id !== 'string' || id === '') return 0;
   return opcionesMinoracion.find((o) => o.id === id)?.euros ?? 0;
+}
+
+/** The open quarterly filing window: the period due, its key and the days left. */
+export interface PlazoTrimestreActual {
+  anio: string;
+  trimestre: Trimestre;
+  /** Quarter, "-", year: 1T-2026. */
+  clave: string;
+  /** Last day of the window: 30 in January, 20 in April, July and October. */
+  ultimoDia: number;
+  /** The month counted from 0: 0, 3, 6 or 9. */
+  mes: number;
+  /** Days left after today (0 on the last day). */
+  quedan: number;
+}
+
+/**
+ * The filing window open on the panel's reference time (ms), unless the user marked that period
+ * done (`plazoHecho`, a key like 1T-2026); null outside days 1-30 of January and 1-20 of April,
+ * July and October.
+ */
+export function plazoTrimestreActual(hoyPanel: number, plazoHecho: string): PlazoTrimestreActual | null {
+  const hoy = new Date(hoyPanel);
+  const mes = hoy.getMonth();
+  if (mes !== 0 && mes !== 3 && mes !== 6 && mes !== 9) return null;
+  const ultimoDia = mes === 0 ? 30 : 20;
+  const dia = hoy.getDate();
+  if (dia > ultimoDia) return null;
+  const { anio, trimestre } = trimestreAPresentar(hoy);
+  const clave = `${trimestre}-${anio}`;
+  if (clave === plazoHecho) return null;
+  return { anio, trimestre, clave, ultimoDia, mes, quedan: ultimoDia - dia };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Documento } from '../documents/tipos';
+import type { Documento, ExtrasGasto } from '../documents/tipos';
 import {
   etiquetaResultado,
   eurosCasilla,
@@ -12,7 +12,7 @@ import {
   textoCopiaCasilla,
 } from './casillas';
 import { eurosMinoracion } from './calendarioFiscal';
-import { calcularModelo130, calcularModelo303, calcularModelo390 } from './motorFiscal';
+import { calcularModelo130, calcularModelo303, calcularModelo390, type RegistroFiscal } from './motorFiscal';
 import { registroVacio } from '../documents/pruebas/registros';
 
 const registro = registroVacio;
@@ -74,6 +74,23 @@ describe('rows of the models', () => {
     const otro = calcularModelo303(documentos, gastos, '2026', '2T')!;
     expect(filas303(otro, false).some((f) => f.casilla === '40')).toBe(false);
     expect(filas303(c, true).find((f) => f.casilla === '27')?.texto).toBe('Total IVA de les teves factures');
+  });
+
+  it('an investment good bought in the EU shows in 38-39, between the EU purchases and the credit notes, and the assistant is told so', () => {
+    const primera: ExtrasGasto = { iva_ticket: 0, extranjero: 'ue', iva_autorrepercutido: 840, inversion: { tipo: 'informatica', coef: 26, base: 4000 } };
+    const ordenador: RegistroFiscal = { tipo: 'Gasto', cliente: 'Dell Ireland', fecha_emision: '1/2/2026', base: 4000, tipo_iva: 21, cuota_iva: 840, total: 4000, lineas: [primera] };
+    const c = calcularModelo303([], [ordenador], '2026', '1T')!;
+    const filas = filas303(c, false);
+    expect(vista(filas)).toEqual([
+      ['303-07', '0,00 €'], ['303-09', '0,00 €'],
+      ['303-10', '4000,00 €'], ['303-11', '840,00 €'],
+      ['303-27', '840,00 €'], ['303-28', '0,00 €'], ['303-29', '0,00 €'],
+      ['303-38', '4000,00 €'], ['303-39', '840,00 €'],
+      ['303-45', '840,00 €'], ['303-46', '0,00 €'], ['303-71', '0,00 €'],
+    ]);
+    expect(filas.find((f) => f.casilla === '38')?.texto).toBe('Bienes de inversión de la UE: base deducible');
+    expect(filas303(c, true).find((f) => f.casilla === '39')?.texto).toBe("Béns d'inversió de la UE: IVA deduïble");
+    expect(focoCasillas('303', '1T', '2026', filas, c.c71)).toContain('[38] Bienes de inversión de la UE: base deducible: 4000,00 €; [39] Bienes de inversión de la UE: IVA deducible: 840,00 €');
   });
 
   it('the 130 of the quarter with "Entre 9.000 y 10.000 €" puts 75 € in box 13', () => {

@@ -3,6 +3,7 @@
 // and what it is told the user sees. Pure: the figures come from the fiscal engine. Amounts here
 // use their own format (grouping only from five integer digits, like the tax agency's forms).
 import { redondearCentimos, type Casillas130, type Casillas303, type Casillas390 } from './motorFiscal';
+import { plural } from '../common/cuentas';
 
 export type ModeloCasillas = '303' | '130' | '390';
 
@@ -53,6 +54,8 @@ const FILAS_303: readonly Definicion<Casillas303>[] = [
   ['31', 'Bienes de inversión: IVA deducible', "Béns d'inversió: IVA deduïble", (c) => c.c31],
   ['36', 'Compras a la UE: base deducible', 'Compres a la UE: base deduïble', (c) => c.c36],
   ['37', 'Compras a la UE: IVA deducible', 'Compres a la UE: IVA deduïble', (c) => c.c37],
+  ['38', 'Bienes de inversión de la UE: base deducible', "Béns d'inversió de la UE: base deduïble", (c) => c.c38],
+  ['39', 'Bienes de inversión de la UE: IVA deducible', "Béns d'inversió de la UE: IVA deduïble", (c) => c.c39],
   ['40', 'Abonos de proveedores: base (rectificación de deducciones)', 'Abonaments de proveïdors: base (rectificació de deduccions)', (c) => c.c40],
   ['41', 'Abonos de proveedores: IVA (rectificación de deducciones)', 'Abonaments de proveïdors: IVA (rectificació de deduccions)', (c) => c.c41],
   ['45', 'Total a deducir', 'Total a deduir', (c) => c.c45, 'fuerte'],
@@ -213,8 +216,8 @@ export function notasCasillas(
   if (modelo === '303' && c) {
     notas.push(
       t(
-        `${c.facturas} facturas y ${c.gastos} gastos del ${figuras.trimestre}. Los gastos van todos en «operaciones corrientes» (28-29); si alguno es un bien de inversión (más de 3.005 €, como un ordenador caro o una furgoneta), va en la 30-31.`,
-        `${c.facturas} factures i ${c.gastos} despeses del ${figuras.trimestre}. Les despeses van totes a «operacions corrents» (28-29); si alguna és un bé d'inversió (més de 3.005 €), va a la 30-31.`,
+        `${plural(c.facturas, 'factura', 'facturas')} y ${plural(c.gastos, 'gasto', 'gastos')} del ${figuras.trimestre}. Los gastos van todos en «operaciones corrientes» (28-29); si alguno es un bien de inversión (más de 3.005 €, como un ordenador caro o una furgoneta), va en la 30-31.`,
+        `${plural(c.facturas, 'factura', 'factures')} i ${plural(c.gastos, 'despesa', 'despeses')} del ${figuras.trimestre}. Les despeses van totes a «operacions corrents» (28-29); si alguna és un bé d'inversió (més de 3.005 €), va a la 30-31.`,
       ),
     );
     if (c.c10 > 0 || c.c12 > 0) {

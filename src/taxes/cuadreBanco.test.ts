@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { estaAnulada, rectificativasPorFactura } from '../documents/listaDocumentos';
 import type { Documento } from '../documents/tipos';
-import { conceptoAjeno, cuadrarMovimientos, nombreComercio, palabrasDeCliente } from './cuadreBanco';
+import { conceptoAjeno, cuadrarMovimientos, nombreComercio, palabrasDeCliente, type ResultadoCuadre } from './cuadreBanco';
 import type { MovimientoBanco } from './extractoBanco';
 import { factura, gasto } from './pruebas/registros';
 
@@ -182,6 +183,123 @@ describe('conceptoAjeno', () => {
     ['COMPRA FERRETERIA', false],
     ['TRANSFERENCIA A JUAN', false],
   ])('%j → %s', (concepto, esperado) => expect(conceptoAjeno(concepto)).toBe(esperado));
+});
+
+// The matcher as it was before its candidates were indexed: every movement reads every invoice and
+// every expense. Kept here only as the reference the indexed one must agree with.
+function cuadreDeReferencia(movimientos: readonly MovimientoBanco[], documentos: readonly Documento[], gastos: readonly Documento[]): ResultadoCuadre {
+  const diaDe = (fecha: unknown) => {
+    const m = typeof fecha === 'string' ? /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})/.exec(fecha) : null;
+    return m ? Math.round(Date.UTC(Number(m[3]), Number(m[2]) - 1, Number(m[1])) / 86_400_000) : 0;
+  };
+  const importe = (valor: unknown) => {
+    const n = typeof valor === 'number' ? valor : Number(valor);
+    return Number.isFinite(n) ? n : 0;
+  };
+  const coinciden = (a: number, b: number) => Math.abs(Math.abs(a) - Math.abs(b)) < 0.011;
+  const nombraFactura = (concepto: string, factura: Documento) => {
+    const comparable = concepto.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '');
+    if (palabrasDeCliente(factura.cliente).some((p) => comparable.includes(p))) return true;
+    const codigo = typeof factura.codigo === 'string' ? factura.codigo.toLowerCase() : '';
+    return codigo !== '' && concepto.toLowerCase().includes(codigo);
+  };
+  const mapa = rectificativasPorFactura(documentos);
+  const facturas = documentos.filter((d) => d && d.tipo === 'Factura' && importe(d.total) > 0 && !estaAnulada(d, mapa));
+  const diasFactura = facturas.map((f) => diaDe(f.fecha_emision));
+  const diasGasto = gastos.map((g) => diaDe(g?.fecha_emision));
+  const facturaUsada = facturas.map(() => false);
+  const gastoUsado = gastos.map(() => false);
+  const resultado: ResultadoCuadre = { cobros: [], gastosNuevos: [], ingresosSinFactura: [], yaApuntados: 0, yaCobradas: 0, otros: [] };
+  for (const mov of movimientos) {
+    const cantidad = importe(mov.importe);
+    if (cantidad === 0) continue;
+    const dia = diaDe(mov.fecha);
+    const concepto = typeof mov.concepto === 'string' ? mov.concepto : '';
+    if (cantidad > 0) {
+      const candidatas: number[] = [];
+      facturas.forEach((f, i) => {
+        if (!facturaUsada[i] && coinciden(importe(f.total), cantidad) && diasFactura[i] - dia <= 3) candidatas.push(i);
+      });
+      const nombrada = candidatas.find((i) => nombraFactura(concepto, facturas[i]));
+      const elegida = nombrada ?? (candidatas.length === 1 ? candidatas[0] : undefined);
+      if (elegida === undefined) {
+        if (!conceptoAjeno(concepto)) resultado.ingresosSinFactura.push(mov);
+        continue;
+      }
+      facturaUsada[elegida] = true;
+      const doc = facturas[elegida];
+      if (doc.estado === 'cobrada') resultado.yaCobradas++;
+      else resultado.cobros.push({ mov, doc, seguro: nombrada !== undefined });
+      continue;
+    }
+    const gasto = gastos.findIndex((g, i) => !gastoUsado[i] && g && coinciden(importe(g.total), cantidad) && Math.abs(diasGasto[i] - dia) <= 15);
+    if (gasto >= 0) {
+      gastoUsado[gasto] = true;
+      resultado.yaApuntados++;
+    } else if (conceptoAjeno(concepto)) resultado.otros.push(mov);
+    else resultado.gastosNuevos.push(mov);
+  }
+  return resultado;
+}
+
+describe('cuadrarMovimientos against the reference matcher on random histories', () => {
+  /** A history crowded on purpose: few amounts (some a cent or a fraction of a cent apart), few days, few names. */
+  function historia(semilla: number) {
+    let s = semilla;
+    const azar = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296;
+    const elegir = <T,>(opciones: readonly T[]): T => opciones[Math.floor(azar() * opciones.length)];
+    const importes = [121, 121.01, 120.99, 121.02, 121.005, 121.015, 121.0049, 121.0151, 50, 49.99, 0.004, 0.01, 3000, 2999.989, 1e15, 1e15 + 0.125];
+    const fecha = () => elegir([`${1 + Math.floor(azar() * 28)}/${1 + Math.floor(azar() * 3)}/2026`, ` 5/3/2026`, '31/12/2025', 'ayer', '']);
+    const clientes = ['Construcciones Sierra S.L.', 'Academia Solana', 'Peñalara Reformas', 'Factura Cliente', ''];
+    const documentos: Documento[] = [];
+    for (let i = 0; i < 60; i++) {
+      const codigo = `FAC-${i}`;
+      const tipo = elegir(['Factura', 'Factura', 'Factura', 'Presupuesto'] as const);
+      documentos.push(factura(codigo, elegir(clientes), elegir([...importes, -121, 0, Number.NaN]), fecha(), { tipo, estado: elegir(['pendiente', 'cobrada', 'vencida']) }));
+      // now and then the invoice is annulled (or only partly corrected) by a corrective
+      if (azar() < 0.1) {
+        const total = documentos[documentos.length - 1].total;
+        documentos.push(factura(`R-${i}`, '', azar() < 0.5 ? -total : -1, fecha(), { tipo: 'Rectificativa', lineas: [{ id: 1, concepto: 'x', precio: 0, factura_rectificada: codigo } as never] }));
+      }
+    }
+    const gastos: Documento[] = Array.from({ length: 40 }, () => gasto(elegir(clientes), elegir([...importes, -50, -121]), fecha()));
+    gastos.splice(7, 0, null as unknown as Documento);
+    const conceptos = ['TRANSFERENCIA RECIBIDA', 'TRANSF. DE CONSTRUCCIONES SIERRA', 'BIZUM ACADEMIA SOLANA', 'pago fac-3', 'PAGO FAC-12', 'AEAT MODELO 303', 'COMPRA TARJETA', 'TRASPASO A CUENTA PROPIA', 'peñalara'];
+    const movimientos: MovimientoBanco[] = Array.from({ length: 80 }, () => ({
+      fecha: fecha(),
+      concepto: elegir(conceptos),
+      importe: elegir([1, -1]) * elegir([...importes, 0]),
+    }));
+    return { movimientos, documentos, gastos };
+  }
+
+  it.each(Array.from({ length: 40 }, (_, i) => [i + 1]))('history %i: the same matches, in the same order, on the same records', (semilla) => {
+    const { movimientos, documentos, gastos } = historia(semilla);
+    const esperado = cuadreDeReferencia(movimientos, documentos, gastos);
+    const obtenido = cuadrarMovimientos(movimientos, documentos, gastos);
+    expect(obtenido).toEqual(esperado);
+    // the very same movements and records, not copies of them
+    obtenido.cobros.forEach((c, i) => {
+      expect(c.mov).toBe(esperado.cobros[i].mov);
+      expect(c.doc).toBe(esperado.cobros[i].doc);
+    });
+  });
+
+  it('the histories are crowded enough to test something: sure and unsure matches, and every list used', () => {
+    const suma = { cobros: 0, seguros: 0, yaCobradas: 0, yaApuntados: 0, nuevos: 0, sinFactura: 0, otros: 0 };
+    for (let semilla = 1; semilla <= 40; semilla++) {
+      const { movimientos, documentos, gastos } = historia(semilla);
+      const r = cuadrarMovimientos(movimientos, documentos, gastos);
+      suma.cobros += r.cobros.length;
+      suma.seguros += r.cobros.filter((c) => c.seguro).length;
+      suma.yaCobradas += r.yaCobradas;
+      suma.yaApuntados += r.yaApuntados;
+      suma.nuevos += r.gastosNuevos.length;
+      suma.sinFactura += r.ingresosSinFactura.length;
+      suma.otros += r.otros.length;
+    }
+    for (const [lista, cuantos] of Object.entries(suma)) expect([lista, cuantos > 10]).toEqual([lista, true]);
+  });
 });
 
 describe('nombreComercio', () => {

@@ -113,10 +113,72 @@ function nombraFactura(concepto: string, factura: Documento): boolean {
   return codigo !== '' && concepto.toLowerCase().includes(codigo);
 }
 
+/** The whole cents of an amount's absolute value: the key the candidates are filed under. */
+function centimosDe(cantidad: number): number {
+  return Math.round(Math.abs(cantidad) * 100);
+}
+
+/**
+ * Amounts that agree (less than 0.011 € apart) are at most two whole cents apart once each is
+ * rounded to cents, so the candidates of an amount lie in the five keys around its own.
+ */
+const VECINOS_CENTIMOS = 2;
+
+/**
+ * The keys a movement's candidates may be filed under, each once (beyond 2^53 cents neighbouring
+ * keys are the same number).
+ */
+function clavesVecinas(clave: number): number[] {
+  const claves: number[] = [];
+  for (let d = -VECINOS_CENTIMOS; d <= VECINOS_CENTIMOS; d++) {
+    const k = clave + d;
+    if (claves.length === 0 || claves[claves.length - 1] !== k) claves.push(k);
+  }
+  return claves;
+}
+
+/** One record as a candidate: its place in its list and its day. */
+interface Candidato {
+  i: number;
+  dia: number;
+}
+
+/**
+ * The records of a list filed by the cents of their amount, each key's candidates by day (and by
+ * place in the list within a day), so that a movement reads only the records of its amount and,
+ * within them, of the days it may fall on.
+ */
+function indicePorImporte(total: number, importeDe: (i: number) => number | null, diaDeRegistro: (i: number) => number): Map<number, Candidato[]> {
+  const indice = new Map<number, Candidato[]>();
+  for (let i = 0; i < total; i++) {
+    const cantidad = importeDe(i);
+    if (cantidad === null) continue;
+    const clave = centimosDe(cantidad);
+    let lista = indice.get(clave);
+    if (!lista) indice.set(clave, (lista = []));
+    lista.push({ i, dia: diaDeRegistro(i) });
+  }
+  for (const lista of indice.values()) lista.sort((a, b) => a.dia - b.dia || a.i - b.i);
+  return indice;
+}
+
+/** The first position of a day-sorted list whose day is at least `dia`. */
+function primeroDesde(lista: readonly Candidato[], dia: number): number {
+  let bajo = 0;
+  let alto = lista.length;
+  while (bajo < alto) {
+    const medio = (bajo + alto) >>> 1;
+    if (lista[medio].dia < dia) bajo = medio + 1;
+    else alto = medio;
+  }
+  return bajo;
+}
+
 /**
  * Sets each movement, in file order, against the invoices of the whole list and the expenses
  * (newest first); an invoice or expense matched once is not offered again. Annulled invoices are
- * never candidates, and movements of 0 € go to no list.
+ * never candidates, and movements of 0 € go to no list. Among several candidates the one first in
+ * its list wins, whatever the order they are looked up in.
  */
 export function cuadrarMovimientos(
   movimientos: readonly MovimientoBanco[],
@@ -125,8 +187,10 @@ export function cuadrarMovimientos(
 ): ResultadoCuadre {
   const mapa = rectificativasPorFactura(documentos);
   const facturas = documentos.filter((d) => d && d.tipo === 'Factura' && importe(d.total) > 0 && !estaAnulada(d, mapa));
-  const diasFactura = facturas.map((f) => diaDe(f.fecha_emision));
-  const diasGasto = gastos.map((g) => diaDe(g?.fecha_emision));
+  const totalesFactura = facturas.map((f) => importe(f.total));
+  const totalesGasto = gastos.map((g) => (g ? importe(g.total) : 0));
+  const facturasPorImporte = indicePorImporte(facturas.length, (i) => totalesFactura[i], (i) => diaDe(facturas[i].fecha_emision));
+  const gastosPorImporte = indicePorImporte(gastos.length, (i) => (gastos[i] ? totalesGasto[i] : null), (i) => diaDe(gastos[i]?.fecha_emision));
   const facturaUsada = facturas.map(() => false);
   const gastoUsado = gastos.map(() => false);
 
@@ -136,12 +200,21 @@ export function cuadrarMovimientos(
     if (cantidad === 0) continue;
     const dia = diaDe(mov.fecha);
     const concepto = typeof mov.concepto === 'string' ? mov.concepto : '';
+    const clave = centimosDe(cantidad);
 
     if (cantidad > 0) {
+      // invoices of this amount dated at most three days after the movement, in list order
       const candidatas: number[] = [];
-      facturas.forEach((f, i) => {
-        if (!facturaUsada[i] && coinciden(importe(f.total), cantidad) && diasFactura[i] - dia <= DIAS_ANTES_DE_FACTURA) candidatas.push(i);
-      });
+      for (const k of clavesVecinas(clave)) {
+        const lista = facturasPorImporte.get(k);
+        if (!lista) continue;
+        const hasta = primeroDesde(lista, dia + DIAS_ANTES_DE_FACTURA + 1);
+        for (let j = 0; j < hasta; j++) {
+          const { i } = lista[j];
+          if (!facturaUsada[i] && coinciden(totalesFactura[i], cantidad)) candidatas.push(i);
+        }
+      }
+      candidatas.sort((a, b) => a - b);
       const nombrada = candidatas.find((i) => nombraFactura(concepto, facturas[i]));
       const elegida = nombrada ?? (candidatas.length === 1 ? candidatas[0] : undefined);
       if (elegida === undefined) {
@@ -155,9 +228,16 @@ export function cuadrarMovimientos(
       continue;
     }
 
-    const gasto = gastos.findIndex(
-      (g, i) => !gastoUsado[i] && g && coinciden(importe(g.total), cantidad) && Math.abs(diasGasto[i] - dia) <= DIAS_ALREDEDOR_DE_GASTO,
-    );
+    // the expense first in the list among those of this amount within fifteen days either side
+    let gasto = -1;
+    for (const k of clavesVecinas(clave)) {
+      const lista = gastosPorImporte.get(k);
+      if (!lista) continue;
+      for (let j = primeroDesde(lista, dia - DIAS_ALREDEDOR_DE_GASTO); j < lista.length && lista[j].dia <= dia + DIAS_ALREDEDOR_DE_GASTO; j++) {
+        const { i } = lista[j];
+        if ((gasto < 0 || i < gasto) && !gastoUsado[i] && coinciden(totalesGasto[i], cantidad)) gasto = i;
+      }
+    }
     if (gasto >= 0) {
       gastoUsado[gasto] = true;
       resultado.yaApuntados++;

@@ -92,6 +92,40 @@ describe('leerExtracto: the sample statements of each format', () => {
   });
 
   it.each([
+    ['a cover sheet of titles', ['<c r="A1" t="inlineStr"><is><t>Extracto de movimientos</t></is></c>', '<c r="A2" t="inlineStr"><is><t>Cuenta ES91 2100 0418 4502 0005 1332</t></is></c>']],
+    ['a sheet with the header and no movement', ['<c r="A1" t="inlineStr"><is><t>Fecha</t></is></c><c r="B1" t="inlineStr"><is><t>Importe</t></is></c>']],
+    ['an empty first sheet', []],
+  ])('reads the movements of the second sheet behind %s', (_caso, portada) => {
+    const movimientos = hojaXml([
+      '<c r="A1" t="inlineStr"><is><t>Fecha</t></is></c><c r="B1" t="inlineStr"><is><t>Concepto</t></is></c><c r="C1" t="inlineStr"><is><t>Importe</t></is></c>',
+      '<c r="A2"><v>46082</v></c><c r="B2" t="inlineStr"><is><t>RECIBO LUZ</t></is></c><c r="C2"><v>-45.3</v></c>',
+    ]);
+    const libro = xlsxDe({ 'sheet1.xml': hojaXml(portada), 'sheet2.xml': movimientos });
+    expect(leerExtracto(libro, 'movimientos.xlsx')).toEqual({ movimientos: [{ fecha: '01/03/2026', concepto: 'RECIBO LUZ', importe: -45.3 }] });
+  });
+
+  it('refuses a cell reference past the last column (XFD) with the reading message, and reads one at XFD', () => {
+    const fila = (referencia: string) =>
+      hojaXml([
+        '<c r="A1" t="inlineStr"><is><t>Fecha</t></is></c><c r="B1" t="inlineStr"><is><t>Importe</t></is></c>',
+        `<c r="A2" t="inlineStr"><is><t>01/03/2026</t></is></c><c r="B2"><v>10</v></c><c r="${referencia}"><v>1</v></c>`,
+      ]);
+    // the crafted file: a few hundred bytes whose reference would pad a row to 169 million cells
+    const atacante = xlsxDe({ 'sheet1.xml': fila('AAAAAAA2') });
+    expect(atacante.length).toBeLessThan(1000);
+    expect(leerExtracto(atacante, 'x.xlsx')).toEqual({ movimientos: [], error: ERRORES_EXTRACTO.ilegible });
+    expect(leerExtracto(xlsxDe({ 'sheet1.xml': fila('XFE2') }), 'x.xlsx').error).toBe(ERRORES_EXTRACTO.ilegible);
+    const ultima = xlsxDe({ 'sheet1.xml': fila('XFD2') });
+    expect(filasDeXlsx(ultima)[1]).toHaveLength(16384);
+    expect(leerExtracto(ultima, 'x.xlsx').movimientos).toEqual([{ fecha: '01/03/2026', concepto: 'Movimiento', importe: 10 }]);
+  });
+
+  it('refuses a sheet whose rows would be padded past millions of cells, each row reaching XFD', () => {
+    const filas = Array.from({ length: 300 }, (_, i) => `<c r="XFD${i + 1}"><v>1</v></c>`);
+    expect(leerExtracto(xlsxDe({ 'sheet1.xml': hojaXml(filas) }), 'x.xlsx').error).toBe(ERRORES_EXTRACTO.ilegible);
+  });
+
+  it.each([
     ['an old .xls workbook', new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1]), ERRORES_EXTRACTO.xlsAntiguo],
     ['a damaged ZIP', new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3]), ERRORES_EXTRACTO.ilegible],
     ['a workbook without worksheets', zipSync({ 'xl/workbook.xml': strToU8('<workbook/>') }), ERRORES_EXTRACTO.sinMovimientos],
@@ -106,6 +140,24 @@ describe('leerExtracto: the sample statements of each format', () => {
     const con = (n: number) => [...titulos(n), 'Fecha;Concepto;Importe', '01/03/2026;Cuota;-10,00'].join('\n');
     expect(leerExtracto(texto(con(12))).movimientos).toEqual([{ fecha: '01/03/2026', concepto: 'Cuota', importe: -10 }]);
     expect(leerExtracto(texto(con(40)))).toEqual({ movimientos: [], error: ERRORES_EXTRACTO.sinMovimientos });
+  });
+});
+
+describe('crafted markup is read in time that grows with its length', () => {
+  // Each of these took from 3 to 10 s when every unclosed opening was scanned to the end of the
+  // text; read in one pass they take milliseconds. The bound is far from both.
+  const hoja = (cuerpo: string) => zipSync({ 'xl/worksheets/sheet1.xml': strToU8(`<worksheet><sheetData>${cuerpo}</sheetData></worksheet>`) });
+  it.each([
+    ['rows that never close their tag', () => leerExtracto(texto('<table>' + '<tr '.repeat(32000)))],
+    ['cells that never close their tag', () => leerExtracto(texto('<table><tr>' + '<td '.repeat(32000)))],
+    ['a cell of "<" alone', () => leerExtracto(texto('<table><tr><td>Fecha<td>Importe<tr><td>' + '<'.repeat(64000)))],
+    ['XLSX rows without their closing tag', () => leerExtracto(hoja('<row>'.repeat(60000)), 'x.xlsx')],
+    ['XLSX cells without their closing tag', () => leerExtracto(hoja(`<row>${'<c>'.repeat(60000)}</row>`), 'x.xlsx')],
+    ['XLSX values without their closing tag', () => leerExtracto(hoja(`<row><c>${'<v>'.repeat(60000)}</c></row>`), 'x.xlsx')],
+  ])('%s', (_caso, leer) => {
+    const inicio = performance.now();
+    expect(leer().movimientos).toEqual([]);
+    expect(performance.now() - inicio).toBeLessThan(2000);
   });
 });
 
@@ -202,6 +254,9 @@ describe('fechaDeCelda', () => {
     ['2026-03-05T10:00', '05/03/2026'],
     ['2026/3/5', '05/03/2026'],
     ['13/13/2026', null],
+    ['31/02/2026', null],
+    ['2026-02-30', null],
+    ['29/02/2024', '29/02/2024'],
     ['0/1/2026', null],
     ['10000', null],
     [10000, null],
@@ -228,6 +283,27 @@ describe('movimientosNorma43', () => {
   it('a record 22 of 260305, sign 1 and 12345 gives 05/03/2026 and -123.45; a following 23 adds its text', () => {
     const n43 = [r22('260305', '1', '12345', 'RECIBO  LUZ'), `2301${'ENDESA   ENERGIA'.padEnd(38)}${'MARZO'.padEnd(38)}`].join('\n');
     expect(movimientosNorma43(n43)).toEqual([{ fecha: '05/03/2026', concepto: 'RECIBO  LUZ ENDESA ENERGIA MARZO', importe: -123.45 }]);
+  });
+
+  it('leaves out records 22 whose date is no day of the calendar, with their 23, and says how many', () => {
+    const n43 = [
+      '11 cabecera de la cuenta',
+      r22('261399', '1', '100', 'MES 13'),
+      `2301${'DEL MES TRECE'.padEnd(38)}`,
+      r22('260230', '2', '200', '30 DE FEBRERO'),
+      r22('240229', '2', '300', 'BISIESTO'),
+      '88 fin',
+    ].join('\n');
+    expect(leerExtracto(texto(n43), 'extracto.n43')).toEqual({
+      movimientos: [{ fecha: '29/02/2024', concepto: 'BISIESTO', importe: 3 }],
+      omitidos: 2,
+    });
+    expect(leerExtracto(texto([r22('260230', '2', '200')].join('\n')), 'extracto.n43')).toEqual({
+      movimientos: [],
+      error: ERRORES_EXTRACTO.sinMovimientos,
+      omitidos: 1,
+    });
+    expect(leerExtracto(texto(r22('260228', '2', '200')), 'extracto.n43')).not.toHaveProperty('omitidos');
   });
 
   it('leaves out short records and records whose date or amount is not digits; a 23 after another record adds nothing', () => {

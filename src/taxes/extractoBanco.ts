@@ -5,6 +5,7 @@
 // look-behind in the patterns, which older mobile Safari does not understand.
 import { unzipSync } from 'fflate';
 import { redondear2 } from '../common/dinero';
+import { esFechaReal } from '../common/fechas';
 import { quitarBom } from '../documents/csv';
 import { decodificarTexto } from '../documents/textoArchivo';
 
@@ -23,6 +24,8 @@ export interface ExtractoLeido {
   movimientos: MovimientoBanco[];
   /** Present only when nothing could be read; the list is then empty. */
   error?: string;
+  /** Norma 43 movements left out because their date is no day of the calendar; only when above 0. */
+  omitidos?: number;
 }
 
 /** A cell as the readers give it: text, or a number from a spreadsheet. */
@@ -52,22 +55,33 @@ export function leerExtracto(bytes: Uint8Array, nombre = ''): ExtractoLeido {
     return { movimientos: [], error: ERRORES_EXTRACTO.xlsAntiguo };
   }
   let movimientos: MovimientoBanco[];
+  let omitidos = 0;
   try {
     if (bytes.length >= 2 && bytes[0] === 0x50 && bytes[1] === 0x4b) {
-      movimientos = tablaAMovimientos(filasDeXlsx(bytes));
+      movimientos = movimientosDeXlsx(bytes);
     } else {
       const texto = quitarBom(decodificarTexto(bytes));
       const lineas = lineasNoVacias(texto);
       const pareceNorma43 = lineas.length > 0 && lineas[0].startsWith('11') && lineas.some((l) => l.startsWith('22'));
-      if (esNorma43PorNombre(nombre) || pareceNorma43) movimientos = movimientosNorma43(texto);
+      if (esNorma43PorNombre(nombre) || pareceNorma43) ({ movimientos, omitidos } = leerNorma43(texto));
       else if (/<table/i.test(texto)) movimientos = tablaAMovimientos(filasDeTablaHtml(texto));
       else movimientos = tablaAMovimientos(filasDeTextoDelimitado(texto));
     }
   } catch {
     return { movimientos: [], error: ERRORES_EXTRACTO.ilegible };
   }
-  if (movimientos.length === 0) return { movimientos: [], error: ERRORES_EXTRACTO.sinMovimientos };
-  return { movimientos };
+  const aviso = omitidos > 0 ? { omitidos } : {};
+  if (movimientos.length === 0) return { movimientos: [], error: ERRORES_EXTRACTO.sinMovimientos, ...aviso };
+  return { movimientos, ...aviso };
+}
+
+/** The movements of the first worksheet that holds any: a bank's workbook may open with a cover sheet. */
+function movimientosDeXlsx(bytes: Uint8Array): MovimientoBanco[] {
+  for (const leerHoja of hojasDeXlsx(bytes)) {
+    const movimientos = tablaAMovimientos(leerHoja());
+    if (movimientos.length > 0) return movimientos;
+  }
+  return [];
 }
 
 // ── Text of markup ───────────────────────────────────────────────────────────────────────────
@@ -98,13 +112,41 @@ function caracterDeCodigo(digitos: string, original: string): string {
 }
 
 /**
+ * The first ">" at or after a position, for positions asked in increasing order. The answer is
+ * kept until a later position passes it, so a text with many "<" and few ">" is scanned once and
+ * not once per "<" (which would take time growing with the square of its length).
+ */
+function buscadorCierres(texto: string): (desde: number) => number {
+  let cierre = -2;
+  return (desde) => {
+    if (cierre !== -1 && cierre < desde) cierre = texto.indexOf('>', desde);
+    return cierre;
+  };
+}
+
+/** The text without its tags: each "<" to the first ">" after it; a "<" with none stays. */
+function sinEtiquetas(xml: string): string {
+  const cierre = buscadorCierres(xml);
+  let salida = '';
+  let desde = 0;
+  for (;;) {
+    const abre = xml.indexOf('<', desde);
+    if (abre < 0) break;
+    const fin = cierre(abre);
+    if (fin < 0) break;
+    salida += xml.slice(desde, abre);
+    desde = fin + 1;
+  }
+  return salida + xml.slice(desde);
+}
+
+/**
  * The plain text of a piece of XML or HTML: tags removed, the accented-letter entities and a few
  * signs decoded, then nbsp, amp, lt, gt, quot and decimal references, white space collapsed.
  * The last group is decoded in one pass, so an escaped "&amp;lt;" stays the text "&lt;".
  */
 export function textoDeXml(xml: string): string {
-  return xml
-    .replace(/<[^>]*>/g, '')
+  return sinEtiquetas(xml)
     .replace(/&([a-zA-Z])(acute|grave|uml|circ|tilde|cedil);/g, (_t, letra: string, marca: string) =>
       (letra + MARCAS_COMBINABLES[marca]).normalize('NFC'),
     )
@@ -125,75 +167,181 @@ function atributo(atributos: string, nombre: string): string | undefined {
   return m ? (m[1] ?? m[2]) : undefined;
 }
 
-function cadenasCompartidas(xml: string): string[] {
-  const cadenas: string[] = [];
-  for (const si of xml.matchAll(/<si(?:\s[^>]*)?\/>|<si(?:\s[^>]*)?>([\s\S]*?)<\/si>/g)) {
-    const contenido = si[1] ?? '';
-    const ts = contenido.match(/<t(?:\s[^>]*)?>[\s\S]*?<\/t>/g) ?? [];
-    cadenas.push(textoDeXml(ts.join('')));
-  }
-  return cadenas;
+/** One element found by `elementosXml`: its attribute text, its content (none when it closes
+ *  itself) and the whole element with its tags. */
+interface ElementoXml {
+  atributos: string;
+  contenido: string | null;
+  entero: string;
 }
 
-/** A cell reference's column: A = 0, Z = 25, AA = 26; none for a reference without letters. */
+/**
+ * The elements of one name in a piece of XML, in order: `<nombre …/>` (only when `vacios`), or
+ * `<nombre …>` with everything up to the first `</nombre>` after it; an opening with no closing
+ * tag after it is none. The name must be followed by a blank, "/" or ">". Each ">" and each
+ * closing tag is searched for once and the answer kept, so the time grows with the length of the
+ * text, also for crafted texts made of openings alone.
+ */
+function elementosXml(xml: string, nombre: string, vacios = true): ElementoXml[] {
+  const apertura = new RegExp(`<${nombre}(?=[\\s/>])`, 'g');
+  const etiquetaCierre = `</${nombre}>`;
+  const cierreEtiqueta = buscadorCierres(xml);
+  let cierreElemento = -2;
+  const elementos: ElementoXml[] = [];
+  let desde = 0;
+  for (;;) {
+    apertura.lastIndex = desde;
+    const m = apertura.exec(xml);
+    if (!m) break;
+    const inicio = m.index;
+    const tras = inicio + m[0].length;
+    desde = inicio + 1;
+    let finApertura: number;
+    let atributos = '';
+    if (xml[tras] === '/') {
+      if (xml[tras + 1] !== '>' || !vacios) continue;
+      elementos.push({ atributos: '', contenido: null, entero: xml.slice(inicio, tras + 2) });
+      desde = tras + 2;
+      continue;
+    } else if (xml[tras] === '>') {
+      finApertura = tras;
+    } else {
+      finApertura = cierreEtiqueta(tras);
+      if (finApertura < 0) break;
+      if (vacios && xml[finApertura - 1] === '/') {
+        atributos = xml.slice(tras, finApertura - 1);
+        elementos.push({ atributos, contenido: null, entero: xml.slice(inicio, finApertura + 1) });
+        desde = finApertura + 1;
+        continue;
+      }
+      atributos = xml.slice(tras, finApertura);
+    }
+    if (cierreElemento !== -1 && cierreElemento <= finApertura) cierreElemento = xml.indexOf(etiquetaCierre, finApertura + 1);
+    if (cierreElemento < 0) continue;
+    elementos.push({
+      atributos,
+      contenido: xml.slice(finApertura + 1, cierreElemento),
+      entero: xml.slice(inicio, cierreElemento + etiquetaCierre.length),
+    });
+    desde = cierreElemento + etiquetaCierre.length;
+  }
+  return elementos;
+}
+
+function cadenasCompartidas(xml: string): string[] {
+  return elementosXml(xml, 'si').map((si) =>
+    textoDeXml(
+      elementosXml(si.contenido ?? '', 't', false)
+        .map((t) => t.entero)
+        .join(''),
+    ),
+  );
+}
+
+/** The last column of the format: XFD. */
+const ULTIMA_COLUMNA = 16383;
+/** The cells a sheet may fill in all, counting the empty ones before a filled one in its row. */
+const MAX_CELDAS_HOJA = 4_000_000;
+
+/** A cell reference's column: A = 0, Z = 25, AA = 26; none for a reference without letters.
+ *  Raises past XFD, the last column a workbook can have. */
 function columnaDeReferencia(referencia: string): number | undefined {
   const letras = /^\s*([A-Za-z]+)/.exec(referencia)?.[1];
   if (!letras) return undefined;
+  if (letras.length > 3) throw new Error('columna fuera de la hoja');
   let n = 0;
   for (const l of letras.toUpperCase()) n = n * 26 + (l.charCodeAt(0) - 64);
+  if (n - 1 > ULTIMA_COLUMNA) throw new Error('columna fuera de la hoja');
   return n - 1;
 }
 
 function contenidoDeCelda(atributos: string, interior: string, compartidas: readonly string[]): CeldaExtracto {
   const tipo = atributo(atributos, 't');
-  const v = /<v(?:\s[^>]*)?>([\s\S]*?)<\/v>/.exec(interior)?.[1];
-  const conValor = v !== undefined && v.trim() !== '';
+  const v = elementosXml(interior, 'v', false)[0]?.contenido;
+  const conValor = v !== undefined && v !== null && v.trim() !== '';
   if (tipo === 's') return conValor ? (compartidas[Number(v)] ?? '') : '';
-  if (tipo === 'inlineStr') return textoDeXml(/<is(?:\s[^>]*)?>([\s\S]*?)<\/is>/.exec(interior)?.[1] ?? '');
+  if (tipo === 'inlineStr') return textoDeXml(elementosXml(interior, 'is', false)[0]?.contenido ?? '');
   if (tipo === 'str') return textoDeXml(v ?? '');
   return conValor ? Number(v) : '';
 }
 
-/** The rows of the first worksheet of an XLSX workbook; raises on a damaged archive. */
-export function filasDeXlsx(bytes: Uint8Array): CeldaExtracto[][] {
-  const entradas = unzipSync(bytes);
-  const compartido = entradas['xl/sharedStrings.xml'];
-  const compartidas = compartido ? cadenasCompartidas(decodificadorUtf8.decode(compartido)) : [];
-  const hoja = Object.keys(entradas)
+/** The worksheets of an XLSX workbook, in plain text order of their paths (sheet10 before sheet2). */
+function hojasDeLibro(entradas: Record<string, Uint8Array>): string[] {
+  return Object.keys(entradas)
     .filter((ruta) => /^xl\/worksheets\/sheet\d+\.xml$/.test(ruta))
-    .sort()[0];
-  if (!hoja) return [];
-  const xml = decodificadorUtf8.decode(entradas[hoja]);
+    .sort();
+}
+
+/** The rows of one worksheet's XML; raises on a reference past XFD or on a sheet too large. */
+function filasDeHoja(xml: string, compartidas: readonly string[]): CeldaExtracto[][] {
   const filas: CeldaExtracto[][] = [];
-  for (const fila of xml.matchAll(/<row(?:\s[^>]*)?\/>|<row(?:\s[^>]*)?>([\s\S]*?)<\/row>/g)) {
+  let celdasHoja = 0;
+  for (const fila of elementosXml(xml, 'row')) {
     const celdas: CeldaExtracto[] = [];
-    const celdasXml = (fila[1] ?? '').matchAll(/<c(\s[^>]*?)?\/>|<c(\s[^>]*)?>([\s\S]*?)<\/c>/g);
-    for (const c of celdasXml) {
-      const atributos = c[1] ?? c[2] ?? '';
-      const referencia = atributo(atributos, 'r');
+    for (const c of elementosXml(fila.contenido ?? '', 'c')) {
+      const referencia = atributo(c.atributos, 'r');
       const columna = (referencia !== undefined ? columnaDeReferencia(referencia) : undefined) ?? celdas.length;
+      celdasHoja += Math.max(0, columna + 1 - celdas.length);
+      if (celdasHoja > MAX_CELDAS_HOJA) throw new Error('hoja demasiado grande');
       while (celdas.length < columna) celdas.push('');
-      celdas[columna] = contenidoDeCelda(atributos, c[3] ?? '', compartidas);
+      celdas[columna] = contenidoDeCelda(c.atributos, c.contenido ?? '', compartidas);
     }
     filas.push(celdas);
   }
   return filas;
 }
 
+/** The rows of the first worksheet of an XLSX workbook; raises on a damaged archive. */
+export function filasDeXlsx(bytes: Uint8Array): CeldaExtracto[][] {
+  return hojasDeXlsx(bytes)[0]?.() ?? [];
+}
+
+/** Each worksheet of an XLSX workbook as a reading of its rows, done when called; raises on a
+ *  damaged archive. */
+function hojasDeXlsx(bytes: Uint8Array): (() => CeldaExtracto[][])[] {
+  const entradas = unzipSync(bytes);
+  const compartido = entradas['xl/sharedStrings.xml'];
+  let compartidas: string[] | null = null;
+  const cadenas = () => (compartidas ??= compartido ? cadenasCompartidas(decodificadorUtf8.decode(compartido)) : []);
+  return hojasDeLibro(entradas).map((hoja) => () => filasDeHoja(decodificadorUtf8.decode(entradas[hoja]), cadenas()));
+}
+
 // ── HTML table ───────────────────────────────────────────────────────────────────────────────
 
-/** Every tr of the text as a row and every td or th in it as a cell; all tables read as one. */
-export function filasDeTablaHtml(html: string): string[][] {
-  const filas: string[][] = [];
-  // a row runs to its closing tag, or to the next row or the end of its table when that is missing
-  const reFila = /<tr(?=[\s>])[^>]*>([\s\S]*?)(?=<\/tr\s*>|<tr[\s>]|<\/table\s*>|$)/gi;
-  const reCelda = /<t[dh](?=[\s>])[^>]*>([\s\S]*?)(?=<\/t[dh]\s*>|<t[dh][\s>]|$)/gi;
-  for (const fila of html.matchAll(reFila)) {
-    const celdas: string[] = [];
-    for (const celda of fila[1].matchAll(reCelda)) celdas.push(textoDeXml(celda[1]));
-    filas.push(celdas);
+/**
+ * The pieces of a text that open with a tag found by `inicio` (a pattern for "<name" alone) and
+ * run from the end of that tag to the first place `fin` finds, or to the end of the text. Each
+ * tag ends at the first ">" after its name; an opening without one is no piece. Linear in the
+ * length of the text.
+ */
+function trozosEntreEtiquetas(texto: string, inicio: RegExp, fin: RegExp): string[] {
+  const cierre = buscadorCierres(texto);
+  const trozos: string[] = [];
+  let desde = 0;
+  for (;;) {
+    inicio.lastIndex = desde;
+    const abre = inicio.exec(texto);
+    if (!abre) break;
+    const finEtiqueta = cierre(abre.index + abre[0].length);
+    if (finEtiqueta < 0) break;
+    fin.lastIndex = finEtiqueta + 1;
+    const acaba = fin.exec(texto);
+    const hasta = acaba ? acaba.index : texto.length;
+    trozos.push(texto.slice(finEtiqueta + 1, hasta));
+    desde = hasta;
   }
-  return filas;
+  return trozos;
+}
+
+/**
+ * Every tr of the text as a row and every td or th in it as a cell; all tables read as one. A row
+ * runs to its closing tag, or to the next row or the end of its table when that is missing; a
+ * cell likewise to its closing tag, the next cell or the end of its row.
+ */
+export function filasDeTablaHtml(html: string): string[][] {
+  return trozosEntreEtiquetas(html, /<tr(?=[\s>])/gi, /<\/tr\s*>|<tr[\s>]|<\/table\s*>/gi).map((fila) =>
+    trozosEntreEtiquetas(fila, /<t[dh](?=[\s>])/gi, /<\/t[dh]\s*>|<t[dh][\s>]/gi).map(textoDeXml),
+  );
 }
 
 // ── Delimited text ───────────────────────────────────────────────────────────────────────────
@@ -258,7 +406,14 @@ const SOLO_DIGITOS = /^\d+$/;
  * are not movements. Amounts of 0 are kept.
  */
 export function movimientosNorma43(texto: string): MovimientoBanco[] {
+  return leerNorma43(texto).movimientos;
+}
+
+/** As `movimientosNorma43`, with the count of records 22 left out because their date (260230,
+ *  261399) is no day of the calendar. */
+function leerNorma43(texto: string): { movimientos: MovimientoBanco[]; omitidos: number } {
   const movimientos: MovimientoBanco[] = [];
+  let omitidos = 0;
   let ultimo: MovimientoBanco | null = null;
   for (const linea of lineasNoVacias(texto)) {
     if (linea.startsWith('22') && linea.length >= 42) {
@@ -266,10 +421,15 @@ export function movimientosNorma43(texto: string): MovimientoBanco[] {
       const fecha = linea.slice(10, 16);
       const cantidad = linea.slice(28, 42);
       if (!SOLO_DIGITOS.test(fecha) || !SOLO_DIGITOS.test(cantidad)) continue;
+      const [anio, mes, dia] = [2000 + Number(fecha.slice(0, 2)), Number(fecha.slice(2, 4)), Number(fecha.slice(4, 6))];
+      if (!esFechaReal(dia, mes, anio)) {
+        omitidos++;
+        continue;
+      }
       const centimos = Number(cantidad);
       const importe = linea[27] === '1' ? -centimos / 100 : centimos / 100;
       ultimo = {
-        fecha: `${fecha.slice(4, 6)}/${fecha.slice(2, 4)}/${2000 + Number(fecha.slice(0, 2))}`,
+        fecha: `${fecha.slice(4, 6)}/${fecha.slice(2, 4)}/${anio}`,
         concepto: linea.slice(52, 80).trim(),
         importe: importe === 0 ? 0 : importe,
       };
@@ -283,7 +443,7 @@ export function movimientosNorma43(texto: string): MovimientoBanco[] {
       ultimo = null;
     }
   }
-  return movimientos;
+  return { movimientos, omitidos };
 }
 
 // ── Cells ────────────────────────────────────────────────────────────────────────────────────
@@ -327,7 +487,7 @@ function dosCifras(n: number): string {
 }
 
 function fechaValida(dia: number, mes: number, anio: number): string | null {
-  if (dia < 1 || dia > 31 || mes < 1 || mes > 12) return null;
+  if (!esFechaReal(dia, mes, anio)) return null;
   return `${dosCifras(dia)}/${dosCifras(mes)}/${String(anio).padStart(4, '0')}`;
 }
 

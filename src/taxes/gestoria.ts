@@ -182,8 +182,3 @@ export function valoresGestoria(e: EntradaValoresGestoria): ValoresGestoria {
     renta: { ingresos, gastos: gastosBase, rendimiento: ingresos - gastosBase, retenido: suma(ventasAnio, 'cuota_irpf'), pagado130 },
   };
 }
-
-/** "1 factura" / "3 facturas": the first form for one. */
-export function plural(n: number, uno: string, varios: string): string {
-  return `${n} ${n === 1 ? uno : varios}`;
-}

@@ -1,8 +1,8 @@
 // The adviser's books as CSV (issued invoices, expenses, quotes) and the naming rules of the files
 // that go into the adviser's archives. Pure: the same books are written by the panel's package and
 // by the server's adviser page. A CSV field can never shift the columns after it (separators,
-// quotes and line ends are quoted) nor run as a spreadsheet formula (a leading =, +, - or @ of a
-// text is defused with "'").
+// quotes and line ends are quoted) nor run as a spreadsheet formula (a text cell that begins with
+// =, +, -, @, TAB or CR, also after blanks, is defused with "'"; amounts are written as numbers).
 import { redondear2 } from '../common/dinero';
 import { claveFecha, normalizarFecha, numeroDeCodigo, trimestreDocumento } from '../common/fechas';
 import { calcularDesgloseIva } from '../common/iva';
@@ -125,16 +125,26 @@ function entreComillas(texto: string): string {
   return `"${texto.replace(/"/g, '""')}"`;
 }
 
-/** A text: always quoted, inner quotes doubled; a leading =, +, - or @ gets a "'" in front. */
-export function campoTexto(valor: unknown): string {
-  const texto = valor === undefined || valor === null ? '' : String(valor);
-  return entreComillas(/^[=+\-@]/.test(texto) ? `'${texto}` : texto);
+/** What a spreadsheet would start a formula with: =, +, -, @, TAB or CR, also after blanks. */
+const INICIO_FORMULA = /^\s*[=+\-@\t\r]/;
+
+/** A text that cannot run as a formula: one that could gets a "'" in front. */
+function sinFormula(texto: string): string {
+  return INICIO_FORMULA.test(texto) ? `'${texto}` : texto;
 }
 
-/** A value as stored; quoted only when it holds a separator, a quote or a line end. */
+/** A text: always quoted, inner quotes doubled, defused when it could run as a formula. */
+export function campoTexto(valor: unknown): string {
+  const texto = valor === undefined || valor === null ? '' : String(valor);
+  return entreComillas(sinFormula(texto));
+}
+
+/** A value as stored, defused like a text; quoted only when it holds a separator, a quote or a
+ *  line end, or was defused. */
 export function campoPlano(valor: unknown): string {
   const texto = valor === undefined || valor === null ? '' : String(valor);
-  return /[;"\r\n]/.test(texto) ? entreComillas(texto) : texto;
+  const seguro = sinFormula(texto);
+  return seguro !== texto || /[;"\r\n]/.test(seguro) ? entreComillas(seguro) : seguro;
 }
 
 /** A stored number as plain digits, without decimals added (15 → 15). */

@@ -78,9 +78,9 @@ describe('posicionEnAnio, the one-scan reader the models use', () => {
   const fechas = [
     '5/3/2026', ' 30/06/2026 ', '1/9/ 2026 ', '\u00a015/12/2026\t', '5/13/2026', '5/0/2026', '5/x/2026', '5/ 7x/2026',
     '5/-3/2026', '5/+11/2026', '1/2/2026/3', '1/2/2026 /', '2026-03-05', '5/3', '5/', '/', '//', '5//2026', '',
-    '  ', '1/10/20261', '1/10/202', '1/1/2025',
+    '  ', '1/10/20261', '1/10/202', '1/1/2025', '05/03/2026', '1/2/', '1/02/2026x', '12/1/0000', '99/99/2026', '7/4/2026/', '7/4/20 26',
   ];
-  const anios = ['2026', '2025', '', '20261'];
+  const anios = ['2026', '2025', '', '20261', '0000', '202'];
   it('agrees with anioDeFecha and trimestreDeFecha on every date', () => {
     for (const fecha of [...fechas, undefined, 20260101]) {
       for (const anio of anios) {
@@ -88,6 +88,17 @@ describe('posicionEnAnio, the one-scan reader the models use', () => {
         const esperado = anioDeFecha(fecha) !== anio ? OTRO_ANIO : trimestre === null ? MES_ILEGIBLE : trimestres.indexOf(trimestre);
         expect([fecha, anio, posicionEnAnio(fecha, anio)]).toEqual([fecha, anio, esperado]);
       }
+    }
+  });
+
+  it('reads a date of the usual form as it reads the same date with blanks around it (the general path)', () => {
+    const usuales = ['5/3/2026', '05/03/2026', '31/12/2025', '0/3/2026', '5/0/2026', '5/3/0', '1/1/000002026', '1/1/0000000002026', '29/2/2024', '1/2/', '1//2026'];
+    const hasta = { anio: 2026, mes: 12, dia: 31 };
+    for (const fecha of usuales) {
+      for (const anio of anios) expect([fecha, anio, posicionEnAnio(fecha, anio)]).toEqual([fecha, anio, posicionEnAnio(` ${fecha} `, anio)]);
+      const bien = (f: string) => gasto(f, 4000, 840, { inversion: { tipo: 'informatica', coef: 26, base: 4000 } });
+      expect([fecha, amortizacionAcumulada(bien(fecha), hasta)]).toEqual([fecha, amortizacionAcumulada(bien(` ${fecha} `), hasta)]);
+      expect([fecha, calcularModelo130([], [bien(fecha)], '2026', '4T')]).toEqual([fecha, calcularModelo130([], [bien(` ${fecha} `)], '2026', '4T')]);
     }
   });
 });
@@ -193,6 +204,21 @@ describe('expense rules', () => {
       intraBase: 50, intraCuota: 10.5, ispBase: 80, ispCuota: 16.8, c56: 50, c57: 10.5,
       deduciblePorTipo: [{ tipo: 21, base: 110, cuota: 23.1 }],
     });
+  });
+  it('an investment good from an EU supplier: its deduction in 38-39, neither in 36-37 nor in 30-31; what is owed and the result as before', () => {
+    const ordenadorUe = gasto('1/2/2026', 4000, 840, { iva_ticket: 0, extranjero: 'ue', iva_autorrepercutido: 840, inversion: { tipo: 'informatica', coef: 26, base: 4000 } }, { base: 4000 });
+    const programaUe = gasto('1/2/2026', 50, 10.5, { iva_ticket: 0, extranjero: 'ue', iva_autorrepercutido: 10.5 }, { base: 50 });
+    const pequenoUe = gasto('1/2/2026', 3005.06, 631.06, { iva_ticket: 0, extranjero: 'ue', iva_autorrepercutido: 631.06, inversion: { tipo: 'maquinaria', coef: 12, base: 3005.06 } }, { base: 3005.06 });
+    const c = calcularModelo303([factura('1/2/2026', 10000, 21)], [ordenadorUe, programaUe, pequenoUe], '2026', '1T')!;
+    expect(c).toMatchObject({
+      c10: 7055.06, c11: 1481.56, // owed on every EU purchase, the asset's included
+      c38: 4000, c39: 840, // 100 × 840 / 21
+      c36: 3055.05, c37: 641.56, // the software, and the good at the threshold (no investment good): 50 + 100 × 631.06 / 21
+      c30: 0, c31: 0,
+      c27: 3581.56, c45: 1481.56, c46: 2100, c71: 2100,
+    });
+    // the yearly summary keeps every EU purchase together
+    expect(calcularModelo390([], [ordenadorUe, programaUe], '2026')).toMatchObject({ c56: 4050, c57: 850.5, c50: 0, c51: 0 });
   });
 });
 

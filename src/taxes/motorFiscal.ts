@@ -123,6 +123,8 @@ export function anioDeFecha(fecha: unknown): string {
 
 const TRIMESTRE_DEL_MES: readonly Trimestre[] = ['1T', '1T', '1T', '2T', '2T', '2T', '3T', '3T', '3T', '4T', '4T', '4T'];
 
+const TRIMESTRE_DEL_INDICE: readonly Trimestre[] = ['1T', '2T', '3T', '4T'];
+
 function trimestreDelMes(mes: number): Trimestre | null {
   return mes >= 1 && mes <= 12 ? TRIMESTRE_DEL_MES[mes - 1] : null;
 }
@@ -135,6 +137,50 @@ export function trimestreDeFecha(fecha: unknown): Trimestre | null {
 /** The quarter index 0..3 of a month, or −1 when the month cannot be read. */
 function indiceDelMes(mes: number): number {
   return mes >= 1 && mes <= 12 ? Math.floor((mes - 1) / 3) : -1;
+}
+
+const NO_SIMPLE = -3;
+
+/**
+ * posicionEnAnio of the usual form, digits "/" digits "/" digits with nothing around them (no
+ * blanks, signs or fourth piece), read in one run of character codes; NO_SIMPLE for any other text.
+ */
+function posicionDeFechaSimple(fecha: string, anio: string): number {
+  const n = fecha.length;
+  let i = 0;
+  let c = 0;
+  while (i < n) {
+    c = fecha.charCodeAt(i);
+    if (c < 48 || c > 57) break;
+    i += 1;
+  }
+  if (i === 0 || c !== 47 || i === n) return NO_SIMPLE;
+  i += 1;
+  const inicioMes = i;
+  let mes = 0;
+  while (i < n) {
+    c = fecha.charCodeAt(i);
+    if (c < 48 || c > 57) break;
+    mes = mes * 10 + (c - 48);
+    i += 1;
+  }
+  if (i === inicioMes || c !== 47 || i === n) return NO_SIMPLE;
+  i += 1;
+  if (n - i !== anio.length) {
+    for (let k = i; k < n; k += 1) {
+      c = fecha.charCodeAt(k);
+      if (c < 48 || c > 57) return NO_SIMPLE;
+    }
+    return i === n ? NO_SIMPLE : OTRO_ANIO;
+  }
+  let igual = true;
+  for (let k = 0; i + k < n; k += 1) {
+    c = fecha.charCodeAt(i + k);
+    if (c < 48 || c > 57) return NO_SIMPLE;
+    if (c !== anio.charCodeAt(k)) igual = false;
+  }
+  if (i === n) return NO_SIMPLE;
+  return igual ? indiceDelMes(mes) : OTRO_ANIO;
 }
 
 /** Another year than the one asked for (see posicionEnAnio). */
@@ -150,6 +196,8 @@ export const MES_ILEGIBLE = -1;
  */
 export function posicionEnAnio(fecha: unknown, anio: string): number {
   if (typeof fecha !== 'string') return anio === '' ? MES_ILEGIBLE : OTRO_ANIO;
+  const rapida = posicionDeFechaSimple(fecha, anio);
+  if (rapida !== NO_SIMPLE) return rapida;
   let ini = 0;
   let fin = fecha.length;
   while (ini < fin && esBlanco(fecha.charCodeAt(ini))) ini += 1;
@@ -167,6 +215,23 @@ export function posicionEnAnio(fecha: unknown, anio: string): number {
   } else if (anio !== '') return OTRO_ANIO;
   if (a < 0 || a >= fin) return MES_ILEGIBLE;
   return indiceDelMes(enteroDesde(fecha, a + 1, hayAnio ? b : fin));
+}
+
+/**
+ * posicionEnAnio for one year, each distinct date text read once: records share their dates (a
+ * year has 366 days), so a computation over a long history reads each day's text only once.
+ */
+function lectorPosiciones(anio: string): (fecha: unknown) => number {
+  const leidas = new Map<string, number>();
+  return (fecha) => {
+    if (typeof fecha !== 'string') return posicionEnAnio(fecha, anio);
+    let posicion = leidas.get(fecha);
+    if (posicion === undefined) {
+      posicion = posicionEnAnio(fecha, anio);
+      leidas.set(fecha, posicion);
+    }
+    return posicion;
+  };
 }
 
 function indiceTrimestre(t: Trimestre): number {
@@ -258,30 +323,78 @@ function sumasVentasVacias(): SumasVentas {
   };
 }
 
-function sumarVenta(s: SumasVentas, doc: RegistroFiscal): void {
-  const pl = primeraLinea(doc);
-  const cero = tasaDocumento(doc) === 0;
-  const exenta = cero && Boolean(pl.iva_exento);
-  const noSujeta = cero ? pl.no_sujeta : undefined;
+/** Adds one bucket of a sales document to the sums, by what the bucket is. */
+function sumarTramo(s: SumasVentas, tipo: number, base: number, cuota: number, exenta: boolean, noSujeta: unknown, rectificativa: boolean): void {
+  if (tipo === 0 && noSujeta === 'ue') s.ue += base;
+  else if (tipo === 0 && noSujeta === 'fuera') s.fuera += base;
+  else if (tipo === 0 && exenta) s.exentas += base;
+  else if (tipo === 0) s.otras0 += base;
+  else if (rectificativa) {
+    s.baseRect += base;
+    s.cuotaRect += cuota;
+  } else if (tipo === 4) {
+    s.base4 += base;
+    s.cuota4 += cuota;
+  } else if (tipo === 10) {
+    s.base10 += base;
+    s.cuota10 += cuota;
+  } else {
+    s.baseGeneral += base;
+    s.cuotaGeneral += cuota;
+  }
+}
+
+/**
+ * Adds a sales document to one set of sums, and to a second one when given (the yearly and the
+ * quarter's sums of one pass), reading the document once. A document of a single rate, the usual
+ * case, is split as desgloseIvaDocumento splits it, with the same arithmetic, without building lists.
+ */
+function sumarVenta(s: SumasVentas, doc: RegistroFiscal, otra: SumasVentas | null = null): void {
+  const tasa = tasaDocumento(doc);
+  const cero = tasa === 0;
+  // the first line's marks count only at rate 0
+  let exenta = false;
+  let noSujeta: unknown = undefined;
+  if (cero) {
+    const pl = primeraLinea(doc);
+    exenta = Boolean(pl.iva_exento);
+    noSujeta = pl.no_sujeta;
+  }
   const rectificativa = doc.tipo === 'Rectificativa';
-  for (const tramo of desgloseIvaDocumento(doc)) {
-    if (tramo.tipo === 0 && noSujeta === 'ue') s.ue += tramo.base;
-    else if (tramo.tipo === 0 && noSujeta === 'fuera') s.fuera += tramo.base;
-    else if (tramo.tipo === 0 && exenta) s.exentas += tramo.base;
-    else if (tramo.tipo === 0) s.otras0 += tramo.base;
-    else if (rectificativa) {
-      s.baseRect += tramo.base;
-      s.cuotaRect += tramo.cuota;
-    } else if (tramo.tipo === 4) {
-      s.base4 += tramo.base;
-      s.cuota4 += tramo.cuota;
-    } else if (tramo.tipo === 10) {
-      s.base10 += tramo.base;
-      s.cuota10 += tramo.cuota;
-    } else {
-      s.baseGeneral += tramo.base;
-      s.cuotaGeneral += tramo.cuota;
+  const lineas = doc.lineas;
+  let tipo = tasa;
+  let suma = 0;
+  let unTipo = true;
+  if (Array.isArray(lineas) && lineas.length > 0) {
+    for (let j = 0; j < lineas.length; j += 1) {
+      const l: unknown = lineas[j];
+      const linea = l !== null && typeof l === 'object' ? (l as Campos) : {};
+      const propio = numero(linea.tipoIva);
+      const tipoLinea = tasa > 0 && (propio === 21 || propio === 10 || propio === 4) ? propio : tasa;
+      if (j === 0) {
+        tipo = tipoLinea;
+        suma = numero(linea.precio);
+      } else if (tipoLinea !== tipo) {
+        unTipo = false;
+        break;
+      } else suma += numero(linea.precio);
     }
+  } else suma = numero(doc.base);
+  if (unTipo) {
+    let base = redondearCentimos(suma);
+    let cuota = redondearCentimos((base * tipo) / 100);
+    if (Math.abs(centimos(base) - centimos(numero(doc.base))) > 2) {
+      tipo = tasa;
+      base = redondearCentimos(doc.base);
+      cuota = redondearCentimos(doc.cuota_iva);
+    }
+    sumarTramo(s, tipo, base, cuota, exenta, noSujeta, rectificativa);
+    if (otra) sumarTramo(otra, tipo, base, cuota, exenta, noSujeta, rectificativa);
+    return;
+  }
+  for (const tramo of desgloseIvaDocumento(doc)) {
+    sumarTramo(s, tramo.tipo, tramo.base, tramo.cuota, exenta, noSujeta, rectificativa);
+    if (otra) sumarTramo(otra, tramo.tipo, tramo.base, tramo.cuota, exenta, noSujeta, rectificativa);
   }
 }
 
@@ -376,7 +489,36 @@ function numeroDeDia({ anio, mes, dia }: FechaCivil): number {
   return era * 146097 + doe - 719468 + (dia - 1);
 }
 
+/**
+ * The day, month and year of the usual form (three runs of at most nine digits between two "/",
+ * nothing around them) read from character codes, as fechaCivilDe and anioDeFecha read them: the
+ * date, or null when a piece is 0. Undefined for any other text.
+ */
+function fechaCivilSimple(fecha: string): FechaCivil | null | undefined {
+  const piezas = [0, 0, 0];
+  let pieza = 0;
+  let cifras = 0;
+  for (let i = 0; i < fecha.length; i += 1) {
+    const c = fecha.charCodeAt(i);
+    if (c === 47) {
+      if (cifras === 0 || pieza === 2) return undefined;
+      pieza += 1;
+      cifras = 0;
+    } else if (c >= 48 && c <= 57 && cifras < 9) {
+      piezas[pieza] = piezas[pieza] * 10 + (c - 48);
+      cifras += 1;
+    } else return undefined;
+  }
+  if (pieza !== 2 || cifras === 0) return undefined;
+  const [dia, mes, anio] = piezas;
+  return dia > 0 && mes > 0 && anio > 0 ? { anio, mes, dia } : null;
+}
+
 function fechaCivilDe(fecha: unknown): FechaCivil | null {
+  if (typeof fecha === 'string') {
+    const simple = fechaCivilSimple(fecha);
+    if (simple !== undefined) return simple;
+  }
   const piezas = piezasFecha(fecha);
   if (piezas.length < 3) return null;
   const [dia, mes, anio] = piezas.slice(0, 3).map((p) => (/^\d+$/.test(p.trim()) ? Number(p.trim()) : 0));
@@ -390,10 +532,10 @@ interface BienAmortizable {
   coef: number;
 }
 
-function bienAmortizable(gasto: RegistroFiscal, pl: Campos): BienAmortizable | null {
+function bienAmortizable(gasto: RegistroFiscal, pl: Campos, leida?: FechaCivil | null): BienAmortizable | null {
   const inv = bloqueInversion(pl);
   if (!inv || pl.irpf_no_deducible === 'vehiculo_uso_mixto' || pl.multa) return null;
-  const compra = fechaCivilDe(gasto.fecha_emision);
+  const compra = leida !== undefined ? leida : fechaCivilDe(gasto.fecha_emision);
   return compra ? { compra: numeroDeDia(compra), base: numero(inv.base), coef: numero(inv.coef) } : null;
 }
 
@@ -420,7 +562,7 @@ export interface Casillas303 {
   c01: number; c03: number; c04: number; c06: number; c07: number; c09: number;
   c10: number; c11: number; c12: number; c13: number; c14: number; c15: number;
   c27: number; c28: number; c29: number; c30: number; c31: number; c36: number; c37: number;
-  c40: number; c41: number; c45: number; c46: number; c59: number; c64: number; c66: number;
+  c38: number; c39: number; c40: number; c41: number; c45: number; c46: number; c59: number; c64: number; c66: number;
   c110: number; c78: number; c87: number; c69: number; c71: number;
   c120: number; c122: number; exentas: number;
   facturas: number;
@@ -429,7 +571,7 @@ export interface Casillas303 {
 
 interface SumasGastos303 {
   c10: number; c11: number; c12: number; c13: number; c28: number; c29: number;
-  c30: number; c31: number; c36: number; c37: number; c40: number; c41: number;
+  c30: number; c31: number; c36: number; c37: number; c38: number; c39: number; c40: number; c41: number;
 }
 
 interface Trimestre303 {
@@ -442,37 +584,94 @@ interface Trimestre303 {
 function trimestre303Vacio(): Trimestre303 {
   return {
     ventas: sumasVentasVacias(),
-    compras: { c10: 0, c11: 0, c12: 0, c13: 0, c28: 0, c29: 0, c30: 0, c31: 0, c36: 0, c37: 0, c40: 0, c41: 0 },
+    compras: { c10: 0, c11: 0, c12: 0, c13: 0, c28: 0, c29: 0, c30: 0, c31: 0, c36: 0, c37: 0, c38: 0, c39: 0, c40: 0, c41: 0 },
     facturas: 0,
     gastos: 0,
   };
 }
 
-function sumarGasto303(s: SumasGastos303, gasto: RegistroFiscal): void {
+/** The expense sums of model 390 (the month of an expense is not looked at). */
+interface SumasGastos390 {
+  intraBase: number; intraCuota: number; ispBase: number; ispCuota: number;
+  c50: number; c51: number; c56: number; c57: number;
+  /** Domestic current expenses by rate, in the order the rates first appear. */
+  grupos: Map<number, { base: number; cuota: number }>;
+}
+
+function sumasGastos390Vacias(): SumasGastos390 {
+  return { intraBase: 0, intraCuota: 0, ispBase: 0, ispCuota: 0, c50: 0, c51: 0, c56: 0, c57: 0, grupos: new Map() };
+}
+
+/**
+ * Adds an expense to the quarter's 303 sums and to the year's 390 sums, either of them when given,
+ * reading the expense once.
+ */
+function sumarGasto(s: SumasGastos303 | null, a: SumasGastos390 | null, gasto: RegistroFiscal): void {
   const pl = primeraLinea(gasto);
   const extranjero = extranjeroDe(pl);
   if (extranjero === 'ue') {
-    s.c10 += numero(gasto.total);
-    s.c11 += autorrepercutidoDe(pl);
+    const total = numero(gasto.total);
+    const autorrepercutido = autorrepercutidoDe(pl);
+    if (s) {
+      s.c10 += total;
+      s.c11 += autorrepercutido;
+    }
+    if (a) {
+      a.intraBase += total;
+      a.intraCuota += autorrepercutido;
+    }
   } else if (extranjero === 'fuera') {
-    s.c12 += numero(gasto.total);
-    s.c13 += autorrepercutidoDe(pl);
+    const total = numero(gasto.total);
+    const autorrepercutido = autorrepercutidoDe(pl);
+    if (s) {
+      s.c12 += total;
+      s.c13 += autorrepercutido;
+    }
+    if (a) {
+      a.ispBase += total;
+      a.ispCuota += autorrepercutido;
+    }
   }
   const iva = numero(gasto.cuota_iva);
   if (iva === 0) return;
   const base = baseIvaGasto(gasto, pl);
-  if (iva < 0 && !extranjero) {
-    s.c40 += base;
-    s.c41 += iva;
-  } else if (extranjero === 'ue') {
-    s.c36 += base;
-    s.c37 += iva;
-  } else if (esBienInversionCon(gasto, pl)) {
-    s.c30 += base;
-    s.c31 += iva;
-  } else {
-    s.c28 += base;
-    s.c29 += iva;
+  const inversion = esBienInversionCon(gasto, pl);
+  if (s) {
+    if (iva < 0 && !extranjero) {
+      s.c40 += base;
+      s.c41 += iva;
+    } else if (extranjero === 'ue') {
+      // bought from another EU country: an investment good in 38-39, anything else in 36-37
+      if (inversion) {
+        s.c38 += base;
+        s.c39 += iva;
+      } else {
+        s.c36 += base;
+        s.c37 += iva;
+      }
+    } else if (inversion) {
+      s.c30 += base;
+      s.c31 += iva;
+    } else {
+      s.c28 += base;
+      s.c29 += iva;
+    }
+  }
+  if (a) {
+    if (extranjero === 'ue') {
+      a.c56 += base;
+      a.c57 += iva;
+    } else if (inversion) {
+      a.c50 += base;
+      a.c51 += iva;
+    } else {
+      const tipo = tasaGasto(gasto);
+      const grupo = a.grupos.get(tipo);
+      if (grupo) {
+        grupo.base += base;
+        grupo.cuota += iva;
+      } else a.grupos.set(tipo, { base: 0 + base, cuota: 0 + iva });
+    }
   }
 }
 
@@ -491,14 +690,15 @@ function cerrarTrimestre303(t: Trimestre303): Casillas303 {
   const c29 = r(g.c29);
   const c31 = r(g.c31);
   const c37 = r(g.c37);
+  const c39 = r(g.c39);
   const c41 = r(g.c41);
   const c27 = r(c03 + c06 + c09 + c11 + c13 + c15);
-  const c45 = r(c29 + c31 + c37 + c41);
+  const c45 = r(c29 + c31 + c37 + c39 + c41);
   const c46 = r(c27 - c45);
   return {
     c01: r(v.base4), c03, c04: r(v.base10), c06, c07: r(v.baseGeneral), c09,
     c10: r(g.c10), c11, c12: r(g.c12), c13, c14: r(v.baseRect), c15,
-    c27, c28: r(g.c28), c29, c30: r(g.c30), c31, c36: r(g.c36), c37, c40: r(g.c40), c41,
+    c27, c28: r(g.c28), c29, c30: r(g.c30), c31, c36: r(g.c36), c37, c38: r(g.c38), c39, c40: r(g.c40), c41,
     c45, c46, c59: r(v.ue), c64: c46, c66: c46,
     c110: 0, c78: 0, c87: 0, c69: 0, c71: 0,
     c120: r(v.fuera), c122: r(v.otras0), exentas: r(v.exentas),
@@ -507,25 +707,45 @@ function cerrarTrimestre303(t: Trimestre303): Casillas303 {
   };
 }
 
-/** The four 303 returns of a year, with negative results carried forward from 1T (never into the next year). */
-function modelos303DelAnio(documentos: unknown, gastos: unknown, anio: string): Casillas303[] {
-  const porTrimestre = [trimestre303Vacio(), trimestre303Vacio(), trimestre303Vacio(), trimestre303Vacio()];
+/** The sums of a year in one pass: the four quarters of model 303 and, when asked, model 390's. */
+interface SumasDelAnio {
+  trimestres: Trimestre303[];
+  ventas390: SumasVentas | null;
+  gastos390: SumasGastos390 | null;
+}
+
+/**
+ * Reads each record of the lists once: its date places it in a quarter of the year (or in the
+ * year only, when its month cannot be read, which model 390 still counts), and its amounts are
+ * added where they belong. Each sum adds its records in list order.
+ */
+function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, con390: boolean): SumasDelAnio {
+  const trimestres = [trimestre303Vacio(), trimestre303Vacio(), trimestre303Vacio(), trimestre303Vacio()];
+  const ventas390 = con390 ? sumasVentasVacias() : null;
+  const gastos390 = con390 ? sumasGastos390Vacias() : null;
+  const posicion = lectorPosiciones(anio);
   for (const doc of listaDe(documentos)) {
     if (!esRegistro(doc) || !esFacturaEmitida(doc)) continue;
-    const i = posicionEnAnio(doc.fecha_emision, anio);
-    if (i < 0) continue;
-    const destino = porTrimestre[i];
-    sumarVenta(destino.ventas, doc);
-    destino.facturas += 1;
+    const i = posicion(doc.fecha_emision);
+    if (i === OTRO_ANIO || (i < 0 && !ventas390)) continue;
+    const destino = i >= 0 ? trimestres[i] : null;
+    if (ventas390) sumarVenta(ventas390, doc, destino ? destino.ventas : null);
+    else if (destino) sumarVenta(destino.ventas, doc);
+    if (destino) destino.facturas += 1;
   }
   for (const gasto of listaDe(gastos)) {
     if (!esRegistro(gasto)) continue;
-    const i = posicionEnAnio(gasto.fecha_emision, anio);
-    if (i < 0) continue;
-    const destino = porTrimestre[i];
-    sumarGasto303(destino.compras, gasto);
-    destino.gastos += 1;
+    const i = posicion(gasto.fecha_emision);
+    if (i === OTRO_ANIO || (i < 0 && !gastos390)) continue;
+    const destino = i >= 0 ? trimestres[i] : null;
+    sumarGasto(destino ? destino.compras : null, gastos390, gasto);
+    if (destino) destino.gastos += 1;
   }
+  return { trimestres, ventas390, gastos390 };
+}
+
+/** The four 303 returns of a year, with negative results carried forward from 1T (never into the next year). */
+function modelos303DeSumas(porTrimestre: readonly Trimestre303[]): Casillas303[] {
   let pendiente = 0;
   return porTrimestre.map((t) => {
     const casillas = cerrarTrimestre303(t);
@@ -536,6 +756,10 @@ function modelos303DelAnio(documentos: unknown, gastos: unknown, anio: string): 
     pendiente = r(c87 + (c71 < 0 ? -c71 : 0));
     return { ...casillas, c110, c78, c87, c69: c71, c71 };
   });
+}
+
+function modelos303DelAnio(documentos: unknown, gastos: unknown, anio: string): Casillas303[] {
+  return modelos303DeSumas(sumasDelAnio(documentos, gastos, anio, false).trimestres);
 }
 
 /** Model 303 of a quarter of a year (four-digit text); null when the quarter is not 1T-4T. */
@@ -578,6 +802,7 @@ export function calcularModelo130(
   const anioTexto = String(anio ?? '').trim();
   const anioNumero = /^\d+$/.test(anioTexto) ? Number(anioTexto) : NaN;
   const hastaIndice = indiceTrimestre(trimestre);
+  const posicionDe = lectorPosiciones(anioTexto);
 
   // the year's records by quarter; an unreadable month counts as 4T here
   const ventasBase = [0, 0, 0, 0];
@@ -586,7 +811,7 @@ export function calcularModelo130(
   const comidasCliente = [0, 0, 0, 0];
   for (const doc of listaDe(documentos)) {
     if (!esRegistro(doc) || !esFacturaEmitida(doc)) continue;
-    const posicion = posicionEnAnio(doc.fecha_emision, anioTexto);
+    const posicion = posicionDe(doc.fecha_emision);
     if (posicion === OTRO_ANIO) continue;
     const i = posicion === MES_ILEGIBLE ? 3 : posicion;
     ventasBase[i] += numero(doc.base);
@@ -596,11 +821,18 @@ export function calcularModelo130(
   for (const gasto of listaDe(gastos)) {
     if (!esRegistro(gasto)) continue;
     const pl = primeraLinea(gasto);
-    if (bloqueInversion(pl) && !(Number(anioDeFecha(gasto.fecha_emision)) > anioNumero)) {
-      const bien = bienAmortizable(gasto, pl);
-      if (bien) bienes.push(bien);
+    if (bloqueInversion(pl)) {
+      // the purchase year decides whether the good is amortised this year; a date of the usual
+      // form is read once for both
+      const fecha = gasto.fecha_emision;
+      const simple = typeof fecha === 'string' ? fechaCivilSimple(fecha) : undefined;
+      const anioCompra = simple ? simple.anio : Number(anioDeFecha(fecha));
+      if (!(anioCompra > anioNumero)) {
+        const bien = bienAmortizable(gasto, pl, simple);
+        if (bien) bienes.push(bien);
+      }
     }
-    const posicion = posicionEnAnio(gasto.fecha_emision, anioTexto);
+    const posicion = posicionDe(gasto.fecha_emision);
     if (posicion === OTRO_ANIO) continue;
     const i = posicion === MES_ILEGIBLE ? 3 : posicion;
     gastosBase[i] += numero(gasto.base);
@@ -667,41 +899,9 @@ export function calcularModelo390(
   anio: string,
 ): Casillas390 {
   const anioTexto = String(anio ?? '').trim();
-  const v = sumasVentasVacias();
-  for (const doc of listaDe(documentos)) {
-    if (esRegistro(doc) && esFacturaEmitida(doc) && posicionEnAnio(doc.fecha_emision, anioTexto) !== OTRO_ANIO) sumarVenta(v, doc);
-  }
-  let intraBase = 0, intraCuota = 0, ispBase = 0, ispCuota = 0;
-  let c50 = 0, c51 = 0, c56 = 0, c57 = 0;
-  const grupos = new Map<number, { base: number; cuota: number }>();
-  for (const gasto of listaDe(gastos)) {
-    if (!esRegistro(gasto) || posicionEnAnio(gasto.fecha_emision, anioTexto) === OTRO_ANIO) continue;
-    const pl = primeraLinea(gasto);
-    const extranjero = extranjeroDe(pl);
-    if (extranjero === 'ue') {
-      intraBase += numero(gasto.total);
-      intraCuota += autorrepercutidoDe(pl);
-    } else if (extranjero === 'fuera') {
-      ispBase += numero(gasto.total);
-      ispCuota += autorrepercutidoDe(pl);
-    }
-    const iva = numero(gasto.cuota_iva);
-    if (iva === 0) continue;
-    const base = baseIvaGasto(gasto, pl);
-    if (extranjero === 'ue') {
-      c56 += base;
-      c57 += iva;
-    } else if (esBienInversionCon(gasto, pl)) {
-      c50 += base;
-      c51 += iva;
-    } else {
-      const tipo = tasaGasto(gasto);
-      const grupo = grupos.get(tipo) ?? { base: 0, cuota: 0 };
-      grupo.base += base;
-      grupo.cuota += iva;
-      grupos.set(tipo, grupo);
-    }
-  }
+  const sumas = sumasDelAnio(documentos, gastos, anioTexto, true);
+  const v = sumas.ventas390!;
+  const { intraBase, intraCuota, ispBase, ispCuota, c50, c51, c56, c57, grupos } = sumas.gastos390!;
   const deduciblePorTipo = [...grupos.entries()]
     .sort(([a], [b]) => b - a)
     .map(([tipo, g]) => ({ tipo, base: r(g.base), cuota: r(g.cuota) }));
@@ -719,7 +919,7 @@ export function calcularModelo390(
   const c64 = r(c49 + c51r + c57r);
   const c65 = r(c47 - c64);
 
-  const trimestrales = modelos303DelAnio(documentos, gastos, anioTexto);
+  const trimestrales = modelos303DeSumas(sumas.trimestres);
   const c95 = r(trimestrales.reduce((s, t) => s + (t.c71 > 0 ? t.c71 : 0), 0));
   const cuarto = trimestrales[3];
   const c97 = r(cuarto.c87 + (cuarto.c71 < 0 ? -cuarto.c71 : 0));
@@ -785,15 +985,31 @@ export function calcularModelo347(
 ): Modelo347 {
   const anioTexto = String(anio ?? '').trim();
   const filas = new Map<string, Fila347>();
+  const posicionDe = lectorPosiciones(anioTexto);
+  // third parties repeat through the year: each `cliente_nif` text is read once per computation
+  const terceros = new Map<string, { nif: string; valido: boolean; llaveA: string; llaveB: string }>();
+  const tercero = (clienteNif: unknown) => {
+    // the NIF is what stands before the first "•" (an address may follow)
+    const texto = textoDe(clienteNif);
+    const punto = texto.indexOf('•');
+    const antes = punto < 0 ? texto : texto.slice(0, punto);
+    let t = terceros.get(antes);
+    if (!t) {
+      const nif = nifTercero(antes);
+      t = { nif, valido: nif === '' || formatoNifValido(nif), llaveA: `A|${nif}`, llaveB: `B|${nif}` };
+      terceros.set(antes, t);
+    }
+    return t;
+  };
 
-  const anotar = (clave: 'A' | 'B', registro: RegistroFiscal): void => {
-    const trimestre = trimestreDeFecha(registro.fecha_emision);
+  const anotar = (clave: 'A' | 'B', registro: RegistroFiscal, posicion: number): void => {
     const importe = numero(registro.total);
-    if (trimestre === null || importe === 0) return;
-    const nif = nifTercero(registro.cliente_nif);
-    if (nif !== '' && !formatoNifValido(nif)) return;
+    if (posicion < 0 || importe === 0) return;
+    const trimestre = TRIMESTRE_DEL_INDICE[posicion];
+    const { nif, valido, llaveA, llaveB } = tercero(registro.cliente_nif);
+    if (!valido) return;
     const nombre = textoDe(registro.cliente).trim();
-    const llave = nif !== '' ? `${clave}|${nif}` : `${clave}|sin:${nombre.toLowerCase()}`;
+    const llave = nif !== '' ? (clave === 'A' ? llaveA : llaveB) : `${clave}|sin:${nombre.toLowerCase()}`;
     let fila = filas.get(llave);
     if (!fila) {
       fila = { clave, nif, nombre, total: 0, porTrimestre: { '1T': 0, '2T': 0, '3T': 0, '4T': 0 } };
@@ -804,17 +1020,28 @@ export function calcularModelo347(
   };
 
   for (const doc of listaDe(documentos)) {
-    if (!esRegistro(doc) || !esFacturaEmitida(doc) || posicionEnAnio(doc.fecha_emision, anioTexto) === OTRO_ANIO) continue;
+    if (!esRegistro(doc) || !esFacturaEmitida(doc)) continue;
+    const posicion = posicionDe(doc.fecha_emision);
+    if (posicion === OTRO_ANIO) continue;
     if (centimos(Math.abs(numero(doc.cuota_irpf))) >= 1) continue;
     if (tasaDocumento(doc) === 0 && primeraLinea(doc).no_sujeta) continue;
-    anotar('B', doc);
+    anotar('B', doc, posicion);
   }
+  const seguridadSocial = new Map<string, boolean>();
   for (const gasto of listaDe(gastos)) {
-    if (!esRegistro(gasto) || posicionEnAnio(gasto.fecha_emision, anioTexto) === OTRO_ANIO) continue;
+    if (!esRegistro(gasto)) continue;
+    const posicion = posicionDe(gasto.fecha_emision);
+    if (posicion === OTRO_ANIO) continue;
     if (primeraLinea(gasto).extranjero) continue;
     if (textoDe(gasto.codigo).startsWith('SS-')) continue;
-    if (textoDe(gasto.cliente).toLowerCase().includes('seguridad social')) continue;
-    anotar('A', gasto);
+    const cliente = textoDe(gasto.cliente);
+    let esSeguridadSocial = seguridadSocial.get(cliente);
+    if (esSeguridadSocial === undefined) {
+      esSeguridadSocial = cliente.toLowerCase().includes('seguridad social');
+      seguridadSocial.set(cliente, esSeguridadSocial);
+    }
+    if (esSeguridadSocial) continue;
+    anotar('A', gasto, posicion);
   }
 
   // Array.prototype.sort is stable: equal totals keep the order in which they were first met

@@ -11,6 +11,8 @@ import {
   campoTexto,
   creadorNombresUnicos,
   libroFacturas,
+  libroGastos,
+  libroPresupuestos,
   nombreSeguro,
   ordenPaquete,
 } from './librosGestoria';
@@ -192,6 +194,10 @@ describe('CSV fields', () => {
     ['-5 % dto.', `"'-5 % dto."`],
     ['@SUM(A1)', `"'@SUM(A1)"`],
     ['a=b', '"a=b"'],
+    ['  =1+1', `"'  =1+1"`],
+    ['\t1', `"'\t1"`],
+    ['\r1', `"'\r1"`],
+    [' \n@x', `"' \n@x"`],
   ])('text %j → %s', (valor, esperado) => expect(campoTexto(valor)).toBe(esperado));
 
   it.each([
@@ -200,7 +206,62 @@ describe('CSV fields', () => {
     ['di"jo', '"di""jo"'],
     ['x\r\ny', '"x\r\ny"'],
     [undefined, ''],
+    ['=HYPERLINK("http://e.x","C")', `"'=HYPERLINK(""http://e.x"",""C"")"`],
+    ['+1+1', `"'+1+1"`],
+    ['@SUM(A1)', `"'@SUM(A1)"`],
+    ['-3+4', `"'-3+4"`],
+    [' =1+1', `"' =1+1"`],
+    ['\t5/3/2026', `"'\t5/3/2026"`],
   ])('plain %j → %j', (valor, esperado) => expect(campoPlano(valor)).toBe(esperado));
+});
+
+describe('the books never carry a formula', () => {
+  // every text field of a record is something a spreadsheet would run
+  const formulas = ['=HYPERLINK("http://e.x","C")', '+1+1', '@SUM(A1)', '-3+4', ' =1+1', '\t=1', '\r=1'];
+  const hostil = (i: number, tipo: Documento['tipo']): Documento =>
+    doc({
+      codigo: formulas[i % formulas.length],
+      tipo,
+      fecha_emision: formulas[(i + 1) % formulas.length],
+      cliente: formulas[(i + 2) % formulas.length],
+      cliente_nif: formulas[(i + 3) % formulas.length],
+      concepto: formulas[(i + 4) % formulas.length],
+      estado: formulas[(i + 5) % formulas.length],
+      base: -3,
+      total: -3.63,
+      cuota_iva: -0.63,
+    });
+  const celdas = (csv: string) =>
+    csv
+      .replace(/^\uFEFF/, '')
+      .split('\r\n')
+      .slice(1)
+      .flatMap((fila) => fila.split(';'));
+
+  it('every cell of the invoice, expense and quote books is a number or a defused text', () => {
+    const registros = formulas.map((_f, i) => hostil(i, 'Factura'));
+    const gastos = formulas.map((_f, i) => hostil(i, 'Gasto'));
+    const libros = [
+      libroFacturas(registros, registros),
+      libroGastos(gastos, { foto: (g) => String(g.codigo), motivo: (g) => String(g.concepto), fechaHoja: '01/01/2026' }),
+      libroPresupuestos(formulas.map((_f, i) => hostil(i, 'Presupuesto'))),
+    ];
+    for (const libro of libros) {
+      const todas = celdas(libro);
+      expect(todas.length).toBeGreaterThan(50);
+      for (const celda of todas) {
+        if (/^-?\d+(,\d+)?$/.test(celda)) continue;
+        const texto = celda.startsWith('"') ? celda.slice(1, -1) : celda;
+        expect(texto, celda).not.toMatch(/^\s*[=+\-@\t\r]/);
+      }
+    }
+  });
+
+  it('amounts stay numbers: a negative base is -3,00, not a text', () => {
+    const fila = celdas(libroFacturas([hostil(0, 'Factura')], []));
+    expect(fila).toContain('-3,00');
+    expect(fila).toContain('-3,63');
+  });
 });
 
 describe('montarPaqueteGestoria', () => {

@@ -217,7 +217,7 @@ export function leemePaquete(d: DatosPaquete, facturaeHechas: number, sinFactura
     '1_Facturas/',
     '   Libro_facturas_emitidas: todas las facturas y rectificativas (se abre con Excel).',
     '   PDF: cada factura en PDF, numerada en orden correlativo (001, 002…).',
-    `   Facturae_para_el_programa_de_la_gestoria: ${facturaeHechas} facturas en formato oficial XML para importarlas en A3, Sage, ContaPlus…`,
+    lineaFacturaeDelPaquete(facturaeHechas),
     '   (No es para leerlas: al abrir un XML se ve código, es normal.)',
   ];
   if (sinFacturae.length > 0) {
@@ -323,7 +323,7 @@ export function montarZipFacturae(
     `FACTURAE (XML) · ${nombreConNif(d.emisor)} · ${periodo}`,
     `Preparado con Tarvelo el ${d.fechaHoja}.`,
     '',
-    `${hechas} facturas en el formato oficial Facturae 3.2.2, para importarlas en el programa de la gestoría (A3, Sage, ContaPlus, Holded…).`,
+    textoFacturaeHechas(hechas),
     'No es para leerlas: al abrir un XML se ve código, es normal.',
   ];
   if (sinFacturae.length > 0) {
@@ -334,4 +334,18 @@ export function montarZipFacturae(
   }
   entradas.push({ nombre: unico('LEEME.txt'), datos: utf8(unirLineas(lineas)) });
   return { nombre: `Facturae_${sufijoArchivo(d.anio, d.trimestre)}.zip`, entradas, sinFacturae, hechas };
+}
+
+/** The package index's line on the Facturae folder. */
+export function lineaFacturaeDelPaquete(n: number): string {
+  return n === 1
+    ? '   Facturae_para_el_programa_de_la_gestoria: 1 factura en formato oficial XML para importarla en A3, Sage, ContaPlus…'
+    : `   Facturae_para_el_programa_de_la_gestoria: ${n} facturas en formato oficial XML para importarlas en A3, Sage, ContaPlus…`;
+}
+
+/** The first line of the Facturae folder's own note. */
+export function textoFacturaeHechas(n: number): string {
+  return n === 1
+    ? '1 factura en el formato oficial Facturae 3.2.2, para importarla en el programa de la gestoría (A3, Sage, ContaPlus, Holded…).'
+    : `${n} facturas en el formato oficial Facturae 3.2.2, para importarlas en el programa de la gestoría (A3, Sage, ContaPlus, Holded…).`;
 }

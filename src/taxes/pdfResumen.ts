@@ -2,6 +2,7 @@
 // income-tax instalments of model 130, then the lists of invoices and tickets. Spanish only. The
 // tables continue on new pages with their header repeated; every page carries its number.
 import { bytesPdf, cortar, dineroPdf, fuente, gris, nuevoPdf, partir, textoPdf, type DocumentoPdf, type Rgb } from './pdfComun';
+import { plural } from '../common/cuentas';
 
 export interface DatosResumen {
   titular: string;
@@ -169,8 +170,8 @@ export async function generarResumenPdf(datos: DatosResumen): Promise<Uint8Array
   doc.text(textoPdf(`Preparado el ${datos.fechaCierre}`), 14, 29);
 
   const { ingresos, gastos } = datos;
-  tarjeta(l, 14, 'INGRESOS (BASE)', dineroPdf(ingresos.base), `${ingresos.n} facturas · total ${dineroPdf(ingresos.total)}`, false);
-  tarjeta(l, 76, 'GASTOS (BASE)', dineroPdf(gastos.base), `${gastos.n} tickets · pagado ${dineroPdf(gastos.total)}`, false);
+  tarjeta(l, 14, 'INGRESOS (BASE)', dineroPdf(ingresos.base), `${plural(ingresos.n, 'factura', 'facturas')} · total ${dineroPdf(ingresos.total)}`, false);
+  tarjeta(l, 76, 'GASTOS (BASE)', dineroPdf(gastos.base), `${plural(gastos.n, 'ticket', 'tickets')} · pagado ${dineroPdf(gastos.total)}`, false);
   tarjeta(
     l,
     138,

@@ -5,8 +5,10 @@
 // The lists place a record by `anioDocumento` and `trimestreDocumento` (with the fallback to
 // `created_at` and an unreadable month counted as 4T), not by the fiscal engine's own readers.
 import { trimestreDocumento } from '../common/fechas';
-import { eurosMinoracion, esTrimestre, trimestreAPresentar, type Trimestre } from './calendarioFiscal';
+import { eurosMinoracion, esTrimestre, type Trimestre } from './calendarioFiscal';
 import { calcularModelo130, type RegistroFiscal } from './motorFiscal';
+
+export { plazoTrimestreActual, type PlazoTrimestreActual } from './calendarioFiscal';
 
 /** The quarter cell: "TODOS" is the whole year. */
 export type FiltroTrimestre = 'TODOS' | Trimestre;
@@ -167,38 +169,6 @@ export function figurasTrimestreHoja(
     rendimientoTrimestre: sumaCampo(ingresos, 'base') - sumaCampo(gastosTrimestre, 'base'),
     irpfTrimestre: irpfDelTrimestre(documentos, gastos, anio, trimestre, minoracionElegida),
   };
-}
-
-/** The open quarterly filing window: the period due, its key and the days left. */
-export interface PlazoTrimestreActual {
-  anio: string;
-  trimestre: Trimestre;
-  /** Quarter, "-", year: 1T-2026. */
-  clave: string;
-  /** Last day of the window: 30 in January, 20 in April, July and October. */
-  ultimoDia: number;
-  /** The month counted from 0: 0, 3, 6 or 9. */
-  mes: number;
-  /** Days left after today (0 on the last day). */
-  quedan: number;
-}
-
-/**
- * The filing window open on the panel's reference time (ms), unless the user marked that period
- * done (`plazoHecho`, a key like 1T-2026); null outside days 1-30 of January and 1-20 of April,
- * July and October.
- */
-export function plazoTrimestreActual(hoyPanel: number, plazoHecho: string): PlazoTrimestreActual | null {
-  const hoy = new Date(hoyPanel);
-  const mes = hoy.getMonth();
-  if (mes !== 0 && mes !== 3 && mes !== 6 && mes !== 9) return null;
-  const ultimoDia = mes === 0 ? 30 : 20;
-  const dia = hoy.getDate();
-  if (dia > ultimoDia) return null;
-  const { anio, trimestre } = trimestreAPresentar(hoy);
-  const clave = `${trimestre}-${anio}`;
-  if (clave === plazoHecho) return null;
-  return { anio, trimestre, clave, ultimoDia, mes, quedan: ultimoDia - dia };
 }
 
 /** What the panel reads to work out the period figures. */

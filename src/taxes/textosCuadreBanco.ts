@@ -1,12 +1,13 @@
 // The counted texts of the bank reconciliation dialog, in Spanish or Catalan through the panel's
 // text chooser. Pure.
 import type { ResultadoCuadre } from './cuadreBanco';
+import { plural } from '../common/cuentas';
 
 export type TextoSegunIdioma = (es: string, ca: string) => string;
 
 /** "N movimientos leídos." and, when there are any, the payments already recorded and the invoices already paid. */
 export function resumenCuadre(leidos: number, r: ResultadoCuadre, tr: TextoSegunIdioma): string {
-  const partes = [tr(`${leidos} movimientos leídos.`, `${leidos} moviments llegits.`)];
+  const partes = [tr(`${plural(leidos, 'movimiento leído', 'movimientos leídos')}.`, `${plural(leidos, 'moviment llegit', 'moviments llegits')}.`)];
   if (r.yaApuntados > 0) {
     partes.push(
       r.yaApuntados === 1
@@ -50,4 +51,11 @@ export function textoOtrosMovimientos(n: number, tr: TextoSegunIdioma): string {
         `No contamos como gasto ${n} movimientos de impuestos, traspasos o efectivo.`,
         `No comptem com a despesa ${n} moviments d'impostos, traspassos o efectiu.`,
       );
+}
+
+/** The line on the movements of a statement left out because their date does not exist. */
+export function textoMovimientosOmitidos(n: number, tr: TextoSegunIdioma): string {
+  return n === 1
+    ? tr('1 movimiento no se ha leído: su fecha no existe.', "1 moviment no s'ha llegit: la seva data no existeix.")
+    : tr(`${n} movimientos no se han leído: su fecha no existe.`, `${n} moviments no s'han llegit: la seva data no existeix.`);
 }

@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { unzipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
 import { crc32, crearZip, fechaDos, piezasZip, TEXTO_ZIP_DEMASIADAS, TEXTO_ZIP_GRANDE, type EntradaZip } from './zip';
 
@@ -23,7 +25,30 @@ describe('crc32', () => {
   it('is unsigned for values with the top bit set', () => {
     expect(crc32(texto('a'))).toBe(0xe8b7be43);
   });
+
+  /** The CRC worked out bit by bit, straight from the polynomial: the reference for the table one. */
+  function crcBitABit(datos: Uint8Array): number {
+    let registro = 0xffffffff;
+    for (const byte of datos) {
+      registro ^= byte;
+      for (let b = 0; b < 8; b++) registro = registro & 1 ? (registro >>> 1) ^ 0xedb88320 : registro >>> 1;
+    }
+    return (registro ^ 0xffffffff) >>> 0;
+  }
+
+  it('agrees with the bit-by-bit CRC on every length from 0 to 40 bytes and on a long buffer, from any offset', () => {
+    const datos = bytesAzar(100_003, 11);
+    for (let n = 0; n <= 40; n++) expect(crc32(datos.subarray(0, n))).toBe(crcBitABit(datos.subarray(0, n)));
+    expect(crc32(datos)).toBe(crcBitABit(datos));
+    expect(crc32(datos.subarray(3, 20_000))).toBe(crcBitABit(datos.subarray(3, 20_000)));
+  });
 });
+
+/** Bytes of a fixed pseudo-random sequence. */
+function bytesAzar(n: number, semilla: number): Uint8Array {
+  let s = semilla;
+  return Uint8Array.from({ length: n }, () => (s = (Math.imul(s, 1103515245) + 12345) >>> 0) >>> 24);
+}
 
 describe('crearZip', () => {
   it('an empty list gives the 22-byte end record alone', async () => {
@@ -89,6 +114,17 @@ describe('crearZip', () => {
     expect(leer('2_Gastos/Tickets/2026-01_enero/*')).toEqual(foto);
     expect(leer(entradas[0].nombre)).toEqual(entradas[0].datos);
     expect(leer('LEEME.txt')).toEqual(new Uint8Array());
+  });
+
+  it('writes, byte for byte, the archive the bit-by-bit writer wrote, and fflate reads every entry back', async () => {
+    const entradas = [0, 1, 7, 8, 9, 4095, 70001].map((n, i) => ({ nombre: `carpeta ${i}/año_${n}·ñ.bin`, datos: bytesAzar(n, 7) }));
+    const b = await bytesDe(entradas, new Date(2026, 2, 5, 14, 37, 59));
+    // the length and SHA-256 of this archive as the writer with the bit-by-bit CRC-32 wrote it
+    expect(b.length).toBe(75025);
+    expect(createHash('sha256').update(b).digest('hex')).toBe('faa117add6fddfe841058d6f628d79e3fcca58af369afa4cc2595be048f73889');
+    const leido = unzipSync(b);
+    expect(Object.keys(leido)).toEqual(entradas.map((e) => e.nombre));
+    for (const e of entradas) expect(leido[e.nombre]).toEqual(e.datos);
   });
 
   it('does not change the list it is given', () => {

@@ -23,16 +23,38 @@ const VERSION = 20;
 const BANDERA_UTF8 = 0x0800;
 const GUARDADO = 0;
 
-/** The standard reflected CRC-32 of ZIP (polynomial 0xEDB88320), worked out bit by bit. */
-export function crc32(datos: Uint8Array): number {
-  let registro = 0xffffffff;
-  for (let i = 0; i < datos.length; i++) {
-    registro ^= datos[i];
-    for (let b = 0; b < 8; b++) {
-      registro = registro & 1 ? (registro >>> 1) ^ 0xedb88320 : registro >>> 1;
-    }
+/**
+ * Eight tables of 256 entries for the standard reflected CRC-32 of ZIP (polynomial 0xEDB88320):
+ * the first is the CRC of each byte value, table k that of a byte followed by k zero bytes, so
+ * eight bytes are folded in per step ("slicing by 8").
+ */
+const TABLAS_CRC: Int32Array = (() => {
+  const t = new Int32Array(8 * 256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let b = 0; b < 8; b++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+    t[n] = c;
   }
-  return (registro ^ 0xffffffff) >>> 0;
+  for (let n = 0; n < 256; n++) {
+    for (let k = 1; k < 8; k++) t[k * 256 + n] = (t[(k - 1) * 256 + n] >>> 8) ^ t[t[(k - 1) * 256 + n] & 0xff];
+  }
+  return t;
+})();
+
+/** The standard reflected CRC-32 of ZIP (polynomial 0xEDB88320), eight bytes per table step. */
+export function crc32(datos: Uint8Array): number {
+  const t = TABLAS_CRC;
+  let c = -1;
+  let i = 0;
+  const fin8 = datos.length - (datos.length & 7);
+  for (; i < fin8; i += 8) {
+    const a = c ^ (datos[i] | (datos[i + 1] << 8) | (datos[i + 2] << 16) | (datos[i + 3] << 24));
+    c =
+      t[1792 + (a & 0xff)] ^ t[1536 + ((a >>> 8) & 0xff)] ^ t[1280 + ((a >>> 16) & 0xff)] ^ t[1024 + (a >>> 24)] ^
+      t[768 + datos[i + 4]] ^ t[512 + datos[i + 5]] ^ t[256 + datos[i + 6]] ^ t[datos[i + 7]];
+  }
+  for (; i < datos.length; i++) c = (c >>> 8) ^ t[(c ^ datos[i]) & 0xff];
+  return (c ^ -1) >>> 0;
 }
 
 /** The DOS time and date of a local moment: seconds in two-second units, years since 1980. */

@@ -11,6 +11,7 @@ import { HilosMensajes } from './HilosMensajes';
 import { pedirTitular } from './servicio';
 import { TablaOrigenes } from './TablaOrigenes';
 import type { RespuestaTitular, ResumenUsuarios } from './tipos';
+import { plural } from '../common/cuentas';
 
 function AvisoFaltaPaso({ children }: { children: string }) {
   return (
@@ -22,7 +23,7 @@ function AvisoFaltaPaso({ children }: { children: string }) {
 
 function Resumen({ r }: { r: ResumenUsuarios }) {
   const tarjetas: { clave: string; etiqueta: string; valor: number; nota: string }[] = [
-    { clave: 'usuarios', etiqueta: 'Usuarios', valor: r.usuarios, nota: `${r.nuevos7} nuevos esta semana` },
+    { clave: 'usuarios', etiqueta: 'Usuarios', valor: r.usuarios, nota: `${plural(r.nuevos7, 'nuevo', 'nuevos')} esta semana` },
     { clave: 'activos', etiqueta: 'Activos (7 días)', valor: r.activos7, nota: 'han entrado o usado algo' },
     { clave: 'atascados', etiqueta: 'Para escribirles', valor: r.atascados, nota: 'se han atascado' },
     { clave: 'simulador', etiqueta: 'Simulador sin registrarse', valor: r.simulador7, nota: `${r.simulador30} en 30 días` },

@@ -1,7 +1,7 @@
 // The local reader: dictations are read by the same parser the demo runs in the browser; text is
 // tidied by hand. It needs no outside service, and cannot listen to audio or look at images.
 
-import { ajustesDelAnalisis, analizarDictadoLocal, CLIENTE_PARTICULAR } from '../../../src/demo/dictadoLocal';
+import { ajustesDelAnalisis, analizarDictadoLocal, CLIENTE_PARTICULAR, retencionDictada } from '../../../src/demo/dictadoLocal';
 import type { LineaDictada, RespuestaDictado } from '../../../src/dictation/tipos';
 import { ErrorApi } from '../../errores';
 import { TEXTO_ASISTENTE_DESACTIVADO, TEXTO_AUDIO_ILEGIBLE, TEXTO_LECTURA_DESACTIVADA, type DictadoALeer, type Lector } from './tipos';
@@ -30,6 +30,8 @@ export function respuestaDeTexto(texto: string): RespuestaDictado {
     transcripcion: texto,
     modoIvaIncluido: ajustes.preciosConIva === true,
   };
+  const retencion = retencionDictada(analisis.textoOriginalLimpio);
+  if (respuesta.esClienteEmpresa && retencion.tipo !== null) respuesta.tipoIrpf = retencion.tipo;
   if (ajustes.metodoCobro) respuesta.metodoCobro = ajustes.metodoCobro;
   return respuesta;
 }

@@ -6,6 +6,7 @@ import { Camera, LoaderCircle } from 'lucide-react';
 import { formatoEuros } from '../../common/dinero';
 import { claseCampo } from '../../common/kit';
 import { comidasPropiasDelDia, gastosOrdenados, tiposInversion } from '../../taxes/deduccion';
+import { umbral347 } from '../../taxes/motorFiscal';
 import { fechaCorta, type CeldasPanel } from '../celdas';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
 import {
@@ -155,6 +156,20 @@ export function FormularioGasto() {
   const comidasDia = s.comida === 'propia' && s.pagado_tarjeta ? comidasPropiasDelDia(gastos, calculo.fecha, s.gastoEditando) : 0;
   const fecha = avisoFecha(s.fechaGasto, ahora);
   const editando = s.gastoEditando;
+  // The 303 boxes of a foreign supplier's self-assessed VAT, as the tax engine files the saved
+  // expense: an investment good (above the threshold) in 30-31, or 38-39 bought in the EU.
+  const inversion =
+    s.tipoInversionGasto !== '' && !s.abono && Math.round((D.amortizable !== 0 ? D.amortizable : s.totalGasto) * 100) > Math.round(umbral347 * 100);
+  const casillasAutorrepercutido =
+    s.extranjero === 'ue' ? (inversion ? '10-11 · 38-39' : '10-11 · 36-37') : inversion ? '12-13 · 30-31' : '12-13 · 28-29';
+  // A photo that was not read (no reader, or the reading failed) gets no badge: nothing was read.
+  const insignia = editando
+    ? editando.codigo
+    : s.fotoGasto
+      ? s.ticketLeido
+        ? tr('Leído de la foto', 'Llegit de la foto')
+        : ''
+      : tr('Entendido por voz', 'Entès per veu');
 
   return (
     <section data-formulario-gasto className="mx-auto flex w-full max-w-2xl flex-col gap-4 pb-8">
@@ -162,9 +177,9 @@ export function FormularioGasto() {
         <h1 className="text-2xl font-extrabold tracking-tight text-neutral-900">
           {editando ? tr('Editar gasto', 'Editar despesa') : tr('Revisa el gasto', 'Revisa la despesa')}
         </h1>
-        <span className="rounded-full bg-emerald-50 px-2.5 py-0.5 text-xs font-semibold text-emerald-700">
-          {editando ? editando.codigo : s.fotoGasto ? tr('Leído de la foto', 'Llegit de la foto') : tr('Entendido por voz', 'Entès per veu')}
-        </span>
+        {insignia ? (
+          <span className="rounded-full bg-emerald-50 px-2.5 py-0.5 text-xs font-semibold text-emerald-700">{insignia}</span>
+        ) : null}
       </header>
 
       {s.fotoGasto ? (
@@ -483,8 +498,8 @@ export function FormularioGasto() {
         {s.extranjero ? (
           <p className="col-span-2 text-xs text-neutral-600">
             {tr(
-              `IVA que declaras y a la vez te deduces: ${formatoEuros(D.autorrepercutido)} (casillas ${s.extranjero === 'ue' ? '10-11 y 36-37' : '12-13 y 28-29'} del 303).`,
-              `IVA que declares i alhora et dedueixes: ${formatoEuros(D.autorrepercutido)} (caselles ${s.extranjero === 'ue' ? '10-11 i 36-37' : '12-13 i 28-29'} del 303).`,
+              `IVA que declaras y a la vez te deduces: ${formatoEuros(D.autorrepercutido)} (casillas ${casillasAutorrepercutido.replace('·', 'y')} del 303).`,
+              `IVA que declares i alhora et dedueixes: ${formatoEuros(D.autorrepercutido)} (caselles ${casillasAutorrepercutido.replace('·', 'i')} del 303).`,
             )}
           </p>
         ) : null}

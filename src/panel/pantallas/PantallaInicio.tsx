@@ -13,7 +13,7 @@ import { ListaDocumentosMovil } from '../../documents/ListaDocumentosMovil';
 import { TablaDocumentos } from '../../documents/TablaDocumentos';
 import { useFilasDocumentos } from '../../documents/usarFilasDocumentos';
 import { tarjetasInicio } from '../tarjetas';
-import { useValoresDocumentos } from '../usarFiguras';
+import { useValoresDocumentos } from '../usarValoresDocumentos';
 
 export function PantallaInicio() {
   const ancho = useEsEscritorio();

@@ -118,7 +118,7 @@ describe('the invoices section', () => {
     expect((document.querySelector('[data-cifra="irpf"]') as HTMLElement).textContent).toBe('IRPF (modelo 130)50,00 €Pago fraccionado');
     expect(screen.getByText('IVA: repercutido 63,00 € − soportado 10,50 €.')).toBeTruthy();
     expect(screen.getByText(/rendimiento de este trimestre: 250,00 €/)).toBeTruthy();
-    expect(screen.getByText('2 facturas y 1 gastos en el trimestre. Confírmalo con tu gestoría antes de presentar.')).toBeTruthy();
+    expect(screen.getByText('2 facturas y 1 gasto en el trimestre. Confírmalo con tu gestoría antes de presentar.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Descargar paquete para la gestoría (todo 2026)' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Descargar Facturae (XML) de todo 2026' })).toBeTruthy();
 

@@ -15,6 +15,7 @@ import { SelectorPeriodo } from '../SelectorPeriodo';
 import { filaGasto, sinFoto, type FilaGasto } from './filasGasto';
 import { ListaGastosMovil } from './ListaGastosMovil';
 import { TablaGastos } from './TablaGastos';
+import { plural } from '../../common/cuentas';
 
 interface DatosPeriodo {
   anio: string;
@@ -93,7 +94,7 @@ function SeccionGastosEscritorio() {
         <TarjetaDato
           etiqueta={tr('Total pagado', 'Total pagat')}
           valor={formatoEuros(d.total)}
-          detalle={tr(`${d.gastos.length} justificantes`, `${d.gastos.length} justificants`)}
+          detalle={tr(plural(d.gastos.length, 'justificante', 'justificantes'), plural(d.gastos.length, 'justificant', 'justificants'))}
         />
         <TarjetaDato
           etiqueta={tr('Sin foto del justificante', 'Sense foto del justificant')}

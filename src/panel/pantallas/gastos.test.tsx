@@ -111,6 +111,15 @@ describe('FormularioGasto', () => {
   });
 
   it.each([
+    ['ue', 4000, 'informatica', /casillas 10-11 y 38-39 del 303/],
+    ['fuera', 4000, 'informatica', /casillas 12-13 y 30-31 del 303/],
+    ['ue', 2000, 'informatica', /casillas 10-11 y 36-37 del 303/],
+  ])('a foreign supplier (%s) of an investment good of %s € names the boxes the engine files it in', (extranjero, totalGasto, tipoInversionGasto, texto) => {
+    montar(<FormularioGasto />, { totalGasto, extranjero: extranjero as 'ue' | 'fuera', tipoInversionGasto: tipoInversionGasto as never, con_mis_datos: true });
+    expect(screen.getByText(texto)).toBeTruthy();
+  });
+
+  it.each([
     ['two years back', '10/01/2024', '¿Seguro que es de 2024? A veces el ticket se lee mal: si es de este año, cámbiala, o irá a los impuestos de 2024.'],
     ['last year', '10/01/2025', 'Cuenta para el trimestre de esta fecha.'],
     ['tomorrow', '16/03/2026', 'Esta fecha es posterior a hoy. ¿La ha leído bien? Cámbiala si no.'],

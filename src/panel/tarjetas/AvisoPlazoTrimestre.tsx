@@ -4,7 +4,7 @@
 // hides it until the next window.
 import { useId } from 'react';
 import { CalendarClock } from 'lucide-react';
-import { plazoTrimestreActual, type PlazoTrimestreActual } from '../../taxes/periodo';
+import { plazoTrimestreActual, type PlazoTrimestreActual } from '../../taxes/calendarioFiscal';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
 import { textosPlazo } from './reglasTarjetas';
 

@@ -89,9 +89,9 @@ describe('the filing banner', () => {
     expect(t.pregunta).toBe('¿Qué tengo que hacer antes del 30 de enero para presentar el 4T?');
   });
 
-  it('keeps "quedan 1 días" and names only the IRPF for an exempt activity', () => {
+  it('says "queda 1 día" on the day before the last and names only the IRPF for an exempt activity', () => {
     const t = textosPlazo(en(2026, 7, 19)!, true, es);
-    expect(t).toMatchObject({ titulo: 'Toca presentar el 2T: IRPF (130)', linea: 'Hasta el 20 de julio · quedan 1 días' });
+    expect(t).toMatchObject({ titulo: 'Toca presentar el 2T: IRPF (130)', linea: 'Hasta el 20 de julio · queda 1 día' });
   });
 
   it('in Catalan keeps the Spanish month name', () => {

@@ -69,7 +69,11 @@ export function textosPlazo(plazo: PlazoTrimestreActual, exenta: boolean, tr: Tr
   const mes = nombresMeses[plazo.mes] ?? '';
   const impuestos = exenta ? 'IRPF (130)' : tr('IVA (303) e IRPF (130)', 'IVA (303) i IRPF (130)');
   const quedan =
-    plazo.quedan === 0 ? tr('¡último día!', 'últim dia!') : tr(`quedan ${plazo.quedan} días`, `queden ${plazo.quedan} dies`);
+    plazo.quedan === 0
+      ? tr('¡último día!', 'últim dia!')
+      : plazo.quedan === 1
+        ? tr('queda 1 día', 'queda 1 dia')
+        : tr(`quedan ${plazo.quedan} días`, `queden ${plazo.quedan} dies`);
   return {
     titulo: `Toca presentar el ${plazo.trimestre}: ${impuestos}`,
     linea: `${tr(`Hasta el ${plazo.ultimoDia} de ${mes}`, `Fins al ${plazo.ultimoDia} de ${mes}`)} · ${quedan}`,

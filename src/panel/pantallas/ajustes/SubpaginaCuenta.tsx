@@ -10,6 +10,7 @@ import { FormularioOpinion } from '../FormularioOpinion';
 import { AvisoRojo } from './AvisoRojo';
 import { Interruptor } from './Interruptor';
 import { lineaRegistro, puedeDejarDeEnviar } from './textosAjustes';
+import { plural } from '../../../common/cuentas';
 
 /** The two e-mail notice rows, with their switches and the failure line. */
 export function AvisosCorreoFilas() {
@@ -89,7 +90,7 @@ function TarjetaVerifactu() {
                 {vf.entorno === 'pruebas' ? tr(' (entorno de pruebas)', ' (entorn de proves)') : ''}
               </p>
               <p>
-                {tr(`${vf.aceptados} aceptadas por Hacienda`, `${vf.aceptados} acceptades per Hisenda`)}
+                {tr(`${plural(vf.aceptados, 'aceptada', 'aceptadas')} por Hacienda`, `${plural(vf.aceptados, 'acceptada', 'acceptades')} per Hisenda`)}
                 {vf.pendientes
                   ? tr(` · ${vf.pendientes} en cola (se envían en un minuto)`, ` · ${vf.pendientes} en cua (s'envien en un minut)`)
                   : ''}

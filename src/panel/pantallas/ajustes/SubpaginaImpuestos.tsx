@@ -34,6 +34,10 @@ export function SubpaginaImpuestos() {
   // The card whose choice was saved last shows that save's failure.
   const [ultima, setUltima] = useState<Tarjeta | null>(null);
   const error = (t: Tarjeta) => (ultima === t && !c.guardando ? <AvisoRojo texto={c.error} className="mt-3" /> : null);
+  // The share keeps what is typed while the field has focus; once the user has set it, the kept
+  // value shows as it is, 0 included (an untouched 0 shows the placeholder).
+  const [textoCasa, setTextoCasa] = useState<string | null>(null);
+  const [casaTocada, setCasaTocada] = useState(false);
 
   const irpf: { valor: RegimenIrpf; titulo: string; detalle: string }[] = [
     {
@@ -128,8 +132,15 @@ export function SubpaginaImpuestos() {
               max={100}
               placeholder="0"
               aria-label={tr('Parte de la casa para trabajar (%)', 'Part de la casa per treballar (%)')}
-              value={valorCampoNumero(c.casa)}
-              onChange={(e) => ops.cambiarPorcentajeCasa(e.target.value)}
+              value={textoCasa ?? (casaTocada ? String(c.casa) : valorCampoNumero(c.casa))}
+              onChange={(e) => {
+                setTextoCasa(e.target.value);
+                ops.cambiarPorcentajeCasa(e.target.value);
+              }}
+              onBlur={() => {
+                setTextoCasa(null);
+                setCasaTocada(true);
+              }}
               className={`${claseCampo} max-w-28 text-right tabular-nums`}
             />
             <span className="text-sm text-neutral-600"> %</span>
