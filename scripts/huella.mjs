@@ -39,6 +39,24 @@ export function huellaConstruccion() {
   return hash.digest('hex');
 }
 
+// What the server is built from: its sources, what it uses of src/, the packages and the build script.
+const FUENTES_SERVIDOR = ['server', 'src', 'scripts/construirServidor.mjs', 'package.json', 'package-lock.json'];
+
+export function huellaServidor() {
+  const hash = createHash('sha256');
+  for (const f of FUENTES_SERVIDOR) recorrer(join(RAIZ, f), hash);
+  return hash.digest('hex');
+}
+
+export function servidorAlDia() {
+  try {
+    const { huella } = JSON.parse(readFileSync(join(RAIZ, 'dist-servidor', '.construccion.json'), 'utf8'));
+    return huella === huellaServidor();
+  } catch {
+    return false;
+  }
+}
+
 export function construccionAlDia(dist = 'dist') {
   try {
     const { huella } = JSON.parse(readFileSync(join(RAIZ, dist, '.construccion.json'), 'utf8'));

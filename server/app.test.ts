@@ -1,5 +1,10 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from './pruebas/appDePrueba';
+import { venta, verbo } from './pruebas/peticiones';
 
 let prueba: AppDePrueba;
 beforeAll(async () => {
@@ -62,5 +67,64 @@ describe('the API frame', () => {
   it('test users get a token the server accepts', async () => {
     const usuario = await crearUsuarioDePrueba(prueba);
     expect(usuario.token.split('.')).toHaveLength(3);
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('answers a large API reply to Accept-Encoding %s with encoding %s', async (acepta, esperada) => {
+    const usuario = await crearUsuarioDePrueba(prueba);
+    await verbo(prueba, usuario, 'crear_documento', venta('FAC-2026-1', { concepto: 'Instalación '.repeat(200) }));
+    const cabeceras: Record<string, string> = { ...usuario.cabeceras };
+    if (acepta) cabeceras['accept-encoding'] = acepta;
+    const r = await prueba.app.inject({ method: 'GET', url: '/api/panel', headers: cabeceras });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-encoding']).toBe(esperada);
+    const claro =
+      esperada === 'br' ? brotliDecompressSync(r.rawPayload) : esperada === 'gzip' ? gunzipSync(r.rawPayload) : r.rawPayload;
+    expect(JSON.parse(claro.toString('utf8')).perfil).toBeTypeOf('object');
+  });
+
+  it('sends a built page as compressed at build time to a browser that accepts it, and plain otherwise', async () => {
+    const carpeta = mkdtempSync(join(tmpdir(), 'tarvelo-paginas-'));
+    const html = `<!doctype html><title>Tarvelo</title>${'<p>Factura</p>'.repeat(200)}`;
+    writeFileSync(join(carpeta, 'index.html'), html);
+    writeFileSync(join(carpeta, 'index.html.br'), brotliCompressSync(html));
+    writeFileSync(join(carpeta, 'index.html.gz'), gzipSync(html));
+    const script = `console.log(${JSON.stringify('Tarvelo '.repeat(300))});`;
+    mkdirSync(join(carpeta, 'assets'));
+    writeFileSync(join(carpeta, 'assets', 'app-1234.js'), script);
+    writeFileSync(join(carpeta, 'assets', 'app-1234.js.br'), brotliCompressSync(script));
+    const conPaginas = await crearAppDePrueba({ TARVELO_PAGINAS: carpeta });
+    try {
+      for (const [acepta, encoding, abrir] of [
+        ['gzip, deflate, br', 'br', brotliDecompressSync],
+        ['gzip', 'gzip', gunzipSync],
+      ] as const) {
+        const r = await conPaginas.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': acepta } });
+        expect(r.statusCode).toBe(200);
+        expect(r.headers['content-encoding']).toBe(encoding);
+        expect(r.headers['content-type']).toContain('text/html');
+        expect(abrir(r.rawPayload).toString('utf8')).toBe(html);
+      }
+      const plana = await conPaginas.app.inject({ method: 'GET', url: '/' });
+      expect(plana.headers['content-encoding']).toBeUndefined();
+      expect(plana.body).toBe(html);
+      expect(plana.headers.vary).toMatch(/Accept-Encoding/i);
+      expect(plana.headers['cache-control']).toBe('no-cache');
+      const recurso = await conPaginas.app.inject({ method: 'GET', url: '/assets/app-1234.js', headers: { 'accept-encoding': 'br' } });
+      expect(recurso.statusCode).toBe(200);
+      expect(recurso.headers['content-encoding']).toBe('br');
+      expect(recurso.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(recurso.headers.vary).toMatch(/Accept-Encoding/i);
+    } finally {
+      await conPaginas.cerrar();
+      rmSync(carpeta, { recursive: true, force: true });
+    }
   });
 });

@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
@@ -107,6 +108,10 @@ export async function construirApp(config: Config, opciones: OpcionesApp = {}): 
     crossOriginEmbedderPolicy: false,
   });
 
+  // replies (the API and the pages) go out compressed to a client that accepts brotli or gzip; the
+  // built files are sent as compressed at build time
+  await app.register(compress, { encodings: ['br', 'gzip'] });
+
   const permitidos = new Set(config.origenesPermitidos);
   await app.register(cors, {
     hook: 'onRequest',
@@ -129,6 +134,11 @@ export async function construirApp(config: Config, opciones: OpcionesApp = {}): 
 
   app.addHook('onSend', async (peticion, respuesta, carga) => {
     if (esApi(peticion.url)) respuesta.header('Cache-Control', 'no-store');
+    else {
+      // a page or asset may go out as its .br or .gz: caches must keep the forms apart
+      const vary = String(respuesta.getHeader('vary') ?? '');
+      if (!/accept-encoding/i.test(vary)) respuesta.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    }
     return carga;
   });
 
@@ -176,6 +186,9 @@ export async function construirApp(config: Config, opciones: OpcionesApp = {}): 
       wildcard: false,
       index: false,
       serveDotFiles: false,
+      preCompressed: true,
+      // the Cache-Control of each file is the one set here
+      cacheControl: false,
       setHeaders: (res, ruta) => {
         res.setHeader(
           'Cache-Control',

@@ -1,7 +1,8 @@
 // Opens the SQLite database and brings its schema up to date. WAL with synchronous=FULL, so an
 // issued invoice survives a power cut; foreign keys on; deleted content overwritten; the files the
 // server user's alone. Migrations are the numbered .sql files of migraciones/, applied once each,
-// in the order of their names, each in one transaction.
+// in the order of their names, each in one transaction. Each SQL text is compiled once: the
+// database hands back the same prepared statement for the same text.
 import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -53,9 +54,32 @@ export function borrarRastros(db: BaseDatos): void {
   db.pragma('wal_checkpoint(TRUNCATE)');
 }
 
+/** Compiled statements kept per database; dynamic texts (a profile save of some fields) are bounded. */
+const MAX_SENTENCIAS = 500;
+
+/**
+ * Makes db.prepare hand back the statement already compiled for the same text. The statements are
+ * only ever run whole (run, get, all), never iterated or switched to another mode, so one compiled
+ * statement serves every caller.
+ */
+function prepararUnaVez(db: BaseDatos): void {
+  const compilar = db.prepare.bind(db);
+  const compiladas = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let sentencia = compiladas.get(sql);
+    if (!sentencia) {
+      sentencia = compilar(sql);
+      if (compiladas.size >= MAX_SENTENCIAS) compiladas.delete(compiladas.keys().next().value as string);
+      compiladas.set(sql, sentencia);
+    }
+    return sentencia;
+  }) as BaseDatos['prepare'];
+}
+
 export function abrirBaseDatos(ruta: string): BaseDatos {
   restringirArchivos(ruta);
   const db = new Database(ruta);
+  prepararUnaVez(db);
   prepararBorradoSeguro(db);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
@@ -63,6 +87,57 @@ export function abrirBaseDatos(ruta: string): BaseDatos {
   db.pragma('busy_timeout = 5000');
   aplicarMigraciones(db);
   return db;
+}
+
+interface Escritura {
+  trabajo: () => unknown;
+  resolver: (valor: unknown) => void;
+  rechazar: (error: unknown) => void;
+}
+
+const tandas = new WeakMap<BaseDatos, Escritura[]>();
+
+function escribirTanda(db: BaseDatos, tanda: Escritura[]): void {
+  tandas.delete(db);
+  const hechas: { escritura: Escritura; valor?: unknown; error?: unknown; fallo: boolean }[] = [];
+  try {
+    db.transaction(() => {
+      for (const escritura of tanda) {
+        try {
+          hechas.push({ escritura, valor: db.transaction(escritura.trabajo)(), fallo: false });
+        } catch (error) {
+          hechas.push({ escritura, error, fallo: true });
+        }
+      }
+    })();
+  } catch (error) {
+    for (const e of tanda) e.rechazar(error);
+    return;
+  }
+  for (const h of hechas) {
+    if (h.fallo) h.escritura.rechazar(h.error);
+    else h.escritura.resolver(h.valor);
+  }
+}
+
+/**
+ * Runs a write in one transaction shared with the other writes queued in the same turn of the event
+ * loop, so that a burst of issues costs one commit (one sync to disk) instead of one each. Every
+ * write runs in its own savepoint, one after another, seeing the ones before it: one that throws is
+ * undone alone and rejects alone. Every promise settles only after the commit, so nothing is
+ * answered as done before it is on disk.
+ */
+export function escribirEnTanda<T>(db: BaseDatos, trabajo: () => T): Promise<T> {
+  return new Promise<T>((resolver, rechazar) => {
+    let tanda = tandas.get(db);
+    if (!tanda) {
+      const nueva: Escritura[] = [];
+      tandas.set(db, nueva);
+      setImmediate(() => escribirTanda(db, nueva));
+      tanda = nueva;
+    }
+    tanda.push({ trabajo, resolver: resolver as (valor: unknown) => void, rechazar });
+  });
 }
 
 export function aplicarMigraciones(db: BaseDatos, carpeta = CARPETA_MIGRACIONES): string[] {

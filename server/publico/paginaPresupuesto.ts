@@ -1,10 +1,18 @@
 // The public page of an issued quote: the sheet, and below it either the acceptance form (typed
 // full name and a signature drawn on a canvas by our own static script) or the record of who
-// accepted it and when.
-import { hojaPresupuestoHtml, type DatosHoja, type IdiomaHoja } from './hojaPresupuesto';
+// accepted it and when. The sheet is drawn with the panel's own React components, loaded with the
+// first quote page asked for (cargarHojaPresupuesto), not at the server's start.
+import type { DatosHoja, IdiomaHoja } from './hojaPresupuesto';
 import { escaparHtml, paginaHtml } from './html';
 
 export const SCRIPT_PRESUPUESTO = '/publico/aceptar-presupuesto.js';
+
+let hojaPresupuestoHtml: ((d: DatosHoja) => string) | undefined;
+
+/** Loads the sheet's renderer; paginaPresupuestoHtml needs it loaded. */
+export async function cargarHojaPresupuesto(): Promise<void> {
+  hojaPresupuestoHtml ??= (await import('./hojaPresupuesto')).hojaPresupuestoHtml;
+}
 
 export const TEXTOS_ACEPTACION = {
   es: {
@@ -144,6 +152,7 @@ function formularioAceptacion(d: DatosPaginaPresupuesto): string {
 }
 
 export function paginaPresupuestoHtml(d: DatosPaginaPresupuesto): string {
+  if (!hojaPresupuestoHtml) throw new Error('cargarHojaPresupuesto antes de paginaPresupuestoHtml');
   const t = TEXTOS_ACEPTACION[d.hoja.idioma];
   const titulo = `${d.hoja.idioma === 'en' ? 'Quote' : d.hoja.idioma === 'ca' ? 'Pressupost' : 'Presupuesto'} ${d.hoja.codigo} · ${d.hoja.emisor.nombre}`;
   const cuerpo = `<main class="pagina">

@@ -5,7 +5,7 @@ import { comprobarUserId, idUsuario, requerirUsuario } from '../autenticacion';
 import { ErrorApi } from '../errores';
 import { LIMITE_PANEL } from '../limites';
 import type { RespuestaPanel } from '../../src/documents/tipos';
-import { listarDocumentos } from '../servicios/documentos';
+import { documentosEnJson } from '../servicios/documentos';
 import { direccionGestoria, tokenGestoriaActivo } from '../servicios/enlacesGestoria';
 import { mensajesSinLeer } from '../servicios/mensajes';
 import { leerPerfil } from '../servicios/perfiles';
@@ -17,6 +17,7 @@ import { verbosMensajes } from '../verbos/mensajes';
 import { verbosPerfil } from '../verbos/perfil';
 import { verbosSeguimiento } from '../verbos/seguimiento';
 import { verbosCorreo } from '../verbos/correo';
+import { enSuTurno } from '../turnos';
 import type { TablaVerbos } from '../verbos/tipos';
 
 const TEXTO_ACCION_DESCONOCIDA = 'Esa acción no existe.';
@@ -44,22 +45,25 @@ const VERIFACTU_NO_DISPONIBLE = {
 };
 
 export async function rutasPanel(app: FastifyInstance): Promise<void> {
-  app.get('/api/panel', { preHandler: requerirUsuario }, async (peticion) => {
-    const consulta = peticion.query as Record<string, unknown>;
-    if (consulta.foto !== undefined) return fotoDeGasto(peticion, consulta.foto);
-    const db = app.db;
-    const usuarioId = idUsuario(peticion);
-    const token = tokenGestoriaActivo(db, usuarioId);
-    const respuesta: RespuestaPanel = {
-      perfil: leerPerfil(db, usuarioId),
-      documentos: listarDocumentos(db, usuarioId),
-      mensajes: mensajesSinLeer(db, usuarioId),
-      registro: comprobarRegistro(db, usuarioId),
-      verifactu: VERIFACTU_NO_DISPONIBLE,
-      enlaceGestoria: token ? direccionGestoria(app.config.origenSitio, token) : null,
-    };
-    return respuesta;
-  });
+  app.get('/api/panel', { preHandler: requerirUsuario }, async (peticion, respuesta) =>
+    enSuTurno(() => {
+      const consulta = peticion.query as Record<string, unknown>;
+      if (consulta.foto !== undefined) return fotoDeGasto(peticion, consulta.foto);
+      const db = app.db;
+      const usuarioId = idUsuario(peticion);
+      const token = tokenGestoriaActivo(db, usuarioId);
+      const resto: Omit<RespuestaPanel, 'documentos'> = {
+        perfil: leerPerfil(db, usuarioId),
+        mensajes: mensajesSinLeer(db, usuarioId),
+        registro: comprobarRegistro(db, usuarioId),
+        verifactu: VERIFACTU_NO_DISPONIBLE,
+        enlaceGestoria: token ? direccionGestoria(app.config.origenSitio, token) : null,
+      };
+      // the documents come as JSON text from the database, spliced in as they are
+      respuesta.type('application/json; charset=utf-8');
+      return `{"documentos":${documentosEnJson(db, usuarioId)},${JSON.stringify(resto).slice(1)}`;
+    }),
+  );
 
   app.post('/api/panel', { bodyLimit: LIMITE_PANEL, preHandler: requerirUsuario }, async (peticion, respuesta) => {
     const cuerpo = peticion.body;
@@ -71,7 +75,7 @@ export async function rutasPanel(app: FastifyInstance): Promise<void> {
     const manejador = Object.prototype.hasOwnProperty.call(verbos, accion) ? verbos[accion] : undefined;
     if (!manejador) throw new ErrorApi(400, TEXTO_ACCION_DESCONOCIDA);
     comprobarUserId(peticion, datos.userId);
-    const resultado = await manejador(peticion, datos, respuesta);
+    const resultado = await enSuTurno(() => manejador(peticion, datos, respuesta));
     return resultado ?? {};
   });
 }

@@ -10,7 +10,7 @@ import { hojaEstilosPaginas, paginaAviso } from '../publico/html';
 import { hoyEnEspana, libroDelPeriodo, paginaGestoriaHtml, periodoPedido, type DatosGestoria } from '../publico/paginaGestoria';
 import type { DatosHoja, IdiomaHoja } from '../publico/hojaPresupuesto';
 import { textosPorDefecto, traducirTextoPorDefecto } from '../../src/panel/idiomasPanel';
-import { paginaPresupuestoHtml, SCRIPT_PRESUPUESTO, type ErrorAceptacion } from '../publico/paginaPresupuesto';
+import { cargarHojaPresupuesto, paginaPresupuestoHtml, SCRIPT_PRESUPUESTO, type ErrorAceptacion } from '../publico/paginaPresupuesto';
 import { pareceToken, ahoraIso } from '../servicios/ayudas';
 import { avisarPresupuestoAceptado, avisosAceptacionEnCurso } from '../servicios/avisoAceptacion';
 import { nombreDeCuenta } from '../servicios/cuenta';
@@ -161,7 +161,7 @@ export async function rutasPublico(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { token: string } }>(
     `${RUTA_PRESUPUESTO}:token`,
-    { config: { rateLimit: LIMITE_LECTURA } },
+    { config: { rateLimit: LIMITE_LECTURA }, preHandler: cargarHojaPresupuesto },
     (peticion, respuesta) => {
       const presupuesto = presupuestoDeToken(app, peticion.params.token);
       if (!presupuesto) return noExiste(respuesta);
@@ -180,7 +180,7 @@ export async function rutasPublico(app: FastifyInstance): Promise<void> {
 
   app.post<{ Params: { token: string }; Body: Record<string, unknown> | undefined }>(
     `${RUTA_PRESUPUESTO}:token`,
-    { bodyLimit: LIMITE_FORMULARIO_PUBLICO, config: { rateLimit: LIMITE_ACEPTACION } },
+    { bodyLimit: LIMITE_FORMULARIO_PUBLICO, config: { rateLimit: LIMITE_ACEPTACION }, preHandler: cargarHojaPresupuesto },
     (peticion, respuesta) => {
       const token = peticion.params.token;
       const presupuesto = presupuestoDeToken(app, token);

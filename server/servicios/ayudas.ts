@@ -28,7 +28,9 @@ export function pareceToken(texto: string): boolean {
   return /^[A-Za-z0-9_-]{32}$/.test(texto);
 }
 
+const anioEnEspana = new Intl.DateTimeFormat('en-GB', { year: 'numeric', timeZone: 'Europe/Madrid' });
+
 /** The year of today in Spain, as the default invoice series. */
 export function anioActual(ahora = new Date()): string {
-  return new Intl.DateTimeFormat('en-GB', { year: 'numeric', timeZone: 'Europe/Madrid' }).format(ahora);
+  return anioEnEspana.format(ahora);
 }

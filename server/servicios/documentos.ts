@@ -48,7 +48,11 @@ export interface DatosDocumento {
   importado?: boolean;
 }
 
-const SELECCION = `SELECT d.*, EXISTS (SELECT 1 FROM fotos_gasto f WHERE f.documento_id = d.id) AS tiene_foto
+// the stored columns by name: the series and number the database works out from each code are
+// read only by the numbering
+const SELECCION = `SELECT d.id, d.usuario_id, d.codigo, d.tipo, d.cliente, d.cliente_nif, d.concepto, d.base, d.tipo_iva,
+    d.cuota_iva, d.tipo_irpf, d.cuota_irpf, d.total, d.estado, d.fecha_emision, d.lineas, d.importado, d.created_at,
+    EXISTS (SELECT 1 FROM fotos_gasto f WHERE f.documento_id = d.id) AS tiene_foto
   FROM documentos d`;
 
 /** The record as the panel reads it; a photo is never inline, only `tiene_foto` says it exists. */
@@ -149,10 +153,45 @@ export function numerosUsados(db: BaseDatos, usuarioId: string, tipo: TipoDocume
   return numeros;
 }
 
+/**
+ * The highest number this user has used in one kind and series (0 when none): the number and series
+ * the database keeps beside each code of the form FAC-<serie>-<n>.
+ */
+export function ultimoNumero(db: BaseDatos, usuarioId: string, tipo: TipoDocumento, serie: string): number {
+  const fila = db
+    .prepare('SELECT MAX(numero) AS ultimo FROM documentos WHERE usuario_id = ? AND tipo = ? AND serie = ?')
+    .get(usuarioId, tipo, serie) as { ultimo: number | null };
+  return fila.ultimo ?? 0;
+}
+
 /** Every record of the user, newest first, without photo data. */
 export function listarDocumentos(db: BaseDatos, usuarioId: string): Documento[] {
   const filas = db.prepare(`${SELECCION} WHERE d.usuario_id = ? ORDER BY d.id DESC`).all(usuarioId) as FilaDocumento[];
   return filas.map(documentoPublico);
+}
+
+/**
+ * The same list as listarDocumentos, as JSON text written by the database in one pass: each record
+ * with the fields documentoPublico gives it (tipo_irpf and cuota_irpf only when stored, tiene_foto
+ * only for expenses) and its stored lines as they are, with no record turned into an object and
+ * back on the way.
+ */
+export function documentosEnJson(db: BaseDatos, usuarioId: string): string {
+  const fila = db
+    .prepare(
+      `SELECT json_group_array(json_patch(
+         json_object('id', CAST(d.id AS TEXT), 'codigo', d.codigo, 'tipo', d.tipo, 'cliente', d.cliente,
+           'cliente_nif', d.cliente_nif, 'concepto', d.concepto, 'base', d.base, 'tipo_iva', d.tipo_iva,
+           'cuota_iva', d.cuota_iva, 'total', d.total, 'estado', d.estado, 'fecha_emision', d.fecha_emision,
+           'created_at', d.created_at, 'lineas', json(d.lineas)),
+         json_object('tipo_irpf', d.tipo_irpf, 'cuota_irpf', d.cuota_irpf, 'tiene_foto',
+           CASE WHEN d.tipo = 'Gasto' THEN json(CASE WHEN EXISTS (SELECT 1 FROM fotos_gasto f WHERE f.documento_id = d.id)
+             THEN 'true' ELSE 'false' END) END)
+       ) ORDER BY d.id DESC) AS documentos
+       FROM documentos d WHERE d.usuario_id = ?`,
+    )
+    .get(usuarioId) as { documentos: string };
+  return fila.documentos;
 }
 
 /** The user's invoices not marked paid ("Factura" only), oldest first. */

@@ -11,6 +11,19 @@ function clave(config: Config): Uint8Array {
   return Buffer.from(config.secretos.claveJwt, 'base64url');
 }
 
+const clavesJwt = new WeakMap<Config, Promise<CryptoKey>>();
+
+/** The HS256 key, imported once per config: given raw bytes, jose imports them again on every call. */
+function claveJwt(config: Config): Promise<CryptoKey> {
+  let importada = clavesJwt.get(config);
+  if (!importada) {
+    const bytes = Buffer.from(config.secretos.claveJwt, 'base64url');
+    importada = crypto.subtle.importKey('raw', new Uint8Array(bytes), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+    clavesJwt.set(config, importada);
+  }
+  return importada;
+}
+
 export async function firmarTokenAcceso(
   config: Config,
   usuario: { id: string; email: string },
@@ -22,7 +35,7 @@ export async function firmarTokenAcceso(
     .setSubject(usuario.id)
     .setIssuedAt(ahoraS)
     .setExpirationTime(expiresAt)
-    .sign(clave(config));
+    .sign(await claveJwt(config));
   return { accessToken, expiresAt };
 }
 
@@ -35,7 +48,7 @@ export async function leerTokenAcceso(
   token: string,
 ): Promise<{ id: string; email: string; emitidoS: number } | null> {
   try {
-    const { payload } = await jwtVerify(token, clave(config), { algorithms: ['HS256'], requiredClaims: ['exp', 'iat', 'sub'] });
+    const { payload } = await jwtVerify(token, await claveJwt(config), { algorithms: ['HS256'], requiredClaims: ['exp', 'iat', 'sub'] });
     if (typeof payload.sub !== 'string' || payload.sub === '' || typeof payload.iat !== 'number') return null;
     return { id: payload.sub, email: typeof payload.email === 'string' ? payload.email : '', emitidoS: payload.iat };
   } catch {

@@ -173,6 +173,56 @@ describe('crear_documento for a sale', () => {
   });
 });
 
+describe('the next counters', () => {
+  const historia = (codigo: string) => ({
+    codigo,
+    fecha: '3/2/2025',
+    cliente: 'Cliente',
+    nif: 'B12345678',
+    concepto: 'Servicios',
+    base: 100,
+    tipoIva: 21,
+    cuotaIva: 21,
+    tipoIrpf: 0,
+    cuotaIrpf: 0,
+    total: 121,
+    cobrada: true,
+  });
+
+  async function contadoresAlRepetir(codigo: string) {
+    const { status, datos } = await emitir(usuario, venta(codigo, { total: 1 }));
+    expect(status).toBe(409);
+    return datos.contadores;
+  }
+
+  it('follow the highest number of each kind in the series in force, across series, an imported history and correctives', async () => {
+    await verbo(prueba, usuario, 'guardar_perfil', { serie_factura: 'A-2' });
+    for (const codigo of ['FAC-A-2-1', 'FAC-A-2-2', 'FAC-A-2-3', 'REC-A-2-1', 'PRE-A-2-1']) {
+      expect((await emitir(usuario, venta(codigo))).status).toBe(200);
+    }
+    await verbo(prueba, usuario, 'guardar_perfil', { serie_factura: serie });
+    const primera = await emitir(usuario, venta(`FAC-${serie}-1`));
+    // the counters kept in the profile are shared by the series: 4 for invoices, from series A-2
+    expect(primera.datos.contadores).toEqual({ num_factura: 4, num_presupuesto: 2, num_rectificativa: 2 });
+    const importada = await verbo(prueba, usuario, 'importar_documentos', {
+      documentos: [historia('F-2024/0099'), historia(`FAC-${serie}-0012`), historia(`FAC-${serie}-7`), historia('FAC-2024-500'), historia(`FAC-${serie}-`)],
+    });
+    expect(importada.json()).toMatchObject({ importadas: 5, omitidas: 0 });
+    const rectificativa = await emitir(usuario, venta(`REC-${serie}-5`, { lineas: [{ id: 1, concepto: 'Anula', precio: -1000, rectifica: `FAC-${serie}-1` }] }));
+    expect(rectificativa.status).toBe(200);
+    // imported numbers of the series count, other codes do not; a corrective moves only its own kind
+    expect(rectificativa.datos.contadores).toEqual({ num_factura: 13, num_presupuesto: 2, num_rectificativa: 6 });
+    expect(await contadoresAlRepetir(`FAC-${serie}-7`)).toEqual({ num_factura: 13, num_presupuesto: 2, num_rectificativa: 6 });
+    // back in series A-2 its own highest numbers count again, never below the kept counters
+    await verbo(prueba, usuario, 'guardar_perfil', { serie_factura: 'A-2' });
+    expect(await contadoresAlRepetir('FAC-A-2-3')).toEqual({ num_factura: 4, num_presupuesto: 2, num_rectificativa: 6 });
+    // another user's numbers never count
+    await verbo(prueba, otro, 'guardar_perfil', { serie_factura: serie });
+    const ajena = await emitir(otro, venta(`FAC-${serie}-1`));
+    expect(ajena.datos.contadores).toEqual({ num_factura: 2, num_presupuesto: 1, num_rectificativa: 1 });
+  });
+});
+
 describe('what a line may carry', () => {
   const primera = (extra: Record<string, unknown>) => ({ ...(venta('x').lineas as Record<string, unknown>[])[0], ...extra });
   const anidadas = (n: number) => `${'['.repeat(n)}1${']'.repeat(n)}`;

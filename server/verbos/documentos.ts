@@ -6,6 +6,7 @@ import { z } from 'zod';
 import { idUsuario } from '../autenticacion';
 import { ErrorApi } from '../errores';
 import { validar } from '../validar';
+import { escribirEnTanda } from '../db/index';
 import type { ContadoresNumeracion, Documento, TipoDocumento } from '../../src/documents/tipos';
 import {
   buscarDocumento,
@@ -17,7 +18,7 @@ import {
   insertarDocumento,
   lineasDe,
   listarRectificativas,
-  numerosUsados,
+  ultimoNumero,
   type DatosDocumento,
   type FilaDocumento,
   type Linea,
@@ -86,9 +87,8 @@ export function contadoresSiguientes(peticion: FastifyRequest): ContadoresNumera
   const { serie, ...guardados } = leerNumeracion(db, usuarioId);
   const resultado: ContadoresNumeracion = { ...guardados };
   for (const tipo of Object.keys(SERIES) as TipoVenta[]) {
-    const { prefijo, contador } = SERIES[tipo];
-    const usados = numerosUsados(db, usuarioId, tipo, `${prefijo}-${serie}-`);
-    resultado[contador] = Math.max(guardados[contador], usados.reduce((a, n) => Math.max(a, n), 0) + 1);
+    const { contador } = SERIES[tipo];
+    resultado[contador] = Math.max(guardados[contador], ultimoNumero(db, usuarioId, tipo, serie) + 1);
   }
   return resultado;
 }
@@ -130,7 +130,7 @@ function crearVenta(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
     fecha_emision: datos.fecha_emision,
     lineas: sinClavesDelServidor(datos.lineas),
   };
-  return db.transaction(() => {
+  return escribirEnTanda(db, () => {
     const existente = buscarPorCodigo(db, usuarioId, datos.tipo, datos.codigo);
     if (existente) {
       if (mismoContenido(existente, registro)) return respuestaVenta(peticion, existente);
@@ -147,7 +147,7 @@ function crearVenta(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
       registrarFactura(db, usuarioId, fila, leerPerfil(db, usuarioId).nif);
     }
     return respuestaVenta(peticion, fila);
-  })();
+  });
 }
 
 const esquemaEnlace = z.object({ docId: idEnviado });

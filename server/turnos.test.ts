@@ -1,0 +1,45 @@
+import { expect, it } from 'vitest';
+import { enSuTurno, PRESUPUESTO_MS } from './turnos';
+
+const ocupar = (ms: number) => {
+  const fin = performance.now() + ms;
+  while (performance.now() < fin);
+};
+
+it('runs the work in arrival order, a turn of the event loop at most every budget, passing on results and failures', async () => {
+  const orden: number[] = [];
+  let turnos = 0;
+  let seguir = true;
+  const contar = () => {
+    turnos += 1;
+    if (seguir) setImmediate(contar);
+  };
+  setImmediate(contar);
+  const tareas = Array.from({ length: 6 }, (_, i) =>
+    enSuTurno(() => {
+      orden.push(i);
+      ocupar(PRESUPUESTO_MS);
+      if (i === 3) throw new Error('falla la cuarta');
+      return i * 10;
+    }),
+  );
+  const resultados = await Promise.allSettled(tareas);
+  seguir = false;
+  expect(orden).toEqual([0, 1, 2, 3, 4, 5]);
+  expect(resultados.map((r) => (r.status === 'fulfilled' ? r.value : (r.reason as Error).message))).toEqual([0, 10, 20, 'falla la cuarta', 40, 50]);
+  // each piece of work filled the budget, so the loop came back between every two of them
+  expect(turnos).toBeGreaterThanOrEqual(5);
+});
+
+it('runs short pieces of work together in one turn', async () => {
+  let turnos = 0;
+  let seguir = true;
+  const contar = () => {
+    turnos += 1;
+    if (seguir) setImmediate(contar);
+  };
+  setImmediate(contar);
+  await Promise.all(Array.from({ length: 50 }, (_, i) => enSuTurno(() => i)));
+  seguir = false;
+  expect(turnos).toBeLessThanOrEqual(2);
+});
