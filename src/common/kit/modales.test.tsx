@@ -62,7 +62,7 @@ describe.each(modales)('%s', (_nombre, dibujar) => {
     expect(onCerrar).not.toHaveBeenCalled();
   });
 
-  it('moves no keyboard focus when it opens or closes', () => {
+  it('moves focus to its first field when it opens and gives it back to the opener when it closes', () => {
     function Pantalla() {
       const [abierto, setAbierto] = useState(false);
       return (
@@ -79,7 +79,7 @@ describe.each(modales)('%s', (_nombre, dibujar) => {
     abrir.focus();
     fireEvent.click(abrir);
     expect(screen.getByRole('dialog')).toBeTruthy();
-    expect(document.activeElement).toBe(abrir);
+    expect(document.activeElement).toBe(screen.getByLabelText('Nombre'));
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(document.activeElement).toBe(abrir);
@@ -111,8 +111,8 @@ describe('DialogoEscritorio', () => {
       </DialogoEscritorio>,
     );
     expect(document.body.style.overflow).toBe('auto');
-    const dialogo = screen.getByRole('dialog');
-    expect(dialogo.lastElementChild?.className).toContain('justify-end');
+    const panel = screen.getByRole('heading', { name: 'Aviso' }).parentElement;
+    expect(panel?.lastElementChild?.className).toContain('justify-end');
     expect(screen.getByRole('heading', { name: 'Aviso' })).toBeTruthy();
   });
 });
@@ -140,8 +140,8 @@ describe('HojaInferior', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
     expect(onCerrar).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Zodiv Azavov · 40,00 €')).toBeTruthy();
-    expect(screen.getByRole('dialog').closest('.tvl-no-imprimir')).not.toBeNull();
-    expect(screen.getByRole('dialog').className).toContain('tvl-subir');
+    expect(screen.getByRole('dialog').querySelector('.tvl-no-imprimir')).not.toBeNull();
+    expect(screen.getByRole('dialog').querySelector('.tvl-subir')).not.toBeNull();
     expect(fondo().className).toContain('tvl-aparecer');
   });
 });
