@@ -1,0 +1,79 @@
+// The panel by keyboard alone: the main road from sign-up to the PDF, and the one behaviour of every
+// modal layer (focus in on opening, Tab kept inside, Escape, focus back to the opener).
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { crearCuentaDePrueba, entrarEnPanel } from './cuentaDePrueba';
+
+const enfocado = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.activeElement as HTMLElement | null;
+    return { etiqueta: a?.getAttribute('aria-label') ?? '', texto: (a?.textContent ?? '').trim().slice(0, 60), etiqueta2: a?.closest('label')?.textContent?.trim() ?? '' };
+  });
+
+/** Presses Tab until the focused element's name matches, at most `tope` times; gives the presses. */
+async function tabularHasta(page: Page, nombre: RegExp, tope = 40): Promise<number> {
+  for (let i = 1; i <= tope; i++) {
+    await page.keyboard.press('Tab');
+    const f = await enfocado(page);
+    if (nombre.test(f.etiqueta) || nombre.test(f.texto)) return i;
+  }
+  throw new Error(`No se llegó a ${nombre} con ${tope} pulsaciones`);
+}
+
+test('sign up, skip the setup, dictate, issue by keyboard alone and get the PDF', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  await page.getByLabel('Nombre o empresa').fill('Fontanería Ana');
+  await page.getByLabel('Correo electrónico').fill(`teclado.${Date.now()}@ejemplo.es`);
+  await page.getByLabel('Contraseña', { exact: true }).fill('secreto1');
+  await page.getByLabel('Repetir contraseña').fill('secreto1');
+  await page.getByLabel('Repetir contraseña').press('Enter');
+  await expect(page).toHaveURL(/\/panel$/);
+
+  // the first-run dialog takes focus on its first field and closes with Escape, as "Omitir" does
+  const paso1 = page.getByRole('dialog', { name: 'Tus Datos Fiscales y Logotipo' });
+  await expect(paso1).toBeVisible();
+  await expect(paso1.getByLabel(/Nombre y Apellidos/)).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  const escribir = page.getByRole('textbox', { name: 'Escribe la factura' });
+  await escribir.focus();
+  await page.keyboard.type('Factura para Zodiv Azavov, cambio de enchufe, 40 euros');
+  await page.keyboard.press('Enter');
+  const descargar = page.getByRole('button', { name: 'Descargar PDF' });
+  await expect(descargar).toBeVisible();
+
+  // the missing NIF: the settings open with focus on that field
+  await descargar.focus();
+  await page.keyboard.press('Enter');
+  const nif = page.getByRole('textbox', { name: 'DNI / NIF / CIF' });
+  await expect(nif).toBeFocused();
+  await page.keyboard.type('12345678Z');
+  const guardar = page.getByRole('button', { name: 'Guardar cambios' });
+  await tabularHasta(page, /^Guardar cambios$/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Volver al documento' })).toBeFocused();
+  // the editor under the settings is out of reach meanwhile
+  expect(await page.locator('main').getAttribute('inert')).not.toBeNull();
+  await page.keyboard.press('Enter');
+  await expect(descargar).toBeFocused();
+
+  // the second check: the address, again straight to its field
+  await page.keyboard.press('Enter');
+  const direccion = page.getByRole('textbox', { name: 'Dirección fiscal' });
+  await expect(direccion).toBeFocused();
+  await page.keyboard.type('C/ Mayor 1, 28001 Madrid');
+  await expect(guardar).toBeVisible();
+  await tabularHasta(page, /^Guardar cambios$/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Volver al documento' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(descargar).toBeFocused();
+
+  const descarga = page.waitForEvent('download');
+  await page.keyboard.press('Enter');
+  const archivo = await descarga;
+  expect(archivo.suggestedFilename()).toMatch(/^Factura_FAC-\d{4}-1\.pdf$/);
+});
