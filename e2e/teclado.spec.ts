@@ -77,3 +77,34 @@ test('sign up, skip the setup, dictate, issue by keyboard alone and get the PDF'
   const archivo = await descarga;
   expect(archivo.suggestedFilename()).toMatch(/^Factura_FAC-\d{4}-1\.pdf$/);
 });
+
+test('the kit dialogs take focus on opening, keep Tab inside, close on Escape and give focus back', async ({ page, servidor }) => {
+  test.setTimeout(60_000);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await entrarEnPanel(page, await crearCuentaDePrueba(servidor, 'Ana Teclado'));
+  const casos = [
+    { ir: /^Gastos/, boton: 'Cuadrar con el banco', dialogo: 'Cuadrar con el banco' },
+    { ir: /^Clientes/, boton: 'Nuevo cliente', dialogo: 'Nuevo cliente' },
+  ];
+  for (const caso of casos) {
+    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: caso.ir }).click();
+    const abrir = page.getByRole('button', { name: caso.boton }).first();
+    await abrir.focus();
+    await page.keyboard.press('Enter');
+    const dialogo = page.getByRole('dialog', { name: caso.dialogo });
+    await expect(dialogo).toBeVisible();
+    const dentro = () => dialogo.evaluate((d) => d.contains(document.activeElement));
+    expect(await dentro(), `${caso.dialogo}: focus on opening`).toBe(true);
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      expect(await dentro(), `${caso.dialogo}: Tab ${i + 1}`).toBe(true);
+    }
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await dentro(), `${caso.dialogo}: Shift+Tab ${i + 1}`).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialogo).toHaveCount(0);
+    await expect(abrir).toBeFocused();
+  }
+});

@@ -1,0 +1,82 @@
+// axe-core over the main screens and dialogs at phone and desktop width: any serious or critical
+// violation of the WCAG 2.1 A/AA rules fails. One test per width walks its screens in turn.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { crearCuentaDePrueba, entrarEnPanel } from './cuentaDePrueba';
+
+const ANCHOS = [
+  { nombre: 'móvil', width: 390, height: 844 },
+  { nombre: 'escritorio', width: 1280, height: 800 },
+] as const;
+
+async function revisar(page: Page, estado: string, fallos: string[]): Promise<void> {
+  // animations end first: a half-faded text is not the one the user reads
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => {}))));
+  const r = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  for (const v of r.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    fallos.push(`${estado}: ${v.id} (${v.impact}) ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`).slice(0, 4).join(' | ')}`);
+  }
+}
+
+for (const ancho of ANCHOS) {
+  test(`no serious or critical axe violation on the main screens and dialogs (${ancho.nombre})`, async ({ page, servidor }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: ancho.width, height: ancho.height });
+    const fallos: string[] = [];
+    const movil = ancho.width < 1024;
+
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Crear cuenta gratis' })).toBeVisible();
+    await revisar(page, 'acceso', fallos);
+    await page.goto('/demo');
+    await expect(page.locator('body')).toContainText(/factur/i);
+    await revisar(page, 'demo', fallos);
+
+    const cuenta = await crearCuentaDePrueba(servidor, 'Ana Accesible');
+    await entrarEnPanel(page, cuenta, { conGuia: true });
+    const paso1 = page.getByRole('dialog', { name: 'Tus Datos Fiscales y Logotipo' });
+    await expect(paso1).toBeVisible();
+    await revisar(page, 'primeros pasos', fallos);
+    await page.keyboard.press('Escape');
+    await expect(paso1).toHaveCount(0);
+    await revisar(page, 'inicio', fallos);
+
+    const seccion = async (nombre: RegExp) => {
+      if (movil) await page.getByRole('button', { name: nombre }).last().click();
+      else await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: nombre }).click();
+    };
+    await seccion(/^Facturas/);
+    await revisar(page, 'facturas', fallos);
+    await seccion(/^Gastos/);
+    await revisar(page, 'gastos', fallos);
+    if (!movil) {
+      await page.getByRole('button', { name: 'Cuadrar con el banco' }).click();
+      await expect(page.getByRole('dialog', { name: 'Cuadrar con el banco' })).toBeVisible();
+      await revisar(page, 'cuadrar con el banco', fallos);
+      await page.keyboard.press('Escape');
+
+      await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: /^Clientes/ }).click();
+      await revisar(page, 'clientes', fallos);
+      await page.getByRole('button', { name: 'Nuevo cliente' }).first().click();
+      await expect(page.getByRole('dialog', { name: 'Nuevo cliente' })).toBeVisible();
+      await revisar(page, 'nuevo cliente', fallos);
+      await page.keyboard.press('Escape');
+    }
+    await seccion(/^Tu gestoría|^Gestoría/);
+    await revisar(page, 'gestoría', fallos);
+    await seccion(/^Ajustes|^Cuenta/);
+    await revisar(page, 'ajustes', fallos);
+
+    if (!movil) {
+      await seccion(/^Inicio/);
+      await page.getByRole('textbox', { name: 'Escribe la factura' }).fill('Factura para Zodiv Azavov, cambio de enchufe, 40 euros');
+      await page.getByRole('textbox', { name: 'Escribe la factura' }).press('Enter');
+      await expect(page.getByRole('button', { name: 'Descargar PDF' })).toBeVisible();
+      await revisar(page, 'editor', fallos);
+    }
+
+    expect(fallos, fallos.join('\n')).toEqual([]);
+  });
+}
