@@ -108,3 +108,31 @@ test('the kit dialogs take focus on opening, keep Tab inside, close on Escape an
     await expect(abrir).toBeFocused();
   }
 });
+
+test('the first-run dialog holds focus; Escape closes the dialog opened from it first, then the setup itself', async ({ page, servidor }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await entrarEnPanel(page, await crearCuentaDePrueba(servidor, 'Ana Primera'), { conGuia: true });
+  const paso1 = page.getByRole('dialog', { name: 'Tus Datos Fiscales y Logotipo' });
+  await expect(paso1.getByLabel(/Nombre y Apellidos/)).toBeFocused();
+  for (let i = 0; i < 15; i++) {
+    await page.keyboard.press('Tab');
+    expect(await paso1.evaluate((d) => d.contains(document.activeElement)), `Tab ${i + 1}`).toBe(true);
+  }
+  // the page behind is out of reach: its buttons cannot even take focus
+  const facturas = page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Facturas' });
+  expect(await facturas.evaluate((b) => (b.focus(), document.activeElement === b))).toBe(false);
+
+  const copiar = paso1.getByRole('button', { name: /¿Ya tienes facturas\?/ });
+  await copiar.focus();
+  await page.keyboard.press('Enter');
+  const copia = page.getByRole('dialog').filter({ hasNot: page.getByText('Tus Datos Fiscales y Logotipo') });
+  await expect(copia).toHaveCount(1);
+  expect(await copia.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(copia).toHaveCount(0);
+  await expect(paso1).toBeVisible();
+  await expect(copiar).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await facturas.evaluate((b) => (b.focus(), document.activeElement === b))).toBe(true);
+});

@@ -2,7 +2,7 @@
 // the user types; saving sends them all, and a success moves on to the design step. Every way out
 // marks the guide as seen: the close button, "Omitir", the backdrop and Escape alike. Spanish only.
 import { ArrowRight, ImageIcon, LoaderCircle, Sparkles, TriangleAlert, X } from 'lucide-react';
-import { Capa, useEscape } from '../common/kit';
+import { Capa } from '../common/kit';
 import { useContextoPanel, useOperaciones, usePanel } from './ContextoPanel';
 
 const claseEntrada =
@@ -24,10 +24,9 @@ export function PasoDatosFiscales() {
   }));
   const { fijar } = almacen;
   const omitir = () => marcarOnboardingVisto('ninguno');
-  useEscape(true, omitir);
 
   return (
-    <Capa etiquetadoPor="titulo-paso-datos">
+    <Capa alEscape={omitir} etiquetadoPor="titulo-paso-datos">
       <div className="tvl-no-imprimir fixed inset-0 z-40 flex items-center justify-center p-4">
         <div data-tvl-fondo aria-hidden="true" className="tvl-aparecer absolute inset-0 bg-neutral-950/60" onClick={omitir} />
         <div

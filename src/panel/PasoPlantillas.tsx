@@ -4,7 +4,7 @@
 import { X } from 'lucide-react';
 import { catalogoPlantillas } from '../documents/plantillas';
 import { SelectorPlantilla } from '../documents/SelectorPlantilla';
-import { Capa, useEscape } from '../common/kit';
+import { Capa } from '../common/kit';
 import { useContextoPanel, useOperaciones, usePanel } from './ContextoPanel';
 
 export function PasoPlantillas() {
@@ -14,9 +14,8 @@ export function PasoPlantillas() {
   const color = usePanel((c) => c.colorPlantilla);
   const nombre = catalogoPlantillas.find((p) => p.id === plantilla)?.nombre ?? 'Clásica';
   const salir = () => marcarOnboardingVisto('ninguno');
-  useEscape(true, salir);
   return (
-    <Capa etiquetadoPor="titulo-paso-plantillas">
+    <Capa alEscape={salir} etiquetadoPor="titulo-paso-plantillas">
       <div className="tvl-no-imprimir fixed inset-0 z-40 flex items-center justify-center p-4">
         <div data-tvl-fondo aria-hidden="true" className="tvl-aparecer absolute inset-0 bg-neutral-950/60" onClick={salir} />
         <div

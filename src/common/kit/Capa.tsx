@@ -3,7 +3,8 @@
 // inert; focus moves into it when it opens (the element already focused inside it, else its first
 // field in sight, else its title), Tab and Shift+Tab go round inside it, and when it goes focus
 // returns to the control that opened it. Closing stays with the caller: the browser's close
-// request (Escape) never shuts it by itself, so a dialog that must not close on Escape stays.
+// request (Escape) never shuts it by itself, so a dialog that must not close on Escape stays;
+// `alEscape` hears Escape pressed inside this layer only.
 // Presses inside it do not reach the elements that hold it (a table row that shows a sheet must
 // not take the sheet's presses for its own).
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
@@ -18,6 +19,8 @@ interface PropiedadesCapa {
   etiqueta?: string;
   /** The id of the element that describes it. */
   descritoPor?: string;
+  /** Escape pressed inside this layer (not in another one shown above it). */
+  alEscape?: () => void;
 }
 
 const CAMPO =
@@ -138,7 +141,7 @@ function mantenerTabulacion(e: KeyboardEvent<HTMLDialogElement>): void {
   }
 }
 
-export function Capa({ children, etiquetadoPor, etiqueta, descritoPor }: PropiedadesCapa) {
+export function Capa({ children, etiquetadoPor, etiqueta, descritoPor, alEscape }: PropiedadesCapa) {
   const ref = useRef<HTMLDialogElement>(null);
   // Read while rendering: by the time effects run, an autofocus field inside may hold focus.
   const [origen] = useState<Origen>(() => {
@@ -163,7 +166,10 @@ export function Capa({ children, etiquetadoPor, etiqueta, descritoPor }: Propied
       aria-describedby={descritoPor}
       className="tvl-capa"
       onClick={(e) => e.stopPropagation()}
-      onKeyDown={mantenerTabulacion}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape' && alEscape && e.currentTarget.contains(e.target as Node)) alEscape();
+        else mantenerTabulacion(e);
+      }}
       onCancel={(e) => e.preventDefault()}
     >
       {children}
