@@ -3,7 +3,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { crearCuentaDePrueba, entrarEnPanel } from './cuentaDePrueba';
+import { crearCuentaDePrueba, entrarEnPanel, llamadorPanel } from './cuentaDePrueba';
+import { ticket, venta } from '../server/pruebas/peticiones';
 
 const ANCHOS = [
   { nombre: 'móvil', width: 390, height: 844 },
@@ -77,6 +78,52 @@ for (const ancho of ANCHOS) {
       await revisar(page, 'editor', fallos);
     }
 
+    expect(fallos, fallos.join('\n')).toEqual([]);
+  });
+}
+
+for (const ancho of ANCHOS) {
+  test(`no serious or critical axe violation with records: lists, tax boxes, assistant, quote and adviser pages (${ancho.nombre})`, async ({ page, request, servidor, browser }) => {
+    test.setTimeout(120_000);
+    const movil = ancho.width < 1024;
+    const cuenta = await crearCuentaDePrueba(servidor, 'Reformas Ruiz');
+    const llamar = llamadorPanel(request, cuenta);
+    await llamar({ accion: 'guardar_perfil', nombre_empresa: 'Reformas Ruiz', nif: 'B12345678', direccion: 'C/ Mayor 1, 28001 Madrid', telefono: '600123456' });
+    await llamar({ accion: 'crear_documento', ...venta('FAC-2026-1', { fecha_emision: '10/2/2026' }) });
+    await llamar({ accion: 'crear_documento', ...venta('FAC-2026-2', { cliente: 'Ana López', cliente_nif: '', estado: 'cobrada', fecha_emision: '12/3/2026' }) });
+    const { enlace } = await llamar({ accion: 'crear_documento', ...venta('PRE-2026-1', { fecha_emision: '20/3/2026' }) });
+    await llamar({ accion: 'crear_documento', ...ticket('TIC-101', { fecha_emision: '06/02/2026' }) });
+    const { enlace: enlaceGestoria } = await llamar({ accion: 'gestoria_enlace', quitar: false });
+
+    await page.clock.setFixedTime(new Date('2026-04-10T10:00:00'));
+    await page.setViewportSize({ width: ancho.width, height: ancho.height });
+    const fallos: string[] = [];
+    await entrarEnPanel(page, cuenta);
+    const nav = page.getByRole('navigation', { name: 'Secciones' });
+    await nav.getByRole('button', { name: /^Facturas/ }).click();
+    await expect(page.getByText('FAC-2026-1').first()).toBeVisible();
+    await revisar(page, 'facturas con registros', fallos);
+    await nav.getByRole('button', { name: /^Gastos/ }).click();
+    await expect(page.getByText('Ferretería López').first()).toBeVisible();
+    await revisar(page, 'gastos con registros', fallos);
+    await nav.getByRole('button', { name: movil ? 'Gestoría' : 'Tu gestoría' }).click();
+    await expect(page.locator('[data-g-ahora]')).toContainText('1T de 2026');
+    await revisar(page, 'gestoría con registros', fallos);
+    await page.getByRole('button', { name: 'Ver casilla a casilla' }).click();
+    const casillas = page.getByRole('dialog', { name: 'Tus impuestos casilla a casilla' });
+    await expect(casillas).toBeVisible();
+    await revisar(page, 'casilla a casilla', fallos);
+    await page.keyboard.press('Escape');
+    await expect(casillas).toHaveCount(0);
+
+    for (const [estado, ruta] of [['presupuesto público', enlace], ['enlace de la gestoría', enlaceGestoria]] as const) {
+      const otro = await browser.newContext({ viewport: { width: ancho.width, height: ancho.height }, locale: 'es-ES' });
+      const visita = await otro.newPage();
+      await visita.goto(`${servidor.url}${new URL(String(ruta)).pathname}`);
+      await expect(visita.getByText('Reformas Ruiz').first()).toBeVisible();
+      await revisar(visita, estado, fallos);
+      await otro.close();
+    }
     expect(fallos, fallos.join('\n')).toEqual([]);
   });
 }
