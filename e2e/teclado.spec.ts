@@ -1,8 +1,10 @@
 // The panel by keyboard alone: the main road from sign-up to the PDF, and the one behaviour of every
 // modal layer (focus in on opening, Tab kept inside, Escape, focus back to the opener).
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { crearCuentaDePrueba, entrarEnPanel } from './cuentaDePrueba';
+import { crearCuentaDePrueba, entrarEnPanel, llamadorPanel } from './cuentaDePrueba';
+import type { ServidorPrueba } from './servidor';
+import { ticket, venta } from '../server/pruebas/peticiones';
 
 const enfocado = (page: Page) =>
   page.evaluate(() => {
@@ -78,35 +80,67 @@ test('sign up, skip the setup, dictate, issue by keyboard alone and get the PDF'
   expect(archivo.suggestedFilename()).toMatch(/^Factura_FAC-\d{4}-1\.pdf$/);
 });
 
-test('the kit dialogs take focus on opening, keep Tab inside, close on Escape and give focus back', async ({ page, servidor }) => {
-  test.setTimeout(60_000);
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await entrarEnPanel(page, await crearCuentaDePrueba(servidor, 'Ana Teclado'));
-  const casos = [
-    { ir: /^Gastos/, boton: 'Cuadrar con el banco', dialogo: 'Cuadrar con el banco' },
-    { ir: /^Clientes/, boton: 'Nuevo cliente', dialogo: 'Nuevo cliente' },
-  ];
-  for (const caso of casos) {
-    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: caso.ir }).click();
-    const abrir = page.getByRole('button', { name: caso.boton }).first();
-    await abrir.focus();
-    await page.keyboard.press('Enter');
-    const dialogo = page.getByRole('dialog', { name: caso.dialogo });
-    await expect(dialogo).toBeVisible();
-    const dentro = () => dialogo.evaluate((d) => d.contains(document.activeElement));
-    expect(await dentro(), `${caso.dialogo}: focus on opening`).toBe(true);
-    for (let i = 0; i < 25; i++) {
-      await page.keyboard.press('Tab');
-      expect(await dentro(), `${caso.dialogo}: Tab ${i + 1}`).toBe(true);
-    }
-    for (let i = 0; i < 5; i++) {
-      await page.keyboard.press('Shift+Tab');
-      expect(await dentro(), `${caso.dialogo}: Shift+Tab ${i + 1}`).toBe(true);
-    }
-    await page.keyboard.press('Escape');
-    await expect(dialogo).toHaveCount(0);
-    await expect(abrir).toBeFocused();
+/** Opens a dialog from the focused opener by Enter, then checks the one behaviour of the layer. */
+async function probarDialogo(page: Page, abrir: Locator, nombre: string | RegExp, teclaAbrir = 'Enter') {
+  await abrir.focus();
+  await page.keyboard.press(teclaAbrir);
+  const dialogo = page.getByRole('dialog', { name: nombre });
+  await expect(dialogo).toBeVisible();
+  const dentro = () => dialogo.evaluate((d) => d.contains(document.activeElement) && document.activeElement !== document.body);
+  await expect.poll(dentro, { message: `${nombre}: focus on opening` }).toBe(true);
+  for (let i = 0; i < 25; i++) {
+    await page.keyboard.press('Tab');
+    expect(await dentro(), `${nombre}: Tab ${i + 1}`).toBe(true);
   }
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Shift+Tab');
+    expect(await dentro(), `${nombre}: Shift+Tab ${i + 1}`).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialogo).toHaveCount(0);
+  await expect(abrir, `${nombre}: focus back on the opener`).toBeFocused();
+}
+
+async function prepararCuenta(request: APIRequestContext, servidor: ServidorPrueba) {
+  const cuenta = await crearCuentaDePrueba(servidor, 'Ana Teclado');
+  const llamar = llamadorPanel(request, cuenta);
+  await llamar({ accion: 'guardar_perfil', nombre_empresa: 'Reformas Ruiz', nif: 'B12345678', direccion: 'C/ Mayor 1, 28001 Madrid', telefono: '600123456' });
+  await llamar({ accion: 'crear_documento', ...venta('FAC-2026-1', { fecha_emision: '10/2/2026' }) });
+  await llamar({ accion: 'crear_documento', ...ticket('TIC-101', { fecha_emision: '06/02/2026' }) });
+  return cuenta;
+}
+
+test('the desktop dialogs take focus on opening, keep Tab inside, close on Escape and give focus back', async ({ page, request, servidor }) => {
+  test.setTimeout(90_000);
+  await page.clock.setFixedTime(new Date('2026-04-10T10:00:00'));
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await entrarEnPanel(page, await prepararCuenta(request, servidor));
+  const nav = page.getByRole('navigation', { name: 'Secciones' });
+
+  await nav.getByRole('button', { name: /^Gastos/ }).click();
+  await probarDialogo(page, page.getByRole('button', { name: 'Cuadrar con el banco' }), 'Cuadrar con el banco');
+  await nav.getByRole('button', { name: /^Clientes/ }).click();
+  await probarDialogo(page, page.getByRole('button', { name: 'Nuevo cliente' }).first(), 'Nuevo cliente');
+  await nav.getByRole('button', { name: 'Tu gestoría' }).click();
+  await probarDialogo(page, page.getByRole('button', { name: 'Ver casilla a casilla' }), 'Tus impuestos casilla a casilla');
+  const pregunta = page.getByRole('textbox', { name: 'Tu pregunta' });
+  await pregunta.fill('¿Puedo desgravar el portátil?');
+  await probarDialogo(page, pregunta, 'Pregúntale a tu gestoría');
+});
+
+test('the phone sheets take focus on opening, keep Tab inside, close on Escape and give focus back', async ({ page, request, servidor }) => {
+  test.setTimeout(90_000);
+  await page.clock.setFixedTime(new Date('2026-04-10T10:00:00'));
+  await page.setViewportSize({ width: 390, height: 844 });
+  await entrarEnPanel(page, await prepararCuenta(request, servidor));
+  const nav = page.getByRole('navigation', { name: 'Secciones' });
+
+  await nav.getByRole('button', { name: 'Facturas' }).click();
+  await probarDialogo(page, page.getByRole('button', { name: /^FAC-2026-1 · / }), 'Construcciones Sierra S.L.');
+  await nav.getByRole('button', { name: 'Gastos' }).click();
+  await probarDialogo(page, page.getByRole('button', { name: /^TIC-101 · / }), 'Ferretería López');
+  await nav.getByRole('button', { name: 'Gestoría' }).click();
+  await probarDialogo(page, page.getByRole('button', { name: 'Ver casilla a casilla' }), 'Tus impuestos casilla a casilla');
 });
 
 test('the first-run dialog holds focus; Escape closes the dialog opened from it first, then the setup itself', async ({ page, servidor }) => {
