@@ -80,6 +80,31 @@ test('sign up, skip the setup, dictate, issue by keyboard alone and get the PDF'
   expect(archivo.suggestedFilename()).toMatch(/^Factura_FAC-\d{4}-1\.pdf$/);
 });
 
+test('on a phone the settings detour hides the editor bars and its way back returns to the send bar', async ({ page, request, servidor }) => {
+  const cuenta = await crearCuentaDePrueba(servidor, 'Ana Móvil');
+  await llamadorPanel(request, cuenta)({ accion: 'guardar_perfil', nombre_empresa: 'Ana Móvil', nif: '', direccion: 'C/ Mayor 1, 28001 Madrid', telefono: '600123456' });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await entrarEnPanel(page, cuenta);
+  const aMano = page.getByRole('button', { name: /escríbela a mano/ });
+  await aMano.focus();
+  await page.keyboard.press('Enter');
+  const descargar = page.getByRole('button', { name: 'Descargar PDF' });
+  await descargar.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('textbox', { name: 'DNI / NIF / CIF' })).toBeFocused();
+  // the editor's bars, pinned to the window, are not left over the settings
+  await expect(descargar).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Volver', exact: true })).toBeHidden();
+  await page.keyboard.type('12345678Z');
+  await tabularHasta(page, /^Guardar cambios$/);
+  await page.keyboard.press('Enter');
+  const volver = page.getByRole('button', { name: 'Volver al documento' });
+  await expect(volver).toBeFocused();
+  await expect(volver).toBeInViewport();
+  await page.keyboard.press('Enter');
+  await expect(descargar).toBeFocused();
+});
+
 /** Opens a dialog from the focused opener by Enter, then checks the one behaviour of the layer. */
 async function probarDialogo(page: Page, abrir: Locator, nombre: string | RegExp, teclaAbrir = 'Enter') {
   await abrir.focus();
