@@ -44,20 +44,16 @@ for (const ancho of ANCHOS) {
     await expect(paso1).toHaveCount(0);
     await revisar(page, 'inicio', fallos);
 
-    const seccion = async (nombre: RegExp) => {
-      if (movil) await page.getByRole('button', { name: nombre }).last().click();
-      else await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: nombre }).click();
-    };
+    const seccion = (nombre: RegExp) => page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: nombre }).click();
     await seccion(/^Facturas/);
     await revisar(page, 'facturas', fallos);
     await seccion(/^Gastos/);
     await revisar(page, 'gastos', fallos);
+    await page.getByRole('button', { name: movil ? 'Cuadrar con el extracto del banco' : 'Cuadrar con el banco' }).click();
+    await expect(page.getByRole('dialog', { name: 'Cuadrar con el banco' })).toBeVisible();
+    await revisar(page, 'cuadrar con el banco', fallos);
+    await page.keyboard.press('Escape');
     if (!movil) {
-      await page.getByRole('button', { name: 'Cuadrar con el banco' }).click();
-      await expect(page.getByRole('dialog', { name: 'Cuadrar con el banco' })).toBeVisible();
-      await revisar(page, 'cuadrar con el banco', fallos);
-      await page.keyboard.press('Escape');
-
       await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: /^Clientes/ }).click();
       await revisar(page, 'clientes', fallos);
       await page.getByRole('button', { name: 'Nuevo cliente' }).first().click();
@@ -65,18 +61,22 @@ for (const ancho of ANCHOS) {
       await revisar(page, 'nuevo cliente', fallos);
       await page.keyboard.press('Escape');
     }
-    await seccion(/^Tu gestoría|^Gestoría/);
+    await seccion(movil ? /^Gestoría$/ : /^Tu gestoría$/);
     await revisar(page, 'gestoría', fallos);
-    await seccion(/^Ajustes|^Cuenta/);
+    await seccion(movil ? /^Cuenta$/ : /^Ajustes/);
     await revisar(page, 'ajustes', fallos);
 
-    if (!movil) {
-      await seccion(/^Inicio/);
+    await seccion(movil ? /^Dictar$/ : /^Inicio/);
+    if (movil) await page.getByRole('button', { name: /escríbela a mano/ }).click();
+    else {
       await page.getByRole('textbox', { name: 'Escribe la factura' }).fill('Factura para Zodiv Azavov, cambio de enchufe, 40 euros');
       await page.getByRole('textbox', { name: 'Escribe la factura' }).press('Enter');
-      await expect(page.getByRole('button', { name: 'Descargar PDF' })).toBeVisible();
-      await revisar(page, 'editor', fallos);
     }
+    await expect(page.getByRole('button', { name: 'Descargar PDF' })).toBeVisible();
+    await revisar(page, 'editor', fallos);
+    await page.getByRole('button', { name: 'Descargar PDF' }).click();
+    await expect(page.getByRole('textbox', { name: 'DNI / NIF / CIF' })).toBeFocused();
+    await revisar(page, 'ajustes sobre el editor', fallos);
 
     expect(fallos, fallos.join('\n')).toEqual([]);
   });
@@ -115,6 +115,13 @@ for (const ancho of ANCHOS) {
     await revisar(page, 'casilla a casilla', fallos);
     await page.keyboard.press('Escape');
     await expect(casillas).toHaveCount(0);
+    await page.getByRole('textbox', { name: 'Tu pregunta' }).fill('¿Puedo desgravar el portátil?');
+    await page.getByRole('textbox', { name: 'Tu pregunta' }).press('Enter');
+    const chat = page.getByRole('dialog', { name: 'Pregúntale a tu gestoría' });
+    await expect(chat).toBeVisible();
+    await expect(chat.getByText('¿Puedo desgravar el portátil?')).toBeVisible();
+    await revisar(page, 'asistente', fallos);
+    await page.keyboard.press('Escape');
 
     for (const [estado, ruta] of [['presupuesto público', enlace], ['enlace de la gestoría', enlaceGestoria]] as const) {
       const otro = await browser.newContext({ viewport: { width: ancho.width, height: ancho.height }, locale: 'es-ES' });

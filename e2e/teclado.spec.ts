@@ -164,6 +164,7 @@ test('the phone sheets take focus on opening, keep Tab inside, close on Escape a
   await probarDialogo(page, page.getByRole('button', { name: /^FAC-2026-1 · / }), 'Construcciones Sierra S.L.');
   await nav.getByRole('button', { name: 'Gastos' }).click();
   await probarDialogo(page, page.getByRole('button', { name: /^TIC-101 · / }), 'Ferretería López');
+  await probarDialogo(page, page.getByRole('button', { name: 'Cuadrar con el extracto del banco' }), 'Cuadrar con el banco');
   await nav.getByRole('button', { name: 'Gestoría' }).click();
   await probarDialogo(page, page.getByRole('button', { name: 'Ver casilla a casilla' }), 'Tus impuestos casilla a casilla');
 });
