@@ -32,8 +32,11 @@ function opcionesTabulables(): CheckOptions {
   return { displayCheck: conVisibilidad ? 'full' : 'none' };
 }
 
+/** The elements Tab stops at inside `contenedor`, in document order (the app sets no positive tabindex). */
 export function elementosTabulables(contenedor: Element): HTMLElement[] {
-  return tabbable(contenedor, opcionesTabulables()) as HTMLElement[];
+  return (tabbable(contenedor, opcionesTabulables()) as HTMLElement[]).sort((a, b) =>
+    a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+  );
 }
 
 function aLaVista(elemento: HTMLElement): boolean {

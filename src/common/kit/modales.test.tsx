@@ -85,6 +85,44 @@ describe.each(modales)('%s', (_nombre, dibujar) => {
     expect(document.activeElement).toBe(abrir);
   });
 
+  it('keeps Tab inside: past the last control to the first, before the first to the last', () => {
+    render(dibujar(() => {}));
+    const dialogo = screen.getByRole('dialog');
+    const controles = Array.from(dialogo.querySelectorAll<HTMLElement>('input, button'));
+    const [primero, ultimo] = [controles[0], controles[controles.length - 1]];
+    ultimo.focus();
+    fireEvent.keyDown(ultimo, { key: 'Tab' });
+    expect(document.activeElement).toBe(primero);
+    fireEvent.keyDown(primero, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(ultimo);
+  });
+
+  it('gives focus back to the layer below when its opener there is gone', () => {
+    function Pantalla() {
+      const [arriba, setArriba] = useState(false);
+      return (
+        <>
+          <HojaInferior titulo="Abajo" onCerrar={() => {}}>
+            {arriba ? 'abierto encima' : (
+              <button type="button" onClick={() => setArriba(true)}>
+                Abrir encima
+              </button>
+            )}
+          </HojaInferior>
+          {arriba ? dibujar(() => setArriba(false)) : null}
+        </>
+      );
+    }
+    render(<Pantalla />);
+    const abrir = screen.getByRole('button', { name: 'Abrir encima' });
+    abrir.focus();
+    fireEvent.click(abrir);
+    expect(document.activeElement).toBe(screen.getByLabelText('Nombre'));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('dialog', { name: 'Abajo' }).contains(document.activeElement)).toBe(true);
+  });
+
   it('keeps its presses from the element that shows it', () => {
     const alPulsarFila = vi.fn();
     render(<div onClick={alPulsarFila}>{dibujar(() => {})}</div>);
