@@ -41,19 +41,17 @@ export function CapaDemo({ titulo, onFondo, onEscape, ancho = 'max-w-md', childr
     if (e.target === e.currentTarget) onFondo?.();
   };
   return (
-    <Capa etiqueta={titulo}>
+    <Capa etiqueta={titulo}><div
+      className="tvl-no-imprimir tvl-aparecer fixed inset-0 z-50 flex items-center justify-center overflow-y-auto bg-neutral-950/60 p-4"
+      onClick={alPulsarFondo}
+      data-capa-demo={marca}
+    >
       <div
-        className="tvl-no-imprimir tvl-aparecer fixed inset-0 z-50 flex items-center justify-center overflow-y-auto bg-neutral-950/60 p-4"
-        onClick={alPulsarFondo}
-        data-capa-demo={marca}
+        className={`relative my-auto w-full ${ancho} rounded-2xl bg-white p-5 shadow-2xl sm:p-6`}
       >
-        <div
-          className={`relative my-auto w-full ${ancho} rounded-2xl bg-white p-5 shadow-2xl sm:p-6`}
-        >
-          {children}
-        </div>
+        {children}
       </div>
-    </Capa>
+    </div></Capa>
   );
 }
 
