@@ -196,3 +196,23 @@ test('the first-run dialog holds focus; Escape closes the dialog opened from it 
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await facturas.evaluate((b) => (b.focus(), document.activeElement === b))).toBe(true);
 });
+
+test('a dialog that Escape does not close stays open, focus inside, however often Escape is pressed', async ({ page, servidor }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await entrarEnPanel(page, await crearCuentaDePrueba(servidor, 'Ana Historial'));
+  await page.getByRole('button', { name: 'Ajustes y mis datos' }).click();
+  await page.getByRole('navigation', { name: 'Secciones de ajustes' }).getByRole('button', { name: 'Conexiones' }).click();
+  const traer = page.getByRole('button', { name: 'Traer mis facturas' });
+  await traer.focus();
+  await page.keyboard.press('Enter');
+  const dialogo = page.getByRole('dialog', { name: 'Traer facturas de otro programa' });
+  await expect(dialogo).toBeVisible();
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Escape');
+    await expect(dialogo).toBeVisible();
+    expect(await dialogo.evaluate((d) => d.contains(document.activeElement)), `Escape ${i + 1}`).toBe(true);
+  }
+  await dialogo.getByRole('button', { name: 'Cerrar' }).press('Enter');
+  await expect(dialogo).toHaveCount(0);
+  await expect(traer).toBeFocused();
+});
