@@ -216,3 +216,10 @@ test('a dialog that Escape does not close stays open, focus inside, however ofte
   await expect(dialogo).toHaveCount(0);
   await expect(traer).toBeFocused();
 });
+
+test("the demo's dialogs behave as the panel's", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/demo');
+  await page.getByRole('button', { name: 'Diseño para una empresa' }).click();
+  await probarDialogo(page, page.getByRole('button', { name: 'Guardar PDF' }), '¡Tu documento A4 ha quedado impecable!');
+});
