@@ -169,7 +169,7 @@ test.describe('with the AI model (a loopback stand-in)', () => {
     const chat = page.getByRole('dialog', { name: 'Pregúntale a tu gestoría' });
     await expect(chat.getByText('¿Cuándo presento el 303?')).toBeVisible();
     await expect(chat.locator('[data-mensaje="error"]')).toContainText('El asistente no responde ahora. Inténtalo de nuevo en unos segundos.');
-    const caja = await chat.boundingBox();
+    const caja = await chat.locator('.tvl-subir').boundingBox();
     expect(caja).toMatchObject({ x: ESCRITORIO.width - 440, width: 440, height: ESCRITORIO.height });
 
     // asked again (without the expense as focus), this time answered

@@ -33,3 +33,15 @@ test('a recording shows the meter and is sent with what was typed; the server re
   await expect(hoja(page)).toContainText('48,40 €');
   await expect(page.locator('[data-indicador-grabacion]')).toHaveCount(0);
 });
+
+test('while it listens, the demo start screen has no serious or critical axe violation', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/demo');
+  await page.getByRole('button', { name: 'Pulsa y dicta tu factura' }).click();
+  await expect(page.getByText('Escuchando…')).toBeVisible();
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const r = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  const graves = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
+  await page.getByRole('button', { name: 'Parar de grabar' }).click();
+});

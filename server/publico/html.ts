@@ -22,7 +22,7 @@ body{margin:0;background:#f3f4f6;color:#111827;font:15px/1.5 system-ui,-apple-sy
 .aviso-pagina{max-width:520px;margin:12vh auto 0;text-align:center}
 .aviso-pagina h1{font-size:22px;margin:0 0 8px}
 .aviso-pagina p{color:#4b5563;margin:0}
-.marca{margin-top:28px;text-align:center;color:#9ca3af;font-size:12px}
+.marca{margin-top:28px;text-align:center;color:#646b77;font-size:12px}
 .marca a{color:inherit}
 @page{size:A4;margin:14mm}
 @media print{body{background:#fff}.pagina{padding:0;max-width:none}.tarjeta{box-shadow:none;border-radius:0;padding:0}.tvl-no-imprimir{display:none!important}}

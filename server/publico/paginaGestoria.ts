@@ -104,6 +104,7 @@ const ESTILOS = `
 .cifra .detalle{font-size:13px;color:#6b7280;margin-top:2px}
 h2{font-size:17px;margin:28px 0 8px}
 .tabla{overflow-x:auto;border:1px solid #e5e7eb;border-radius:12px}
+.tabla:focus-visible{outline:2px solid #111827;outline-offset:2px}
 table{border-collapse:collapse;width:100%;font-size:13px}
 th,td{padding:8px 10px;text-align:left;border-bottom:1px solid #f3f4f6;white-space:nowrap}
 th{background:#f9fafb;color:#4b5563;font-weight:700}
@@ -172,7 +173,7 @@ export function paginaGestoriaHtml(d: DatosGestoria, direccion: string): string 
 
   const tablaAnual =
     trimestre === 'TODOS'
-      ? `<h2>Modelos de ${e(anio)}</h2><div class="tabla"><table data-g-modelos><thead><tr><th>Trimestre</th>${exenta ? '' : '<th class="num">IVA · 303</th>'}<th class="num">${modulos ? 'IRPF · 131' : 'IRPF · 130'}</th></tr></thead><tbody>${cifras
+      ? `<h2>Modelos de ${e(anio)}</h2><div class="tabla" tabindex="0" role="region" aria-label="Modelos de ${e(anio)}"><table data-g-modelos><thead><tr><th>Trimestre</th>${exenta ? '' : '<th class="num">IVA · 303</th>'}<th class="num">${modulos ? 'IRPF · 131' : 'IRPF · 130'}</th></tr></thead><tbody>${cifras
           .map(
             (c) =>
               `<tr><td>${c.trimestre}</td>${exenta ? '' : `<td class="num">${e(euros(Math.abs(c.iva)))} ${textoIva(c.iva)}</td>`}<td class="num">${modulos ? 'lo calcula la gestoría' : e(euros(Math.max(0, c.irpf)))}</td></tr>`,
@@ -188,7 +189,7 @@ export function paginaGestoriaHtml(d: DatosGestoria, direccion: string): string 
     })
     .join('');
   const tablaVentas = ventas.length
-    ? `<div class="tabla"><table data-g-facturas><thead><tr><th>Número</th><th>Fecha</th><th>Tipo</th><th>Cliente</th><th>NIF</th><th class="num">Base</th><th class="num">IVA</th><th class="num">IRPF</th><th class="num">Total</th><th>Estado</th></tr></thead><tbody>${filasVentas}<tr class="total"><td colspan="5">Total (${ventas.length})</td>${celdaImporte(suma(ventas, 'base'))}${celdaImporte(suma(ventas, 'cuota_iva'))}${celdaImporte(suma(ventas, 'cuota_irpf'))}${celdaImporte(suma(ventas, 'total'))}<td></td></tr></tbody></table></div>`
+    ? `<div class="tabla" tabindex="0" role="region" aria-label="Facturas y rectificativas"><table data-g-facturas><thead><tr><th>Número</th><th>Fecha</th><th>Tipo</th><th>Cliente</th><th>NIF</th><th class="num">Base</th><th class="num">IVA</th><th class="num">IRPF</th><th class="num">Total</th><th>Estado</th></tr></thead><tbody>${filasVentas}<tr class="total"><td colspan="5">Total (${ventas.length})</td>${celdaImporte(suma(ventas, 'base'))}${celdaImporte(suma(ventas, 'cuota_iva'))}${celdaImporte(suma(ventas, 'cuota_irpf'))}${celdaImporte(suma(ventas, 'total'))}<td></td></tr></tbody></table></div>`
     : '<div class="tabla"><p class="vacio">No hay facturas en este periodo.</p></div>';
 
   const filasGastos = gastos
@@ -198,7 +199,7 @@ export function paginaGestoriaHtml(d: DatosGestoria, direccion: string): string 
     )
     .join('');
   const tablaGastos = gastos.length
-    ? `<div class="tabla"><table data-g-gastos><thead><tr><th>Ticket</th><th>Fecha</th><th>Proveedor</th><th>NIF</th><th>Concepto</th><th class="num">Base</th><th class="num">IVA deducible</th><th class="num">Total</th></tr></thead><tbody>${filasGastos}<tr class="total"><td colspan="5">Total (${gastos.length})</td>${celdaImporte(suma(gastos, 'base'))}${celdaImporte(suma(gastos, 'cuota_iva'))}${celdaImporte(suma(gastos, 'total'))}</tr></tbody></table></div>`
+    ? `<div class="tabla" tabindex="0" role="region" aria-label="Gastos"><table data-g-gastos><thead><tr><th>Ticket</th><th>Fecha</th><th>Proveedor</th><th>NIF</th><th>Concepto</th><th class="num">Base</th><th class="num">IVA deducible</th><th class="num">Total</th></tr></thead><tbody>${filasGastos}<tr class="total"><td colspan="5">Total (${gastos.length})</td>${celdaImporte(suma(gastos, 'base'))}${celdaImporte(suma(gastos, 'cuota_iva'))}${celdaImporte(suma(gastos, 'total'))}</tr></tbody></table></div>`
     : '<div class="tabla"><p class="vacio">No hay gastos en este periodo.</p></div>';
 
   const consulta = `?anio=${encodeURIComponent(anio)}&t=${encodeURIComponent(trimestre)}`;

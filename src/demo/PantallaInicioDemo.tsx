@@ -135,7 +135,8 @@ export function PantallaInicioDemo({ estado, simulador }: { estado: EstadoDemo; 
             {pestana('ingresos', `Mis Facturas (${estado.filasFacturas.length})`)}
             {pestana('gastos', `Mis Tickets (${estado.filasTickets.length})`)}
           </div>
-          <ul className="mt-3 space-y-2" role="tabpanel">
+          <div role="tabpanel">
+          <ul className="mt-3 space-y-2">
             {estado.pestanaLista === 'ingresos'
               ? estado.filasFacturas.map((fila) => {
                   const insignia = INSIGNIAS[fila.estado];
@@ -182,6 +183,7 @@ export function PantallaInicioDemo({ estado, simulador }: { estado: EstadoDemo; 
                   </li>
                 ))}
           </ul>
+          </div>
         </section>
       </div>
     </div>

@@ -3,6 +3,7 @@
 
 import { useEffect, type MouseEvent, type ReactNode } from 'react';
 import { X } from 'lucide-react';
+import { Capa } from '../common/kit';
 
 export const RUTA_REGISTRO = '/?registro=1';
 
@@ -40,20 +41,17 @@ export function CapaDemo({ titulo, onFondo, onEscape, ancho = 'max-w-md', childr
     if (e.target === e.currentTarget) onFondo?.();
   };
   return (
-    <div
+    <Capa etiqueta={titulo}><div
       className="tvl-no-imprimir tvl-aparecer fixed inset-0 z-50 flex items-center justify-center overflow-y-auto bg-neutral-950/60 p-4"
       onClick={alPulsarFondo}
       data-capa-demo={marca}
     >
       <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={titulo}
         className={`relative my-auto w-full ${ancho} rounded-2xl bg-white p-5 shadow-2xl sm:p-6`}
       >
         {children}
       </div>
-    </div>
+    </div></Capa>
   );
 }
 

@@ -168,7 +168,7 @@ describe('the invoice screen', () => {
     pulsar('Tu logo');
     const dialogo = screen.getByRole('dialog', { name: '¡Tu documento A4 ha quedado impecable!' });
     expect(within(dialogo).getByText('subir el logotipo de tu empresa al encabezado del PDF').tagName).toBe('STRONG');
-    fireEvent.click(dialogo.parentElement as HTMLElement);
+    fireEvent.click(dialogo.querySelector('[data-capa-demo]') as HTMLElement);
     expect(screen.getByRole('dialog', { name: '¡Tu documento A4 ha quedado impecable!' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Continuar con Google/ })).toBeNull();
     const registro = within(dialogo).getByRole('link', { name: /Crear mi Cuenta Gratis en 10 segundos/ });
@@ -208,7 +208,7 @@ describe('the send dialog (registered visitor)', () => {
     pulsar('Por correo');
     const dialogo = screen.getByRole('dialog', { name: 'Enviar Factura (FAC-2026-1200)' });
     expect(within(dialogo).getByLabelText('Correo de Construcciones Sierra S.L.:').getAttribute('placeholder')).toBe('Ej: cliente@ejemplo.es');
-    fireEvent.click(dialogo.parentElement as HTMLElement);
+    fireEvent.click(dialogo.querySelector('[data-capa-demo]') as HTMLElement);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(hoja().querySelector('[data-numero="FAC-2026-1200"]')).toBeTruthy();
   });

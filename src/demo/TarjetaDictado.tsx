@@ -45,7 +45,17 @@ export function TarjetaDictado({ estado, simulador }: { estado: EstadoDemo; simu
         >
           {grabando ? <span className="block h-9 w-9 rounded-md bg-white" aria-hidden /> : <Mic size={44} aria-hidden />}
         </button>
-        <p className={`mt-4 text-lg font-bold ${grabando ? 'animate-pulse text-acento' : 'text-neutral-900'}`}>{grabando ? 'Escuchando…' : 'Pulsa y dímelo'}</p>
+        <p className={`mt-4 text-lg font-bold ${grabando ? 'text-acento' : 'text-neutral-900'}`}>
+          {grabando ? (
+            <>
+              {/* the dot pulses, not the words: they stay readable throughout */}
+              <span aria-hidden="true" className="mr-2 inline-block h-2.5 w-2.5 animate-pulse rounded-full bg-acento align-middle" />
+              Escuchando…
+            </>
+          ) : (
+            'Pulsa y dímelo'
+          )}
+        </p>
       </div>
 
       {grabando && estado.flujoMicrofono && (

@@ -22,7 +22,7 @@ export function MarcoCaptura({
   useEscape(cerrable, onCerrar);
   useBloqueoDesplazamiento();
   return (
-    <Capa>
+    <Capa etiquetadoPor={idTitulo}>
       <div className="tvl-no-imprimir fixed inset-0 z-50 flex items-end justify-center sm:items-center sm:p-4">
         <div
           data-tvl-fondo
@@ -33,9 +33,6 @@ export function MarcoCaptura({
           }}
         />
         <div
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby={idTitulo}
           className={`tvl-subir relative flex max-h-[94dvh] w-full ${ancho} flex-col overflow-hidden rounded-t-3xl bg-white shadow-2xl sm:max-h-[calc(100dvh-2rem)] sm:rounded-2xl`}
         >
           {children}

@@ -69,13 +69,10 @@ export function DialogoImportarHistorial({
   const n = resultado?.facturas.length ?? 0;
   const vistas = resultado?.facturas.slice(0, FILAS_VISTA_HISTORIAL) ?? [];
   return (
-    <Capa>
+    <Capa etiquetadoPor={idTitulo}>
       <div className="tvl-no-imprimir fixed inset-0 z-50 flex items-end justify-center sm:items-center sm:p-4">
         <div aria-hidden="true" className="tvl-aparecer absolute inset-0 bg-neutral-950/40" />
         <div
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby={idTitulo}
           className="relative flex max-h-[92dvh] w-full max-w-2xl flex-col overflow-hidden rounded-t-3xl bg-white shadow-2xl sm:rounded-2xl"
         >
           <div className="flex shrink-0 items-start gap-3 px-5 pb-3 pt-5 sm:px-6">

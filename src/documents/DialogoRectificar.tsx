@@ -36,13 +36,10 @@ export function DialogoRectificarVista({
   };
   const opcion = 'flex w-full items-start gap-3 rounded-xl border border-neutral-200 bg-white p-3 text-left transition-colors';
   return (
-    <Capa>
+    <Capa etiqueta="Rectificar factura">
       <div className="tvl-no-imprimir fixed inset-0 z-50 flex items-center justify-center p-4">
         <div data-tvl-fondo aria-hidden="true" className="tvl-aparecer absolute inset-0 bg-neutral-950/40" onClick={() => onCerrar()} />
         <div
-          role="dialog"
-          aria-modal="true"
-          aria-label="Rectificar factura"
           className="tvl-entrar relative flex max-h-[calc(100dvh-2rem)] w-full max-w-md flex-col overflow-y-auto rounded-2xl bg-white p-5 shadow-xl"
         >
           <h2 className="text-lg font-bold text-neutral-900">Rectificar {factura.codigo}</h2>

@@ -20,7 +20,7 @@ export function MarcoEnvio({
 }) {
   useEscape(true, onCerrar);
   return (
-    <Capa>
+    <Capa etiqueta={etiqueta} etiquetadoPor={idTitulo}>
       <div className="tvl-no-imprimir fixed inset-0 z-50 flex items-center justify-center p-4">
         {/* a sibling of the card: a drag that starts in the card and ends outside is no press outside */}
         <div
@@ -30,10 +30,6 @@ export function MarcoEnvio({
           onClick={cerrarAlPulsarFuera ? () => onCerrar() : undefined}
         />
         <div
-          role="dialog"
-          aria-modal="true"
-          aria-label={etiqueta}
-          aria-labelledby={etiqueta ? undefined : idTitulo}
           className="tvl-subir relative max-h-[calc(100dvh-2rem)] w-full max-w-sm overflow-y-auto rounded-3xl bg-white p-6 shadow-2xl"
         >
           {children}

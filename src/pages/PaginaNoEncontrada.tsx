@@ -11,7 +11,7 @@ export function PaginaNoEncontrada() {
   return (
     <main className="flex min-h-screen items-center justify-center bg-neutral-50 px-5 py-10">
       <div className="w-full max-w-md rounded-3xl bg-white p-6 text-center sm:p-8 shadow-lg ring-1 ring-neutral-200">
-        <p className="inline-block rounded-full bg-acento-claro px-3 py-1 text-xs font-bold uppercase tracking-wide text-acento">
+        <p className="inline-block rounded-full bg-acento-claro px-3 py-1 text-xs font-bold uppercase tracking-wide text-acento-oscuro">
           Error 404
         </p>
         <h1 className="mt-4 text-2xl font-extrabold tracking-tight text-neutral-900">Esta página no existe</h1>

@@ -42,6 +42,8 @@ export function MarcoPanel({ selectores }: { selectores: RefsSelectores }) {
   const escritorio = useEsEscritorio();
   const etapa = usePanel((c) => c.etapa);
   const paso = usePanel((c) => c.pasoOnboarding);
+  // What the overlay covers is out of reach: no Tab stop, no reading, no press.
+  const tapada = usePanel((c) => c.capaAbierta);
   const conBarras = !escritorio && etapa !== 'exito';
   // the screens the home does not draw, fetched while the panel is idle
   useEffect(() => programarPrecargaPantallas(), []);
@@ -59,6 +61,7 @@ export function MarcoPanel({ selectores }: { selectores: RefsSelectores }) {
       {paso === 'plantillas' ? <PasoPlantillas /> : null}
       <CapaSuperpuesta />
       <main
+        inert={tapada}
         className={`tvl-marco-principal ${escritorio ? 'pl-64' : conBarras ? 'pb-[calc(5.5rem+env(safe-area-inset-bottom))]' : ''}`}
       >
         <div className={`mx-auto w-full ${escritorio ? 'max-w-6xl px-8 py-8' : 'px-4 pt-4'}`}>

@@ -81,7 +81,7 @@ export function MenuLateral() {
             titulo={sinCobrar > 0 ? `${sinCobrar} ${sinCobrar === 1 ? 'factura' : 'facturas'} sin cobrar` : undefined}
             extra={
               sinCobrar > 0 ? (
-                <span className="shrink-0 rounded-full bg-acento-claro px-2 py-0.5 text-[11px] font-bold text-acento">
+                <span className="shrink-0 rounded-full bg-acento-claro px-2 py-0.5 text-[11px] font-bold text-acento-oscuro">
                   {sinCobrar} sin cobrar
                 </span>
               ) : null

@@ -1,7 +1,8 @@
 // First-run step 1: the fiscal data and the logo. The fields write the panel's profile cells as
 // the user types; saving sends them all, and a success moves on to the design step. Every way out
-// marks the guide as seen. Spanish only.
+// marks the guide as seen: the close button, "Omitir", the backdrop and Escape alike. Spanish only.
 import { ArrowRight, ImageIcon, LoaderCircle, Sparkles, TriangleAlert, X } from 'lucide-react';
+import { Capa } from '../common/kit';
 import { useContextoPanel, useOperaciones, usePanel } from './ContextoPanel';
 
 const claseEntrada =
@@ -25,12 +26,9 @@ export function PasoDatosFiscales() {
   const omitir = () => marcarOnboardingVisto('ninguno');
 
   return (
-    <div className="tvl-no-imprimir fixed inset-0 z-40 flex items-center justify-center p-4">
+    <Capa alEscape={omitir} etiquetadoPor="titulo-paso-datos"><div className="tvl-no-imprimir fixed inset-0 z-40 flex items-center justify-center p-4">
       <div data-tvl-fondo aria-hidden="true" className="tvl-aparecer absolute inset-0 bg-neutral-950/60" onClick={omitir} />
       <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="titulo-paso-datos"
         className="tvl-entrar relative max-h-[calc(100dvh-2rem)] w-full max-w-xl overflow-y-auto rounded-3xl bg-white p-6 shadow-2xl sm:p-8"
       >
         <button
@@ -166,6 +164,6 @@ export function PasoDatosFiscales() {
           </div>
         </form>
       </div>
-    </div>
+    </div></Capa>
   );
 }

@@ -1,9 +1,10 @@
 // First-run step 2 (also opened from the design settings): the design and colour of the invoices.
 // Every choice is saved at once; the final button, the close button and the backdrop leave the
-// guide. Spanish only.
+// guide, and so does Escape. Spanish only.
 import { X } from 'lucide-react';
 import { catalogoPlantillas } from '../documents/plantillas';
 import { SelectorPlantilla } from '../documents/SelectorPlantilla';
+import { Capa } from '../common/kit';
 import { useContextoPanel, useOperaciones, usePanel } from './ContextoPanel';
 
 export function PasoPlantillas() {
@@ -14,12 +15,9 @@ export function PasoPlantillas() {
   const nombre = catalogoPlantillas.find((p) => p.id === plantilla)?.nombre ?? 'Clásica';
   const salir = () => marcarOnboardingVisto('ninguno');
   return (
-    <div className="tvl-no-imprimir fixed inset-0 z-40 flex items-center justify-center p-4">
+    <Capa alEscape={salir} etiquetadoPor="titulo-paso-plantillas"><div className="tvl-no-imprimir fixed inset-0 z-40 flex items-center justify-center p-4">
       <div data-tvl-fondo aria-hidden="true" className="tvl-aparecer absolute inset-0 bg-neutral-950/60" onClick={salir} />
       <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="titulo-paso-plantillas"
         className="tvl-entrar relative max-h-[90vh] w-full max-w-3xl overflow-y-auto rounded-3xl bg-white p-6 shadow-2xl sm:p-8"
       >
         <button
@@ -50,6 +48,6 @@ export function PasoPlantillas() {
           {`Usar «${nombre}» e ir a mi panel →`}
         </button>
       </div>
-    </div>
+    </div></Capa>
   );
 }

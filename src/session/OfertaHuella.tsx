@@ -1,6 +1,7 @@
 // The offer, after a fresh sign-in on the phone, to sign in with the fingerprint next time. Only its
 // two buttons close it.
 import { Fingerprint } from 'lucide-react';
+import { Capa } from '../common/kit';
 import { tr, type Idioma } from './bloqueoHuella';
 
 export interface PropiedadesOfertaHuella {
@@ -12,11 +13,8 @@ export interface PropiedadesOfertaHuella {
 
 export function OfertaHuella({ metodo, idioma, onActivar, onAhoraNo }: PropiedadesOfertaHuella) {
   return (
-    <div className="tvl-aparecer fixed inset-0 z-40 flex items-end justify-center bg-black/50 sm:items-center">
+    <Capa etiqueta={tr(idioma, 'Entrar con huella', 'Entrar amb empremta')}><div className="tvl-aparecer fixed inset-0 z-40 flex items-end justify-center bg-black/50 sm:items-center">
       <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={tr(idioma, 'Entrar con huella', 'Entrar amb empremta')}
         className="tvl-subir w-full max-w-md rounded-t-3xl bg-white p-6 pb-[max(1.5rem,env(safe-area-inset-bottom))] text-center shadow-2xl sm:rounded-3xl"
       >
         <div aria-hidden="true" className="mx-auto flex h-16 w-16 items-center justify-center rounded-full bg-acento text-white">
@@ -42,6 +40,6 @@ export function OfertaHuella({ metodo, idioma, onActivar, onAhoraNo }: Propiedad
           {tr(idioma, 'Lo puedes cambiar cuando quieras en Mi cuenta.', 'Ho pots canviar quan vulguis a El meu compte.')}
         </p>
       </div>
-    </div>
+    </div></Capa>
   );
 }

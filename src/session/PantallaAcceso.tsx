@@ -106,7 +106,7 @@ function Marco({ children, marcaMovil }: { children: ReactNode; marcaMovil: bool
             «Factura para Zodiv Azavov, cambio de enchufe, cuarenta euros». Y ya está: con tu logo, el IVA y lista para enviar.
           </p>
         </div>
-        <p className="text-sm text-neutral-500">Tarvelo · Hecho en España</p>
+        <p className="text-sm text-white/60">Tarvelo · Hecho en España</p>
       </aside>
       <main className="flex min-h-screen flex-col items-center justify-center px-5 pb-[max(2rem,env(safe-area-inset-bottom))] pt-[max(2rem,env(safe-area-inset-top))] lg:min-h-0">
         {marcaMovil ? (

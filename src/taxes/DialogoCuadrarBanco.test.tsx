@@ -66,7 +66,7 @@ describe('DialogoCuadrarBanco', () => {
   it('without a statement: the header, the upload button and the hint, as a modal dialog', () => {
     abrir();
     const dialogo = screen.getByRole('dialog', { name: 'Cuadrar con el banco' });
-    expect(dialogo.hasAttribute('data-cuadrar-banco')).toBe(true);
+    expect(dialogo.querySelector('[data-cuadrar-banco]')).not.toBeNull();
     expect(dialogo.textContent).toContain('Cobros, gastos que faltan y lo que no encaja');
     expect(screen.getByRole('button', { name: 'Subir el extracto del banco' })).toBeTruthy();
     expect(screen.getByText(/^En la web o la app de tu banco, entra en «Movimientos»/)).toBeTruthy();

@@ -140,14 +140,10 @@ export function DialogoCuadrarBanco({
   }
 
   return (
-    <Capa>
+    <Capa etiquetadoPor={idTitulo} descritoPor={idSubtitulo}>
       <div className="tvl-no-imprimir fixed inset-0 z-50 flex items-end justify-center lg:items-center lg:p-4">
         <div data-tvl-fondo aria-hidden="true" className="tvl-aparecer absolute inset-0 bg-neutral-950/40" onClick={() => onCerrar()} />
         <div
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby={idTitulo}
-          aria-describedby={idSubtitulo}
           data-cuadrar-banco
           className="tvl-subir relative flex max-h-[92dvh] w-full max-w-xl flex-col overflow-hidden rounded-t-3xl bg-white shadow-2xl lg:max-w-2xl lg:rounded-2xl"
         >

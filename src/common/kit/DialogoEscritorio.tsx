@@ -1,7 +1,7 @@
 // Modal dialog of the desktop: a darkened backdrop over the whole window and a centred white panel
 // with the title, the body and a footer band for the buttons (drawn even when empty). Escape
-// anywhere and a press on the backdrop call `onCerrar`; the page keeps its scrolling and no
-// keyboard focus is moved. The caller shows it while its own state says so.
+// anywhere and a press on the backdrop call `onCerrar`; the page keeps its scrolling. Focus is the
+// modal layer's (`Capa`). The caller shows it while its own state says so.
 import { useId, type ReactNode } from 'react';
 import { Capa } from './Capa';
 import { useEscape } from './capas';
@@ -20,15 +20,12 @@ export function DialogoEscritorio({
   const idTitulo = useId();
   useEscape(true, onCerrar);
   return (
-    <Capa>
+    <Capa etiquetadoPor={idTitulo}>
       <div className="fixed inset-0 z-50 flex items-center justify-center p-4">
         {/* The backdrop is a sibling of the panel: a drag that starts in the panel and ends
             outside it is not a press on the backdrop. */}
         <div data-tvl-fondo aria-hidden="true" className="absolute inset-0 bg-neutral-950/40" onClick={() => onCerrar()} />
         <div
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby={idTitulo}
           className="relative flex max-h-[calc(100dvh-2rem)] w-full max-w-lg flex-col overflow-hidden rounded-2xl bg-white shadow-xl"
         >
           <h2 id={idTitulo} className="px-6 pt-5 text-lg font-bold text-neutral-900">

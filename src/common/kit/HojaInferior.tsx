@@ -1,7 +1,7 @@
 // Bottom sheet: a fading backdrop and a white panel that slides up from the bottom edge. The close
 // button, a press on the backdrop and Escape anywhere call `onCerrar`. While shown, the page itself
-// cannot scroll (its overflow setting is put back on close); it is never printed and moves no
-// keyboard focus. The caller shows it while its own state says so.
+// cannot scroll (its overflow setting is put back on close); it is never printed. Focus is the modal
+// layer's (`Capa`). The caller shows it while its own state says so.
 import { useId, type ReactNode } from 'react';
 import { Capa } from './Capa';
 import { useBloqueoDesplazamiento, useEscape } from './capas';
@@ -22,7 +22,7 @@ export function HojaInferior({
   useEscape(true, onCerrar);
   useBloqueoDesplazamiento();
   return (
-    <Capa>
+    <Capa etiquetadoPor={idTitulo}>
       <div className="tvl-no-imprimir fixed inset-0 z-50 flex items-end justify-center">
         <div
           data-tvl-fondo
@@ -31,9 +31,6 @@ export function HojaInferior({
           onClick={() => onCerrar()}
         />
         <div
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby={idTitulo}
           className="tvl-subir relative flex max-h-[92dvh] w-full max-w-lg flex-col rounded-t-3xl bg-white shadow-2xl"
         >
           <div aria-hidden="true" className="mx-auto mt-2.5 h-1.5 w-10 shrink-0 rounded-full bg-neutral-300" />

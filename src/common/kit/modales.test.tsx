@@ -62,7 +62,7 @@ describe.each(modales)('%s', (_nombre, dibujar) => {
     expect(onCerrar).not.toHaveBeenCalled();
   });
 
-  it('moves no keyboard focus when it opens or closes', () => {
+  it('moves focus to its first field when it opens and gives it back to the opener when it closes', () => {
     function Pantalla() {
       const [abierto, setAbierto] = useState(false);
       return (
@@ -79,10 +79,48 @@ describe.each(modales)('%s', (_nombre, dibujar) => {
     abrir.focus();
     fireEvent.click(abrir);
     expect(screen.getByRole('dialog')).toBeTruthy();
-    expect(document.activeElement).toBe(abrir);
+    expect(document.activeElement).toBe(screen.getByLabelText('Nombre'));
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(document.activeElement).toBe(abrir);
+  });
+
+  it('keeps Tab inside: past the last control to the first, before the first to the last', () => {
+    render(dibujar(() => {}));
+    const dialogo = screen.getByRole('dialog');
+    const controles = Array.from(dialogo.querySelectorAll<HTMLElement>('input, button'));
+    const [primero, ultimo] = [controles[0], controles[controles.length - 1]];
+    ultimo.focus();
+    fireEvent.keyDown(ultimo, { key: 'Tab' });
+    expect(document.activeElement).toBe(primero);
+    fireEvent.keyDown(primero, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(ultimo);
+  });
+
+  it('gives focus back to the layer below when its opener there is gone', () => {
+    function Pantalla() {
+      const [arriba, setArriba] = useState(false);
+      return (
+        <>
+          <HojaInferior titulo="Abajo" onCerrar={() => {}}>
+            {arriba ? 'abierto encima' : (
+              <button type="button" onClick={() => setArriba(true)}>
+                Abrir encima
+              </button>
+            )}
+          </HojaInferior>
+          {arriba ? dibujar(() => setArriba(false)) : null}
+        </>
+      );
+    }
+    render(<Pantalla />);
+    const abrir = screen.getByRole('button', { name: 'Abrir encima' });
+    abrir.focus();
+    fireEvent.click(abrir);
+    expect(document.activeElement).toBe(screen.getByLabelText('Nombre'));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('dialog', { name: 'Abajo' }).contains(document.activeElement)).toBe(true);
   });
 
   it('keeps its presses from the element that shows it', () => {
@@ -111,8 +149,8 @@ describe('DialogoEscritorio', () => {
       </DialogoEscritorio>,
     );
     expect(document.body.style.overflow).toBe('auto');
-    const dialogo = screen.getByRole('dialog');
-    expect(dialogo.lastElementChild?.className).toContain('justify-end');
+    const panel = screen.getByRole('heading', { name: 'Aviso' }).parentElement;
+    expect(panel?.lastElementChild?.className).toContain('justify-end');
     expect(screen.getByRole('heading', { name: 'Aviso' })).toBeTruthy();
   });
 });
@@ -140,8 +178,8 @@ describe('HojaInferior', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
     expect(onCerrar).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Zodiv Azavov · 40,00 €')).toBeTruthy();
-    expect(screen.getByRole('dialog').closest('.tvl-no-imprimir')).not.toBeNull();
-    expect(screen.getByRole('dialog').className).toContain('tvl-subir');
+    expect(screen.getByRole('dialog').querySelector('.tvl-no-imprimir')).not.toBeNull();
+    expect(screen.getByRole('dialog').querySelector('.tvl-subir')).not.toBeNull();
     expect(fondo().className).toContain('tvl-aparecer');
   });
 });

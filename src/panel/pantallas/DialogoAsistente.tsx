@@ -178,14 +178,10 @@ export function DialogoAsistente({
   const ultima = mensajes.length - 1;
 
   return (
-    <Capa>
+    <Capa etiqueta={tr('Pregúntale a tu gestoría', 'Pregunta-li a la teva gestoria')} descritoPor={idTitulo}>
       <div className="tvl-no-imprimir fixed inset-0 z-50">
         <div data-tvl-fondo aria-hidden="true" className="tvl-aparecer absolute inset-0 bg-neutral-950/40" onClick={() => onCerrar()} />
         <div
-          role="dialog"
-          aria-modal="true"
-          aria-label={tr('Pregúntale a tu gestoría', 'Pregunta-li a la teva gestoria')}
-          aria-describedby={idTitulo}
           className="tvl-subir absolute inset-x-0 bottom-0 flex h-[92dvh] flex-col rounded-t-3xl bg-white shadow-2xl lg:inset-y-0 lg:left-auto lg:right-0 lg:h-full lg:w-[440px] lg:rounded-none lg:[animation-name:tvl-aparecer]"
         >
           <div aria-hidden="true" className="mx-auto mt-2.5 h-1.5 w-10 shrink-0 rounded-full bg-neutral-300 lg:hidden" />

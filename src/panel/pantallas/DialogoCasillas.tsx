@@ -121,13 +121,10 @@ export function DialogoCasillas({
     }`;
 
   return (
-    <Capa>
+    <Capa etiqueta={t('Tus impuestos casilla a casilla', 'Els teus impostos casella a casella')}>
       <div className="tvl-no-imprimir fixed inset-0 z-50 flex items-end justify-center lg:items-center lg:p-4">
         <div data-tvl-fondo aria-hidden="true" className="tvl-aparecer absolute inset-0 bg-neutral-950/40" onClick={() => onCerrar()} />
         <div
-          role="dialog"
-          aria-modal="true"
-          aria-label={t('Tus impuestos casilla a casilla', 'Els teus impostos casella a casella')}
           data-dialogo-casillas
           className="tvl-subir relative flex max-h-[92dvh] w-full max-w-2xl flex-col rounded-t-3xl bg-white shadow-2xl lg:max-h-[calc(100dvh-2rem)] lg:rounded-2xl"
         >

@@ -37,14 +37,10 @@ export function DialogoDetalleGasto({ gasto }: { gasto: Documento }) {
     'inline-flex h-11 flex-1 items-center justify-center gap-2 rounded-xl px-4 text-sm font-semibold transition-colors focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-neutral-900';
 
   return (
-    <Capa>
+    <Capa etiqueta={tr('Detalle del gasto', 'Detall de la despesa')} descritoPor={idTitulo}>
       <div className="tvl-no-imprimir fixed inset-0 z-50 flex items-end justify-center sm:items-center sm:p-4">
         <div data-tvl-fondo aria-hidden="true" className="tvl-aparecer absolute inset-0 bg-neutral-950/40" onClick={cerrar} />
         <div
-          role="dialog"
-          aria-modal="true"
-          aria-label={tr('Detalle del gasto', 'Detall de la despesa')}
-          aria-describedby={idTitulo}
           className="tvl-subir relative flex max-h-[92dvh] w-full max-w-lg flex-col overflow-hidden rounded-t-3xl bg-white shadow-2xl sm:rounded-2xl"
         >
           <div className="flex items-start gap-3 border-b border-neutral-100 px-5 pb-4 pt-5">

@@ -1,17 +1,26 @@
 // "Mis datos": what every document prints about the user. The fields write the panel's values as
 // the user types (the sheet and the headers follow each keystroke); only "Guardar cambios" sends
-// them. The Bizum box and the logo act at once.
+// them. The Bizum box and the logo act at once. When issuing sent the user here for a missing NIF
+// or address, that field takes focus; a save over an open document hands focus to the way back.
 import { ImageIcon } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+import { TEXTOS_EMISION } from '../../../documents/emision';
 import { Boton, Campo, claseCampo, TarjetaAjustes } from '../../../common/kit';
+import { ID_VOLVER_DOCUMENTO } from '../../CapaSuperpuesta';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../../ContextoPanel';
 import { AvisoRojo } from './AvisoRojo';
 
 export function BotonGuardarPerfil() {
   const { tr } = useTextosPanel();
   const { guardarPerfilConAviso } = useOperaciones();
+  const { almacen } = useContextoPanel();
   const guardando = usePanel((s) => s.guardandoPerfil);
+  const guardar = async () => {
+    await guardarPerfilConAviso();
+    if (almacen.leer().errorPerfil === '') document.getElementById(ID_VOLVER_DOCUMENTO)?.focus();
+  };
   return (
-    <Boton tipo="principal" disabled={guardando} onClick={() => void guardarPerfilConAviso()}>
+    <Boton tipo="principal" disabled={guardando} onClick={() => void guardar()}>
       {guardando ? tr('Guardando…', 'Desant…') : tr('Guardar cambios', 'Desar canvis')}
     </Boton>
   );
@@ -32,6 +41,12 @@ export function SubpaginaEmpresa() {
     error: s.errorPerfil,
   }));
   const { fijar } = almacen;
+  const refNif = useRef<HTMLInputElement>(null);
+  const refDireccion = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const campo = c.error === TEXTOS_EMISION.faltaNif ? refNif.current : c.error === TEXTOS_EMISION.faltaDomicilio ? refDireccion.current : null;
+    campo?.focus();
+  }, [c.error]);
 
   return (
     <TarjetaAjustes
@@ -76,7 +91,7 @@ export function SubpaginaEmpresa() {
           />
         </Campo>
         <Campo etiqueta="DNI / NIF / CIF">
-          <input value={c.nif} onChange={(e) => fijar({ nifEmpresa: e.target.value })} placeholder="Ej.: 45678912Z" className={claseCampo} />
+          <input ref={refNif} value={c.nif} onChange={(e) => fijar({ nifEmpresa: e.target.value })} placeholder="Ej.: 45678912Z" className={claseCampo} />
         </Campo>
         <div>
           <Campo
@@ -107,6 +122,7 @@ export function SubpaginaEmpresa() {
         </div>
         <Campo etiqueta={tr('Dirección fiscal', 'Adreça fiscal')} ancho>
           <input
+            ref={refDireccion}
             value={c.direccion}
             onChange={(e) => fijar({ direccionEmpresa: e.target.value })}
             placeholder={tr('Calle, número, código postal y población', 'Carrer, número, codi postal i població')}
