@@ -606,8 +606,7 @@ function sumasGastos390Vacias(): SumasGastos390 {
  * Adds an expense to the quarter's 303 sums and to the year's 390 sums, either of them when given,
  * reading the expense once.
  */
-function sumarGasto(s: SumasGastos303 | null, a: SumasGastos390 | null, gasto: RegistroFiscal): void {
-  const pl = primeraLinea(gasto);
+function sumarGasto(s: SumasGastos303 | null, a: SumasGastos390 | null, gasto: RegistroFiscal, pl = primeraLinea(gasto)): void {
   const extranjero = extranjeroDe(pl);
   if (extranjero === 'ue') {
     const total = numero(gasto.total);
@@ -707,41 +706,154 @@ function cerrarTrimestre303(t: Trimestre303): Casillas303 {
   };
 }
 
-/** The sums of a year in one pass: the four quarters of model 303 and, when asked, model 390's. */
+/** The models one pass over the lists gathers for. */
+interface Modelos {
+  /** The four quarters of model 303 (model 390 needs them too). */
+  c303?: boolean;
+  c390?: boolean;
+  c130?: boolean;
+  c347?: boolean;
+}
+
+/** Model 130's sums of a year by quarter, and the investment goods it amortises. */
+interface Sumas130 {
+  ventasBase: number[];
+  retenciones: number[];
+  gastosBase: number[];
+  comidasCliente: number[];
+  bienes: BienAmortizable[];
+}
+
+interface Tercero347 {
+  nif: string;
+  valido: boolean;
+  llaveA: string;
+  llaveB: string;
+}
+
+/** Model 347's sums per third party, in the order they were first met. */
+interface Sumas347 {
+  filas: Map<string, Fila347>;
+  /** Third parties repeat through the year: each `cliente_nif` text is read once per computation. */
+  terceros: Map<string, Tercero347>;
+  seguridadSocial: Map<string, boolean>;
+}
+
+/** What one pass over the lists gathers: each part only when its model was asked for. */
 interface SumasDelAnio {
   trimestres: Trimestre303[];
   ventas390: SumasVentas | null;
   gastos390: SumasGastos390 | null;
+  s130: Sumas130 | null;
+  s347: Sumas347 | null;
+}
+
+function tercero347(s: Sumas347, clienteNif: unknown): Tercero347 {
+  // the NIF is what stands before the first "•" (an address may follow)
+  const texto = textoDe(clienteNif);
+  const punto = texto.indexOf('•');
+  const antes = punto < 0 ? texto : texto.slice(0, punto);
+  let t = s.terceros.get(antes);
+  if (!t) {
+    const nif = nifTercero(antes);
+    t = { nif, valido: nif === '' || formatoNifValido(nif), llaveA: `A|${nif}`, llaveB: `B|${nif}` };
+    s.terceros.set(antes, t);
+  }
+  return t;
+}
+
+function anotar347(s: Sumas347, clave: 'A' | 'B', registro: RegistroFiscal, posicion: number): void {
+  const importe = numero(registro.total);
+  if (posicion < 0 || importe === 0) return;
+  const trimestre = TRIMESTRE_DEL_INDICE[posicion];
+  const { nif, valido, llaveA, llaveB } = tercero347(s, registro.cliente_nif);
+  if (!valido) return;
+  const nombre = textoDe(registro.cliente).trim();
+  const llave = nif !== '' ? (clave === 'A' ? llaveA : llaveB) : `${clave}|sin:${nombre.toLowerCase()}`;
+  let fila = s.filas.get(llave);
+  if (!fila) {
+    fila = { clave, nif, nombre, total: 0, porTrimestre: { '1T': 0, '2T': 0, '3T': 0, '4T': 0 } };
+    s.filas.set(llave, fila);
+  }
+  fila.total = r(fila.total + importe);
+  fila.porTrimestre[trimestre] = r(fila.porTrimestre[trimestre] + importe);
 }
 
 /**
- * Reads each record of the lists once: its date places it in a quarter of the year (or in the
- * year only, when its month cannot be read, which model 390 still counts), and its amounts are
- * added where they belong. Each sum adds its records in list order.
+ * Reads each record of the lists once, for every model asked: its date places it in a quarter of
+ * the year (or in the year only, when its month cannot be read: model 390 still counts it, and
+ * model 130 takes it as 4T), and its amounts are added where each model wants them. Each sum adds
+ * its records in list order.
  */
-function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, con390: boolean): SumasDelAnio {
+function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, modelos: Modelos): SumasDelAnio {
+  const con303 = modelos.c303 === true || modelos.c390 === true;
   const trimestres = [trimestre303Vacio(), trimestre303Vacio(), trimestre303Vacio(), trimestre303Vacio()];
-  const ventas390 = con390 ? sumasVentasVacias() : null;
-  const gastos390 = con390 ? sumasGastos390Vacias() : null;
+  const ventas390 = modelos.c390 ? sumasVentasVacias() : null;
+  const gastos390 = modelos.c390 ? sumasGastos390Vacias() : null;
+  const s130: Sumas130 | null = modelos.c130
+    ? { ventasBase: [0, 0, 0, 0], retenciones: [0, 0, 0, 0], gastosBase: [0, 0, 0, 0], comidasCliente: [0, 0, 0, 0], bienes: [] }
+    : null;
+  const s347: Sumas347 | null = modelos.c347 ? { filas: new Map(), terceros: new Map(), seguridadSocial: new Map() } : null;
+  const anioNumero = /^\d+$/.test(anio) ? Number(anio) : NaN;
   const posicion = lectorPosiciones(anio);
+
   for (const doc of listaDe(documentos)) {
     if (!esRegistro(doc) || !esFacturaEmitida(doc)) continue;
     const i = posicion(doc.fecha_emision);
-    if (i === OTRO_ANIO || (i < 0 && !ventas390)) continue;
-    const destino = i >= 0 ? trimestres[i] : null;
-    if (ventas390) sumarVenta(ventas390, doc, destino ? destino.ventas : null);
-    else if (destino) sumarVenta(destino.ventas, doc);
-    if (destino) destino.facturas += 1;
+    if (i === OTRO_ANIO) continue;
+    if (con303 && (i >= 0 || ventas390)) {
+      const destino = i >= 0 ? trimestres[i] : null;
+      if (ventas390) sumarVenta(ventas390, doc, destino ? destino.ventas : null);
+      else if (destino) sumarVenta(destino.ventas, doc);
+      if (destino) destino.facturas += 1;
+    }
+    if (s130) {
+      const k = i === MES_ILEGIBLE ? 3 : i;
+      s130.ventasBase[k] += numero(doc.base);
+      s130.retenciones[k] += numero(doc.cuota_irpf);
+    }
+    if (s347 && !(centimos(Math.abs(numero(doc.cuota_irpf))) >= 1) && !(tasaDocumento(doc) === 0 && primeraLinea(doc).no_sujeta)) {
+      anotar347(s347, 'B', doc, i);
+    }
   }
+
   for (const gasto of listaDe(gastos)) {
     if (!esRegistro(gasto)) continue;
+    const pl = primeraLinea(gasto);
+    if (s130 && bloqueInversion(pl)) {
+      // the purchase year decides whether the good is amortised this year, whatever the year of
+      // the list; a date of the usual form is read once for both
+      const fecha = gasto.fecha_emision;
+      const simple = typeof fecha === 'string' ? fechaCivilSimple(fecha) : undefined;
+      const anioCompra = simple ? simple.anio : Number(anioDeFecha(fecha));
+      if (!(anioCompra > anioNumero)) {
+        const bien = bienAmortizable(gasto, pl, simple);
+        if (bien) s130.bienes.push(bien);
+      }
+    }
     const i = posicion(gasto.fecha_emision);
-    if (i === OTRO_ANIO || (i < 0 && !gastos390)) continue;
-    const destino = i >= 0 ? trimestres[i] : null;
-    sumarGasto(destino ? destino.compras : null, gastos390, gasto);
-    if (destino) destino.gastos += 1;
+    if (i === OTRO_ANIO) continue;
+    if (con303 && (i >= 0 || gastos390)) {
+      const destino = i >= 0 ? trimestres[i] : null;
+      sumarGasto(destino ? destino.compras : null, gastos390, gasto, pl);
+      if (destino) destino.gastos += 1;
+    }
+    if (s130) {
+      const k = i === MES_ILEGIBLE ? 3 : i;
+      s130.gastosBase[k] += numero(gasto.base);
+      if (pl.comida === 'cliente') s130.comidasCliente[k] += numero(gasto.base);
+    }
+    if (s347 && !pl.extranjero && !textoDe(gasto.codigo).startsWith('SS-')) {
+      const cliente = textoDe(gasto.cliente);
+      let esSeguridadSocial = s347.seguridadSocial.get(cliente);
+      if (esSeguridadSocial === undefined) {
+        esSeguridadSocial = cliente.toLowerCase().includes('seguridad social');
+        s347.seguridadSocial.set(cliente, esSeguridadSocial);
+      }
+      if (!esSeguridadSocial) anotar347(s347, 'A', gasto, i);
+    }
   }
-  return { trimestres, ventas390, gastos390 };
+  return { trimestres, ventas390, gastos390, s130, s347 };
 }
 
 /** The four 303 returns of a year, with negative results carried forward from 1T (never into the next year). */
@@ -759,7 +871,7 @@ function modelos303DeSumas(porTrimestre: readonly Trimestre303[]): Casillas303[]
 }
 
 function modelos303DelAnio(documentos: unknown, gastos: unknown, anio: string): Casillas303[] {
-  return modelos303DeSumas(sumasDelAnio(documentos, gastos, anio, false).trimestres);
+  return modelos303DeSumas(sumasDelAnio(documentos, gastos, anio, { c303: true }).trimestres);
 }
 
 /** Model 303 of a quarter of a year (four-digit text); null when the quarter is not 1T-4T. */
@@ -800,44 +912,14 @@ export function calcularModelo130(
 ): Casillas130 | null {
   if (!esTrimestre(trimestre)) return null;
   const anioTexto = String(anio ?? '').trim();
+  return cerrar130(sumasDelAnio(documentos, gastos, anioTexto, { c130: true }).s130!, anioTexto, trimestre, minoracion);
+}
+
+/** Model 130 of a quarter from the year's sums: the quarters from 1T to it, one after the other. */
+function cerrar130(sumas: Sumas130, anioTexto: string, trimestre: Trimestre, minoracion: number): Casillas130 | null {
   const anioNumero = /^\d+$/.test(anioTexto) ? Number(anioTexto) : NaN;
   const hastaIndice = indiceTrimestre(trimestre);
-  const posicionDe = lectorPosiciones(anioTexto);
-
-  // the year's records by quarter; an unreadable month counts as 4T here
-  const ventasBase = [0, 0, 0, 0];
-  const retenciones = [0, 0, 0, 0];
-  const gastosBase = [0, 0, 0, 0];
-  const comidasCliente = [0, 0, 0, 0];
-  for (const doc of listaDe(documentos)) {
-    if (!esRegistro(doc) || !esFacturaEmitida(doc)) continue;
-    const posicion = posicionDe(doc.fecha_emision);
-    if (posicion === OTRO_ANIO) continue;
-    const i = posicion === MES_ILEGIBLE ? 3 : posicion;
-    ventasBase[i] += numero(doc.base);
-    retenciones[i] += numero(doc.cuota_irpf);
-  }
-  const bienes: BienAmortizable[] = [];
-  for (const gasto of listaDe(gastos)) {
-    if (!esRegistro(gasto)) continue;
-    const pl = primeraLinea(gasto);
-    if (bloqueInversion(pl)) {
-      // the purchase year decides whether the good is amortised this year; a date of the usual
-      // form is read once for both
-      const fecha = gasto.fecha_emision;
-      const simple = typeof fecha === 'string' ? fechaCivilSimple(fecha) : undefined;
-      const anioCompra = simple ? simple.anio : Number(anioDeFecha(fecha));
-      if (!(anioCompra > anioNumero)) {
-        const bien = bienAmortizable(gasto, pl, simple);
-        if (bien) bienes.push(bien);
-      }
-    }
-    const posicion = posicionDe(gasto.fecha_emision);
-    if (posicion === OTRO_ANIO) continue;
-    const i = posicion === MES_ILEGIBLE ? 3 : posicion;
-    gastosBase[i] += numero(gasto.base);
-    if (pl.comida === 'cliente') comidasCliente[i] += numero(gasto.base);
-  }
+  const { ventasBase, retenciones, gastosBase, comidasCliente, bienes } = sumas;
 
   const finAnioAnterior = numeroDeDia({ anio: anioNumero - 1, mes: 12, dia: 31 });
   const amortizadoAntes = bienes.map((b) => amortizadoHasta(b, finAnioAnterior));
@@ -899,7 +981,10 @@ export function calcularModelo390(
   anio: string,
 ): Casillas390 {
   const anioTexto = String(anio ?? '').trim();
-  const sumas = sumasDelAnio(documentos, gastos, anioTexto, true);
+  return cerrar390(sumasDelAnio(documentos, gastos, anioTexto, { c390: true }));
+}
+
+function cerrar390(sumas: SumasDelAnio): Casillas390 {
   const v = sumas.ventas390!;
   const { intraBase, intraCuota, ispBase, ispCuota, c50, c51, c56, c57, grupos } = sumas.gastos390!;
   const deduciblePorTipo = [...grupos.entries()]
@@ -983,67 +1068,10 @@ export function calcularModelo347(
   gastos: readonly RegistroFiscal[],
   anio: string,
 ): Modelo347 {
-  const anioTexto = String(anio ?? '').trim();
-  const filas = new Map<string, Fila347>();
-  const posicionDe = lectorPosiciones(anioTexto);
-  // third parties repeat through the year: each `cliente_nif` text is read once per computation
-  const terceros = new Map<string, { nif: string; valido: boolean; llaveA: string; llaveB: string }>();
-  const tercero = (clienteNif: unknown) => {
-    // the NIF is what stands before the first "•" (an address may follow)
-    const texto = textoDe(clienteNif);
-    const punto = texto.indexOf('•');
-    const antes = punto < 0 ? texto : texto.slice(0, punto);
-    let t = terceros.get(antes);
-    if (!t) {
-      const nif = nifTercero(antes);
-      t = { nif, valido: nif === '' || formatoNifValido(nif), llaveA: `A|${nif}`, llaveB: `B|${nif}` };
-      terceros.set(antes, t);
-    }
-    return t;
-  };
+  return cerrar347(sumasDelAnio(documentos, gastos, String(anio ?? '').trim(), { c347: true }).s347!);
+}
 
-  const anotar = (clave: 'A' | 'B', registro: RegistroFiscal, posicion: number): void => {
-    const importe = numero(registro.total);
-    if (posicion < 0 || importe === 0) return;
-    const trimestre = TRIMESTRE_DEL_INDICE[posicion];
-    const { nif, valido, llaveA, llaveB } = tercero(registro.cliente_nif);
-    if (!valido) return;
-    const nombre = textoDe(registro.cliente).trim();
-    const llave = nif !== '' ? (clave === 'A' ? llaveA : llaveB) : `${clave}|sin:${nombre.toLowerCase()}`;
-    let fila = filas.get(llave);
-    if (!fila) {
-      fila = { clave, nif, nombre, total: 0, porTrimestre: { '1T': 0, '2T': 0, '3T': 0, '4T': 0 } };
-      filas.set(llave, fila);
-    }
-    fila.total = r(fila.total + importe);
-    fila.porTrimestre[trimestre] = r(fila.porTrimestre[trimestre] + importe);
-  };
-
-  for (const doc of listaDe(documentos)) {
-    if (!esRegistro(doc) || !esFacturaEmitida(doc)) continue;
-    const posicion = posicionDe(doc.fecha_emision);
-    if (posicion === OTRO_ANIO) continue;
-    if (centimos(Math.abs(numero(doc.cuota_irpf))) >= 1) continue;
-    if (tasaDocumento(doc) === 0 && primeraLinea(doc).no_sujeta) continue;
-    anotar('B', doc, posicion);
-  }
-  const seguridadSocial = new Map<string, boolean>();
-  for (const gasto of listaDe(gastos)) {
-    if (!esRegistro(gasto)) continue;
-    const posicion = posicionDe(gasto.fecha_emision);
-    if (posicion === OTRO_ANIO) continue;
-    if (primeraLinea(gasto).extranjero) continue;
-    if (textoDe(gasto.codigo).startsWith('SS-')) continue;
-    const cliente = textoDe(gasto.cliente);
-    let esSeguridadSocial = seguridadSocial.get(cliente);
-    if (esSeguridadSocial === undefined) {
-      esSeguridadSocial = cliente.toLowerCase().includes('seguridad social');
-      seguridadSocial.set(cliente, esSeguridadSocial);
-    }
-    if (esSeguridadSocial) continue;
-    anotar('A', gasto, posicion);
-  }
-
+function cerrar347({ filas }: Sumas347): Modelo347 {
   // Array.prototype.sort is stable: equal totals keep the order in which they were first met
   const listadas = [...filas.values()]
     .filter((f) => centimos(f.total) > UMBRAL_CENTIMOS)
