@@ -1,9 +1,10 @@
-// Models 303 and 130 of the fourth quarter, 390 and 347 of the year over 50,000 records, against one
-// plain pass that sums the same records' amounts. Prints the ratio of the two medians, measured in
-// this one run, with its goal and the spread of the per-round ratios.
+// Models 303 and 130 of the fourth quarter, 390 and 347 of the year over 50,000 records, computed
+// together from one reading of each record, against one plain pass that sums the same records'
+// amounts. Prints the ratio of the two medians, measured in this one run, with its goal and the
+// spread of the per-round ratios.
 import { performance } from 'node:perf_hooks';
 import type { Documento, ExtrasGasto } from '../src/documents/tipos';
-import { calcularModelo130, calcularModelo303, calcularModelo347, calcularModelo390 } from '../src/taxes/motorFiscal';
+import { calcularModelos } from '../src/taxes/motorFiscal';
 
 const TOTAL = 50_000;
 const RONDAS = 41;
@@ -80,12 +81,10 @@ function pasadaSimple(): void {
   sumidero += base + iva + total + irpf;
 }
 
+// the four models of the period computed together, as a screen that shows them asks for them
 function modelosCuartoTrimestre(): void {
-  const m303 = calcularModelo303(documentos, gastos, '2026', '4T');
-  const m130 = calcularModelo130(documentos, gastos, '2026', '4T', 50);
-  const m390 = calcularModelo390(documentos, gastos, '2026');
-  const m347 = calcularModelo347(documentos, gastos, '2026');
-  sumidero += (m303?.c71 ?? 0) + (m130?.c19 ?? 0) + m390.c65 + m347.filas.length;
+  const { c303, c130, c390, m347 } = calcularModelos(documentos, gastos, '2026', '4T', 50);
+  sumidero += (c303?.c71 ?? 0) + (c130?.c19 ?? 0) + c390.c65 + m347.filas.length;
 }
 
 function tiempo(f: () => void, veces: number): number {

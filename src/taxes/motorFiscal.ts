@@ -768,10 +768,12 @@ function anotar347(s: Sumas347, clave: 'A' | 'B', registro: RegistroFiscal, posi
   const trimestre = TRIMESTRE_DEL_INDICE[posicion];
   const { nif, valido, llaveA, llaveB } = tercero347(s, registro.cliente_nif);
   if (!valido) return;
-  const nombre = textoDe(registro.cliente).trim();
-  const llave = nif !== '' ? (clave === 'A' ? llaveA : llaveB) : `${clave}|sin:${nombre.toLowerCase()}`;
+  // the name is read for a row's first record, and for every record of a third party without NIF
+  let nombre = nif !== '' ? null : textoDe(registro.cliente).trim();
+  const llave = nombre === null ? (clave === 'A' ? llaveA : llaveB) : `${clave}|sin:${nombre.toLowerCase()}`;
   let fila = s.filas.get(llave);
   if (!fila) {
+    nombre ??= textoDe(registro.cliente).trim();
     fila = { clave, nif, nombre, total: 0, porTrimestre: { '1T': 0, '2T': 0, '3T': 0, '4T': 0 } };
     s.filas.set(llave, fila);
   }
@@ -807,12 +809,13 @@ function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, modelo
       else if (destino) sumarVenta(destino.ventas, doc);
       if (destino) destino.facturas += 1;
     }
+    const irpf = s130 || s347 ? numero(doc.cuota_irpf) : 0;
     if (s130) {
       const k = i === MES_ILEGIBLE ? 3 : i;
       s130.ventasBase[k] += numero(doc.base);
-      s130.retenciones[k] += numero(doc.cuota_irpf);
+      s130.retenciones[k] += irpf;
     }
-    if (s347 && !(centimos(Math.abs(numero(doc.cuota_irpf))) >= 1) && !(tasaDocumento(doc) === 0 && primeraLinea(doc).no_sujeta)) {
+    if (s347 && !(centimos(Math.abs(irpf)) >= 1) && !(tasaDocumento(doc) === 0 && primeraLinea(doc).no_sujeta)) {
       anotar347(s347, 'B', doc, i);
     }
   }
@@ -840,8 +843,9 @@ function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, modelo
     }
     if (s130) {
       const k = i === MES_ILEGIBLE ? 3 : i;
-      s130.gastosBase[k] += numero(gasto.base);
-      if (pl.comida === 'cliente') s130.comidasCliente[k] += numero(gasto.base);
+      const base = numero(gasto.base);
+      s130.gastosBase[k] += base;
+      if (pl.comida === 'cliente') s130.comidasCliente[k] += base;
     }
     if (s347 && !pl.extranjero && !textoDe(gasto.codigo).startsWith('SS-')) {
       const cliente = textoDe(gasto.cliente);
@@ -1079,5 +1083,38 @@ function cerrar347({ filas }: Sumas347): Modelo347 {
   return {
     filas: listadas.filter((f) => f.nif !== ''),
     sinNif: listadas.filter((f) => f.nif === '').map(({ clave, nombre, total }) => ({ clave, nombre, total })),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The four models together
+
+export interface ModelosDelPeriodo {
+  c303: Casillas303 | null;
+  c130: Casillas130 | null;
+  c390: Casillas390;
+  m347: Modelo347;
+}
+
+/**
+ * Models 303 and 130 of a quarter and 390 and 347 of its year, as the four functions above give
+ * them, from one reading of each record: what a screen that shows them together asks for. The
+ * quarterly models are null when the quarter is not 1T-4T.
+ */
+export function calcularModelos(
+  documentos: readonly RegistroFiscal[],
+  gastos: readonly RegistroFiscal[],
+  anio: string,
+  trimestre: string,
+  minoracion = 0,
+): ModelosDelPeriodo {
+  const anioTexto = String(anio ?? '').trim();
+  const sumas = sumasDelAnio(documentos, gastos, anioTexto, { c303: true, c390: true, c130: true, c347: true });
+  const conTrimestre = esTrimestre(trimestre);
+  return {
+    c303: conTrimestre ? modelos303DeSumas(sumas.trimestres)[indiceTrimestre(trimestre)] : null,
+    c130: conTrimestre ? cerrar130(sumas.s130!, anioTexto, trimestre, minoracion) : null,
+    c390: cerrar390(sumas),
+    m347: cerrar347(sumas.s347!),
   };
 }

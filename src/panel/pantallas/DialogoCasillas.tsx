@@ -22,7 +22,7 @@ import {
   type ModeloCasillas,
 } from '../../taxes/casillas';
 import { enlaceModelo130, enlaceModelo303, enlaceModelo390 } from '../../taxes/enlacesAgencia';
-import { calcularModelo130, calcularModelo303, calcularModelo390 } from '../../taxes/motorFiscal';
+import { calcularModelos } from '../../taxes/motorFiscal';
 import { dispositivoLocal } from '../dispositivo';
 import { CLAVE_MINORACION, leerMinoracion as leerMinoracionDe } from '../preferencias';
 
@@ -87,10 +87,9 @@ export function DialogoCasillas({
     };
   }, []);
 
-  const c303 = useMemo(() => calcularModelo303(documentos, gastos, anio, trimestre), [documentos, gastos, anio, trimestre]);
-  const c390 = useMemo(() => calcularModelo390(documentos, gastos, anio), [documentos, gastos, anio]);
-  const c130 = useMemo(
-    () => calcularModelo130(documentos, gastos, anio, trimestre, eurosMinoracion(minoracion)),
+  // the three models it shows, from one reading of the records
+  const { c303, c390, c130 } = useMemo(
+    () => calcularModelos(documentos, gastos, anio, trimestre, eurosMinoracion(minoracion)),
     [documentos, gastos, anio, trimestre, minoracion],
   );
 
