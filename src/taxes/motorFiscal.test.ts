@@ -13,6 +13,7 @@ import {
   calcularModelo303,
   calcularModelo347,
   calcularModelo390,
+  calcularModelos,
   desgloseIvaDocumento,
   esBienInversion,
   formatoNifValido,
@@ -339,6 +340,40 @@ describe('a record of 2026 whose month cannot be read', () => {
     expect(calcularModelo130([doc], [], '2026', '4T')?.c01).toBe(4000);
     for (const t of trimestres) expect(calcularModelo303([doc], [], '2026', t)).toMatchObject({ c07: 0, facturas: 0 });
     expect(calcularModelo347([doc], [], '2026')).toEqual({ filas: [], sinNif: [] });
+  });
+});
+
+describe('the four models together', () => {
+  // a history that touches every part of the one reading: rates, a corrective, an unreadable
+  // month, other years, withholding, a foreign supplier, an asset bought the year before, a
+  // client meal, the Social Security fee and a third party without NIF
+  const documentos = [
+    factura('10/1/2026', 4000, 21),
+    factura('11/2/2026', 1500, 10, { cliente_nif: 'B76543210 • Calle Mayor 1' }),
+    factura('3/5/2026', 2000, 21, { cuota_irpf: 300, cliente: 'Ana', cliente_nif: '12345678Z' }),
+    factura('8/8/2026', -500, 21, { tipo: 'Rectificativa' }),
+    factura('9/9/2026', 3000, 0, { lineas: [{ id: 1, concepto: 'x', precio: 3000, no_sujeta: 'ue' }] }),
+    factura('5/13/2026', 4000, 21),
+    factura('1/1/2025', 9000, 21),
+    factura('20/11/2026', 3500, 21, { cliente: 'Sin NIF', cliente_nif: '' }),
+  ];
+  const gastos = [
+    gasto('12/1/2026', 121, 21),
+    gasto('2/4/2026', 4840, 840, { inversion: { tipo: 'informatica', coef: 26, base: 4000 } }),
+    gasto('1/6/2025', 6050, 1050, { inversion: { tipo: 'informatica', coef: 26, base: 5000 } }),
+    gasto('3/7/2026', 200, 0, { iva_ticket: 0, extranjero: 'ue', iva_autorrepercutido: 42 }),
+    gasto('4/10/2026', 60.5, 10.5, { comida: 'cliente' }),
+    gasto('30/11/2026', 3500, 0, {}, { codigo: 'SS-2026-11', cliente: 'Tesorería General de la Seguridad Social' }),
+  ];
+  it.each(['1T', '2T', '3T', '4T', 'XX'])('give in %s what each model gives alone', (t) => {
+    for (const [anio, minoracion] of [['2026', 0], ['2026', 50], ['2025', 0]] as const) {
+      expect(calcularModelos(documentos, gastos, anio, t, minoracion)).toStrictEqual({
+        c303: calcularModelo303(documentos, gastos, anio, t),
+        c130: calcularModelo130(documentos, gastos, anio, t, minoracion),
+        c390: calcularModelo390(documentos, gastos, anio),
+        m347: calcularModelo347(documentos, gastos, anio),
+      });
+    }
   });
 });
 
