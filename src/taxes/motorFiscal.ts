@@ -123,8 +123,6 @@ export function anioDeFecha(fecha: unknown): string {
 
 const TRIMESTRE_DEL_MES: readonly Trimestre[] = ['1T', '1T', '1T', '2T', '2T', '2T', '3T', '3T', '3T', '4T', '4T', '4T'];
 
-const TRIMESTRE_DEL_INDICE: readonly Trimestre[] = ['1T', '2T', '3T', '4T'];
-
 function trimestreDelMes(mes: number): Trimestre | null {
   return mes >= 1 && mes <= 12 ? TRIMESTRE_DEL_MES[mes - 1] : null;
 }
@@ -724,16 +722,25 @@ interface Sumas130 {
   bienes: BienAmortizable[];
 }
 
+/** A row of model 347 while the records are added: its quarters by index, written out at the end. */
+interface Fila347EnCurso {
+  fila: Fila347;
+  trimestres: number[];
+}
+
 interface Tercero347 {
   nif: string;
   valido: boolean;
   llaveA: string;
   llaveB: string;
+  /** The rows this text's NIF was last added to, so the next record of it finds them at once. */
+  filaA?: Fila347EnCurso;
+  filaB?: Fila347EnCurso;
 }
 
 /** Model 347's sums per third party, in the order they were first met. */
 interface Sumas347 {
-  filas: Map<string, Fila347>;
+  filas: Map<string, Fila347EnCurso>;
   /** Third parties repeat through the year: each `cliente_nif` text is read once per computation. */
   terceros: Map<string, Tercero347>;
   seguridadSocial: Map<string, boolean>;
@@ -765,20 +772,26 @@ function tercero347(s: Sumas347, clienteNif: unknown): Tercero347 {
 function anotar347(s: Sumas347, clave: 'A' | 'B', registro: RegistroFiscal, posicion: number): void {
   const importe = numero(registro.total);
   if (posicion < 0 || importe === 0) return;
-  const trimestre = TRIMESTRE_DEL_INDICE[posicion];
-  const { nif, valido, llaveA, llaveB } = tercero347(s, registro.cliente_nif);
-  if (!valido) return;
-  // the name is read for a row's first record, and for every record of a third party without NIF
-  let nombre = nif !== '' ? null : textoDe(registro.cliente).trim();
-  const llave = nombre === null ? (clave === 'A' ? llaveA : llaveB) : `${clave}|sin:${nombre.toLowerCase()}`;
-  let fila = s.filas.get(llave);
-  if (!fila) {
-    nombre ??= textoDe(registro.cliente).trim();
-    fila = { clave, nif, nombre, total: 0, porTrimestre: { '1T': 0, '2T': 0, '3T': 0, '4T': 0 } };
-    s.filas.set(llave, fila);
+  const tercero = tercero347(s, registro.cliente_nif);
+  if (!tercero.valido) return;
+  const { nif } = tercero;
+  let enCurso = nif === '' ? undefined : clave === 'A' ? tercero.filaA : tercero.filaB;
+  if (!enCurso) {
+    // the name is read for a row's first record, and for every record of a third party without NIF
+    const nombre = textoDe(registro.cliente).trim();
+    const llave = nif !== '' ? (clave === 'A' ? tercero.llaveA : tercero.llaveB) : `${clave}|sin:${nombre.toLowerCase()}`;
+    enCurso = s.filas.get(llave);
+    if (!enCurso) {
+      enCurso = { fila: { clave, nif, nombre, total: 0, porTrimestre: { '1T': 0, '2T': 0, '3T': 0, '4T': 0 } }, trimestres: [0, 0, 0, 0] };
+      s.filas.set(llave, enCurso);
+    }
+    if (nif !== '') {
+      if (clave === 'A') tercero.filaA = enCurso;
+      else tercero.filaB = enCurso;
+    }
   }
-  fila.total = r(fila.total + importe);
-  fila.porTrimestre[trimestre] = r(fila.porTrimestre[trimestre] + importe);
+  enCurso.fila.total = r(enCurso.fila.total + importe);
+  enCurso.trimestres[posicion] = r(enCurso.trimestres[posicion] + importe);
 }
 
 /**
@@ -1076,8 +1089,12 @@ export function calcularModelo347(
 }
 
 function cerrar347({ filas }: Sumas347): Modelo347 {
+  const todas = [...filas.values()].map(({ fila, trimestres: t }) => {
+    fila.porTrimestre = { '1T': t[0], '2T': t[1], '3T': t[2], '4T': t[3] };
+    return fila;
+  });
   // Array.prototype.sort is stable: equal totals keep the order in which they were first met
-  const listadas = [...filas.values()]
+  const listadas = todas
     .filter((f) => centimos(f.total) > UMBRAL_CENTIMOS)
     .sort((a, b) => b.total - a.total);
   return {
