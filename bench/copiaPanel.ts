@@ -1,5 +1,7 @@
 // The device's copy of a panel the browser benchmarks start from: a history of n documents (one in
-// five an expense) and the reply that holds them.
+// five an expense), the reply that holds them, and a signed-in page whose device holds that copy.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { CuentaDePrueba } from '../e2e/cuentaDePrueba.ts';
 import type { Documento, RespuestaPanel } from '../src/documents/tipos.ts';
 
 export function documentos(n: number): Documento[] {
@@ -59,4 +61,51 @@ export function copia(docs: Documento[]): RespuestaPanel {
     mensajes: [],
     enlaceGestoria: null,
   };
+}
+
+export interface PaginaConCopia {
+  contexto: BrowserContext;
+  page: Page;
+  /** Lets the held-back panel reply through. */
+  soltar: () => void;
+}
+
+/**
+ * A new page signed in as `cuenta` whose device holds `textoCopia` as the panel's copy (none when
+ * null). With a copy, the server's panel reply is held back until `soltar`, so what a benchmark
+ * times is reading and applying the copy. The device's store is filled on another page of the same
+ * origin first, so that writing it is not part of the time measured.
+ */
+export async function paginaConCopia(
+  navegador: Browser,
+  url: string,
+  cuenta: CuentaDePrueba,
+  textoCopia: string | null,
+  viewport: { width: number; height: number },
+): Promise<PaginaConCopia> {
+  const contexto = await navegador.newContext({ viewport });
+  const page = await contexto.newPage();
+  let soltar = () => {};
+  const retenida = new Promise<void>((r) => (soltar = r));
+  if (textoCopia !== null) {
+    await page.route(
+      (u) => u.pathname === '/api/panel',
+      async (ruta) => {
+        if (ruta.request().method() === 'GET') await retenida;
+        await ruta.continue().catch(() => {});
+      },
+    );
+  }
+  await page.goto(`${url}/llms.txt`);
+  await page.evaluate(
+    ({ id, email, token, copia: texto }) => {
+      localStorage.setItem('tarvelo_access_token', token);
+      localStorage.setItem('tarvelo_user_id', id);
+      localStorage.setItem('tarvelo_email', email);
+      localStorage.setItem('tarvelo_onboarding_visto', 'true');
+      if (texto !== null) localStorage.setItem(`tvl_copia_panel_${id}`, texto);
+    },
+    { id: cuenta.id, email: cuenta.email, token: cuenta.cabeceras.authorization.slice('Bearer '.length), copia: textoCopia },
+  );
+  return { contexto, page, soltar };
 }

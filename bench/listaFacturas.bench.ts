@@ -8,7 +8,7 @@ import { chromium, type Browser } from 'playwright-core';
 import preparar from '../e2e/preparar.ts';
 import { arrancarServidor } from '../e2e/servidor.ts';
 import { crearCuentaDePrueba, type CuentaDePrueba } from '../e2e/cuentaDePrueba.ts';
-import { copia, documentos } from './copiaPanel.ts';
+import { copia, documentos, paginaConCopia } from './copiaPanel.ts';
 
 const VECES = 7;
 const N = 5000;
@@ -27,30 +27,7 @@ async function medir(
   textoCopia: string,
   viewport: { width: number; height: number },
 ): Promise<number> {
-  const contexto = await navegador.newContext({ viewport });
-  const page = await contexto.newPage();
-  let soltar = () => {};
-  const retenida = new Promise<void>((r) => (soltar = r));
-  await page.route(
-    (u) => u.pathname === '/api/panel',
-    async (ruta) => {
-      if (ruta.request().method() === 'GET') await retenida;
-      await ruta.continue().catch(() => {});
-    },
-  );
-  // The device's store is filled on another page of the same origin first, so that writing it is
-  // not part of the time measured.
-  await page.goto(`${url}/llms.txt`);
-  await page.evaluate(
-    ({ id, email, token, copia: texto }) => {
-      localStorage.setItem('tarvelo_access_token', token);
-      localStorage.setItem('tarvelo_user_id', id);
-      localStorage.setItem('tarvelo_email', email);
-      localStorage.setItem('tarvelo_onboarding_visto', 'true');
-      localStorage.setItem(`tvl_copia_panel_${id}`, texto);
-    },
-    { id: cuenta.id, email: cuenta.email, token: cuenta.cabeceras.authorization.slice('Bearer '.length), copia: textoCopia },
-  );
+  const { contexto, page, soltar } = await paginaConCopia(navegador, url, cuenta, textoCopia, viewport);
   await page.addInitScript(() => {
     const w = window as unknown as { __pulsado?: boolean; __dibujada?: number };
     new MutationObserver((_m, obs) => {
