@@ -173,22 +173,24 @@ describe('crear_documento for a sale', () => {
   });
 });
 
-describe('the next counters', () => {
-  const historia = (codigo: string) => ({
-    codigo,
-    fecha: '3/2/2025',
-    cliente: 'Cliente',
-    nif: 'B12345678',
-    concepto: 'Servicios',
-    base: 100,
-    tipoIva: 21,
-    cuotaIva: 21,
-    tipoIrpf: 0,
-    cuotaIrpf: 0,
-    total: 121,
-    cobrada: true,
-  });
+/** A row of an imported invoice history. */
+const fila = (codigo: string, extra: Record<string, unknown> = {}) => ({
+  codigo,
+  fecha: '3/2/2025',
+  cliente: 'Cliente',
+  nif: 'B12345678',
+  concepto: 'Servicios',
+  base: 100,
+  tipoIva: 21,
+  cuotaIva: 21,
+  tipoIrpf: 15,
+  cuotaIrpf: 15,
+  total: 106,
+  cobrada: true,
+  ...extra,
+});
 
+describe('the next counters', () => {
   async function contadoresAlRepetir(codigo: string) {
     const { status, datos } = await emitir(usuario, venta(codigo, { total: 1 }));
     expect(status).toBe(409);
@@ -205,7 +207,7 @@ describe('the next counters', () => {
     // the counters kept in the profile are shared by the series: 4 for invoices, from series A-2
     expect(primera.datos.contadores).toEqual({ num_factura: 4, num_presupuesto: 2, num_rectificativa: 2 });
     const importada = await verbo(prueba, usuario, 'importar_documentos', {
-      documentos: [historia('F-2024/0099'), historia(`FAC-${serie}-0012`), historia(`FAC-${serie}-7`), historia('FAC-2024-500'), historia(`FAC-${serie}-`)],
+      documentos: [fila('F-2024/0099'), fila(`FAC-${serie}-0012`), fila(`FAC-${serie}-7`), fila('FAC-2024-500'), fila(`FAC-${serie}-`)],
     });
     expect(importada.json()).toMatchObject({ importadas: 5, omitidas: 0 });
     const rectificativa = await emitir(usuario, venta(`REC-${serie}-5`, { lineas: [{ id: 1, concepto: 'Anula', precio: -1000, rectifica: `FAC-${serie}-1` }] }));
@@ -396,21 +398,6 @@ describe('actualizar_documento', () => {
 });
 
 describe('importar_documentos', () => {
-  const fila = (codigo: string, extra: Record<string, unknown> = {}) => ({
-    codigo,
-    fecha: '3/2/2025',
-    cliente: 'Cliente',
-    nif: 'B12345678',
-    concepto: 'Servicios',
-    base: 100,
-    tipoIva: 21,
-    cuotaIva: 21,
-    tipoIrpf: 15,
-    cuotaIrpf: 15,
-    total: 106,
-    cobrada: true,
-    ...extra,
-  });
 
   it('stores each invoice as issued, skipping empty and already used numbers, and moves no counter', async () => {
     await emitir(usuario, venta(`FAC-${serie}-1`));
