@@ -7,6 +7,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { test, expect } from './fixtures';
 import { entrarEnPanel, llamadorPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
+import type { ServidorPrueba } from './servidor';
 
 const ESCRITORIO = { width: 1280, height: 800 };
 const TELEFONO = { width: 390, height: 844 };
@@ -79,6 +80,19 @@ async function subirExtracto(page: Page) {
   await (await elegir).setFiles(EXTRACTO);
 }
 
+/** A new account with its invoices and expense, signed in on a phone, with the bank dialog open from Gastos. */
+async function abrirBancoEnTelefono(page: Page, request: APIRequestContext, servidor: ServidorPrueba, nombre: string) {
+  const cuenta = await crearCuentaDePrueba(servidor, nombre);
+  await prepararCuenta(request, cuenta);
+  await page.setViewportSize(TELEFONO);
+  await entrarComo(page, cuenta);
+  await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Gastos' }).click();
+  await page.locator('[data-abrir-banco]').click();
+  const dialogo = page.getByRole('dialog', { name: 'Cuadrar con el banco' });
+  await expect(dialogo).toBeVisible();
+  return dialogo;
+}
+
 const fila = (page: Page, codigo: string) => page.getByRole('row').filter({ has: page.getByRole('cell', { name: codigo, exact: true }) });
 
 test.describe('bank reconciliation', () => {
@@ -143,14 +157,7 @@ test.describe('bank reconciliation', () => {
   });
 
   test('on a phone: a Norma 43 file with a day that does not exist, then a workbook behind a cover sheet', async ({ page, request, servidor }) => {
-    const cuenta = await crearCuentaDePrueba(servidor, 'Ana Banco Norma');
-    await prepararCuenta(request, cuenta);
-    await page.setViewportSize(TELEFONO);
-    await entrarComo(page, cuenta);
-    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Gastos' }).click();
-    await page.locator('[data-abrir-banco]').click();
-    const dialogo = page.getByRole('dialog', { name: 'Cuadrar con el banco' });
-    await expect(dialogo).toBeVisible();
+    const dialogo = await abrirBancoEnTelefono(page, request, servidor, 'Ana Banco Norma');
 
     const r22 = (fecha: string, signo: string, centimos: number, concepto: string) =>
       `22    0418${fecha}${fecha}12345${signo}${String(centimos).padStart(14, '0')}0000000000${concepto.padEnd(28)}`;
@@ -183,14 +190,7 @@ test.describe('bank reconciliation', () => {
   });
 
   test('on a phone: the sheet, and a payment recorded as an expense from its movement', async ({ page, request, servidor }) => {
-    const cuenta = await crearCuentaDePrueba(servidor, 'Ana Banco Móvil');
-    await prepararCuenta(request, cuenta);
-    await page.setViewportSize(TELEFONO);
-    await entrarComo(page, cuenta);
-    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Gastos' }).click();
-    await page.locator('[data-abrir-banco]').click();
-    const dialogo = page.getByRole('dialog', { name: 'Cuadrar con el banco' });
-    await expect(dialogo).toBeVisible();
+    const dialogo = await abrirBancoEnTelefono(page, request, servidor, 'Ana Banco Móvil');
     await quieto(page);
     await page.screenshot({ path: 'test-results/capturas/banco-vacio-movil.png' });
 
