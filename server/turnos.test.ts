@@ -1,6 +1,18 @@
 import { expect, it } from 'vitest';
 import { enSuTurno, PRESUPUESTO_MS } from './turnos';
 
+/** Counts the turns of the event loop until stopped. */
+function contarTurnos() {
+  let vistos = 0;
+  let seguir = true;
+  const contar = () => {
+    vistos += 1;
+    if (seguir) setImmediate(contar);
+  };
+  setImmediate(contar);
+  return { vistos: () => vistos, parar: () => (seguir = false) };
+}
+
 const ocupar = (ms: number) => {
   const fin = performance.now() + ms;
   while (performance.now() < fin);
@@ -8,13 +20,7 @@ const ocupar = (ms: number) => {
 
 it('runs the work in arrival order, a turn of the event loop at most every budget, passing on results and failures', async () => {
   const orden: number[] = [];
-  let turnos = 0;
-  let seguir = true;
-  const contar = () => {
-    turnos += 1;
-    if (seguir) setImmediate(contar);
-  };
-  setImmediate(contar);
+  const turnos = contarTurnos();
   const tareas = Array.from({ length: 6 }, (_, i) =>
     enSuTurno(() => {
       orden.push(i);
@@ -24,22 +30,16 @@ it('runs the work in arrival order, a turn of the event loop at most every budge
     }),
   );
   const resultados = await Promise.allSettled(tareas);
-  seguir = false;
+  turnos.parar();
   expect(orden).toEqual([0, 1, 2, 3, 4, 5]);
   expect(resultados.map((r) => (r.status === 'fulfilled' ? r.value : (r.reason as Error).message))).toEqual([0, 10, 20, 'falla la cuarta', 40, 50]);
   // each piece of work filled the budget, so the loop came back between every two of them
-  expect(turnos).toBeGreaterThanOrEqual(5);
+  expect(turnos.vistos()).toBeGreaterThanOrEqual(5);
 });
 
 it('runs short pieces of work together in one turn', async () => {
-  let turnos = 0;
-  let seguir = true;
-  const contar = () => {
-    turnos += 1;
-    if (seguir) setImmediate(contar);
-  };
-  setImmediate(contar);
+  const turnos = contarTurnos();
   await Promise.all(Array.from({ length: 50 }, (_, i) => enSuTurno(() => i)));
-  seguir = false;
-  expect(turnos).toBeLessThanOrEqual(2);
+  turnos.parar();
+  expect(turnos.vistos()).toBeLessThanOrEqual(2);
 });
