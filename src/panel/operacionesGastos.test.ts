@@ -438,24 +438,24 @@ describe('the monthly fee job', () => {
     expect(celdas().documentos.map((d) => d.codigo)).toEqual(['SS-2026-02', 'SS-2026-01', 'TIC-105']);
   });
 
-  it('starts with the panel’s jobs once loading has ended', async () => {
+  /** Starts a panel with the fee set, an empty reply and a server that stores every fee posted. */
+  async function arrancarConCuota() {
     f = crearServiciosFalsos({ ...SESION_ANA, tvl_cuota_autonomos: JSON.stringify(AJUSTE) });
     panel = crearPanel(f.servicios);
     f.responder({ perfil: null, documentos: [] });
     f.responderSiempre((p) => (p.cuerpo?.accion === 'crear_documento' ? json(cuota(String(p.cuerpo.codigo), String(p.cuerpo.codigo))) : json({}, 404)));
     await ops().arrancar();
     await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it('starts with the panel’s jobs once loading has ended', async () => {
+    await arrancarConCuota();
     expect(posts().map((p) => p.cuerpo?.codigo)).toEqual(['SS-2026-01', 'SS-2026-02']);
     expect(celdas().documentos.map((d) => d.codigo)).toEqual(['SS-2026-01', 'SS-2026-02']);
   });
 
   it('a reload that opens from the device copy posts nothing: the copy holds the months just entered', async () => {
-    f = crearServiciosFalsos({ ...SESION_ANA, tvl_cuota_autonomos: JSON.stringify(AJUSTE) });
-    panel = crearPanel(f.servicios);
-    f.responder({ perfil: null, documentos: [] });
-    f.responderSiempre((p) => (p.cuerpo?.accion === 'crear_documento' ? json(cuota(String(p.cuerpo.codigo), String(p.cuerpo.codigo))) : json({}, 404)));
-    await ops().arrancar();
-    await vi.advanceTimersByTimeAsync(0);
+    await arrancarConCuota();
     expect(posts().map((p) => p.cuerpo?.codigo)).toEqual(['SS-2026-01', 'SS-2026-02']);
     panel.operaciones.detener();
 
