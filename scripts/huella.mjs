@@ -49,19 +49,18 @@ export function huellaServidor() {
 }
 
 export function servidorAlDia() {
+  return huellaGuardada('dist-servidor') === huellaServidor();
+}
+
+/** The fingerprint a build wrote into its folder, or undefined when there is none. */
+function huellaGuardada(carpeta) {
   try {
-    const { huella } = JSON.parse(readFileSync(join(RAIZ, 'dist-servidor', '.construccion.json'), 'utf8'));
-    return huella === huellaServidor();
+    return JSON.parse(readFileSync(join(RAIZ, carpeta, '.construccion.json'), 'utf8')).huella;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
 export function construccionAlDia(dist = 'dist') {
-  try {
-    const { huella } = JSON.parse(readFileSync(join(RAIZ, dist, '.construccion.json'), 'utf8'));
-    return huella === huellaConstruccion();
-  } catch {
-    return false;
-  }
+  return huellaGuardada(dist) === huellaConstruccion();
 }
