@@ -1,5 +1,7 @@
 // Sums the JSON reports of Vitest and Playwright into one line "N passed, N failed".
-// A missing report counts as one failure: that runner did not finish.
+// A missing report counts as one failure: that runner did not finish. The failed tests are
+// named just above that line, with the first line of their error, so the end of the log says
+// which test failed.
 import { readFileSync } from 'node:fs';
 
 const [informeUnit, informeE2e] = process.argv.slice(2);
@@ -14,18 +16,43 @@ function leer(ruta) {
   }
 }
 
+const nombres = [];
+const primeraLinea = (texto) => String(texto ?? '').split('\n').find((l) => l.trim()) ?? '';
+
 const unit = leer(informeUnit);
+for (const fichero of unit?.testResults ?? []) {
+  for (const prueba of fichero.assertionResults ?? []) {
+    if (prueba.status === 'failed') nombres.push(`${fichero.name} › ${prueba.fullName}: ${primeraLinea(prueba.failureMessages?.[0])}`);
+  }
+  if (fichero.status === 'failed' && !(fichero.assertionResults ?? []).some((p) => p.status === 'failed')) {
+    nombres.push(`${fichero.name}: ${primeraLinea(fichero.message)}`);
+  }
+}
 if (unit) {
   pasadas += unit.numPassedTests ?? 0;
   fallidas += (unit.numFailedTests ?? 0) + (unit.success === false && !unit.numFailedTests ? 1 : 0);
 } else fallidas += 1;
 
 const e2e = leer(informeE2e);
+function recorrer(suite, fuera) {
+  const camino = suite.title && suite.title !== suite.file ? [...fuera, suite.title] : fuera;
+  for (const spec of suite.specs ?? []) {
+    for (const prueba of spec.tests ?? []) {
+      if (prueba.status !== 'unexpected') continue;
+      const error = prueba.results?.find((r) => r.error)?.error?.message;
+      nombres.push(`${spec.file}:${spec.line} › ${[...camino, spec.title].join(' › ')} [${prueba.projectName}]: ${primeraLinea(error)}`);
+    }
+  }
+  for (const hija of suite.suites ?? []) recorrer(hija, camino);
+}
+for (const suite of e2e?.suites ?? []) recorrer(suite, []);
+for (const error of e2e?.errors ?? []) nombres.push(`playwright: ${primeraLinea(error.message)}`);
 if (e2e?.stats) {
   pasadas += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
   fallidas += e2e.stats.unexpected ?? 0;
   if ((e2e.errors ?? []).length > 0 && !e2e.stats.unexpected) fallidas += 1;
 } else fallidas += 1;
 
+for (const nombre of nombres) console.log(`failed: ${nombre.slice(0, 400)}`);
 console.log(`${pasadas} passed, ${fallidas} failed`);
 process.exit(fallidas > 0 ? 1 : 0);
