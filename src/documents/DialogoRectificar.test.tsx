@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DialogoRectificarVista } from './DialogoRectificar';
+import { VistaDialogoRectificar } from './DialogoRectificar';
 import { documento } from './pruebas/registros';
 import type { ModoRectificacion } from './rectificativas';
 
@@ -11,7 +11,7 @@ const factura = documento({ codigo: 'FAC-2026-1', cliente: 'Reformas Sol', base:
 
 function Rectificar({ onElegir, onCerrar }: { onElegir: (m: ModoRectificacion, b?: number) => void; onCerrar: () => void }) {
   const [texto, setTexto] = useState('');
-  return <DialogoRectificarVista factura={factura} baseCorrectaTexto={texto} onBaseCorrecta={setTexto} onElegir={onElegir} onCerrar={onCerrar} tr={es} />;
+  return <VistaDialogoRectificar factura={factura} baseCorrectaTexto={texto} onBaseCorrecta={setTexto} onElegir={onElegir} onCerrar={onCerrar} tr={es} />;
 }
 
 describe('DialogoRectificar', () => {

@@ -1,5 +1,5 @@
 // The rectify dialog of an issued invoice: annul it whole, correct its base (only the difference is
-// invoiced) or write the lines freely. `DialogoRectificarVista` shows what it is given and reports
+// invoiced) or write the lines freely. `VistaDialogoRectificar` shows what it is given and reports
 // the choice; `DialogoRectificar` is it inside the panel, where preparing the corrective on the
 // sheet is `prepararRectificativa`.
 import type { FormEvent } from 'react';
@@ -11,7 +11,7 @@ import type { ModoRectificacion } from './rectificativas';
 import { baseCorrectaValida } from './seguimientoCobros';
 import type { Documento } from './tipos';
 
-export function DialogoRectificarVista({
+export function VistaDialogoRectificar({
   factura,
   baseCorrectaTexto,
   onBaseCorrecta,
@@ -124,7 +124,7 @@ export function DialogoRectificar({ onCerrar }: { onCerrar: () => void }) {
   const texto = usePanel((c) => c.baseCorrectaTexto);
   if (!factura) return null;
   return (
-    <DialogoRectificarVista
+    <VistaDialogoRectificar
       factura={factura}
       baseCorrectaTexto={texto}
       onBaseCorrecta={(t) => almacen.fijar({ baseCorrectaTexto: t })}

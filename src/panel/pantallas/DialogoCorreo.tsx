@@ -2,7 +2,7 @@
 // the ways to send the document on the sheet with the file it holds (`archivoCorreo`).
 import { useState } from 'react';
 import { puedeCompartirArchivos } from '../../documents/archivos';
-import { DialogoCorreo as Dialogo } from '../../documents/DialogoCorreo';
+import { VistaDialogoCorreo } from '../../documents/VistaDialogoCorreo';
 import { tituloCorreo, tipoVentaDeHoja } from '../../documents/mensajesDocumento';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
 import { codigoDeHoja } from '../envioPanel';
@@ -25,7 +25,7 @@ export function DialogoCorreo({ onCerrar }: PropiedadesDialogoCorreo) {
   }));
   const [puedeCompartir] = useState(puedeCompartirArchivos);
   return (
-    <Dialogo
+    <VistaDialogoCorreo
       tr={tr}
       codigo={c.codigo}
       titulo={c.titulo}

@@ -1,5 +1,5 @@
 // The send dialog of a document (WhatsApp, share), drawn while `envioWhatsapp` is set.
-import { DialogoEnviarDocumento as Dialogo } from '../../documents/DialogoEnviarDocumento';
+import { VistaDialogoEnviarDocumento } from '../../documents/VistaDialogoEnviarDocumento';
 import type { EnvioWhatsapp } from '../../documents/envioDocumento';
 import { usePanel, useTextosPanel } from '../ContextoPanel';
 
@@ -11,5 +11,5 @@ export function DialogoEnviarDocumento({ onCerrar }: PropiedadesDialogoEnviarDoc
   const envio = usePanel((c) => c.envioWhatsapp) as EnvioWhatsapp | null;
   const { tr } = useTextosPanel();
   if (!envio) return null;
-  return <Dialogo tr={tr} envio={envio} onCerrar={onCerrar} />;
+  return <VistaDialogoEnviarDocumento tr={tr} envio={envio} onCerrar={onCerrar} />;
 }

@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { ajustes } from '../../common/ajustes';
 import { AvisoDictadosPendientes } from '../../dictation/AvisoDictadosPendientes';
 import { filasTeDeben, ULTIMOS_ESCRITORIO, ULTIMOS_MOVIL } from '../../dictation/inicio';
-import { PantallaInicio as Inicio, type AccionesInicio } from '../../dictation/PantallaInicio';
+import { VistaInicio, type AccionesInicio } from '../../dictation/VistaInicio';
 import { useEsAmplio, useEsEscritorio } from '../anchoVentana';
 import { useContextoPanel, useDictado, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
 import { facturasSinCobrar, nombreSaludo } from '../derivados';
@@ -69,7 +69,7 @@ export function PantallaInicio() {
   );
 
   return (
-    <Inicio
+    <VistaInicio
       ancho={ancho}
       muyAncho={muyAncho}
       grabando={c.etapa === 'grabando'}

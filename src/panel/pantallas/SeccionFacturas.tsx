@@ -3,7 +3,7 @@
 // and the filtered list, wide from 1024 px and narrow below.
 import { useMemo } from 'react';
 import { documentosFiltrados, filtrosDeMostrar, alternarPendientes } from '../../dictation/filtrosFacturas';
-import { SeccionFacturas as Seccion, type AccionesSeccionFacturas } from '../../dictation/SeccionFacturas';
+import { VistaSeccionFacturas, type AccionesSeccionFacturas } from '../../dictation/VistaSeccionFacturas';
 import { useEsEscritorio } from '../anchoVentana';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
 import { facturasSinCobrar } from '../derivados';
@@ -60,7 +60,7 @@ export function SeccionFacturas() {
   };
 
   return (
-    <Seccion
+    <VistaSeccionFacturas
       ancho={ancho}
       tr={tr}
       figuras={{

@@ -305,6 +305,6 @@ function SeccionEstrecha({ p }: { p: PropiedadesSeccionFacturas }) {
   );
 }
 
-export function SeccionFacturas(p: PropiedadesSeccionFacturas) {
+export function VistaSeccionFacturas(p: PropiedadesSeccionFacturas) {
   return p.ancho ? <SeccionAncha p={p} /> : <SeccionEstrecha p={p} />;
 }

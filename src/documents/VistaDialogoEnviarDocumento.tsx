@@ -7,7 +7,7 @@ import { CircleCheck, Download, LoaderCircle, MessageCircle } from 'lucide-react
 import { MarcoEnvio, claseBotonClaro, claseBotonVerde } from './MarcoEnvio';
 import { abrirVentanaNueva, serviciosArchivos, type EnvioWhatsapp, type ServiciosArchivos } from './envioDocumento';
 
-export function DialogoEnviarDocumento({
+export function VistaDialogoEnviarDocumento({
   tr,
   envio,
   archivos = serviciosArchivos,

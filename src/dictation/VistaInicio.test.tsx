@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Documento } from '../documents/tipos';
-import { PantallaInicio, type AccionesInicio, type PropiedadesInicio } from './PantallaInicio';
+import { VistaInicio, type AccionesInicio, type PropiedadesInicio } from './VistaInicio';
 
 const es = (a: string) => a;
 
@@ -50,7 +50,7 @@ function inicio(extra: Partial<PropiedadesInicio> = {}) {
     acciones: acciones(),
     ...extra,
   };
-  render(<PantallaInicio {...props} />);
+  render(<VistaInicio {...props} />);
   return props.acciones;
 }
 

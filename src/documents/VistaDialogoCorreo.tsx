@@ -8,7 +8,7 @@ import { claseCampo, BotonCerrar } from '../common/kit';
 import { MarcoEnvio, claseBotonClaro, claseBotonVerde } from './MarcoEnvio';
 import type { ViaCorreo } from './mensajesDocumento';
 
-export function DialogoCorreo({
+export function VistaDialogoCorreo({
   tr,
   codigo,
   titulo,

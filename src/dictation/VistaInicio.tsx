@@ -379,7 +379,7 @@ function InicioEstrecho({ p }: { p: PropiedadesInicio }) {
   );
 }
 
-export function PantallaInicio(p: PropiedadesInicio) {
+export function VistaInicio(p: PropiedadesInicio) {
   if (p.grabando) {
     if (p.ancho) {
       return (

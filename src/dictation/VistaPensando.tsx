@@ -2,7 +2,7 @@
 import type { TipoHoja } from '../documents/tipos';
 import { tituloPensando } from './pensando';
 
-export function PantallaPensando({ texto, tipoHoja }: { texto: string; tipoHoja: TipoHoja }) {
+export function VistaPensando({ texto, tipoHoja }: { texto: string; tipoHoja: TipoHoja }) {
   return (
     <section role="status" aria-live="polite" className="flex min-h-[60vh] flex-col items-center justify-center gap-5 px-4 text-center">
       <span aria-hidden="true" className="h-14 w-14 animate-spin rounded-full border-4 border-neutral-200 border-t-acento" />
