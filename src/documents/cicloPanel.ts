@@ -5,10 +5,10 @@
 // panel's operations. No React here.
 
 import type { IdiomaDocumento } from '../common/idiomas';
-import type { AlmacenPanel } from '../panel/almacenPanel';
+import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from '../panel/celdas';
 import { datosEmisor } from '../panel/derivados';
-import { leerPlazoGuardado, textoSegunIdiomaDe, textosPorDefecto } from '../panel/idiomasPanel';
+import { leerPlazoGuardado, textoSegunIdiomaDe, textosPorDefecto } from '../common/idiomasPanel';
 import { clavePresupuestosDescartados } from '../panel/preferencias';
 import type { ServiciosPanel } from '../panel/servicios';
 import { guardarTexto } from './archivos';

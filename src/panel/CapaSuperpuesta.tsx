@@ -6,7 +6,7 @@
 import { ArrowLeft } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { useEsEscritorio } from './anchoVentana';
+import { useEsEscritorio } from '../common/anchoVentana';
 import type { TipoCapa } from './celdas';
 import { useContextoPanel, usePanel, useTextosPanel } from './ContextoPanel';
 import { PantallaAjustes, PantallaClientes, PantallaGestoria } from './pantallasDiferidas';

@@ -10,7 +10,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useSyncExterna
 import type { EstadoBloqueo } from '../session/vigilanciaBloqueo';
 import type { CeldasPanel } from './celdas';
 import type { DictadoPanel } from './dictadoPanel';
-import { idiomaDocumentoDe, idiomaUiDe, textoSegunIdiomaDe, textoSegunIdiomaDocDe, type IdiomaUi } from './idiomasPanel';
+import { idiomaDocumentoDe, idiomaUiDe, textoSegunIdiomaDe, textoSegunIdiomaDocDe, type IdiomaUi } from '../common/idiomasPanel';
 import type { OperacionesPanel, Panel } from './operacionesPanel';
 import type { SelectorArchivo } from './servicios';
 

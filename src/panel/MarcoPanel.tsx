@@ -5,7 +5,7 @@
 // navigation (z-30), the toast (z-35), the first-run steps (z-40), bottom sheets and dialogs (z-50).
 import { useEffect } from 'react';
 import { OfertaHuella } from '../session/OfertaHuella';
-import { useEsEscritorio } from './anchoVentana';
+import { useEsEscritorio } from '../common/anchoVentana';
 import { AnfitrionCopiarFactura, AnfitrionModales } from './AnfitrionModales';
 import { AreaPrincipal } from './AreaPrincipal';
 import { AvisoPanel } from './AvisoPanel';

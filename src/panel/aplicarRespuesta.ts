@@ -4,7 +4,7 @@
 import { leerPlantilla } from '../documents/plantillas';
 import type { MensajeTitular, PerfilFiscal, RespuestaPanel } from '../documents/tipos';
 import { NOMBRE_POR_DEFECTO, type CeldasPanel, type RegimenIrpf } from './celdas';
-import { leerJson, type Dispositivo } from './dispositivo';
+import { leerJson, type Dispositivo } from '../common/dispositivo';
 
 export const CLAVE_ONBOARDING_VISTO = 'tarvelo_onboarding_visto';
 export const CLAVE_ONBOARDING_NUEVO = 'tarvelo_onboarding_nuevo';

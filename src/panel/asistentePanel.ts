@@ -5,7 +5,7 @@ import { gastosOrdenados } from '../taxes/deduccion';
 import { eurosMinoracion } from '../taxes/calendarioFiscal';
 import { construirContexto, sugerenciasAsistente, type PerfilAsistente } from '../taxes/contextoAsistente';
 import { enlaceModelo115, enlaceModelo130, enlaceModelo303 } from '../taxes/enlacesAgencia';
-import type { AlmacenPanel } from './almacenPanel';
+import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from './celdas';
 import type { OperacionesPanel } from './operacionesPanel';
 

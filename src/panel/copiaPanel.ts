@@ -3,7 +3,7 @@
 // the store is not kept at all. Only the signed-in user's key is ever read.
 import { PREFIJO_COPIA_PANEL } from '../session/clienteApi';
 import type { RespuestaPanel } from '../documents/tipos';
-import type { Dispositivo } from './dispositivo';
+import type { Dispositivo } from '../common/dispositivo';
 
 export const LIMITE_COPIA_PANEL = 3_000_000;
 

@@ -22,9 +22,9 @@ import {
 } from '../dictation/colaDictados';
 import { clientesConocidos } from '../documents/agenda';
 import type { TipoHoja } from '../documents/tipos';
-import type { AlmacenPanel } from './almacenPanel';
+import type { AlmacenPanel } from '../common/almacenPanel';
 import { fechaCorta, type CeldasPanel } from './celdas';
-import { traducirTextoPorDefecto } from './idiomasPanel';
+import { traducirTextoPorDefecto } from '../common/idiomasPanel';
 
 export interface DictadoPanel {
   /** The microphone buttons and the "dictar" shortcut: starts, or stops and sends. */

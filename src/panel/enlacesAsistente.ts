@@ -1,6 +1,6 @@
 // The window's ways that the assistant's actions need: an outside page opened beside the panel
 // that learns nothing about it, and the adviser screen opened at one of its blocks.
-import type { AlmacenPanel } from './almacenPanel';
+import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from './celdas';
 import type { OperacionesPanel } from './operacionesPanel';
 

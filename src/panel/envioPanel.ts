@@ -17,9 +17,9 @@ import { correoDocumento, textoCompartir, tipoVentaDeHoja, type DatosMensaje, ty
 import { codigoHoja, codigoSiguiente, fechaDocumentoHoja } from '../documents/numeracion';
 import { totalesHoja } from '../documents/totales';
 import type { Documento, TipoHoja } from '../documents/tipos';
-import type { AlmacenPanel } from './almacenPanel';
+import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from './celdas';
-import { idiomaDocumentoDe, idiomaUiDe } from './idiomasPanel';
+import { idiomaDocumentoDe, idiomaUiDe } from '../common/idiomasPanel';
 import type { ServiciosPanel } from './servicios';
 
 export type { CanalEnvio, EnvioPdf, EnvioWhatsapp };

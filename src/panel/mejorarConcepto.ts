@@ -3,7 +3,7 @@
 // connection flag, the two language cells and the toast of the panel; the recording side of the
 // dictation's context is never reached from here.
 import { crearMemoriaDictado, mejorarTexto, type ValoresDictado } from '../dictation';
-import type { AlmacenPanel } from './almacenPanel';
+import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from './celdas';
 import type { ServiciosPanel } from './servicios';
 

@@ -18,7 +18,7 @@ import {
 } from '../documents/agenda';
 import { normalizarNombre } from '../documents/normalizarNombre';
 import type { Cliente } from '../documents/tipos';
-import type { AlmacenPanel } from './almacenPanel';
+import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from './celdas';
 import type { ServiciosPanel } from './servicios';
 

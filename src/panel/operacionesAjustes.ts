@@ -13,7 +13,7 @@ import {
 } from '../documents/importacionClientes';
 import type { ArchivoElegido } from '../documents/textoArchivo';
 import type { Cliente } from '../documents/tipos';
-import type { AlmacenPanel } from './almacenPanel';
+import type { AlmacenPanel } from '../common/almacenPanel';
 import type { AjusteCuotaAutonomos, AvisosCorreo, CeldasPanel, RegimenIrpf } from './celdas';
 import { construirExportacion } from './exportacionMisDatos';
 import type { ServiciosPanel } from './servicios';

@@ -14,9 +14,9 @@ import { datosEmisor } from './derivados';
 import { crearMejorarConcepto } from './mejorarConcepto';
 import { siguienteIrpf, siguienteIva } from '../documents/tratamientoIva';
 import type { LineaDocumento, TipoHoja } from '../documents/tipos';
-import type { AlmacenPanel } from './almacenPanel';
+import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from './celdas';
-import { clavePlazo, leerPlazoGuardado } from './idiomasPanel';
+import { clavePlazo, leerPlazoGuardado } from '../common/idiomasPanel';
 import type { ServiciosPanel } from './servicios';
 
 /** The longest payment term kept; a longer one is cut, never refused. */

@@ -14,7 +14,7 @@ import { codigoSiguiente, contadoresTrasEmision, contadoresTrasRechazo } from '.
 import { totalesHoja } from '../documents/totales';
 import type { ViaCorreo } from '../documents/mensajesDocumento';
 import type { ContadoresNumeracion, Documento } from '../documents/tipos';
-import type { AlmacenPanel } from './almacenPanel';
+import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from './celdas';
 import type { CanalEnvio, EnvioPanel } from './envioPanel';
 import type { ServiciosPanel } from './servicios';

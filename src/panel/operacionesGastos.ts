@@ -5,11 +5,11 @@
 import { formatoImporte, redondear2 } from '../common/dinero';
 import type { Documento } from '../documents/tipos';
 import { gastosOrdenados } from '../taxes/deduccion';
-import type { AlmacenPanel } from './almacenPanel';
-import { vigilar } from './almacenPanel';
+import type { AlmacenPanel } from '../common/almacenPanel';
+import { vigilar } from '../common/almacenPanel';
 import { fechaCorta, type CeldasPanel } from './celdas';
 import { guardarCopiaPanel, leerCopiaPanel } from './copiaPanel';
-import { idiomaUiDe, textoSegunIdiomaDe, type IdiomaUi } from './idiomasPanel';
+import { idiomaUiDe, textoSegunIdiomaDe, type IdiomaUi } from '../common/idiomasPanel';
 import { prepararPdfTicket } from './pdfTicket';
 import { cargarPuenteCamara, type OrigenFoto } from './puenteCamara';
 import {

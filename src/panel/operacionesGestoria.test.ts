@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Documento } from '../documents/tipos';
-import { crearAlmacen, type AlmacenPanel } from './almacenPanel';
+import { crearAlmacen, type AlmacenPanel } from '../common/almacenPanel';
 import { celdasIniciales, type CeldasPanel } from './celdas';
 import {
   crearOperacionesGestoria,

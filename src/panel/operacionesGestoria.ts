@@ -9,10 +9,10 @@ import { registrarUso as registrarUsoPanel } from '../documents/uso';
 import type { Documento } from '../documents/tipos';
 import { explicarDeduccion } from '../taxes/deduccion';
 import type { HerramientasPaquete } from '../taxes/paqueteGestoria';
-import type { AlmacenPanel } from './almacenPanel';
+import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from './celdas';
 import { datosEmisor } from './derivados';
-import { idiomaUiDe, textoSegunIdiomaDe } from './idiomasPanel';
+import { idiomaUiDe, textoSegunIdiomaDe } from '../common/idiomasPanel';
 import type { ServiciosPanel } from './servicios';
 
 export const TEXTO_ENLACE_NO_GUARDADO = 'No se pudo guardar.';

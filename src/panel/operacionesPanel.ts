@@ -6,7 +6,7 @@ import { formatoImporte } from '../common/dinero';
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { Documento, RespuestaPanel } from '../documents/tipos';
 import type { VigilanciaBloqueo } from '../session/vigilanciaBloqueo';
-import { crearAlmacen, vigilar, type AlmacenPanel } from './almacenPanel';
+import { crearAlmacen, vigilar, type AlmacenPanel } from '../common/almacenPanel';
 import { aplicarRespuestaPanel, CLAVE_ONBOARDING_NUEVO, CLAVE_ONBOARDING_VISTO } from './aplicarRespuesta';
 import { CLAVE_BORRADOR_SIMULADOR, celdasDeBorrador } from './borradorDemo';
 import {
@@ -31,7 +31,7 @@ import {
   textosPorDefecto,
   traducirTextoPorDefecto,
   type ClaveTextoPorDefecto,
-} from './idiomasPanel';
+} from '../common/idiomasPanel';
 import { crearOperacionesAjustes, type OperacionesAjustes } from './operacionesAjustes';
 import { nombreComercio } from '../taxes/cuadreBanco';
 import { crearOperacionesGastos, type OperacionesGastos } from './operacionesGastos';

@@ -2,7 +2,7 @@
 // design. Nothing here raises: a failure ends in `errorPerfil`, an alert or nothing, as each says.
 import { codificarPlantilla } from '../documents/plantillas';
 import { codigoPlantillaActual, type CeldasPanel } from './celdas';
-import type { AlmacenPanel } from './almacenPanel';
+import type { AlmacenPanel } from '../common/almacenPanel';
 import type { ServiciosPanel } from './servicios';
 
 export const TEXTO_ERROR_PERFIL = 'No se pudo guardar el perfil fiscal.';

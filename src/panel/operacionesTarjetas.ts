@@ -2,7 +2,7 @@
 // done, the first-invoice guide dismissed, the rating answered and feedback sent. None of them raises; device writes that fail are ignored (the card then returns
 // at the next start).
 import { CLAVE_MENSAJES_VISTOS } from './aplicarRespuesta';
-import type { AlmacenPanel } from './almacenPanel';
+import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from './celdas';
 import { CLAVE_VALORACION, enviarOpinion, PANTALLA_VALORACION, type DatosOpinion, type ResultadoOpinion } from './opinion';
 import type { ServiciosPanel } from './servicios';

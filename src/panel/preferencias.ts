@@ -3,7 +3,7 @@
 // unreadable or out of range gives the default.
 import { tiposActividad } from '../taxes/ideasDeduccion';
 import type { AjusteCuotaAutonomos } from './celdas';
-import { leerJson, type Dispositivo } from './dispositivo';
+import { leerJson, type Dispositivo } from '../common/dispositivo';
 
 /** The ids of the activity kinds the adviser screen offers. */
 export const IDS_TIPOS_ACTIVIDAD: readonly string[] = tiposActividad.map((t) => t.id);

@@ -5,7 +5,7 @@ import type { ImagenComprimida } from '../common/imagenes';
 import type { ServiciosDictado } from '../dictation/pipeline';
 import type { Idioma } from '../session/bloqueoHuella';
 import type { VigilanciaBloqueo } from '../session/vigilanciaBloqueo';
-import type { Dispositivo } from './dispositivo';
+import type { Dispositivo } from '../common/dispositivo';
 
 /** The five hidden file pickers of the frame. */
 export type SelectorArchivo = 'logo' | 'camaraTicket' | 'fotoGasto' | 'galeriaTicket' | 'pdfTicket';

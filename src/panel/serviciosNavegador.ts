@@ -7,7 +7,7 @@ import { guardarMisDatos } from './archivoMisDatos';
 import { esAppNativa, fetchConSesion, haySesion } from '../session/clienteApi';
 import { crearVigilanciaBloqueo } from '../session/vigilanciaBloqueo';
 import { serviciosDelNavegador } from '../dictation/servicios';
-import { dispositivoLocal } from './dispositivo';
+import { dispositivoLocal } from '../common/dispositivo';
 import { envioNavegador } from './envioNavegador';
 import type { ServiciosPanel, VentanaPanel } from './servicios';
 

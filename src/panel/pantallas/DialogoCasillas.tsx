@@ -23,7 +23,7 @@ import {
 } from '../../taxes/casillas';
 import { enlaceModelo130, enlaceModelo303, enlaceModelo390 } from '../../taxes/enlacesAgencia';
 import { calcularModelos } from '../../taxes/motorFiscal';
-import { dispositivoLocal } from '../dispositivo';
+import { dispositivoLocal } from '../../common/dispositivo';
 import { CLAVE_MINORACION, leerMinoracion as leerMinoracionDe } from '../preferencias';
 
 export interface PropiedadesDialogoCasillas {

@@ -3,7 +3,7 @@
 import { Building2, ChevronLeft, Hash, Link2, Palette, Percent, UserRound } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { CabeceraEscritorio, CabeceraMovil, NavAjustes } from '../../common/kit';
-import { useEsEscritorio } from '../anchoVentana';
+import { useEsEscritorio } from '../../common/anchoVentana';
 import type { SubpaginaAjustes } from '../celdas';
 import { useContextoPanel, usePanel, useTextosPanel } from '../ContextoPanel';
 import { ListaCuenta } from './ajustes/ListaCuenta';

@@ -15,7 +15,7 @@ import {
   nifYDireccion,
   subtituloAgendaEscritorio,
 } from '../agendaPanel';
-import { useEsEscritorio } from '../anchoVentana';
+import { useEsEscritorio } from '../../common/anchoVentana';
 import type { EntradaAgenda } from '../celdas';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
 import { VolverACuenta } from './PantallaAjustes';

@@ -15,7 +15,7 @@ import { plural } from '../../common/cuentas';
 import { valoresGestoria } from '../../taxes/gestoria';
 import { evaluarDeducciones, tiposActividad } from '../../taxes/ideasDeduccion';
 import { anioDeFecha, umbral347 } from '../../taxes/motorFiscal';
-import { useEsEscritorio } from '../anchoVentana';
+import { useEsEscritorio } from '../../common/anchoVentana';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
 import { sugerenciasDelPanel } from '../asistentePanel';
 import { TarjetaAsistente } from './TarjetaAsistente';

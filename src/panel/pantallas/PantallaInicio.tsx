@@ -6,7 +6,7 @@ import { ajustes } from '../../common/ajustes';
 import { AvisoDictadosPendientes } from '../../dictation/AvisoDictadosPendientes';
 import { filasTeDeben, ULTIMOS_ESCRITORIO, ULTIMOS_MOVIL } from '../../dictation/inicio';
 import { VistaInicio, type AccionesInicio } from '../../dictation/VistaInicio';
-import { useEsAmplio, useEsEscritorio } from '../anchoVentana';
+import { useEsAmplio, useEsEscritorio } from '../../common/anchoVentana';
 import { useContextoPanel, useDictado, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
 import { facturasSinCobrar, nombreSaludo } from '../derivados';
 import { ListaDocumentosMovil } from '../../documents/ListaDocumentosMovil';

@@ -4,7 +4,7 @@
 import { useMemo } from 'react';
 import { documentosFiltrados, filtrosDeMostrar, alternarPendientes } from '../../dictation/filtrosFacturas';
 import { VistaSeccionFacturas, type AccionesSeccionFacturas } from '../../dictation/VistaSeccionFacturas';
-import { useEsEscritorio } from '../anchoVentana';
+import { useEsEscritorio } from '../../common/anchoVentana';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
 import { facturasSinCobrar } from '../derivados';
 import { SelectorPeriodo } from '../SelectorPeriodo';

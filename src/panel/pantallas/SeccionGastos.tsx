@@ -8,7 +8,7 @@ import { Boton, CabeceraEscritorio, CabeceraMovil, PestanasChips, TarjetaDato, t
 import type { Documento } from '../../documents/tipos';
 import { gastosOrdenados } from '../../taxes/deduccion';
 import { anioSeleccionado, gastosPeriodo, sumaCampo, textoPeriodo, trimestreEnCurso } from '../../taxes/periodo';
-import { useEsEscritorio } from '../anchoVentana';
+import { useEsEscritorio } from '../../common/anchoVentana';
 import type { Periodo } from '../celdas';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
 import { SelectorPeriodo } from '../SelectorPeriodo';

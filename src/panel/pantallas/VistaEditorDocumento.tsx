@@ -10,9 +10,9 @@ import { HojaDocumento } from '../../documents/HojaDocumento';
 import { useNumeracionHoja, useReformaHoja, useTotalesHoja } from '../../documents/memoDocumentos';
 import { PieLegal } from '../../documents/PieLegal';
 import { etiquetaIrpf, etiquetaIva, mostrarIrpf, pieLegal } from '../../documents/tratamientoIva';
-import { useEsEscritorio } from '../anchoVentana';
+import { useEsEscritorio } from '../../common/anchoVentana';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
-import { idiomaDocumentoDe } from '../idiomasPanel';
+import { idiomaDocumentoDe } from '../../common/idiomasPanel';
 import {
   AccionesEmitido,
   BarraEnvioMovil,

@@ -1,6 +1,6 @@
 // The device's key-value store as the panel's logic sees it: read, write (false when it failed)
 // and remove. The page passes the guarded helpers of common/almacen; tests pass a map.
-import { borrarLocal, escribirLocal, leerLocal } from '../common/almacen';
+import { borrarLocal, escribirLocal, leerLocal } from './almacen';
 
 export interface Dispositivo {
   leer: (clave: string) => string | null;
