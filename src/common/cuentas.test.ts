@@ -8,7 +8,7 @@ import { textosPlazo } from '../panel/tarjetas/reglasTarjetas';
 import { notasCasillas } from '../taxes/casillas';
 import type { Casillas303 } from '../taxes/motorFiscal';
 import { lineaFacturaeDelPaquete, textoFacturaeHechas } from '../taxes/paqueteGestoria';
-import { resumenCuadre } from '../taxes/textosCuadreBanco';
+import { resumenCuadre } from '../expenses/textosCuadreBanco';
 import { plural } from './cuentas';
 
 const es = (a: string) => a;

@@ -20,7 +20,7 @@ export {
   type ValoresDictado,
 } from './pipeline';
 export { aplicarRespuestaDocumento, separarIvaIncluido, ultimoPrecio, type EntradaBorrador } from './reglasBorrador';
-export { aplicarRespuestaGasto, type EntradaGasto } from './reglasGasto';
+export { aplicarRespuestaGasto, type EntradaGasto } from '../expenses/gastoDictado';
 export { serviciosDelNavegador } from './servicios';
 export { textoFalloDictado } from './textos';
 export type { LineaDictada,

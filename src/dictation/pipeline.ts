@@ -11,7 +11,7 @@ import type { AbrirGrabacion, AudioGrabado, Grabacion } from './grabadora';
 import { tipoSinParametros } from './grabadora';
 import { corregirNombres } from './nombres';
 import { aplicarRespuestaDocumento } from './reglasBorrador';
-import { aplicarRespuestaGasto } from './reglasGasto';
+import { aplicarRespuestaGasto } from '../expenses/gastoDictado';
 import {
   AVISO_MICROFONO,
   segunIdioma,

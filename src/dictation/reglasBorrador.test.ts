@@ -3,7 +3,7 @@ import type { Documento } from '../documents/tipos';
 import type { CambiosPanel } from './celdas';
 import { ivaDicho, formasDiez } from './palabrasDictado';
 import { aplicarRespuestaDocumento, separarIvaIncluido, ultimoPrecio, type EntradaBorrador } from './reglasBorrador';
-import { aplicarRespuestaGasto } from './reglasGasto';
+import { aplicarRespuestaGasto } from '../expenses/gastoDictado';
 import type { RespuestaDictado } from './tipos';
 
 const AHORA = 1_800_000_000_000;

@@ -15,13 +15,13 @@ const DialogoImportarHistorial = dialogoDiferido(() =>
 );
 const DialogoAlbaranes = dialogoDiferido(() => import('../dictation/DialogoAlbaranes').then((m) => m.DialogoAlbaranes));
 const DialogoCasillas = dialogoDiferido(() => import('./pantallas/DialogoCasillas').then((m) => m.DialogoCasillas));
-const DialogoCuadrarBanco = dialogoDiferido(() => import('../taxes/DialogoCuadrarBanco').then((m) => m.DialogoCuadrarBanco));
+const DialogoCuadrarBanco = dialogoDiferido(() => import('../expenses/DialogoCuadrarBanco').then((m) => m.DialogoCuadrarBanco));
 const DialogoCopiarFacturaDiferido = dialogoDiferido(() =>
   import('../dictation/DialogoCopiarFactura').then((m) => m.DialogoCopiarFactura),
 );
 // The assistant's host (with the context it builds) and the expense detail come with their dialogs.
 const AnfitrionAsistente = dialogoDiferido(() => import('./AnfitrionAsistente').then((m) => m.AnfitrionAsistente));
-const DialogoDetalleGasto = dialogoDiferido(() => import('./pantallas/DialogoDetalleGasto').then((m) => m.DialogoDetalleGasto));
+const DialogoDetalleGasto = dialogoDiferido(() => import('../expenses/DialogoDetalleGasto').then((m) => m.DialogoDetalleGasto));
 
 export function AnfitrionModales() {
   const { almacen } = useContextoPanel();

@@ -3,7 +3,7 @@
 // place); records from the server are kept exactly as received. Nothing here reads the clock or
 // the device by itself: the few initial values that depend on them come in through `EntornoInicial`.
 import { codificarPlantilla, colorPorDefecto, type EstiloPlantilla } from '../documents/plantillas';
-import { formularioVacio } from './reglasGasto';
+import { formularioVacio } from '../expenses/reglasGasto';
 import type {
   Cliente,
   Documento,

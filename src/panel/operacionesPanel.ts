@@ -34,7 +34,7 @@ import {
 } from '../common/idiomasPanel';
 import { crearOperacionesAjustes, type OperacionesAjustes } from './operacionesAjustes';
 import { nombreComercio } from '../taxes/cuadreBanco';
-import { crearOperacionesGastos, type OperacionesGastos } from './operacionesGastos';
+import { crearOperacionesGastos, type OperacionesGastos } from '../expenses/operacionesGastos';
 import { crearOperacionesGestoria, type OperacionesGestoria } from './operacionesGestoria';
 import { crearOperacionesAgenda, type OperacionesAgenda } from './operacionesAgenda';
 import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEditor';

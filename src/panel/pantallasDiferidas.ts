@@ -9,12 +9,12 @@ type Precargable = Pick<PantallaDiferida<object>, 'precargar'>;
 export const PantallaAjustes = pantallaDiferida(() => import('./pantallas/PantallaAjustes').then((m) => m.PantallaAjustes));
 export const PantallaClientes = pantallaDiferida(() => import('./pantallas/PantallaClientes').then((m) => m.PantallaClientes));
 export const PantallaGestoria = pantallaDiferida(() => import('./pantallas/PantallaGestoria').then((m) => m.PantallaGestoria));
-export const FormularioGasto = pantallaDiferida(() => import('./pantallas/FormularioGasto').then((m) => m.FormularioGasto));
+export const FormularioGasto = pantallaDiferida(() => import('../expenses/FormularioGasto').then((m) => m.FormularioGasto));
 export const VistaEditorDocumento = pantallaDiferida(() =>
   import('./pantallas/VistaEditorDocumento').then((m) => m.VistaEditorDocumento),
 );
 export const SeccionFacturas = pantallaDiferida(() => import('./pantallas/SeccionFacturas').then((m) => m.SeccionFacturas));
-export const SeccionGastos = pantallaDiferida(() => import('./pantallas/SeccionGastos').then((m) => m.SeccionGastos));
+export const SeccionGastos = pantallaDiferida(() => import('../expenses/SeccionGastos').then((m) => m.SeccionGastos));
 
 /** Most likely next first: the editor (a dictation ends there), the lists, the expense form (with the
  *  assistant's context its detail asks with), then the overlays. */

@@ -16,7 +16,7 @@ import type { CeldasPanel } from './celdas';
 import { leerPlazoGuardado, textosPorDefecto } from '../common/idiomasPanel';
 import { SIN_CONEXION } from './operacionesAjustes';
 import { cargarContextoAsistente, contextoAsistenteCargado, type ModuloContexto } from './contextoAsistenteDiferido';
-import { vigilarCuotasAutonomos } from './operacionesGastos';
+import { vigilarCuotasAutonomos } from '../expenses/operacionesGastos';
 import type { ContextoOperaciones } from './operacionesPanel';
 import {
   escucharAtajosPanel,

@@ -2,9 +2,9 @@
 // actions; the sheet closes before an action runs. Only the rows in view and a margin are drawn.
 import { useState } from 'react';
 import { ChevronRight } from 'lucide-react';
-import { formatoEuros } from '../../common/dinero';
-import { AccionesHoja, HojaInferior, type Accion } from '../../common/kit';
-import { HuecoLista, useVentanaFilas } from '../../common/kit/ventanaFilas';
+import { formatoEuros } from '../common/dinero';
+import { AccionesHoja, HojaInferior, type Accion } from '../common/kit';
+import { HuecoLista, useVentanaFilas } from '../common/kit/ventanaFilas';
 import type { FilaGasto } from './filasGasto';
 
 /** A row's height before it is measured: the supplier's and the concept's lines and the line under it. */

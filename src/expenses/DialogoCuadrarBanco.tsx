@@ -9,8 +9,8 @@ import { Check, Landmark, Plus, TriangleAlert, Upload } from 'lucide-react';
 import { formatoEuros } from '../common/dinero';
 import { Capa, useBloqueoDesplazamiento, useEscape, BotonCerrar } from '../common/kit';
 import type { Documento } from '../documents/tipos';
-import { cuadrarMovimientos, nombreComercio } from './cuadreBanco';
-import { ERRORES_EXTRACTO, leerExtracto, type MovimientoBanco } from './extractoBanco';
+import { cuadrarMovimientos, nombreComercio } from '../taxes/cuadreBanco';
+import { ERRORES_EXTRACTO, leerExtracto, type MovimientoBanco } from '../taxes/extractoBanco';
 import {
   resumenCuadre,
   textoBotonMarcar,

@@ -12,10 +12,10 @@ import {
 } from '../common/clasificadores';
 import { redondear2 } from '../common/dinero';
 import { alInicio, crearPruebaPalabras, dentro, palabraEntera } from '../common/palabras';
-import type { CambiosPanel } from './celdas';
-import { corregirNombres } from './nombres';
-import { segunIdioma } from './textos';
-import type { RespuestaDictado } from './tipos';
+import type { CambiosPanel } from '../dictation/celdas';
+import { corregirNombres } from '../dictation/nombres';
+import { segunIdioma } from '../dictation/textos';
+import type { RespuestaDictado } from '../dictation/tipos';
 
 /** The panel values a dictated expense reads. */
 export interface EntradaGasto {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { Documento } from '../../documents/tipos';
-import type { CeldasPanel } from '../celdas';
-import { ProveedorPanel } from '../ContextoPanel';
-import { crearPanel, type Panel } from '../operacionesPanel';
-import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from '../pruebas/serviciosFalsos';
+import type { Documento } from '../documents/tipos';
+import type { CeldasPanel } from '../panel/celdas';
+import { ProveedorPanel } from '../panel/ContextoPanel';
+import { crearPanel, type Panel } from '../panel/operacionesPanel';
+import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
 import { DialogoDetalleGasto } from './DialogoDetalleGasto';
 import { FormularioGasto } from './FormularioGasto';
 import { SeccionGastos } from './SeccionGastos';

@@ -27,7 +27,7 @@ import {
   prefijosIvaUe,
   type Deduccion,
 } from '../taxes/deduccion';
-import type { AjusteCuotaAutonomos, CeldasPanel } from './celdas';
+import type { AjusteCuotaAutonomos, CeldasPanel } from '../panel/celdas';
 
 type Tr = (es: string, ca: string) => string;
 

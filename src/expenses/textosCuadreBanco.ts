@@ -1,6 +1,6 @@
 // The counted texts of the bank reconciliation dialog, in Spanish or Catalan through the panel's
 // text chooser. Pure.
-import type { ResultadoCuadre } from './cuadreBanco';
+import type { ResultadoCuadre } from '../taxes/cuadreBanco';
 import { plural } from '../common/cuentas';
 
 export type TextoSegunIdioma = (es: string, ca: string) => string;

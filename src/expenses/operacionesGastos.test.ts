@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Documento } from '../documents/tipos';
-import type { CeldasPanel } from './celdas';
-import { crearPanel, type Panel } from './operacionesPanel';
-import { crearServiciosFalsos, json, SESION_ANA, type ServiciosFalsos } from './pruebas/serviciosFalsos';
+import type { CeldasPanel } from '../panel/celdas';
+import { crearPanel, type Panel } from '../panel/operacionesPanel';
+import { crearServiciosFalsos, json, SESION_ANA, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
 
 const camara = vi.hoisted(() => ({
   resultado: null as null | { dataUrl?: string; formato?: string } | Error,

@@ -4,9 +4,9 @@
 // the widest texts of all rows give them.
 import { useMemo, useState } from 'react';
 import { Camera, Eye, Search, Trash2 } from 'lucide-react';
-import { formatoEuros } from '../../common/dinero';
-import { EtiquetaEstado, MenuMasAcciones } from '../../common/kit';
-import { extremos, HuecoTabla, MedidaSinAlto, TextoMedida, textoMasLargo, useVentanaFilas } from '../../common/kit/ventanaFilas';
+import { formatoEuros } from '../common/dinero';
+import { EtiquetaEstado, MenuMasAcciones } from '../common/kit';
+import { extremos, HuecoTabla, MedidaSinAlto, TextoMedida, textoMasLargo, useVentanaFilas } from '../common/kit/ventanaFilas';
 import { filtrarFilas, type FilaGasto } from './filasGasto';
 
 /** A row's height before it is measured: the supplier's line, its NIF's and the line under the row. */

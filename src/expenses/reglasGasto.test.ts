@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Documento, ExtrasGasto } from '../documents/tipos';
-import { celdasIniciales, type CeldasPanel } from './celdas';
+import { celdasIniciales, type CeldasPanel } from '../panel/celdas';
 import {
   buscarDuplicado,
   camposDeGasto,

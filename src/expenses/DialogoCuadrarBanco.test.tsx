@@ -4,9 +4,9 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Documento } from '../documents/tipos';
 import { DialogoCuadrarBanco } from './DialogoCuadrarBanco';
-import { ERRORES_EXTRACTO, type MovimientoBanco } from './extractoBanco';
-import { archivoExtracto, bytesExtracto } from './pruebas/extractos';
-import { factura, gasto } from './pruebas/registros';
+import { ERRORES_EXTRACTO, type MovimientoBanco } from '../taxes/extractoBanco';
+import { archivoExtracto, bytesExtracto } from '../taxes/pruebas/extractos';
+import { factura, gasto } from '../taxes/pruebas/registros';
 
 const es = (texto: string, _ca: string) => texto;
 const ca = (_es: string, catala: string) => catala;

@@ -3,11 +3,11 @@
 // backdrop or Escape closes it.
 import { useId } from 'react';
 import { Camera, LoaderCircle, MessageCircleQuestion, Pencil, Trash2 } from 'lucide-react';
-import { formatoEuros } from '../../common/dinero';
-import { Capa, useEscape, BotonCerrar } from '../../common/kit';
-import type { Documento } from '../../documents/tipos';
-import { explicarDeduccion, extrasDe, ivaTicketDe } from '../../taxes/deduccion';
-import { useOperaciones, useTextosPanel } from '../ContextoPanel';
+import { formatoEuros } from '../common/dinero';
+import { Capa, useEscape, BotonCerrar } from '../common/kit';
+import type { Documento } from '../documents/tipos';
+import { explicarDeduccion, extrasDe, ivaTicketDe } from '../taxes/deduccion';
+import { useOperaciones, useTextosPanel } from '../panel/ContextoPanel';
 
 function numero(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;

@@ -3,12 +3,12 @@
 // save will. Fields write the panel's expense cells as the user types.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Camera, LoaderCircle } from 'lucide-react';
-import { formatoEuros } from '../../common/dinero';
-import { claseCampo } from '../../common/kit';
-import { comidasPropiasDelDia, gastosOrdenados, tiposInversion } from '../../taxes/deduccion';
-import { umbral347 } from '../../taxes/motorFiscal';
-import { fechaCorta, type CeldasPanel } from '../celdas';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
+import { formatoEuros } from '../common/dinero';
+import { claseCampo } from '../common/kit';
+import { comidasPropiasDelDia, gastosOrdenados, tiposInversion } from '../taxes/deduccion';
+import { umbral347 } from '../taxes/motorFiscal';
+import { fechaCorta, type CeldasPanel } from '../panel/celdas';
+import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
 import {
   avisoFecha,
   cambioAbono,
@@ -21,7 +21,7 @@ import {
   deduccionDelFormulario,
   fechaDeCampo,
   fechaParaCampo,
-} from '../reglasGasto';
+} from './reglasGasto';
 
 /** A number field that keeps what is being typed ("12," or "") while the cell holds the number. */
 function CampoNumero({

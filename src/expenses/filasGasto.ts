@@ -1,6 +1,6 @@
 // The rows the expense table and the phone list show, made from the stored expenses, and the
 // table's search. Pure.
-import type { Documento } from '../../documents/tipos';
+import type { Documento } from '../documents/tipos';
 
 export interface FilaGasto {
   /** The record's id as text, else its code. */

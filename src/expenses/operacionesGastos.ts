@@ -7,8 +7,8 @@ import type { Documento } from '../documents/tipos';
 import { gastosOrdenados } from '../taxes/deduccion';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import { vigilar } from '../common/almacenPanel';
-import { fechaCorta, type CeldasPanel } from './celdas';
-import { guardarCopiaPanel, leerCopiaPanel } from './copiaPanel';
+import { fechaCorta, type CeldasPanel } from '../panel/celdas';
+import { guardarCopiaPanel, leerCopiaPanel } from '../panel/copiaPanel';
 import { idiomaUiDe, textoSegunIdiomaDe, type IdiomaUi } from '../common/idiomasPanel';
 import { prepararPdfTicket } from './pdfTicket';
 import { cargarPuenteCamara, type OrigenFoto } from './puenteCamara';
@@ -31,7 +31,7 @@ import {
   ticketDeRespuesta,
   type MovimientoGasto,
 } from './reglasGasto';
-import type { SelectorArchivo, ServiciosPanel } from './servicios';
+import type { SelectorArchivo, ServiciosPanel } from '../panel/servicios';
 
 export const TEXTO_NO_CAMARA = 'No se pudo abrir la cámara.';
 export const TEXTO_FOTO_NO_GUARDADA = 'No se pudo guardar la foto del ticket.';

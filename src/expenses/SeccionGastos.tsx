@@ -3,19 +3,19 @@
 // phone layout below. It shows state and calls the panel's expense operations.
 import { useMemo } from 'react';
 import { Camera, Eye, FileUp, Images, Landmark, Package, Pencil, Trash2, Upload } from 'lucide-react';
-import { formatoEuros } from '../../common/dinero';
-import { Boton, CabeceraEscritorio, CabeceraMovil, PestanasChips, TarjetaDato, type Accion } from '../../common/kit';
-import type { Documento } from '../../documents/tipos';
-import { gastosOrdenados } from '../../taxes/deduccion';
-import { anioSeleccionado, gastosPeriodo, sumaCampo, textoPeriodo, trimestreEnCurso } from '../../taxes/periodo';
-import { useEsEscritorio } from '../../common/anchoVentana';
-import type { Periodo } from '../celdas';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
-import { SelectorPeriodo } from '../SelectorPeriodo';
+import { formatoEuros } from '../common/dinero';
+import { Boton, CabeceraEscritorio, CabeceraMovil, PestanasChips, TarjetaDato, type Accion } from '../common/kit';
+import type { Documento } from '../documents/tipos';
+import { gastosOrdenados } from '../taxes/deduccion';
+import { anioSeleccionado, gastosPeriodo, sumaCampo, textoPeriodo, trimestreEnCurso } from '../taxes/periodo';
+import { useEsEscritorio } from '../common/anchoVentana';
+import type { Periodo } from '../panel/celdas';
+import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { SelectorPeriodo } from '../panel/SelectorPeriodo';
 import { filaGasto, sinFoto, type FilaGasto } from './filasGasto';
 import { ListaGastosMovil } from './ListaGastosMovil';
 import { TablaGastos } from './TablaGastos';
-import { plural } from '../../common/cuentas';
+import { plural } from '../common/cuentas';
 
 interface DatosPeriodo {
   anio: string;
