@@ -20,7 +20,7 @@ const DialogoCopiarFacturaDiferido = dialogoDiferido(() =>
   import('../dictation/DialogoCopiarFactura').then((m) => m.DialogoCopiarFactura),
 );
 // The assistant's host (with the context it builds) and the expense detail come with their dialogs.
-const AnfitrionAsistente = dialogoDiferido(() => import('./AnfitrionAsistente').then((m) => m.AnfitrionAsistente));
+const AnfitrionAsistente = dialogoDiferido(() => import('../assistant/AnfitrionAsistente').then((m) => m.AnfitrionAsistente));
 const DialogoDetalleGasto = dialogoDiferido(() => import('../expenses/DialogoDetalleGasto').then((m) => m.DialogoDetalleGasto));
 
 export function AnfitrionModales() {

@@ -1,7 +1,7 @@
 // The panel's screens that its home screen does not draw, each fetched on first use (see
 // pantallaDiferida.tsx), and their preload once the panel is idle: a user who opens one later, even
 // without a connection by then, finds it there.
-import { contextoAsistente } from './contextoAsistenteDiferido';
+import { contextoAsistente } from '../assistant/contextoAsistenteDiferido';
 import { pantallaDiferida, type PantallaDiferida } from './pantallaDiferida';
 
 type Precargable = Pick<PantallaDiferida<object>, 'precargar'>;

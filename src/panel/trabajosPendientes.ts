@@ -15,7 +15,7 @@ import { vigilar } from '../common/almacenPanel';
 import type { CeldasPanel } from './celdas';
 import { leerPlazoGuardado, textosPorDefecto } from '../common/idiomasPanel';
 import { SIN_CONEXION } from './operacionesAjustes';
-import { cargarContextoAsistente, contextoAsistenteCargado, type ModuloContexto } from './contextoAsistenteDiferido';
+import { cargarContextoAsistente, contextoAsistenteCargado, type ModuloContexto } from '../assistant/contextoAsistenteDiferido';
 import { vigilarCuotasAutonomos } from '../expenses/operacionesGastos';
 import type { ContextoOperaciones } from './operacionesPanel';
 import {

@@ -17,8 +17,8 @@ import { evaluarDeducciones, tiposActividad } from '../../taxes/ideasDeduccion';
 import { anioDeFecha, umbral347 } from '../../taxes/motorFiscal';
 import { useEsEscritorio } from '../../common/anchoVentana';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
-import { sugerenciasDelPanel } from '../asistentePanel';
-import { TarjetaAsistente } from './TarjetaAsistente';
+import { sugerenciasDelPanel } from '../../assistant/asistentePanel';
+import { TarjetaAsistente } from '../../assistant/TarjetaAsistente';
 
 type Tr = (es: string, ca: string) => string;
 

@@ -4,10 +4,10 @@
 import { useCallback, useMemo } from 'react';
 import { dialogoDiferido } from '../common/dialogoDiferido';
 import { contextoDelPanel, onAccionAsistente, sugerenciasDelPanel } from './asistentePanel';
-import { useContextoPanel, usePanel, useTextosPanel } from './ContextoPanel';
+import { useContextoPanel, usePanel, useTextosPanel } from '../panel/ContextoPanel';
 import { abrirEnlaceExterno, abrirGestoriaEn } from './enlacesAsistente';
 
-const DialogoAsistente = dialogoDiferido(() => import('./pantallas/DialogoAsistente').then((m) => m.DialogoAsistente));
+const DialogoAsistente = dialogoDiferido(() => import('./DialogoAsistente').then((m) => m.DialogoAsistente));
 
 export function AnfitrionAsistente() {
   const { almacen, operaciones } = useContextoPanel();

@@ -1,8 +1,8 @@
 // The window's ways that the assistant's actions need: an outside page opened beside the panel
 // that learns nothing about it, and the adviser screen opened at one of its blocks.
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { CeldasPanel } from './celdas';
-import type { OperacionesPanel } from './operacionesPanel';
+import type { CeldasPanel } from '../panel/celdas';
+import type { OperacionesPanel } from '../panel/operacionesPanel';
 
 /** Time for the adviser screen to be drawn before it scrolls. */
 export const ESPERA_BLOQUE_GESTORIA_MS = 150;

@@ -3,11 +3,11 @@
 // button of an answer does. No React and no browser globals here: the window's ways come in.
 import { gastosOrdenados } from '../taxes/deduccion';
 import { eurosMinoracion } from '../taxes/calendarioFiscal';
-import { construirContexto, sugerenciasAsistente, type PerfilAsistente } from '../taxes/contextoAsistente';
+import { construirContexto, sugerenciasAsistente, type PerfilAsistente } from './contextoAsistente';
 import { enlaceModelo115, enlaceModelo130, enlaceModelo303 } from '../taxes/enlacesAgencia';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { CeldasPanel } from './celdas';
-import type { OperacionesPanel } from './operacionesPanel';
+import type { CeldasPanel } from '../panel/celdas';
+import type { OperacionesPanel } from '../panel/operacionesPanel';
 
 type CeldasAsistente = Pick<
   CeldasPanel,

@@ -1,6 +1,6 @@
-// The assistant's context builder (taxes/contextoAsistente.ts, with the fiscal engine it reads) is
+// The assistant's context builder (contextoAsistente.ts, with the fiscal engine it reads) is
 // fetched on first use, or ahead by the panel's idle preload; once here it is used at once.
-export type ModuloContexto = typeof import('../taxes/contextoAsistente');
+export type ModuloContexto = typeof import('./contextoAsistente');
 
 let modulo: ModuloContexto | null = null;
 
@@ -11,7 +11,7 @@ export function contextoAsistenteCargado(): ModuloContexto | null {
 
 /** Fetches the module (again after a failure); rejects without a connection. */
 export async function cargarContextoAsistente(): Promise<ModuloContexto> {
-  modulo ??= await import('../taxes/contextoAsistente');
+  modulo ??= await import('./contextoAsistente');
   return modulo;
 }
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { focoDeGasto } from '../taxes/contextoAsistente';
+import { focoDeGasto } from './contextoAsistente';
 import { enlaceModelo115, enlaceModelo130, enlaceModelo303 } from '../taxes/enlacesAgencia';
 import { contextoDelPanel, onAccionAsistente, perfilAsistente, sugerenciasDelPanel } from './asistentePanel';
-import { crearPanel, type Panel } from './operacionesPanel';
-import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from './pruebas/serviciosFalsos';
-import { factura } from './pruebas/respuestas';
+import { crearPanel, type Panel } from '../panel/operacionesPanel';
+import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
+import { factura } from '../panel/pruebas/respuestas';
 
 const HOY = new Date(2026, 4, 15, 10);
 let f: ServiciosFalsos;

@@ -4,10 +4,10 @@
 // sheet on phones, a panel on the right edge from 1024 px. Loaded on first use.
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { Loader2, MessageCircleQuestion, RotateCcw, Send, Trash2 } from 'lucide-react';
-import { Capa, useBloqueoDesplazamiento, useEscape, BotonCerrar } from '../../common/kit';
-import { fetchConSesion } from '../../session/clienteApi';
-import { esAccionAsistente, etiquetasAccionAsistente } from '../../taxes/accionesAsistente';
-import type { PeticionAsistente } from '../celdas';
+import { Capa, useBloqueoDesplazamiento, useEscape, BotonCerrar } from '../common/kit';
+import { fetchConSesion } from '../session/clienteApi';
+import { esAccionAsistente, etiquetasAccionAsistente } from './accionesAsistente';
+import type { PeticionAsistente } from '../panel/celdas';
 import {
   cuerpoPregunta,
   guardarConversacion,
@@ -17,7 +17,7 @@ import {
   MAXIMO_PREGUNTA,
   MINIMO_PREGUNTA,
   type MensajeAsistente,
-} from '../conversacionAsistente';
+} from './conversacionAsistente';
 import { TextoRespuesta } from './TextoRespuesta';
 
 export interface PropiedadesDialogoAsistente {

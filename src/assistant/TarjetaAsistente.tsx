@@ -2,7 +2,7 @@
 // Whatever is asked here goes to `onPreguntar`, which opens the chat and asks at once.
 import { useState, type FormEvent } from 'react';
 import { MessageCircleQuestion } from 'lucide-react';
-import { MAXIMO_PREGUNTA, MINIMO_PREGUNTA } from '../conversacionAsistente';
+import { MAXIMO_PREGUNTA, MINIMO_PREGUNTA } from './conversacionAsistente';
 
 export interface PropiedadesTarjetaAsistente {
   tr: (es: string, ca: string) => string;

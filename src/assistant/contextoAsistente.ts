@@ -5,10 +5,10 @@
 // changes the caller's records. The server sees only this text, never the records themselves.
 import { formatoImporte, redondear2 } from '../common/dinero';
 import { esAlquilerLocal } from '../common/clasificadores';
-import { plazoTrimestre, trimestreAPresentar, trimestres, type Trimestre } from './calendarioFiscal';
-import { estimarCuotaAutonomos, textoTramo, type EstadoCuota } from './cuotaAutonomos';
-import { explicarDeduccion } from './deduccion';
-import { evaluarDeducciones, tiposActividad } from './ideasDeduccion';
+import { plazoTrimestre, trimestreAPresentar, trimestres, type Trimestre } from '../taxes/calendarioFiscal';
+import { estimarCuotaAutonomos, textoTramo, type EstadoCuota } from '../taxes/cuotaAutonomos';
+import { explicarDeduccion } from '../taxes/deduccion';
+import { evaluarDeducciones, tiposActividad } from '../taxes/ideasDeduccion';
 import {
   anioDeFecha,
   calcularModelo130,
@@ -19,7 +19,7 @@ import {
   type Casillas130,
   type Casillas303,
   type RegistroFiscal,
-} from './motorFiscal';
+} from '../taxes/motorFiscal';
 
 /** The longest context the server takes. */
 export const LIMITE_CONTEXTO = 9000;
