@@ -17,8 +17,8 @@ import type { TipoInversionId } from '../common/clasificadores';
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { DictadoPendiente } from '../dictation/colaDictados';
 import type { FiltroEstado, FiltroTipo } from '../dictation/filtrosFacturas';
-import type { ClienteConTotales } from '../documents/agenda';
-import type { VistaPreviaImportacion } from '../documents/importacionClientes';
+import type { ClienteConTotales } from '../clients/agenda';
+import type { VistaPreviaImportacion } from '../clients/importacionClientes';
 import type { MovimientoBanco } from '../taxes/extractoBanco';
 
 export type Etapa = 'inicio' | 'grabando' | 'pensando' | 'exito' | 'escaneando_ticket' | 'exito_ticket';

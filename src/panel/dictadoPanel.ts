@@ -20,7 +20,7 @@ import {
   prepararDictadoPendiente as prepararDeLaCola,
   recargarDictadosPendientes as recargarCola,
 } from '../dictation/colaDictados';
-import { clientesConocidos } from '../documents/agenda';
+import { clientesConocidos } from '../clients/agenda';
 import type { TipoHoja } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import { fechaCorta, type CeldasPanel } from './celdas';

@@ -10,7 +10,7 @@ import {
   importarClientes as importarClientesCon,
   prepararImportacionClientes as prepararImportacionCon,
   type CeldasImportacionClientes,
-} from '../documents/importacionClientes';
+} from '../clients/importacionClientes';
 import type { ArchivoElegido } from '../documents/textoArchivo';
 import type { Cliente } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';

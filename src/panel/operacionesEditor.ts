@@ -5,7 +5,7 @@
 // another language goes back to the setting's. No React and no browser globals here.
 import type { IdiomaDocumento } from '../common/idiomas';
 import { tipoIvaLinea } from '../common/iva';
-import { cambiosElegirCliente, cambiosOtroCliente, type ClienteConocido } from '../documents/agenda';
+import { cambiosElegirCliente, cambiosOtroCliente, type ClienteConocido } from '../clients/agenda';
 import { descargarFacturae } from '../documents/facturaeDiferida';
 import { enviarAHolded } from '../documents/holded';
 import { documentosOrdenados } from '../documents/listaDocumentos';

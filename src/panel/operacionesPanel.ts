@@ -36,7 +36,7 @@ import { crearOperacionesAjustes, type OperacionesAjustes } from './operacionesA
 import { nombreComercio } from '../taxes/cuadreBanco';
 import { crearOperacionesGastos, type OperacionesGastos } from '../expenses/operacionesGastos';
 import { crearOperacionesGestoria, type OperacionesGestoria } from './operacionesGestoria';
-import { crearOperacionesAgenda, type OperacionesAgenda } from './operacionesAgenda';
+import { crearOperacionesAgenda, type OperacionesAgenda } from '../clients/operacionesAgenda';
 import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEditor';
 import { crearOperacionesEmision, type OperacionesEmision } from './operacionesEmision';
 import { crearOperacionesPerfil, type OperacionesPerfil } from './operacionesPerfil';

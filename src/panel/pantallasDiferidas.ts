@@ -7,7 +7,7 @@ import { pantallaDiferida, type PantallaDiferida } from './pantallaDiferida';
 type Precargable = Pick<PantallaDiferida<object>, 'precargar'>;
 
 export const PantallaAjustes = pantallaDiferida(() => import('./pantallas/PantallaAjustes').then((m) => m.PantallaAjustes));
-export const PantallaClientes = pantallaDiferida(() => import('./pantallas/PantallaClientes').then((m) => m.PantallaClientes));
+export const PantallaClientes = pantallaDiferida(() => import('../clients/PantallaClientes').then((m) => m.PantallaClientes));
 export const PantallaGestoria = pantallaDiferida(() => import('./pantallas/PantallaGestoria').then((m) => m.PantallaGestoria));
 export const FormularioGasto = pantallaDiferida(() => import('../expenses/FormularioGasto').then((m) => m.FormularioGasto));
 export const VistaEditorDocumento = pantallaDiferida(() =>

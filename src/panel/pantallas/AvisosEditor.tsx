@@ -4,7 +4,7 @@
 import { X } from 'lucide-react';
 import { formatoImporte } from '../../common/dinero';
 import { idiomasDocumento, type IdiomaDocumento } from '../../common/idiomas';
-import { detalleCliente, type ClienteConocido } from '../../documents/agenda';
+import { detalleCliente, type ClienteConocido } from '../../clients/agenda';
 import { BanderaIdioma } from '../../documents/BanderaIdioma';
 import type { ComprobacionesReforma } from '../../documents/reforma';
 import type { Documento, TipoHoja } from '../../documents/tipos';

@@ -5,7 +5,7 @@
 // correction. All the document's state lives in the panel; this view reads and writes it.
 // Printing shows the sheet alone.
 import { useCallback, useMemo, useState } from 'react';
-import { clientesConocidos, detalleCliente, sugerenciasCliente } from '../../documents/agenda';
+import { clientesConocidos, detalleCliente, sugerenciasCliente } from '../../clients/agenda';
 import { HojaDocumento } from '../../documents/HojaDocumento';
 import { useNumeracionHoja, useReformaHoja, useTotalesHoja } from '../../documents/memoDocumentos';
 import { PieLegal } from '../../documents/PieLegal';

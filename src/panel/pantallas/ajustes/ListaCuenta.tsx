@@ -5,7 +5,7 @@ import { Bell, Building2, Fingerprint, Hash, Link2, Mail, MessageSquare, Newspap
 import { FilaLista, GrupoLista, Seccion } from '../../../common/kit';
 import { detalleFilaBloqueo } from '../../../session/bloqueoHuella';
 import { esAppNativa } from '../../../session/clienteApi';
-import { entradasAgenda } from '../../agendaPanel';
+import { entradasAgenda } from '../../../clients/agendaPanel';
 import { useContextoPanel, useEstadoBloqueo, useOperaciones, usePanel, useTextosPanel } from '../../ContextoPanel';
 import { nombreSaludo } from '../../derivados';
 import { AvisoRojo } from './AvisoRojo';

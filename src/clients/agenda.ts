@@ -7,9 +7,9 @@
 
 import { nifDeEmpresa, normalizarNif } from '../common/nif';
 import { redondear2 } from '../common/dinero';
-import { nifComparableDe, separarClienteNif } from './clienteNif';
-import { normalizarNombre } from './normalizarNombre';
-import type { Cliente, Documento, TipoHoja } from './tipos';
+import { nifComparableDe, separarClienteNif } from '../documents/clienteNif';
+import { normalizarNombre } from '../documents/normalizarNombre';
+import type { Cliente, Documento, TipoHoja } from '../documents/tipos';
 
 /** A client the panel knows: an agenda client (with `id`) or one derived from the documents. */
 export interface ClienteConocido {

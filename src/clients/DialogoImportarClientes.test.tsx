@@ -11,9 +11,9 @@ import {
   type CeldasImportacionClientes,
   type VistaPreviaImportacion,
 } from './importacionClientes';
-import type { Cliente } from './tipos';
-import { fileDe, fileMuestra } from './pruebas/archivos';
-import { servidorFalso } from './pruebas/servidorFalso';
+import type { Cliente } from '../documents/tipos';
+import { fileDe, fileMuestra } from '../documents/pruebas/archivos';
+import { servidorFalso } from '../documents/pruebas/servidorFalso';
 
 const es = (texto: string, _ca: string) => texto;
 const ca = (_es: string, catala: string) => catala;

@@ -2,11 +2,11 @@
 // device, the clients already in the agenda are set apart, a preview is shown, and the new ones
 // are stored with one request. The panel hands in its agenda cells; nothing here keeps state.
 import { fetchConSesion as fetchConSesionReal } from '../session/clienteApi';
-import { leerTextoArchivo, esArchivoHojaCalculo, type ArchivoElegido } from './textoArchivo';
-import { registrarUso as registrarUsoReal } from './uso';
+import { leerTextoArchivo, esArchivoHojaCalculo, type ArchivoElegido } from '../documents/textoArchivo';
+import { registrarUso as registrarUsoReal } from '../documents/uso';
 import { validarNif } from '../common/nif';
 import type { ClienteImportado } from './csvClientes';
-import type { Cliente } from './tipos';
+import type { Cliente } from '../documents/tipos';
 
 export type { ClienteImportado } from './csvClientes';
 

@@ -3,11 +3,11 @@
 // cut to what the agenda keeps, and the clients the agenda already holds set apart. Loaded on
 // demand the first time a client file is imported; it never talks to the server.
 import { normalizarNif } from '../common/nif';
-import { detectarSeparador, partirCsv, quitarBom } from './csv';
-import { normalizarNombre } from './normalizarNombre';
-import type { Cliente } from './tipos';
+import { detectarSeparador, partirCsv, quitarBom } from '../documents/csv';
+import { normalizarNombre } from '../documents/normalizarNombre';
+import type { Cliente } from '../documents/tipos';
 
-export { detectarSeparador, partirCsv } from './csv';
+export { detectarSeparador, partirCsv } from '../documents/csv';
 
 /** A client read from the file: a `Cliente` without id, every field a text ("" when empty). */
 export type ClienteImportado = Omit<Cliente, 'id'>;

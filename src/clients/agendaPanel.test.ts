@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { entradasAgenda, filtrarAgenda, subtituloAgendaEscritorio } from './agendaPanel';
-import { factura } from './pruebas/respuestas';
+import { factura } from '../panel/pruebas/respuestas';
 
 const es = (texto: string) => texto;
 const cliente = (nombre: string, nif = '', id = nombre) => ({ id, nombre, nif, direccion: '', email: '', telefono: '' });

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { Cliente } from '../../documents/tipos';
-import { PaginaPanel } from '../PaginaPanel';
-import type { CeldasPanel } from '../celdas';
-import { crearPanel, type Panel } from '../operacionesPanel';
-import { factura, respuesta } from '../pruebas/respuestas';
-import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from '../pruebas/serviciosFalsos';
+import type { Cliente } from '../documents/tipos';
+import { PaginaPanel } from '../panel/PaginaPanel';
+import type { CeldasPanel } from '../panel/celdas';
+import { crearPanel, type Panel } from '../panel/operacionesPanel';
+import { factura, respuesta } from '../panel/pruebas/respuestas';
+import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
 
 let f: ServiciosFalsos;
 let panel: Panel;

@@ -5,8 +5,8 @@
 // Only the rows in view of the overlay and a margin are drawn.
 import { useMemo, useRef, type ChangeEvent } from 'react';
 import { FileSpreadsheet, Pencil, Plus, Search, Trash2, Users } from 'lucide-react';
-import { AccionesHoja, Boton, CabeceraEscritorio, CabeceraMovil, claseCampo, HojaInferior } from '../../common/kit';
-import { DialogoImportarClientes } from '../../documents/DialogoImportarClientes';
+import { AccionesHoja, Boton, CabeceraEscritorio, CabeceraMovil, claseCampo, HojaInferior } from '../common/kit';
+import { DialogoImportarClientes } from './DialogoImportarClientes';
 import {
   claveEntrada,
   entradasAgenda,
@@ -14,14 +14,14 @@ import {
   inicialCliente,
   nifYDireccion,
   subtituloAgendaEscritorio,
-} from '../agendaPanel';
-import { useEsEscritorio } from '../../common/anchoVentana';
-import type { EntradaAgenda } from '../celdas';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
-import { VolverACuenta } from './PantallaAjustes';
-import { FormularioClientePanel } from '../FormularioClientePanel';
-import { detalleClientes } from './ajustes/textosAjustes';
-import { extremos, HuecoLista, HuecoTabla, MedidaSinAlto, TextoMedida, textoMasLargo, useVentanaFilas } from '../../common/kit/ventanaFilas';
+} from './agendaPanel';
+import { useEsEscritorio } from '../common/anchoVentana';
+import type { EntradaAgenda } from '../panel/celdas';
+import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { VolverACuenta } from '../panel/pantallas/PantallaAjustes';
+import { FormularioClientePanel } from './FormularioClientePanel';
+import { detalleClientes } from '../panel/pantallas/ajustes/textosAjustes';
+import { extremos, HuecoLista, HuecoTabla, MedidaSinAlto, TextoMedida, textoMasLargo, useVentanaFilas } from '../common/kit/ventanaFilas';
 
 /** The overlay the agenda scrolls in. */
 const capaDesplazable = () => document.querySelector<HTMLElement>('[data-capa-panel]');

@@ -15,12 +15,12 @@ import {
   planAsegurarCliente,
   sinCliente,
   type ClienteConocido,
-} from '../documents/agenda';
+} from './agenda';
 import { normalizarNombre } from '../documents/normalizarNombre';
 import type { Cliente } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { CeldasPanel } from './celdas';
-import type { ServiciosPanel } from './servicios';
+import type { CeldasPanel } from '../panel/celdas';
+import type { ServiciosPanel } from '../panel/servicios';
 
 export const CLAVE_AGENDA_IMPORTADA = 'tarvelo_agenda_importada';
 const RUTA_CLIENTES = '/api/clientes';

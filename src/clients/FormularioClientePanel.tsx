@@ -1,8 +1,8 @@
 // The agenda's client form as the panel hosts it: drawn while `formularioCliente` is set, saving
 // through `guardarCliente` and closing through `cerrarFormularioCliente`.
 import { useState } from 'react';
-import { DialogoCliente } from '../documents/DialogoCliente';
-import { useOperaciones, usePanel, useTextosPanel } from './ContextoPanel';
+import { DialogoCliente } from './DialogoCliente';
+import { useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
 
 export function FormularioClientePanel() {
   const formulario = usePanel((c) => c.formularioCliente);

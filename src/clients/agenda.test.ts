@@ -11,7 +11,7 @@ import {
   type ClienteElegido,
   type EntradaAsegurarCliente,
 } from './agenda';
-import type { Cliente, Documento } from './tipos';
+import type { Cliente, Documento } from '../documents/tipos';
 
 function cliente(nombre: string, extra: Partial<Cliente> = {}): Cliente {
   return { id: `c-${nombre}`, nombre, nif: '', direccion: '', email: '', telefono: '', ...extra };

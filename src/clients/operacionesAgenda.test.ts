@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Cliente } from '../documents/tipos';
-import { crearPanel, type Panel } from './operacionesPanel';
+import { crearPanel, type Panel } from '../panel/operacionesPanel';
 import { CLAVE_AGENDA_IMPORTADA } from './operacionesAgenda';
-import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from './pruebas/serviciosFalsos';
-import { factura } from './pruebas/respuestas';
+import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
+import { factura } from '../panel/pruebas/respuestas';
 
 let f: ServiciosFalsos;
 let panel: Panel;

@@ -1,9 +1,9 @@
 // The client agenda as the settings and the client screen list it: the known clients with their
 // totals, the search over them, and the texts of a row. Pure: worked out from the panel's cells on
 // every display.
-import { agendaConTotales, clientesConocidos } from '../documents/agenda';
+import { agendaConTotales, clientesConocidos } from './agenda';
 import { normalizarNombre } from '../documents/normalizarNombre';
-import type { CeldasPanel, EntradaAgenda } from './celdas';
+import type { CeldasPanel, EntradaAgenda } from '../panel/celdas';
 
 type Tr = (es: string, ca: string) => string;
 

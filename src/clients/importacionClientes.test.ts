@@ -12,8 +12,8 @@ import {
   type VistaPreviaImportacion,
 } from './importacionClientes';
 import type { ClienteImportado } from './csvClientes';
-import type { Cliente } from './tipos';
-import { archivoElegido, archivoMuestra } from './pruebas/archivos';
+import type { Cliente } from '../documents/tipos';
+import { archivoElegido, archivoMuestra } from '../documents/pruebas/archivos';
 
 const es = (texto: string, _ca: string) => texto;
 
