@@ -14,7 +14,7 @@ const DialogoImportarHistorial = dialogoDiferido(() =>
   import('../documents/DialogoImportarHistorial').then((m) => m.DialogoImportarHistorial),
 );
 const DialogoAlbaranes = dialogoDiferido(() => import('../dictation/DialogoAlbaranes').then((m) => m.DialogoAlbaranes));
-const DialogoCasillas = dialogoDiferido(() => import('./pantallas/DialogoCasillas').then((m) => m.DialogoCasillas));
+const DialogoCasillas = dialogoDiferido(() => import('../adviser/DialogoCasillas').then((m) => m.DialogoCasillas));
 const DialogoCuadrarBanco = dialogoDiferido(() => import('../expenses/DialogoCuadrarBanco').then((m) => m.DialogoCuadrarBanco));
 const DialogoCopiarFacturaDiferido = dialogoDiferido(() =>
   import('../dictation/DialogoCopiarFactura').then((m) => m.DialogoCopiarFactura),

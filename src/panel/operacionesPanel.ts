@@ -35,7 +35,7 @@ import {
 import { crearOperacionesAjustes, type OperacionesAjustes } from './operacionesAjustes';
 import { nombreComercio } from '../taxes/cuadreBanco';
 import { crearOperacionesGastos, type OperacionesGastos } from '../expenses/operacionesGastos';
-import { crearOperacionesGestoria, type OperacionesGestoria } from './operacionesGestoria';
+import { crearOperacionesGestoria, type OperacionesGestoria } from '../adviser/operacionesGestoria';
 import { crearOperacionesAgenda, type OperacionesAgenda } from '../clients/operacionesAgenda';
 import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEditor';
 import { crearOperacionesEmision, type OperacionesEmision } from './operacionesEmision';

@@ -8,7 +8,7 @@ type Precargable = Pick<PantallaDiferida<object>, 'precargar'>;
 
 export const PantallaAjustes = pantallaDiferida(() => import('./pantallas/PantallaAjustes').then((m) => m.PantallaAjustes));
 export const PantallaClientes = pantallaDiferida(() => import('../clients/PantallaClientes').then((m) => m.PantallaClientes));
-export const PantallaGestoria = pantallaDiferida(() => import('./pantallas/PantallaGestoria').then((m) => m.PantallaGestoria));
+export const PantallaGestoria = pantallaDiferida(() => import('../adviser/PantallaGestoria').then((m) => m.PantallaGestoria));
 export const FormularioGasto = pantallaDiferida(() => import('../expenses/FormularioGasto').then((m) => m.FormularioGasto));
 export const VistaEditorDocumento = pantallaDiferida(() =>
   import('./pantallas/VistaEditorDocumento').then((m) => m.VistaEditorDocumento),

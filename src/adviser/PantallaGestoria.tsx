@@ -4,21 +4,21 @@
 // figure comes from the fiscal engine, the ideas and the fee estimate.
 import { useMemo, type ReactNode } from 'react';
 import { CalendarDays, Copy, ExternalLink, Link2, Package, Sparkles } from 'lucide-react';
-import { ajustes } from '../../common/ajustes';
-import { formatoEuros, formatoImporte } from '../../common/dinero';
-import { CabeceraEscritorio, CabeceraMovil } from '../../common/kit';
-import { enlaceWhatsApp } from '../../documents/archivos';
-import { estimarCuotaAutonomos, textoTramo, type EstadoCuota } from '../../taxes/cuotaAutonomos';
-import { gastosOrdenados } from '../../taxes/deduccion';
-import { enlaceModelo115, enlaceModelo130, enlaceModelo303, enlaceModelo390 } from '../../taxes/enlacesAgencia';
-import { plural } from '../../common/cuentas';
-import { valoresGestoria } from '../../taxes/gestoria';
-import { evaluarDeducciones, tiposActividad } from '../../taxes/ideasDeduccion';
-import { anioDeFecha, umbral347 } from '../../taxes/motorFiscal';
-import { useEsEscritorio } from '../../common/anchoVentana';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
-import { sugerenciasDelPanel } from '../../assistant/asistentePanel';
-import { TarjetaAsistente } from '../../assistant/TarjetaAsistente';
+import { ajustes } from '../common/ajustes';
+import { formatoEuros, formatoImporte } from '../common/dinero';
+import { CabeceraEscritorio, CabeceraMovil } from '../common/kit';
+import { enlaceWhatsApp } from '../documents/archivos';
+import { estimarCuotaAutonomos, textoTramo, type EstadoCuota } from '../taxes/cuotaAutonomos';
+import { gastosOrdenados } from '../taxes/deduccion';
+import { enlaceModelo115, enlaceModelo130, enlaceModelo303, enlaceModelo390 } from '../taxes/enlacesAgencia';
+import { plural } from '../common/cuentas';
+import { valoresGestoria } from '../taxes/gestoria';
+import { evaluarDeducciones, tiposActividad } from '../taxes/ideasDeduccion';
+import { anioDeFecha, umbral347 } from '../taxes/motorFiscal';
+import { useEsEscritorio } from '../common/anchoVentana';
+import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { sugerenciasDelPanel } from '../assistant/asistentePanel';
+import { TarjetaAsistente } from '../assistant/TarjetaAsistente';
 
 type Tr = (es: string, ca: string) => string;
 

@@ -4,10 +4,10 @@
 // is stored at once; the rest of the panel reads it again when the dialog closes.
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Check, Copy, ExternalLink, Sparkles } from 'lucide-react';
-import { escribirLocal } from '../../common/almacen';
-import { Capa, useBloqueoDesplazamiento, useEscape, BotonCerrar } from '../../common/kit';
-import type { Documento } from '../../documents/tipos';
-import { eurosMinoracion, opcionesMinoracion, plazoTrimestre, trimestres } from '../../taxes/calendarioFiscal';
+import { escribirLocal } from '../common/almacen';
+import { Capa, useBloqueoDesplazamiento, useEscape, BotonCerrar } from '../common/kit';
+import type { Documento } from '../documents/tipos';
+import { eurosMinoracion, opcionesMinoracion, plazoTrimestre, trimestres } from '../taxes/calendarioFiscal';
 import {
   etiquetaResultado,
   eurosCasilla,
@@ -20,11 +20,11 @@ import {
   textoCopiaCasilla,
   type FilaCasilla,
   type ModeloCasillas,
-} from '../../taxes/casillas';
-import { enlaceModelo130, enlaceModelo303, enlaceModelo390 } from '../../taxes/enlacesAgencia';
-import { calcularModelos } from '../../taxes/motorFiscal';
-import { dispositivoLocal } from '../../common/dispositivo';
-import { CLAVE_MINORACION, leerMinoracion as leerMinoracionDe } from '../preferencias';
+} from '../taxes/casillas';
+import { enlaceModelo130, enlaceModelo303, enlaceModelo390 } from '../taxes/enlacesAgencia';
+import { calcularModelos } from '../taxes/motorFiscal';
+import { dispositivoLocal } from '../common/dispositivo';
+import { CLAVE_MINORACION, leerMinoracion as leerMinoracionDe } from '../panel/preferencias';
 
 export interface PropiedadesDialogoCasillas {
   documentos: readonly Documento[];

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Documento } from '../documents/tipos';
 import { crearAlmacen, type AlmacenPanel } from '../common/almacenPanel';
-import { celdasIniciales, type CeldasPanel } from './celdas';
+import { celdasIniciales, type CeldasPanel } from '../panel/celdas';
 import {
   crearOperacionesGestoria,
   enTandas,
@@ -10,7 +10,7 @@ import {
   type EntradaGestoria,
   type OperacionesGestoria,
 } from './operacionesGestoria';
-import { crearServiciosFalsos, type ServiciosFalsos } from './pruebas/serviciosFalsos';
+import { crearServiciosFalsos, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
 import { registroVacio } from '../documents/pruebas/registros';
 
 const doc = registroVacio;

@@ -10,10 +10,10 @@ import type { Documento } from '../documents/tipos';
 import { explicarDeduccion } from '../taxes/deduccion';
 import type { HerramientasPaquete } from '../taxes/paqueteGestoria';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { CeldasPanel } from './celdas';
-import { datosEmisor } from './derivados';
+import type { CeldasPanel } from '../panel/celdas';
+import { datosEmisor } from '../panel/derivados';
 import { idiomaUiDe, textoSegunIdiomaDe } from '../common/idiomasPanel';
-import type { ServiciosPanel } from './servicios';
+import type { ServiciosPanel } from '../panel/servicios';
 
 export const TEXTO_ENLACE_NO_GUARDADO = 'No se pudo guardar.';
 export const MS_ENLACE_COPIADO = 2000;
@@ -70,7 +70,7 @@ async function cargarPaquetes() {
   const [paquete, zip, figuras, periodo] = await Promise.all([
     import('../taxes/paqueteGestoria'),
     import('../taxes/zip'),
-    import('./figurasPanel'),
+    import('../panel/figurasPanel'),
     import('../taxes/periodo'),
   ]);
   return {

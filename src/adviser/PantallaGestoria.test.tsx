@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { Documento } from '../../documents/tipos';
-import type { CeldasPanel } from '../celdas';
-import { ProveedorPanel } from '../ContextoPanel';
-import { crearPanel, type Panel } from '../operacionesPanel';
-import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from '../pruebas/serviciosFalsos';
+import type { Documento } from '../documents/tipos';
+import type { CeldasPanel } from '../panel/celdas';
+import { ProveedorPanel } from '../panel/ContextoPanel';
+import { crearPanel, type Panel } from '../panel/operacionesPanel';
+import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
 import { PantallaGestoria } from './PantallaGestoria';
-import { registroVacio } from '../../documents/pruebas/registros';
+import { registroVacio } from '../documents/pruebas/registros';
 
 let f: ServiciosFalsos;
 let panel: Panel;
