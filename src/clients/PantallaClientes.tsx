@@ -18,9 +18,9 @@ import {
 import { useEsEscritorio } from '../common/anchoVentana';
 import type { EntradaAgenda } from '../panel/celdas';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
-import { VolverACuenta } from '../panel/pantallas/PantallaAjustes';
+import { VolverACuenta } from '../settings/PantallaAjustes';
 import { FormularioClientePanel } from './FormularioClientePanel';
-import { detalleClientes } from '../panel/pantallas/ajustes/textosAjustes';
+import { detalleClientes } from '../settings/textosAjustes';
 import { extremos, HuecoLista, HuecoTabla, MedidaSinAlto, TextoMedida, textoMasLargo, useVentanaFilas } from '../common/kit/ventanaFilas';
 
 /** The overlay the agenda scrolls in. */

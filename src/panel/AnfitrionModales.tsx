@@ -6,7 +6,7 @@ import { dialogoDiferido } from '../common/dialogoDiferido';
 import { HojaInferior } from '../common/kit';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from './ContextoPanel';
 import { HojaCobroParcial } from './HojaCobroParcial';
-import { FormularioOpinion } from './pantallas/FormularioOpinion';
+import { FormularioOpinion } from '../settings/FormularioOpinion';
 import { trimestreAPresentar } from '../taxes/calendarioFiscal';
 import { gastosOrdenados } from '../taxes/deduccion';
 

@@ -16,8 +16,8 @@ import { DialogosDocumento } from './DialogosDocumento';
 import { MenuLateral } from './MenuLateral';
 import { NavegacionInferior } from './NavegacionInferior';
 import { programarPrecargaPantallas } from './pantallasDiferidas';
-import { PasoDatosFiscales } from './PasoDatosFiscales';
-import { PasoPlantillas } from './PasoPlantillas';
+import { PasoDatosFiscales } from '../settings/PasoDatosFiscales';
+import { PasoPlantillas } from '../settings/PasoPlantillas';
 import { ReglasImpresion } from './ReglasImpresion';
 import { SelectoresArchivo, type RefsSelectores } from './SelectoresArchivo';
 

@@ -32,14 +32,14 @@ import {
   traducirTextoPorDefecto,
   type ClaveTextoPorDefecto,
 } from '../common/idiomasPanel';
-import { crearOperacionesAjustes, type OperacionesAjustes } from './operacionesAjustes';
+import { crearOperacionesAjustes, type OperacionesAjustes } from '../settings/operacionesAjustes';
 import { nombreComercio } from '../taxes/cuadreBanco';
 import { crearOperacionesGastos, type OperacionesGastos } from '../expenses/operacionesGastos';
 import { crearOperacionesGestoria, type OperacionesGestoria } from '../adviser/operacionesGestoria';
 import { crearOperacionesAgenda, type OperacionesAgenda } from '../clients/operacionesAgenda';
 import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEditor';
 import { crearOperacionesEmision, type OperacionesEmision } from './operacionesEmision';
-import { crearOperacionesPerfil, type OperacionesPerfil } from './operacionesPerfil';
+import { crearOperacionesPerfil, type OperacionesPerfil } from '../settings/operacionesPerfil';
 import { crearOperacionesTarjetas, type OperacionesTarjetas } from './operacionesTarjetas';
 import { crearEnvioPanel } from './envioPanel';
 import { crearCicloPanel, type CicloDocumentos } from '../documents/cicloPanel';

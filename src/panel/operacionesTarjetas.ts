@@ -4,7 +4,7 @@
 import { CLAVE_MENSAJES_VISTOS } from './aplicarRespuesta';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from './celdas';
-import { CLAVE_VALORACION, enviarOpinion, PANTALLA_VALORACION, type DatosOpinion, type ResultadoOpinion } from './opinion';
+import { CLAVE_VALORACION, enviarOpinion, PANTALLA_VALORACION, type DatosOpinion, type ResultadoOpinion } from '../settings/opinion';
 import type { ServiciosPanel } from './servicios';
 import { CLAVE_GUIA_PRIMERA, CLAVE_PLAZO_HECHO } from './trabajosTarjetas';
 

@@ -6,7 +6,7 @@ import { pantallaDiferida, type PantallaDiferida } from './pantallaDiferida';
 
 type Precargable = Pick<PantallaDiferida<object>, 'precargar'>;
 
-export const PantallaAjustes = pantallaDiferida(() => import('./pantallas/PantallaAjustes').then((m) => m.PantallaAjustes));
+export const PantallaAjustes = pantallaDiferida(() => import('../settings/PantallaAjustes').then((m) => m.PantallaAjustes));
 export const PantallaClientes = pantallaDiferida(() => import('../clients/PantallaClientes').then((m) => m.PantallaClientes));
 export const PantallaGestoria = pantallaDiferida(() => import('../adviser/PantallaGestoria').then((m) => m.PantallaGestoria));
 export const FormularioGasto = pantallaDiferida(() => import('../expenses/FormularioGasto').then((m) => m.FormularioGasto));

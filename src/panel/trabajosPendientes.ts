@@ -14,7 +14,7 @@ import { totalesHoja } from '../documents/totales';
 import { vigilar } from '../common/almacenPanel';
 import type { CeldasPanel } from './celdas';
 import { leerPlazoGuardado, textosPorDefecto } from '../common/idiomasPanel';
-import { SIN_CONEXION } from './operacionesAjustes';
+import { SIN_CONEXION } from '../settings/operacionesAjustes';
 import { cargarContextoAsistente, contextoAsistenteCargado, type ModuloContexto } from '../assistant/contextoAsistenteDiferido';
 import { vigilarCuotasAutonomos } from '../expenses/operacionesGastos';
 import type { ContextoOperaciones } from './operacionesPanel';

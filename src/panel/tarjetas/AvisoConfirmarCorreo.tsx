@@ -5,7 +5,7 @@ import { useId, type FormEvent } from 'react';
 import { MailWarning } from 'lucide-react';
 import { claseCampo } from '../../common/kit';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
-import type { AccionCorreo } from '../operacionesAjustes';
+import type { AccionCorreo } from '../../settings/operacionesAjustes';
 import { confirmarCorreoVisible } from './reglasTarjetas';
 
 type Traducir = (es: string, ca: string) => string;

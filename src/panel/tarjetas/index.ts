@@ -10,7 +10,7 @@ export { AvisoPlazoTrimestre, AvisoPlazoTrimestreVista } from './AvisoPlazoTrime
 export { TarjetaValoracion, TarjetaValoracionVista } from './TarjetaValoracion';
 export { TarjetaRecurrentes } from '../../documents/TarjetaRecurrentes';
 export { TarjetaPresupuestosOlvidados } from '../../documents/TarjetaPresupuestosOlvidados';
-export { FormularioOpinion } from '../pantallas/FormularioOpinion';
+export { FormularioOpinion } from '../../settings/FormularioOpinion';
 export { tarjetasInicio, type TarjetaPropia } from './tarjetasInicio';
 
 /** The cards of the home screen by name. */

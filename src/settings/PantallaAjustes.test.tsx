@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { EstadoVerifactu, PerfilFiscal, RegistroVerifactu } from '../../documents/tipos';
-import { PaginaPanel } from '../PaginaPanel';
-import type { CeldasPanel } from '../celdas';
-import { crearPanel, type Panel } from '../operacionesPanel';
-import { perfil, respuesta } from '../pruebas/respuestas';
-import { crearServiciosFalsos, json, SESION_ANA, type ServiciosFalsos } from '../pruebas/serviciosFalsos';
+import type { EstadoVerifactu, PerfilFiscal, RegistroVerifactu } from '../documents/tipos';
+import { PaginaPanel } from '../panel/PaginaPanel';
+import type { CeldasPanel } from '../panel/celdas';
+import { crearPanel, type Panel } from '../panel/operacionesPanel';
+import { perfil, respuesta } from '../panel/pruebas/respuestas';
+import { crearServiciosFalsos, json, SESION_ANA, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
 
 const app = vi.hoisted(() => ({ nativa: false }));
-vi.mock('../../session/clienteApi', async (original) => ({
-  ...(await original<typeof import('../../session/clienteApi')>()),
+vi.mock('../session/clienteApi', async (original) => ({
+  ...(await original<typeof import('../session/clienteApi')>()),
   esAppNativa: () => app.nativa,
 }));
 

@@ -1,7 +1,7 @@
 // "Descargar mis datos": the profile as the panel shows it and every stored record, as one JSON
 // file. Photos never leave with it: a record only says whether it has one.
 import type { Documento } from '../documents/tipos';
-import type { CeldasPanel } from './celdas';
+import type { CeldasPanel } from '../panel/celdas';
 
 /** The exported file's content. */
 export interface ExportacionMisDatos {

@@ -4,10 +4,10 @@
 // it is shown.
 import { useId, useState, type FormEvent } from 'react';
 import { CircleCheck, LoaderCircle, Send } from 'lucide-react';
-import { ajustes } from '../../common/ajustes';
-import type { PeticionOpinion } from '../celdas';
-import { useOperaciones } from '../ContextoPanel';
-import { MAXIMO_TEXTO_OPINION, type DatosOpinion, type ResultadoOpinion } from '../opinion';
+import { ajustes } from '../common/ajustes';
+import type { PeticionOpinion } from '../panel/celdas';
+import { useOperaciones } from '../panel/ContextoPanel';
+import { MAXIMO_TEXTO_OPINION, type DatosOpinion, type ResultadoOpinion } from './opinion';
 
 type EstadoFormulario = 'listo' | 'enviando' | 'enviado' | 'error';
 

@@ -1,9 +1,9 @@
 // "Conexiones": bringing invoices from another program into the history, the Holded link, a word
 // on other programs (Facturae) and the tax agency's registry still to come.
 import { FileUp, LoaderCircle } from 'lucide-react';
-import { Boton, claseCampo, TarjetaAjustes } from '../../../common/kit';
-import { puedeConectarHolded } from '../../../documents/holded';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../../ContextoPanel';
+import { Boton, claseCampo, TarjetaAjustes } from '../common/kit';
+import { puedeConectarHolded } from '../documents/holded';
+import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
 import { AvisoRojo } from './AvisoRojo';
 
 function TarjetaHolded() {

@@ -1,9 +1,9 @@
 // What the settings screens write from the panel's values: the detail lines of the phone list, the
 // next codes, the counters as typed, the fee's first month and the lines of the invoice registry.
 // Worked out on every display, so they always match the sub-pages.
-import { idiomasDocumento } from '../../../common/idiomas';
-import { catalogoPlantillas } from '../../../documents/plantillas';
-import type { EstadoVerifactu, RegistroVerifactu } from '../../../documents/tipos';
+import { idiomasDocumento } from '../common/idiomas';
+import { catalogoPlantillas } from '../documents/plantillas';
+import type { EstadoVerifactu, RegistroVerifactu } from '../documents/tipos';
 
 export type Tr = (es: string, ca: string) => string;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { enviarOpinion, type EntornoOpinion } from './opinion';
-import { json } from './pruebas/serviciosFalsos';
+import { json } from '../panel/pruebas/serviciosFalsos';
 
 function entorno(respuesta: () => Response | Promise<Response>, { app = false, agente = 'Mozilla/5.0' } = {}) {
   const pedir = vi.fn(async (_ruta: string, _opciones?: RequestInit) => respuesta());

@@ -1,9 +1,9 @@
 // Saving the fiscal profile and the settings the first-run steps touch: the logo, Bizum and the
 // design. Nothing here raises: a failure ends in `errorPerfil`, an alert or nothing, as each says.
 import { codificarPlantilla } from '../documents/plantillas';
-import { codigoPlantillaActual, type CeldasPanel } from './celdas';
+import { codigoPlantillaActual, type CeldasPanel } from '../panel/celdas';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { ServiciosPanel } from './servicios';
+import type { ServiciosPanel } from '../panel/servicios';
 
 export const TEXTO_ERROR_PERFIL = 'No se pudo guardar el perfil fiscal.';
 export const TEXTO_ERROR_CONEXION_PERFIL = 'Error de conexión al guardar tus datos.';

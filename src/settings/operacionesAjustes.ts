@@ -14,9 +14,9 @@ import {
 import type { ArchivoElegido } from '../documents/textoArchivo';
 import type { Cliente } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { AjusteCuotaAutonomos, AvisosCorreo, CeldasPanel, RegimenIrpf } from './celdas';
+import type { AjusteCuotaAutonomos, AvisosCorreo, CeldasPanel, RegimenIrpf } from '../panel/celdas';
 import { construirExportacion } from './exportacionMisDatos';
-import type { ServiciosPanel } from './servicios';
+import type { ServiciosPanel } from '../panel/servicios';
 
 export const TEXTO_CAMBIOS_GUARDADOS = '✓ Cambios guardados en tu cuenta.';
 export const TEXTO_CUENTA_BORRADA = 'Tu cuenta y tus datos se han borrado.';

@@ -2,12 +2,12 @@
 // sheet and the client agenda, with the lock and the notices switched right in the list.
 import { useMemo } from 'react';
 import { Bell, Building2, Fingerprint, Hash, Link2, Mail, MessageSquare, Newspaper, Palette, Percent, UserRound, Users } from 'lucide-react';
-import { FilaLista, GrupoLista, Seccion } from '../../../common/kit';
-import { detalleFilaBloqueo } from '../../../session/bloqueoHuella';
-import { esAppNativa } from '../../../session/clienteApi';
-import { entradasAgenda } from '../../../clients/agendaPanel';
-import { useContextoPanel, useEstadoBloqueo, useOperaciones, usePanel, useTextosPanel } from '../../ContextoPanel';
-import { nombreSaludo } from '../../derivados';
+import { FilaLista, GrupoLista, Seccion } from '../common/kit';
+import { detalleFilaBloqueo } from '../session/bloqueoHuella';
+import { esAppNativa } from '../session/clienteApi';
+import { entradasAgenda } from '../clients/agendaPanel';
+import { useContextoPanel, useEstadoBloqueo, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { nombreSaludo } from '../panel/derivados';
 import { AvisoRojo } from './AvisoRojo';
 import { Interruptor } from './Interruptor';
 import {

@@ -4,10 +4,10 @@
 // or address, that field takes focus; a save over an open document hands focus to the way back.
 import { ImageIcon } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import { TEXTOS_EMISION } from '../../../documents/emision';
-import { Boton, Campo, claseCampo, TarjetaAjustes } from '../../../common/kit';
-import { ID_VOLVER_DOCUMENTO } from '../../CapaSuperpuesta';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../../ContextoPanel';
+import { TEXTOS_EMISION } from '../documents/emision';
+import { Boton, Campo, claseCampo, TarjetaAjustes } from '../common/kit';
+import { ID_VOLVER_DOCUMENTO } from '../panel/CapaSuperpuesta';
+import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
 import { AvisoRojo } from './AvisoRojo';
 
 export function BotonGuardarPerfil() {

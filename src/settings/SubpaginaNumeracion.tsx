@@ -1,8 +1,8 @@
 // "Numeración": the series and the next number of each kind, written as the user types and sent
 // with "Guardar cambios". A refused save is shown here too, not only under "Mis datos".
-import { Campo, claseCampo, TarjetaAjustes } from '../../../common/kit';
-import type { CeldasPanel } from '../../celdas';
-import { useContextoPanel, usePanel, useTextosPanel } from '../../ContextoPanel';
+import { Campo, claseCampo, TarjetaAjustes } from '../common/kit';
+import type { CeldasPanel } from '../panel/celdas';
+import { useContextoPanel, usePanel, useTextosPanel } from '../panel/ContextoPanel';
 import { AvisoRojo } from './AvisoRojo';
 import { BotonGuardarPerfil } from './SubpaginaEmpresa';
 import { codigosSiguientes, contadorTecleado } from './textosAjustes';

@@ -5,7 +5,7 @@ import { X } from 'lucide-react';
 import { catalogoPlantillas } from '../documents/plantillas';
 import { SelectorPlantilla } from '../documents/SelectorPlantilla';
 import { Capa } from '../common/kit';
-import { useContextoPanel, useOperaciones, usePanel } from './ContextoPanel';
+import { useContextoPanel, useOperaciones, usePanel } from '../panel/ContextoPanel';
 
 export function PasoPlantillas() {
   const { almacen } = useContextoPanel();

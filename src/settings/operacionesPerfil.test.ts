@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { crearPanel, type Panel } from './operacionesPanel';
-import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from './pruebas/serviciosFalsos';
+import { crearPanel, type Panel } from '../panel/operacionesPanel';
+import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
 
 let f: ServiciosFalsos;
 let panel: Panel;

@@ -2,9 +2,9 @@
 // self-employed fee and a VAT-exempt activity. The three choices are saved at once; a refused save
 // says so under the card that was changed. The share and the fee stay on this device.
 import { useState, type ReactNode } from 'react';
-import { Campo, claseCampo, OpcionRadio, TarjetaAjustes } from '../../../common/kit';
-import type { RegimenIrpf } from '../../celdas';
-import { useOperaciones, usePanel, useTextosPanel } from '../../ContextoPanel';
+import { Campo, claseCampo, OpcionRadio, TarjetaAjustes } from '../common/kit';
+import type { RegimenIrpf } from '../panel/celdas';
+import { useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
 import { AvisoRojo } from './AvisoRojo';
 import { mesDeFechaHoja, valorCampoNumero } from './textosAjustes';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { crearPanel, type Panel } from './operacionesPanel';
-import { factura, respuesta } from './pruebas/respuestas';
-import { crearServiciosFalsos, json, SESION_ANA, type ServiciosFalsos } from './pruebas/serviciosFalsos';
+import { crearPanel, type Panel } from '../panel/operacionesPanel';
+import { factura, respuesta } from '../panel/pruebas/respuestas';
+import { crearServiciosFalsos, json, SESION_ANA, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
 
 let f: ServiciosFalsos;
 let panel: Panel;

@@ -2,10 +2,10 @@
 // own, the language of documents and the footer notes of invoices and quotes.
 import type { ReactNode } from 'react';
 import { Check, FileUp, Palette } from 'lucide-react';
-import { idiomasDocumento, type IdiomaDocumento } from '../../../common/idiomas';
-import { Boton, TarjetaAjustes } from '../../../common/kit';
-import { BanderaIdioma } from '../../../documents/BanderaIdioma';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../../ContextoPanel';
+import { idiomasDocumento, type IdiomaDocumento } from '../common/idiomas';
+import { Boton, TarjetaAjustes } from '../common/kit';
+import { BanderaIdioma } from '../documents/BanderaIdioma';
+import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
 import { nombrePlantilla } from './textosAjustes';
 
 const claseArea =

@@ -1,16 +1,16 @@
 // "Cuenta": feedback, the e-mail notices, the invoice registry with the sending to the tax agency,
 // the lock, the Android app, and the export, sign-out and deletion of the account.
 import { Download, LogOut, Smartphone } from 'lucide-react';
-import { ajustes } from '../../../common/ajustes';
-import { Boton, OpcionRadio, TarjetaAjustes } from '../../../common/kit';
-import { opcionesBloqueo, textosOpcionBloqueo } from '../../../session/bloqueoHuella';
-import { esAppNativa } from '../../../session/clienteApi';
-import { useContextoPanel, useEstadoBloqueo, useOperaciones, usePanel, useTextosPanel } from '../../ContextoPanel';
-import { FormularioOpinion } from '../FormularioOpinion';
+import { ajustes } from '../common/ajustes';
+import { Boton, OpcionRadio, TarjetaAjustes } from '../common/kit';
+import { opcionesBloqueo, textosOpcionBloqueo } from '../session/bloqueoHuella';
+import { esAppNativa } from '../session/clienteApi';
+import { useContextoPanel, useEstadoBloqueo, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { FormularioOpinion } from './FormularioOpinion';
 import { AvisoRojo } from './AvisoRojo';
 import { Interruptor } from './Interruptor';
 import { lineaRegistro, puedeDejarDeEnviar } from './textosAjustes';
-import { plural } from '../../../common/cuentas';
+import { plural } from '../common/cuentas';
 
 /** The two e-mail notice rows, with their switches and the failure line. */
 export function AvisosCorreoFilas() {

@@ -2,17 +2,17 @@
 // with a way back; on wide screens a side list of the six sub-pages stands beside the chosen one.
 import { Building2, ChevronLeft, Hash, Link2, Palette, Percent, UserRound } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { CabeceraEscritorio, CabeceraMovil, NavAjustes } from '../../common/kit';
-import { useEsEscritorio } from '../../common/anchoVentana';
-import type { SubpaginaAjustes } from '../celdas';
-import { useContextoPanel, usePanel, useTextosPanel } from '../ContextoPanel';
-import { ListaCuenta } from './ajustes/ListaCuenta';
-import { SubpaginaConexiones } from './ajustes/SubpaginaConexiones';
-import { SubpaginaCuenta } from './ajustes/SubpaginaCuenta';
-import { SubpaginaDiseno } from './ajustes/SubpaginaDiseno';
-import { SubpaginaEmpresa } from './ajustes/SubpaginaEmpresa';
-import { SubpaginaImpuestos } from './ajustes/SubpaginaImpuestos';
-import { SubpaginaNumeracion } from './ajustes/SubpaginaNumeracion';
+import { CabeceraEscritorio, CabeceraMovil, NavAjustes } from '../common/kit';
+import { useEsEscritorio } from '../common/anchoVentana';
+import type { SubpaginaAjustes } from '../panel/celdas';
+import { useContextoPanel, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { ListaCuenta } from './ListaCuenta';
+import { SubpaginaConexiones } from './SubpaginaConexiones';
+import { SubpaginaCuenta } from './SubpaginaCuenta';
+import { SubpaginaDiseno } from './SubpaginaDiseno';
+import { SubpaginaEmpresa } from './SubpaginaEmpresa';
+import { SubpaginaImpuestos } from './SubpaginaImpuestos';
+import { SubpaginaNumeracion } from './SubpaginaNumeracion';
 
 const ICONOS: Record<SubpaginaAjustes, ReactNode> = {
   empresa: <Building2 size={18} />,

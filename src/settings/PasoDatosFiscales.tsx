@@ -3,7 +3,7 @@
 // marks the guide as seen: the close button, "Omitir", the backdrop and Escape alike. Spanish only.
 import { ArrowRight, ImageIcon, LoaderCircle, Sparkles, TriangleAlert, X } from 'lucide-react';
 import { Capa } from '../common/kit';
-import { useContextoPanel, useOperaciones, usePanel } from './ContextoPanel';
+import { useContextoPanel, useOperaciones, usePanel } from '../panel/ContextoPanel';
 
 const claseEntrada =
   'h-11 w-full rounded-xl border border-neutral-300 bg-white px-3 text-sm text-neutral-900 outline-none placeholder:text-neutral-400 focus:border-neutral-900 focus:ring-2 focus:ring-neutral-900/10';
