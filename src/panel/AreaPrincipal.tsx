@@ -1,7 +1,7 @@
 // The main area, always drawn: a stage view when the flow is on one, otherwise the section.
 import { usePanel } from './ContextoPanel';
 import { PantallaEscaneandoTicket } from '../expenses/PantallaEscaneandoTicket';
-import { PantallaInicio } from './pantallas/PantallaInicio';
+import { PantallaInicio } from '../home/PantallaInicio';
 import { PantallaPensando } from './pantallas/PantallaPensando';
 import { FormularioGasto, SeccionFacturas, SeccionGastos, VistaEditorDocumento } from './pantallasDiferidas';
 

@@ -40,7 +40,7 @@ import { crearOperacionesAgenda, type OperacionesAgenda } from '../clients/opera
 import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEditor';
 import { crearOperacionesEmision, type OperacionesEmision } from './operacionesEmision';
 import { crearOperacionesPerfil, type OperacionesPerfil } from '../settings/operacionesPerfil';
-import { crearOperacionesTarjetas, type OperacionesTarjetas } from './operacionesTarjetas';
+import { crearOperacionesTarjetas, type OperacionesTarjetas } from '../home/operacionesTarjetas';
 import { crearEnvioPanel } from './envioPanel';
 import { crearCicloPanel, type CicloDocumentos } from '../documents/cicloPanel';
 import {

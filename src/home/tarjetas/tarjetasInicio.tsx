@@ -1,7 +1,7 @@
 // Every home card drawn here by name, for the home screen to pick in its order.
 import type { ReactNode } from 'react';
-import { TarjetaPresupuestosOlvidados } from '../../documents/TarjetaPresupuestosOlvidados';
-import { TarjetaRecurrentes } from '../../documents/TarjetaRecurrentes';
+import { TarjetaPresupuestosOlvidados } from './TarjetaPresupuestosOlvidados';
+import { TarjetaRecurrentes } from './TarjetaRecurrentes';
 import { AvisoConfirmarCorreo } from './AvisoConfirmarCorreo';
 import { AvisoPlazoTrimestre } from './AvisoPlazoTrimestre';
 import { TarjetaMensajeTitular } from './TarjetaMensajeTitular';

@@ -2,7 +2,7 @@
 // Tarvelo?" with a thumbs up (sent at once, then a thank-you line), a thumbs down (the feedback
 // sheet for what to improve) and "Ahora no". Any of the three answers it for good.
 import { ThumbsDown, ThumbsUp, X } from 'lucide-react';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
+import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../../panel/ContextoPanel';
 import type { RespuestaValoracion } from '../operacionesTarjetas';
 import { estadoValoracion } from './reglasTarjetas';
 

@@ -5,7 +5,7 @@
 import { useId } from 'react';
 import { CalendarClock } from 'lucide-react';
 import { plazoTrimestreActual, type PlazoTrimestreActual } from '../../taxes/calendarioFiscal';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
+import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../../panel/ContextoPanel';
 import { textosPlazo } from './reglasTarjetas';
 
 export function AvisoPlazoTrimestreVista({

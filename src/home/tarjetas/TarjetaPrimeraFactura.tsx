@@ -3,7 +3,7 @@
 // stacked, with only the example of step 2. "Ya sé" dismisses it for good.
 import { useId } from 'react';
 import { Sparkles } from 'lucide-react';
-import { useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
+import { useOperaciones, usePanel, useTextosPanel } from '../../panel/ContextoPanel';
 import { primeraFacturaVisible } from './reglasTarjetas';
 
 type Traducir = (es: string, ca: string) => string;

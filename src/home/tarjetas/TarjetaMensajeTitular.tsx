@@ -4,7 +4,7 @@
 import { useId } from 'react';
 import { MessageCircle } from 'lucide-react';
 import type { MensajeTitular } from '../../documents/tipos';
-import { useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
+import { useOperaciones, usePanel, useTextosPanel } from '../../panel/ContextoPanel';
 import { PANTALLA_RESPUESTA_TITULAR } from '../../settings/opinion';
 import { mensajeTitularVisible } from './reglasTarjetas';
 

@@ -3,9 +3,9 @@
 // shows what it is given; with nothing due it draws nothing.
 import { useMemo } from 'react';
 import { CalendarClock } from 'lucide-react';
-import { formatoImporte } from '../common/dinero';
-import { useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
-import { recurrentesPendientes, ultimaPorSerie, type RecurrentePendiente } from './recurrentes';
+import { formatoImporte } from '../../common/dinero';
+import { useOperaciones, usePanel, useTextosPanel } from '../../panel/ContextoPanel';
+import { recurrentesPendientes, ultimaPorSerie, type RecurrentePendiente } from '../../documents/recurrentes';
 
 export function TarjetaRecurrentesVista({
   pendientes,

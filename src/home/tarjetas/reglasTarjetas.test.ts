@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Documento } from '../../documents/tipos';
 import { plazoTrimestreActual } from '../../taxes/periodo';
-import { factura } from '../pruebas/respuestas';
+import { factura } from '../../panel/pruebas/respuestas';
 import {
   confirmarCorreoVisible,
   estadoValoracion,

@@ -4,7 +4,7 @@
 import { useId, type FormEvent } from 'react';
 import { MailWarning } from 'lucide-react';
 import { claseCampo } from '../../common/kit';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
+import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../../panel/ContextoPanel';
 import type { AccionCorreo } from '../../settings/operacionesAjustes';
 import { confirmarCorreoVisible } from './reglasTarjetas';
 

@@ -3,11 +3,11 @@
 // nothing to show it draws nothing.
 import { useMemo } from 'react';
 import { Hourglass } from 'lucide-react';
-import { formatoImporte } from '../common/dinero';
-import { useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
-import { presupuestosOlvidados, tituloPresupuestosOlvidados, type PresupuestoOlvidado } from './seguimientoCobros';
-import type { Documento } from './tipos';
-import { plural } from '../common/cuentas';
+import { formatoImporte } from '../../common/dinero';
+import { useOperaciones, usePanel, useTextosPanel } from '../../panel/ContextoPanel';
+import { presupuestosOlvidados, tituloPresupuestosOlvidados, type PresupuestoOlvidado } from '../../documents/seguimientoCobros';
+import type { Documento } from '../../documents/tipos';
+import { plural } from '../../common/cuentas';
 
 export function TarjetaPresupuestosOlvidadosVista({
   olvidados,

@@ -3,11 +3,11 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ajustes } from '../../common/ajustes';
 import type { Documento } from '../../documents/tipos';
-import { crearPanel, type Panel } from '../operacionesPanel';
+import { crearPanel, type Panel } from '../../panel/operacionesPanel';
 import { ORDEN_TARJETAS_INICIO, type TarjetaInicio } from './index';
-import { PaginaPanel } from '../PaginaPanel';
-import { factura, perfil, respuesta } from '../pruebas/respuestas';
-import { crearServiciosFalsos, json, SESION_ANA, type PeticionRegistrada, type ServiciosFalsos } from '../pruebas/serviciosFalsos';
+import { PaginaPanel } from '../../panel/PaginaPanel';
+import { factura, perfil, respuesta } from '../../panel/pruebas/respuestas';
+import { crearServiciosFalsos, json, SESION_ANA, type PeticionRegistrada, type ServiciosFalsos } from '../../panel/pruebas/serviciosFalsos';
 
 let f: ServiciosFalsos;
 let panel: Panel;

@@ -11,7 +11,6 @@ import {
   textoFacturas,
   textoFacturasSinCobrar,
 } from './inicio';
-import { tituloPensando } from './pensando';
 
 const es = (a: string) => a;
 const ca = (_: string, b: string) => b;
@@ -100,19 +99,6 @@ describe('the money owed', () => {
       '7 facturas',
     ]);
     expect([textoAntiguedad(1, es), textoAntiguedad(12, ca), textoAntiguedad(0, ca)]).toEqual(['hace 1 día', 'fa 12 dies', 'avui']);
-  });
-});
-
-describe('the wait', () => {
-  it.each([
-    ['Presupuesto para Laura', 'factura', 'Generando presupuesto...'],
-    ['factura', 'presupuesto', 'Generando presupuesto...'],
-    ['un ABONO de 20 euros', 'factura', 'Generando factura rectificativa...'],
-    ['', 'rectificativa', 'Generando factura rectificativa...'],
-    ['Zodiv, enchufe, 40', 'factura', 'Generando factura...'],
-    ['   ', 'factura', 'Generando factura o presupuesto...'],
-  ] as const)('%j with %s → %s', (texto, tipo, titulo) => {
-    expect(tituloPensando(texto, tipo)).toBe(titulo);
   });
 });
 

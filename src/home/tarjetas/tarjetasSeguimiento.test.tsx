@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TarjetaPresupuestosOlvidadosVista } from './TarjetaPresupuestosOlvidados';
 import { TarjetaRecurrentesVista } from './TarjetaRecurrentes';
-import { documento } from './pruebas/registros';
+import { documento } from '../../documents/pruebas/registros';
 
 const es = (es: string) => es;
 

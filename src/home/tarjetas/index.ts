@@ -8,8 +8,8 @@ export { AvisoConfirmarCorreo, AvisoConfirmarCorreoVista } from './AvisoConfirma
 export { TarjetaPrimeraFactura, TarjetaPrimeraFacturaVista } from './TarjetaPrimeraFactura';
 export { AvisoPlazoTrimestre, AvisoPlazoTrimestreVista } from './AvisoPlazoTrimestre';
 export { TarjetaValoracion, TarjetaValoracionVista } from './TarjetaValoracion';
-export { TarjetaRecurrentes } from '../../documents/TarjetaRecurrentes';
-export { TarjetaPresupuestosOlvidados } from '../../documents/TarjetaPresupuestosOlvidados';
+export { TarjetaRecurrentes } from './TarjetaRecurrentes';
+export { TarjetaPresupuestosOlvidados } from './TarjetaPresupuestosOlvidados';
 export { FormularioOpinion } from '../../settings/FormularioOpinion';
 export { tarjetasInicio, type TarjetaPropia } from './tarjetasInicio';
 

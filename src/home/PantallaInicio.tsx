@@ -2,18 +2,18 @@
 // cells: the dictation, the typed request, the home cards in their order, the money owed and the
 // latest documents, wide from 1024 px and narrow below.
 import { useMemo } from 'react';
-import { ajustes } from '../../common/ajustes';
-import { AvisoDictadosPendientes } from '../../dictation/AvisoDictadosPendientes';
-import { filasTeDeben, ULTIMOS_ESCRITORIO, ULTIMOS_MOVIL } from '../../dictation/inicio';
-import { VistaInicio, type AccionesInicio } from '../../dictation/VistaInicio';
-import { useEsAmplio, useEsEscritorio } from '../../common/anchoVentana';
-import { useContextoPanel, useDictado, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
-import { facturasSinCobrar, nombreSaludo } from '../derivados';
-import { ListaDocumentosMovil } from '../../documents/ListaDocumentosMovil';
-import { TablaDocumentos } from '../../documents/TablaDocumentos';
-import { useFilasDocumentos } from '../../documents/usarFilasDocumentos';
-import { tarjetasInicio } from '../tarjetas';
-import { useValoresDocumentos } from '../usarValoresDocumentos';
+import { ajustes } from '../common/ajustes';
+import { AvisoDictadosPendientes } from '../dictation/AvisoDictadosPendientes';
+import { filasTeDeben, ULTIMOS_ESCRITORIO, ULTIMOS_MOVIL } from './inicio';
+import { VistaInicio, type AccionesInicio } from './VistaInicio';
+import { useEsAmplio, useEsEscritorio } from '../common/anchoVentana';
+import { useContextoPanel, useDictado, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { facturasSinCobrar, nombreSaludo } from '../panel/derivados';
+import { ListaDocumentosMovil } from '../documents/ListaDocumentosMovil';
+import { TablaDocumentos } from '../documents/TablaDocumentos';
+import { useFilasDocumentos } from '../documents/usarFilasDocumentos';
+import { tarjetasInicio } from './tarjetas';
+import { useValoresDocumentos } from '../panel/usarValoresDocumentos';
 
 export function PantallaInicio() {
   const ancho = useEsEscritorio();

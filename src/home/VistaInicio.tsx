@@ -19,7 +19,7 @@ import {
   type FilaTeDeben,
   type Traducir,
 } from './inicio';
-import { BotonMicrofono, TarjetaGrabacion } from './TarjetaGrabacion';
+import { BotonMicrofono, TarjetaGrabacion } from '../dictation/TarjetaGrabacion';
 
 /** The home cards, each already drawn by the panel (nothing when its condition does not hold). */
 export interface TarjetasInicio {
