@@ -70,7 +70,7 @@ async function cargarPaquetes() {
   const [paquete, zip, figuras, periodo] = await Promise.all([
     import('../taxes/paqueteGestoria'),
     import('../taxes/zip'),
-    import('../panel/figurasPanel'),
+    import('../invoices/figurasPanel'),
     import('../taxes/periodo'),
   ]);
   return {

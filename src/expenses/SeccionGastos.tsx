@@ -11,7 +11,7 @@ import { anioSeleccionado, gastosPeriodo, sumaCampo, textoPeriodo, trimestreEnCu
 import { useEsEscritorio } from '../common/anchoVentana';
 import type { Periodo } from '../panel/celdas';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
-import { SelectorPeriodo } from '../panel/SelectorPeriodo';
+import { SelectorPeriodo } from '../invoices/SelectorPeriodo';
 import { filaGasto, sinFoto, type FilaGasto } from './filasGasto';
 import { ListaGastosMovil } from './ListaGastosMovil';
 import { TablaGastos } from './TablaGastos';

@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { dialogoDiferido } from '../common/dialogoDiferido';
 import { HojaInferior } from '../common/kit';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from './ContextoPanel';
-import { HojaCobroParcial } from './HojaCobroParcial';
+import { HojaCobroParcial } from '../invoices/HojaCobroParcial';
 import { FormularioOpinion } from '../settings/FormularioOpinion';
 import { trimestreAPresentar } from '../taxes/calendarioFiscal';
 import { gastosOrdenados } from '../taxes/deduccion';

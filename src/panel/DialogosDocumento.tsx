@@ -2,7 +2,7 @@
 import { useContextoPanel, usePanel } from './ContextoPanel';
 import { DialogoCorreo } from './pantallas/DialogoCorreo';
 import { DialogoEnviarDocumento } from './pantallas/DialogoEnviarDocumento';
-import { DialogoRectificar } from '../documents/DialogoRectificar';
+import { DialogoRectificar } from '../invoices/DialogoRectificar';
 
 export function DialogosDocumento() {
   const { almacen } = useContextoPanel();

@@ -16,7 +16,7 @@ import type {
 import type { TipoInversionId } from '../common/clasificadores';
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { DictadoPendiente } from '../dictation/colaDictados';
-import type { FiltroEstado, FiltroTipo } from '../dictation/filtrosFacturas';
+import type { FiltroEstado, FiltroTipo } from '../invoices/filtrosFacturas';
 import type { ClienteConTotales } from '../clients/agenda';
 import type { VistaPreviaImportacion } from '../clients/importacionClientes';
 import type { MovimientoBanco } from '../taxes/extractoBanco';

@@ -42,7 +42,7 @@ import { crearOperacionesEmision, type OperacionesEmision } from './operacionesE
 import { crearOperacionesPerfil, type OperacionesPerfil } from '../settings/operacionesPerfil';
 import { crearOperacionesTarjetas, type OperacionesTarjetas } from '../home/operacionesTarjetas';
 import { crearEnvioPanel } from './envioPanel';
-import { crearCicloPanel, type CicloDocumentos } from '../documents/cicloPanel';
+import { crearCicloPanel, type CicloDocumentos } from '../invoices/cicloPanel';
 import {
   esNavegadorIos,
   leerCuotaAutonomos,

@@ -13,7 +13,7 @@ export const FormularioGasto = pantallaDiferida(() => import('../expenses/Formul
 export const VistaEditorDocumento = pantallaDiferida(() =>
   import('./pantallas/VistaEditorDocumento').then((m) => m.VistaEditorDocumento),
 );
-export const SeccionFacturas = pantallaDiferida(() => import('./pantallas/SeccionFacturas').then((m) => m.SeccionFacturas));
+export const SeccionFacturas = pantallaDiferida(() => import('../invoices/SeccionFacturas').then((m) => m.SeccionFacturas));
 export const SeccionGastos = pantallaDiferida(() => import('../expenses/SeccionGastos').then((m) => m.SeccionGastos));
 
 /** Most likely next first: the editor (a dictation ends there), the lists, the expense form (with the

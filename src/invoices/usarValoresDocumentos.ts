@@ -3,7 +3,7 @@
 // engine: the home screen reads these values only.
 import { useDocumentosPanel } from '../documents/memoDocumentos';
 import type { ValoresDocumentos } from '../documents/listaDocumentos';
-import { usePanel } from './ContextoPanel';
+import { usePanel } from '../panel/ContextoPanel';
 
 export function useValoresDocumentos(): ValoresDocumentos {
   return useDocumentosPanel(usePanel((c) => c.documentos));

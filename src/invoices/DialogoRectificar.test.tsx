@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VistaDialogoRectificar } from './DialogoRectificar';
-import { documento } from './pruebas/registros';
-import type { ModoRectificacion } from './rectificativas';
+import { documento } from '../documents/pruebas/registros';
+import type { ModoRectificacion } from '../documents/rectificativas';
 
 const es = (es: string) => es;
 const factura = documento({ codigo: 'FAC-2026-1', cliente: 'Reformas Sol', base: 1000, total: 1210 });

@@ -5,11 +5,11 @@
 import { useMemo } from 'react';
 import { useOperaciones, usePanel } from '../panel/ContextoPanel';
 import { clientesConCorreo } from './cicloPanel';
-import { construirFilaDocumento, type EntornoFilas, type FilaDocumento } from './filasDocumentos';
-import { useDocumentosPanel } from './memoDocumentos';
-import { esRecurrenteMensual, ultimaPorSerie, type UltimaPorSerie } from './recurrentes';
-import { correosDeClientes } from './seguimientoCobros';
-import type { Documento } from './tipos';
+import { construirFilaDocumento, type EntornoFilas, type FilaDocumento } from '../documents/filasDocumentos';
+import { useDocumentosPanel } from '../documents/memoDocumentos';
+import { esRecurrenteMensual, ultimaPorSerie, type UltimaPorSerie } from '../documents/recurrentes';
+import { correosDeClientes } from '../documents/seguimientoCobros';
+import type { Documento } from '../documents/tipos';
 
 /** The latest invoice of each monthly series of each list of documents, kept while the list is. */
 const ultimasPorLista = new WeakMap<readonly Documento[], UltimaPorSerie>();

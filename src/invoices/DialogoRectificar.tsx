@@ -7,9 +7,9 @@ import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../p
 import { Ban, PencilLine, Scale } from 'lucide-react';
 import { formatoImporte } from '../common/dinero';
 import { Capa, useEscape } from '../common/kit';
-import type { ModoRectificacion } from './rectificativas';
-import { baseCorrectaValida } from './seguimientoCobros';
-import type { Documento } from './tipos';
+import type { ModoRectificacion } from '../documents/rectificativas';
+import { baseCorrectaValida } from '../documents/seguimientoCobros';
+import type { Documento } from '../documents/tipos';
 
 export function VistaDialogoRectificar({
   factura,

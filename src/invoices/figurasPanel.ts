@@ -4,7 +4,7 @@ import { documentosOrdenados } from '../documents/listaDocumentos';
 import type { Documento } from '../documents/tipos';
 import { gastosOrdenados } from '../taxes/deduccion';
 import { calcularFigurasPeriodo, type FigurasPeriodo } from '../taxes/periodo';
-import type { CeldasPanel } from './celdas';
+import type { CeldasPanel } from '../panel/celdas';
 
 export type CeldasFiguras = Pick<CeldasPanel, 'documentos' | 'anioFiltro' | 'trimestreFiltro' | 'fechaHoja' | 'minoracionElegida'>;
 

@@ -11,8 +11,8 @@ import { datosEmisor } from '../panel/derivados';
 import { leerPlazoGuardado, textoSegunIdiomaDe, textosPorDefecto } from '../common/idiomasPanel';
 import { clavePresupuestosDescartados } from '../panel/preferencias';
 import type { ServiciosPanel } from '../panel/servicios';
-import { guardarTexto } from './archivos';
-import { cargaAbrirDocumento, cargaDuplicarDocumento, cargaFacturarPresupuesto, type CargaHoja } from './cargarEnHoja';
+import { guardarTexto } from '../documents/archivos';
+import { cargaAbrirDocumento, cargaDuplicarDocumento, cargaFacturarPresupuesto, type CargaHoja } from '../documents/cargarEnHoja';
 import {
   alternarCobrada,
   alternarRepetirMes,
@@ -25,15 +25,15 @@ import {
   type EntornoCiclo,
   type EntregaRecordatorio,
   type PerfilRecordatorio,
-} from './cicloDocumentos';
-import { crearEntregaRecordatorios } from './entregaRecordatorios';
-import type { GuardarTexto } from './facturae';
-import { descargarFacturae } from './facturaeDiferida';
-import { documentosOrdenados } from './listaDocumentos';
-import { CLAVE_RECURRENTES_OMITIDAS, conRecurrenteOmitida } from './recurrentes';
-import { avisoOtraRectificativa, cargaRectificativa, rectificativasParaAviso, type ModoRectificacion } from './rectificativas';
-import { conPresupuestoDescartado, correoDelCliente } from './seguimientoCobros';
-import type { Cliente, Documento } from './tipos';
+} from '../documents/cicloDocumentos';
+import { crearEntregaRecordatorios } from '../documents/entregaRecordatorios';
+import type { GuardarTexto } from '../documents/facturae';
+import { descargarFacturae } from '../documents/facturaeDiferida';
+import { documentosOrdenados } from '../documents/listaDocumentos';
+import { CLAVE_RECURRENTES_OMITIDAS, conRecurrenteOmitida } from '../documents/recurrentes';
+import { avisoOtraRectificativa, cargaRectificativa, rectificativasParaAviso, type ModoRectificacion } from '../documents/rectificativas';
+import { conPresupuestoDescartado, correoDelCliente } from '../documents/seguimientoCobros';
+import type { Cliente, Documento } from '../documents/tipos';
 
 export interface CicloDocumentos {
   /** The one way a stored document is loaded into the sheet: read-only, in the editor. */

@@ -2,17 +2,17 @@
 // the figures of the chosen year and of the running quarter, the period, type and status filters
 // and the filtered list, wide from 1024 px and narrow below.
 import { useMemo } from 'react';
-import { documentosFiltrados, filtrosDeMostrar, alternarPendientes } from '../../dictation/filtrosFacturas';
-import { VistaSeccionFacturas, type AccionesSeccionFacturas } from '../../dictation/VistaSeccionFacturas';
-import { useEsEscritorio } from '../../common/anchoVentana';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
-import { facturasSinCobrar } from '../derivados';
-import { SelectorPeriodo } from '../SelectorPeriodo';
-import { useFigurasPeriodo, useValoresDocumentos } from '../usarFiguras';
-import { ListaDocumentosMovil } from '../../documents/ListaDocumentosMovil';
-import { TablaDocumentos } from '../../documents/TablaDocumentos';
-import { useVentanaFilas } from '../../common/kit/ventanaFilas';
-import { useFilasDocumentos } from '../../documents/usarFilasDocumentos';
+import { documentosFiltrados, filtrosDeMostrar, alternarPendientes } from './filtrosFacturas';
+import { VistaSeccionFacturas, type AccionesSeccionFacturas } from './VistaSeccionFacturas';
+import { useEsEscritorio } from '../common/anchoVentana';
+import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { facturasSinCobrar } from '../panel/derivados';
+import { SelectorPeriodo } from './SelectorPeriodo';
+import { useFigurasPeriodo, useValoresDocumentos } from './usarFiguras';
+import { ListaDocumentosMovil } from '../documents/ListaDocumentosMovil';
+import { TablaDocumentos } from '../documents/TablaDocumentos';
+import { useVentanaFilas } from '../common/kit/ventanaFilas';
+import { useFilasDocumentos } from './usarFilasDocumentos';
 
 export function SeccionFacturas() {
   const ancho = useEsEscritorio();

@@ -5,7 +5,7 @@ import { HojaInferior } from '../common/kit';
 import { formatoImporte } from '../common/dinero';
 import { pendienteDeCobro, rectificativasPorFactura } from '../documents/listaDocumentos';
 import type { Documento } from '../documents/tipos';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from './ContextoPanel';
+import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
 
 export function HojaCobroParcial({ documento }: { documento: Documento }) {
   const { tr } = useTextosPanel();

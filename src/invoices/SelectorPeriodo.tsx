@@ -3,8 +3,8 @@
 // reads and writes the panel's two period cells; the texts are Spanish in both languages.
 import { ControlSegmentado } from '../common/kit';
 import { aniosDisponibles, anioSeleccionado } from '../taxes/periodo';
-import type { Periodo } from './celdas';
-import { useContextoPanel, usePanel } from './ContextoPanel';
+import type { Periodo } from '../panel/celdas';
+import { useContextoPanel, usePanel } from '../panel/ContextoPanel';
 
 const TRIMESTRES = [
   { id: 'TODOS', texto: 'Todo el año' },

@@ -1,11 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Documento } from '../../documents/tipos';
-import { crearPanel, type Panel } from '../operacionesPanel';
-import { PaginaPanel } from '../PaginaPanel';
-import { factura, perfil, respuesta } from '../pruebas/respuestas';
-import { crearServiciosFalsos, SESION_ANA } from '../pruebas/serviciosFalsos';
+import type { Documento } from '../documents/tipos';
+import { crearPanel, type Panel } from '../panel/operacionesPanel';
+import { PaginaPanel } from '../panel/PaginaPanel';
+import { factura, perfil, respuesta } from '../panel/pruebas/respuestas';
+import { crearServiciosFalsos, SESION_ANA } from '../panel/pruebas/serviciosFalsos';
 
 let panel: Panel;
 

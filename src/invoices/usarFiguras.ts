@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import type { ValoresDocumentos } from '../documents/listaDocumentos';
 import type { FigurasPeriodo } from '../taxes/periodo';
-import { usePanel } from './ContextoPanel';
+import { usePanel } from '../panel/ContextoPanel';
 import { figurasDelPanel } from './figurasPanel';
 
 export { useValoresDocumentos } from './usarValoresDocumentos';
