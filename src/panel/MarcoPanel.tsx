@@ -12,7 +12,7 @@ import { AvisoPanel } from './AvisoPanel';
 import { CabeceraMovilPanel } from './CabeceraMovilPanel';
 import { CapaSuperpuesta } from './CapaSuperpuesta';
 import { useContextoPanel, useEstadoBloqueo, usePanel, useTextosPanel } from './ContextoPanel';
-import { DialogosDocumento } from './DialogosDocumento';
+import { DialogosDocumento } from '../editor/DialogosDocumento';
 import { MenuLateral } from './MenuLateral';
 import { NavegacionInferior } from './NavegacionInferior';
 import { programarPrecargaPantallas } from './pantallasDiferidas';

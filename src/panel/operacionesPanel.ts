@@ -37,11 +37,11 @@ import { nombreComercio } from '../taxes/cuadreBanco';
 import { crearOperacionesGastos, type OperacionesGastos } from '../expenses/operacionesGastos';
 import { crearOperacionesGestoria, type OperacionesGestoria } from '../adviser/operacionesGestoria';
 import { crearOperacionesAgenda, type OperacionesAgenda } from '../clients/operacionesAgenda';
-import { crearOperacionesEditor, type OperacionesEditor } from './operacionesEditor';
-import { crearOperacionesEmision, type OperacionesEmision } from './operacionesEmision';
+import { crearOperacionesEditor, type OperacionesEditor } from '../editor/operacionesEditor';
+import { crearOperacionesEmision, type OperacionesEmision } from '../editor/operacionesEmision';
 import { crearOperacionesPerfil, type OperacionesPerfil } from '../settings/operacionesPerfil';
 import { crearOperacionesTarjetas, type OperacionesTarjetas } from '../home/operacionesTarjetas';
-import { crearEnvioPanel } from './envioPanel';
+import { crearEnvioPanel } from '../editor/envioPanel';
 import { crearCicloPanel, type CicloDocumentos } from '../invoices/cicloPanel';
 import {
   esNavegadorIos,

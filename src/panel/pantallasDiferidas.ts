@@ -11,7 +11,7 @@ export const PantallaClientes = pantallaDiferida(() => import('../clients/Pantal
 export const PantallaGestoria = pantallaDiferida(() => import('../adviser/PantallaGestoria').then((m) => m.PantallaGestoria));
 export const FormularioGasto = pantallaDiferida(() => import('../expenses/FormularioGasto').then((m) => m.FormularioGasto));
 export const VistaEditorDocumento = pantallaDiferida(() =>
-  import('./pantallas/VistaEditorDocumento').then((m) => m.VistaEditorDocumento),
+  import('../editor/VistaEditorDocumento').then((m) => m.VistaEditorDocumento),
 );
 export const SeccionFacturas = pantallaDiferida(() => import('../invoices/SeccionFacturas').then((m) => m.SeccionFacturas));
 export const SeccionGastos = pantallaDiferida(() => import('../expenses/SeccionGastos').then((m) => m.SeccionGastos));

@@ -18,9 +18,9 @@ import { codigoHoja, codigoSiguiente, fechaDocumentoHoja } from '../documents/nu
 import { totalesHoja } from '../documents/totales';
 import type { Documento, TipoHoja } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { CeldasPanel } from './celdas';
+import type { CeldasPanel } from '../panel/celdas';
 import { idiomaDocumentoDe, idiomaUiDe } from '../common/idiomasPanel';
-import type { ServiciosPanel } from './servicios';
+import type { ServiciosPanel } from '../panel/servicios';
 
 export type { CanalEnvio, EnvioPdf, EnvioWhatsapp };
 

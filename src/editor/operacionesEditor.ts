@@ -10,14 +10,14 @@ import { descargarFacturae } from '../documents/facturaeDiferida';
 import { enviarAHolded } from '../documents/holded';
 import { documentosOrdenados } from '../documents/listaDocumentos';
 import { ajustarTipoUnico } from '../documents/totales';
-import { datosEmisor } from './derivados';
+import { datosEmisor } from '../panel/derivados';
 import { crearMejorarConcepto } from './mejorarConcepto';
 import { siguienteIrpf, siguienteIva } from '../documents/tratamientoIva';
 import type { LineaDocumento, TipoHoja } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { CeldasPanel } from './celdas';
+import type { CeldasPanel } from '../panel/celdas';
 import { clavePlazo, leerPlazoGuardado } from '../common/idiomasPanel';
-import type { ServiciosPanel } from './servicios';
+import type { ServiciosPanel } from '../panel/servicios';
 
 /** The longest payment term kept; a longer one is cut, never refused. */
 export const LARGO_MAXIMO_PLAZO = 60;

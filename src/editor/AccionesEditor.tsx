@@ -3,12 +3,12 @@
 // design card and the phone's design sheet. Everything here is screen-only.
 import { ArrowLeft, FileCode, FileDown, FileUp, LayoutTemplate, LoaderCircle, Mail, MessageCircle, Send } from 'lucide-react';
 import type { ReactNode } from 'react';
-import type { IdiomaDocumento } from '../../common/idiomas';
-import { HojaInferior } from '../../common/kit';
-import { BanderaIdioma } from '../../documents/BanderaIdioma';
-import { SelectorPlantilla } from '../../documents/SelectorPlantilla';
-import type { Documento, TipoHoja } from '../../documents/tipos';
-import type { CanalEnvio } from '../envioPanel';
+import type { IdiomaDocumento } from '../common/idiomas';
+import { HojaInferior } from '../common/kit';
+import { BanderaIdioma } from '../documents/BanderaIdioma';
+import { SelectorPlantilla } from '../documents/SelectorPlantilla';
+import type { Documento, TipoHoja } from '../documents/tipos';
+import type { CanalEnvio } from './envioPanel';
 
 type Tr = (es: string, ca: string) => string;
 

@@ -4,8 +4,8 @@
 // dictation's context is never reached from here.
 import { crearMemoriaDictado, mejorarTexto, type ValoresDictado } from '../dictation';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { CeldasPanel } from './celdas';
-import type { ServiciosPanel } from './servicios';
+import type { CeldasPanel } from '../panel/celdas';
+import type { ServiciosPanel } from '../panel/servicios';
 
 export function crearMejorarConcepto(almacen: AlmacenPanel<CeldasPanel>, servicios: ServiciosPanel): (texto: string) => Promise<string | null> {
   const sinGrabacion = () => Promise.reject(new Error('Sin grabación desde la hoja.'));

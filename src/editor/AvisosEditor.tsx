@@ -2,12 +2,12 @@
 // typed or dictated client is one of the agenda. Each notice decides by itself whether it shows;
 // the stack takes no room when none does. With an issued document open they offer no buttons.
 import { X } from 'lucide-react';
-import { formatoImporte } from '../../common/dinero';
-import { idiomasDocumento, type IdiomaDocumento } from '../../common/idiomas';
-import { detalleCliente, type ClienteConocido } from '../../clients/agenda';
-import { BanderaIdioma } from '../../documents/BanderaIdioma';
-import type { ComprobacionesReforma } from '../../documents/reforma';
-import type { Documento, TipoHoja } from '../../documents/tipos';
+import { formatoImporte } from '../common/dinero';
+import { idiomasDocumento, type IdiomaDocumento } from '../common/idiomas';
+import { detalleCliente, type ClienteConocido } from '../clients/agenda';
+import { BanderaIdioma } from '../documents/BanderaIdioma';
+import type { ComprobacionesReforma } from '../documents/reforma';
+import type { Documento, TipoHoja } from '../documents/tipos';
 
 type Tr = (es: string, ca: string) => string;
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Documento, LineaDocumento } from '../documents/tipos';
-import { crearPanel, type Panel } from './operacionesPanel';
-import { crearServiciosFalsos, SESION_ANA, type RespuestaRetenida, type ServiciosFalsos } from './pruebas/serviciosFalsos';
-import { factura } from './pruebas/respuestas';
-import type { CeldasPanel } from './celdas';
+import { crearPanel, type Panel } from '../panel/operacionesPanel';
+import { crearServiciosFalsos, SESION_ANA, type RespuestaRetenida, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
+import { factura } from '../panel/pruebas/respuestas';
+import type { CeldasPanel } from '../panel/celdas';
 
 const HOY = new Date(2027, 2, 9, 10, 0, 0);
 let f: ServiciosFalsos;

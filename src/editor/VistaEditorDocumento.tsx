@@ -5,14 +5,14 @@
 // correction. All the document's state lives in the panel; this view reads and writes it.
 // Printing shows the sheet alone.
 import { useCallback, useMemo, useState } from 'react';
-import { clientesConocidos, detalleCliente, sugerenciasCliente } from '../../clients/agenda';
-import { HojaDocumento } from '../../documents/HojaDocumento';
-import { useNumeracionHoja, useReformaHoja, useTotalesHoja } from '../../documents/memoDocumentos';
-import { PieLegal } from '../../documents/PieLegal';
-import { etiquetaIrpf, etiquetaIva, mostrarIrpf, pieLegal } from '../../documents/tratamientoIva';
-import { useEsEscritorio } from '../../common/anchoVentana';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
-import { idiomaDocumentoDe } from '../../common/idiomasPanel';
+import { clientesConocidos, detalleCliente, sugerenciasCliente } from '../clients/agenda';
+import { HojaDocumento } from '../documents/HojaDocumento';
+import { useNumeracionHoja, useReformaHoja, useTotalesHoja } from '../documents/memoDocumentos';
+import { PieLegal } from '../documents/PieLegal';
+import { etiquetaIrpf, etiquetaIva, mostrarIrpf, pieLegal } from '../documents/tratamientoIva';
+import { useEsEscritorio } from '../common/anchoVentana';
+import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { idiomaDocumentoDe } from '../common/idiomasPanel';
 import {
   AccionesEmitido,
   BarraEnvioMovil,

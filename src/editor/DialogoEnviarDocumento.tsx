@@ -1,7 +1,7 @@
 // The send dialog of a document (WhatsApp, share), drawn while `envioWhatsapp` is set.
-import { VistaDialogoEnviarDocumento } from '../../documents/VistaDialogoEnviarDocumento';
-import type { EnvioWhatsapp } from '../../documents/envioDocumento';
-import { usePanel, useTextosPanel } from '../ContextoPanel';
+import { VistaDialogoEnviarDocumento } from '../documents/VistaDialogoEnviarDocumento';
+import type { EnvioWhatsapp } from '../documents/envioDocumento';
+import { usePanel, useTextosPanel } from '../panel/ContextoPanel';
 
 export interface PropiedadesDialogoEnviarDocumento {
   onCerrar: () => void;

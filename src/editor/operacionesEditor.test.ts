@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Cliente } from '../documents/tipos';
-import { crearPanel, type Panel } from './operacionesPanel';
-import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from './pruebas/serviciosFalsos';
-import { respuesta } from './pruebas/respuestas';
+import { crearPanel, type Panel } from '../panel/operacionesPanel';
+import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
+import { respuesta } from '../panel/pruebas/respuestas';
 
 const HOY = new Date(2027, 2, 9, 10, 0, 0);
 let f: ServiciosFalsos;

@@ -1,7 +1,7 @@
 // The dialogs of a document that lie above everything: sending it, e-mailing it, rectifying it.
-import { useContextoPanel, usePanel } from './ContextoPanel';
-import { DialogoCorreo } from './pantallas/DialogoCorreo';
-import { DialogoEnviarDocumento } from './pantallas/DialogoEnviarDocumento';
+import { useContextoPanel, usePanel } from '../panel/ContextoPanel';
+import { DialogoCorreo } from './DialogoCorreo';
+import { DialogoEnviarDocumento } from './DialogoEnviarDocumento';
 import { DialogoRectificar } from '../invoices/DialogoRectificar';
 
 export function DialogosDocumento() {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { Cliente, Documento } from '../../documents/tipos';
-import type { CeldasPanel } from '../celdas';
-import { ProveedorPanel } from '../ContextoPanel';
-import { crearPanel, type Panel } from '../operacionesPanel';
-import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from '../pruebas/serviciosFalsos';
+import type { Cliente, Documento } from '../documents/tipos';
+import type { CeldasPanel } from '../panel/celdas';
+import { ProveedorPanel } from '../panel/ContextoPanel';
+import { crearPanel, type Panel } from '../panel/operacionesPanel';
+import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
 import { VistaEditorDocumento } from './VistaEditorDocumento';
 
 let f: ServiciosFalsos;

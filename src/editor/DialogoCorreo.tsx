@@ -1,11 +1,11 @@
 // The e-mail dialog of a document, drawn while `correoAbierto` is set: the client's address, then
 // the ways to send the document on the sheet with the file it holds (`archivoCorreo`).
 import { useState } from 'react';
-import { puedeCompartirArchivos } from '../../documents/archivos';
-import { VistaDialogoCorreo } from '../../documents/VistaDialogoCorreo';
-import { tituloCorreo, tipoVentaDeHoja } from '../../documents/mensajesDocumento';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../ContextoPanel';
-import { codigoDeHoja } from '../envioPanel';
+import { puedeCompartirArchivos } from '../documents/archivos';
+import { VistaDialogoCorreo } from '../documents/VistaDialogoCorreo';
+import { tituloCorreo, tipoVentaDeHoja } from '../documents/mensajesDocumento';
+import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { codigoDeHoja } from './envioPanel';
 
 export interface PropiedadesDialogoCorreo {
   onCerrar: () => void;
