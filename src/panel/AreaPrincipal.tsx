@@ -2,7 +2,7 @@
 import { usePanel } from './ContextoPanel';
 import { PantallaEscaneandoTicket } from '../expenses/PantallaEscaneandoTicket';
 import { PantallaInicio } from '../home/PantallaInicio';
-import { PantallaPensando } from './pantallas/PantallaPensando';
+import { PantallaPensando } from '../dictation/PantallaPensando';
 import { FormularioGasto, SeccionFacturas, SeccionGastos, VistaEditorDocumento } from './pantallasDiferidas';
 
 export function AreaPrincipal() {

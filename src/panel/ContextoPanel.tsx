@@ -9,7 +9,7 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { EstadoBloqueo } from '../session/vigilanciaBloqueo';
 import type { CeldasPanel } from './celdas';
-import type { DictadoPanel } from './dictadoPanel';
+import type { DictadoPanel } from '../dictation/dictadoPanel';
 import { idiomaDocumentoDe, idiomaUiDe, textoSegunIdiomaDe, textoSegunIdiomaDocDe, type IdiomaUi } from '../common/idiomasPanel';
 import type { OperacionesPanel, Panel } from './operacionesPanel';
 import type { SelectorArchivo } from './servicios';

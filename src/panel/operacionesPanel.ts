@@ -20,7 +20,7 @@ import {
   type TipoCapa,
 } from './celdas';
 import { guardarCopiaPanel, leerCopiaPanel } from './copiaPanel';
-import { crearDictadoPanel, serviciosDictadoSinPlataforma, type DictadoPanel } from './dictadoPanel';
+import { crearDictadoPanel, serviciosDictadoSinPlataforma, type DictadoPanel } from '../dictation/dictadoPanel';
 import {
   idiomaDocumentoDe,
   idiomaUiDe,

@@ -14,16 +14,16 @@ import {
   type ContextoDictado,
   type ServiciosDictado,
   type ValoresDictado,
-} from '../dictation';
+} from './';
 import {
   descartarDictadoPendiente as descartarDeLaCola,
   prepararDictadoPendiente as prepararDeLaCola,
   recargarDictadosPendientes as recargarCola,
-} from '../dictation/colaDictados';
+} from './colaDictados';
 import { clientesConocidos } from '../clients/agenda';
 import type { TipoHoja } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import { fechaCorta, type CeldasPanel } from './celdas';
+import { fechaCorta, type CeldasPanel } from '../panel/celdas';
 import { traducirTextoPorDefecto } from '../common/idiomasPanel';
 
 export interface DictadoPanel {

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DictadoPendiente, NuevoDictadoPendiente } from '../dictation/colaDictados';
-import type { Grabacion } from '../dictation/grabadora';
-import type { ServiciosDictado } from '../dictation/pipeline';
+import type { DictadoPendiente, NuevoDictadoPendiente } from './colaDictados';
+import type { Grabacion } from './grabadora';
+import type { ServiciosDictado } from './pipeline';
 import { tipoPeticionEscrita } from './dictadoPanel';
-import { crearPanel } from './operacionesPanel';
-import { crearServiciosFalsos, json } from './pruebas/serviciosFalsos';
+import { crearPanel } from '../panel/operacionesPanel';
+import { crearServiciosFalsos, json } from '../panel/pruebas/serviciosFalsos';
 
 const RESPUESTA_ZODIV = {
   docType: 'factura',

@@ -1,6 +1,6 @@
 // The wait while the server reads a dictation (stage "pensando").
-import { VistaPensando } from '../../dictation/VistaPensando';
-import { usePanel } from '../ContextoPanel';
+import { VistaPensando } from './VistaPensando';
+import { usePanel } from '../panel/ContextoPanel';
 
 export function PantallaPensando() {
   const texto = usePanel((c) => c.textoDictado);
