@@ -13,7 +13,7 @@ import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from '../panel/celdas';
 import { datosEmisor } from '../panel/derivados';
 import { idiomaUiDe, textoSegunIdiomaDe } from '../common/idiomasPanel';
-import type { ServiciosPanel } from '../panel/servicios';
+import type { ServiciosPanel } from '../panel/serviciosPanel';
 
 export const TEXTO_ENLACE_NO_GUARDADO = 'No se pudo guardar.';
 export const MS_ENLACE_COPIADO = 2000;

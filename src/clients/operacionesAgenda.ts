@@ -20,7 +20,7 @@ import { normalizarNombre } from '../documents/normalizarNombre';
 import type { Cliente } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from '../panel/celdas';
-import type { ServiciosPanel } from '../panel/servicios';
+import type { ServiciosPanel } from '../panel/serviciosPanel';
 
 export const CLAVE_AGENDA_IMPORTADA = 'tarvelo_agenda_importada';
 const RUTA_CLIENTES = '/api/clientes';

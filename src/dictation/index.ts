@@ -1,5 +1,5 @@
 // What the rest of the application uses of the dictation.
-export type { CambiosPanel, CeldasDictado, CeldasGasto, CeldasHoja, CeldasPanel, ClienteAgenda, Etapa } from './celdas';
+export type { CambiosPanel, CeldasDictado, CeldasGasto, CeldasHoja, CeldasPanel, ClienteAgenda, Etapa } from './celdasDictado';
 export type { AbrirGrabacion, AudioGrabado, Grabacion } from './grabadora';
 export { nuevoIdLinea } from './idsLinea';
 export { corregirNombres } from './nombres';
@@ -21,7 +21,7 @@ export {
 } from './pipeline';
 export { aplicarRespuestaDocumento, separarIvaIncluido, ultimoPrecio, type EntradaBorrador } from './reglasBorrador';
 export { aplicarRespuestaGasto, type EntradaGasto } from '../expenses/gastoDictado';
-export { serviciosDelNavegador } from './servicios';
+export { serviciosDelNavegador } from './serviciosDictadoNavegador';
 export { textoFalloDictado } from './textos';
 export type { LineaDictada,
   PeticionDictado,

@@ -6,7 +6,7 @@
 // platform directly.
 
 import type { Documento, TipoHoja } from '../documents/tipos';
-import type { CambiosPanel, Etapa } from './celdas';
+import type { CambiosPanel, Etapa } from './celdasDictado';
 import type { AbrirGrabacion, AudioGrabado, Grabacion } from './grabadora';
 import { tipoSinParametros } from './grabadora';
 import { corregirNombres } from './nombres';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Documento } from '../documents/tipos';
-import type { CambiosPanel } from './celdas';
+import type { CambiosPanel } from './celdasDictado';
 import { ivaDicho, formasDiez } from './palabrasDictado';
 import { aplicarRespuestaDocumento, separarIvaIncluido, ultimoPrecio, type EntradaBorrador } from './reglasBorrador';
 import { aplicarRespuestaGasto } from '../expenses/gastoDictado';

@@ -12,7 +12,7 @@ import { documentosOrdenados, estaAnulada, rectificativasPorFactura } from '../d
 import { normalizarNombre } from '../documents/normalizarNombre';
 import { ajustarTipoUnico, totalesHoja } from '../documents/totales';
 import type { Documento, LineaDocumento, TipoHoja } from '../documents/tipos';
-import type { CambiosPanel } from './celdas';
+import type { CambiosPanel } from './celdasDictado';
 import { nuevoIdLinea } from './idsLinea';
 import { corregirNombres } from './nombres';
 import { palabrasIva } from './palabrasDictado';

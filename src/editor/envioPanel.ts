@@ -20,7 +20,7 @@ import type { Documento, TipoHoja } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from '../panel/celdas';
 import { idiomaDocumentoDe, idiomaUiDe } from '../common/idiomasPanel';
-import type { ServiciosPanel } from '../panel/servicios';
+import type { ServiciosPanel } from '../panel/serviciosPanel';
 
 export type { CanalEnvio, EnvioPdf, EnvioWhatsapp };
 

@@ -5,7 +5,7 @@
 import { crearMemoriaDictado, mejorarTexto, type ValoresDictado } from '../dictation';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from '../panel/celdas';
-import type { ServiciosPanel } from '../panel/servicios';
+import type { ServiciosPanel } from '../panel/serviciosPanel';
 
 export function crearMejorarConcepto(almacen: AlmacenPanel<CeldasPanel>, servicios: ServiciosPanel): (texto: string) => Promise<string | null> {
   const sinGrabacion = () => Promise.reject(new Error('Sin grabación desde la hoja.'));

@@ -17,7 +17,7 @@ import type { LineaDocumento, TipoHoja } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from '../panel/celdas';
 import { clavePlazo, leerPlazoGuardado } from '../common/idiomasPanel';
-import type { ServiciosPanel } from '../panel/servicios';
+import type { ServiciosPanel } from '../panel/serviciosPanel';
 
 /** The longest payment term kept; a longer one is cut, never refused. */
 export const LARGO_MAXIMO_PLAZO = 60;

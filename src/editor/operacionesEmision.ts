@@ -17,7 +17,7 @@ import type { ContadoresNumeracion, Documento } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from '../panel/celdas';
 import type { CanalEnvio, EnvioPanel } from './envioPanel';
-import type { ServiciosPanel } from '../panel/servicios';
+import type { ServiciosPanel } from '../panel/serviciosPanel';
 
 export const CLAVE_GUIA_PRIMERA = 'tvl_guia_primera';
 export const DURACION_AVISO_RETENCION_MS = 4000;

@@ -12,7 +12,7 @@ import {
 } from '../common/clasificadores';
 import { redondear2 } from '../common/dinero';
 import { alInicio, crearPruebaPalabras, dentro, palabraEntera } from '../common/palabras';
-import type { CambiosPanel } from '../dictation/celdas';
+import type { CambiosPanel } from '../dictation/celdasDictado';
 import { corregirNombres } from '../dictation/nombres';
 import { segunIdioma } from '../dictation/textos';
 import type { RespuestaDictado } from '../dictation/tipos';

@@ -31,7 +31,7 @@ import {
   ticketDeRespuesta,
   type MovimientoGasto,
 } from './reglasGasto';
-import type { SelectorArchivo, ServiciosPanel } from '../panel/servicios';
+import type { SelectorArchivo, ServiciosPanel } from '../panel/serviciosPanel';
 
 export const TEXTO_NO_CAMARA = 'No se pudo abrir la cámara.';
 export const TEXTO_FOTO_NO_GUARDADA = 'No se pudo guardar la foto del ticket.';

@@ -5,7 +5,7 @@ import { CLAVE_MENSAJES_VISTOS } from '../panel/aplicarRespuesta';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from '../panel/celdas';
 import { CLAVE_VALORACION, enviarOpinion, PANTALLA_VALORACION, type DatosOpinion, type ResultadoOpinion } from '../settings/opinion';
-import type { ServiciosPanel } from '../panel/servicios';
+import type { ServiciosPanel } from '../panel/serviciosPanel';
 import { CLAVE_GUIA_PRIMERA, CLAVE_PLAZO_HECHO } from '../panel/trabajosTarjetas';
 
 export const MAXIMO_MENSAJES_VISTOS = 50;

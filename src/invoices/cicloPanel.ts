@@ -10,7 +10,7 @@ import type { CeldasPanel } from '../panel/celdas';
 import { datosEmisor } from '../panel/derivados';
 import { leerPlazoGuardado, textoSegunIdiomaDe, textosPorDefecto } from '../common/idiomasPanel';
 import { clavePresupuestosDescartados } from '../panel/preferencias';
-import type { ServiciosPanel } from '../panel/servicios';
+import type { ServiciosPanel } from '../panel/serviciosPanel';
 import { guardarTexto } from '../documents/archivos';
 import { cargaAbrirDocumento, cargaDuplicarDocumento, cargaFacturarPresupuesto, type CargaHoja } from '../documents/cargarEnHoja';
 import {

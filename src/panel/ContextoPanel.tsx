@@ -12,7 +12,7 @@ import type { CeldasPanel } from './celdas';
 import type { DictadoPanel } from '../dictation/dictadoPanel';
 import { idiomaDocumentoDe, idiomaUiDe, textoSegunIdiomaDe, textoSegunIdiomaDocDe, type IdiomaUi } from '../common/idiomasPanel';
 import type { OperacionesPanel, Panel } from './operacionesPanel';
-import type { SelectorArchivo } from './servicios';
+import type { SelectorArchivo } from './serviciosPanel';
 
 export type { SelectorArchivo };
 

@@ -52,7 +52,7 @@ import {
   leerTipoActividad,
   leerYaValorado,
 } from './preferencias';
-import type { ServiciosPanel } from './servicios';
+import type { ServiciosPanel } from './serviciosPanel';
 import * as pendientes from './trabajosPendientes';
 import { EVENTO_SESION_CADUCADA } from '../session/clienteApi';
 

@@ -16,7 +16,7 @@ import type { Cliente } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { AjusteCuotaAutonomos, AvisosCorreo, CeldasPanel, RegimenIrpf } from '../panel/celdas';
 import { construirExportacion } from './exportacionMisDatos';
-import type { ServiciosPanel } from '../panel/servicios';
+import type { ServiciosPanel } from '../panel/serviciosPanel';
 
 export const TEXTO_CAMBIOS_GUARDADOS = '✓ Cambios guardados en tu cuenta.';
 export const TEXTO_CUENTA_BORRADA = 'Tu cuenta y tus datos se han borrado.';

@@ -3,7 +3,7 @@
 import { codificarPlantilla } from '../documents/plantillas';
 import { codigoPlantillaActual, type CeldasPanel } from '../panel/celdas';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { ServiciosPanel } from '../panel/servicios';
+import type { ServiciosPanel } from '../panel/serviciosPanel';
 
 export const TEXTO_ERROR_PERFIL = 'No se pudo guardar el perfil fiscal.';
 export const TEXTO_ERROR_CONEXION_PERFIL = 'Error de conexión al guardar tus datos.';

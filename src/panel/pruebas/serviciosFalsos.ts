@@ -3,7 +3,7 @@
 // lock controller that records its calls, and one log of everything in the order it happened.
 import { ESTADO_BLOQUEO_INICIAL, type EstadoBloqueo, type VigilanciaBloqueo } from '../../session/vigilanciaBloqueo';
 import type { Dispositivo } from '../../common/dispositivo';
-import type { ServiciosPanel } from '../servicios';
+import type { ServiciosPanel } from '../serviciosPanel';
 
 export interface PeticionRegistrada {
   ruta: string;
