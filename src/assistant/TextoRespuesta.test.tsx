@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { TextoRespuesta } from './TextoRespuesta';
-import { bloquesRespuesta, textoConNegritas } from './textoRespuesta';
+import { bloquesRespuesta, textoConNegritas } from './estructuraRespuesta';
 
 describe('answers of the assistant', () => {
   it('draws a paragraph, one bulleted list of dash and numbered items, and a paragraph with bold', () => {

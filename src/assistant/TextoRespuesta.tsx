@@ -1,6 +1,6 @@
 // An answer of the tax assistant drawn as paragraphs, bulleted lists and bold runs. Every word is
 // a text node: whatever the answer holds, nothing in it becomes markup.
-import { bloquesRespuesta, textoConNegritas } from './textoRespuesta';
+import { bloquesRespuesta, textoConNegritas } from './estructuraRespuesta';
 
 function Linea({ texto }: { texto: string }) {
   return (

@@ -6,9 +6,9 @@ import {
   AVISO_MICROFONO_BLOQUEADO,
   AVISO_MICROFONO_DENEGADO,
   AVISO_SIN_DICTADO,
-  crearSimuladorDemo,
+  crearControladorDemo,
   MOTIVOS_CUENTA,
-} from './simuladorDemo';
+} from './controladorDemo';
 
 const TALLER =
   'Factura para Talleres Martín por neumáticos 400 euros, cambio de aceite 50 euros, pastillas de freno 90 euros, filtro de aire 35 euros y abono de materiales 45 euros';
@@ -27,7 +27,7 @@ const respuesta = (cambios: Record<string, unknown> = {}) => ({
 
 function montar(opciones: Parameters<typeof serviciosFalsos>[0] = {}) {
   const f = serviciosFalsos(opciones);
-  const s = crearSimuladorDemo(f.servicios);
+  const s = crearControladorDemo(f.servicios);
   return { ...f, s, e: () => s.leer() };
 }
 

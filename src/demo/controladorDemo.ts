@@ -91,7 +91,7 @@ export interface ServiciosDemo {
 
 type Oyente = () => void;
 
-export interface SimuladorDemo {
+export interface ControladorDemo {
   leer(): EstadoDemo;
   suscribir(oyente: Oyente): () => void;
   /** Sets plain cells (text fields, tabs, dialogs closing). */
@@ -135,7 +135,7 @@ export const MOTIVOS_CUENTA = {
   pdf: 'descargar e imprimir el PDF A4 oficial limpio con tus propios datos fiscales',
 } as const;
 
-export function crearSimuladorDemo(servicios: ServiciosDemo, inicial: EstadoDemo = estadoInicialDemo()): SimuladorDemo {
+export function crearControladorDemo(servicios: ServiciosDemo, inicial: EstadoDemo = estadoInicialDemo()): ControladorDemo {
   let estado = inicial;
   const oyentes = new Set<Oyente>();
 
