@@ -96,6 +96,23 @@ const pruebaNoEsLocal = crearPruebaPalabras(todos(dentro,
   'grua', 'plataforma', 'trastero online', 'software', 'hosting', 'servidor',
 ));
 
+/**
+ * Social Security fees, insurance, bank charges and interest, public fees and fines: they carry no
+ * deductible VAT. One list for the dictated expense and the bank movement.
+ */
+const pruebaSinIva = crearPruebaPalabras([
+  ...todos(dentro, 'autonomo', 'autónomo', 'seguridad social', 'tgss'),
+  palabraEntera('reta'),
+  ...todos(dentro, 'seguro', 'poliza', 'póliza', 'comision', 'comisión', 'comisiones', 'intereses'),
+  alInicio('tasa'),
+  ...todos(dentro, 'multa', 'sancion', 'sanción'),
+]);
+
+/** Whether an expense's text names something that carries no deductible VAT. */
+export function esGastoSinIva(texto: unknown): boolean {
+  return pruebaSinIva(texto);
+}
+
 /** Fuel, parking, tolls and car upkeep. */
 export function esGastoVehiculo(texto: unknown): boolean {
   return pruebaVehiculo(texto);
