@@ -12,7 +12,7 @@ import type { HerramientasPaquete } from '../taxes/paqueteGestoria';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from '../panel/celdas';
 import { datosEmisor } from '../panel/derivados';
-import { idiomaUiDe, textoSegunIdiomaDe } from '../common/idiomasPanel';
+import { idiomaUiDe, textoSegunIdiomaDe } from '../documents/idiomasPanel';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
 
 export const TEXTO_ENLACE_NO_GUARDADO = 'No se pudo guardar.';

@@ -24,7 +24,7 @@ import { clientesConocidos } from '../clients/agenda';
 import type { TipoHoja } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import { fechaCorta, type CeldasPanel } from '../panel/celdas';
-import { traducirTextoPorDefecto } from '../common/idiomasPanel';
+import { traducirTextoPorDefecto } from '../documents/idiomasPanel';
 
 export interface DictadoPanel {
   /** The microphone buttons and the "dictar" shortcut: starts, or stops and sends. */

@@ -12,7 +12,7 @@ import { PieLegal } from '../documents/PieLegal';
 import { etiquetaIrpf, etiquetaIva, mostrarIrpf, pieLegal } from '../documents/tratamientoIva';
 import { useEsEscritorio } from '../common/anchoVentana';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
-import { idiomaDocumentoDe } from '../common/idiomasPanel';
+import { idiomaDocumentoDe } from '../documents/idiomasPanel';
 import {
   AccionesEmitido,
   BarraEnvioMovil,

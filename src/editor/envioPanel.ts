@@ -19,7 +19,7 @@ import { totalesHoja } from '../documents/totales';
 import type { Documento, TipoHoja } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from '../panel/celdas';
-import { idiomaDocumentoDe, idiomaUiDe } from '../common/idiomasPanel';
+import { idiomaDocumentoDe, idiomaUiDe } from '../documents/idiomasPanel';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
 
 export type { CanalEnvio, EnvioPdf, EnvioWhatsapp };

@@ -16,7 +16,7 @@ import { siguienteIrpf, siguienteIva } from '../documents/tratamientoIva';
 import type { LineaDocumento, TipoHoja } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from '../panel/celdas';
-import { clavePlazo, leerPlazoGuardado } from '../common/idiomasPanel';
+import { clavePlazo, leerPlazoGuardado } from '../documents/idiomasPanel';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
 
 /** The longest payment term kept; a longer one is cut, never refused. */

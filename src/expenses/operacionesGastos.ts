@@ -9,7 +9,7 @@ import type { AlmacenPanel } from '../common/almacenPanel';
 import { vigilar } from '../common/almacenPanel';
 import { fechaCorta, type CeldasPanel } from '../panel/celdas';
 import { guardarCopiaPanel, leerCopiaPanel } from '../panel/copiaPanel';
-import { idiomaUiDe, textoSegunIdiomaDe, type IdiomaUi } from '../common/idiomasPanel';
+import { idiomaUiDe, textoSegunIdiomaDe, type IdiomaUi } from '../documents/idiomasPanel';
 import { prepararPdfTicket } from './pdfTicket';
 import { cargarPuenteCamara, type OrigenFoto } from './puenteCamara';
 import {

@@ -8,7 +8,7 @@ import type { IdiomaDocumento } from '../common/idiomas';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from '../panel/celdas';
 import { datosEmisor } from '../panel/derivados';
-import { leerPlazoGuardado, textoSegunIdiomaDe, textosPorDefecto } from '../common/idiomasPanel';
+import { leerPlazoGuardado, textoSegunIdiomaDe, textosPorDefecto } from '../documents/idiomasPanel';
 import { clavePresupuestosDescartados } from '../panel/preferencias';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
 import { guardarTexto } from '../documents/archivos';

@@ -10,7 +10,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useSyncExterna
 import type { EstadoBloqueo } from '../session/vigilanciaBloqueo';
 import type { CeldasPanel } from './celdas';
 import type { DictadoPanel } from '../dictation/dictadoPanel';
-import { idiomaDocumentoDe, idiomaUiDe, textoSegunIdiomaDe, textoSegunIdiomaDocDe, type IdiomaUi } from '../common/idiomasPanel';
+import { idiomaDocumentoDe, idiomaUiDe, textoSegunIdiomaDe, textoSegunIdiomaDocDe, type IdiomaUi } from '../documents/idiomasPanel';
 import type { OperacionesPanel, Panel } from './operacionesPanel';
 import type { SelectorArchivo } from './serviciosPanel';
 

@@ -31,7 +31,7 @@ import {
   textosPorDefecto,
   traducirTextoPorDefecto,
   type ClaveTextoPorDefecto,
-} from '../common/idiomasPanel';
+} from '../documents/idiomasPanel';
 import { crearOperacionesAjustes, type OperacionesAjustes } from '../settings/operacionesAjustes';
 import { nombreComercio } from '../taxes/cuadreBanco';
 import { crearOperacionesGastos, type OperacionesGastos } from '../expenses/operacionesGastos';

@@ -13,7 +13,7 @@ import { importeTransferencia, importeVerifactu, qrDataUrl, qrPagoTransferencia,
 import { totalesHoja } from '../documents/totales';
 import { vigilar } from '../common/almacenPanel';
 import type { CeldasPanel } from './celdas';
-import { leerPlazoGuardado, textosPorDefecto } from '../common/idiomasPanel';
+import { leerPlazoGuardado, textosPorDefecto } from '../documents/idiomasPanel';
 import { SIN_CONEXION } from '../settings/operacionesAjustes';
 import { cargarContextoAsistente, contextoAsistenteCargado, type ModuloContexto } from '../assistant/contextoAsistenteDiferido';
 import { vigilarCuotasAutonomos } from '../expenses/operacionesGastos';

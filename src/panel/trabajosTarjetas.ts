@@ -19,7 +19,7 @@ import {
   type EntornoAvisos,
 } from './avisosMovil';
 import { leerJson, type Dispositivo } from '../common/dispositivo';
-import { textoSegunIdiomaDe } from '../common/idiomasPanel';
+import { textoSegunIdiomaDe } from '../documents/idiomasPanel';
 import type { ContextoOperaciones } from './operacionesPanel';
 
 export const CLAVE_ACEPTADOS_VISTOS = 'tvl_aceptados_vistos';

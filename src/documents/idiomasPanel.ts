@@ -1,8 +1,8 @@
 // The panel's two languages: the interface (Spanish, or Catalan with the setting "ca") and the
 // document (Spanish, Catalan or English). Default texts follow a language change; a text the user
 // wrote never does. Also the payment terms kept per kind of document.
-import type { IdiomaDocumento } from './idiomas';
-import type { TipoHoja } from '../documents/tipos';
+import type { IdiomaDocumento } from '../common/idiomas';
+import type { TipoHoja } from './tipos';
 
 export type IdiomaUi = 'es' | 'ca';
 export type ClaveTextoPorDefecto = 'plazo' | 'notas';

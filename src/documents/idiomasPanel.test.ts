@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatoImporte } from './dinero';
+import { formatoImporte } from '../common/dinero';
 import { clavePlazo, idiomaUiDe, textoSegunIdiomaDe, textoSegunIdiomaDocDe, traducirTextoPorDefecto } from './idiomasPanel';
 
 describe('default texts follow the language, the user’s own never do', () => {
