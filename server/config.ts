@@ -17,6 +17,8 @@ export interface Config {
   puerto: number;
   host: string;
   carpetaDatos: string;
+  /** postgres://… = PostgreSQL; empty = the SQLite file of the data folder. */
+  bdUrl: string;
   /** Built pages to serve; undefined = serve only /api/ (server tests). */
   carpetaPaginas?: string;
   origenSitio: string;
@@ -82,10 +84,15 @@ export function leerConfig(entorno: Entorno = process.env): Config {
   const origenServidor = sinBarra(texto(entorno, 'TARVELO_ORIGEN_SERVIDOR', ''));
   const puerto = Number(texto(entorno, 'TARVELO_PUERTO', '8080'));
   const carpetaPaginas = texto(entorno, 'TARVELO_PAGINAS', join(RAIZ, 'dist'));
+  const bdUrl = texto(entorno, 'TARVELO_BD_URL', '');
+  if (bdUrl && !/^postgres(ql)?:\/\//.test(bdUrl)) {
+    throw new Error('TARVELO_BD_URL tiene que ser una dirección postgres://… (o quedar vacía para usar SQLite).');
+  }
   return {
     puerto: Number.isInteger(puerto) && puerto >= 0 ? puerto : 8080,
     host: texto(entorno, 'TARVELO_HOST', '127.0.0.1'),
     carpetaDatos,
+    bdUrl,
     carpetaPaginas: existsSync(carpetaPaginas) ? carpetaPaginas : undefined,
     origenSitio,
     origenServidor,

@@ -49,7 +49,7 @@ export async function rutasHolded(app: FastifyInstance): Promise<void> {
         return { ok: true, conectado: false };
       case 'enviar': {
         const id = leerId(validar(esquemaEnviar, datos).docId);
-        const fila = id === null ? undefined : buscarDocumento(app.db, usuarioId, id);
+        const fila = id === null ? undefined : await buscarDocumento(app.bd, usuarioId, id);
         if (!fila) throw new ErrorApi(404, TEXTO_NO_EXISTE_DOCUMENTO);
         const resultado = await enviarDocumentoAHolded(app.db, app.config, usuarioId, documentoPublico(fila));
         return { ok: true, ...resultado };

@@ -106,7 +106,7 @@ export async function rutasLectura(app: FastifyInstance): Promise<void> {
         idioma: cuerpo.idioma ?? 'es',
         clientes: (cuerpo.clientes ?? []).map((c) => c.trim()).filter(Boolean).slice(0, 60),
       });
-      if (peticion.usuario) registrarEvento(app.db, peticion.usuario.id, 'dictado');
+      if (peticion.usuario) await registrarEvento(app.bd, peticion.usuario.id, 'dictado');
       return respuesta;
     },
   );
@@ -118,7 +118,7 @@ export async function rutasLectura(app: FastifyInstance): Promise<void> {
       const cuerpo = validar(esquemaMejorar, peticion.body ?? {});
       if (cuerpo.texto.trim() === '') throw new ErrorApi(400, TEXTO_NADA_QUE_MEJORAR);
       const texto = await lector.mejorarTexto(cuerpo.texto, cuerpo.idioma ?? 'es');
-      registrarEvento(app.db, idUsuario(peticion), 'mejorar_texto');
+      await registrarEvento(app.bd, idUsuario(peticion), 'mejorar_texto');
       return { texto };
     },
   );
@@ -149,7 +149,7 @@ export async function rutasLectura(app: FastifyInstance): Promise<void> {
       async (peticion) => {
         const cuerpo = validar(esquemaImagen(campo), peticion.body ?? {});
         const leido = await lector.leerImagen(clase, { base64: cuerpo[campo] ?? '', mimeType: cuerpo.mimeType ?? 'image/jpeg' });
-        if (evento && peticion.usuario) registrarEvento(app.db, peticion.usuario.id, evento);
+        if (evento && peticion.usuario) await registrarEvento(app.bd, peticion.usuario.id, evento);
         return leido;
       },
     );

@@ -14,11 +14,11 @@ const enCurso = new WeakMap<object, Set<Promise<void>>>();
 
 async function enviarAviso(app: FastifyInstance, usuarioId: string, documentoId: number): Promise<void> {
   const usuario = usuarioPorId(app.db, usuarioId);
-  const fila = buscarDocumento(app.db, usuarioId, documentoId);
+  const fila = await buscarDocumento(app.bd, usuarioId, documentoId);
   if (!usuario || usuario.correo_confirmado !== 1 || !fila || fila.tipo !== 'Presupuesto') return;
   const primera = lineasDe(fila)[0] ?? {};
   const texto = (v: unknown) => (typeof v === 'string' ? v : '');
-  const perfil = leerPerfil(app.db, usuarioId);
+  const perfil = await leerPerfil(app.bd, usuarioId);
   await enviarCorreo(
     app.config,
     app.log,

@@ -1,15 +1,20 @@
 // The thread between each user and the site's owner: the owner's messages (shown in the panel until
 // read) and the user's feedback. Integer ids, because the panel compares them as numbers.
-import type { BaseDatos } from '../db/index';
+import type { BaseDatos, Bd } from '../db/index';
 import type { MensajeTitular } from '../../src/documents/tipos';
 import type { MensajeHilo } from '../../src/titular/tipos';
 import { ahoraIso } from './ayudas';
 
 /** The owner's messages to this user not yet read, oldest first. */
-export function mensajesSinLeer(db: BaseDatos, usuarioId: string): MensajeTitular[] {
-  return db
-    .prepare(`SELECT id, texto FROM mensajes WHERE usuario_id = ? AND de = 'titular' AND leido = 0 ORDER BY id`)
-    .all(usuarioId) as MensajeTitular[];
+export async function mensajesSinLeer(bd: Bd, usuarioId: string): Promise<MensajeTitular[]> {
+  return bd
+    .selectFrom('mensajes')
+    .select(['id', 'texto'])
+    .where('usuario_id', '=', usuarioId)
+    .where('de', '=', 'titular')
+    .where('leido', '=', 0)
+    .orderBy('id')
+    .execute();
 }
 
 /** Marks one of the owner's messages to this user as read; false when it is not one. */

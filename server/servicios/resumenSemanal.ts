@@ -130,10 +130,10 @@ export async function enviarResumenesSemanales(app: FastifyInstance, ahora = Dat
   if (!lunes) return 0;
   const semana = claveDia(lunes);
   let enviados = 0;
-  for (const usuario of usuariosConAvisoCorreo(db, 'resumen_semanal')) {
+  for (const usuario of await usuariosConAvisoCorreo(app.bd, 'resumen_semanal')) {
     if (resumenHecho(db, usuario.id, semana)) continue;
-    const perfil = leerPerfil(db, usuario.id);
-    const figuras = figurasResumenSemanal(listarDocumentos(db, usuario.id), perfil, lunes);
+    const perfil = await leerPerfil(app.bd, usuario.id);
+    const figuras = figurasResumenSemanal(await listarDocumentos(app.bd, usuario.id), perfil, lunes);
     // the week counts as done also when there was nothing to tell
     if (!reservarResumen(db, usuario.id, semana) || resumenVacio(figuras)) continue;
     try {

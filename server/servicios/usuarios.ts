@@ -1,7 +1,7 @@
 // The SQL of accounts: finding, creating and changing users. E-mail addresses are compared without
 // regard to letter case (the column is NOCASE) and stored trimmed and in lower case.
 import { randomUUID } from 'node:crypto';
-import type { BaseDatos } from '../db/index';
+import type { BaseDatos, Bd } from '../db/index';
 
 export interface Usuario {
   id: string;
@@ -35,6 +35,19 @@ export function usuarioPorEmail(db: BaseDatos, email: string): Usuario | undefin
 
 export function usuarioPorId(db: BaseDatos, id: string): Usuario | undefined {
   return db.prepare(`SELECT ${COLUMNAS} FROM usuarios WHERE id = ?`).get(id) as Usuario | undefined;
+}
+
+/** What an access token's check needs of its account; undefined when the account is gone. */
+export async function usuarioDeSesion(
+  bd: Bd,
+  id: string,
+): Promise<{ id: string; email: string; ultimo: string; credenciales_desde: number } | undefined> {
+  return bd.selectFrom('usuarios').select(['id', 'email', 'ultimo', 'credenciales_desde']).where('id', '=', id).executeTakeFirst();
+}
+
+/** Notes the time of the account's last activity. */
+export async function anotarActividad(bd: Bd, id: string, cuando = new Date().toISOString()): Promise<void> {
+  await bd.updateTable('usuarios').set({ ultimo: cuando }).where('id', '=', id).execute();
 }
 
 export function crearUsuario(

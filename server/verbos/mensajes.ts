@@ -48,7 +48,7 @@ function limiteDe(peticion: FastifyRequest): Limitador {
   return limite;
 }
 
-function opinion(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+async function opinion(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const r = esquemaOpinion.safeParse(cuerpo);
   if (!r.success) {
     const largo = r.error.issues.some((i) => i.path[0] === 'texto' && i.code === 'too_big');
@@ -62,7 +62,7 @@ function opinion(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   if (!limiteDe(peticion).admitir(usuarioId)) throw new ErrorApi(429, TEXTO_DEMASIADAS);
   const db = peticion.server.db;
   guardarOpinion(db, usuarioId, { texto: limpio, valoracion, ...contexto });
-  registrarEvento(db, usuarioId, 'opinion');
+  await registrarEvento(peticion.server.bd, usuarioId, 'opinion');
   return { ok: true };
 }
 

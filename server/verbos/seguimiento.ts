@@ -47,9 +47,9 @@ function origen(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
 
 const esquemaUso = z.object({ evento: z.string().min(1).max(60) });
 
-function uso(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+async function uso(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const { evento } = validar(esquemaUso, cuerpo);
-  registrarEvento(peticion.server.db, idUsuario(peticion), evento);
+  await registrarEvento(peticion.server.bd, idUsuario(peticion), evento);
   return { ok: true };
 }
 
