@@ -16,8 +16,12 @@ const UMBRAL_CENTIMOS = 300506;
 // ---------------------------------------------------------------------------------------------
 // Numbers and rounding
 
-function numeroONulo(valor: unknown): number | null {
-  if (typeof valor === 'number') return Number.isFinite(valor) ? valor : null;
+// The models read several amounts of every record: the helpers they call per record stay small
+// (a number is finite when x - x is 0), with the rare cases out of line, so the compiler can
+// inline them into the loops.
+
+/** A value that is not of type number, read as a number: a non-blank numeric text; else null. */
+function numeroDeOtroTipo(valor: unknown): number | null {
   if (typeof valor === 'string' && valor.trim() !== '') {
     const n = Number(valor);
     return Number.isFinite(n) ? n : null;
@@ -25,9 +29,15 @@ function numeroONulo(valor: unknown): number | null {
   return null;
 }
 
+function numeroONulo(valor: unknown): number | null {
+  if (typeof valor === 'number') return valor - valor === 0 ? valor : null;
+  return numeroDeOtroTipo(valor);
+}
+
 /** The value as a number; anything that is not one counts 0. */
 function numero(valor: unknown): number {
-  return numeroONulo(valor) ?? 0;
+  if (typeof valor === 'number') return valor - valor === 0 ? valor : 0;
+  return numeroDeOtroTipo(valor) ?? 0;
 }
 
 /** Whole cents of an amount, for comparisons that must not depend on binary fractions. */
@@ -40,8 +50,12 @@ function centimos(importe: number): number {
  * plus infinity and no nudge (1.005 → 1, −0.125 → −0.12). A non-numeric x counts 0.
  */
 export function redondearCentimos(x: unknown): number {
-  const n = numeroONulo(x);
-  if (n === null) return 0;
+  return redondear(numero(x));
+}
+
+/** redondearCentimos of a number. */
+function redondear(n: number): number {
+  if (n - n !== 0) return 0;
   const r = Math.floor(100 * n + 0.5) / 100;
   return r === 0 ? 0 : r;
 }
@@ -216,20 +230,26 @@ export function posicionEnAnio(fecha: unknown, anio: string): number {
 }
 
 /**
- * posicionEnAnio for one year, each distinct date text read once: records share their dates (a
- * year has 366 days), so a computation over a long history reads each day's text only once.
+ * posicionEnAnio, each distinct date text read once into `leidas` (kept for one year): records
+ * share their dates (a year has 366 days), so a computation over a long history reads each day's
+ * text only once.
  */
-function lectorPosiciones(anio: string): (fecha: unknown) => number {
-  const leidas = new Map<string, number>();
-  return (fecha) => {
-    if (typeof fecha !== 'string') return posicionEnAnio(fecha, anio);
-    let posicion = leidas.get(fecha);
-    if (posicion === undefined) {
-      posicion = posicionEnAnio(fecha, anio);
-      leidas.set(fecha, posicion);
-    }
-    return posicion;
-  };
+function posicionLeida(leidas: Map<string, number>, fecha: unknown, anio: string): number {
+  if (typeof fecha !== 'string') return posicionEnAnio(fecha, anio);
+  let posicion = leidas.get(fecha);
+  if (posicion === undefined) {
+    posicion = posicionEnAnio(fecha, anio);
+    leidas.set(fecha, posicion);
+  }
+  return posicion;
+}
+
+/** Whether an expense's code starts with "SS-" (the Social Security fee's own records). */
+function esCodigoSeguridadSocial(codigo: unknown): boolean {
+  return (
+    typeof codigo === 'string' && codigo.length >= 3 &&
+    codigo.charCodeAt(0) === 83 && codigo.charCodeAt(1) === 83 && codigo.charCodeAt(2) === 45
+  );
 }
 
 function indiceTrimestre(t: Trimestre): number {
@@ -288,8 +308,8 @@ export function desgloseIvaDocumento(doc: RegistroFiscal): TramoIva[] {
   const tramos: TramoIva[] = [];
   let sumaCentimos = 0;
   for (let k = 0; k < tipos.length; k += 1) {
-    const base = redondearCentimos(sumas[k]);
-    tramos.push({ tipo: tipos[k], base, cuota: redondearCentimos((base * tipos[k]) / 100) });
+    const base = redondear(sumas[k]);
+    tramos.push({ tipo: tipos[k], base, cuota: redondear((base * tipos[k]) / 100) });
     sumaCentimos += centimos(base);
   }
   if (Math.abs(sumaCentimos - centimos(numero(doc.base))) > 2) {
@@ -346,19 +366,21 @@ function sumarTramo(s: SumasVentas, tipo: number, base: number, cuota: number, e
  * Adds a sales document to one set of sums, and to a second one when given (the yearly and the
  * quarter's sums of one pass), reading the document once. A document of a single rate, the usual
  * case, is split as desgloseIvaDocumento splits it, with the same arithmetic, without building lists.
+ * The caller passes what it has already read: the document's rate, its first line when that rate
+ * is 0 (else null: the first line's marks count only at rate 0), its base as a number, and whether
+ * it is a corrective invoice.
  */
-function sumarVenta(s: SumasVentas, doc: RegistroFiscal, otra: SumasVentas | null = null): void {
-  const tasa = tasaDocumento(doc);
-  const cero = tasa === 0;
-  // the first line's marks count only at rate 0
-  let exenta = false;
-  let noSujeta: unknown = undefined;
-  if (cero) {
-    const pl = primeraLinea(doc);
-    exenta = Boolean(pl.iva_exento);
-    noSujeta = pl.no_sujeta;
-  }
-  const rectificativa = doc.tipo === 'Rectificativa';
+function sumarVenta(
+  s: SumasVentas,
+  doc: RegistroFiscal,
+  tasa: number,
+  pl: Campos | null,
+  baseDoc: number,
+  rectificativa: boolean,
+  otra: SumasVentas | null,
+): void {
+  const exenta = pl !== null && Boolean(pl.iva_exento);
+  const noSujeta: unknown = pl !== null ? pl.no_sujeta : undefined;
   const lineas = doc.lineas;
   let tipo = tasa;
   let suma = 0;
@@ -377,11 +399,11 @@ function sumarVenta(s: SumasVentas, doc: RegistroFiscal, otra: SumasVentas | nul
         break;
       } else suma += numero(linea.precio);
     }
-  } else suma = numero(doc.base);
+  } else suma = baseDoc;
   if (unTipo) {
-    let base = redondearCentimos(suma);
-    let cuota = redondearCentimos((base * tipo) / 100);
-    if (Math.abs(centimos(base) - centimos(numero(doc.base))) > 2) {
+    let base = redondear(suma);
+    let cuota = redondear((base * tipo) / 100);
+    if (Math.abs(centimos(base) - centimos(baseDoc)) > 2) {
       tipo = tasa;
       base = redondearCentimos(doc.base);
       cuota = redondearCentimos(doc.cuota_iva);
@@ -399,8 +421,8 @@ function sumarVenta(s: SumasVentas, doc: RegistroFiscal, otra: SumasVentas | nul
 // ---------------------------------------------------------------------------------------------
 // Expense rules
 
-function extranjeroDe(pl: Campos): 'ue' | 'fuera' | null {
-  const valor = pl.extranjero;
+/** A first line's `extranjero` mark, when it is one the models know. */
+function extranjeroDe(valor: unknown): 'ue' | 'fuera' | null {
   return valor === 'ue' || valor === 'fuera' ? valor : null;
 }
 
@@ -419,23 +441,22 @@ export function baseDeducible(gasto: RegistroFiscal): number {
   return baseDeducibleCon(gasto, primeraLinea(gasto));
 }
 
-function baseDeducibleCon(gasto: RegistroFiscal, pl: Campos): number {
-  const iva = numero(gasto.cuota_iva);
+function baseDeducibleCon(gasto: RegistroFiscal, pl: Campos, iva = numero(gasto.cuota_iva)): number {
   if (iva === 0) return 0;
   const ivaTicket = numero(pl.iva_ticket);
   if (iva > 0 && ivaTicket > 0) {
-    return redondearCentimos((numero(gasto.total) - ivaTicket) * Math.min(1, iva / ivaTicket));
+    return redondear((numero(gasto.total) - ivaTicket) * Math.min(1, iva / ivaTicket));
   }
-  return redondearCentimos((100 * iva) / tasaGasto(gasto));
+  return redondear((100 * iva) / tasaGasto(gasto));
 }
 
-function baseGastoExtranjero(gasto: RegistroFiscal): number {
-  const iva = numero(gasto.cuota_iva);
-  return iva === 0 ? 0 : redondearCentimos((100 * iva) / tasaGasto(gasto));
+function baseGastoExtranjero(gasto: RegistroFiscal, iva: number): number {
+  return iva === 0 ? 0 : redondear((100 * iva) / tasaGasto(gasto));
 }
 
-function baseIvaGasto(gasto: RegistroFiscal, pl: Campos): number {
-  return extranjeroDe(pl) ? baseGastoExtranjero(gasto) : baseDeducibleCon(gasto, pl);
+/** The VAT base of an expense whose VAT (`cuota_iva` as a number) and foreign mark are already read. */
+function baseIvaGasto(gasto: RegistroFiscal, pl: Campos, extranjero: 'ue' | 'fuera' | null, iva: number): number {
+  return extranjero ? baseGastoExtranjero(gasto, iva) : baseDeducibleCon(gasto, pl, iva);
 }
 
 /** The VAT self-assessed on a purchase from a foreign supplier; 0 for any other expense. */
@@ -457,8 +478,7 @@ export function esBienInversion(gasto: RegistroFiscal): boolean {
   return esBienInversionCon(gasto, primeraLinea(gasto));
 }
 
-function esBienInversionCon(gasto: RegistroFiscal, pl: Campos): boolean {
-  const inv = bloqueInversion(pl);
+function esBienInversionCon(gasto: RegistroFiscal, pl: Campos, inv = bloqueInversion(pl)): boolean {
   if (!inv) return false;
   const base = numero(inv.base);
   return centimos(base !== 0 ? base : numero(gasto.total)) > UMBRAL_CENTIMOS;
@@ -602,13 +622,21 @@ function sumasGastos390Vacias(): SumasGastos390 {
 
 /**
  * Adds an expense to the quarter's 303 sums and to the year's 390 sums, either of them when given,
- * reading the expense once.
+ * reading the expense once. The caller passes its first line, and that line's foreign mark and
+ * asset block as extranjeroDe and bloqueInversion read them.
  */
-function sumarGasto(s: SumasGastos303 | null, a: SumasGastos390 | null, gasto: RegistroFiscal, pl = primeraLinea(gasto)): void {
-  const extranjero = extranjeroDe(pl);
+function sumarGasto(
+  s: SumasGastos303 | null,
+  a: SumasGastos390 | null,
+  gasto: RegistroFiscal,
+  pl: Campos,
+  extranjero: 'ue' | 'fuera' | null,
+  inv: Campos | null,
+): void {
+  // a foreign mark is always set here, so autorrepercutidoDe reads the self-assessed VAT
   if (extranjero === 'ue') {
     const total = numero(gasto.total);
-    const autorrepercutido = autorrepercutidoDe(pl);
+    const autorrepercutido = numero(pl.iva_autorrepercutido);
     if (s) {
       s.c10 += total;
       s.c11 += autorrepercutido;
@@ -619,7 +647,7 @@ function sumarGasto(s: SumasGastos303 | null, a: SumasGastos390 | null, gasto: R
     }
   } else if (extranjero === 'fuera') {
     const total = numero(gasto.total);
-    const autorrepercutido = autorrepercutidoDe(pl);
+    const autorrepercutido = numero(pl.iva_autorrepercutido);
     if (s) {
       s.c12 += total;
       s.c13 += autorrepercutido;
@@ -631,8 +659,8 @@ function sumarGasto(s: SumasGastos303 | null, a: SumasGastos390 | null, gasto: R
   }
   const iva = numero(gasto.cuota_iva);
   if (iva === 0) return;
-  const base = baseIvaGasto(gasto, pl);
-  const inversion = esBienInversionCon(gasto, pl);
+  const base = baseIvaGasto(gasto, pl, extranjero, iva);
+  const inversion = esBienInversionCon(gasto, pl, inv);
   if (s) {
     if (iva < 0 && !extranjero) {
       s.c40 += base;
@@ -672,7 +700,7 @@ function sumarGasto(s: SumasGastos303 | null, a: SumasGastos390 | null, gasto: R
   }
 }
 
-const r = redondearCentimos;
+const r = redondear;
 
 /** The boxes of one quarter before the carry-over (c110, c78, c87, c69, c71 still 0). */
 function cerrarTrimestre303(t: Trimestre303): Casillas303 {
@@ -810,33 +838,46 @@ function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, modelo
     : null;
   const s347: Sumas347 | null = modelos.c347 ? { filas: new Map(), terceros: new Map(), seguridadSocial: new Map() } : null;
   const anioNumero = /^\d+$/.test(anio) ? Number(anio) : NaN;
-  const posicion = lectorPosiciones(anio);
+  const leidas = new Map<string, number>();
 
-  for (const doc of listaDe(documentos)) {
-    if (!esRegistro(doc) || !esFacturaEmitida(doc)) continue;
-    const i = posicion(doc.fecha_emision);
+  const listaDocumentos = listaDe(documentos);
+  for (let n = 0; n < listaDocumentos.length; n += 1) {
+    const doc = listaDocumentos[n];
+    if (!esRegistro(doc)) continue;
+    const tipo = doc.tipo;
+    // esFacturaEmitida
+    if (tipo !== 'Factura' && tipo !== 'Rectificativa') continue;
+    const i = posicionLeida(leidas, doc.fecha_emision, anio);
     if (i === OTRO_ANIO) continue;
+    const tasa = tasaDocumento(doc);
+    // the first line's marks count only at rate 0
+    const pl = tasa === 0 ? primeraLinea(doc) : null;
+    const base = numero(doc.base);
     if (con303 && (i >= 0 || ventas390)) {
       const destino = i >= 0 ? trimestres[i] : null;
-      if (ventas390) sumarVenta(ventas390, doc, destino ? destino.ventas : null);
-      else if (destino) sumarVenta(destino.ventas, doc);
+      const rectificativa = tipo === 'Rectificativa';
+      if (ventas390) sumarVenta(ventas390, doc, tasa, pl, base, rectificativa, destino ? destino.ventas : null);
+      else if (destino) sumarVenta(destino.ventas, doc, tasa, pl, base, rectificativa, null);
       if (destino) destino.facturas += 1;
     }
     const irpf = s130 || s347 ? numero(doc.cuota_irpf) : 0;
     if (s130) {
       const k = i === MES_ILEGIBLE ? 3 : i;
-      s130.ventasBase[k] += numero(doc.base);
+      s130.ventasBase[k] += base;
       s130.retenciones[k] += irpf;
     }
-    if (s347 && !(centimos(Math.abs(irpf)) >= 1) && !(tasaDocumento(doc) === 0 && primeraLinea(doc).no_sujeta)) {
+    if (s347 && !(centimos(Math.abs(irpf)) >= 1) && !(pl !== null && pl.no_sujeta)) {
       anotar347(s347, 'B', doc, i);
     }
   }
 
-  for (const gasto of listaDe(gastos)) {
+  const listaGastos = listaDe(gastos);
+  for (let n = 0; n < listaGastos.length; n += 1) {
+    const gasto = listaGastos[n];
     if (!esRegistro(gasto)) continue;
     const pl = primeraLinea(gasto);
-    if (s130 && bloqueInversion(pl)) {
+    const inv = bloqueInversion(pl);
+    if (s130 && inv) {
       // the purchase year decides whether the good is amortised this year, whatever the year of
       // the list; a date of the usual form is read once for both
       const fecha = gasto.fecha_emision;
@@ -847,11 +888,12 @@ function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, modelo
         if (bien) s130.bienes.push(bien);
       }
     }
-    const i = posicion(gasto.fecha_emision);
+    const i = posicionLeida(leidas, gasto.fecha_emision, anio);
     if (i === OTRO_ANIO) continue;
+    const marcaExtranjero = pl.extranjero;
     if (con303 && (i >= 0 || gastos390)) {
       const destino = i >= 0 ? trimestres[i] : null;
-      sumarGasto(destino ? destino.compras : null, gastos390, gasto, pl);
+      sumarGasto(destino ? destino.compras : null, gastos390, gasto, pl, extranjeroDe(marcaExtranjero), inv);
       if (destino) destino.gastos += 1;
     }
     if (s130) {
@@ -860,7 +902,7 @@ function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, modelo
       s130.gastosBase[k] += base;
       if (pl.comida === 'cliente') s130.comidasCliente[k] += base;
     }
-    if (s347 && !pl.extranjero && !textoDe(gasto.codigo).startsWith('SS-')) {
+    if (s347 && !marcaExtranjero && !esCodigoSeguridadSocial(gasto.codigo)) {
       const cliente = textoDe(gasto.cliente);
       let esSeguridadSocial = s347.seguridadSocial.get(cliente);
       if (esSeguridadSocial === undefined) {
@@ -940,7 +982,7 @@ function cerrar130(sumas: Sumas130, anioTexto: string, trimestre: Trimestre, min
 
   const finAnioAnterior = numeroDeDia({ anio: anioNumero - 1, mes: 12, dia: 31 });
   const amortizadoAntes = bienes.map((b) => amortizadoHasta(b, finAnioAnterior));
-  const minorar = r(minoracion);
+  const minorar = redondearCentimos(minoracion);
   let ventas = 0;
   let irpfRetenido = 0;
   let baseGastos = 0;
