@@ -341,29 +341,34 @@ function sumasVentasVacias(): SumasVentas {
   };
 }
 
-/** Adds one bucket of a sales document to the sums, by what the bucket is. */
-function sumarTramo(s: SumasVentas, tipo: number, base: number, cuota: number, exenta: boolean, noSujeta: unknown, rectificativa: boolean): void {
-  if (tipo === 0 && noSujeta === 'ue') s.ue += base;
-  else if (tipo === 0 && noSujeta === 'fuera') s.fuera += base;
-  else if (tipo === 0 && exenta) s.exentas += base;
-  else if (tipo === 0) s.otras0 += base;
-  else if (rectificativa) {
-    s.baseRect += base;
-    s.cuotaRect += cuota;
-  } else if (tipo === 4) {
-    s.base4 += base;
-    s.cuota4 += cuota;
-  } else if (tipo === 10) {
-    s.base10 += base;
-    s.cuota10 += cuota;
-  } else {
-    s.baseGeneral += base;
-    s.cuotaGeneral += cuota;
-  }
+// While a pass adds to them, the sales boxes of one period are the cells of a Float64Array (no
+// boxed numbers per record): a bucket's base at its cell and, from CELDA_RECT on, its VAT at the next.
+const CELDA_UE = 0;
+const CELDA_FUERA = 1;
+const CELDA_EXENTAS = 2;
+const CELDA_OTRAS0 = 3;
+const CELDA_RECT = 4;
+const CELDA_4 = 6;
+const CELDA_10 = 8;
+const CELDA_GENERAL = 10;
+const CELDAS_VENTAS = 12;
+
+/** The cell of a bucket of a sales document, by what the bucket is. */
+function celdaTramo(tipo: number, exenta: boolean, noSujeta: unknown, rectificativa: boolean): number {
+  if (tipo === 0) return noSujeta === 'ue' ? CELDA_UE : noSujeta === 'fuera' ? CELDA_FUERA : exenta ? CELDA_EXENTAS : CELDA_OTRAS0;
+  return rectificativa ? CELDA_RECT : tipo === 4 ? CELDA_4 : tipo === 10 ? CELDA_10 : CELDA_GENERAL;
+}
+
+function ventasDeCeldas(c: Float64Array): SumasVentas {
+  return {
+    ue: c[CELDA_UE], fuera: c[CELDA_FUERA], exentas: c[CELDA_EXENTAS], otras0: c[CELDA_OTRAS0],
+    baseRect: c[CELDA_RECT], cuotaRect: c[CELDA_RECT + 1], base4: c[CELDA_4], cuota4: c[CELDA_4 + 1],
+    base10: c[CELDA_10], cuota10: c[CELDA_10 + 1], baseGeneral: c[CELDA_GENERAL], cuotaGeneral: c[CELDA_GENERAL + 1],
+  };
 }
 
 /**
- * Adds a sales document to one set of sums, and to a second one when given (the yearly and the
+ * Adds a sales document to one set of cells, and to a second one when given (the yearly and the
  * quarter's sums of one pass), reading the document once. A document of a single rate, the usual
  * case, is split as desgloseIvaDocumento splits it, with the same arithmetic, without building lists.
  * The caller passes what it has already read: the document's rate, its first line when that rate
@@ -371,13 +376,13 @@ function sumarTramo(s: SumasVentas, tipo: number, base: number, cuota: number, e
  * it is a corrective invoice.
  */
 function sumarVenta(
-  s: SumasVentas,
+  s: Float64Array,
   doc: RegistroFiscal,
   tasa: number,
   pl: Campos | null,
   baseDoc: number,
   rectificativa: boolean,
-  otra: SumasVentas | null,
+  otra: Float64Array | null,
 ): void {
   const exenta = pl !== null && Boolean(pl.iva_exento);
   const noSujeta: unknown = pl !== null ? pl.no_sujeta : undefined;
@@ -388,16 +393,18 @@ function sumarVenta(
   if (Array.isArray(lineas) && lineas.length > 0) {
     for (let j = 0; j < lineas.length; j += 1) {
       const l: unknown = lineas[j];
-      const linea = l !== null && typeof l === 'object' ? (l as Campos) : {};
-      const propio = numero(linea.tipoIva);
+      // a line that is not a record has no rate and no price
+      const linea = l !== null && typeof l === 'object' ? (l as Campos) : null;
+      const propio = linea !== null ? numero(linea.tipoIva) : 0;
+      const precio = linea !== null ? numero(linea.precio) : 0;
       const tipoLinea = tasa > 0 && (propio === 21 || propio === 10 || propio === 4) ? propio : tasa;
       if (j === 0) {
         tipo = tipoLinea;
-        suma = numero(linea.precio);
+        suma = precio;
       } else if (tipoLinea !== tipo) {
         unTipo = false;
         break;
-      } else suma += numero(linea.precio);
+      } else suma += precio;
     }
   } else suma = baseDoc;
   if (unTipo) {
@@ -408,13 +415,23 @@ function sumarVenta(
       base = redondearCentimos(doc.base);
       cuota = redondearCentimos(doc.cuota_iva);
     }
-    sumarTramo(s, tipo, base, cuota, exenta, noSujeta, rectificativa);
-    if (otra) sumarTramo(otra, tipo, base, cuota, exenta, noSujeta, rectificativa);
+    const k = celdaTramo(tipo, exenta, noSujeta, rectificativa);
+    s[k] += base;
+    if (k >= CELDA_RECT) s[k + 1] += cuota;
+    if (otra) {
+      otra[k] += base;
+      if (k >= CELDA_RECT) otra[k + 1] += cuota;
+    }
     return;
   }
   for (const tramo of desgloseIvaDocumento(doc)) {
-    sumarTramo(s, tramo.tipo, tramo.base, tramo.cuota, exenta, noSujeta, rectificativa);
-    if (otra) sumarTramo(otra, tramo.tipo, tramo.base, tramo.cuota, exenta, noSujeta, rectificativa);
+    const k = celdaTramo(tramo.tipo, exenta, noSujeta, rectificativa);
+    s[k] += tramo.base;
+    if (k >= CELDA_RECT) s[k + 1] += tramo.cuota;
+    if (otra) {
+      otra[k] += tramo.base;
+      if (k >= CELDA_RECT) otra[k + 1] += tramo.cuota;
+    }
   }
 }
 
@@ -831,7 +848,8 @@ function anotar347(s: Sumas347, clave: 'A' | 'B', registro: RegistroFiscal, posi
 function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, modelos: Modelos): SumasDelAnio {
   const con303 = modelos.c303 === true || modelos.c390 === true;
   const trimestres = [trimestre303Vacio(), trimestre303Vacio(), trimestre303Vacio(), trimestre303Vacio()];
-  const ventas390 = modelos.c390 ? sumasVentasVacias() : null;
+  const ventasTrimestre = [0, 1, 2, 3].map(() => new Float64Array(CELDAS_VENTAS));
+  const ventasAnio = modelos.c390 ? new Float64Array(CELDAS_VENTAS) : null;
   const gastos390 = modelos.c390 ? sumasGastos390Vacias() : null;
   const s130: Sumas130 | null = modelos.c130
     ? { ventasBase: [0, 0, 0, 0], retenciones: [0, 0, 0, 0], gastosBase: [0, 0, 0, 0], comidasCliente: [0, 0, 0, 0], bienes: [] }
@@ -853,12 +871,12 @@ function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, modelo
     // the first line's marks count only at rate 0
     const pl = tasa === 0 ? primeraLinea(doc) : null;
     const base = numero(doc.base);
-    if (con303 && (i >= 0 || ventas390)) {
-      const destino = i >= 0 ? trimestres[i] : null;
+    if (con303 && (i >= 0 || ventasAnio)) {
       const rectificativa = tipo === 'Rectificativa';
-      if (ventas390) sumarVenta(ventas390, doc, tasa, pl, base, rectificativa, destino ? destino.ventas : null);
-      else if (destino) sumarVenta(destino.ventas, doc, tasa, pl, base, rectificativa, null);
-      if (destino) destino.facturas += 1;
+      const delTrimestre = i >= 0 ? ventasTrimestre[i] : null;
+      if (ventasAnio) sumarVenta(ventasAnio, doc, tasa, pl, base, rectificativa, delTrimestre);
+      else if (delTrimestre) sumarVenta(delTrimestre, doc, tasa, pl, base, rectificativa, null);
+      if (i >= 0) trimestres[i].facturas += 1;
     }
     const irpf = s130 || s347 ? numero(doc.cuota_irpf) : 0;
     if (s130) {
@@ -912,7 +930,8 @@ function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, modelo
       if (!esSeguridadSocial) anotar347(s347, 'A', gasto, i);
     }
   }
-  return { trimestres, ventas390, gastos390, s130, s347 };
+  for (let k = 0; k < 4; k += 1) trimestres[k].ventas = ventasDeCeldas(ventasTrimestre[k]);
+  return { trimestres, ventas390: ventasAnio ? ventasDeCeldas(ventasAnio) : null, gastos390, s130, s347 };
 }
 
 /** The four 303 returns of a year, with negative results carried forward from 1T (never into the next year). */
