@@ -372,18 +372,18 @@ function ventasDeCeldas(c: Float64Array): SumasVentas {
  * quarter's sums of one pass), reading the document once. A document of a single rate, the usual
  * case, is split as desgloseIvaDocumento splits it, with the same arithmetic, without building lists.
  * The caller passes what it has already read: the document's rate, its first line when that rate
- * is 0 (else null: the first line's marks count only at rate 0), its base as a number, and whether
- * it is a corrective invoice.
+ * is 0 (else null: the first line's marks count only at rate 0), and whether it is a corrective
+ * invoice. (Its base is read again here: an amount passed to a call that is not inlined is boxed.)
  */
 function sumarVenta(
   s: Float64Array,
   doc: RegistroFiscal,
   tasa: number,
   pl: Campos | null,
-  baseDoc: number,
   rectificativa: boolean,
   otra: Float64Array | null,
 ): void {
+  const baseDoc = numero(doc.base);
   const exenta = pl !== null && Boolean(pl.iva_exento);
   const noSujeta: unknown = pl !== null ? pl.no_sujeta : undefined;
   const lineas = doc.lineas;
@@ -458,7 +458,8 @@ export function baseDeducible(gasto: RegistroFiscal): number {
   return baseDeducibleCon(gasto, primeraLinea(gasto));
 }
 
-function baseDeducibleCon(gasto: RegistroFiscal, pl: Campos, iva = numero(gasto.cuota_iva)): number {
+function baseDeducibleCon(gasto: RegistroFiscal, pl: Campos): number {
+  const iva = numero(gasto.cuota_iva);
   if (iva === 0) return 0;
   const ivaTicket = numero(pl.iva_ticket);
   if (iva > 0 && ivaTicket > 0) {
@@ -467,13 +468,17 @@ function baseDeducibleCon(gasto: RegistroFiscal, pl: Campos, iva = numero(gasto.
   return redondear((100 * iva) / tasaGasto(gasto));
 }
 
-function baseGastoExtranjero(gasto: RegistroFiscal, iva: number): number {
+function baseGastoExtranjero(gasto: RegistroFiscal): number {
+  const iva = numero(gasto.cuota_iva);
   return iva === 0 ? 0 : redondear((100 * iva) / tasaGasto(gasto));
 }
 
-/** The VAT base of an expense whose VAT (`cuota_iva` as a number) and foreign mark are already read. */
-function baseIvaGasto(gasto: RegistroFiscal, pl: Campos, extranjero: 'ue' | 'fuera' | null, iva: number): number {
-  return extranjero ? baseGastoExtranjero(gasto, iva) : baseDeducibleCon(gasto, pl, iva);
+/**
+ * The VAT base of an expense whose foreign mark is already read. (Its VAT is read again where it
+ * is needed: an amount passed to a call that is not inlined is boxed.)
+ */
+function baseIvaGasto(gasto: RegistroFiscal, pl: Campos, extranjero: 'ue' | 'fuera' | null): number {
+  return extranjero ? baseGastoExtranjero(gasto) : baseDeducibleCon(gasto, pl);
 }
 
 /** The VAT self-assessed on a purchase from a foreign supplier; 0 for any other expense. */
@@ -530,7 +535,9 @@ function numeroDeDia({ anio, mes, dia }: FechaCivil): number {
  * date, or null when a piece is 0. Undefined for any other text.
  */
 function fechaCivilSimple(fecha: string): FechaCivil | null | undefined {
-  const piezas = [0, 0, 0];
+  let dia = 0;
+  let mes = 0;
+  let anio = 0;
   let pieza = 0;
   let cifras = 0;
   for (let i = 0; i < fecha.length; i += 1) {
@@ -540,12 +547,13 @@ function fechaCivilSimple(fecha: string): FechaCivil | null | undefined {
       pieza += 1;
       cifras = 0;
     } else if (c >= 48 && c <= 57 && cifras < 9) {
-      piezas[pieza] = piezas[pieza] * 10 + (c - 48);
+      if (pieza === 0) dia = dia * 10 + (c - 48);
+      else if (pieza === 1) mes = mes * 10 + (c - 48);
+      else anio = anio * 10 + (c - 48);
       cifras += 1;
     } else return undefined;
   }
   if (pieza !== 2 || cifras === 0) return undefined;
-  const [dia, mes, anio] = piezas;
   return dia > 0 && mes > 0 && anio > 0 ? { anio, mes, dia } : null;
 }
 
@@ -676,7 +684,7 @@ function sumarGasto(
   }
   const iva = numero(gasto.cuota_iva);
   if (iva === 0) return;
-  const base = baseIvaGasto(gasto, pl, extranjero, iva);
+  const base = baseIvaGasto(gasto, pl, extranjero);
   const inversion = esBienInversionCon(gasto, pl, inv);
   if (s) {
     if (iva < 0 && !extranjero) {
@@ -874,8 +882,8 @@ function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, modelo
     if (con303 && (i >= 0 || ventasAnio)) {
       const rectificativa = tipo === 'Rectificativa';
       const delTrimestre = i >= 0 ? ventasTrimestre[i] : null;
-      if (ventasAnio) sumarVenta(ventasAnio, doc, tasa, pl, base, rectificativa, delTrimestre);
-      else if (delTrimestre) sumarVenta(delTrimestre, doc, tasa, pl, base, rectificativa, null);
+      if (ventasAnio) sumarVenta(ventasAnio, doc, tasa, pl, rectificativa, delTrimestre);
+      else if (delTrimestre) sumarVenta(delTrimestre, doc, tasa, pl, rectificativa, null);
       if (i >= 0) trimestres[i].facturas += 1;
     }
     const irpf = s130 || s347 ? numero(doc.cuota_irpf) : 0;
