@@ -244,6 +244,8 @@ function posicionLeida(leidas: Map<string, number>, fecha: unknown, anio: string
   return posicion;
 }
 
+const SEGURIDAD_SOCIAL = 'seguridad social';
+
 /** Whether an expense's code starts with "SS-" (the Social Security fee's own records). */
 function esCodigoSeguridadSocial(codigo: unknown): boolean {
   return (
@@ -930,10 +932,15 @@ function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, modelo
     }
     if (s347 && !marcaExtranjero && !esCodigoSeguridadSocial(gasto.codigo)) {
       const cliente = textoDe(gasto.cliente);
-      let esSeguridadSocial = s347.seguridadSocial.get(cliente);
-      if (esSeguridadSocial === undefined) {
-        esSeguridadSocial = cliente.toLowerCase().includes('seguridad social');
-        s347.seguridadSocial.set(cliente, esSeguridadSocial);
+      // lower case never shortens a text (nor makes these letters out of more than one
+      // character), so a name shorter than the words is not the fee's
+      let esSeguridadSocial = false;
+      if (cliente.length >= SEGURIDAD_SOCIAL.length) {
+        const leida = s347.seguridadSocial.get(cliente);
+        if (leida === undefined) {
+          esSeguridadSocial = cliente.toLowerCase().includes(SEGURIDAD_SOCIAL);
+          s347.seguridadSocial.set(cliente, esSeguridadSocial);
+        } else esSeguridadSocial = leida;
       }
       if (!esSeguridadSocial) anotar347(s347, 'A', gasto, i);
     }
