@@ -3,6 +3,7 @@
 // clock (the caller passes the year and quarter), no change to the caller's records, and nothing
 // here throws: a non-numeric amount counts 0, a missing list counts empty. It rounds with its own
 // redondearCentimos, never with the panel's redondear2, so the returns agree wherever they are shown.
+import { numeroFlexible, numeroFlexibleONulo } from '../common/lectores';
 import type { Documento } from '../documents/tipos';
 import { esTrimestre, type Trimestre } from './calendarioFiscal';
 
@@ -21,25 +22,6 @@ const UMBRAL_CENTIMOS = 300506;
 // inline them into the loops.
 
 /** A value that is not of type number, read as a number: a non-blank numeric text; else null. */
-function numeroDeOtroTipo(valor: unknown): number | null {
-  if (typeof valor === 'string' && valor.trim() !== '') {
-    const n = Number(valor);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-function numeroONulo(valor: unknown): number | null {
-  if (typeof valor === 'number') return valor - valor === 0 ? valor : null;
-  return numeroDeOtroTipo(valor);
-}
-
-/** The value as a number; anything that is not one counts 0. */
-function numero(valor: unknown): number {
-  if (typeof valor === 'number') return valor - valor === 0 ? valor : 0;
-  return numeroDeOtroTipo(valor) ?? 0;
-}
-
 /** Whole cents of an amount, for comparisons that must not depend on binary fractions. */
 function centimos(importe: number): number {
   return Math.round(importe * 100);
@@ -50,7 +32,7 @@ function centimos(importe: number): number {
  * plus infinity and no nudge (1.005 → 1, −0.125 → −0.12). A non-numeric x counts 0.
  */
 export function redondearCentimos(x: unknown): number {
-  return redondear(numero(x));
+  return redondear(numeroFlexible(x));
 }
 
 /** redondearCentimos of a number. */
@@ -281,7 +263,7 @@ export interface TramoIva {
 
 /** The document's VAT rate; a missing or unreadable one counts 21. */
 function tasaDocumento(doc: RegistroFiscal): number {
-  return numeroONulo(doc.tipo_iva) ?? 21;
+  return numeroFlexibleONulo(doc.tipo_iva) ?? 21;
 }
 
 /**
@@ -293,19 +275,19 @@ function tasaDocumento(doc: RegistroFiscal): number {
 export function desgloseIvaDocumento(doc: RegistroFiscal): TramoIva[] {
   const tasa = tasaDocumento(doc);
   const lineas: unknown[] =
-    Array.isArray(doc.lineas) && doc.lineas.length > 0 ? doc.lineas : [{ precio: numero(doc.base) }];
+    Array.isArray(doc.lineas) && doc.lineas.length > 0 ? doc.lineas : [{ precio: numeroFlexible(doc.base) }];
   // a document has few rates: two short lists, in the order the rates first appear
   const tipos: number[] = [];
   const sumas: number[] = [];
   for (const l of lineas) {
     const linea = l !== null && typeof l === 'object' ? (l as Campos) : {};
-    const propio = numero(linea.tipoIva);
+    const propio = numeroFlexible(linea.tipoIva);
     const tipo = tasa > 0 && (propio === 21 || propio === 10 || propio === 4) ? propio : tasa;
     const k = tipos.indexOf(tipo);
     if (k < 0) {
       tipos.push(tipo);
-      sumas.push(numero(linea.precio));
-    } else sumas[k] += numero(linea.precio);
+      sumas.push(numeroFlexible(linea.precio));
+    } else sumas[k] += numeroFlexible(linea.precio);
   }
   const tramos: TramoIva[] = [];
   let sumaCentimos = 0;
@@ -314,7 +296,7 @@ export function desgloseIvaDocumento(doc: RegistroFiscal): TramoIva[] {
     tramos.push({ tipo: tipos[k], base, cuota: redondear((base * tipos[k]) / 100) });
     sumaCentimos += centimos(base);
   }
-  if (Math.abs(sumaCentimos - centimos(numero(doc.base))) > 2) {
+  if (Math.abs(sumaCentimos - centimos(numeroFlexible(doc.base))) > 2) {
     return [{ tipo: tasa, base: redondearCentimos(doc.base), cuota: redondearCentimos(doc.cuota_iva) }];
   }
   return tramos;
@@ -385,7 +367,7 @@ function sumarVenta(
   rectificativa: boolean,
   otra: Float64Array | null,
 ): void {
-  const baseDoc = numero(doc.base);
+  const baseDoc = numeroFlexible(doc.base);
   const exenta = pl !== null && Boolean(pl.iva_exento);
   const noSujeta: unknown = pl !== null ? pl.no_sujeta : undefined;
   const lineas = doc.lineas;
@@ -397,8 +379,8 @@ function sumarVenta(
       const l: unknown = lineas[j];
       // a line that is not a record has no rate and no price
       const linea = l !== null && typeof l === 'object' ? (l as Campos) : null;
-      const propio = linea !== null ? numero(linea.tipoIva) : 0;
-      const precio = linea !== null ? numero(linea.precio) : 0;
+      const propio = linea !== null ? numeroFlexible(linea.tipoIva) : 0;
+      const precio = linea !== null ? numeroFlexible(linea.precio) : 0;
       const tipoLinea = tasa > 0 && (propio === 21 || propio === 10 || propio === 4) ? propio : tasa;
       if (j === 0) {
         tipo = tipoLinea;
@@ -447,7 +429,7 @@ function extranjeroDe(valor: unknown): 'ue' | 'fuera' | null {
 
 /** The rate an expense's VAT is divided by: its own, or 21 when that is 0 or missing. */
 function tasaGasto(gasto: RegistroFiscal): number {
-  const tipo = numero(gasto.tipo_iva);
+  const tipo = numeroFlexible(gasto.tipo_iva);
   return tipo === 0 ? 21 : tipo;
 }
 
@@ -461,17 +443,17 @@ export function baseDeducible(gasto: RegistroFiscal): number {
 }
 
 function baseDeducibleCon(gasto: RegistroFiscal, pl: Campos): number {
-  const iva = numero(gasto.cuota_iva);
+  const iva = numeroFlexible(gasto.cuota_iva);
   if (iva === 0) return 0;
-  const ivaTicket = numero(pl.iva_ticket);
+  const ivaTicket = numeroFlexible(pl.iva_ticket);
   if (iva > 0 && ivaTicket > 0) {
-    return redondear((numero(gasto.total) - ivaTicket) * Math.min(1, iva / ivaTicket));
+    return redondear((numeroFlexible(gasto.total) - ivaTicket) * Math.min(1, iva / ivaTicket));
   }
   return redondear((100 * iva) / tasaGasto(gasto));
 }
 
 function baseGastoExtranjero(gasto: RegistroFiscal): number {
-  const iva = numero(gasto.cuota_iva);
+  const iva = numeroFlexible(gasto.cuota_iva);
   return iva === 0 ? 0 : redondear((100 * iva) / tasaGasto(gasto));
 }
 
@@ -489,7 +471,7 @@ export function ivaAutorrepercutido(gasto: RegistroFiscal): number {
 }
 
 function autorrepercutidoDe(pl: Campos): number {
-  return pl.extranjero ? numero(pl.iva_autorrepercutido) : 0;
+  return pl.extranjero ? numeroFlexible(pl.iva_autorrepercutido) : 0;
 }
 
 function bloqueInversion(pl: Campos): Campos | null {
@@ -504,8 +486,8 @@ export function esBienInversion(gasto: RegistroFiscal): boolean {
 
 function esBienInversionCon(gasto: RegistroFiscal, pl: Campos, inv = bloqueInversion(pl)): boolean {
   if (!inv) return false;
-  const base = numero(inv.base);
-  return centimos(base !== 0 ? base : numero(gasto.total)) > UMBRAL_CENTIMOS;
+  const base = numeroFlexible(inv.base);
+  return centimos(base !== 0 ? base : numeroFlexible(gasto.total)) > UMBRAL_CENTIMOS;
 }
 
 /** A day of the civil calendar, month 1..12. */
@@ -581,7 +563,7 @@ function bienAmortizable(gasto: RegistroFiscal, pl: Campos, leida?: FechaCivil |
   const inv = bloqueInversion(pl);
   if (!inv || pl.irpf_no_deducible === 'vehiculo_uso_mixto' || pl.multa) return null;
   const compra = leida !== undefined ? leida : fechaCivilDe(gasto.fecha_emision);
-  return compra ? { compra: numeroDeDia(compra), base: numero(inv.base), coef: numero(inv.coef) } : null;
+  return compra ? { compra: numeroDeDia(compra), base: numeroFlexible(inv.base), coef: numeroFlexible(inv.coef) } : null;
 }
 
 function amortizadoHasta({ compra, base, coef }: BienAmortizable, dia: number): number {
@@ -662,8 +644,8 @@ function sumarGasto(
 ): void {
   // a foreign mark is always set here, so autorrepercutidoDe reads the self-assessed VAT
   if (extranjero === 'ue') {
-    const total = numero(gasto.total);
-    const autorrepercutido = numero(pl.iva_autorrepercutido);
+    const total = numeroFlexible(gasto.total);
+    const autorrepercutido = numeroFlexible(pl.iva_autorrepercutido);
     if (s) {
       s.c10 += total;
       s.c11 += autorrepercutido;
@@ -673,8 +655,8 @@ function sumarGasto(
       a.intraCuota += autorrepercutido;
     }
   } else if (extranjero === 'fuera') {
-    const total = numero(gasto.total);
-    const autorrepercutido = numero(pl.iva_autorrepercutido);
+    const total = numeroFlexible(gasto.total);
+    const autorrepercutido = numeroFlexible(pl.iva_autorrepercutido);
     if (s) {
       s.c12 += total;
       s.c13 += autorrepercutido;
@@ -684,7 +666,7 @@ function sumarGasto(
       a.ispCuota += autorrepercutido;
     }
   }
-  const iva = numero(gasto.cuota_iva);
+  const iva = numeroFlexible(gasto.cuota_iva);
   if (iva === 0) return;
   const base = baseIvaGasto(gasto, pl, extranjero);
   const inversion = esBienInversionCon(gasto, pl, inv);
@@ -825,7 +807,7 @@ function tercero347(s: Sumas347, clienteNif: unknown): Tercero347 {
 }
 
 function anotar347(s: Sumas347, clave: 'A' | 'B', registro: RegistroFiscal, posicion: number): void {
-  const importe = numero(registro.total);
+  const importe = numeroFlexible(registro.total);
   if (posicion < 0 || importe === 0) return;
   const tercero = tercero347(s, registro.cliente_nif);
   if (!tercero.valido) return;
@@ -880,7 +862,7 @@ function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, modelo
     const tasa = tasaDocumento(doc);
     // the first line's marks count only at rate 0
     const pl = tasa === 0 ? primeraLinea(doc) : null;
-    const base = numero(doc.base);
+    const base = numeroFlexible(doc.base);
     if (con303 && (i >= 0 || ventasAnio)) {
       const rectificativa = tipo === 'Rectificativa';
       const delTrimestre = i >= 0 ? ventasTrimestre[i] : null;
@@ -888,7 +870,7 @@ function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, modelo
       else if (delTrimestre) sumarVenta(delTrimestre, doc, tasa, pl, rectificativa, null);
       if (i >= 0) trimestres[i].facturas += 1;
     }
-    const irpf = s130 || s347 ? numero(doc.cuota_irpf) : 0;
+    const irpf = s130 || s347 ? numeroFlexible(doc.cuota_irpf) : 0;
     if (s130) {
       const k = i === MES_ILEGIBLE ? 3 : i;
       s130.ventasBase[k] += base;
@@ -926,7 +908,7 @@ function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, modelo
     }
     if (s130) {
       const k = i === MES_ILEGIBLE ? 3 : i;
-      const base = numero(gasto.base);
+      const base = numeroFlexible(gasto.base);
       s130.gastosBase[k] += base;
       if (pl.comida === 'cliente') s130.comidasCliente[k] += base;
     }
