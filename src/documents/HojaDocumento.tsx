@@ -6,7 +6,7 @@
 // Visibility marks: `tvl-solo-pantalla` (hidden when printed and in the PDF copy), `tvl-solo-pdf`
 // (only printed and in the PDF copy). Every button of the sheet is screen-only.
 
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ImagePlus, LoaderCircle, Plus, Sparkles, Trash2, Undo2 } from 'lucide-react';
 import { formatoEuros } from '../common/dinero';
 import { BotonCambiar, NumeroEditable, TextoEditable } from './EditoresHoja';
@@ -26,97 +26,10 @@ import {
   sinLinea,
   tipoEfectivoLinea,
 } from './lineasHoja';
-import { MaquetaPlantilla, type BloquesHoja } from './MaquetaPlantilla';
-import { esColorValido, type EstiloPlantilla } from './plantillas';
-import type { LineaDocumento, TipoHoja } from './tipos';
-
-export interface EmisorHoja {
-  nombre: string;
-  nif: string;
-  direccion: string;
-  telefono?: string;
-  email?: string;
-  /** An image address or data URL. */
-  logo?: string;
-}
-
-export interface ClienteHoja {
-  nombre: string;
-  nif?: string;
-  direccion?: string;
-}
-
-export interface TramoIva {
-  tipo: number;
-  base: number;
-  cuota: number;
-}
-
-/** What a layout gives the lines table. */
-export interface OpcionesTablaLineas {
-  /** Colours of the header row. */
-  cabecera?: CSSProperties;
-  /** Type and border style of the header row. */
-  claseCabecera?: string;
-  /** Borders round every cell instead of a rule under each row. */
-  rejilla?: boolean;
-  /** Every second row shaded. */
-  zebra?: boolean;
-  /** A first column "Nº" with the line number. */
-  numerar?: boolean;
-}
-
-export interface PropiedadesHoja {
-  plantilla: string;
-  color: string;
-  estilo?: EstiloPlantilla;
-  idioma: string;
-  editable: boolean;
-  tipo: TipoHoja | string;
-  titulo: string;
-  numero: string;
-  fecha: string;
-  plazo: string;
-  fechaOperacion?: string;
-  emisor: EmisorHoja;
-  cliente: ClienteHoja;
-  lineas: LineaDocumento[];
-  base: number;
-  iva: number;
-  irpf: number;
-  total: number;
-  etiquetaIva: string;
-  etiquetaIrpf: string;
-  mostrarIrpf: boolean;
-  tipoIvaGeneral?: number;
-  desgloseIva?: TramoIva[];
-  iban?: string;
-  bizum?: string;
-  qrPago?: string;
-  qrVerifactu?: string;
-  notas?: string;
-  idListaClientes?: string;
-
-  avisoSuperior?: ReactNode;
-  controlCliente?: ReactNode;
-  bloqueRectificativa?: ReactNode;
-  pieLegal?: ReactNode;
-
-  onLineas?: (lineas: LineaDocumento[]) => void;
-  onMejorarConcepto?: (concepto: string) => Promise<string | null | undefined | void>;
-  onCambiarTipo?: () => void;
-  onPlazo?: (texto: string) => void;
-  onFechaOperacion?: (texto: string) => void;
-  onLogo?: () => void;
-  onClienteNombre?: (texto: string) => void;
-  onClienteNif?: (texto: string) => void;
-  onClienteDireccion?: (texto: string) => void;
-  onCambiarIva?: () => void;
-  onCambiarIrpf?: () => void;
-  onNotas?: (texto: string) => void;
-}
-
-export type TextoHoja = (es: string, ca: string, en?: string) => string;
+import { MaquetaPlantilla } from './MaquetaPlantilla';
+import { esColorValido } from './plantillas';
+import type { LineaDocumento } from './tipos';
+import type { BloquesHoja, OpcionesTablaLineas, PropiedadesHoja, TextoHoja } from './tiposHoja';
 
 /** The sheet's text chooser: Catalan for "ca", English for "en" (Spanish where none), else Spanish. */
 export function crearTextoHoja(idioma: string): TextoHoja {
