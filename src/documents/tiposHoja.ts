@@ -1,10 +1,13 @@
 // The shared types of the document sheet: what the sheet is given to show, the blocks it builds
-// and what a layout passes back to them. Types only, so that the sheet, its blocks and its layouts
-// all import it and none of them imports another for a type.
+// and what a layout passes back to them, with the sheet's screen-only mark. It imports no part of
+// the sheet, so that the sheet, its blocks and its layouts all import it and never each other.
 
 import type { CSSProperties, ReactNode } from 'react';
 import type { EstiloPlantilla } from './plantillas';
 import type { LineaDocumento, TipoHoja } from './tipos';
+
+/** Hidden when printed and in the PDF copy. */
+export const SOLO_PANTALLA = 'tvl-solo-pantalla';
 
 export interface EmisorHoja {
   nombre: string;
