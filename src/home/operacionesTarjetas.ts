@@ -6,7 +6,7 @@ import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from '../panel/celdas';
 import { CLAVE_VALORACION, enviarOpinion, PANTALLA_VALORACION, type DatosOpinion, type ResultadoOpinion } from '../settings/opinion';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
-import { CLAVE_GUIA_PRIMERA, CLAVE_PLAZO_HECHO } from '../panel/trabajosTarjetas';
+import { CLAVE_GUIA_PRIMERA, CLAVE_PLAZO_HECHO } from './clavesTarjetas';
 
 export const MAXIMO_MENSAJES_VISTOS = 50;
 
