@@ -7,7 +7,6 @@ import { recargarDictadosPendientes as recargarCola } from '../dictation/colaDic
 import { consultarHolded } from '../documents/holded';
 import { CLAVE_RECURRENTES_OMITIDAS, leerRecurrentesOmitidas } from '../documents/recurrentes';
 import type { Documento } from '../documents/tipos';
-import { trimestreAPresentar } from '../taxes/calendarioFiscal';
 import { codigoHoja, codigoSiguiente, fechaDocumentoHoja } from '../documents/numeracion';
 import { importeTransferencia, importeVerifactu, qrDataUrl, qrPagoTransferencia, qrVerifactu } from '../documents/qr';
 import { totalesHoja } from '../documents/totales';
