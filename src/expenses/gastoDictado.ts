@@ -5,6 +5,7 @@
 import {
   detectarInversion,
   esComida,
+  esGastoSinIva,
   esGastoVehiculo,
   esMulta,
   esSeguroSalud,
@@ -37,13 +38,6 @@ const pruebaAbono = crearPruebaPalabras([
   dentro('nota de credito'),
 ]);
 
-/** Fees, insurance, bank charges, taxes and fines carry no deductible VAT. */
-const pruebaSinIva = crearPruebaPalabras([
-  dentro('autónomo'), dentro('autonomo'), dentro('seguridad social'), palabraEntera('reta'), dentro('seguro'),
-  dentro('póliza'), dentro('poliza'), dentro('comisión'), dentro('comision'), dentro('comisiones'),
-  dentro('intereses'), alInicio('tasa'), dentro('multa'), dentro('sanción'), dentro('sancion'),
-]);
-
 const texto = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The form cells of a dictated expense, with the stage "exito_ticket". */
@@ -59,7 +53,7 @@ export function aplicarRespuestaGasto(respuesta: RespuestaDictado, textoEnviado:
   const abono = suma < 0 || pruebaAbono(`${E} ${dicho}`);
 
   const tipoRespuesta = typeof respuesta.tipoIva === 'number' ? respuesta.tipoIva : Number(respuesta.tipoIva);
-  const tipoIva = pruebaSinIva(E) ? 0 : [21, 10, 4, 0].includes(tipoRespuesta) ? tipoRespuesta : 21;
+  const tipoIva = esGastoSinIva(E) ? 0 : [21, 10, 4, 0].includes(tipoRespuesta) ? tipoRespuesta : 21;
 
   const total = Math.abs(redondear2(suma));
   const baseSinRedondear = tipoIva > 0 ? total / (1 + tipoIva / 100) : total;

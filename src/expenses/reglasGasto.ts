@@ -5,6 +5,7 @@
 import {
   detectarInversion,
   esComida,
+  esGastoSinIva,
   esGastoVehiculo,
   esMulta,
   esSeguroSalud,
@@ -13,7 +14,7 @@ import {
 } from '../common/clasificadores';
 import { formatoImporte, redondear2 } from '../common/dinero';
 import { normalizarFecha } from '../common/fechas';
-import { alInicio, crearPruebaPalabras, dentro, palabraEntera } from '../common/palabras';
+import { crearPruebaPalabras, dentro } from '../common/palabras';
 import type { Documento, ExtrasGasto } from '../documents/tipos';
 import {
   calcularDeduccion,
@@ -449,20 +450,14 @@ export interface MovimientoGasto {
   importe: number;
 }
 
-const pruebaSinIvaBanco = crearPruebaPalabras([
-  ...['autonomo', 'autónomo', 'seguridad social'].map(dentro),
-  palabraEntera('reta'),
-  ...['tgss', 'seguro', 'poliza', 'póliza', 'comision', 'comisión', 'comisiones', 'intereses'].map(dentro),
-  alInicio('tasa'),
-  ...['multa', 'sancion', 'sanción'].map(dentro),
-]);
+// the fee among the movements without VAT: it gets its own concept
 const pruebaCuotaBanco = crearPruebaPalabras(['autonomo', 'autónomo', 'seguridad social', 'tgss', 'reta'].map(dentro));
 
 /** The form filled from a money-out movement; `proveedor` is the merchant read from its concept. */
 export function camposDeMovimiento(m: MovimientoGasto, proveedor: string, porcentajeCasa: number, tr: Tr): CamposGasto {
   const A = Math.abs(numero(m.importe));
   const E = texto(m.concepto);
-  const sinIva = pruebaSinIvaBanco(E);
+  const sinIva = esGastoSinIva(E);
   const tasa = sinIva ? 0 : 21;
   const vehiculo = esGastoVehiculo(E);
   return {
