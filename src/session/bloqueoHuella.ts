@@ -10,6 +10,7 @@ import {
   leerLocal,
   leerVentana,
 } from '../common/almacen';
+import { numeroFlexible } from '../common/lectores';
 import { esAppNativa, guardarSesion, origenServidor, type DatosSesion } from './clienteApi';
 import { leerPayloadJwt } from './jwt';
 import { borrarSeguro, consultarBiometria, escribirSeguro, leerSeguro, pedirBiometria } from './plataforma';
@@ -42,11 +43,6 @@ export const SIN_BIOMETRIA: EstadoBiometria = { disponible: false, nombre: '', c
 
 export function tr(idioma: Idioma, es: string, ca: string): string {
   return idioma === 'ca' ? ca : es;
-}
-
-function numero(texto: string | null): number {
-  const n = Number(texto ?? '');
-  return Number.isFinite(n) ? n : 0;
 }
 
 export function minutosBloqueo(): number {
@@ -83,7 +79,7 @@ export function marcarActividad(): void {
 }
 
 export function inactivoDemasiado(): boolean {
-  const ultima = numero(leerLocal(CLAVE_ACTIVIDAD));
+  const ultima = numeroFlexible(leerLocal(CLAVE_ACTIVIDAD));
   return ultima !== 0 && Date.now() - ultima > MS_INACTIVIDAD;
 }
 
@@ -98,7 +94,7 @@ export function leerMotivoSalida(): string {
 }
 
 export function huellaReciente(): boolean {
-  const momento = numero(leerVentana(CLAVE_HUELLA_RECIENTE));
+  const momento = numeroFlexible(leerVentana(CLAVE_HUELLA_RECIENTE));
   borrarVentana(CLAVE_HUELLA_RECIENTE);
   return momento !== 0 && Date.now() - momento < MS_HUELLA_RECIENTE;
 }
