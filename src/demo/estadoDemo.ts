@@ -46,7 +46,7 @@ export interface FilaDemoTicket {
   foto: string;
 }
 
-/** The document handed to the panel through the device (`tarvelo_borrador_simulador`). */
+/** The document handed to the panel through the device (`CLAVE_BORRADOR_SIMULADOR`). */
 export interface BorradorSimulador {
   docType: TipoHoja;
   cliente: string;
@@ -55,10 +55,6 @@ export interface BorradorSimulador {
   /** Time of saving, ms since the epoch. */
   guardado: number;
 }
-
-export const CLAVE_BORRADOR_SIMULADOR = 'tarvelo_borrador_simulador';
-export const CLAVE_PLANTILLA = 'tarvelo_plantilla';
-export const CLAVE_ONBOARDING_NUEVO = 'tarvelo_onboarding_nuevo';
 
 export const CLIENTE_PARTICULAR = 'Cliente Particular';
 

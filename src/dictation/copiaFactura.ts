@@ -281,7 +281,7 @@ export interface EntornoAplicarCopia {
   guardarPerfil: (plantilla?: string, logo?: string, extra?: Record<string, unknown>) => Promise<boolean>;
   alerta: (texto: string) => void;
   aplicarPerfil: (cambios: CambiosPerfilCopia) => void;
-  /** The invoice footer notes become these, also kept on the device under "tarvelo_notas". */
+  /** The invoice footer notes become these, also kept on the device under `CLAVE_NOTAS`. */
   ponerNotasFactura: (notas: string) => void;
   cambiarIdiomaFacturas: (idioma: 'es' | 'ca' | 'en') => void;
   cerrarDialogo: () => void;

@@ -4,12 +4,9 @@
 import { leerPlantilla } from '../documents/plantillas';
 import type { MensajeTitular, PerfilFiscal, RespuestaPanel } from '../documents/tipos';
 import { NOMBRE_POR_DEFECTO, type CeldasPanel, type RegimenIrpf } from './celdas';
+import { CLAVE_ACTIVIDAD_EXENTA, CLAVE_BIZUM_ACTIVO, CLAVE_MENSAJES_VISTOS, CLAVE_NOTAS, CLAVE_NOTAS_PRESUPUESTO, CLAVE_ONBOARDING_NUEVO, CLAVE_ONBOARDING_VISTO, CLAVE_VEHICULO_IVA } from '../common/clavesAlmacen';
 import { leerJson, type Dispositivo } from '../common/dispositivo';
 import { textoEstricto } from '../common/lectores';
-
-export const CLAVE_ONBOARDING_VISTO = 'tarvelo_onboarding_visto';
-export const CLAVE_ONBOARDING_NUEVO = 'tarvelo_onboarding_nuevo';
-export const CLAVE_MENSAJES_VISTOS = 'tvl_mensajes_vistos';
 
 /** What the device already showed before the server answers: name, phone and logo. */
 export interface RespaldosPanel {
@@ -61,17 +58,17 @@ function celdasDePerfil(
 
   if (typeof perfil.notas_presupuesto === 'string' && !estado.notasEditadas) {
     c.notasPresupuesto = perfil.notas_presupuesto;
-    dispositivo.escribir('tarvelo_notas_presupuesto', perfil.notas_presupuesto);
+    dispositivo.escribir(CLAVE_NOTAS_PRESUPUESTO, perfil.notas_presupuesto);
   }
   if (typeof perfil.notas_pie === 'string' && perfil.notas_pie.trim() !== '' && !estado.notasEditadas) {
     c.notasFactura = perfil.notas_pie;
-    dispositivo.escribir('tarvelo_notas', perfil.notas_pie);
+    dispositivo.escribir(CLAVE_NOTAS, perfil.notas_pie);
   }
   if (correoConfirmadoEnDireccion) c.correoConfirmadoUsuario = true;
   else if (typeof perfil.correo_confirmado === 'boolean') c.correoConfirmadoUsuario = perfil.correo_confirmado;
   if (typeof perfil.bizum_activo === 'boolean') {
     c.bizumActivo = perfil.bizum_activo;
-    dispositivo.escribir('tvl_bizum_activo', perfil.bizum_activo ? '1' : '0');
+    dispositivo.escribir(CLAVE_BIZUM_ACTIVO, perfil.bizum_activo ? '1' : '0');
   }
   c.ibanEmpresa = textoEstricto(perfil.iban);
   c.logoEmpresa = textoEstricto(perfil.logo_url) || respaldos.logo;
@@ -79,12 +76,12 @@ function celdasDePerfil(
   c.vehiculoIva =
     perfil.vehiculo_iva === 50 || perfil.vehiculo_iva === 100
       ? perfil.vehiculo_iva
-      : dispositivo.leer('tarvelo_vehiculo_iva') === '100'
+      : dispositivo.leer(CLAVE_VEHICULO_IVA) === '100'
         ? 100
         : 50;
   c.avisosCorreo = { cobros: perfil.recordar_cobros === true, resumen: perfil.resumen_semanal !== false };
   c.actividadExenta =
-    typeof perfil.actividad_exenta === 'boolean' ? perfil.actividad_exenta : dispositivo.leer('tvl_actividad_exenta') === '1';
+    typeof perfil.actividad_exenta === 'boolean' ? perfil.actividad_exenta : dispositivo.leer(CLAVE_ACTIVIDAD_EXENTA) === '1';
   if (textoEstricto(perfil.plantilla) !== '') {
     const diseno = leerPlantilla(perfil.plantilla);
     c.plantillaId = diseno.id;

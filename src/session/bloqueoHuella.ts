@@ -10,22 +10,13 @@ import {
   leerLocal,
   leerVentana,
 } from '../common/almacen';
+import { CLAVE_ACTIVIDAD, CLAVE_BLOQUEO, CLAVE_EMAIL, CLAVE_HUELLA_EMAIL, CLAVE_HUELLA_NOMBRE, CLAVE_HUELLA_RECIENTE, CLAVE_HUELLA_REFRESCO, CLAVE_MINUTOS, CLAVE_MOTIVO_SALIDA, CLAVE_OFERTA_VISTA, CLAVE_USUARIO } from '../common/clavesAlmacen';
 import { numeroFlexible } from '../common/lectores';
 import { esAppNativa, guardarSesion, origenServidor, type DatosSesion } from './clienteApi';
 import { leerPayloadJwt } from './jwt';
 import { borrarSeguro, consultarBiometria, escribirSeguro, leerSeguro, pedirBiometria } from './plataforma';
 
 export type Idioma = 'es' | 'ca';
-
-export const CLAVE_BLOQUEO = 'tarvelo_bloqueo_huella';
-export const CLAVE_OFERTA_VISTA = 'tarvelo_oferta_huella_vista';
-export const CLAVE_ACTIVIDAD = 'tarvelo_ultima_actividad';
-export const CLAVE_MINUTOS = 'tvl_bloqueo_minutos';
-export const CLAVE_HUELLA_REFRESCO = 'tvlh_refresh';
-export const CLAVE_HUELLA_EMAIL = 'tvlh_email';
-export const CLAVE_HUELLA_NOMBRE = 'tvlh_nombre';
-export const CLAVE_MOTIVO_SALIDA = 'tarvelo_motivo_salida';
-export const CLAVE_HUELLA_RECIENTE = 'tvl_huella_reciente';
 
 export const opcionesBloqueo = [1, 5, 30, 0] as const;
 const MINUTOS_POR_DEFECTO = 5;
@@ -205,8 +196,8 @@ export async function entrarConHuella(idioma: Idioma = 'es'): Promise<string> {
   }
   guardarSesion(datos, false);
   const claims = leerPayloadJwt(datos.accessToken);
-  if (typeof claims.sub === 'string' && claims.sub) escribirLocal('tarvelo_user_id', claims.sub);
-  if (typeof claims.email === 'string' && claims.email) escribirLocal('tarvelo_email', claims.email);
+  if (typeof claims.sub === 'string' && claims.sub) escribirLocal(CLAVE_USUARIO, claims.sub);
+  if (typeof claims.email === 'string' && claims.email) escribirLocal(CLAVE_EMAIL, claims.email);
   escribirLocal(CLAVE_BLOQUEO, '1');
   escribirLocal(CLAVE_OFERTA_VISTA, '1');
   await borrarAccesoHuella();
