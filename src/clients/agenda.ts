@@ -5,7 +5,7 @@
 // NIFs are always compared normalised on both sides (upper case, no blanks, dots or dashes), while
 // stored values stay exactly as typed; otherwise every issue would store the client again.
 
-import { textoEstricto } from '../common/lectores';
+import { numeroFlexible, textoEstricto } from '../common/lectores';
 import { nifDeEmpresa, normalizarNif } from '../common/nif';
 import { redondear2 } from '../common/dinero';
 import { nifComparableDe, separarClienteNif } from '../documents/clienteNif';
@@ -263,7 +263,7 @@ export function agendaConTotales(conocidos: readonly ClienteConocido[], document
           : []),
     ];
     let facturado = 0;
-    for (const d of suyos) if (d.tipo !== 'Presupuesto') facturado += Number(d.total) || 0;
+    for (const d of suyos) if (d.tipo !== 'Presupuesto') facturado += numeroFlexible(d.total);
     return { ...c, documentos: suyos.length, facturado: redondear2(facturado) };
   });
   return resultado.sort((a, b) => b.facturado - a.facturado || (a.nombre ?? '').localeCompare(b.nombre ?? '', 'es'));

@@ -3,7 +3,8 @@
 // what the format cannot carry. Every text that comes from the user is escaped, and cut to the
 // length the schema allows, before it enters the file.
 import { diasDelMes } from '../common/fechas';
-import { numeroFlexible } from '../common/lectores';
+import { tipoIvaLinea } from '../common/iva';
+import { numeroFlexible, numeroFlexibleONulo } from '../common/lectores';
 import { normalizarNif, nifDeEmpresa } from '../common/nif';
 import { separarClienteNif } from './clienteNif';
 import { palabrasReforma } from './reforma';
@@ -300,8 +301,7 @@ export function generarFacturae(
   const { serie, numero } = partirCodigo(codigo);
   const cliente = separarClienteNif(documento.cliente_nif);
   const fechaEmision = fechaIso(documento.fecha_emision);
-  const tipoDocumento =
-    typeof documento.tipo_iva === 'number' && Number.isFinite(documento.tipo_iva) ? documento.tipo_iva : 21;
+  const tipoDocumento = numeroFlexibleONulo(documento.tipo_iva) ?? 21;
   const tipoIrpf = numeroFlexible(documento.tipo_irpf);
 
   const guardadas = lineasDe(documento);
@@ -319,10 +319,9 @@ export function generarFacturae(
     suma !== 0 && Math.abs(Math.round(suma * 100) - Math.round(base * 100)) > 2 ? base / suma : 1;
 
   const lineas: LineaFacturae[] = lineasOrigen.map((l) => {
-    const cantidad = typeof l.cantidad === 'number' && Number.isFinite(l.cantidad) && l.cantidad > 0 ? l.cantidad : 1;
+    const cantidad = numeroFlexible(l.cantidad) > 0 ? numeroFlexible(l.cantidad) : 1;
     const importe = redondearFacturae(numeroFlexible(l.precio) * escala);
-    const propio = l.tipoIva;
-    const tipo = tipoDocumento > 0 && (propio === 21 || propio === 10 || propio === 4) ? propio : tipoDocumento;
+    const tipo = tipoIvaLinea(l, tipoDocumento);
     const concepto = typeof l.concepto === 'string' && l.concepto !== '' ? l.concepto : 'Concepto';
     return { concepto, cantidad, importe, tipo, iva: redondearFacturae((importe * tipo) / 100) };
   });

@@ -4,7 +4,7 @@
 // only, whatever the panel language.
 
 import { formatoEuros, formatoImporte } from '../common/dinero';
-import { textoFlexible } from '../common/lectores';
+import { numeroFlexible, textoFlexible } from '../common/lectores';
 import type { TonoEtiqueta } from '../common/kit/tonos';
 import type { ValoresDocumentos } from './listaDocumentos';
 import type { Documento } from './tipos';
@@ -164,7 +164,6 @@ export function accionPrincipalDocumento(d: Documento, entorno: EntornoFilas): A
 /** A row of a document; its menu is made the first time it is read (most rows of a long list never draw it). */
 export function construirFilaDocumento(d: Documento, entorno: EntornoFilas): FilaDocumento {
   const id = d.id !== undefined && d.id !== null && String(d.id) !== '' ? String(d.id) : textoFlexible(d.codigo);
-  const total = Number(d.total);
   let acciones: AccionFila[] | undefined;
   return {
     id,
@@ -173,7 +172,7 @@ export function construirFilaDocumento(d: Documento, entorno: EntornoFilas): Fil
     fecha: textoFlexible(d.fecha_emision),
     cliente: textoFlexible(d.cliente),
     concepto: textoFlexible(d.concepto),
-    total: Number.isFinite(total) ? total : 0,
+    total: numeroFlexible(d.total),
     estado: estadoDocumento(d, entorno.valores, entorno.hoyPanel),
     principal: accionPrincipalDocumento(d, entorno),
     get acciones() {
