@@ -18,12 +18,11 @@ import {
   pluginNotificaciones,
   type EntornoAvisos,
 } from './avisosMovil';
+import { CLAVE_ACEPTADOS_VISTOS, CLAVE_GUIA_PRIMERA, CLAVE_PLAZO_HECHO } from '../common/clavesAlmacen';
 import { leerJson, type Dispositivo } from '../common/dispositivo';
 import { textoSegunIdiomaDe } from '../documents/idiomasPanel';
-import { CLAVE_GUIA_PRIMERA, CLAVE_PLAZO_HECHO } from '../home/clavesTarjetas';
 import type { ContextoOperaciones } from './operacionesPanel';
 
-export const CLAVE_ACEPTADOS_VISTOS = 'tvl_aceptados_vistos';
 export const MAXIMO_ACEPTADOS_VISTOS = 200;
 
 const RUTA_PANEL = '/api/panel';

@@ -3,6 +3,7 @@
 import { codificarPlantilla } from '../documents/plantillas';
 import { codigoPlantillaActual, type CeldasPanel } from '../panel/celdas';
 import type { AlmacenPanel } from '../common/almacenPanel';
+import { CLAVE_BIZUM_ACTIVO, CLAVE_LOGO, CLAVE_ONBOARDING_VISTO } from '../common/clavesAlmacen';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
 
 export const TEXTO_ERROR_PERFIL = 'No se pudo guardar el perfil fiscal.';
@@ -75,8 +76,8 @@ export function crearOperacionesPerfil({ almacen, servicios, avisar }: Dependenc
     const nif = respuesta?.perfil?.nif;
     if (typeof nif === 'string' && nif !== '') fijar({ nifEmpresa: nif });
     // The server has the profile: a device that cannot keep these two keys still saved it.
-    dispositivo.escribir('tarvelo_logo', logoEnviado);
-    dispositivo.escribir('tarvelo_onboarding_visto', 'true');
+    dispositivo.escribir(CLAVE_LOGO, logoEnviado);
+    dispositivo.escribir(CLAVE_ONBOARDING_VISTO, 'true');
     fijar({ guardandoPerfil: false });
     return true;
   }
@@ -87,7 +88,7 @@ export function crearOperacionesPerfil({ almacen, servicios, avisar }: Dependenc
     try {
       ({ dataUrl } = await servicios.comprimirImagen(archivo, 720, true, 0.9, 720));
       fijar({ logoEmpresa: dataUrl });
-      if (!dispositivo.escribir('tarvelo_logo', dataUrl)) throw new Error('tarvelo_logo');
+      if (!dispositivo.escribir(CLAVE_LOGO, dataUrl)) throw new Error(CLAVE_LOGO);
     } catch {
       servicios.ventana.alertar(TEXTO_ERROR_LOGO);
       return;
@@ -98,7 +99,7 @@ export function crearOperacionesPerfil({ almacen, servicios, avisar }: Dependenc
 
   function cambiarBizum(activo: boolean): void {
     fijar({ bizumActivo: activo });
-    dispositivo.escribir('tvl_bizum_activo', activo ? '1' : '0');
+    dispositivo.escribir(CLAVE_BIZUM_ACTIVO, activo ? '1' : '0');
     const userId = leer().userId;
     if (!userId) return;
     try {

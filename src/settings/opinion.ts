@@ -2,7 +2,6 @@
 // from the app or the web and the browser's identification. Sending never raises: the caller gets
 // {ok} and, on a refusal, the server's own words.
 export const RUTA_OPINION = '/api/panel';
-export const CLAVE_VALORACION = 'tvl_valoracion';
 /** The form's limit, also the server's. */
 export const MAXIMO_TEXTO_OPINION = 3000;
 /** The screen name of the rating card's answers. */
