@@ -15,6 +15,7 @@ const EN_POSTGRES = [
   'server/servicios/documentosEnJson.test.ts',
   'server/servicios/tokens.test.ts',
   'server/rutas/auth.test.ts',
+  'server/variosProcesos.test.ts',
 ];
 // the ones that are about the SQLite file itself
 const SOLO_SQLITE = ['server/db/archivos.test.ts', 'server/db/copia.test.ts', 'server/db/escribirEnTanda.test.ts'];
