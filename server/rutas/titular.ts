@@ -35,7 +35,7 @@ export async function rutasTitular(app: FastifyInstance): Promise<void> {
   // e-mails sent by hand: room for a busy afternoon, not for a loop
   const limiteCorreos = crearLimitador(60, 60 * 60_000);
 
-  app.get('/api/titular', { preHandler: [requerirUsuario, soloTitular] }, async () => datosTitular(app.db));
+  app.get('/api/titular', { preHandler: [requerirUsuario, soloTitular] }, async () => datosTitular(app.bd));
 
   app.post('/api/titular', { preHandler: [requerirUsuario, soloTitular] }, async (peticion) => {
     const { userId, texto, porCorreo } = validar(esquemaEnvio, peticion.body ?? {});
@@ -54,7 +54,7 @@ export async function rutasTitular(app: FastifyInstance): Promise<void> {
         throw new ErrorApi(502, TEXTO_CORREO_FALLIDO);
       }
     }
-    const id = guardarMensajeDelTitular(app.db, destinatario.id, texto, porCorreo);
+    const id = await guardarMensajeDelTitular(app.bd, destinatario.id, texto, porCorreo);
     return { ok: true, id };
   });
 }

@@ -17,10 +17,10 @@ export const MAX_TEXTO_OPINION = 3000;
 
 const esquemaLeido = z.object({ id: idEnviado });
 
-function mensajeLeido(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+async function mensajeLeido(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const { id } = validar(esquemaLeido, cuerpo);
   const numero = leerId(id);
-  if (numero === null || !marcarLeido(peticion.server.db, idUsuario(peticion), numero)) {
+  if (numero === null || !(await marcarLeido(peticion.server.bd, idUsuario(peticion), numero))) {
     throw new ErrorApi(404, 'Ese mensaje no existe en tu cuenta.');
   }
   return { ok: true };
@@ -60,8 +60,7 @@ async function opinion(peticion: FastifyRequest, cuerpo: Record<string, unknown>
   if (limpio === '' && valoracion !== 'bien') throw new ErrorApi(400, 'Escribe lo que nos quieres contar.');
   const usuarioId = idUsuario(peticion);
   if (!limiteDe(peticion).admitir(usuarioId)) throw new ErrorApi(429, TEXTO_DEMASIADAS);
-  const db = peticion.server.db;
-  guardarOpinion(db, usuarioId, { texto: limpio, valoracion, ...contexto });
+  await guardarOpinion(peticion.server.bd, usuarioId, { texto: limpio, valoracion, ...contexto });
   await registrarEvento(peticion.server.bd, usuarioId, 'opinion');
   return { ok: true };
 }
