@@ -16,6 +16,7 @@ const EN_POSTGRES = [
   'server/servicios/tokens.test.ts',
   'server/rutas/auth.test.ts',
   'server/variosProcesos.test.ts',
+  'server/trabajos.test.ts',
   'server/rutas/titular.test.ts',
   'server/servicios/correosEnviados.test.ts',
   'server/servicios/resumenSemanal.test.ts',

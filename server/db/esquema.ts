@@ -227,6 +227,12 @@ export interface TablaSecretosServidor {
   valor: string;
 }
 
+/** The slots of the timed jobs taken by a process (start of the slot, ms). */
+export interface TablaTurnosTrabajos {
+  turno: number;
+  tomado_el: string;
+}
+
 export interface Esquema {
   migraciones: TablaMigraciones;
   usuarios: TablaUsuarios;
@@ -251,4 +257,5 @@ export interface Esquema {
   resumenes_semanales: TablaResumenesSemanales;
   limites_peticiones: TablaLimitesPeticiones;
   secretos_servidor: TablaSecretosServidor;
+  turnos_trabajos: TablaTurnosTrabajos;
 }
