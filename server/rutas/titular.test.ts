@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
+import { almacenDePrueba, crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
 import { ejecutarSql, filaSql, filasSql } from '../pruebas/sql';
 import { leerCorreos } from '../pruebas/correos';
 import { panel, venta, verbo, type UsuarioDePrueba } from '../pruebas/peticiones';
@@ -300,6 +300,22 @@ describe('the server timer', () => {
       expect(leerCorreos(p.config.carpetaDatos)).toHaveLength(1);
     } finally {
       await p.cerrar();
+    }
+  });
+});
+
+describe('with two servers on one database', () => {
+  it.runIf(almacenDePrueba() === 'postgres')('counts a user feedback limit across both', async () => {
+    const otra = await crearAppDePrueba({ TARVELO_BD_URL: prueba.config.bdUrl });
+    try {
+      const u = await crearUsuarioDePrueba(prueba);
+      const estados: number[] = [];
+      for (let i = 0; i < 11; i += 1) estados.push((await verbo(i % 2 ? otra : prueba, u, 'opinion', { texto: `Idea ${i}` })).statusCode);
+      expect(estados).toEqual([...Array(10).fill(200), 429]);
+      // what one wrote the other shows in the console
+      expect(hilo(await datos(), u.id)).toHaveLength(10);
+    } finally {
+      await otra.cerrar();
     }
   });
 });
