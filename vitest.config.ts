@@ -13,6 +13,19 @@ const EN_POSTGRES = [
   'server/db/*.test.ts',
   'server/verbos/documentos.test.ts',
   'server/servicios/documentosEnJson.test.ts',
+  'server/servicios/tokens.test.ts',
+  'server/rutas/auth.test.ts',
+  'server/variosProcesos.test.ts',
+  'server/trabajos.test.ts',
+  'server/rutas/titular.test.ts',
+  'server/servicios/correosEnviados.test.ts',
+  'server/servicios/resumenSemanal.test.ts',
+  'server/servicios/avisoAceptacion.test.ts',
+  'server/rutas/publico.test.ts',
+  'server/rutas/gestoriaPublica.test.ts',
+  'server/rutas/lectura.test.ts',
+  'server/rutas/lecturaImagenes.test.ts',
+  'server/rutas/asistente.test.ts',
 ];
 // the ones that are about the SQLite file itself
 const SOLO_SQLITE = ['server/db/archivos.test.ts', 'server/db/copia.test.ts', 'server/db/escribirEnTanda.test.ts'];

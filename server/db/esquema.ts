@@ -214,6 +214,25 @@ export interface TablaResumenesSemanales {
   enviado_el: string;
 }
 
+/** PostgreSQL only: the shared rate-limit counts. */
+export interface TablaLimitesPeticiones {
+  clave: string;
+  cuenta: number;
+  desde: number;
+}
+
+/** PostgreSQL only: the secrets created once for every process. */
+export interface TablaSecretosServidor {
+  nombre: string;
+  valor: string;
+}
+
+/** The slots of the timed jobs taken by a process (start of the slot, ms). */
+export interface TablaTurnosTrabajos {
+  turno: number;
+  tomado_el: string;
+}
+
 export interface Esquema {
   migraciones: TablaMigraciones;
   usuarios: TablaUsuarios;
@@ -236,4 +255,7 @@ export interface Esquema {
   fallos_lectura: TablaFallosLectura;
   recordatorios_cobro: TablaRecordatoriosCobro;
   resumenes_semanales: TablaResumenesSemanales;
+  limites_peticiones: TablaLimitesPeticiones;
+  secretos_servidor: TablaSecretosServidor;
+  turnos_trabajos: TablaTurnosTrabajos;
 }

@@ -80,7 +80,7 @@ export async function rutasLectura(app: FastifyInstance): Promise<void> {
   app.addHook('onError', async (peticion, _respuesta, error) => {
     const status = error instanceof ErrorApi ? error.status : (error.statusCode ?? 500);
     if (peticion.usuario && (status === 422 || (status >= 500 && status !== 501))) {
-      registrarFalloLectura(app.db, peticion.usuario.id);
+      await registrarFalloLectura(app.bd, peticion.usuario.id);
     }
   });
 
@@ -98,7 +98,7 @@ export async function rutasLectura(app: FastifyInstance): Promise<void> {
       const audio = cuerpo.audioBase64 ?? '';
       if (texto === '' && audio === '') throw new ErrorApi(400, TEXTO_NADA_QUE_LEER);
       // a visitor of the demo: counted once a day per address for the owner console
-      if (!peticion.usuario) registrarVisitaDemo(app.db, app.config.secretos.claveCifrado, peticion.ip);
+      if (!peticion.usuario) await registrarVisitaDemo(app.bd, app.config.secretos.claveCifrado, peticion.ip);
       const mime = tipoMime.safeParse((cuerpo.mimeType ?? '').split(';')[0]);
       const respuesta = await lector.leerDictado({
         ...(audio ? { audioBase64: audio, mimeType: mime.success ? mime.data : 'audio/webm' } : {}),

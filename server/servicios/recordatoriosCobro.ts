@@ -82,7 +82,7 @@ export async function recordarCobros(app: FastifyInstance, ahora = Date.now()): 
       const pendiente = pendienteDeCobro(documento, mapa);
       if (!(pendiente > 0)) continue;
       const para = correoDeAgenda(documento, clientes);
-      if (!para || !reservarRecordatorio(db, fila.id, plazo)) continue;
+      if (!para || !(await reservarRecordatorio(app.bd, fila.id, plazo))) continue;
       try {
         await enviarCorreo(
           config,
@@ -97,7 +97,7 @@ export async function recordarCobros(app: FastifyInstance, ahora = Date.now()): 
           }),
         );
       } catch (error) {
-        liberarRecordatorio(db, fila.id, plazo);
+        await liberarRecordatorio(app.bd, fila.id, plazo);
         app.log.warn({ documento: fila.id, motivo: (error as Error).name }, 'no se pudo enviar un recordatorio de cobro');
         continue;
       }
