@@ -13,6 +13,9 @@ const EN_POSTGRES = [
   'server/db/*.test.ts',
   'server/verbos/documentos.test.ts',
   'server/servicios/documentosEnJson.test.ts',
+  'server/servicios/tokens.test.ts',
+  'server/rutas/auth.test.ts',
+  'server/variosProcesos.test.ts',
 ];
 // the ones that are about the SQLite file itself
 const SOLO_SQLITE = ['server/db/archivos.test.ts', 'server/db/copia.test.ts', 'server/db/escribirEnTanda.test.ts'];

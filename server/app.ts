@@ -10,6 +10,7 @@ import rateLimit from '@fastify/rate-limit';
 import estaticos from '@fastify/static';
 import type { Config } from './config';
 import { abrirAlmacen, bdDeSqlite, type Almacen, type BaseDatos } from './db/index';
+import { completarSecretos } from './db/secretos';
 import {
   ErrorApi,
   TEXTO_DEMASIADAS,
@@ -18,7 +19,7 @@ import {
   TEXTO_NO_EXISTE,
   TEXTO_PETICION_MAL,
 } from './errores';
-import { LIMITE_GENERAL } from './limites';
+import { almacenLimitesCompartido, LIMITE_GENERAL } from './limites';
 import { rutasAsistente } from './rutas/asistente';
 import { rutasAuth } from './rutas/auth';
 import { rutasClientes } from './rutas/clientes';
@@ -100,6 +101,7 @@ export async function construirApp(config: Config, opciones: OpcionesApp = {}): 
   const almacen: Almacen = opciones.db
     ? { bd: bdDeSqlite(opciones.db), dialecto: 'sqlite', sqlite: opciones.db, cerrar: async () => {} }
     : await abrirAlmacen(config);
+  if (almacen.dialecto === 'postgres') await completarSecretos(almacen.bd, config.secretos);
   app.decorate('config', config);
   app.decorate('bd', almacen.bd);
   app.decorate('dialecto', almacen.dialecto);
@@ -149,6 +151,7 @@ export async function construirApp(config: Config, opciones: OpcionesApp = {}): 
 
   await app.register(rateLimit, {
     global: false,
+    ...(almacen.dialecto === 'postgres' ? { store: almacenLimitesCompartido(almacen.bd) } : {}),
     errorResponseBuilder: (_p, contexto) => new ErrorApi(contexto.statusCode, TEXTO_DEMASIADAS),
   });
 

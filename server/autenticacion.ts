@@ -3,7 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ErrorApi } from './errores';
 import { leerTokenAcceso } from './servicios/tokens';
-import { anotarActividad, usuarioDeSesion } from './servicios/usuarios';
+import { registrarActividad, usuarioDeSesion } from './servicios/usuarios';
 
 export const TEXTO_SESION_CADUCADA = 'Tu sesión ha caducado. Vuelve a entrar.';
 const TEXTO_OTRO_USUARIO = 'Esta petición no es de tu cuenta.';
@@ -26,7 +26,7 @@ async function resolverUsuario(peticion: FastifyRequest, token: string): Promise
   peticion.usuario = { id: fila.id, email: fila.email };
   const ahora = Date.now();
   if (!(Date.parse(fila.ultimo) > ahora - MARGEN_ULTIMO_MS)) {
-    await anotarActividad(app.bd, fila.id, new Date(ahora).toISOString());
+    await registrarActividad(app.bd, fila.id, new Date(ahora).toISOString());
   }
 }
 

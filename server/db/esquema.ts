@@ -214,6 +214,19 @@ export interface TablaResumenesSemanales {
   enviado_el: string;
 }
 
+/** PostgreSQL only: the shared rate-limit counts. */
+export interface TablaLimitesPeticiones {
+  clave: string;
+  cuenta: number;
+  desde: number;
+}
+
+/** PostgreSQL only: the secrets created once for every process. */
+export interface TablaSecretosServidor {
+  nombre: string;
+  valor: string;
+}
+
 export interface Esquema {
   migraciones: TablaMigraciones;
   usuarios: TablaUsuarios;
@@ -236,4 +249,6 @@ export interface Esquema {
   fallos_lectura: TablaFallosLectura;
   recordatorios_cobro: TablaRecordatoriosCobro;
   resumenes_semanales: TablaResumenesSemanales;
+  limites_peticiones: TablaLimitesPeticiones;
+  secretos_servidor: TablaSecretosServidor;
 }

@@ -42,7 +42,7 @@ export async function rutasTitular(app: FastifyInstance): Promise<void> {
     const largo = texto.trim().length;
     if (largo < MIN_TEXTO_TITULAR) throw new ErrorApi(400, TEXTO_CORTO);
     if (largo > MAX_TEXTO_TITULAR) throw new ErrorApi(400, TEXTO_LARGO);
-    const destinatario = usuarioPorId(app.db, userId);
+    const destinatario = await usuarioPorId(app.bd, userId);
     if (!destinatario) throw new ErrorApi(404, TEXTO_SIN_USUARIO);
     if (porCorreo) {
       if (!limiteCorreos.admitir(idUsuario(peticion))) throw new ErrorApi(429, TEXTO_DEMASIADAS);

@@ -13,7 +13,7 @@ import { usuarioPorId } from './usuarios';
 const enCurso = new WeakMap<object, Set<Promise<void>>>();
 
 async function enviarAviso(app: FastifyInstance, usuarioId: string, documentoId: number): Promise<void> {
-  const usuario = usuarioPorId(app.db, usuarioId);
+  const usuario = await usuarioPorId(app.bd, usuarioId);
   const fila = await buscarDocumento(app.bd, usuarioId, documentoId);
   if (!usuario || usuario.correo_confirmado !== 1 || !fila || fila.tipo !== 'Presupuesto') return;
   const primera = lineasDe(fila)[0] ?? {};

@@ -130,7 +130,8 @@ describe('crear_documento for a sale', () => {
     'numbers the issues of two servers on one database as one server would',
     { timeout: 30_000 },
     async () => {
-      const segunda = await crearAppDePrueba({ TARVELO_BD_URL: prueba.config.bdUrl, TARVELO_DATOS: prueba.config.carpetaDatos });
+      // a data folder of its own: the secrets come from the database
+      const segunda = await crearAppDePrueba({ TARVELO_BD_URL: prueba.config.bdUrl });
       try {
         const emitirEn = async (p: AppDePrueba, i: number) => {
           let numero = 1;
