@@ -16,6 +16,13 @@ const EN_POSTGRES = [
   'server/servicios/tokens.test.ts',
   'server/rutas/auth.test.ts',
   'server/variosProcesos.test.ts',
+  'server/app.test.ts',
+  'server/rutas/panel.test.ts',
+  'server/rutas/cuenta.test.ts',
+  'server/rutas/clientes.test.ts',
+  'server/rutas/holded.test.ts',
+  'server/verbos/gastos.test.ts',
+  'src/**/*.servidor.test.ts',
 ];
 // the ones that are about the SQLite file itself
 const SOLO_SQLITE = ['server/db/archivos.test.ts', 'server/db/copia.test.ts', 'server/db/escribirEnTanda.test.ts'];

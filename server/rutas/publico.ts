@@ -75,7 +75,7 @@ async function datosHoja(app: FastifyInstance, { fila, usuarioId }: PresupuestoP
     fecha: fila.fecha_emision,
     plantilla: perfil.plantilla,
     emisor: {
-      nombre: perfil.nombre_empresa.trim() || nombreDeCuenta(app.db, usuarioId).trim() || 'Tarvelo',
+      nombre: perfil.nombre_empresa.trim() || (await nombreDeCuenta(app.bd, usuarioId)).trim() || 'Tarvelo',
       nif: perfil.nif,
       direccion: perfil.direccion,
       telefono: perfil.telefono,
@@ -240,7 +240,7 @@ export async function rutasPublico(app: FastifyInstance): Promise<void> {
     const hoy = hoyEnEspana();
     return {
       perfil,
-      nombre: perfil.nombre_empresa.trim() || nombreDeCuenta(app.db, usuarioId).trim(),
+      nombre: perfil.nombre_empresa.trim() || (await nombreDeCuenta(app.bd, usuarioId)).trim(),
       documentos: await listarDocumentos(app.bd, usuarioId),
       periodo: periodoPedido(consulta && typeof consulta === 'object' ? (consulta as Record<string, unknown>) : {}, hoy),
       hoy,

@@ -74,7 +74,7 @@ export async function recordarCobros(app: FastifyInstance, ahora = Date.now()): 
       .filter((x): x is { fila: typeof x.fila; plazo: PlazoRecordatorio } => x.plazo !== null);
     if (debidas.length === 0) continue;
     const mapa = rectificativasPorFactura((await listarRectificativas(app.bd, usuario.id)).map(documentoPublico));
-    const clientes = listarClientes(db, usuario.id);
+    const clientes = await listarClientes(app.bd, usuario.id);
     const perfil = await leerPerfil(app.bd, usuario.id);
     for (const { fila, plazo } of debidas) {
       const documento = documentoPublico(fila);

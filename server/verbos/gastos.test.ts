@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
 import { FOTO_JPEG, panel, ticket, venta, verbo, verboEnTexto, type UsuarioDePrueba } from '../pruebas/peticiones';
+import { filaSql } from '../pruebas/sql';
 
 let prueba: AppDePrueba;
 let usuario: UsuarioDePrueba;
@@ -174,7 +175,7 @@ describe('borrar_gasto, the photo update and ?foto=', () => {
     expect(r.statusCode).toBe(200);
     expect((await panel(prueba, usuario)).json().documentos).toHaveLength(0);
     expect((await foto(datos.documento.id)).statusCode).toBe(404);
-    expect(prueba.app.db.prepare('SELECT COUNT(*) AS n FROM fotos_gasto WHERE documento_id = ?').get(Number(datos.documento.id))).toEqual({ n: 0 });
+    expect(await filaSql(prueba.app, 'SELECT COUNT(*) AS n FROM fotos_gasto WHERE documento_id = ?', Number(datos.documento.id))).toEqual({ n: 0 });
   });
 
   it("never deletes an issued invoice nor another user's expense", async () => {

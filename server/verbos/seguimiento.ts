@@ -3,6 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { idUsuario } from '../autenticacion';
+import { enTransaccion } from '../db/index';
 import { ErrorApi } from '../errores';
 import { validar } from '../validar';
 import { guardarGestoriaRef } from '../servicios/cuenta';
@@ -12,14 +13,15 @@ import type { TablaVerbos } from './tipos';
 
 const esquemaGestoria = z.object({ gestoria_ref: z.string().regex(/^[a-z0-9-]{2,40}$/) });
 
-function gestoriaRef(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+async function gestoriaRef(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const { gestoria_ref } = validar(esquemaGestoria, cuerpo, 'El código de la gestoría no es válido.');
   const db = peticion.server.db;
   const usuarioId = idUsuario(peticion);
-  db.transaction(() => {
-    guardarGestoriaRef(db, usuarioId, gestoria_ref);
+  await enTransaccion(peticion.server.bd, async (trx) => {
+    await guardarGestoriaRef(trx, usuarioId, gestoria_ref);
+    // still on the SQLite handle: on SQLite it runs inside this transaction, on its one connection
     recalcularOrigen(db, usuarioId);
-  })();
+  });
   return { ok: true };
 }
 
