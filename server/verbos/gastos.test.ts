@@ -80,6 +80,19 @@ describe('crear_documento for an expense', () => {
     expect((await panel(prueba, usuario)).json().documentos).toHaveLength(1);
   });
 
+  it('keeps one fee and one number per ticket when many arrive at once', async () => {
+    const cuotas = await Promise.all(Array.from({ length: 6 }, () => guardarTicket(usuario, cuota('02'))));
+    expect(cuotas.map((c) => c.status)).toEqual(Array(6).fill(200));
+    expect(new Set(cuotas.map((c) => c.datos.documento.id)).size).toBe(1);
+    const tickets = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => guardarTicket(usuario, ticket('TIC-101', { concepto: `Ticket ${i}` }))),
+    );
+    expect(tickets.map((t) => t.status)).toEqual(Array(6).fill(200));
+    const codigos = tickets.map((t) => t.datos.documento.codigo).sort();
+    expect(codigos).toEqual(['TIC-101', 'TIC-102', 'TIC-103', 'TIC-104', 'TIC-105', 'TIC-106']);
+    expect((await panel(prueba, usuario)).json().documentos).toHaveLength(7);
+  });
+
   it('takes a photo of the size the expense form sends, and answers a body over 16 MiB with a JSON 413', async () => {
     const grande = FOTO_JPEG + 'A'.repeat(2_800_000);
     const { status, datos } = await guardarTicket(usuario, ticket('TIC-101', { foto_url: grande }));
