@@ -14,7 +14,7 @@ import { textosPorDefecto, traducirTextoPorDefecto } from '../../src/documents/i
 import { cargarHojaPresupuesto, paginaPresupuestoHtml, SCRIPT_PRESUPUESTO, type ErrorAceptacion } from '../publico/paginaPresupuesto';
 import { pareceToken, ahoraIso } from '../servicios/ayudas';
 import { avisarPresupuestoAceptado, avisosAceptacionEnCurso } from '../servicios/avisoAceptacion';
-import { nombreDeCuenta } from '../servicios/cuenta';
+import { usuarioPorId } from '../servicios/usuarios';
 import { buscarDocumento, guardarLineasYEstado, lineasDe, listarDocumentos, type FilaDocumento, type Linea } from '../servicios/documentos';
 import { buscarEnlacePresupuesto, RUTA_PRESUPUESTO } from '../servicios/enlacesPresupuesto';
 import { RUTA_GESTORIA, usuarioDeTokenGestoria } from '../servicios/enlacesGestoria';
@@ -75,7 +75,7 @@ async function datosHoja(app: FastifyInstance, { fila, usuarioId }: PresupuestoP
     fecha: fila.fecha_emision,
     plantilla: perfil.plantilla,
     emisor: {
-      nombre: perfil.nombre_empresa.trim() || (await nombreDeCuenta(app.bd, usuarioId)).trim() || 'Tarvelo',
+      nombre: perfil.nombre_empresa.trim() || ((await usuarioPorId(app.bd, usuarioId))?.nombre ?? '').trim() || 'Tarvelo',
       nif: perfil.nif,
       direccion: perfil.direccion,
       telefono: perfil.telefono,
@@ -240,7 +240,7 @@ export async function rutasPublico(app: FastifyInstance): Promise<void> {
     const hoy = hoyEnEspana();
     return {
       perfil,
-      nombre: perfil.nombre_empresa.trim() || (await nombreDeCuenta(app.bd, usuarioId)).trim(),
+      nombre: perfil.nombre_empresa.trim() || ((await usuarioPorId(app.bd, usuarioId))?.nombre ?? '').trim(),
       documentos: await listarDocumentos(app.bd, usuarioId),
       periodo: periodoPedido(consulta && typeof consulta === 'object' ? (consulta as Record<string, unknown>) : {}, hoy),
       hoy,

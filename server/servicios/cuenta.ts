@@ -9,12 +9,6 @@ export async function guardarGestoriaRef(bd: Bd, usuarioId: string, slug: string
   await bd.updateTable('usuarios').set({ gestoria_ref: slug }).where('id', '=', usuarioId).execute();
 }
 
-/** The name a public page shows for the issuer when the profile has no business name. */
-export async function nombreDeCuenta(bd: Bd, usuarioId: string): Promise<string> {
-  const fila = await bd.selectFrom('usuarios').select('nombre').where('id', '=', usuarioId).executeTakeFirst();
-  return fila?.nombre ?? '';
-}
-
 export async function borrarCuenta(bd: Bd, usuarioId: string): Promise<void> {
   await enTransaccion(bd, async (trx) => {
     // the register refuses the deletion of a registered document on its own: it goes first

@@ -19,7 +19,6 @@ async function gestoriaRef(peticion: FastifyRequest, cuerpo: Record<string, unkn
   const usuarioId = idUsuario(peticion);
   await enTransaccion(peticion.server.bd, async (trx) => {
     await guardarGestoriaRef(trx, usuarioId, gestoria_ref);
-    // still on the SQLite handle: on SQLite it runs inside this transaction, on its one connection
     recalcularOrigen(db, usuarioId);
   });
   return { ok: true };
