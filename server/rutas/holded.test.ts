@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
+import { almacenDePrueba, crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
 import { arrancarHoldedDePrueba, type HoldedDePrueba } from '../pruebas/holdedDePrueba';
 import { descifrarSecreto } from '../servicios/cifrado';
 import { insertarDocumento as guardarDocumento, type DatosDocumento } from '../servicios/documentos';
@@ -298,6 +298,22 @@ describe('sending a document', () => {
     expect(r.json().error).toMatch(/^[A-ZÁÉÍÓÚ]/);
     expect(holded.peticiones).toHaveLength(0);
     expect(holded.documentos).toHaveLength(0);
+  });
+
+  it.runIf(almacenDePrueba() === 'postgres')('sends with a key linked through another server on the same database', async () => {
+    const usuario = await conectado();
+    const segunda = await crearAppDePrueba({ TARVELO_BD_URL: prueba.config.bdUrl, TARVELO_HOLDED_URL: holded.url });
+    try {
+      holded.contactos.push({ id: 'c1', name: 'Sierra', code: 'B87654321' });
+      const docId = await insertarDocumento(usuario.id);
+      const r = await segunda.app.inject({ method: 'POST', url: '/api/holded', headers: usuario.cabeceras, payload: { accion: 'enviar', docId } });
+      respuestas.push(r.body);
+      expect(r.statusCode).toBe(200);
+      expect(holded.peticiones.every((p) => p.clave === holded.clave)).toBe(true);
+      expect(holded.documentos).toHaveLength(1);
+    } finally {
+      await segunda.cerrar();
+    }
   });
 
   it('asks to connect first when no key is stored', async () => {
