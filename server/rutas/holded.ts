@@ -36,22 +36,22 @@ export async function rutasHolded(app: FastifyInstance): Promise<void> {
 
     switch (datos.accion) {
       case 'estado':
-        return { conectado: hayClaveHolded(app.db, usuarioId) };
+        return { conectado: await hayClaveHolded(app.bd, usuarioId) };
       case 'conectar': {
         const clave = claveEscrita(validar(esquemaConectar, datos).clave);
         await comprobarClaveHolded(app.config, clave);
-        guardarClaveHolded(app.db, app.config, usuarioId, clave);
+        await guardarClaveHolded(app.bd, app.config, usuarioId, clave);
         return { ok: true, conectado: true };
       }
       case 'desconectar':
         validar(esquemaDesconectar, datos);
-        borrarClaveHolded(app.db, usuarioId);
+        await borrarClaveHolded(app.bd, usuarioId);
         return { ok: true, conectado: false };
       case 'enviar': {
         const id = leerId(validar(esquemaEnviar, datos).docId);
         const fila = id === null ? undefined : await buscarDocumento(app.bd, usuarioId, id);
         if (!fila) throw new ErrorApi(404, TEXTO_NO_EXISTE_DOCUMENTO);
-        const resultado = await enviarDocumentoAHolded(app.db, app.config, usuarioId, documentoPublico(fila));
+        const resultado = await enviarDocumentoAHolded(app.bd, app.config, usuarioId, documentoPublico(fila));
         return { ok: true, ...resultado };
       }
       default:
