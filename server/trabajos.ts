@@ -10,7 +10,7 @@ export const INTERVALO_TRABAJOS_MS = 15 * 60_000;
 
 type Trabajo = (app: FastifyInstance, ahora: number) => Promise<unknown>;
 
-/** E5 owner messages unread after 3 days, E6 payment reminders, E7 weekly summaries. */
+/** Owner messages unread after 3 days, payment reminders to clients, the Monday summaries. */
 const TRABAJOS: readonly [string, Trabajo][] = [
   ['avisos de mensajes sin leer', avisarMensajesSinLeer],
   ['recordatorios de cobro', recordarCobros],
