@@ -24,7 +24,7 @@ import {
 import { enlaceModelo130, enlaceModelo303, enlaceModelo390 } from '../taxes/enlacesAgencia';
 import { calcularModelos } from '../taxes/motorFiscal';
 import { dispositivoLocal } from '../common/dispositivo';
-import { CLAVE_MINORACION, leerMinoracion as leerMinoracionDe } from '../panel/preferencias';
+import { CLAVE_MINORACION, leerMinoracion as leerMinoracionDe } from './celdasGestoria';
 
 export interface PropiedadesDialogoCasillas {
   documentos: readonly Documento[];

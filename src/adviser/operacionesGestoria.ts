@@ -11,7 +11,7 @@ import { explicarDeduccion } from '../taxes/deduccion';
 import type { HerramientasPaquete } from '../taxes/paqueteGestoria';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from '../panel/celdas';
-import { datosEmisor } from '../panel/derivados';
+import { datosEmisor } from '../settings/celdasPerfil';
 import { idiomaUiDe, textoSegunIdiomaDe } from '../documents/idiomasPanel';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
 

@@ -10,7 +10,7 @@ import { descargarFacturae } from '../documents/facturaeDiferida';
 import { enviarAHolded } from '../documents/holded';
 import { documentosOrdenados } from '../documents/listaDocumentos';
 import { ajustarTipoUnico } from '../documents/totales';
-import { datosEmisor } from '../panel/derivados';
+import { datosEmisor } from '../settings/celdasPerfil';
 import { crearMejorarConcepto } from './mejorarConcepto';
 import { siguienteIrpf, siguienteIva } from '../documents/tratamientoIva';
 import type { LineaDocumento, TipoHoja } from '../documents/tipos';

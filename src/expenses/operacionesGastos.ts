@@ -8,7 +8,7 @@ import { gastosOrdenados } from '../taxes/deduccion';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import { vigilar } from '../common/almacenPanel';
 import { fechaCorta, type CeldasPanel } from '../panel/celdas';
-import { guardarCopiaPanel, leerCopiaPanel } from '../panel/copiaPanel';
+import { guardarCopiaPanel, leerCopiaPanel } from '../session/copiaPanel';
 import { idiomaUiDe, textoSegunIdiomaDe, type IdiomaUi } from '../documents/idiomasPanel';
 import { prepararPdfTicket } from './pdfTicket';
 import { cargarPuenteCamara, type OrigenFoto } from './puenteCamara';

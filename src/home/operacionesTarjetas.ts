@@ -1,12 +1,11 @@
 // What the home cards do when pressed: an owner message marked read, the filing window marked
 // done, the first-invoice guide dismissed, the rating answered and feedback sent. None of them raises; device writes that fail are ignored (the card then returns
 // at the next start).
-import { CLAVE_MENSAJES_VISTOS } from '../panel/aplicarRespuesta';
+import { CLAVE_GUIA_PRIMERA, CLAVE_MENSAJES_VISTOS, CLAVE_PLAZO_HECHO } from './celdasInicio';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from '../panel/celdas';
 import { CLAVE_VALORACION, enviarOpinion, PANTALLA_VALORACION, type DatosOpinion, type ResultadoOpinion } from '../settings/opinion';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
-import { CLAVE_GUIA_PRIMERA, CLAVE_PLAZO_HECHO } from '../panel/trabajosTarjetas';
 
 export const MAXIMO_MENSAJES_VISTOS = 50;
 

@@ -6,7 +6,7 @@ import { documentosFiltrados, filtrosDeMostrar, alternarPendientes } from './fil
 import { VistaSeccionFacturas, type AccionesSeccionFacturas } from './VistaSeccionFacturas';
 import { useEsEscritorio } from '../common/anchoVentana';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
-import { facturasSinCobrar } from '../panel/derivados';
+import { facturasSinCobrar } from '../documents/listaDocumentos';
 import { SelectorPeriodo } from './SelectorPeriodo';
 import { useFigurasPeriodo, useValoresDocumentos } from './usarFiguras';
 import { ListaDocumentosMovil } from '../documents/ListaDocumentosMovil';

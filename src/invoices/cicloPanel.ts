@@ -7,9 +7,9 @@
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from '../panel/celdas';
-import { datosEmisor } from '../panel/derivados';
+import { datosEmisor } from '../settings/celdasPerfil';
 import { leerPlazoGuardado, textoSegunIdiomaDe, textosPorDefecto } from '../documents/idiomasPanel';
-import { clavePresupuestosDescartados } from '../panel/preferencias';
+import { clavePresupuestosDescartados } from './celdasFacturas';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
 import { guardarTexto } from '../documents/archivos';
 import { cargaAbrirDocumento, cargaDuplicarDocumento, cargaFacturarPresupuesto, type CargaHoja } from '../documents/cargarEnHoja';

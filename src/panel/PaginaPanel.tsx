@@ -13,7 +13,7 @@ import {
   useTextosPanel,
   type ValorContextoPanel,
 } from './ContextoPanel';
-import { nombreSaludo } from './derivados';
+import { nombreSaludo } from '../settings/celdasPerfil';
 import { MarcoPanel } from './MarcoPanel';
 import { crearPanel, type Panel } from './operacionesPanel';
 import type { RefsSelectores } from './SelectoresArchivo';

@@ -3,12 +3,13 @@
 // falls back to what the device knows. The first-run guide opens here, once per device.
 import { leerPlantilla } from '../documents/plantillas';
 import type { MensajeTitular, PerfilFiscal, RespuestaPanel } from '../documents/tipos';
-import { NOMBRE_POR_DEFECTO, type CeldasPanel, type RegimenIrpf } from './celdas';
+import type { CeldasPanel, RegimenIrpf } from './celdas';
+import { NOMBRE_POR_DEFECTO } from '../settings/celdasPerfil';
 import { leerJson, type Dispositivo } from '../common/dispositivo';
+import { CLAVE_MENSAJES_VISTOS } from '../home/celdasInicio';
 
 export const CLAVE_ONBOARDING_VISTO = 'tarvelo_onboarding_visto';
 export const CLAVE_ONBOARDING_NUEVO = 'tarvelo_onboarding_nuevo';
-export const CLAVE_MENSAJES_VISTOS = 'tvl_mensajes_vistos';
 
 /** What the device already showed before the server answers: name, phone and logo. */
 export interface RespaldosPanel {

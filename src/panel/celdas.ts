@@ -2,7 +2,8 @@
 // page opens. A cell is replaced as a whole (lists and records by new ones, never changed in
 // place); records from the server are kept exactly as received. Nothing here reads the clock or
 // the device by itself: the few initial values that depend on them come in through `EntornoInicial`.
-import { codificarPlantilla, colorPorDefecto, type EstiloPlantilla } from '../documents/plantillas';
+import { colorPorDefecto, type EstiloPlantilla } from '../documents/plantillas';
+import { NOTAS_POR_DEFECTO } from '../settings/celdasPerfil';
 import { formularioVacio } from '../expenses/reglasGasto';
 import type {
   Cliente,
@@ -299,8 +300,6 @@ export interface EntornoInicial {
   leerLocal: (clave: string) => string | null;
 }
 
-export const NOMBRE_POR_DEFECTO = 'Mi Empresa / Autónomo';
-export const NOTAS_POR_DEFECTO = 'Gracias por su confianza.';
 export const PLAZO_POR_DEFECTO = '30 días';
 
 /** A date as the sheet shows it: day/month/year without leading zeros. */
@@ -481,9 +480,4 @@ export function celdasIniciales({ ahora, leerLocal }: EntornoInicial): CeldasPan
     dialogoImportarFacturaAbierto: false,
     dialogoCopiarFacturaAbierto: false,
   };
-}
-
-/** The design string of the current design, colour and style. */
-export function codigoPlantillaActual(c: Pick<CeldasPanel, 'plantillaId' | 'colorPlantilla' | 'estiloPlantilla'>): string {
-  return codificarPlantilla(c.plantillaId, c.colorPlantilla, c.estiloPlantilla);
 }

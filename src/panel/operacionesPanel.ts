@@ -19,7 +19,7 @@ import {
   type SubpaginaAjustes,
   type TipoCapa,
 } from './celdas';
-import { guardarCopiaPanel, leerCopiaPanel } from './copiaPanel';
+import { guardarCopiaPanel, leerCopiaPanel } from '../session/copiaPanel';
 import { crearDictadoPanel, serviciosDictadoSinPlataforma, type DictadoPanel } from '../dictation/dictadoPanel';
 import {
   idiomaDocumentoDe,
@@ -46,13 +46,13 @@ import { crearCicloPanel, type CicloDocumentos } from '../invoices/cicloPanel';
 import {
   esNavegadorIos,
   leerCuotaAutonomos,
-  leerMinoracion,
   leerPorcentajeCasa,
-  leerPresupuestosDescartados,
   leerTipoActividad,
   leerYaValorado,
 } from './preferencias';
 import type { ServiciosPanel } from './serviciosPanel';
+import { leerMinoracion } from '../adviser/celdasGestoria';
+import { leerPresupuestosDescartados } from '../invoices/celdasFacturas';
 import * as pendientes from './trabajosPendientes';
 import { EVENTO_SESION_CADUCADA } from '../session/clienteApi';
 

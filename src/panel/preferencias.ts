@@ -8,8 +8,6 @@ import { leerJson, type Dispositivo } from '../common/dispositivo';
 /** The ids of the activity kinds the adviser screen offers. */
 export const IDS_TIPOS_ACTIVIDAD: readonly string[] = tiposActividad.map((t) => t.id);
 
-export const CLAVE_MINORACION = 'tvl_rendimiento_anio_pasado';
-
 export function leerPorcentajeCasa(dispositivo: Dispositivo): number {
   const texto = dispositivo.leer('tvl_casa_porcentaje');
   const n = texto === null || texto.trim() === '' ? NaN : Number(texto);
@@ -33,24 +31,9 @@ export function leerTipoActividad(dispositivo: Dispositivo): string | null {
   return v !== null && IDS_TIPOS_ACTIVIDAD.includes(v) ? v : null;
 }
 
-/** The stored box-13 option id, or empty. */
-export function leerMinoracion(dispositivo: Dispositivo): string {
-  return dispositivo.leer(CLAVE_MINORACION) ?? '';
-}
-
 /** An iPhone, iPad or iPod browser outside the app. */
 export function esNavegadorIos(agenteUsuario: string, enApp: boolean): boolean {
   return !enApp && /iPhone|iPad|iPod/.test(agenteUsuario);
-}
-
-/** The quotes this user dismissed from the forgotten-quotes card (kept per user). */
-export function clavePresupuestosDescartados(userId: string): string {
-  return `tvl_presupuestos_olvidados_${userId}`;
-}
-
-export function leerPresupuestosDescartados(dispositivo: Dispositivo, userId: string): string[] {
-  const lista = leerJson(dispositivo, clavePresupuestosDescartados(userId));
-  return Array.isArray(lista) ? lista.filter((c): c is string => typeof c === 'string') : [];
 }
 
 export function leerYaValorado(dispositivo: Dispositivo): boolean {

@@ -17,11 +17,10 @@ import { leerPlazoGuardado, textosPorDefecto } from '../documents/idiomasPanel';
 import { SIN_CONEXION } from '../settings/operacionesAjustes';
 import { cargarContextoAsistente, contextoAsistenteCargado, type ModuloContexto } from '../assistant/contextoAsistenteDiferido';
 import { vigilarCuotasAutonomos } from '../expenses/operacionesGastos';
+import { leerGuiaVista, leerPlazoHecho } from '../home/celdasInicio';
 import type { ContextoOperaciones } from './operacionesPanel';
 import {
   escucharAtajosPanel,
-  leerGuiaVista,
-  leerPlazoHecho,
   vigilarAtajoPendiente,
   vigilarAvisosMovil,
   vigilarCuadreBanco,

@@ -24,8 +24,6 @@ import type { ContextoOperaciones } from './operacionesPanel';
 
 export const CLAVE_ACEPTADOS_VISTOS = 'tvl_aceptados_vistos';
 export const MAXIMO_ACEPTADOS_VISTOS = 200;
-export const CLAVE_PLAZO_HECHO = 'tvl_plazo_hecho';
-export const CLAVE_GUIA_PRIMERA = 'tvl_guia_primera';
 
 const RUTA_PANEL = '/api/panel';
 
@@ -86,16 +84,6 @@ export function avisarPresupuestosAceptados(ctx: ContextoOperaciones): void {
 
 export function vigilarPresupuestosAceptados(ctx: ContextoOperaciones): () => void {
   return vigilar(ctx.almacen, (s) => [s.documentos] as const, () => avisarPresupuestosAceptados(ctx));
-}
-
-// ---- what is read at start
-
-export function leerPlazoHecho(dispositivo: Dispositivo): string {
-  return dispositivo.leer(CLAVE_PLAZO_HECHO) ?? '';
-}
-
-export function leerGuiaVista(dispositivo: Dispositivo): boolean {
-  return dispositivo.leer(CLAVE_GUIA_PRIMERA) === 'vista';
 }
 
 // ---- one-time reports

@@ -7,7 +7,7 @@ import { detalleFilaBloqueo } from '../session/bloqueoHuella';
 import { esAppNativa } from '../session/clienteApi';
 import { entradasAgenda } from '../clients/agendaPanel';
 import { useContextoPanel, useEstadoBloqueo, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
-import { nombreSaludo } from '../panel/derivados';
+import { nombreSaludo } from './celdasPerfil';
 import { AvisoRojo } from './AvisoRojo';
 import { Interruptor } from './Interruptor';
 import {

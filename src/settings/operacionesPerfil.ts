@@ -1,7 +1,8 @@
 // Saving the fiscal profile and the settings the first-run steps touch: the logo, Bizum and the
 // design. Nothing here raises: a failure ends in `errorPerfil`, an alert or nothing, as each says.
 import { codificarPlantilla } from '../documents/plantillas';
-import { codigoPlantillaActual, type CeldasPanel } from '../panel/celdas';
+import type { CeldasPanel } from '../panel/celdas';
+import { codigoPlantillaActual } from './celdasPerfil';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
 

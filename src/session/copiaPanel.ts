@@ -1,7 +1,7 @@
 // The device's copy of the last panel data, so that a known device opens the panel at once. One
 // key per user; the profile's logo (an image can be large) is left out, and a copy too long for
 // the store is not kept at all. Only the signed-in user's key is ever read.
-import { PREFIJO_COPIA_PANEL } from '../session/clienteApi';
+import { PREFIJO_COPIA_PANEL } from './clienteApi';
 import type { RespuestaPanel } from '../documents/tipos';
 import type { Dispositivo } from '../common/dispositivo';
 
