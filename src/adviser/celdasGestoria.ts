@@ -2,6 +2,32 @@
 // dialog, and the package and Facturae work in progress.
 import type { Dispositivo } from '../common/dispositivo';
 
+export interface CeldasGestoria {
+  minoracionElegida: string;
+  tipoActividad: string;
+  enlaceGestoria: string | null;
+  dialogoCasillasAbierto: boolean;
+  errorEnlaceGestoria: string;
+  enlaceCopiado: boolean;
+  verTodasIdeas: boolean;
+  preparandoPaquete: boolean;
+  preparandoFacturae: boolean;
+}
+
+export function celdasInicialesGestoria(): CeldasGestoria {
+  return {
+    minoracionElegida: '',
+    tipoActividad: '',
+    enlaceGestoria: null,
+    dialogoCasillasAbierto: false,
+    errorEnlaceGestoria: '',
+    enlaceCopiado: false,
+    verTodasIdeas: false,
+    preparandoPaquete: false,
+    preparandoFacturae: false,
+  };
+}
+
 export const CLAVE_MINORACION = 'tvl_rendimiento_anio_pasado';
 
 /** The stored box-13 option id, or empty. */

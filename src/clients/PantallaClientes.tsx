@@ -16,7 +16,7 @@ import {
   subtituloAgendaEscritorio,
 } from './agendaPanel';
 import { useEsEscritorio } from '../common/anchoVentana';
-import type { EntradaAgenda } from '../panel/celdas';
+import type { EntradaAgenda } from './celdasAgenda';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
 import { VolverACuenta } from '../settings/PantallaAjustes';
 import { FormularioClientePanel } from './FormularioClientePanel';

@@ -7,7 +7,10 @@ import { formatoEuros } from '../common/dinero';
 import { claseCampo } from '../common/kit';
 import { comidasPropiasDelDia, gastosOrdenados, tiposInversion } from '../taxes/deduccion';
 import { umbral347 } from '../taxes/motorFiscal';
-import { fechaCorta, type CeldasPanel } from '../panel/celdas';
+import type { CeldasPerfil } from '../settings/celdasPerfil';
+import type { CeldasDocumentos } from '../documents/celdasDocumentos';
+import type { CeldasGastos } from './celdasGastos';
+import { fechaCorta } from '../documents/celdasDocumentos';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
 import {
   avisoFecha,
@@ -22,6 +25,9 @@ import {
   fechaDeCampo,
   fechaParaCampo,
 } from './reglasGasto';
+
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasPerfil & CeldasDocumentos & CeldasGastos;
 
 /** A number field that keeps what is being typed ("12," or "") while the cell holds the number. */
 function CampoNumero({
@@ -145,7 +151,7 @@ export function FormularioGasto() {
   const ops = useOperaciones();
   const { tr } = useTextosPanel();
   const s = usePanel((c) => c);
-  const fijar = (cambio: Partial<CeldasPanel>) => almacen.fijar(cambio);
+  const fijar = (cambio: Partial<CeldasLeidas>) => almacen.fijar(cambio);
 
   const ahora = new Date();
   const hoy = fechaCorta(ahora);

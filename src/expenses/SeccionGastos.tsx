@@ -9,7 +9,7 @@ import type { Documento } from '../documents/tipos';
 import { gastosOrdenados } from '../taxes/deduccion';
 import { anioSeleccionado, gastosPeriodo, sumaCampo, textoPeriodo, trimestreEnCurso } from '../taxes/periodo';
 import { useEsEscritorio } from '../common/anchoVentana';
-import type { Periodo } from '../panel/celdas';
+import type { Periodo } from '../invoices/celdasFacturas';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
 import { SelectorPeriodo } from '../invoices/SelectorPeriodo';
 import { filaGasto, sinFoto, type FilaGasto } from './filasGasto';

@@ -3,9 +3,12 @@
 // at the next start).
 import { CLAVE_GUIA_PRIMERA, CLAVE_MENSAJES_VISTOS, CLAVE_PLAZO_HECHO } from './celdasInicio';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { CeldasPanel } from '../panel/celdas';
+import type { CeldasInicio } from './celdasInicio';
 import { CLAVE_VALORACION, enviarOpinion, PANTALLA_VALORACION, type DatosOpinion, type ResultadoOpinion } from '../settings/opinion';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
+
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasInicio;
 
 export const MAXIMO_MENSAJES_VISTOS = 50;
 
@@ -26,7 +29,7 @@ export interface OperacionesTarjetas {
 }
 
 interface Dependencias {
-  almacen: AlmacenPanel<CeldasPanel>;
+  almacen: AlmacenPanel<CeldasLeidas>;
   servicios: ServiciosPanel;
   pedirOpinion: (pantalla: string, valoracion?: 'mal') => void;
 }

@@ -3,7 +3,7 @@
 // reads and writes the panel's two period cells; the texts are Spanish in both languages.
 import { ControlSegmentado } from '../common/kit';
 import { aniosDisponibles, anioSeleccionado } from '../taxes/periodo';
-import type { Periodo } from '../panel/celdas';
+import type { Periodo } from './celdasFacturas';
 import { useContextoPanel, usePanel } from '../panel/ContextoPanel';
 
 const TRIMESTRES = [

@@ -3,7 +3,8 @@
 // falls back to what the device knows. The first-run guide opens here, once per device.
 import { leerPlantilla } from '../documents/plantillas';
 import type { MensajeTitular, PerfilFiscal, RespuestaPanel } from '../documents/tipos';
-import type { CeldasPanel, RegimenIrpf } from './celdas';
+import type { CeldasPanel } from './celdas';
+import type { RegimenIrpf } from '../settings/celdasPerfil';
 import { NOMBRE_POR_DEFECTO } from '../settings/celdasPerfil';
 import { leerJson, type Dispositivo } from '../common/dispositivo';
 import { CLAVE_MENSAJES_VISTOS } from '../home/celdasInicio';

@@ -9,16 +9,10 @@ import type { VigilanciaBloqueo } from '../session/vigilanciaBloqueo';
 import { crearAlmacen, vigilar, type AlmacenPanel } from '../common/almacenPanel';
 import { aplicarRespuestaPanel, CLAVE_ONBOARDING_NUEVO, CLAVE_ONBOARDING_VISTO } from './aplicarRespuesta';
 import { CLAVE_BORRADOR_SIMULADOR, celdasDeBorrador } from './borradorDemo';
-import {
-  celdasIniciales,
-  fechaCorta,
-  type CeldasPanel,
-  type PasoOnboarding,
-  type PeticionAsistente,
-  type Seccion,
-  type SubpaginaAjustes,
-  type TipoCapa,
-} from './celdas';
+import { celdasIniciales, type CeldasPanel } from './celdas';
+import { fechaCorta } from '../documents/celdasDocumentos';
+import type { PasoOnboarding, Seccion, SubpaginaAjustes, TipoCapa } from '../common/celdasMarco';
+import type { PeticionAsistente } from '../assistant/celdasAsistente';
 import { guardarCopiaPanel, leerCopiaPanel } from '../session/copiaPanel';
 import { crearDictadoPanel, serviciosDictadoSinPlataforma, type DictadoPanel } from '../dictation/dictadoPanel';
 import {

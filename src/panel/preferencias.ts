@@ -2,7 +2,7 @@
 // adjustment, the activity kind, the box-13 option, the rating flag, the dismissed quotes. What is
 // unreadable or out of range gives the default.
 import { tiposActividad } from '../taxes/ideasDeduccion';
-import type { AjusteCuotaAutonomos } from './celdas';
+import type { AjusteCuotaAutonomos } from '../expenses/celdasGastos';
 import { leerJson, type Dispositivo } from '../common/dispositivo';
 
 /** The ids of the activity kinds the adviser screen offers. */

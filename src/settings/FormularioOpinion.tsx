@@ -5,7 +5,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import { CircleCheck, LoaderCircle, Send } from 'lucide-react';
 import { ajustes } from '../common/ajustes';
-import type { PeticionOpinion } from '../panel/celdas';
+import type { PeticionOpinion } from './celdasAjustes';
 import { useOperaciones } from '../panel/ContextoPanel';
 import { MAXIMO_TEXTO_OPINION, type DatosOpinion, type ResultadoOpinion } from './opinion';
 

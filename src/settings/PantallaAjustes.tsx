@@ -4,7 +4,7 @@ import { Building2, ChevronLeft, Hash, Link2, Palette, Percent, UserRound } from
 import type { ReactNode } from 'react';
 import { CabeceraEscritorio, CabeceraMovil, NavAjustes } from '../common/kit';
 import { useEsEscritorio } from '../common/anchoVentana';
-import type { SubpaginaAjustes } from '../panel/celdas';
+import type { SubpaginaAjustes } from '../common/celdasMarco';
 import { useContextoPanel, usePanel, useTextosPanel } from '../panel/ContextoPanel';
 import { ListaCuenta } from './ListaCuenta';
 import { SubpaginaConexiones } from './SubpaginaConexiones';

@@ -3,7 +3,7 @@
 // says so under the card that was changed. The share and the fee stay on this device.
 import { useState, type ReactNode } from 'react';
 import { Campo, claseCampo, OpcionRadio, TarjetaAjustes } from '../common/kit';
-import type { RegimenIrpf } from '../panel/celdas';
+import type { RegimenIrpf } from './celdasPerfil';
 import { useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
 import { AvisoRojo } from './AvisoRojo';
 import { mesDeFechaHoja, valorCampoNumero } from './textosAjustes';

@@ -1,11 +1,16 @@
 // "Numeración": the series and the next number of each kind, written as the user types and sent
 // with "Guardar cambios". A refused save is shown here too, not only under "Mis datos".
 import { Campo, claseCampo, TarjetaAjustes } from '../common/kit';
-import type { CeldasPanel } from '../panel/celdas';
+import type { CeldasPerfil } from './celdasPerfil';
+import type { CeldasAjustes } from './celdasAjustes';
+import type { CeldasDocumentos } from '../documents/celdasDocumentos';
 import { useContextoPanel, usePanel, useTextosPanel } from '../panel/ContextoPanel';
 import { AvisoRojo } from './AvisoRojo';
 import { BotonGuardarPerfil } from './SubpaginaEmpresa';
 import { codigosSiguientes, contadorTecleado } from './textosAjustes';
+
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasPerfil & CeldasAjustes & CeldasDocumentos;
 
 type Contador = 'numFactura' | 'numPresupuesto' | 'numRectificativa';
 
@@ -47,7 +52,7 @@ export function SubpaginaNumeracion() {
               min={1}
               step={1}
               value={c[celda]}
-              onChange={(e) => almacen.fijar({ [celda]: contadorTecleado(e.target.value) } as Partial<CeldasPanel>)}
+              onChange={(e) => almacen.fijar({ [celda]: contadorTecleado(e.target.value) } as Partial<CeldasLeidas>)}
               className={`${claseCampo} tabular-nums`}
             />
           </Campo>

@@ -14,9 +14,19 @@ import {
 import type { ArchivoElegido } from '../documents/textoArchivo';
 import type { Cliente } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { AjusteCuotaAutonomos, AvisosCorreo, CeldasPanel, RegimenIrpf } from '../panel/celdas';
+import type { CeldasSesion } from '../session/celdasSesion';
+import type { CeldasPerfil } from './celdasPerfil';
+import type { CeldasAjustes } from './celdasAjustes';
+import type { CeldasDocumentos, CeldasHoja } from '../documents/celdasDocumentos';
+import type { CeldasGastos } from '../expenses/celdasGastos';
+import type { CeldasAgenda } from '../clients/celdasAgenda';
+import type { AjusteCuotaAutonomos } from '../expenses/celdasGastos';
+import type { AvisosCorreo, RegimenIrpf } from './celdasPerfil';
 import { construirExportacion } from './exportacionMisDatos';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
+
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasSesion & CeldasPerfil & CeldasAjustes & CeldasDocumentos & CeldasHoja & CeldasGastos & CeldasAgenda;
 
 export const TEXTO_CAMBIOS_GUARDADOS = '✓ Cambios guardados en tu cuenta.';
 export const TEXTO_CUENTA_BORRADA = 'Tu cuenta y tus datos se han borrado.';
@@ -68,7 +78,7 @@ export interface OperacionesAjustes {
 }
 
 interface Dependencias {
-  almacen: AlmacenPanel<CeldasPanel>;
+  almacen: AlmacenPanel<CeldasLeidas>;
   servicios: ServiciosPanel;
   avisar: (texto: string, msPropios?: number) => void;
   guardarPerfil: (plantilla?: string, logo?: string, extra?: Record<string, unknown>) => Promise<boolean>;
