@@ -17,7 +17,7 @@ import type { CeldasFacturas } from '../invoices/celdasFacturas';
 import type { CeldasGestoria } from './celdasGestoria';
 import { datosEmisor } from '../settings/celdasPerfil';
 import { idiomaUiDe, textoSegunIdiomaDe } from '../documents/idiomasPanel';
-import type { ServiciosPanel } from '../panel/serviciosPanel';
+import type { ServiciosPanel } from '../common/serviciosPanel';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasMarco & CeldasPerfil & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasFacturas & CeldasGestoria;

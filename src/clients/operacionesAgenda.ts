@@ -21,7 +21,7 @@ import type { Cliente } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasDocumentos, CeldasHoja } from '../documents/celdasDocumentos';
 import type { CeldasAgenda } from './celdasAgenda';
-import type { ServiciosPanel } from '../panel/serviciosPanel';
+import type { ServiciosPanel } from '../common/serviciosPanel';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasDocumentos & CeldasHoja & CeldasAgenda;

@@ -22,7 +22,7 @@ import type { CeldasPerfil } from '../settings/celdasPerfil';
 import type { CeldasDocumentos, CeldasIdioma, CeldasHoja } from '../documents/celdasDocumentos';
 import type { CeldasEditor } from './celdasEditor';
 import { idiomaDocumentoDe, idiomaUiDe } from '../documents/idiomasPanel';
-import type { ServiciosPanel } from '../panel/serviciosPanel';
+import type { ServiciosPanel } from '../common/serviciosPanel';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasPerfil & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasEditor;

@@ -6,7 +6,7 @@ import { crearMemoriaDictado, mejorarTexto, type ValoresDictado } from '../dicta
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasMarco } from '../common/celdasMarco';
 import type { CeldasIdioma } from '../documents/celdasDocumentos';
-import type { ServiciosPanel } from '../panel/serviciosPanel';
+import type { ServiciosPanel } from '../common/serviciosPanel';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasMarco & CeldasIdioma;

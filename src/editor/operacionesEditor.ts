@@ -20,7 +20,7 @@ import type { CeldasPerfil } from '../settings/celdasPerfil';
 import type { CeldasAjustes } from '../settings/celdasAjustes';
 import type { CeldasDocumentos, CeldasIdioma, CeldasHoja } from '../documents/celdasDocumentos';
 import { clavePlazo, leerPlazoGuardado } from '../documents/idiomasPanel';
-import type { ServiciosPanel } from '../panel/serviciosPanel';
+import type { ServiciosPanel } from '../common/serviciosPanel';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasMarco & CeldasPerfil & CeldasAjustes & CeldasDocumentos & CeldasIdioma & CeldasHoja;

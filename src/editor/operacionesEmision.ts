@@ -22,7 +22,7 @@ import type { CeldasDocumentos, CeldasIdioma, CeldasHoja } from '../documents/ce
 import type { CeldasEditor } from './celdasEditor';
 import type { CeldasInicio } from '../home/celdasInicio';
 import type { CanalEnvio, EnvioPanel } from './envioPanel';
-import type { ServiciosPanel } from '../panel/serviciosPanel';
+import type { ServiciosPanel } from '../common/serviciosPanel';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasSesion & CeldasPerfil & CeldasAjustes & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasEditor & CeldasInicio;

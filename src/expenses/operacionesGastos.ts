@@ -36,7 +36,7 @@ import {
   ticketDeRespuesta,
   type MovimientoGasto,
 } from './reglasGasto';
-import type { SelectorArchivo, ServiciosPanel } from '../panel/serviciosPanel';
+import type { SelectorArchivo, ServiciosPanel } from '../common/serviciosPanel';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasMarco & CeldasSesion & CeldasPerfil & CeldasDocumentos & CeldasIdioma & CeldasGastos;

@@ -15,7 +15,7 @@ import type { CeldasInicio } from '../home/celdasInicio';
 import { datosEmisor } from '../settings/celdasPerfil';
 import { leerPlazoGuardado, textoSegunIdiomaDe, textosPorDefecto } from '../documents/idiomasPanel';
 import { clavePresupuestosDescartados } from './celdasFacturas';
-import type { ServiciosPanel } from '../panel/serviciosPanel';
+import type { ServiciosPanel } from '../common/serviciosPanel';
 import { guardarTexto } from '../documents/archivos';
 import { cargaAbrirDocumento, cargaDuplicarDocumento, cargaFacturarPresupuesto, type CargaHoja } from '../documents/cargarEnHoja';
 import {
@@ -42,6 +42,9 @@ import type { Cliente, Documento } from '../documents/tipos';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasSesion & CeldasPerfil & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasFacturas & CeldasAgenda & CeldasInicio;
+
+/** The lifecycle as the screens call it: the partial payment is noted without waiting on it. */
+export type OperacionesCiclo = Omit<CicloDocumentos, 'apuntarCobroParcial'> & { apuntarCobroParcial: () => void };
 
 export interface CicloDocumentos {
   /** The one way a stored document is loaded into the sheet: read-only, in the editor. */

@@ -12,7 +12,7 @@ import type { CeldasPanel } from './celdas';
 import type { DictadoPanel } from '../dictation/dictadoPanel';
 import { idiomaDocumentoDe, idiomaUiDe, textoSegunIdiomaDe, textoSegunIdiomaDocDe, type IdiomaUi } from '../documents/idiomasPanel';
 import type { OperacionesPanel, Panel } from './operacionesPanel';
-import type { SelectorArchivo } from './serviciosPanel';
+import type { SelectorArchivo } from '../common/serviciosPanel';
 
 export type { SelectorArchivo };
 

@@ -8,9 +8,8 @@ import type { RegimenIrpf } from '../settings/celdasPerfil';
 import { NOMBRE_POR_DEFECTO } from '../settings/celdasPerfil';
 import { leerJson, type Dispositivo } from '../common/dispositivo';
 import { CLAVE_MENSAJES_VISTOS } from '../home/celdasInicio';
+import { CLAVE_ONBOARDING_NUEVO, CLAVE_ONBOARDING_VISTO } from '../settings/celdasAjustes';
 
-export const CLAVE_ONBOARDING_VISTO = 'tarvelo_onboarding_visto';
-export const CLAVE_ONBOARDING_NUEVO = 'tarvelo_onboarding_nuevo';
 
 /** What the device already showed before the server answers: name, phone and logo. */
 export interface RespaldosPanel {

@@ -1,6 +1,10 @@
 // The settings' cells: the saving of the profile and of the account's options, the address
 // change, the Veri*Factu switch, the Holded connection, the phone reminders and the feedback sheet.
 
+/** The first-run guide was seen on this device; the account was just made (it opens the guide). */
+export const CLAVE_ONBOARDING_VISTO = 'tarvelo_onboarding_visto';
+export const CLAVE_ONBOARDING_NUEVO = 'tarvelo_onboarding_nuevo';
+
 export type EstadoObservaciones = '' | 'guardando' | 'ok' | 'error';
 
 /** The feedback sheet's request: which screen it came from, and "mal" after a thumbs down. */

@@ -23,7 +23,7 @@ import type { CeldasAgenda } from '../clients/celdasAgenda';
 import type { AjusteCuotaAutonomos } from '../expenses/celdasGastos';
 import type { AvisosCorreo, RegimenIrpf } from './celdasPerfil';
 import { construirExportacion } from './exportacionMisDatos';
-import type { ServiciosPanel } from '../panel/serviciosPanel';
+import type { ServiciosPanel } from '../common/serviciosPanel';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasSesion & CeldasPerfil & CeldasAjustes & CeldasDocumentos & CeldasHoja & CeldasGastos & CeldasAgenda;

@@ -6,7 +6,7 @@ import type { CeldasPerfil } from './celdasPerfil';
 import type { CeldasAjustes } from './celdasAjustes';
 import { codigoPlantillaActual } from './celdasPerfil';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { ServiciosPanel } from '../panel/serviciosPanel';
+import type { ServiciosPanel } from '../common/serviciosPanel';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasSesion & CeldasPerfil & CeldasAjustes;
