@@ -16,9 +16,25 @@ import { valoresGestoria } from '../taxes/gestoria';
 import { evaluarDeducciones, tiposActividad } from '../taxes/ideasDeduccion';
 import { anioDeFecha, umbral347 } from '../taxes/motorFiscal';
 import { useEsEscritorio } from '../common/anchoVentana';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { CeldasMarco } from '../common/celdasMarco';
+import type { CeldasPerfil } from '../settings/celdasPerfil';
+import type { CeldasDocumentos } from '../documents/celdasDocumentos';
+import type { CeldasGastos } from '../expenses/celdasGastos';
+import type { CeldasGestoria } from './celdasGestoria';
+import type { OperacionesMarco } from '../common/operacionesMarco';
+import type { OperacionesHoja } from '../documents/operacionesHoja';
+import type { OperacionesGestoria } from './operacionesGestoria';
+import type { OperacionesAsistente } from '../assistant/operacionesAsistente';
 import { sugerenciasDelPanel } from '../assistant/asistentePanel';
 import { TarjetaAsistente } from '../assistant/TarjetaAsistente';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasMarco & CeldasPerfil & CeldasDocumentos & CeldasGastos & CeldasGestoria;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesMarco & OperacionesHoja & OperacionesGestoria & OperacionesAsistente;
 
 type Tr = (es: string, ca: string) => string;
 
@@ -101,7 +117,7 @@ function textoEstadoCuota(estado: EstadoCuota, v: { tuCuota: string; cuotaMin: s
 }
 
 function useGestoria() {
-  const c = usePanel((s) => ({
+  const c = usePanel((s: CeldasLeidas) => ({
     documentos: s.documentos,
     hoyPanel: s.hoyPanel,
     regimenIrpf: s.regimenIrpf,
@@ -132,12 +148,12 @@ function useGestoria() {
 }
 
 export function PantallaGestoria() {
-  const { almacen } = useContextoPanel();
-  const ops = useOperaciones();
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const ops = useOperaciones<OperacionesLeidas>();
   const { tr } = useTextosPanel();
   const escritorio = useEsEscritorio();
   const { v, ideas, cuota, exenta, regimenIrpf, tipoActividad } = useGestoria();
-  const enlace = usePanel((s) => ({
+  const enlace = usePanel((s: CeldasLeidas) => ({
     enlace: s.enlaceGestoria,
     error: s.errorEnlaceGestoria,
     copiado: s.enlaceCopiado,
@@ -145,7 +161,7 @@ export function PantallaGestoria() {
     preparando: s.preparandoPaquete,
   }));
   const preguntar = (texto: string) => ops.abrirAsistente(texto, { enviar: true });
-  const sugerencias = usePanel((s) => sugerenciasDelPanel(s));
+  const sugerencias = usePanel((s: CeldasLeidas) => sugerenciasDelPanel(s));
   const aGastos = () => ops.irASeccion('tickets');
   const { repaso } = v;
   const faltan = ideas.filter((i) => !i.tiene).length;

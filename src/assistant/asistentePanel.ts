@@ -12,7 +12,8 @@ import type { CeldasDocumentos } from '../documents/celdasDocumentos';
 import type { CeldasGastos } from '../expenses/celdasGastos';
 import type { CeldasGestoria } from '../adviser/celdasGestoria';
 import type { CeldasAsistente as CeldasDelAsistente } from './celdasAsistente';
-import type { OperacionesPanel } from '../panel/operacionesPanel';
+import type { OperacionesMarco } from '../common/operacionesMarco';
+import type { OperacionesFacturas } from '../invoices/operacionesFacturas';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasMarco & CeldasPerfil & CeldasDocumentos & CeldasGastos & CeldasGestoria & CeldasDelAsistente;
@@ -73,7 +74,7 @@ const ENLACES_AGENCIA: Record<string, string> = {
 
 export interface EntornoAccionesAsistente {
   almacen: AlmacenPanel<CeldasLeidas>;
-  operaciones: Pick<OperacionesPanel, 'irASeccion' | 'verPendientes' | 'abrirCapa'>;
+  operaciones: Pick<OperacionesMarco, 'irASeccion' | 'abrirCapa'> & OperacionesFacturas;
   /** Opens the adviser screen at a block. */
   abrirGestoria: (selector: string) => void;
   /** Opens an outside address in a new browsing context, with no opener and no referrer. */

@@ -2,7 +2,7 @@
 // that learns nothing about it, and the adviser screen opened at one of its blocks.
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasMarco } from '../common/celdasMarco';
-import type { OperacionesPanel } from '../panel/operacionesPanel';
+import type { OperacionesMarco } from '../common/operacionesMarco';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasMarco;
@@ -18,7 +18,7 @@ export function abrirEnlaceExterno(url: string): void {
 /** The adviser screen opened and, once drawn, scrolled to the first element the selector matches. */
 export function abrirGestoriaEn(
   almacen: AlmacenPanel<CeldasLeidas>,
-  operaciones: Partial<Pick<OperacionesPanel, 'abrirCapa'>> & { abrirGestoria?: (selector?: string) => void },
+  operaciones: Partial<Pick<OperacionesMarco, 'abrirCapa'>> & { abrirGestoria?: (selector?: string) => void },
   selector: string,
 ): void {
   if (typeof operaciones.abrirGestoria === 'function') {

@@ -11,7 +11,9 @@ import type { CeldasPerfil } from '../settings/celdasPerfil';
 import type { CeldasDocumentos } from '../documents/celdasDocumentos';
 import type { CeldasGastos } from './celdasGastos';
 import { fechaCorta } from '../documents/celdasDocumentos';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { OperacionesGastos } from './operacionesGastos';
 import {
   avisoFecha,
   cambioAbono,
@@ -26,8 +28,12 @@ import {
   fechaParaCampo,
 } from './reglasGasto';
 
-/** The panel cells this module reads and writes. */
+/** The panel cells this screen reads and writes. */
 type CeldasLeidas = CeldasPerfil & CeldasDocumentos & CeldasGastos;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesGastos;
+
 
 /** A number field that keeps what is being typed ("12," or "") while the cell holds the number. */
 function CampoNumero({
@@ -147,10 +153,10 @@ function Etiqueta({ para, children }: { para: string; children: ReactNode }) {
 }
 
 export function FormularioGasto() {
-  const { almacen } = useContextoPanel();
-  const ops = useOperaciones();
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const ops = useOperaciones<OperacionesLeidas>();
   const { tr } = useTextosPanel();
-  const s = usePanel((c) => c);
+  const s = usePanel((c: CeldasLeidas) => c);
   const fijar = (cambio: Partial<CeldasLeidas>) => almacen.fijar(cambio);
 
   const ahora = new Date();

@@ -4,20 +4,22 @@ import { Campo, claseCampo, TarjetaAjustes } from '../common/kit';
 import type { CeldasPerfil } from './celdasPerfil';
 import type { CeldasAjustes } from './celdasAjustes';
 import type { CeldasDocumentos } from '../documents/celdasDocumentos';
-import { useContextoPanel, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { useAlmacenPanel, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
 import { AvisoRojo } from './AvisoRojo';
 import { BotonGuardarPerfil } from './SubpaginaEmpresa';
 import { codigosSiguientes, contadorTecleado } from './textosAjustes';
 
-/** The panel cells this module reads and writes. */
+/** The panel cells this screen reads and writes. */
 type CeldasLeidas = CeldasPerfil & CeldasAjustes & CeldasDocumentos;
+
 
 type Contador = 'numFactura' | 'numPresupuesto' | 'numRectificativa';
 
 export function SubpaginaNumeracion() {
   const { tr } = useTextosPanel();
-  const { almacen } = useContextoPanel();
-  const c = usePanel((s) => ({
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const c = usePanel((s: CeldasLeidas) => ({
     serie: s.serieFactura,
     numFactura: s.numFactura,
     numPresupuesto: s.numPresupuesto,
