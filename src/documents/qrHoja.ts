@@ -15,15 +15,19 @@ type CeldasLeidas = CeldasHoja & CeldasDocumentos & CeldasPerfil;
 export function vigilantesQrHoja(almacen: AlmacenPanel<CeldasLeidas>): (() => void)[] {
   const vigilante = (celda: 'qrVerifactu' | 'qrPago', textoDe: (s: CeldasLeidas) => string | null) => {
     let pedido = 0;
-    const parar = vigilar(almacen, (s) => [textoDe(s)] as const, ([texto]) => {
-      const este = ++pedido;
-      almacen.fijar({ [celda]: '' });
-      if (texto === null) return;
-      qrDataUrl(texto).then(
-        (imagen) => este === pedido && almacen.fijar({ [celda]: imagen }),
-        () => este === pedido && almacen.fijar({ [celda]: '' }),
-      );
-    });
+    const parar = vigilar(
+      almacen,
+      (s) => [textoDe(s)] as const,
+      ([texto]) => {
+        const este = ++pedido;
+        almacen.fijar({ [celda]: '' });
+        if (texto === null) return;
+        qrDataUrl(texto).then(
+          (imagen) => este === pedido && almacen.fijar({ [celda]: imagen }),
+          () => este === pedido && almacen.fijar({ [celda]: '' }),
+        );
+      },
+    );
     return () => {
       pedido++;
       parar();

@@ -31,7 +31,10 @@ export function crearPreguntaGasto({
       almacen.fijar({ gastoEnDetalle: null });
       const preguntar = ({ focoDeGasto }: ModuloContexto) =>
         ops.abrirAsistente(
-          ops.textoSegunIdioma('¿Puedo desgravar este gasto? ¿Está bien cómo se deduce?', 'Puc desgravar aquesta despesa? Està bé com es dedueix?'),
+          ops.textoSegunIdioma(
+            '¿Puedo desgravar este gasto? ¿Está bien cómo se deduce?',
+            'Puc desgravar aquesta despesa? Està bé com es dedueix?',
+          ),
           { foco: focoDeGasto(gasto), enviar: true },
         );
       const cargado = contextoAsistenteCargado();

@@ -19,13 +19,7 @@ import { EVENTO_SESION_CADUCADA } from '../session/clienteApi';
 import type { VigilanciaBloqueo } from '../session/vigilanciaBloqueo';
 import { CLAVE_BORRADOR_SIMULADOR, celdasDeBorrador } from './borradorDemo';
 import type { CeldasPanel } from './celdas';
-import {
-  esNavegadorIos,
-  leerCuotaAutonomos,
-  leerPorcentajeCasa,
-  leerTipoActividad,
-  leerYaValorado,
-} from './preferencias';
+import { esNavegadorIos, leerCuotaAutonomos, leerPorcentajeCasa, leerTipoActividad, leerYaValorado } from './preferencias';
 import type { ServiciosPagina } from './serviciosPanel';
 import {
   escucharAtajosPanel,
@@ -91,7 +85,13 @@ export async function arrancarPagina(p: PiezasArranque): Promise<void> {
 
 /** The lock's minutes are read again whenever an overlay opens. */
 function releerMinutosBloqueoAlAbrirCapa({ almacen, vigilancia, alParar }: PiezasArranque): void {
-  alParar(vigilar(almacen, (s) => [s.capaAbierta] as const, ([abierta]) => abierta && vigilancia.releerMinutos()));
+  alParar(
+    vigilar(
+      almacen,
+      (s) => [s.capaAbierta] as const,
+      ([abierta]) => abierta && vigilancia.releerMinutos(),
+    ),
+  );
 }
 
 /** Leaving the editor of a draft handed over from the demo offers the first-run setup it held
@@ -114,7 +114,14 @@ function ofrecerGuiaAlDejarBorradorDemo({ almacen, alParar }: PiezasArranque): v
 
 /** Whenever the stage goes back home, no stored document stays open on the sheet. */
 function cerrarDocumentoAlVolverAInicio({ almacen, alParar }: PiezasArranque): void {
-  alParar(vigilar(almacen, (s) => [s.etapa] as const, ([etapa]) => etapa === 'inicio' && almacen.fijar({ documentoAbierto: null }), false));
+  alParar(
+    vigilar(
+      almacen,
+      (s) => [s.etapa] as const,
+      ([etapa]) => etapa === 'inicio' && almacen.fijar({ documentoAbierto: null }),
+      false,
+    ),
+  );
 }
 
 /** The time the page was shown, and the stored box-13 option. */
@@ -127,10 +134,14 @@ function borrarAvisoTrasPausa({ almacen, poner, alParar }: PiezasArranque): void
   let pararAviso: (() => void) | null = null;
   alParar(() => pararAviso?.());
   alParar(
-    vigilar(almacen, (s) => [s.mensajeAviso] as const, ([texto]) => {
-      pararAviso?.();
-      pararAviso = texto ? poner(() => almacen.fijar({ mensajeAviso: '' }), DURACION_AVISO_MS) : null;
-    }),
+    vigilar(
+      almacen,
+      (s) => [s.mensajeAviso] as const,
+      ([texto]) => {
+        pararAviso?.();
+        pararAviso = texto ? poner(() => almacen.fijar({ mensajeAviso: '' }), DURACION_AVISO_MS) : null;
+      },
+    ),
   );
 }
 
@@ -144,10 +155,14 @@ function leerCorreoConfirmadoDeDireccion({ almacen, servicios, anotarCorreoConfi
 /** The stored payment term of the sheet's kind. */
 function seguirPlazoGuardadoDelTipo({ almacen, servicios, alParar }: PiezasArranque): void {
   alParar(
-    vigilar(almacen, (s) => [s.tipoHoja] as const, ([tipo]) => {
-      const plazo = leerPlazoGuardado(tipo, servicios.dispositivo.leer);
-      if (plazo) almacen.fijar({ plazoHoja: plazo });
-    }),
+    vigilar(
+      almacen,
+      (s) => [s.tipoHoja] as const,
+      ([tipo]) => {
+        const plazo = leerPlazoGuardado(tipo, servicios.dispositivo.leer);
+        if (plazo) almacen.fijar({ plazoHoja: plazo });
+      },
+    ),
   );
 }
 
@@ -248,11 +263,15 @@ function recargarMientrasVerifactuPendiente({ almacen, operaciones, poner, alPar
 function cargarAgendaAlAcabarCarga({ almacen, operaciones, alParar }: PiezasArranque): void {
   let agendaPedida = false;
   alParar(
-    vigilar(almacen, (s) => [s.cargando] as const, ([cargando]) => {
-      if (cargando || agendaPedida) return;
-      agendaPedida = true;
-      void operaciones.cargarAgenda();
-    }),
+    vigilar(
+      almacen,
+      (s) => [s.cargando] as const,
+      ([cargando]) => {
+        if (cargando || agendaPedida) return;
+        agendaPedida = true;
+        void operaciones.cargarAgenda();
+      },
+    ),
   );
 }
 
@@ -303,10 +322,14 @@ function arrancarTrabajosDeInicio(p: PiezasArranque): void {
 function precargarPdfAlAcabarCarga({ almacen, servicios, alParar }: PiezasArranque): void {
   let pararPrecarga: (() => void) | null = null;
   alParar(
-    vigilar(almacen, (s) => [s.cargando] as const, ([cargando]) => {
-      if (cargando || pararPrecarga) return;
-      pararPrecarga = servicios.envio.precargarPdf();
-    }),
+    vigilar(
+      almacen,
+      (s) => [s.cargando] as const,
+      ([cargando]) => {
+        if (cargando || pararPrecarga) return;
+        pararPrecarga = servicios.envio.precargarPdf();
+      },
+    ),
     () => pararPrecarga?.(),
   );
 }

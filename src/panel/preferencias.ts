@@ -1,6 +1,6 @@
 // Device preferences the panel reads when it starts: the home-office share, the self-employed fee
-// adjustment, the activity kind, the box-13 option, the rating flag, the dismissed quotes. What is
-// unreadable or out of range gives the default.
+// adjustment, the activity kind, the rating flag. What is unreadable or out of range gives the
+// default.
 import { tiposActividad } from '../taxes/ideasDeduccion';
 import type { AjusteCuotaAutonomos } from '../expenses/celdasGastos';
 import { leerJson, type Dispositivo } from '../common/dispositivo';
