@@ -24,7 +24,6 @@ import type { CeldasDocumentos } from '../documents/celdasDocumentos';
 import type { CeldasGastos } from '../expenses/celdasGastos';
 import type { CeldasGestoria } from './celdasGestoria';
 import type { OperacionesMarco } from '../common/operacionesMarco';
-import type { OperacionesHoja } from '../documents/operacionesHoja';
 import type { OperacionesGestoria } from './operacionesGestoria';
 import type { OperacionesAsistente } from '../assistant/operacionesAsistente';
 import { sugerenciasDelPanel } from '../assistant/asistentePanel';
@@ -34,7 +33,7 @@ import { TarjetaAsistente } from '../assistant/TarjetaAsistente';
 type CeldasLeidas = CeldasMarco & CeldasPerfil & CeldasDocumentos & CeldasGastos & CeldasGestoria;
 
 /** The panel operations this screen calls. */
-type OperacionesLeidas = OperacionesMarco & OperacionesHoja & OperacionesGestoria & OperacionesAsistente;
+type OperacionesLeidas = OperacionesMarco & OperacionesGestoria & OperacionesAsistente;
 
 type Tr = (es: string, ca: string) => string;
 

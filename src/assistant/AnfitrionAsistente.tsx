@@ -13,7 +13,6 @@ import type { CeldasDocumentos } from '../documents/celdasDocumentos';
 import type { CeldasGastos } from '../expenses/celdasGastos';
 import type { CeldasGestoria } from '../adviser/celdasGestoria';
 import type { CeldasAsistente } from './celdasAsistente';
-import type { OperacionesGestoria } from '../adviser/operacionesGestoria';
 import type { OperacionesMarco } from '../common/operacionesMarco';
 import type { OperacionesFacturas } from '../invoices/operacionesFacturas';
 import { abrirEnlaceExterno, abrirGestoriaEn } from './enlacesAsistente';
@@ -22,7 +21,7 @@ import { abrirEnlaceExterno, abrirGestoriaEn } from './enlacesAsistente';
 type CeldasLeidas = CeldasMarco & CeldasSesion & CeldasPerfil & CeldasDocumentos & CeldasGastos & CeldasGestoria & CeldasAsistente;
 
 /** The panel operations this screen calls. */
-type OperacionesLeidas = OperacionesMarco & OperacionesFacturas & OperacionesGestoria;
+type OperacionesLeidas = OperacionesMarco & OperacionesFacturas;
 
 const DialogoAsistente = dialogoDiferido(() => import('./DialogoAsistente').then((m) => m.DialogoAsistente));
 

@@ -18,7 +18,7 @@ import type { CeldasDictado } from './celdasDictado';
 import { recargarDictadosPendientes as recargarCola } from './colaDictados';
 import { aplicarFacturaImportada as aplicarCopia, type SeleccionCopia } from './copiaFactura';
 
-type CeldasLeidas = CeldasMarco & CeldasSesion & CeldasPerfil & CeldasIdioma & CeldasHoja & CeldasDictado;
+type CeldasLeidas = CeldasMarco & CeldasPerfil & CeldasIdioma & CeldasHoja & CeldasDictado;
 
 export interface OperacionesCapturas {
   aplicarFacturaImportada: (resultado: SeleccionCopia) => Promise<void>;

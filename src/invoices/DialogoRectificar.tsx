@@ -6,7 +6,6 @@ import type { FormEvent } from 'react';
 import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
 import { useTextosPanel } from '../documents/usarTextosPanel';
 import type { CeldasFacturas } from './celdasFacturas';
-import type { OperacionesHoja } from '../documents/operacionesHoja';
 import type { OperacionesCiclo } from './cicloPanel';
 import { Ban, PencilLine, Scale } from 'lucide-react';
 import { formatoImporte } from '../common/dinero';
@@ -19,7 +18,7 @@ import type { Documento } from '../documents/tipos';
 type CeldasLeidas = CeldasFacturas;
 
 /** The panel operations this screen calls. */
-type OperacionesLeidas = OperacionesHoja & OperacionesCiclo;
+type OperacionesLeidas = OperacionesCiclo;
 
 export function VistaDialogoRectificar({
   factura,

@@ -9,14 +9,13 @@ import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPan
 import { useTextosPanel } from '../documents/usarTextosPanel';
 import type { CeldasDocumentos } from '../documents/celdasDocumentos';
 import type { CeldasFacturas } from './celdasFacturas';
-import type { OperacionesHoja } from '../documents/operacionesHoja';
 import type { OperacionesCiclo } from './cicloPanel';
 
 /** The panel cells this screen reads and writes. */
 type CeldasLeidas = CeldasDocumentos & CeldasFacturas;
 
 /** The panel operations this screen calls. */
-type OperacionesLeidas = OperacionesHoja & OperacionesCiclo;
+type OperacionesLeidas = OperacionesCiclo;
 
 export function HojaCobroParcial({ documento }: { documento: Documento }) {
   const { tr } = useTextosPanel();

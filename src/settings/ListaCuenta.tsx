@@ -14,7 +14,6 @@ import type { CeldasSesion } from '../session/celdasSesion';
 import type { CeldasPerfil } from './celdasPerfil';
 import type { CeldasAjustes } from './celdasAjustes';
 import type { CeldasDocumentos, CeldasIdioma } from '../documents/celdasDocumentos';
-import type { CeldasGastos } from '../expenses/celdasGastos';
 import type { CeldasAgenda } from '../clients/celdasAgenda';
 import type { OperacionesMarco } from '../common/operacionesMarco';
 import type { OperacionesPasos } from './operacionesPasos';
@@ -32,7 +31,7 @@ import {
 } from './textosAjustes';
 
 /** The panel cells this screen reads and writes. */
-type CeldasLeidas = CeldasMarco & CeldasSesion & CeldasPerfil & CeldasAjustes & CeldasDocumentos & CeldasIdioma & CeldasGastos & CeldasAgenda;
+type CeldasLeidas = CeldasMarco & CeldasSesion & CeldasPerfil & CeldasAjustes & CeldasDocumentos & CeldasIdioma & CeldasAgenda;
 
 /** The panel operations this screen calls. */
 type OperacionesLeidas = OperacionesMarco & OperacionesPasos & OperacionesAjustes;

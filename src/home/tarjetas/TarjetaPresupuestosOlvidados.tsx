@@ -9,7 +9,6 @@ import { useTextosPanel } from '../../documents/usarTextosPanel';
 import type { CeldasMarco } from '../../common/celdasMarco';
 import type { CeldasDocumentos } from '../../documents/celdasDocumentos';
 import type { CeldasFacturas } from '../../invoices/celdasFacturas';
-import type { OperacionesHoja } from '../../documents/operacionesHoja';
 import type { OperacionesCiclo } from '../../invoices/cicloPanel';
 import { presupuestosOlvidados, tituloPresupuestosOlvidados, type PresupuestoOlvidado } from '../../documents/seguimientoCobros';
 import type { Documento } from '../../documents/tipos';
@@ -19,7 +18,7 @@ import { plural } from '../../common/cuentas';
 type CeldasLeidas = CeldasMarco & CeldasDocumentos & CeldasFacturas;
 
 /** The panel operations this screen calls. */
-type OperacionesLeidas = OperacionesHoja & OperacionesCiclo;
+type OperacionesLeidas = OperacionesCiclo;
 
 export function TarjetaPresupuestosOlvidadosVista({
   olvidados,

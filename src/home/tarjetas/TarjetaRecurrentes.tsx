@@ -9,7 +9,6 @@ import { useTextosPanel } from '../../documents/usarTextosPanel';
 import type { CeldasMarco } from '../../common/celdasMarco';
 import type { CeldasDocumentos } from '../../documents/celdasDocumentos';
 import type { CeldasInicio } from '../celdasInicio';
-import type { OperacionesHoja } from '../../documents/operacionesHoja';
 import type { OperacionesCiclo } from '../../invoices/cicloPanel';
 import { recurrentesPendientes, ultimaPorSerie, type RecurrentePendiente } from '../../documents/recurrentes';
 
@@ -17,7 +16,7 @@ import { recurrentesPendientes, ultimaPorSerie, type RecurrentePendiente } from 
 type CeldasLeidas = CeldasMarco & CeldasDocumentos & CeldasInicio;
 
 /** The panel operations this screen calls. */
-type OperacionesLeidas = OperacionesHoja & OperacionesCiclo;
+type OperacionesLeidas = OperacionesCiclo;
 
 export function TarjetaRecurrentesVista({
   pendientes,
