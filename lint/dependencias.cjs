@@ -20,10 +20,18 @@ module.exports = {
     {
       name: 'el-panel-no-se-importa',
       comment:
-        'Only the panel shell imports panel/: features are composed by it, not the other way round. The page entry that mounts it and the test set-up are the exceptions.',
+        'Only the panel shell imports panel/: features are composed by it, not the other way round. The page entry that mounts it and the test set-up are the exceptions; tests follow the rule below.',
       severity: 'error',
-      from: { path: '^src/(?!panel/)', pathNot: ['^src/pages/entradas/', '^src/common/pruebas/'] },
+      from: { path: '^src/(?!panel/)', pathNot: ['^src/pages/entradas/', '^src/common/pruebas/', '\\.test\\.tsx?$'] },
       to: { path: '^src/panel/' },
+    },
+    {
+      name: 'el-panel-no-se-importa',
+      comment:
+        'A test outside panel/ reaches the panel only through its test helpers (panel/pruebas/), its page (PaginaPanel) and its builder (crearPanel in operacionesPanel), for the tests that drive a feature through the whole panel.',
+      severity: 'error',
+      from: { path: '^src/(?!panel/).+\\.test\\.tsx?$' },
+      to: { path: '^src/panel/', pathNot: ['^src/panel/pruebas/', '^src/panel/PaginaPanel\\.tsx$', '^src/panel/operacionesPanel\\.ts$'] },
     },
     {
       name: 'cliente-sin-servidor',

@@ -14,7 +14,7 @@ const VIDA_TURNOS_MS = 86_400_000;
 
 type Trabajo = (app: FastifyInstance, ahora: number) => Promise<unknown>;
 
-/** E5 owner messages unread after 3 days, E6 payment reminders, E7 weekly summaries. */
+/** Owner messages unread after 3 days, payment reminders to clients, the Monday summaries. */
 const TRABAJOS: readonly [string, Trabajo][] = [
   ['avisos de mensajes sin leer', avisarMensajesSinLeer],
   ['recordatorios de cobro', recordarCobros],

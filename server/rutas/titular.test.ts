@@ -217,7 +217,7 @@ describe('messages between the owner and a user', () => {
   });
 });
 
-describe('the e-mail of an owner message (E5)', () => {
+describe('the e-mail of an owner message', () => {
   const correosA = (email: string) => leerCorreos(prueba.config.carpetaDatos).filter((c) => c.para.includes(email));
 
   it('with porCorreo goes at once, marks the message told, and is not sent again after 3 days', async () => {

@@ -30,7 +30,7 @@ function aceptar(p: AppDePrueba, ruta: string, nombre: string) {
   });
 }
 
-describe('the e-mail of an accepted quote (E8)', () => {
+describe('the e-mail of an accepted quote', () => {
   const correosA = (email: string) => leerCorreos(prueba.config.carpetaDatos).filter((c) => c.para === email);
 
   it('tells the user once, right after the first acceptance, every client value escaped', async () => {

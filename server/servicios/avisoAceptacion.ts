@@ -1,4 +1,4 @@
-// E8: the user hears that a client accepted a quote on its public page, right after the acceptance
+// The accepted-quote notice: the user hears that a client accepted a quote on its public page, right after the acceptance
 // is stored, when the account's address is confirmed. The e-mail leaves on its own, after the
 // acceptance is committed: the client's page never waits for the mail server, and a failed send
 // never undoes (or even delays) the acceptance.

@@ -1,4 +1,4 @@
-// E5 after 3 days: an owner message the user has not read in the app within 3 days of being written
+// The owner-message e-mail after 3 days: an owner message the user has not read in the app within 3 days of being written
 // goes to the account's address (also an unconfirmed one; the console warns the owner about it).
 // Each message is e-mailed at most once: it is taken in the log before sending, given back only
 // when the send fails, and then counts as told (`respondido`).

@@ -122,7 +122,7 @@ function plantillaHtml(titulo: string, parrafos: string[], boton: { texto: strin
   return plantillaCorreo({ titulo, parrafos, boton, pie });
 }
 
-/** E1: the password-recovery link. */
+/** The password-recovery link. */
 export function mensajeRecuperacion(para: string, enlace: string): Mensaje {
   const pie = 'Si no has pedido cambiar la contraseña, ignora este correo: tu contraseña sigue siendo la misma.';
   return {
@@ -138,7 +138,7 @@ export function mensajeRecuperacion(para: string, enlace: string): Mensaje {
   };
 }
 
-/** E2, E3 and E4: confirm the account's address. */
+/** Confirm the account's address: after registration, when the user asks again, and for a new address. */
 export function mensajeConfirmacion(para: string, enlace: string): Mensaje {
   const pie = 'Si no has creado una cuenta en Tarvelo, ignora este correo.';
   return {
@@ -154,7 +154,7 @@ export function mensajeConfirmacion(para: string, enlace: string): Mensaje {
   };
 }
 
-/** E5: the owner's message to a user, in plain text exactly as written, and where to answer it. */
+/** The owner's message to a user, in plain text exactly as written, and where to answer it. */
 export function mensajeDelTitular(para: string, texto: string, origenSitio: string): Mensaje {
   return {
     para,
@@ -176,7 +176,7 @@ export interface DatosRecordatorioCobro {
   iban: string;
 }
 
-/** E6: a friendly reminder of an unpaid invoice, to the client, on behalf of the user. */
+/** A friendly reminder of an unpaid invoice, to the client, on behalf of the user. */
 export function mensajeRecordatorioCobro(d: DatosRecordatorioCobro): Mensaje {
   const { asunto, cuerpo } = recordatorioCobroCorreo({
     documento: d.documento,
@@ -252,7 +252,7 @@ function lineasResumen(d: DatosResumenSemanal): Apartado[] {
   ];
 }
 
-/** E7: the Monday summary to the user. */
+/** The Monday summary to the user. */
 export function mensajeResumenSemanal(d: DatosResumenSemanal): Mensaje {
   const saludo = d.nombre ? `Hola, ${d.nombre}:` : 'Hola:';
   const apartados = lineasResumen(d);
@@ -302,7 +302,7 @@ export interface DatosPresupuestoAceptado {
   origenSitio: string;
 }
 
-/** E8: the user learns that a client accepted a quote on its public page. */
+/** The user learns that a client accepted a quote on its public page. */
 export function mensajePresupuestoAceptado(d: DatosPresupuestoAceptado): Mensaje {
   const asunto = `Tu presupuesto ${d.codigo} ha sido aceptado`;
   const saludo = d.nombre ? `Hola, ${d.nombre}:` : 'Hola:';

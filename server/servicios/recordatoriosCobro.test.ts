@@ -93,7 +93,7 @@ describe('correoDeAgenda', () => {
   ])('%s', (_caso, d, esperado) => expect(correoDeAgenda(d, agenda)).toBe(esperado));
 });
 
-describe('the payment reminder to a client (E6)', () => {
+describe('the payment reminder to a client', () => {
   it('goes at 15 and at 30 days, once each, to the agenda client, answering to the user', async () => {
     const u = await usuarioConfirmado();
     const email = 'pagos@sierra-15-30.es';

@@ -1,4 +1,4 @@
-// E6: a friendly reminder to the client of an invoice still unpaid 15 and 30 days after its date,
+// The payment reminder: a friendly reminder to the client of an invoice still unpaid 15 and 30 days after its date,
 // for the users who switched it on (`recordar_cobros`) and whose own address is confirmed (the
 // client's answer goes there). Each reminder goes once; it goes from 09:00 in Spain on its day and
 // is given up a week later, so an old invoice never brings a burst of stale reminders (a history

@@ -105,7 +105,7 @@ describe('lunesDebido', () => {
   ])('%s', (_caso, instante, esperado) => expect(lunesDebido(relojDeEspana(instante))).toEqual(esperado));
 });
 
-describe('the weekly summary (E7)', () => {
+describe('the weekly summary', () => {
   let prueba: AppDePrueba;
   beforeAll(async () => {
     prueba = await crearAppDePrueba({ TARVELO_ORIGEN_SITIO: 'https://tarvelo.example' });

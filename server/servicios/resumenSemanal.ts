@@ -1,4 +1,4 @@
-// E7: the Monday summary (from 08:00 in Spain) to the users who keep `resumen_semanal` on and have
+// The weekly summary: the Monday summary (from 08:00 in Spain) to the users who keep `resumen_semanal` on and have
 // a confirmed address: what they invoiced last week and in the running quarter, what they are
 // owed, and what to set aside for the tax agency. Every figure comes from the rules the panel uses
 // (the documents list, the adviser screen's figures over the fiscal engine); none is worked out a

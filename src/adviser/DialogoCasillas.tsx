@@ -25,7 +25,7 @@ import {
 import { enlaceModelo130, enlaceModelo303, enlaceModelo390 } from '../taxes/enlacesAgencia';
 import { calcularModelos } from '../taxes/motorFiscal';
 import { dispositivoLocal } from '../common/dispositivo';
-import { leerMinoracion as leerMinoracionDe } from '../panel/preferencias';
+import { leerMinoracion as leerMinoracionDe } from './celdasGestoria';
 
 export interface PropiedadesDialogoCasillas {
   documentos: readonly Documento[];

@@ -2,12 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Documento } from '../documents/tipos';
-import type { CeldasPanel } from '../panel/celdas';
-import { ProveedorPanel } from '../panel/ContextoPanel';
+import { ProveedorContextoPanel } from '../common/contextoPanel';
 import { crearPanel, type Panel } from '../panel/operacionesPanel';
 import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
 import { PantallaGestoria } from './PantallaGestoria';
 import { registroVacio } from '../documents/pruebas/registros';
+
+/** The panel's whole record of cells. */
+type CeldasPanel = ReturnType<Panel['almacen']['leer']>;
 
 let f: ServiciosFalsos;
 let panel: Panel;
@@ -37,9 +39,9 @@ function montar(celdas: Partial<CeldasPanel> = {}, ancho = 1280) {
     ...celdas,
   });
   return render(
-    <ProveedorPanel valor={{ ...panel, abrirSelector: () => {} }}>
+    <ProveedorContextoPanel valor={{ ...panel, abrirSelector: () => {} }}>
       <PantallaGestoria />
-    </ProveedorPanel>,
+    </ProveedorContextoPanel>,
   );
 }
 

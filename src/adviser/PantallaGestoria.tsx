@@ -10,7 +10,16 @@ import { valoresGestoria } from '../taxes/gestoria';
 import { evaluarDeducciones } from '../taxes/ideasDeduccion';
 import { anioDeFecha } from '../taxes/motorFiscal';
 import { useEsEscritorio } from '../common/anchoVentana';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { CeldasMarco } from '../common/celdasMarco';
+import type { CeldasPerfil } from '../settings/celdasPerfil';
+import type { CeldasDocumentos } from '../documents/celdasDocumentos';
+import type { CeldasGastos } from '../expenses/celdasGastos';
+import type { CeldasGestoria } from './celdasGestoria';
+import type { OperacionesMarco } from '../common/operacionesMarco';
+import type { OperacionesGestoria } from './operacionesGestoria';
+import type { OperacionesAsistente } from '../assistant/operacionesAsistente';
 import { sugerenciasDelPanel } from '../assistant/asistentePanel';
 import { TarjetaAsistente } from '../assistant/TarjetaAsistente';
 import { Bloque347 } from './Bloque347';
@@ -22,8 +31,14 @@ import { BloqueRenta } from './BloqueRenta';
 import { BloqueRepaso } from './BloqueRepaso';
 import { BloqueTramoCuota } from './BloqueTramoCuota';
 
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasMarco & CeldasPerfil & CeldasDocumentos & CeldasGastos & CeldasGestoria;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesMarco & OperacionesGestoria & OperacionesAsistente;
+
 function useGestoria() {
-  const c = usePanel((s) => ({
+  const c = usePanel((s: CeldasLeidas) => ({
     documentos: s.documentos,
     hoyPanel: s.hoyPanel,
     regimenIrpf: s.regimenIrpf,
@@ -54,12 +69,12 @@ function useGestoria() {
 }
 
 export function PantallaGestoria() {
-  const { almacen } = useContextoPanel();
-  const ops = useOperaciones();
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const ops = useOperaciones<OperacionesLeidas>();
   const { tr } = useTextosPanel();
   const escritorio = useEsEscritorio();
   const { v, ideas, cuota, exenta, regimenIrpf, tipoActividad } = useGestoria();
-  const enlace = usePanel((s) => ({
+  const enlace = usePanel((s: CeldasLeidas) => ({
     enlace: s.enlaceGestoria,
     error: s.errorEnlaceGestoria,
     copiado: s.enlaceCopiado,
@@ -67,7 +82,7 @@ export function PantallaGestoria() {
     preparando: s.preparandoPaquete,
   }));
   const preguntar = (texto: string) => ops.abrirAsistente(texto, { enviar: true });
-  const sugerencias = usePanel((s) => sugerenciasDelPanel(s));
+  const sugerencias = usePanel((s: CeldasLeidas) => sugerenciasDelPanel(s));
   const aGastos = () => ops.irASeccion('tickets');
 
   const titulo = tr('Tu gestoría', 'La teva gestoria');

@@ -1,6 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crearAlmacen, type AlmacenPanel } from '../common/almacenPanel';
-import { celdasIniciales, type CeldasPanel } from '../panel/celdas';
+import { celdasInicialesMarco, type CeldasMarco } from '../common/celdasMarco';
+import {
+  celdasInicialesDocumentos,
+  celdasInicialesHoja,
+  celdasInicialesIdioma,
+  type CeldasDocumentos,
+  type CeldasHoja,
+  type CeldasIdioma,
+} from '../documents/celdasDocumentos';
+import { celdasInicialesFacturas, type CeldasFacturas } from '../invoices/celdasFacturas';
+import { celdasInicialesSesion, type CeldasSesion } from '../session/celdasSesion';
+import { celdasInicialesPerfil, type CeldasPerfil } from '../settings/celdasPerfil';
+import { celdasInicialesGestoria, type CeldasGestoria } from './celdasGestoria';
 import {
   crearOperacionesGestoria,
   enTandas,
@@ -13,6 +25,22 @@ import { crearServiciosFalsos, type ServiciosFalsos } from '../panel/pruebas/ser
 import { registroVacio } from '../documents/pruebas/registros';
 
 const doc = registroVacio;
+
+/** The cells the adviser screen's operations read and write. */
+type CeldasPanel = CeldasMarco & CeldasSesion & CeldasPerfil & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasFacturas & CeldasGestoria;
+
+function celdasIniciales(entorno: { ahora: Date; leerLocal: (clave: string) => string | null }): CeldasPanel {
+  return {
+    ...celdasInicialesMarco(),
+    ...celdasInicialesSesion(),
+    ...celdasInicialesPerfil(entorno),
+    ...celdasInicialesDocumentos(),
+    ...celdasInicialesIdioma(),
+    ...celdasInicialesHoja(entorno),
+    ...celdasInicialesFacturas(),
+    ...celdasInicialesGestoria(),
+  };
+}
 
 const factura = doc({
   id: '1',

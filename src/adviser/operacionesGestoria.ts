@@ -11,10 +11,17 @@ import type { Documento } from '../documents/tipos';
 import { explicarDeduccion } from '../taxes/deduccion';
 import type { HerramientasPaquete } from '../taxes/paqueteGestoria';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { CeldasPanel } from '../panel/celdas';
-import { datosEmisor } from '../panel/derivados';
+import type { CeldasMarco } from '../common/celdasMarco';
+import type { CeldasPerfil } from '../settings/celdasPerfil';
+import type { CeldasDocumentos, CeldasIdioma, CeldasHoja } from '../documents/celdasDocumentos';
+import type { CeldasFacturas } from '../invoices/celdasFacturas';
+import type { CeldasGestoria } from './celdasGestoria';
+import { datosEmisor } from '../settings/celdasPerfil';
 import { idiomaUiDe, textoSegunIdiomaDe } from '../documents/idiomasPanel';
-import type { ServiciosPanel } from '../panel/serviciosPanel';
+import type { ServiciosPanel } from '../common/serviciosPanel';
+
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasMarco & CeldasPerfil & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasFacturas & CeldasGestoria;
 
 export const TEXTO_ENLACE_NO_GUARDADO = 'No se pudo guardar.';
 export const MS_ENLACE_COPIADO = 2000;
@@ -42,7 +49,7 @@ export interface OperacionesGestoria {
 }
 
 export interface EntradaGestoria {
-  almacen: AlmacenPanel<CeldasPanel>;
+  almacen: AlmacenPanel<CeldasLeidas>;
   servicios: ServiciosPanel;
   avisar: (texto: string, msPropios?: number) => void;
   /** The photo of an expense: the stored one, else the server's (kept in the list); "" on any failure. */

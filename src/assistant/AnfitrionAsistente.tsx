@@ -4,17 +4,34 @@
 import { useCallback, useMemo } from 'react';
 import { dialogoDiferido } from '../common/dialogoDiferido';
 import { contextoDelPanel, onAccionAsistente, sugerenciasDelPanel } from './asistentePanel';
-import { useContextoPanel, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { CeldasMarco } from '../common/celdasMarco';
+import type { CeldasSesion } from '../session/celdasSesion';
+import type { CeldasPerfil } from '../settings/celdasPerfil';
+import type { CeldasDocumentos } from '../documents/celdasDocumentos';
+import type { CeldasGastos } from '../expenses/celdasGastos';
+import type { CeldasGestoria } from '../adviser/celdasGestoria';
+import type { CeldasAsistente } from './celdasAsistente';
+import type { OperacionesMarco } from '../common/operacionesMarco';
+import type { OperacionesFacturas } from '../invoices/operacionesFacturas';
 import { abrirEnlaceExterno, abrirGestoriaEn } from './enlacesAsistente';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasMarco & CeldasSesion & CeldasPerfil & CeldasDocumentos & CeldasGastos & CeldasGestoria & CeldasAsistente;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesMarco & OperacionesFacturas;
 
 const DialogoAsistente = dialogoDiferido(() => import('./DialogoAsistente').then((m) => m.DialogoAsistente));
 
 export function AnfitrionAsistente() {
-  const { almacen, operaciones } = useContextoPanel();
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const operaciones = useOperaciones<OperacionesLeidas>();
   const { tr, idioma } = useTextosPanel();
-  const peticion = usePanel((s) => s.peticionAsistente);
-  const userId = usePanel((s) => s.userId);
-  const c = usePanel((s) => ({
+  const peticion = usePanel((s: CeldasLeidas) => s.peticionAsistente);
+  const userId = usePanel((s: CeldasLeidas) => s.userId);
+  const c = usePanel((s: CeldasLeidas) => ({
     documentos: s.documentos,
     hoyPanel: s.hoyPanel,
     tipoActividad: s.tipoActividad,

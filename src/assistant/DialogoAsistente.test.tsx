@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { PeticionAsistente } from '../panel/celdas';
+import type { PeticionAsistente } from './celdasAsistente';
 import { DialogoAsistente } from './DialogoAsistente';
 
 type Respuesta = { status: number; cuerpo?: unknown } | 'sin_conexion';

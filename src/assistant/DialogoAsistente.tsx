@@ -7,7 +7,7 @@ import { Loader2, MessageCircleQuestion, RotateCcw, Send, Trash2 } from 'lucide-
 import { Capa, useBloqueoDesplazamiento, useEscape, BotonCerrar } from '../common/kit';
 import { fetchConSesion } from '../session/clienteApi';
 import { esAccionAsistente, etiquetasAccionAsistente } from './accionesAsistente';
-import type { PeticionAsistente } from '../panel/celdas';
+import type { PeticionAsistente } from './celdasAsistente';
 import {
   cuerpoPregunta,
   guardarConversacion,

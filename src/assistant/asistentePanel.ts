@@ -6,11 +6,20 @@ import { eurosMinoracion } from '../taxes/calendarioFiscal';
 import { construirContexto, sugerenciasAsistente, type PerfilAsistente } from './contextoAsistente';
 import { enlaceModelo115, enlaceModelo130, enlaceModelo303 } from '../taxes/enlacesAgencia';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { CeldasPanel } from '../panel/celdas';
-import type { OperacionesPanel } from '../panel/operacionesPanel';
+import type { CeldasMarco } from '../common/celdasMarco';
+import type { CeldasPerfil } from '../settings/celdasPerfil';
+import type { CeldasDocumentos } from '../documents/celdasDocumentos';
+import type { CeldasGastos } from '../expenses/celdasGastos';
+import type { CeldasGestoria } from '../adviser/celdasGestoria';
+import type { CeldasAsistente as CeldasDelAsistente } from './celdasAsistente';
+import type { OperacionesMarco } from '../common/operacionesMarco';
+import type { OperacionesFacturas } from '../invoices/operacionesFacturas';
+
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasMarco & CeldasPerfil & CeldasDocumentos & CeldasGastos & CeldasGestoria & CeldasDelAsistente;
 
 type CeldasAsistente = Pick<
-  CeldasPanel,
+  CeldasLeidas,
   | 'documentos'
   | 'hoyPanel'
   | 'tipoActividad'
@@ -64,8 +73,8 @@ const ENLACES_AGENCIA: Record<string, string> = {
 };
 
 export interface EntornoAccionesAsistente {
-  almacen: AlmacenPanel<CeldasPanel>;
-  operaciones: Pick<OperacionesPanel, 'irASeccion' | 'verPendientes' | 'abrirCapa'>;
+  almacen: AlmacenPanel<CeldasLeidas>;
+  operaciones: Pick<OperacionesMarco, 'irASeccion' | 'abrirCapa'> & OperacionesFacturas;
   /** Opens the adviser screen at a block. */
   abrirGestoria: (selector: string) => void;
   /** Opens an outside address in a new browsing context, with no opener and no referrer. */

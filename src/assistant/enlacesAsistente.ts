@@ -1,8 +1,11 @@
 // The window's ways that the assistant's actions need: an outside page opened beside the panel
 // that learns nothing about it, and the adviser screen opened at one of its blocks.
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { CeldasPanel } from '../panel/celdas';
-import type { OperacionesPanel } from '../panel/operacionesPanel';
+import type { CeldasMarco } from '../common/celdasMarco';
+import type { OperacionesMarco } from '../common/operacionesMarco';
+
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasMarco;
 
 /** Time for the adviser screen to be drawn before it scrolls. */
 export const ESPERA_BLOQUE_GESTORIA_MS = 150;
@@ -14,8 +17,8 @@ export function abrirEnlaceExterno(url: string): void {
 
 /** The adviser screen opened and, once drawn, scrolled to the first element the selector matches. */
 export function abrirGestoriaEn(
-  almacen: AlmacenPanel<CeldasPanel>,
-  operaciones: Partial<Pick<OperacionesPanel, 'abrirCapa'>> & { abrirGestoria?: (selector?: string) => void },
+  almacen: AlmacenPanel<CeldasLeidas>,
+  operaciones: Partial<Pick<OperacionesMarco, 'abrirCapa'>> & { abrirGestoria?: (selector?: string) => void },
   selector: string,
 ): void {
   if (typeof operaciones.abrirGestoria === 'function') {

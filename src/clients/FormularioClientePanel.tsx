@@ -2,12 +2,21 @@
 // through `guardarCliente` and closing through `cerrarFormularioCliente`.
 import { useState } from 'react';
 import { DialogoCliente } from './DialogoCliente';
-import { useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { useOperaciones, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { CeldasAgenda } from './celdasAgenda';
+import type { OperacionesAgenda } from './operacionesAgenda';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasAgenda;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesAgenda;
 
 export function FormularioClientePanel() {
-  const formulario = usePanel((c) => c.formularioCliente);
-  const aviso = usePanel((c) => c.avisoAgenda);
-  const ops = useOperaciones();
+  const formulario = usePanel((c: CeldasLeidas) => c.formularioCliente);
+  const aviso = usePanel((c: CeldasLeidas) => c.avisoAgenda);
+  const ops = useOperaciones<OperacionesLeidas>();
   const { tr } = useTextosPanel();
   const [guardando, setGuardando] = useState(false);
   if (!formulario) return null;

@@ -3,10 +3,12 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Cliente } from '../documents/tipos';
 import { PaginaPanel } from '../panel/PaginaPanel';
-import type { CeldasPanel } from '../panel/celdas';
 import { crearPanel, type Panel } from '../panel/operacionesPanel';
 import { factura, respuesta } from '../panel/pruebas/respuestas';
 import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
+
+/** The panel's whole record of cells. */
+type CeldasPanel = ReturnType<Panel['almacen']['leer']>;
 
 let f: ServiciosFalsos;
 let panel: Panel;

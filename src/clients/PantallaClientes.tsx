@@ -16,12 +16,26 @@ import {
   subtituloAgendaEscritorio,
 } from './agendaPanel';
 import { useEsEscritorio } from '../common/anchoVentana';
-import type { EntradaAgenda } from '../panel/celdas';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import type { EntradaAgenda } from './celdasAgenda';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { CeldasMarco } from '../common/celdasMarco';
+import type { CeldasDocumentos } from '../documents/celdasDocumentos';
+import type { CeldasAgenda } from './celdasAgenda';
+import type { OperacionesHoja } from '../documents/operacionesHoja';
+import type { OperacionesAjustes } from '../settings/operacionesAjustes';
+import type { OperacionesAgenda } from './operacionesAgenda';
+import type { OperacionesEditor } from '../editor/operacionesEditor';
 import { VolverACuenta } from '../settings/PantallaAjustes';
 import { FormularioClientePanel } from './FormularioClientePanel';
 import { detalleClientes } from '../settings/textosAjustes';
 import { extremos, HuecoLista, HuecoTabla, MedidaSinAlto, TextoMedida, textoMasLargo, useVentanaFilas } from '../common/kit/ventanaFilas';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasMarco & CeldasDocumentos & CeldasAgenda;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesHoja & OperacionesAjustes & OperacionesAgenda & OperacionesEditor;
 
 /** The overlay the agenda scrolls in. */
 const capaDesplazable = () => document.querySelector<HTMLElement>('[data-capa-panel]');
@@ -40,7 +54,7 @@ interface AccionesAgenda {
 }
 
 function useAccionesAgenda(): AccionesAgenda {
-  const ops = useOperaciones();
+  const ops = useOperaciones<OperacionesLeidas>();
   return useMemo(
     () => ({
       abrirFormulario: (entrada) => ops.abrirFormularioCliente(entrada ?? null),
@@ -57,7 +71,7 @@ function importe(formatoImporte: (v: unknown) => string, n: number): string {
 
 function ListaMovil({ entradas, onAbrir }: { entradas: EntradaAgenda[]; onAbrir: (e: EntradaAgenda) => void }) {
   const { tr } = useTextosPanel();
-  const { formatoImporte } = useOperaciones();
+  const { formatoImporte } = useOperaciones<OperacionesLeidas>();
   const ventana = useVentanaFilas({ filas: entradas, clave: claveEntrada, altoEstimado: ALTO_FILA_MOVIL, contenedor: capaDesplazable });
   return (
     <ul ref={ventana.refLista} onFocus={ventana.alEnfocar} className="divide-y divide-neutral-100">
@@ -107,7 +121,7 @@ function TablaEscritorio({
   acciones: AccionesAgenda;
 }) {
   const { tr } = useTextosPanel();
-  const { formatoImporte } = useOperaciones();
+  const { formatoImporte } = useOperaciones<OperacionesLeidas>();
   const guion = <span className="text-neutral-400">—</span>;
   const claseOculta = 'opacity-0 transition-opacity group-hover:opacity-100 group-focus-within:opacity-100';
   const ventana = useVentanaFilas({ filas: entradas, clave: claveEntrada, altoEstimado: ALTO_FILA_TABLA, contenedor: capaDesplazable });
@@ -202,7 +216,7 @@ function TablaEscritorio({
  */
 function FilaMedida({ entradas, disponible }: { entradas: readonly EntradaAgenda[]; disponible: boolean }) {
   const { tr } = useTextosPanel();
-  const { formatoImporte } = useOperaciones();
+  const { formatoImporte } = useOperaciones<OperacionesLeidas>();
   const m = useMemo(
     () => ({
       nombre: textoMasLargo(entradas, (e) => e.nombre),
@@ -254,11 +268,11 @@ function FilaMedida({ entradas, disponible }: { entradas: readonly EntradaAgenda
 export function PantallaClientes() {
   const escritorio = useEsEscritorio();
   const { tr } = useTextosPanel();
-  const { almacen } = useContextoPanel();
-  const ops = useOperaciones();
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const ops = useOperaciones<OperacionesLeidas>();
   const acciones = useAccionesAgenda();
   const entrada = useRef<HTMLInputElement>(null);
-  const c = usePanel((s) => ({
+  const c = usePanel((s: CeldasLeidas) => ({
     estadoAgenda: s.estadoAgenda,
     documentos: s.documentos,
     busqueda: s.busquedaClientes,

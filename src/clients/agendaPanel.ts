@@ -3,12 +3,17 @@
 // every display.
 import { agendaConTotales, clientesConocidos } from './agenda';
 import { normalizarNombre } from '../documents/normalizarNombre';
-import type { CeldasPanel, EntradaAgenda } from '../panel/celdas';
+import type { CeldasDocumentos } from '../documents/celdasDocumentos';
+import type { CeldasAgenda } from './celdasAgenda';
+import type { EntradaAgenda } from './celdasAgenda';
+
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasDocumentos & CeldasAgenda;
 
 type Tr = (es: string, ca: string) => string;
 
 /** Every known client (the agenda's, or the documents' while the server keeps none) with its totals. */
-export function entradasAgenda(c: Pick<CeldasPanel, 'estadoAgenda' | 'documentos'>): EntradaAgenda[] {
+export function entradasAgenda(c: Pick<CeldasLeidas, 'estadoAgenda' | 'documentos'>): EntradaAgenda[] {
   return agendaConTotales(clientesConocidos(c.estadoAgenda, c.documentos), c.documentos);
 }
 

@@ -20,8 +20,12 @@ import {
 import { normalizarNombre } from '../documents/normalizarNombre';
 import type { Cliente } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { CeldasPanel } from '../panel/celdas';
-import type { ServiciosPanel } from '../panel/serviciosPanel';
+import type { CeldasDocumentos, CeldasHoja } from '../documents/celdasDocumentos';
+import type { CeldasAgenda } from './celdasAgenda';
+import type { ServiciosPanel } from '../common/serviciosPanel';
+
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasDocumentos & CeldasHoja & CeldasAgenda;
 
 const RUTA_CLIENTES = '/api/clientes';
 
@@ -39,7 +43,7 @@ export interface OperacionesAgenda {
 }
 
 interface Dependencias {
-  almacen: AlmacenPanel<CeldasPanel>;
+  almacen: AlmacenPanel<CeldasLeidas>;
   servicios: ServiciosPanel;
 }
 

@@ -23,8 +23,18 @@ import {
 import { clientesConocidos } from '../clients/agenda';
 import type { TipoHoja } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import { fechaCorta, type CeldasPanel } from '../panel/celdas';
+import type { CeldasMarco } from '../common/celdasMarco';
+import type { CeldasSesion } from '../session/celdasSesion';
+import type { CeldasPerfil } from '../settings/celdasPerfil';
+import type { CeldasDocumentos, CeldasIdioma, CeldasHoja } from '../documents/celdasDocumentos';
+import type { CeldasDictado } from './celdasDictado';
+import type { CeldasGastos } from '../expenses/celdasGastos';
+import type { CeldasAgenda } from '../clients/celdasAgenda';
+import { fechaCorta } from '../documents/celdasDocumentos';
 import { traducirTextoPorDefecto } from '../documents/idiomasPanel';
+
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasMarco & CeldasSesion & CeldasPerfil & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasDictado & CeldasGastos & CeldasAgenda;
 
 export interface DictadoPanel {
   /** The microphone buttons and the "dictar" shortcut: starts, or stops and sends. */
@@ -46,7 +56,7 @@ export interface DictadoPanel {
 }
 
 export interface DependenciasDictado {
-  almacen: AlmacenPanel<CeldasPanel>;
+  almacen: AlmacenPanel<CeldasLeidas>;
   /** The platform's side; it receives the reload of the panel's list of kept dictations. */
   crearServicios: (recargarDictadosPendientes: () => Promise<void>) => ServiciosDictado;
   /** The current time in ms. */
@@ -62,7 +72,7 @@ export function tipoPeticionEscrita(texto: string): TipoHoja {
 }
 
 /** What the pipeline reads of the panel, current at each call. */
-export function valoresDictadoDe(c: CeldasPanel, hoy: string): ValoresDictado {
+export function valoresDictadoDe(c: CeldasLeidas, hoy: string): ValoresDictado {
   return {
     userId: c.userId,
     etapa: c.etapa,

@@ -1,5 +1,5 @@
 // What the rest of the application uses of the dictation.
-export type { CambiosPanel, CeldasDictado, CeldasGasto, CeldasHoja, CeldasPanel, ClienteAgenda, Etapa } from './celdasDictado';
+export type { CambiosPanel, CeldasDictado, CeldasGasto, CeldasHoja, CeldasPanel, CeldasTexto, ClienteAgenda, Etapa } from './celdasDictado';
 export type { AbrirGrabacion, AudioGrabado, Grabacion } from './grabadora';
 export { nuevoIdLinea } from './idsLinea';
 export { corregirNombres } from './nombres';

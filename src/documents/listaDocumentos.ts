@@ -132,3 +132,13 @@ export function valoresDocumentos(documentos: readonly Documento[] | null | unde
     estaAnulada: (d) => estaAnulada(d, mapa),
   };
 }
+
+/** Invoices not paid yet and not cancelled out by their correctives. */
+export function facturasSinCobrar(documentos: readonly Documento[]): number {
+  const mapa = rectificativasPorFactura(documentos);
+  let n = 0;
+  for (const d of documentos) {
+    if (d && d.tipo === 'Factura' && d.estado !== 'cobrada' && !estaAnulada(d, mapa)) n++;
+  }
+  return n;
+}

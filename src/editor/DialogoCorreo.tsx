@@ -4,18 +4,29 @@ import { useState } from 'react';
 import { puedeCompartirArchivos } from '../documents/archivos';
 import { VistaDialogoCorreo } from '../documents/VistaDialogoCorreo';
 import { tituloCorreo, tipoVentaDeHoja } from '../documents/mensajesDocumento';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { CeldasDocumentos, CeldasIdioma, CeldasHoja } from '../documents/celdasDocumentos';
+import type { CeldasPerfil } from '../settings/celdasPerfil';
+import type { CeldasEditor } from './celdasEditor';
+import type { OperacionesEmision } from './operacionesEmision';
 import { codigoDeHoja } from './envioPanel';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasPerfil & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasEditor;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesEmision;
 
 export interface PropiedadesDialogoCorreo {
   onCerrar: () => void;
 }
 
 export function DialogoCorreo({ onCerrar }: PropiedadesDialogoCorreo) {
-  const { almacen } = useContextoPanel();
-  const ops = useOperaciones();
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const ops = useOperaciones<OperacionesLeidas>();
   const { tr } = useTextosPanel();
-  const c = usePanel((s) => ({
+  const c = usePanel((s: CeldasLeidas) => ({
     codigo: codigoDeHoja(s),
     titulo: tituloCorreo(tipoVentaDeHoja(s.tipoHoja), s.idiomaFacturas),
     cliente: s.clienteNombre,

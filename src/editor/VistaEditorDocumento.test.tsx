@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { Cliente, Documento } from '../documents/tipos';
-import type { CeldasPanel } from '../panel/celdas';
-import { ProveedorPanel } from '../panel/ContextoPanel';
+import { ProveedorContextoPanel } from '../common/contextoPanel';
 import { crearPanel, type Panel } from '../panel/operacionesPanel';
 import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
 import { VistaEditorDocumento } from './VistaEditorDocumento';
+
+/** The panel's whole record of cells. */
+type CeldasPanel = ReturnType<Panel['almacen']['leer']>;
 
 let f: ServiciosFalsos;
 let panel: Panel;
@@ -35,9 +37,9 @@ function montar(hoja: Partial<CeldasPanel> = {}, ancho = 1280) {
     ...hoja,
   });
   render(
-    <ProveedorPanel valor={{ ...panel, abrirSelector: () => {} }}>
+    <ProveedorContextoPanel valor={{ ...panel, abrirSelector: () => {} }}>
       <VistaEditorDocumento />
-    </ProveedorPanel>,
+    </ProveedorContextoPanel>,
   );
 }
 

@@ -11,7 +11,19 @@ import { useNumeracionHoja, useReformaHoja, useTotalesHoja } from '../documents/
 import { PieLegal } from '../documents/PieLegal';
 import { etiquetaIrpf, etiquetaIva, mostrarIrpf, pieLegal } from '../documents/tratamientoIva';
 import { useEsEscritorio } from '../common/anchoVentana';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { useAlmacenPanel, useContextoPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { CeldasPerfil } from '../settings/celdasPerfil';
+import type { CeldasAjustes } from '../settings/celdasAjustes';
+import type { CeldasDocumentos, CeldasIdioma, CeldasHoja } from '../documents/celdasDocumentos';
+import type { CeldasDictado } from '../dictation/celdasDictado';
+import type { CeldasEditor } from './celdasEditor';
+import type { CeldasAgenda } from '../clients/celdasAgenda';
+import type { OperacionesHoja } from '../documents/operacionesHoja';
+import type { OperacionesPerfil } from '../settings/operacionesPerfil';
+import type { OperacionesCiclo } from '../invoices/cicloPanel';
+import type { OperacionesEditor } from './operacionesEditor';
+import type { OperacionesEmision } from './operacionesEmision';
 import { idiomaDocumentoDe } from '../documents/idiomasPanel';
 import {
   AccionesEmitido,
@@ -26,6 +38,12 @@ import {
 } from './AccionesEditor';
 import { AvisosEditor, PreguntaAgenda } from './AvisosEditor';
 
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasPerfil & CeldasAjustes & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasDictado & CeldasEditor & CeldasAgenda;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesHoja & OperacionesPerfil & OperacionesCiclo & OperacionesEditor & OperacionesEmision;
+
 const TITULOS_HOJA = {
   factura: ['Factura', 'Factura', 'Invoice'],
   presupuesto: ['Presupuesto', 'Pressupost', 'Quote'],
@@ -34,10 +52,11 @@ const TITULOS_HOJA = {
 
 export function VistaEditorDocumento() {
   const escritorio = useEsEscritorio();
-  const { almacen, abrirSelector } = useContextoPanel();
-  const ops = useOperaciones();
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const { abrirSelector } = useContextoPanel();
+  const ops = useOperaciones<OperacionesLeidas>();
   const { tr } = useTextosPanel();
-  const c = usePanel((s) => ({
+  const c = usePanel((s: CeldasLeidas) => ({
     tipoHoja: s.tipoHoja,
     fechaHoja: s.fechaHoja,
     clienteNombre: s.clienteNombre,

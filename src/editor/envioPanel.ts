@@ -18,9 +18,14 @@ import { codigoHoja, codigoSiguiente, fechaDocumentoHoja } from '../documents/nu
 import { totalesHoja } from '../documents/totales';
 import type { Documento, TipoHoja } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { CeldasPanel } from '../panel/celdas';
+import type { CeldasPerfil } from '../settings/celdasPerfil';
+import type { CeldasDocumentos, CeldasIdioma, CeldasHoja } from '../documents/celdasDocumentos';
+import type { CeldasEditor } from './celdasEditor';
 import { idiomaDocumentoDe, idiomaUiDe } from '../documents/idiomasPanel';
-import type { ServiciosPanel } from '../panel/serviciosPanel';
+import type { ServiciosPanel } from '../common/serviciosPanel';
+
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasPerfil & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasEditor;
 
 export type { CanalEnvio, EnvioPdf, EnvioWhatsapp };
 
@@ -38,7 +43,7 @@ export interface EnvioPanel {
 }
 
 interface Dependencias {
-  almacen: AlmacenPanel<CeldasPanel>;
+  almacen: AlmacenPanel<CeldasLeidas>;
   servicios: ServiciosPanel;
   /** The element that wraps the editor's sheet (null while the editor is not shown). */
   hoja: { readonly current: HTMLElement | null };
@@ -47,7 +52,7 @@ interface Dependencias {
 }
 
 /** The code the sheet shows: the issued document's, else the next one. */
-export function codigoDeHoja(s: CeldasPanel): string {
+export function codigoDeHoja(s: CeldasLeidas): string {
   const siguiente = codigoSiguiente(s.tipoHoja, s.serieFactura, {
     num_factura: s.numFactura,
     num_presupuesto: s.numPresupuesto,
@@ -57,7 +62,7 @@ export function codigoDeHoja(s: CeldasPanel): string {
 }
 
 /** What the messages say of the document on the sheet under that code. */
-export function datosMensajeHoja(s: CeldasPanel, codigo: string): DatosMensaje {
+export function datosMensajeHoja(s: CeldasLeidas, codigo: string): DatosMensaje {
   return {
     idiomaFacturas: s.idiomaFacturas,
     idiomaDocumento: idiomaDocumentoDe(s.idiomaHoja, s.idiomaFacturas),

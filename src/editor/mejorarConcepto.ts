@@ -4,10 +4,14 @@
 // dictation's context is never reached from here.
 import { crearMemoriaDictado, mejorarTexto, type ValoresDictado } from '../dictation';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { CeldasPanel } from '../panel/celdas';
-import type { ServiciosPanel } from '../panel/serviciosPanel';
+import type { CeldasMarco } from '../common/celdasMarco';
+import type { CeldasIdioma } from '../documents/celdasDocumentos';
+import type { ServiciosPanel } from '../common/serviciosPanel';
 
-export function crearMejorarConcepto(almacen: AlmacenPanel<CeldasPanel>, servicios: ServiciosPanel): (texto: string) => Promise<string | null> {
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasMarco & CeldasIdioma;
+
+export function crearMejorarConcepto(almacen: AlmacenPanel<CeldasLeidas>, servicios: ServiciosPanel): (texto: string) => Promise<string | null> {
   const sinGrabacion = () => Promise.reject(new Error('Sin grabación desde la hoja.'));
   return (texto) =>
     mejorarTexto(

@@ -10,14 +10,20 @@ import { descargarFacturae } from '../documents/facturaeDiferida';
 import { enviarAHolded } from '../documents/holded';
 import { documentosOrdenados } from '../documents/listaDocumentos';
 import { ajustarTipoUnico } from '../documents/totales';
-import { datosEmisor } from '../panel/derivados';
+import { datosEmisor } from '../settings/celdasPerfil';
 import { crearMejorarConcepto } from './mejorarConcepto';
 import { siguienteIrpf, siguienteIva } from '../documents/tratamientoIva';
 import type { LineaDocumento, TipoHoja } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { CeldasPanel } from '../panel/celdas';
+import type { CeldasMarco } from '../common/celdasMarco';
+import type { CeldasPerfil } from '../settings/celdasPerfil';
+import type { CeldasAjustes } from '../settings/celdasAjustes';
+import type { CeldasDocumentos, CeldasIdioma, CeldasHoja } from '../documents/celdasDocumentos';
 import { clavePlazo, leerPlazoGuardado } from '../documents/idiomasPanel';
-import type { ServiciosPanel } from '../panel/serviciosPanel';
+import type { ServiciosPanel } from '../common/serviciosPanel';
+
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasMarco & CeldasPerfil & CeldasAjustes & CeldasDocumentos & CeldasIdioma & CeldasHoja;
 
 /** The longest payment term kept; a longer one is cut, never refused. */
 export const LARGO_MAXIMO_PLAZO = 60;
@@ -61,7 +67,7 @@ export interface OperacionesEditor {
 }
 
 interface Dependencias {
-  almacen: AlmacenPanel<CeldasPanel>;
+  almacen: AlmacenPanel<CeldasLeidas>;
   servicios: ServiciosPanel;
   cambiarIdiomaDocumento: (idioma: '' | IdiomaDocumento) => void;
   /** Moves the sheet date to today when the day has changed. */
@@ -74,7 +80,7 @@ export function crearOperacionesEditor({ almacen, servicios, cambiarIdiomaDocume
   const { fijar, leer } = almacen;
 
   /** The cells of a blank invoice. */
-  function hojaEnBlanco(s: CeldasPanel): Partial<CeldasPanel> {
+  function hojaEnBlanco(s: CeldasLeidas): Partial<CeldasLeidas> {
     const ahora = servicios.ahora();
     return {
       avisoHoja: '',
@@ -98,7 +104,7 @@ export function crearOperacionesEditor({ almacen, servicios, cambiarIdiomaDocume
     };
   }
 
-  function abrirEnBlanco(extra: (s: CeldasPanel) => Partial<CeldasPanel>): void {
+  function abrirEnBlanco(extra: (s: CeldasLeidas) => Partial<CeldasLeidas>): void {
     fijar((s) => hojaEnBlanco(s));
     refrescarFechaHoja();
     // after the kind is set (which brings in the stored invoice term), the document's own

@@ -3,7 +3,9 @@ import type { Documento, LineaDocumento } from '../documents/tipos';
 import { crearPanel, type Panel } from '../panel/operacionesPanel';
 import { crearServiciosFalsos, SESION_ANA, type RespuestaRetenida, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
 import { factura } from '../panel/pruebas/respuestas';
-import type { CeldasPanel } from '../panel/celdas';
+
+/** The panel's whole record of cells. */
+type CeldasPanel = ReturnType<Panel['almacen']['leer']>;
 
 const HOY = new Date(2027, 2, 9, 10, 0, 0);
 let f: ServiciosFalsos;

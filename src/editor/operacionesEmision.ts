@@ -15,10 +15,18 @@ import { totalesHoja } from '../documents/totales';
 import type { ViaCorreo } from '../documents/mensajesDocumento';
 import type { ContadoresNumeracion, Documento } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import { CLAVE_GUIA_PRIMERA } from '../common/clavesAlmacen';
-import type { CeldasPanel } from '../panel/celdas';
+import type { CeldasSesion } from '../session/celdasSesion';
+import type { CeldasPerfil } from '../settings/celdasPerfil';
+import type { CeldasAjustes } from '../settings/celdasAjustes';
+import type { CeldasDocumentos, CeldasIdioma, CeldasHoja } from '../documents/celdasDocumentos';
+import type { CeldasEditor } from './celdasEditor';
+import type { CeldasInicio } from '../home/celdasInicio';
 import type { CanalEnvio, EnvioPanel } from './envioPanel';
-import type { ServiciosPanel } from '../panel/serviciosPanel';
+import type { ServiciosPanel } from '../common/serviciosPanel';
+import { CLAVE_GUIA_PRIMERA } from '../common/clavesAlmacen';
+
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasSesion & CeldasPerfil & CeldasAjustes & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasEditor & CeldasInicio;
 
 export const DURACION_AVISO_RETENCION_MS = 4000;
 
@@ -34,7 +42,7 @@ export interface OperacionesEmision {
 }
 
 interface Dependencias {
-  almacen: AlmacenPanel<CeldasPanel>;
+  almacen: AlmacenPanel<CeldasLeidas>;
   servicios: ServiciosPanel;
   tr: (es: string, ca: string) => string;
   avisar: (texto: string, msPropios?: number) => void;
@@ -45,11 +53,11 @@ interface Dependencias {
   crearEnvio: (deps: { hoja: { readonly current: HTMLElement | null }; enlacePresupuesto: (d: Documento) => Promise<string> }) => EnvioPanel;
 }
 
-function contadoresDe(s: CeldasPanel): ContadoresNumeracion {
+function contadoresDe(s: CeldasLeidas): ContadoresNumeracion {
   return { num_factura: s.numFactura, num_presupuesto: s.numPresupuesto, num_rectificativa: s.numRectificativa };
 }
 
-function celdasContadores(c: ContadoresNumeracion): Partial<CeldasPanel> {
+function celdasContadores(c: ContadoresNumeracion): Partial<CeldasLeidas> {
   return { numFactura: c.num_factura, numPresupuesto: c.num_presupuesto, numRectificativa: c.num_rectificativa };
 }
 

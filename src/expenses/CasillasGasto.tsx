@@ -1,7 +1,8 @@
 // The boxes that decide how the expense deducts: in the user's name, the car, a meal (whose and
 // how paid), a fine, a foreign supplier, an asset, the home's bills and health insurance.
 import { tiposInversion } from '../taxes/deduccion';
-import { cambioComida, cambioSalud, type CamposGasto, type CeldasDeduccion } from './reglasGasto';
+import type { CamposGasto } from './celdasGastos';
+import { cambioComida, cambioSalud, type CeldasDeduccion } from './reglasGasto';
 import { CampoNumero, Casilla, Eleccion } from './PiezasFormularioGasto';
 
 type Tr = (es: string, ca: string) => string;

@@ -1,7 +1,8 @@
 // Who the expense is from and what for: supplier, tax id, concept and the ticket's date with its
 // warning (a future date, or one over a year old).
 import { claseCampo } from '../common/kit';
-import { fechaDeCampo, fechaParaCampo, type avisoFecha, type CamposGasto } from './reglasGasto';
+import type { CamposGasto } from './celdasGastos';
+import { fechaDeCampo, fechaParaCampo, type avisoFecha } from './reglasGasto';
 import { Etiqueta } from './PiezasFormularioGasto';
 
 export function DatosGasto({

@@ -8,7 +8,13 @@ import { Capa, useEscape, BotonCerrar } from '../common/kit';
 import { numeroFlexible } from '../common/lectores';
 import type { Documento } from '../documents/tipos';
 import { explicarDeduccion, extrasDe, ivaTicketDe } from '../taxes/deduccion';
-import { useOperaciones, useTextosPanel } from '../panel/ContextoPanel';
+import { useOperaciones } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { OperacionesGastos } from './operacionesGastos';
+import type { OperacionesPreguntaGasto } from './preguntaGasto';
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesGastos & OperacionesPreguntaGasto;
 
 function Fila({ etiqueta, valor, fuerte = false }: { etiqueta: string; valor: number; fuerte?: boolean }) {
   return (
@@ -20,7 +26,7 @@ function Fila({ etiqueta, valor, fuerte = false }: { etiqueta: string; valor: nu
 }
 
 export function DialogoDetalleGasto({ gasto }: { gasto: Documento }) {
-  const ops = useOperaciones();
+  const ops = useOperaciones<OperacionesLeidas>();
   const { tr } = useTextosPanel();
   const idTitulo = useId();
   const cerrar = ops.cerrarDetalleGasto;

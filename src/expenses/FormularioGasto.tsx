@@ -3,8 +3,13 @@
 // save will. Fields write the panel's expense cells as the user types.
 import { comidasPropiasDelDia, gastosOrdenados } from '../taxes/deduccion';
 import { umbral347 } from '../taxes/motorFiscal';
-import { fechaCorta, type CeldasPanel } from '../panel/celdas';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import type { CeldasPerfil } from '../settings/celdasPerfil';
+import type { CeldasDocumentos } from '../documents/celdasDocumentos';
+import type { CeldasGastos } from './celdasGastos';
+import { fechaCorta } from '../documents/celdasDocumentos';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { OperacionesGastos } from './operacionesGastos';
 import { avisoFecha, cambioAbono, cambioExtranjero, cambioInversion, cambioTasa, cambioTotal, deduccionDelFormulario } from './reglasGasto';
 import { BotonesGasto } from './BotonesGasto';
 import { CabeceraGasto } from './CabeceraGasto';
@@ -14,12 +19,18 @@ import { ImportesGasto } from './ImportesGasto';
 import { Casilla } from './PiezasFormularioGasto';
 import { ResumenGasto } from './ResumenGasto';
 
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasPerfil & CeldasDocumentos & CeldasGastos;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesGastos;
+
 export function FormularioGasto() {
-  const { almacen } = useContextoPanel();
-  const ops = useOperaciones();
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const ops = useOperaciones<OperacionesLeidas>();
   const { tr } = useTextosPanel();
-  const s = usePanel((c) => c);
-  const fijar = (cambio: Partial<CeldasPanel>) => almacen.fijar(cambio);
+  const s = usePanel((c: CeldasLeidas) => c);
+  const fijar = (cambio: Partial<CeldasLeidas>) => almacen.fijar(cambio);
 
   const ahora = new Date();
   const hoy = fechaCorta(ahora);

@@ -1,6 +1,6 @@
 // What the expense comes to: the total paid (or credited), the ticket's VAT and its rate.
 import { claseCampo } from '../common/kit';
-import type { CamposGasto } from './reglasGasto';
+import type { CamposGasto } from './celdasGastos';
 import { CampoNumero, Eleccion, Etiqueta } from './PiezasFormularioGasto';
 
 type Tr = (es: string, ca: string) => string;

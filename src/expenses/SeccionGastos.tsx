@@ -9,13 +9,27 @@ import type { Documento } from '../documents/tipos';
 import { gastosOrdenados } from '../taxes/deduccion';
 import { anioSeleccionado, gastosPeriodo, sumaCampo, textoPeriodo, trimestreEnCurso } from '../taxes/periodo';
 import { useEsEscritorio } from '../common/anchoVentana';
-import type { Periodo } from '../panel/celdas';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import type { Periodo } from '../invoices/celdasFacturas';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { CeldasMarco } from '../common/celdasMarco';
+import type { CeldasDocumentos, CeldasHoja } from '../documents/celdasDocumentos';
+import type { CeldasGastos } from './celdasGastos';
+import type { CeldasFacturas } from '../invoices/celdasFacturas';
+import type { CeldasGestoria } from '../adviser/celdasGestoria';
+import type { OperacionesGastos } from './operacionesGastos';
+import type { OperacionesGestoria } from '../adviser/operacionesGestoria';
 import { SelectorPeriodo } from '../invoices/SelectorPeriodo';
 import { filaGasto, sinFoto, type FilaGasto } from './filasGasto';
 import { ListaGastosMovil } from './ListaGastosMovil';
 import { TablaGastos } from './TablaGastos';
 import { plural } from '../common/cuentas';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasMarco & CeldasDocumentos & CeldasHoja & CeldasGastos & CeldasFacturas & CeldasGestoria;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesGastos & OperacionesGestoria;
 
 interface DatosPeriodo {
   anio: string;
@@ -31,8 +45,8 @@ interface DatosPeriodo {
 }
 
 function useDatosPeriodo(): DatosPeriodo {
-  const ops = useOperaciones();
-  const c = usePanel((s) => ({ documentos: s.documentos, anioFiltro: s.anioFiltro, periodo: s.trimestreFiltro, fechaHoja: s.fechaHoja }));
+  const ops = useOperaciones<OperacionesLeidas>();
+  const c = usePanel((s: CeldasLeidas) => ({ documentos: s.documentos, anioFiltro: s.anioFiltro, periodo: s.trimestreFiltro, fechaHoja: s.fechaHoja }));
   return useMemo(() => {
     const anio = anioSeleccionado(c.anioFiltro, c.fechaHoja);
     const gastos = gastosPeriodo(gastosOrdenados(c.documentos), anio, c.periodo) as Documento[];
@@ -52,10 +66,10 @@ function useDatosPeriodo(): DatosPeriodo {
 }
 
 function SeccionGastosEscritorio() {
-  const { almacen } = useContextoPanel();
-  const ops = useOperaciones();
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const ops = useOperaciones<OperacionesLeidas>();
   const { tr } = useTextosPanel();
-  const preparando = usePanel((s) => s.preparandoPaquete);
+  const preparando = usePanel((s: CeldasLeidas) => s.preparandoPaquete);
   const d = useDatosPeriodo();
   return (
     <section data-seccion="tickets">
@@ -135,10 +149,10 @@ function Cifra({ etiqueta, valor, verde = false }: { etiqueta: string; valor: nu
 }
 
 function SeccionGastosMovil() {
-  const { almacen } = useContextoPanel();
-  const ops = useOperaciones();
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const ops = useOperaciones<OperacionesLeidas>();
   const { tr } = useTextosPanel();
-  const ios = usePanel((s) => s.esNavegadorIos);
+  const ios = usePanel((s: CeldasLeidas) => s.esNavegadorIos);
   const d = useDatosPeriodo();
   const chips = [
     { id: 'TODOS', texto: tr(`Todo ${d.anio}`, `Tot ${d.anio}`) },

@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Documento } from '../documents/tipos';
-import type { CeldasPanel } from '../panel/celdas';
-import { ProveedorPanel } from '../panel/ContextoPanel';
+import { ProveedorContextoPanel } from '../common/contextoPanel';
 import { crearPanel, type Panel } from '../panel/operacionesPanel';
 import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
 import { DialogoDetalleGasto } from './DialogoDetalleGasto';
 import { FormularioGasto } from './FormularioGasto';
 import { SeccionGastos } from './SeccionGastos';
+
+/** The panel's whole record of cells. */
+type CeldasPanel = ReturnType<Panel['almacen']['leer']>;
 
 let f: ServiciosFalsos;
 let panel: Panel;
@@ -23,7 +25,7 @@ function montar(contenido: React.ReactNode, celdas: Partial<CeldasPanel> = {}, a
   f = crearServiciosFalsos(SESION_ANA);
   panel = crearPanel(f.servicios);
   panel.almacen.fijar({ userId: 'u-ana', cargando: false, fechaHoja: '15/3/2026', fechaGasto: '15/3/2026', etapa: 'exito_ticket', ...celdas });
-  return render(<ProveedorPanel valor={{ ...panel, abrirSelector: () => {} }}>{contenido}</ProveedorPanel>);
+  return render(<ProveedorContextoPanel valor={{ ...panel, abrirSelector: () => {} }}>{contenido}</ProveedorContextoPanel>);
 }
 
 const celdas = () => panel.almacen.leer();

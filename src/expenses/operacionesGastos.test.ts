@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Documento } from '../documents/tipos';
-import type { CeldasPanel } from '../panel/celdas';
 import { crearPanel, type Panel } from '../panel/operacionesPanel';
 import { crearServiciosFalsos, json, SESION_ANA, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
+
+/** The panel's whole record of cells. */
+type CeldasPanel = ReturnType<Panel['almacen']['leer']>;
 
 const camara = vi.hoisted(() => ({
   resultado: null as null | { dataUrl?: string; formato?: string } | Error,

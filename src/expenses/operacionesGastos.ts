@@ -8,9 +8,15 @@ import type { Documento } from '../documents/tipos';
 import { gastosOrdenados } from '../taxes/deduccion';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import { vigilar } from '../common/almacenPanel';
-import { fechaCorta, type CeldasPanel } from '../panel/celdas';
-import { guardarCopiaPanel, leerCopiaPanel } from '../panel/copiaPanel';
+import type { CeldasMarco } from '../common/celdasMarco';
+import type { CeldasSesion } from '../session/celdasSesion';
+import type { CeldasPerfil } from '../settings/celdasPerfil';
+import type { CeldasDocumentos, CeldasIdioma } from '../documents/celdasDocumentos';
+import type { CeldasGastos } from './celdasGastos';
+import { fechaCorta } from '../documents/celdasDocumentos';
+import { guardarCopiaPanel, leerCopiaPanel } from '../session/copiaPanel';
 import { idiomaUiDe, textoSegunIdiomaDe, type IdiomaUi } from '../documents/idiomasPanel';
+import { formularioVacio } from './celdasGastos';
 import { prepararPdfTicket } from './pdfTicket';
 import { cargarPuenteCamara, type OrigenFoto } from './puenteCamara';
 import {
@@ -24,7 +30,6 @@ import {
   cuerpoGasto,
   deduccionDelFormulario,
   fechaParaGuardar,
-  formularioVacio,
   mesesCuotaPendientes,
   porcentajeCasaDe,
   preguntaDuplicado,
@@ -32,7 +37,10 @@ import {
   ticketDeRespuesta,
   type MovimientoGasto,
 } from './reglasGasto';
-import type { SelectorArchivo, ServiciosPanel } from '../panel/serviciosPanel';
+import type { SelectorArchivo, ServiciosPanel } from '../common/serviciosPanel';
+
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasMarco & CeldasSesion & CeldasPerfil & CeldasDocumentos & CeldasIdioma & CeldasGastos;
 
 export const TEXTO_NO_CAMARA = 'No se pudo abrir la cámara.';
 export const TEXTO_FOTO_NO_GUARDADA = 'No se pudo guardar la foto del ticket.';
@@ -73,7 +81,7 @@ export interface OperacionesGastos {
 }
 
 interface Dependencias {
-  almacen: AlmacenPanel<CeldasPanel>;
+  almacen: AlmacenPanel<CeldasLeidas>;
   servicios: ServiciosPanel;
   avisar: (texto: string, msPropios?: number) => void;
   /** The merchant name read from a bank concept ("" when none). */
@@ -114,7 +122,7 @@ function esRegistro(v: unknown): v is Documento {
 }
 
 /** Watches what the fee job depends on and runs it on every change (first at once). */
-export function vigilarCuotasAutonomos(almacen: AlmacenPanel<CeldasPanel>, ejecutar: () => void): () => void {
+export function vigilarCuotasAutonomos(almacen: AlmacenPanel<CeldasLeidas>, ejecutar: () => void): () => void {
   return vigilar(
     almacen,
     (s) => [s.hoyPanel, s.cargando, s.userId, s.ajusteCuotaAutonomos, s.documentos.length] as const,

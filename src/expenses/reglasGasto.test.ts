@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Documento, ExtrasGasto } from '../documents/tipos';
-import { celdasIniciales, type CeldasPanel } from '../panel/celdas';
+import { celdasInicialesSesion, type CeldasSesion } from '../session/celdasSesion';
+import { celdasInicialesPerfil, type CeldasPerfil } from '../settings/celdasPerfil';
+import { celdasInicialesGastos, type CeldasGastos } from './celdasGastos';
 import {
   buscarDuplicado,
   camposDeGasto,
@@ -37,8 +39,12 @@ function gasto(extra: Partial<Documento> = {}, extras: ExtrasGasto = {}): Docume
   };
 }
 
-function formulario(extra: Partial<CeldasPanel> = {}): CeldasPanel {
-  return { ...celdasIniciales({ ahora: new Date(2026, 2, 9), leerLocal: () => null }), userId: 'u-ana', ...extra };
+/** The cells the expense form's rules read. */
+type CeldasFormulario = CeldasGastos & CeldasPerfil & CeldasSesion;
+
+function formulario(extra: Partial<CeldasFormulario> = {}): CeldasFormulario {
+  const entorno = { ahora: new Date(2026, 2, 9), leerLocal: () => null };
+  return { ...celdasInicialesGastos(entorno), ...celdasInicialesPerfil(entorno), ...celdasInicialesSesion(), userId: 'u-ana', ...extra };
 }
 
 describe('reading a ticket', () => {
@@ -49,7 +55,7 @@ describe('reading a ticket', () => {
     ['a refusal', false, { ticket: { total: 12 } }],
   ])('%s does not count as read', (_caso, ok, cuerpo) => expect(ticketDeRespuesta(ok, cuerpo)).toBeNull());
 
-  it.each<[string, TicketLeido, Partial<CeldasPanel>]>([
+  it.each<[string, TicketLeido, Partial<CeldasFormulario>]>([
     ['121 at 21 % with no VAT: the VAT from the rate', { total: 121, tipoIva: 21 }, { totalGasto: 121, ivaTicketGasto: 21, tipoIvaGasto: 21 }],
     ['a VAT equal to the total is worked out again', { total: 50, tipoIva: 10, iva: 50 }, { ivaTicketGasto: 4.55, tipoIvaGasto: 10 }],
     ['an unknown rate counts as 21', { total: 12.1, tipoIva: 7, iva: 2.1 }, { ivaTicketGasto: 2.1, tipoIvaGasto: 21 }],
@@ -113,7 +119,7 @@ describe('numbering and duplicates', () => {
   });
 
   const guardado = gasto({ id: 'g1', cliente: ' Bar Pepe ', total: 11, fecha_emision: '05/03/2026' });
-  it.each<[string, Partial<CeldasPanel>, string, boolean]>([
+  it.each<[string, Partial<CeldasFormulario>, string, boolean]>([
     ['same supplier (case, blanks), amount and day', { proveedorGasto: 'bar pepe', totalGasto: 11.004 }, '05/03/2026', true],
     ['another day', { proveedorGasto: 'Bar Pepe', totalGasto: 11 }, '06/03/2026', false],
     ['a credit note of the same amount', { proveedorGasto: 'Bar Pepe', totalGasto: 11, abono: true }, '05/03/2026', false],
@@ -145,7 +151,7 @@ describe('the body of a save', () => {
     });
   });
 
-  it.each<[string, Partial<CeldasPanel>, number]>([
+  it.each<[string, Partial<CeldasFormulario>, number]>([
     ['a VAT above the total is the total', { totalGasto: 10, ivaTicketGasto: 15, tipoIvaGasto: 21 }, 10],
     ['no VAT at the rate “Sin IVA”, whatever was typed', { totalGasto: 10, ivaTicketGasto: 3, tipoIvaGasto: 0 }, 0],
     ['no ticket VAT for a foreign supplier', { totalGasto: 10, ivaTicketGasto: 3, extranjero: 'ue' }, 0],
@@ -213,7 +219,7 @@ describe('loading a stored expense', () => {
 });
 
 describe('a bank movement', () => {
-  it.each<[string, string, Partial<CeldasPanel>]>([
+  it.each<[string, string, Partial<CeldasFormulario>]>([
     ['the fee: no VAT and its own concept', 'RECIBO TGSS CUOTA AUTONOMO', { tipoIvaGasto: 0, ivaTicketGasto: 0, conceptoGasto: 'Cuota de autónomos' }],
     ['a bank fee: no VAT', 'COMISION MANTENIMIENTO', { tipoIvaGasto: 0, conceptoGasto: 'Gasto de actividad' }],
     ['a shop at 21 %', 'COMPRA LEROY MERLIN', { tipoIvaGasto: 21, ivaTicketGasto: 21, conceptoGasto: 'Gasto de actividad' }],

@@ -29,63 +29,14 @@ import {
   prefijosIvaUe,
   type Deduccion,
 } from '../taxes/deduccion';
-import type { AjusteCuotaAutonomos, CeldasPanel } from '../panel/celdas';
+import type { CeldasSesion } from '../session/celdasSesion';
+import type { CeldasPerfil } from '../settings/celdasPerfil';
+import { formularioVacio, type AjusteCuotaAutonomos, type CamposGasto, type CeldasGastos } from './celdasGastos';
 
 type Tr = (es: string, ca: string) => string;
 
-/** The cells of the expense form that every opening sets again (the photo apart). */
-export type CamposGasto = Pick<
-  CeldasPanel,
-  | 'proveedorGasto'
-  | 'nifProveedorGasto'
-  | 'conceptoGasto'
-  | 'fechaGasto'
-  | 'totalGasto'
-  | 'ivaTicketGasto'
-  | 'tipoIvaGasto'
-  | 'con_mis_datos'
-  | 'vehiculo'
-  | 'comida'
-  | 'pagado_tarjeta'
-  | 'pernocta'
-  | 'multa'
-  | 'abono'
-  | 'extranjero'
-  | 'tipoInversionGasto'
-  | 'casa'
-  | 'salud'
-  | 'avisoGasto'
-  | 'ticketLeido'
->;
-
 export const PROVEEDOR_POR_DEFECTO = 'Comercio / Proveedor';
 export const CONCEPTO_POR_DEFECTO = 'Gasto deducible';
-
-/** The form as it opens with nothing read: `hoy` is today as the sheet writes it (d/m/yyyy). */
-export function formularioVacio(hoy: string): CamposGasto {
-  return {
-    proveedorGasto: '',
-    nifProveedorGasto: '',
-    conceptoGasto: '',
-    fechaGasto: hoy,
-    totalGasto: 0,
-    ivaTicketGasto: 0,
-    tipoIvaGasto: 21,
-    con_mis_datos: false,
-    vehiculo: false,
-    comida: 'no',
-    pagado_tarjeta: true,
-    pernocta: false,
-    multa: false,
-    abono: false,
-    extranjero: '',
-    tipoInversionGasto: '',
-    casa: false,
-    salud: false,
-    avisoGasto: '',
-    ticketLeido: false,
-  };
-}
 
 /** 0, 4, 10 or 21; anything else is 21. */
 export function tasaIvaValida(valor: unknown): number {
@@ -241,7 +192,8 @@ export function avisoFalloLectura(sinConexion: boolean, tr: Tr): string {
 
 /** What the deduction of the form reads besides its own cells. */
 export type CeldasDeduccion = CamposGasto &
-  Pick<CeldasPanel, 'vehiculoIva' | 'actividadExenta' | 'porcentajeCasa' | 'gastoEditando'>;
+  Pick<CeldasPerfil, 'vehiculoIva' | 'actividadExenta'> &
+  Pick<CeldasGastos, 'porcentajeCasa' | 'gastoEditando'>;
 
 export interface DeduccionFormulario {
   deduccion: Deduccion;
@@ -308,7 +260,7 @@ function mismoId(a: Documento, b: Documento | null): boolean {
 
 /** The first stored expense that looks like the same ticket: supplier, signed total and date. */
 export function buscarDuplicado(
-  c: Pick<CamposGasto, 'proveedorGasto' | 'totalGasto' | 'abono'> & Pick<CeldasPanel, 'gastoEditando'>,
+  c: Pick<CamposGasto, 'proveedorGasto' | 'totalGasto' | 'abono'> & Pick<CeldasGastos, 'gastoEditando'>,
   gastos: readonly Documento[],
   fecha: string,
 ): Documento | null {
@@ -369,7 +321,7 @@ export function extrasDelFormulario(
 
 /** The body a save posts: a new expense, or the edit of `gastoEditando` under its own code. */
 export function cuerpoGasto(
-  c: CeldasDeduccion & Pick<CeldasPanel, 'userId' | 'fotoGasto' | 'fotoGastoInicial'>,
+  c: CeldasDeduccion & Pick<CeldasSesion, 'userId'> & Pick<CeldasGastos, 'fotoGasto' | 'fotoGastoInicial'>,
   calculo: DeduccionFormulario,
   codigoNuevo: string,
 ): Record<string, unknown> {

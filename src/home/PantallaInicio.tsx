@@ -7,22 +7,42 @@ import { AvisoDictadosPendientes } from '../dictation/AvisoDictadosPendientes';
 import { filasTeDeben, ULTIMOS_ESCRITORIO, ULTIMOS_MOVIL } from './inicio';
 import { VistaInicio, type AccionesInicio } from './VistaInicio';
 import { useEsAmplio, useEsEscritorio } from '../common/anchoVentana';
-import { useContextoPanel, useDictado, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
-import { facturasSinCobrar, nombreSaludo } from '../panel/derivados';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import { useDictado } from '../dictation/usarDictado';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { CeldasMarco } from '../common/celdasMarco';
+import type { CeldasSesion } from '../session/celdasSesion';
+import type { CeldasPerfil } from '../settings/celdasPerfil';
+import type { CeldasDocumentos } from '../documents/celdasDocumentos';
+import type { CeldasDictado } from '../dictation/celdasDictado';
+import type { OperacionesMarco } from '../common/operacionesMarco';
+import type { OperacionesPasos } from '../settings/operacionesPasos';
+import type { OperacionesGastos } from '../expenses/operacionesGastos';
+import type { OperacionesCiclo } from '../invoices/cicloPanel';
+import type { OperacionesFacturas } from '../invoices/operacionesFacturas';
+import type { OperacionesEditor } from '../editor/operacionesEditor';
+import { facturasSinCobrar } from '../documents/listaDocumentos';
+import { nombreSaludo } from '../settings/celdasPerfil';
 import { ListaDocumentosMovil } from '../documents/ListaDocumentosMovil';
 import { TablaDocumentos } from '../documents/TablaDocumentos';
 import { useFilasDocumentos } from '../invoices/useFilasDocumentos';
 import { tarjetasInicio } from './tarjetas';
 import { useValoresDocumentos } from '../invoices/useValoresDocumentos';
 
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasMarco & CeldasSesion & CeldasPerfil & CeldasDocumentos & CeldasDictado;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesMarco & OperacionesPasos & OperacionesGastos & OperacionesCiclo & OperacionesFacturas & OperacionesEditor;
+
 export function PantallaInicio() {
   const ancho = useEsEscritorio();
   const muyAncho = useEsAmplio();
   const { tr } = useTextosPanel();
-  const { almacen } = useContextoPanel();
-  const ops = useOperaciones();
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const ops = useOperaciones<OperacionesLeidas>();
   const dictado = useDictado();
-  const c = usePanel((s) => ({
+  const c = usePanel((s: CeldasLeidas) => ({
     etapa: s.etapa,
     nombreEmpresa: s.nombreEmpresa,
     flujoMicrofono: s.flujoMicrofono,

@@ -2,10 +2,13 @@
 // done, the first-invoice guide dismissed, the rating answered and feedback sent. None of them raises; device writes that fail are ignored (the card then returns
 // at the next start).
 import type { AlmacenPanel } from '../common/almacenPanel';
-import { CLAVE_GUIA_PRIMERA, CLAVE_MENSAJES_VISTOS, CLAVE_PLAZO_HECHO, CLAVE_VALORACION } from '../common/clavesAlmacen';
-import type { CeldasPanel } from '../panel/celdas';
+import type { CeldasInicio } from './celdasInicio';
 import { enviarOpinion, PANTALLA_VALORACION, type DatosOpinion, type ResultadoOpinion } from '../settings/opinion';
-import type { ServiciosPanel } from '../panel/serviciosPanel';
+import type { ServiciosPanel } from '../common/serviciosPanel';
+import { CLAVE_GUIA_PRIMERA, CLAVE_MENSAJES_VISTOS, CLAVE_PLAZO_HECHO, CLAVE_VALORACION } from '../common/clavesAlmacen';
+
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasInicio;
 
 export const MAXIMO_MENSAJES_VISTOS = 50;
 
@@ -26,7 +29,7 @@ export interface OperacionesTarjetas {
 }
 
 interface Dependencias {
-  almacen: AlmacenPanel<CeldasPanel>;
+  almacen: AlmacenPanel<CeldasLeidas>;
   servicios: ServiciosPanel;
   pedirOpinion: (pantalla: string, valoracion?: 'mal') => void;
 }

@@ -3,13 +3,22 @@
 // the choice; `DialogoRectificar` is it inside the panel, where preparing the corrective on the
 // sheet is `prepararRectificativa`.
 import type { FormEvent } from 'react';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { CeldasFacturas } from './celdasFacturas';
+import type { OperacionesCiclo } from './cicloPanel';
 import { Ban, PencilLine, Scale } from 'lucide-react';
 import { formatoImporte } from '../common/dinero';
 import { Capa, useEscape } from '../common/kit';
 import type { ModoRectificacion } from '../documents/rectificativas';
 import { baseCorrectaValida } from '../documents/seguimientoCobros';
 import type { Documento } from '../documents/tipos';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasFacturas;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesCiclo;
 
 export function VistaDialogoRectificar({
   factura,
@@ -117,11 +126,11 @@ export function VistaDialogoRectificar({
 
 /** The dialog for the panel's `facturaARectificar`, with the typed base in `baseCorrectaTexto`. */
 export function DialogoRectificar({ onCerrar }: { onCerrar: () => void }) {
-  const { almacen } = useContextoPanel();
-  const { prepararRectificativa } = useOperaciones();
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const { prepararRectificativa } = useOperaciones<OperacionesLeidas>();
   const { tr } = useTextosPanel();
-  const factura = usePanel((c) => c.facturaARectificar);
-  const texto = usePanel((c) => c.baseCorrectaTexto);
+  const factura = usePanel((c: CeldasLeidas) => c.facturaARectificar);
+  const texto = usePanel((c: CeldasLeidas) => c.baseCorrectaTexto);
   if (!factura) return null;
   return (
     <VistaDialogoRectificar

@@ -5,15 +5,25 @@ import { HojaInferior } from '../common/kit';
 import { formatoImporte } from '../common/dinero';
 import { pendienteDeCobro, rectificativasPorFactura } from '../documents/listaDocumentos';
 import type { Documento } from '../documents/tipos';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { CeldasDocumentos } from '../documents/celdasDocumentos';
+import type { CeldasFacturas } from './celdasFacturas';
+import type { OperacionesCiclo } from './cicloPanel';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasDocumentos & CeldasFacturas;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesCiclo;
 
 export function HojaCobroParcial({ documento }: { documento: Documento }) {
   const { tr } = useTextosPanel();
-  const { almacen } = useContextoPanel();
-  const { apuntarCobroParcial } = useOperaciones();
-  const documentos = usePanel((c) => c.documentos);
-  const importe = usePanel((c) => c.importeCobroParcial);
-  const guardando = usePanel((c) => c.guardandoCobroParcial);
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const { apuntarCobroParcial } = useOperaciones<OperacionesLeidas>();
+  const documentos = usePanel((c: CeldasLeidas) => c.documentos);
+  const importe = usePanel((c: CeldasLeidas) => c.importeCobroParcial);
+  const guardando = usePanel((c: CeldasLeidas) => c.guardandoCobroParcial);
   const falta = useMemo(() => pendienteDeCobro(documento, rectificativasPorFactura(documentos)), [documento, documentos]);
 
   useEffect(() => {

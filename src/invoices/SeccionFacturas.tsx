@@ -5,8 +5,16 @@ import { useMemo } from 'react';
 import { documentosFiltrados, filtrosDeMostrar, alternarPendientes } from './filtrosFacturas';
 import { VistaSeccionFacturas, type AccionesSeccionFacturas } from './VistaSeccionFacturas';
 import { useEsEscritorio } from '../common/anchoVentana';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
-import { facturasSinCobrar } from '../panel/derivados';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { CeldasPerfil } from '../settings/celdasPerfil';
+import type { CeldasDocumentos } from '../documents/celdasDocumentos';
+import type { CeldasFacturas } from './celdasFacturas';
+import type { CeldasGestoria } from '../adviser/celdasGestoria';
+import type { OperacionesMarco } from '../common/operacionesMarco';
+import type { OperacionesGestoria } from '../adviser/operacionesGestoria';
+import type { OperacionesEditor } from '../editor/operacionesEditor';
+import { facturasSinCobrar } from '../documents/listaDocumentos';
 import { SelectorPeriodo } from './SelectorPeriodo';
 import { useFigurasPeriodo, useValoresDocumentos } from './useFiguras';
 import { ListaDocumentosMovil } from '../documents/ListaDocumentosMovil';
@@ -14,12 +22,18 @@ import { TablaDocumentos } from '../documents/TablaDocumentos';
 import { useVentanaFilas } from '../common/kit/ventanaFilas';
 import { useFilasDocumentos } from './useFilasDocumentos';
 
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasPerfil & CeldasDocumentos & CeldasFacturas & CeldasGestoria;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesMarco & OperacionesGestoria & OperacionesEditor;
+
 export function SeccionFacturas() {
   const ancho = useEsEscritorio();
   const { tr } = useTextosPanel();
-  const { almacen } = useContextoPanel();
-  const ops = useOperaciones();
-  const c = usePanel((s) => ({
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const ops = useOperaciones<OperacionesLeidas>();
+  const c = usePanel((s: CeldasLeidas) => ({
     documentos: s.documentos,
     filtroTipo: s.filtroTipo,
     filtroEstado: s.filtroEstado,

@@ -3,8 +3,13 @@
 // reads and writes the panel's two period cells; the texts are Spanish in both languages.
 import { ControlSegmentado } from '../common/kit';
 import { aniosDisponibles, anioSeleccionado } from '../taxes/periodo';
-import type { Periodo } from '../panel/celdas';
-import { useContextoPanel, usePanel } from '../panel/ContextoPanel';
+import type { Periodo } from './celdasFacturas';
+import { useAlmacenPanel, usePanel } from '../common/contextoPanel';
+import type { CeldasDocumentos, CeldasHoja } from '../documents/celdasDocumentos';
+import type { CeldasFacturas } from './celdasFacturas';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasDocumentos & CeldasHoja & CeldasFacturas;
 
 const TRIMESTRES = [
   { id: 'TODOS', texto: 'Todo el año' },
@@ -15,11 +20,11 @@ const TRIMESTRES = [
 ];
 
 export function SelectorPeriodo() {
-  const { almacen } = useContextoPanel();
-  const documentos = usePanel((c) => c.documentos);
-  const fechaHoja = usePanel((c) => c.fechaHoja);
-  const anioFiltro = usePanel((c) => c.anioFiltro);
-  const periodo = usePanel((c) => c.trimestreFiltro);
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const documentos = usePanel((c: CeldasLeidas) => c.documentos);
+  const fechaHoja = usePanel((c: CeldasLeidas) => c.fechaHoja);
+  const anioFiltro = usePanel((c: CeldasLeidas) => c.anioFiltro);
+  const periodo = usePanel((c: CeldasLeidas) => c.trimestreFiltro);
   const anios = aniosDisponibles(documentos, fechaHoja);
   return (
     <div className="flex flex-wrap items-center gap-2" data-selector-periodo>

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useMemo } from 'react';
-import { ProveedorPanel, usePanel } from '../panel/ContextoPanel';
+import { ProveedorContextoPanel, usePanel } from '../common/contextoPanel';
+import type { CeldasDocumentos } from '../documents/celdasDocumentos';
 import { DialogoRectificar } from './DialogoRectificar';
 import { documentosOrdenados } from '../documents/listaDocumentos';
 import { TablaDocumentos } from '../documents/TablaDocumentos';
@@ -146,7 +147,7 @@ describe('the partial-payment sheet in the panel', () => {
 });
 
 function ListaDePrueba() {
-  const documentos = usePanel((c) => c.documentos);
+  const documentos = usePanel((c: CeldasDocumentos) => c.documentos);
   const ordenados = useMemo(() => documentosOrdenados(documentos), [documentos]);
   return <TablaDocumentos filas={useFilasDocumentos(ordenados)} vacio="Nada" />;
 }
@@ -156,10 +157,10 @@ describe('the rows inside the panel', () => {
     const d = factura(5, { fecha_emision: '1/1/2020' });
     await abrir([d]);
     render(
-      <ProveedorPanel valor={{ ...panel, abrirSelector: () => {} }}>
+      <ProveedorContextoPanel valor={{ ...panel, abrirSelector: () => {} }}>
         <ListaDePrueba />
         <DialogoRectificar onCerrar={() => panel.almacen.fijar({ facturaARectificar: null })} />
-      </ProveedorPanel>,
+      </ProveedorContextoPanel>,
     );
     const u = userEvent.setup();
     expect(screen.getByText(/^Vencida · \d+ días$/)).toBeTruthy();

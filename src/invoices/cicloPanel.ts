@@ -7,10 +7,15 @@
 import { CLAVE_RECURRENTES_OMITIDAS, clavePresupuestosOlvidados } from '../common/clavesAlmacen';
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import type { CeldasPanel } from '../panel/celdas';
-import { datosEmisor } from '../panel/derivados';
+import type { CeldasSesion } from '../session/celdasSesion';
+import type { CeldasPerfil } from '../settings/celdasPerfil';
+import type { CeldasDocumentos, CeldasHoja, CeldasIdioma } from '../documents/celdasDocumentos';
+import type { CeldasFacturas } from './celdasFacturas';
+import type { CeldasAgenda } from '../clients/celdasAgenda';
+import type { CeldasInicio } from '../home/celdasInicio';
+import { datosEmisor } from '../settings/celdasPerfil';
 import { leerPlazoGuardado, textoSegunIdiomaDe, textosPorDefecto } from '../documents/idiomasPanel';
-import type { ServiciosPanel } from '../panel/serviciosPanel';
+import type { ServiciosPanel } from '../common/serviciosPanel';
 import { guardarTexto } from '../documents/archivos';
 import { cargaAbrirDocumento, cargaDuplicarDocumento, cargaFacturarPresupuesto, type CargaHoja } from '../documents/cargarEnHoja';
 import {
@@ -34,6 +39,12 @@ import { conRecurrenteOmitida } from '../documents/recurrentes';
 import { avisoOtraRectificativa, cargaRectificativa, rectificativasParaAviso, type ModoRectificacion } from '../documents/rectificativas';
 import { conPresupuestoDescartado, correoDelCliente } from '../documents/seguimientoCobros';
 import type { Cliente, Documento } from '../documents/tipos';
+
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasSesion & CeldasPerfil & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasFacturas & CeldasAgenda & CeldasInicio;
+
+/** The lifecycle as the screens call it: the partial payment is noted without waiting on it. */
+export type OperacionesCiclo = Omit<CicloDocumentos, 'apuntarCobroParcial'> & { apuntarCobroParcial: () => void };
 
 export interface CicloDocumentos {
   /** The one way a stored document is loaded into the sheet: read-only, in the editor. */
@@ -63,7 +74,7 @@ export interface CicloDocumentos {
 }
 
 export interface EntradaCicloPanel {
-  almacen: AlmacenPanel<CeldasPanel>;
+  almacen: AlmacenPanel<CeldasLeidas>;
   servicios: ServiciosPanel;
   avisar: (texto: string) => void;
   /** The panel's document-language switch: default terms and notes follow it. */
@@ -81,7 +92,7 @@ function confirmarEnVentana(texto: string): boolean {
 }
 
 /** The clients the agenda knows, with their e-mails (none while the agenda is not available). */
-export function clientesConCorreo(agenda: CeldasPanel['estadoAgenda']): readonly Cliente[] {
+export function clientesConCorreo(agenda: CeldasLeidas['estadoAgenda']): readonly Cliente[] {
   return agenda.disponible ? agenda.clientes : [];
 }
 

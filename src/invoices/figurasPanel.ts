@@ -4,9 +4,14 @@ import { documentosOrdenados } from '../documents/listaDocumentos';
 import type { Documento } from '../documents/tipos';
 import { gastosOrdenados } from '../taxes/deduccion';
 import { calcularFigurasPeriodo, type FigurasPeriodo } from '../taxes/periodo';
-import type { CeldasPanel } from '../panel/celdas';
+import type { CeldasDocumentos, CeldasHoja } from '../documents/celdasDocumentos';
+import type { CeldasFacturas } from './celdasFacturas';
+import type { CeldasGestoria } from '../adviser/celdasGestoria';
 
-export type CeldasFiguras = Pick<CeldasPanel, 'documentos' | 'anioFiltro' | 'trimestreFiltro' | 'fechaHoja' | 'minoracionElegida'>;
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasDocumentos & CeldasHoja & CeldasFacturas & CeldasGestoria;
+
+export type CeldasFiguras = Pick<CeldasLeidas, 'documentos' | 'anioFiltro' | 'trimestreFiltro' | 'fechaHoja' | 'minoracionElegida'>;
 
 /** Every figure of the chosen period and of the sheet date's quarter. */
 export function figurasDelPanel(c: CeldasFiguras, ordenados: readonly Documento[] = documentosOrdenados(c.documentos)): FigurasPeriodo {

@@ -3,13 +3,19 @@
 import { useMemo } from 'react';
 import type { ValoresDocumentos } from '../documents/listaDocumentos';
 import type { FigurasPeriodo } from '../taxes/periodo';
-import { usePanel } from '../panel/ContextoPanel';
+import { usePanel } from '../common/contextoPanel';
+import type { CeldasDocumentos, CeldasHoja } from '../documents/celdasDocumentos';
+import type { CeldasFacturas } from './celdasFacturas';
+import type { CeldasGestoria } from '../adviser/celdasGestoria';
 import { figurasDelPanel } from './figurasPanel';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasDocumentos & CeldasHoja & CeldasFacturas & CeldasGestoria;
 
 export { useValoresDocumentos } from './useValoresDocumentos';
 
 export function useFigurasPeriodo(valores: ValoresDocumentos): FigurasPeriodo {
-  const c = usePanel((s) => ({
+  const c = usePanel((s: CeldasLeidas) => ({
     documentos: s.documentos,
     anioFiltro: s.anioFiltro,
     trimestreFiltro: s.trimestreFiltro,

@@ -3,13 +3,23 @@
 // agenda or the panel's start time change; the look-ups every row makes (the client's e-mail, the
 // correctives and payments, the monthly series) are built once per list.
 import { useMemo } from 'react';
-import { useOperaciones, usePanel } from '../panel/ContextoPanel';
+import { useOperaciones, usePanel } from '../common/contextoPanel';
+import type { CeldasMarco } from '../common/celdasMarco';
+import type { CeldasDocumentos } from '../documents/celdasDocumentos';
+import type { CeldasAgenda } from '../clients/celdasAgenda';
+import type { OperacionesCiclo } from './cicloPanel';
 import { clientesConCorreo } from './cicloPanel';
 import { construirFilaDocumento, type EntornoFilas, type FilaDocumento } from '../documents/filasDocumentos';
 import { useDocumentosPanel } from '../documents/memoDocumentos';
 import { esRecurrenteMensual, ultimaPorSerie, type UltimaPorSerie } from '../documents/recurrentes';
 import { correosDeClientes } from '../documents/seguimientoCobros';
 import type { Documento } from '../documents/tipos';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasMarco & CeldasDocumentos & CeldasAgenda;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesCiclo;
 
 /** The latest invoice of each monthly series of each list of documents, kept while the list is. */
 const ultimasPorLista = new WeakMap<readonly Documento[], UltimaPorSerie>();
@@ -25,10 +35,10 @@ function ultimasDe(documentos: readonly Documento[]): UltimaPorSerie {
 
 /** `construirFilaDocumento` for each of the given documents (usually `documentosOrdenados`, filtered). */
 export function useFilasDocumentos(documentos: readonly Documento[]): FilaDocumento[] {
-  const todos = usePanel((c) => c.documentos);
-  const hoyPanel = usePanel((c) => c.hoyPanel);
-  const agenda = usePanel((c) => c.estadoAgenda);
-  const ops = useOperaciones();
+  const todos = usePanel((c: CeldasLeidas) => c.documentos);
+  const hoyPanel = usePanel((c: CeldasLeidas) => c.hoyPanel);
+  const agenda = usePanel((c: CeldasLeidas) => c.estadoAgenda);
+  const ops = useOperaciones<OperacionesLeidas>();
   const valores = useDocumentosPanel(todos);
   const ultimas = useMemo(() => ultimasDe(todos), [todos]);
   const correoDelCliente = useMemo(() => correosDeClientes(clientesConCorreo(agenda)), [agenda]);

@@ -3,8 +3,12 @@
 // engine: the home screen reads these values only.
 import { useDocumentosPanel } from '../documents/memoDocumentos';
 import type { ValoresDocumentos } from '../documents/listaDocumentos';
-import { usePanel } from '../panel/ContextoPanel';
+import { usePanel } from '../common/contextoPanel';
+import type { CeldasDocumentos } from '../documents/celdasDocumentos';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasDocumentos;
 
 export function useValoresDocumentos(): ValoresDocumentos {
-  return useDocumentosPanel(usePanel((c) => c.documentos));
+  return useDocumentosPanel(usePanel((c: CeldasLeidas) => c.documentos));
 }

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ID_VOLVER_DOCUMENTO } from '../common/anclasPanel';
 import { useEsEscritorio } from '../common/anchoVentana';
-import type { TipoCapa } from './celdas';
+import type { TipoCapa } from '../common/celdasMarco';
 import { useContextoPanel, usePanel, useTextosPanel } from './ContextoPanel';
 import { PantallaAjustes, PantallaClientes, PantallaGestoria } from './pantallasDiferidas';
 

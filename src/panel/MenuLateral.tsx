@@ -5,7 +5,8 @@ import { Briefcase, FileText, House, LogOut, MessageSquare, Receipt, Settings, U
 import { idiomasDocumento, type IdiomaDocumento } from '../common/idiomas';
 import { IconoApp, NombreMarca } from '../session/MarcaApp';
 import { useOperaciones, usePanel, useTextosPanel } from './ContextoPanel';
-import { facturasSinCobrar, nombreSaludo } from './derivados';
+import { facturasSinCobrar } from '../documents/listaDocumentos';
+import { nombreSaludo } from '../settings/celdasPerfil';
 
 type ClaveMenu = 'inicio' | 'facturas' | 'tickets' | 'clientes' | 'gestoria' | 'ajustes';
 

@@ -13,11 +13,11 @@ import {
   useTextosPanel,
   type ValorContextoPanel,
 } from './ContextoPanel';
-import { nombreSaludo } from './derivados';
+import { nombreSaludo } from '../settings/celdasPerfil';
 import { MarcoPanel } from './MarcoPanel';
 import { crearPanel, type Panel } from './operacionesPanel';
 import type { RefsSelectores } from './SelectoresArchivo';
-import type { ServiciosPanel } from './serviciosPanel';
+import type { ServiciosPagina } from './serviciosPanel';
 import { serviciosNavegador } from './serviciosNavegador';
 
 /** Runs the start-up once; the page's listeners go when the page does. A remount right after an
@@ -59,7 +59,7 @@ function Puerta({ selectores }: { selectores: RefsSelectores }) {
 }
 
 /** `panel` or `servicios` stand in for the browser's in tests; the page makes its own otherwise. */
-export function PaginaPanel({ servicios, panel: dado }: { servicios?: ServiciosPanel; panel?: Panel }) {
+export function PaginaPanel({ servicios, panel: dado }: { servicios?: ServiciosPagina; panel?: Panel }) {
   const [panel] = useState(() => dado ?? crearPanel(servicios ?? serviciosNavegador()));
   useArranquePanel(panel);
   const logo = useRef<HTMLInputElement>(null);

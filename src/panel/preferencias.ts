@@ -1,10 +1,10 @@
 // Device preferences the panel reads when it starts: the home-office share, the self-employed fee
-// adjustment, the activity kind, the box-13 option, the rating flag, the dismissed quotes. What is
-// unreadable or out of range gives the default.
+// adjustment, the activity kind, the rating flag. What is unreadable or out of range gives the
+// default.
 import { tiposActividad } from '../taxes/ideasDeduccion';
-import type { AjusteCuotaAutonomos } from './celdas';
-import { CLAVE_CASA_PORCENTAJE, CLAVE_CUOTA_AUTONOMOS, CLAVE_MINORACION, CLAVE_TIPO_ACTIVIDAD, CLAVE_VALORACION, clavePresupuestosOlvidados } from '../common/clavesAlmacen';
+import type { AjusteCuotaAutonomos } from '../expenses/celdasGastos';
 import { leerJson, type Dispositivo } from '../common/dispositivo';
+import { CLAVE_CASA_PORCENTAJE, CLAVE_CUOTA_AUTONOMOS, CLAVE_TIPO_ACTIVIDAD, CLAVE_VALORACION } from '../common/clavesAlmacen';
 
 /** The ids of the activity kinds the adviser screen offers. */
 export const IDS_TIPOS_ACTIVIDAD: readonly string[] = tiposActividad.map((t) => t.id);
@@ -32,19 +32,9 @@ export function leerTipoActividad(dispositivo: Dispositivo): string | null {
   return v !== null && IDS_TIPOS_ACTIVIDAD.includes(v) ? v : null;
 }
 
-/** The stored box-13 option id, or empty. */
-export function leerMinoracion(dispositivo: Dispositivo): string {
-  return dispositivo.leer(CLAVE_MINORACION) ?? '';
-}
-
 /** An iPhone, iPad or iPod browser outside the app. */
 export function esNavegadorIos(agenteUsuario: string, enApp: boolean): boolean {
   return !enApp && /iPhone|iPad|iPod/.test(agenteUsuario);
-}
-
-export function leerPresupuestosDescartados(dispositivo: Dispositivo, userId: string): string[] {
-  const lista = leerJson(dispositivo, clavePresupuestosOlvidados(userId));
-  return Array.isArray(lista) ? lista.filter((c): c is string => typeof c === 'string') : [];
 }
 
 export function leerYaValorado(dispositivo: Dispositivo): boolean {

@@ -9,7 +9,8 @@ import { crearVigilanciaBloqueo } from '../session/vigilanciaBloqueo';
 import { serviciosDelNavegador } from '../dictation/serviciosDictadoNavegador';
 import { dispositivoLocal } from '../common/dispositivo';
 import { envioNavegador } from './envioNavegador';
-import type { ServiciosPanel, VentanaPanel } from './serviciosPanel';
+import type { VentanaPanel } from '../common/serviciosPanel';
+import type { ServiciosPagina } from './serviciosPanel';
 
 export const ventanaNavegador: VentanaPanel = {
   escuchar: (tipo, oyente) => {
@@ -35,7 +36,7 @@ export const ventanaNavegador: VentanaPanel = {
   enLinea: () => typeof navigator === 'undefined' || navigator.onLine !== false,
 };
 
-export function serviciosNavegador(): ServiciosPanel {
+export function serviciosNavegador(): ServiciosPagina {
   return {
     fetchConSesion,
     cerrarSesion,

@@ -18,16 +18,28 @@ import {
   pluginNotificaciones,
   type EntornoAvisos,
 } from './avisosMovil';
-import { CLAVE_ACEPTADOS_VISTOS, CLAVE_GUIA_PRIMERA, CLAVE_PLAZO_HECHO } from '../common/clavesAlmacen';
+import { CLAVE_ACEPTADOS_VISTOS } from '../common/clavesAlmacen';
 import { leerJson, type Dispositivo } from '../common/dispositivo';
 import { textoSegunIdiomaDe } from '../documents/idiomasPanel';
-import type { ContextoOperaciones } from './operacionesPanel';
+import type { AlmacenPanel } from '../common/almacenPanel';
+import type { OperacionesMarco } from '../common/operacionesMarco';
+import type { ServiciosPanel } from '../common/serviciosPanel';
+import type { VigilanciaBloqueo } from '../session/vigilanciaBloqueo';
+import type { CeldasPanel } from './celdas';
 
 export const MAXIMO_ACEPTADOS_VISTOS = 200;
 
 const RUTA_PANEL = '/api/panel';
 
-function publicar(ctx: ContextoOperaciones, cuerpo: Record<string, unknown>): Promise<Response> {
+/** What the jobs work with: the cells, the services, the lock and the toast. */
+export interface ContextoTrabajos {
+  almacen: AlmacenPanel<CeldasPanel>;
+  servicios: ServiciosPanel;
+  vigilancia: VigilanciaBloqueo;
+  operaciones: Pick<OperacionesMarco, 'avisar'>;
+}
+
+function publicar(ctx: ContextoTrabajos, cuerpo: Record<string, unknown>): Promise<Response> {
   return ctx.servicios.fetchConSesion(RUTA_PANEL, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -70,7 +82,7 @@ export function textoPresupuestosAceptados(nuevos: readonly Documento[], tr: (es
 }
 
 /** One toast for the quotes accepted since the last one; each quote is announced once per device. */
-export function avisarPresupuestosAceptados(ctx: ContextoOperaciones): void {
+export function avisarPresupuestosAceptados(ctx: ContextoTrabajos): void {
   const { almacen, servicios, operaciones } = ctx;
   const { dispositivo } = servicios;
   const s = almacen.leer();
@@ -82,24 +94,14 @@ export function avisarPresupuestosAceptados(ctx: ContextoOperaciones): void {
   dispositivo.escribir(CLAVE_ACEPTADOS_VISTOS, JSON.stringify(lista));
 }
 
-export function vigilarPresupuestosAceptados(ctx: ContextoOperaciones): () => void {
+export function vigilarPresupuestosAceptados(ctx: ContextoTrabajos): () => void {
   return vigilar(ctx.almacen, (s) => [s.documentos] as const, () => avisarPresupuestosAceptados(ctx));
-}
-
-// ---- what is read at start
-
-export function leerPlazoHecho(dispositivo: Dispositivo): string {
-  return dispositivo.leer(CLAVE_PLAZO_HECHO) ?? '';
-}
-
-export function leerGuiaVista(dispositivo: Dispositivo): boolean {
-  return dispositivo.leer(CLAVE_GUIA_PRIMERA) === 'vista';
 }
 
 // ---- one-time reports
 
 /** Reports the stored adviser slug once; only a reply with ok true marks it reported. */
-export async function informarGestoria(ctx: ContextoOperaciones): Promise<void> {
+export async function informarGestoria(ctx: ContextoTrabajos): Promise<void> {
   const { dispositivo } = ctx.servicios;
   const slug = leerGestoria(dispositivo);
   if (!slug || gestoriaEnviada(dispositivo)) return;
@@ -112,7 +114,7 @@ export async function informarGestoria(ctx: ContextoOperaciones): Promise<void> 
 }
 
 /** Reports the first-visit origin once; only a reply with ok true marks it reported. */
-export async function informarOrigen(ctx: ContextoOperaciones): Promise<void> {
+export async function informarOrigen(ctx: ContextoTrabajos): Promise<void> {
   const { dispositivo } = ctx.servicios;
   if (origenEnviado(dispositivo)) return;
   const registro = leerOrigen(dispositivo);
@@ -126,7 +128,7 @@ export async function informarOrigen(ctx: ContextoOperaciones): Promise<void> {
 }
 
 /** Both reports, once loading has ended and the user is known (again when either changes). */
-export function vigilarInformes(ctx: ContextoOperaciones): () => void {
+export function vigilarInformes(ctx: ContextoTrabajos): () => void {
   let gestoria: Promise<void> | null = null;
   let origen: Promise<void> | null = null;
   return vigilar(ctx.almacen, (s) => [s.cargando, s.userId] as const, ([cargando, userId]) => {
@@ -139,7 +141,7 @@ export function vigilarInformes(ctx: ContextoOperaciones): () => void {
 // ---- the bank dialog
 
 /** Back home after an expense booked from a statement line, the bank dialog opens again. */
-export function vigilarCuadreBanco({ almacen }: ContextoOperaciones): () => void {
+export function vigilarCuadreBanco({ almacen }: ContextoTrabajos): () => void {
   return vigilar(almacen, (s) => [s.etapa, s.reabrirCuadreBanco] as const, ([etapa, reabrir]) => {
     if (reabrir && etapa === 'inicio') almacen.fijar({ reabrirCuadreBanco: false, dialogoBancoAbierto: true });
   });
@@ -151,7 +153,7 @@ export function vigilarCuadreBanco({ almacen }: ContextoOperaciones): () => void
  * Whenever the start time, the load, the documents, the exempt activity or the reminders switch
  * change inside the app, the whole set of reminders is scheduled again (runs chained).
  */
-export function vigilarAvisosMovil(ctx: ContextoOperaciones, entorno?: Partial<EntornoAvisos>): () => void {
+export function vigilarAvisosMovil(ctx: ContextoTrabajos, entorno?: Partial<EntornoAvisos>): () => void {
   const { almacen, servicios } = ctx;
   const programar = crearProgramadorAvisos({
     plugin: () => pluginNotificaciones(servicios.esAppNativa()),
@@ -173,7 +175,7 @@ export function vigilarAvisosMovil(ctx: ContextoOperaciones, entorno?: Partial<E
 // ---- launcher shortcuts (Android app)
 
 /** Listens for the shortcuts once; each one waits in `atajoPendiente` (a newer one replaces it). */
-export function escucharAtajosPanel(ctx: ContextoOperaciones, entorno?: EntornoAtajos): () => void {
+export function escucharAtajosPanel(ctx: ContextoTrabajos, entorno?: EntornoAtajos): () => void {
   let detenido = false;
   let parar: (() => void) | null = null;
   void escucharAtajos(
@@ -196,7 +198,7 @@ export function escucharAtajosPanel(ctx: ContextoOperaciones, entorno?: EntornoA
  * the home stage with no overlay, then, 350 ms later, the dictation or the ticket camera.
  */
 export function vigilarAtajoPendiente(
-  ctx: ContextoOperaciones,
+  ctx: ContextoTrabajos,
   acciones: Record<Atajo, () => void>,
   esperar: (fn: () => void, ms: number) => () => void = (fn, ms) => {
     const id = setTimeout(fn, ms);

@@ -5,9 +5,13 @@
 import { useId, useState, type FormEvent } from 'react';
 import { CircleCheck, LoaderCircle, Send } from 'lucide-react';
 import { ajustes } from '../common/ajustes';
-import type { PeticionOpinion } from '../panel/celdas';
-import { useOperaciones } from '../panel/ContextoPanel';
+import type { PeticionOpinion } from './celdasAjustes';
+import { useOperaciones } from '../common/contextoPanel';
+import type { OperacionesTarjetas } from '../home/operacionesTarjetas';
 import { MAXIMO_TEXTO_OPINION, type DatosOpinion, type ResultadoOpinion } from './opinion';
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesTarjetas;
 
 type EstadoFormulario = 'listo' | 'enviando' | 'enviado' | 'error';
 
@@ -138,6 +142,6 @@ export function FormularioOpinionVista({
 
 /** The form inside the panel: it sends through the panel's `enviarOpinion`. */
 export function FormularioOpinion(props: PropiedadesFormularioOpinion) {
-  const { enviarOpinion } = useOperaciones();
+  const { enviarOpinion } = useOperaciones<OperacionesLeidas>();
   return <FormularioOpinionVista {...props} enviar={enviarOpinion} />;
 }

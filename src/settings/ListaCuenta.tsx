@@ -6,8 +6,19 @@ import { FilaLista, GrupoLista, Seccion } from '../common/kit';
 import { detalleFilaBloqueo } from '../session/bloqueoHuella';
 import { esAppNativa } from '../session/clienteApi';
 import { entradasAgenda } from '../clients/agendaPanel';
-import { useContextoPanel, useEstadoBloqueo, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
-import { nombreSaludo } from '../panel/derivados';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import { useEstadoBloqueo, useVigilanciaBloqueo } from '../session/usarEstadoBloqueo';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { CeldasMarco } from '../common/celdasMarco';
+import type { CeldasSesion } from '../session/celdasSesion';
+import type { CeldasPerfil } from './celdasPerfil';
+import type { CeldasAjustes } from './celdasAjustes';
+import type { CeldasDocumentos, CeldasIdioma } from '../documents/celdasDocumentos';
+import type { CeldasAgenda } from '../clients/celdasAgenda';
+import type { OperacionesMarco } from '../common/operacionesMarco';
+import type { OperacionesPasos } from './operacionesPasos';
+import type { OperacionesAjustes } from './operacionesAjustes';
+import { nombreSaludo } from './celdasPerfil';
 import { AvisoRojo } from './AvisoRojo';
 import { Interruptor } from './Interruptor';
 import {
@@ -19,9 +30,15 @@ import {
   inicialPerfil,
 } from './textosAjustes';
 
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasMarco & CeldasSesion & CeldasPerfil & CeldasAjustes & CeldasDocumentos & CeldasIdioma & CeldasAgenda;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesMarco & OperacionesPasos & OperacionesAjustes;
+
 function TarjetaPerfil() {
   const { tr } = useTextosPanel();
-  const c = usePanel((s) => ({ nombre: nombreSaludo(s.nombreEmpresa), correo: s.correoUsuario, logo: s.logoEmpresa }));
+  const c = usePanel((s: CeldasLeidas) => ({ nombre: nombreSaludo(s.nombreEmpresa), correo: s.correoUsuario, logo: s.logoEmpresa }));
   return (
     <div className="mb-6 flex items-center gap-4 rounded-2xl bg-white p-4 ring-1 ring-neutral-200">
       {c.logo ? (
@@ -44,10 +61,11 @@ function TarjetaPerfil() {
 
 export function ListaCuenta() {
   const { tr, idioma } = useTextosPanel();
-  const { vigilancia, almacen } = useContextoPanel();
-  const ops = useOperaciones();
+  const vigilancia = useVigilanciaBloqueo();
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const ops = useOperaciones<OperacionesLeidas>();
   const bloqueo = useEstadoBloqueo();
-  const c = usePanel((s) => ({
+  const c = usePanel((s: CeldasLeidas) => ({
     nif: s.nifEmpresa,
     iban: s.ibanEmpresa,
     regimen: s.regimenIrpf,

@@ -3,10 +3,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import type { EstadoVerifactu, PerfilFiscal, RegistroVerifactu } from '../documents/tipos';
 import { PaginaPanel } from '../panel/PaginaPanel';
-import type { CeldasPanel } from '../panel/celdas';
 import { crearPanel, type Panel } from '../panel/operacionesPanel';
 import { perfil, respuesta } from '../panel/pruebas/respuestas';
 import { crearServiciosFalsos, json, SESION_ANA, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
+
+/** The panel's whole record of cells. */
+type CeldasPanel = ReturnType<Panel['almacen']['leer']>;
 
 const app = vi.hoisted(() => ({ nativa: false }));
 vi.mock('../session/clienteApi', async (original) => ({

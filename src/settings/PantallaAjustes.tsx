@@ -4,8 +4,10 @@ import { Building2, ChevronLeft, Hash, Link2, Palette, Percent, UserRound } from
 import type { ReactNode } from 'react';
 import { CabeceraEscritorio, CabeceraMovil, NavAjustes } from '../common/kit';
 import { useEsEscritorio } from '../common/anchoVentana';
-import type { SubpaginaAjustes } from '../panel/celdas';
-import { useContextoPanel, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import type { SubpaginaAjustes } from '../common/celdasMarco';
+import { useAlmacenPanel, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { CeldasMarco } from '../common/celdasMarco';
 import { ListaCuenta } from './ListaCuenta';
 import { SubpaginaConexiones } from './SubpaginaConexiones';
 import { SubpaginaCuenta } from './SubpaginaCuenta';
@@ -13,6 +15,9 @@ import { SubpaginaDiseno } from './SubpaginaDiseno';
 import { SubpaginaEmpresa } from './SubpaginaEmpresa';
 import { SubpaginaImpuestos } from './SubpaginaImpuestos';
 import { SubpaginaNumeracion } from './SubpaginaNumeracion';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasMarco;
 
 const ICONOS: Record<SubpaginaAjustes, ReactNode> = {
   empresa: <Building2 size={18} />,
@@ -58,8 +63,8 @@ export function VolverACuenta({ onClick }: { onClick: () => void }) {
 export function PantallaAjustes() {
   const escritorio = useEsEscritorio();
   const { tr } = useTextosPanel();
-  const { almacen } = useContextoPanel();
-  const c = usePanel((s) => ({ subpagina: s.subpaginaAjustes, abierta: s.subpaginaAbierta }));
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const c = usePanel((s: CeldasLeidas) => ({ subpagina: s.subpaginaAjustes, abierta: s.subpaginaAbierta }));
 
   if (escritorio) {
     const opciones: { id: SubpaginaAjustes; texto: string; icono: ReactNode }[] = [

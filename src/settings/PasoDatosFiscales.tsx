@@ -3,15 +3,27 @@
 // marks the guide as seen: the close button, "Omitir", the backdrop and Escape alike. Spanish only.
 import { ArrowRight, ImageIcon, LoaderCircle, Sparkles, TriangleAlert, X } from 'lucide-react';
 import { Capa } from '../common/kit';
-import { useContextoPanel, useOperaciones, usePanel } from '../panel/ContextoPanel';
+import { useAlmacenPanel, useContextoPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import type { CeldasPerfil } from './celdasPerfil';
+import type { CeldasAjustes } from './celdasAjustes';
+import type { CeldasDictado } from '../dictation/celdasDictado';
+import type { OperacionesPasos } from './operacionesPasos';
+import type { OperacionesPerfil } from './operacionesPerfil';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasPerfil & CeldasAjustes & CeldasDictado;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesPasos & OperacionesPerfil;
 
 const claseEntrada =
   'h-11 w-full rounded-xl border border-neutral-300 bg-white px-3 text-sm text-neutral-900 outline-none placeholder:text-neutral-400 focus:border-neutral-900 focus:ring-2 focus:ring-neutral-900/10';
 
 export function PasoDatosFiscales() {
-  const { almacen, abrirSelector } = useContextoPanel();
-  const { guardarPerfil, marcarOnboardingVisto, cambiarBizum } = useOperaciones();
-  const c = usePanel((s) => ({
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const { abrirSelector } = useContextoPanel();
+  const { guardarPerfil, marcarOnboardingVisto, cambiarBizum } = useOperaciones<OperacionesLeidas>();
+  const c = usePanel((s: CeldasLeidas) => ({
     nombre: s.nombreEmpresa,
     nif: s.nifEmpresa,
     telefono: s.telefonoEmpresa,

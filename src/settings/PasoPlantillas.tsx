@@ -5,13 +5,22 @@ import { X } from 'lucide-react';
 import { catalogoPlantillas } from '../documents/plantillas';
 import { SelectorPlantilla } from '../documents/SelectorPlantilla';
 import { Capa } from '../common/kit';
-import { useContextoPanel, useOperaciones, usePanel } from '../panel/ContextoPanel';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import type { CeldasPerfil } from './celdasPerfil';
+import type { OperacionesPasos } from './operacionesPasos';
+import type { OperacionesPerfil } from './operacionesPerfil';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasPerfil;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesPasos & OperacionesPerfil;
 
 export function PasoPlantillas() {
-  const { almacen } = useContextoPanel();
-  const { aplicarDiseno, marcarOnboardingVisto } = useOperaciones();
-  const plantilla = usePanel((c) => c.plantillaId);
-  const color = usePanel((c) => c.colorPlantilla);
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const { aplicarDiseno, marcarOnboardingVisto } = useOperaciones<OperacionesLeidas>();
+  const plantilla = usePanel((c: CeldasLeidas) => c.plantillaId);
+  const color = usePanel((c: CeldasLeidas) => c.colorPlantilla);
   const nombre = catalogoPlantillas.find((p) => p.id === plantilla)?.nombre ?? 'Clásica';
   const salir = () => marcarOnboardingVisto('ninguno');
   return (

@@ -3,14 +3,24 @@
 import { FileUp, LoaderCircle } from 'lucide-react';
 import { Boton, claseCampo, TarjetaAjustes } from '../common/kit';
 import { puedeConectarHolded } from '../documents/holded';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { CeldasAjustes } from './celdasAjustes';
+import type { CeldasDocumentos } from '../documents/celdasDocumentos';
+import type { OperacionesAjustes } from './operacionesAjustes';
 import { AvisoRojo } from './AvisoRojo';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasAjustes & CeldasDocumentos;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesAjustes;
 
 function TarjetaHolded() {
   const { tr } = useTextosPanel();
-  const { almacen } = useContextoPanel();
-  const { conectarHolded } = useOperaciones();
-  const c = usePanel((s) => ({ conectado: s.holdedConectado, clave: s.claveHolded, ocupado: s.holdedOcupado, error: s.errorHolded }));
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const { conectarHolded } = useOperaciones<OperacionesLeidas>();
+  const c = usePanel((s: CeldasLeidas) => ({ conectado: s.holdedConectado, clave: s.claveHolded, ocupado: s.holdedOcupado, error: s.errorHolded }));
   return (
     <TarjetaAjustes
       titulo="Holded"
@@ -67,7 +77,7 @@ function TarjetaHolded() {
 
 export function SubpaginaConexiones() {
   const { tr } = useTextosPanel();
-  const { almacen } = useContextoPanel();
+  const almacen = useAlmacenPanel<CeldasLeidas>();
   return (
     <div className="flex flex-col gap-6">
       <TarjetaAjustes

@@ -5,18 +5,32 @@ import { ajustes } from '../common/ajustes';
 import { Boton, OpcionRadio, TarjetaAjustes } from '../common/kit';
 import { opcionesBloqueo, textosOpcionBloqueo } from '../session/bloqueoHuella';
 import { esAppNativa } from '../session/clienteApi';
-import { useContextoPanel, useEstadoBloqueo, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import { useEstadoBloqueo, useVigilanciaBloqueo } from '../session/usarEstadoBloqueo';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { CeldasSesion } from '../session/celdasSesion';
+import type { CeldasPerfil } from './celdasPerfil';
+import type { CeldasAjustes } from './celdasAjustes';
+import type { CeldasDocumentos } from '../documents/celdasDocumentos';
+import type { OperacionesMarco } from '../common/operacionesMarco';
+import type { OperacionesAjustes } from './operacionesAjustes';
 import { FormularioOpinion } from './FormularioOpinion';
 import { AvisoRojo } from './AvisoRojo';
 import { Interruptor } from './Interruptor';
 import { lineaRegistro, puedeDejarDeEnviar } from './textosAjustes';
 import { plural } from '../common/cuentas';
 
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasSesion & CeldasPerfil & CeldasAjustes & CeldasDocumentos;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesMarco & OperacionesAjustes;
+
 /** The two e-mail notice rows, with their switches and the failure line. */
 export function AvisosCorreoFilas() {
   const { tr } = useTextosPanel();
-  const { cambiarAvisoCorreo } = useOperaciones();
-  const c = usePanel((s) => ({ avisos: s.avisosCorreo, error: s.errorAvisosCorreo }));
+  const { cambiarAvisoCorreo } = useOperaciones<OperacionesLeidas>();
+  const c = usePanel((s: CeldasLeidas) => ({ avisos: s.avisosCorreo, error: s.errorAvisosCorreo }));
   const filas = [
     {
       tipo: 'cobros' as const,
@@ -58,9 +72,9 @@ export function AvisosCorreoFilas() {
 
 function TarjetaVerifactu() {
   const { tr } = useTextosPanel();
-  const { almacen } = useContextoPanel();
-  const { cambiarVerifactu } = useOperaciones();
-  const c = usePanel((s) => ({
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const { cambiarVerifactu } = useOperaciones<OperacionesLeidas>();
+  const c = usePanel((s: CeldasLeidas) => ({
     registro: s.registro,
     verifactu: s.verifactu,
     acepto: s.aceptoVerifactu,
@@ -167,7 +181,7 @@ function TarjetaVerifactu() {
 
 function TarjetaBloqueo() {
   const { tr, idioma } = useTextosPanel();
-  const { vigilancia } = useContextoPanel();
+  const vigilancia = useVigilanciaBloqueo();
   const bloqueo = useEstadoBloqueo();
   if (!bloqueo.biometria.disponible) return null;
   const nombre = bloqueo.biometria.nombre;
@@ -211,8 +225,8 @@ function TarjetaBloqueo() {
 
 export function SubpaginaCuenta() {
   const { tr } = useTextosPanel();
-  const ops = useOperaciones();
-  const c = usePanel((s) => ({ correo: s.correoUsuario, confirmado: s.correoConfirmadoUsuario }));
+  const ops = useOperaciones<OperacionesLeidas>();
+  const c = usePanel((s: CeldasLeidas) => ({ correo: s.correoUsuario, confirmado: s.correoConfirmadoUsuario }));
   const enApp = esAppNativa();
   return (
     <div className="flex flex-col gap-6">

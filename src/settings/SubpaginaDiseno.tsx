@@ -5,8 +5,22 @@ import { Check, FileUp, Palette } from 'lucide-react';
 import { idiomasDocumento, type IdiomaDocumento } from '../common/idiomas';
 import { Boton, TarjetaAjustes } from '../common/kit';
 import { BanderaIdioma } from '../documents/BanderaIdioma';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { CeldasMarco } from '../common/celdasMarco';
+import type { CeldasPerfil } from './celdasPerfil';
+import type { CeldasAjustes } from './celdasAjustes';
+import type { CeldasDocumentos, CeldasIdioma } from '../documents/celdasDocumentos';
+import type { CeldasDictado } from '../dictation/celdasDictado';
+import type { OperacionesHoja } from '../documents/operacionesHoja';
+import type { OperacionesAjustes } from './operacionesAjustes';
 import { nombrePlantilla } from './textosAjustes';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasMarco & CeldasPerfil & CeldasAjustes & CeldasDocumentos & CeldasIdioma & CeldasDictado;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesHoja & OperacionesAjustes;
 
 const claseArea =
   'min-h-24 w-full rounded-lg border border-neutral-300 bg-white px-3 py-2 text-sm text-neutral-900 outline-none placeholder:text-neutral-400 focus:border-neutral-900 focus:ring-2 focus:ring-neutral-900/10';
@@ -23,8 +37,8 @@ function Bloque({ titulo, nota, children }: { titulo: string; nota: string; chil
 
 function NotasPie() {
   const { tr } = useTextosPanel();
-  const ops = useOperaciones();
-  const c = usePanel((s) => ({ factura: s.notasFactura, presupuesto: s.notasPresupuesto, estado: s.estadoObservaciones }));
+  const ops = useOperaciones<OperacionesLeidas>();
+  const c = usePanel((s: CeldasLeidas) => ({ factura: s.notasFactura, presupuesto: s.notasPresupuesto, estado: s.estadoObservaciones }));
   const mismas = c.presupuesto === '';
   return (
     <div className="flex flex-col gap-3">
@@ -92,9 +106,9 @@ function NotasPie() {
 
 export function SubpaginaDiseno() {
   const { tr } = useTextosPanel();
-  const { almacen } = useContextoPanel();
-  const { cambiarIdiomaFacturas } = useOperaciones();
-  const c = usePanel((s) => ({ plantilla: s.plantillaId, idioma: s.idiomaFacturas }));
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const { cambiarIdiomaFacturas } = useOperaciones<OperacionesLeidas>();
+  const c = usePanel((s: CeldasLeidas) => ({ plantilla: s.plantillaId, idioma: s.idiomaFacturas }));
   const etiquetaIdioma = tr('Idioma de tus facturas', 'Idioma de les factures');
 
   return (

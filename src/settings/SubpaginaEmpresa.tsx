@@ -7,14 +7,25 @@ import { useEffect, useRef } from 'react';
 import { TEXTOS_EMISION } from '../documents/emision';
 import { ID_VOLVER_DOCUMENTO } from '../common/anclasPanel';
 import { Boton, Campo, claseCampo, TarjetaAjustes } from '../common/kit';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { useAlmacenPanel, useContextoPanel, useOperaciones, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { CeldasPerfil } from './celdasPerfil';
+import type { CeldasAjustes } from './celdasAjustes';
+import type { OperacionesPerfil } from './operacionesPerfil';
+import type { OperacionesAjustes } from './operacionesAjustes';
 import { AvisoRojo } from './AvisoRojo';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasPerfil & CeldasAjustes;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesPerfil & OperacionesAjustes;
 
 export function BotonGuardarPerfil() {
   const { tr } = useTextosPanel();
-  const { guardarPerfilConAviso } = useOperaciones();
-  const { almacen } = useContextoPanel();
-  const guardando = usePanel((s) => s.guardandoPerfil);
+  const { guardarPerfilConAviso } = useOperaciones<OperacionesLeidas>();
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const guardando = usePanel((s: CeldasLeidas) => s.guardandoPerfil);
   const guardar = async () => {
     await guardarPerfilConAviso();
     if (almacen.leer().errorPerfil === '') document.getElementById(ID_VOLVER_DOCUMENTO)?.focus();
@@ -28,9 +39,10 @@ export function BotonGuardarPerfil() {
 
 export function SubpaginaEmpresa() {
   const { tr } = useTextosPanel();
-  const { almacen, abrirSelector } = useContextoPanel();
-  const { cambiarBizum, quitarLogo } = useOperaciones();
-  const c = usePanel((s) => ({
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const { abrirSelector } = useContextoPanel();
+  const { cambiarBizum, quitarLogo } = useOperaciones<OperacionesLeidas>();
+  const c = usePanel((s: CeldasLeidas) => ({
     nombre: s.nombreEmpresa,
     nif: s.nifEmpresa,
     telefono: s.telefonoEmpresa,

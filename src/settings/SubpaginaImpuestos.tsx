@@ -3,10 +3,23 @@
 // says so under the card that was changed. The share and the fee stay on this device.
 import { useState, type ReactNode } from 'react';
 import { Campo, claseCampo, OpcionRadio, TarjetaAjustes } from '../common/kit';
-import type { RegimenIrpf } from '../panel/celdas';
-import { useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import type { RegimenIrpf } from './celdasPerfil';
+import { useOperaciones, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
+import type { CeldasPerfil } from './celdasPerfil';
+import type { CeldasAjustes } from './celdasAjustes';
+import type { CeldasHoja } from '../documents/celdasDocumentos';
+import type { CeldasGastos } from '../expenses/celdasGastos';
+import type { OperacionesAjustes } from './operacionesAjustes';
+import type { OperacionesGastos } from '../expenses/operacionesGastos';
 import { AvisoRojo } from './AvisoRojo';
 import { mesDeFechaHoja, valorCampoNumero } from './textosAjustes';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasPerfil & CeldasAjustes & CeldasHoja & CeldasGastos;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesAjustes & OperacionesGastos;
 
 type Tarjeta = 'irpf' | 'vehiculo' | 'actividad';
 
@@ -20,8 +33,8 @@ function GrupoRadio({ etiqueta, children }: { etiqueta: string; children: ReactN
 
 export function SubpaginaImpuestos() {
   const { tr } = useTextosPanel();
-  const ops = useOperaciones();
-  const c = usePanel((s) => ({
+  const ops = useOperaciones<OperacionesLeidas>();
+  const c = usePanel((s: CeldasLeidas) => ({
     regimen: s.regimenIrpf,
     vehiculo: s.vehiculoIva,
     exenta: s.actividadExenta,

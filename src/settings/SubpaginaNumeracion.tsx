@@ -1,18 +1,25 @@
 // "Numeración": the series and the next number of each kind, written as the user types and sent
 // with "Guardar cambios". A refused save is shown here too, not only under "Mis datos".
 import { Campo, claseCampo, TarjetaAjustes } from '../common/kit';
-import type { CeldasPanel } from '../panel/celdas';
-import { useContextoPanel, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import type { CeldasPerfil } from './celdasPerfil';
+import type { CeldasAjustes } from './celdasAjustes';
+import type { CeldasDocumentos } from '../documents/celdasDocumentos';
+import { useAlmacenPanel, usePanel } from '../common/contextoPanel';
+import { useTextosPanel } from '../documents/usarTextosPanel';
 import { AvisoRojo } from './AvisoRojo';
 import { BotonGuardarPerfil } from './SubpaginaEmpresa';
 import { codigosSiguientes, contadorTecleado } from './textosAjustes';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasPerfil & CeldasAjustes & CeldasDocumentos;
+
 
 type Contador = 'numFactura' | 'numPresupuesto' | 'numRectificativa';
 
 export function SubpaginaNumeracion() {
   const { tr } = useTextosPanel();
-  const { almacen } = useContextoPanel();
-  const c = usePanel((s) => ({
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const c = usePanel((s: CeldasLeidas) => ({
     serie: s.serieFactura,
     numFactura: s.numFactura,
     numPresupuesto: s.numPresupuesto,
@@ -47,7 +54,7 @@ export function SubpaginaNumeracion() {
               min={1}
               step={1}
               value={c[celda]}
-              onChange={(e) => almacen.fijar({ [celda]: contadorTecleado(e.target.value) } as Partial<CeldasPanel>)}
+              onChange={(e) => almacen.fijar({ [celda]: contadorTecleado(e.target.value) } as Partial<CeldasLeidas>)}
               className={`${claseCampo} tabular-nums`}
             />
           </Campo>

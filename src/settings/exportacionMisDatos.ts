@@ -1,7 +1,12 @@
 // "Descargar mis datos": the profile as the panel shows it and every stored record, as one JSON
 // file. Photos never leave with it: a record only says whether it has one.
 import type { Documento } from '../documents/tipos';
-import type { CeldasPanel } from '../panel/celdas';
+import type { CeldasSesion } from '../session/celdasSesion';
+import type { CeldasPerfil } from './celdasPerfil';
+import type { CeldasDocumentos } from '../documents/celdasDocumentos';
+
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasSesion & CeldasPerfil & CeldasDocumentos;
 
 /** The exported file's content. */
 export interface ExportacionMisDatos {
@@ -33,7 +38,7 @@ export function documentoExportado(documento: Documento): Record<string, unknown
 }
 
 type CeldasExportacion = Pick<
-  CeldasPanel,
+  CeldasLeidas,
   'nombreEmpresa' | 'nifEmpresa' | 'direccionEmpresa' | 'telefonoEmpresa' | 'ibanEmpresa' | 'correoUsuario' | 'documentos'
 >;
 

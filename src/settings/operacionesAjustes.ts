@@ -14,10 +14,20 @@ import {
 import type { ArchivoElegido } from '../documents/textoArchivo';
 import type { Cliente } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
-import { CLAVE_ACTIVIDAD_EXENTA, CLAVE_AVISOS_MOVIL, CLAVE_BLOQUEO, CLAVE_CUOTA_AUTONOMOS, CLAVE_EMAIL, CLAVE_LOGO, CLAVE_NOTAS, CLAVE_NOTAS_PRESUPUESTO, CLAVE_VEHICULO_IVA, claveConversacion } from '../common/clavesAlmacen';
-import type { AjusteCuotaAutonomos, AvisosCorreo, CeldasPanel, RegimenIrpf } from '../panel/celdas';
+import type { CeldasSesion } from '../session/celdasSesion';
+import type { CeldasPerfil } from './celdasPerfil';
+import type { CeldasAjustes } from './celdasAjustes';
+import type { CeldasDocumentos, CeldasHoja } from '../documents/celdasDocumentos';
+import type { CeldasGastos } from '../expenses/celdasGastos';
+import type { CeldasAgenda } from '../clients/celdasAgenda';
+import type { AjusteCuotaAutonomos } from '../expenses/celdasGastos';
+import type { AvisosCorreo, RegimenIrpf } from './celdasPerfil';
 import { construirExportacion } from './exportacionMisDatos';
-import type { ServiciosPanel } from '../panel/serviciosPanel';
+import type { ServiciosPanel } from '../common/serviciosPanel';
+import { CLAVE_ACTIVIDAD_EXENTA, CLAVE_AVISOS_MOVIL, CLAVE_BLOQUEO, CLAVE_CUOTA_AUTONOMOS, CLAVE_EMAIL, CLAVE_LOGO, CLAVE_NOTAS, CLAVE_NOTAS_PRESUPUESTO, CLAVE_VEHICULO_IVA, claveConversacion } from '../common/clavesAlmacen';
+
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasSesion & CeldasPerfil & CeldasAjustes & CeldasDocumentos & CeldasHoja & CeldasGastos & CeldasAgenda;
 
 export const TEXTO_CAMBIOS_GUARDADOS = '✓ Cambios guardados en tu cuenta.';
 export const TEXTO_CUENTA_BORRADA = 'Tu cuenta y tus datos se han borrado.';
@@ -69,7 +79,7 @@ export interface OperacionesAjustes {
 }
 
 interface Dependencias {
-  almacen: AlmacenPanel<CeldasPanel>;
+  almacen: AlmacenPanel<CeldasLeidas>;
   servicios: ServiciosPanel;
   avisar: (texto: string, msPropios?: number) => void;
   guardarPerfil: (plantilla?: string, logo?: string, extra?: Record<string, unknown>) => Promise<boolean>;

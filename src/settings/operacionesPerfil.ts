@@ -1,10 +1,16 @@
 // Saving the fiscal profile and the settings the first-run steps touch: the logo, Bizum and the
 // design. Nothing here raises: a failure ends in `errorPerfil`, an alert or nothing, as each says.
 import { codificarPlantilla } from '../documents/plantillas';
-import { codigoPlantillaActual, type CeldasPanel } from '../panel/celdas';
+import type { CeldasSesion } from '../session/celdasSesion';
+import type { CeldasPerfil } from './celdasPerfil';
+import type { CeldasAjustes } from './celdasAjustes';
+import { codigoPlantillaActual } from './celdasPerfil';
 import type { AlmacenPanel } from '../common/almacenPanel';
+import type { ServiciosPanel } from '../common/serviciosPanel';
 import { CLAVE_BIZUM_ACTIVO, CLAVE_LOGO, CLAVE_ONBOARDING_VISTO } from '../common/clavesAlmacen';
-import type { ServiciosPanel } from '../panel/serviciosPanel';
+
+/** The panel cells this module reads and writes. */
+type CeldasLeidas = CeldasSesion & CeldasPerfil & CeldasAjustes;
 
 export const TEXTO_ERROR_PERFIL = 'No se pudo guardar el perfil fiscal.';
 export const TEXTO_ERROR_CONEXION_PERFIL = 'Error de conexión al guardar tus datos.';
@@ -20,7 +26,7 @@ export interface OperacionesPerfil {
 }
 
 interface Dependencias {
-  almacen: AlmacenPanel<CeldasPanel>;
+  almacen: AlmacenPanel<CeldasLeidas>;
   servicios: ServiciosPanel;
   avisar: (texto: string, msPropios?: number) => void;
 }

@@ -4,9 +4,19 @@
 import { useId, type FormEvent } from 'react';
 import { MailWarning } from 'lucide-react';
 import { claseCampo } from '../../common/kit';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../../panel/ContextoPanel';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../../common/contextoPanel';
+import { useTextosPanel } from '../../documents/usarTextosPanel';
+import type { CeldasSesion } from '../../session/celdasSesion';
+import type { CeldasAjustes } from '../../settings/celdasAjustes';
+import type { OperacionesAjustes } from '../../settings/operacionesAjustes';
 import type { AccionCorreo } from '../../settings/operacionesAjustes';
 import { confirmarCorreoVisible } from './reglasTarjetas';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasSesion & CeldasAjustes;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesAjustes;
 
 type Traducir = (es: string, ca: string) => string;
 
@@ -94,14 +104,14 @@ export function AvisoConfirmarCorreoVista({
 
 export function AvisoConfirmarCorreo() {
   const visible = usePanel(confirmarCorreoVisible);
-  const c = usePanel((s) => ({
+  const c = usePanel((s: CeldasLeidas) => ({
     correo: s.correoUsuario,
     formularioAbierto: s.formularioCorreoAbierto,
     correoNuevo: s.correoNuevo,
     mensaje: s.mensajeCorreo,
   }));
-  const { almacen } = useContextoPanel();
-  const { enviarAccionCorreo } = useOperaciones();
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const { enviarAccionCorreo } = useOperaciones<OperacionesLeidas>();
   const { tr } = useTextosPanel();
   if (!visible) return null;
   const accion = (a: AccionCorreo) => void enviarAccionCorreo(a);

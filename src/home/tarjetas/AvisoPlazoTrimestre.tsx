@@ -5,8 +5,21 @@
 import { useId } from 'react';
 import { CalendarClock } from 'lucide-react';
 import { plazoTrimestreActual, type PlazoTrimestreActual } from '../../taxes/calendarioFiscal';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../../panel/ContextoPanel';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../../common/contextoPanel';
+import { useTextosPanel } from '../../documents/usarTextosPanel';
+import type { CeldasMarco } from '../../common/celdasMarco';
+import type { CeldasPerfil } from '../../settings/celdasPerfil';
+import type { CeldasGestoria } from '../../adviser/celdasGestoria';
+import type { CeldasInicio } from '../celdasInicio';
+import type { OperacionesTarjetas } from '../operacionesTarjetas';
+import type { OperacionesAsistente } from '../../assistant/operacionesAsistente';
 import { textosPlazo } from './reglasTarjetas';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasMarco & CeldasPerfil & CeldasGestoria & CeldasInicio;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesTarjetas & OperacionesAsistente;
 
 export function AvisoPlazoTrimestreVista({
   plazo,
@@ -68,11 +81,11 @@ export function AvisoPlazoTrimestreVista({
 }
 
 export function AvisoPlazoTrimestre() {
-  const hoyPanel = usePanel((c) => c.hoyPanel);
-  const plazoHecho = usePanel((c) => c.plazoHecho);
-  const exenta = usePanel((c) => c.actividadExenta);
-  const { almacen } = useContextoPanel();
-  const { abrirAsistente, marcarPlazoHecho } = useOperaciones();
+  const hoyPanel = usePanel((c: CeldasLeidas) => c.hoyPanel);
+  const plazoHecho = usePanel((c: CeldasLeidas) => c.plazoHecho);
+  const exenta = usePanel((c: CeldasLeidas) => c.actividadExenta);
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const { abrirAsistente, marcarPlazoHecho } = useOperaciones<OperacionesLeidas>();
   const { tr } = useTextosPanel();
   const plazo = hoyPanel > 0 ? plazoTrimestreActual(hoyPanel, plazoHecho) : null;
   if (!plazo) return null;

@@ -4,9 +4,15 @@
 import { useId } from 'react';
 import { MessageCircle } from 'lucide-react';
 import type { MensajeTitular } from '../../documents/tipos';
-import { useOperaciones, usePanel, useTextosPanel } from '../../panel/ContextoPanel';
+import { useOperaciones, usePanel } from '../../common/contextoPanel';
+import { useTextosPanel } from '../../documents/usarTextosPanel';
+import type { OperacionesPasos } from '../../settings/operacionesPasos';
+import type { OperacionesTarjetas } from '../operacionesTarjetas';
 import { PANTALLA_RESPUESTA_TITULAR } from '../../settings/opinion';
 import { mensajeTitularVisible } from './reglasTarjetas';
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesPasos & OperacionesTarjetas;
 
 export function TarjetaMensajeTitularVista({
   mensaje,
@@ -55,7 +61,7 @@ export function TarjetaMensajeTitularVista({
 
 export function TarjetaMensajeTitular() {
   const mensaje = usePanel(mensajeTitularVisible);
-  const { marcarMensajeLeido, pedirOpinion } = useOperaciones();
+  const { marcarMensajeLeido, pedirOpinion } = useOperaciones<OperacionesLeidas>();
   const { tr } = useTextosPanel();
   if (!mensaje) return null;
   return (

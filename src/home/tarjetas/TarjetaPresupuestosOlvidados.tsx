@@ -4,10 +4,21 @@
 import { useMemo } from 'react';
 import { Hourglass } from 'lucide-react';
 import { formatoImporte } from '../../common/dinero';
-import { useOperaciones, usePanel, useTextosPanel } from '../../panel/ContextoPanel';
+import { useOperaciones, usePanel } from '../../common/contextoPanel';
+import { useTextosPanel } from '../../documents/usarTextosPanel';
+import type { CeldasMarco } from '../../common/celdasMarco';
+import type { CeldasDocumentos } from '../../documents/celdasDocumentos';
+import type { CeldasFacturas } from '../../invoices/celdasFacturas';
+import type { OperacionesCiclo } from '../../invoices/cicloPanel';
 import { presupuestosOlvidados, tituloPresupuestosOlvidados, type PresupuestoOlvidado } from '../../documents/seguimientoCobros';
 import type { Documento } from '../../documents/tipos';
 import { plural } from '../../common/cuentas';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasMarco & CeldasDocumentos & CeldasFacturas;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesCiclo;
 
 export function TarjetaPresupuestosOlvidadosVista({
   olvidados,
@@ -60,10 +71,10 @@ export function TarjetaPresupuestosOlvidadosVista({
 
 /** The card inside the panel: `presupuestosOlvidados` of the documents, the dismissed list and the start time. */
 export function TarjetaPresupuestosOlvidados() {
-  const documentos = usePanel((c) => c.documentos);
-  const hoyPanel = usePanel((c) => c.hoyPanel);
-  const descartados = usePanel((c) => c.presupuestosDescartados);
-  const { recordarPresupuesto, descartarPresupuesto } = useOperaciones();
+  const documentos = usePanel((c: CeldasLeidas) => c.documentos);
+  const hoyPanel = usePanel((c: CeldasLeidas) => c.hoyPanel);
+  const descartados = usePanel((c: CeldasLeidas) => c.presupuestosDescartados);
+  const { recordarPresupuesto, descartarPresupuesto } = useOperaciones<OperacionesLeidas>();
   const { tr } = useTextosPanel();
   const olvidados = useMemo(() => presupuestosOlvidados(documentos, descartados, hoyPanel), [documentos, descartados, hoyPanel]);
   return (

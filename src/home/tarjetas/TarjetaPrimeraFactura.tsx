@@ -3,8 +3,13 @@
 // stacked, with only the example of step 2. "Ya sé" dismisses it for good.
 import { useId } from 'react';
 import { Sparkles } from 'lucide-react';
-import { useOperaciones, usePanel, useTextosPanel } from '../../panel/ContextoPanel';
+import { useOperaciones, usePanel } from '../../common/contextoPanel';
+import { useTextosPanel } from '../../documents/usarTextosPanel';
+import type { OperacionesTarjetas } from '../operacionesTarjetas';
 import { primeraFacturaVisible } from './reglasTarjetas';
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesTarjetas;
 
 type Traducir = (es: string, ca: string) => string;
 
@@ -84,7 +89,7 @@ export function TarjetaPrimeraFacturaVista({ ancho, tr, onCerrar }: { ancho: boo
 /** `ancho`: the desktop home's wide form; the phone shows the narrow one. */
 export function TarjetaPrimeraFactura({ ancho }: { ancho: boolean }) {
   const visible = usePanel(primeraFacturaVisible);
-  const { cerrarGuia } = useOperaciones();
+  const { cerrarGuia } = useOperaciones<OperacionesLeidas>();
   const { tr } = useTextosPanel();
   if (!visible) return null;
   return <TarjetaPrimeraFacturaVista ancho={ancho} tr={tr} onCerrar={cerrarGuia} />;

@@ -4,8 +4,19 @@
 import { useMemo } from 'react';
 import { CalendarClock } from 'lucide-react';
 import { formatoImporte } from '../../common/dinero';
-import { useOperaciones, usePanel, useTextosPanel } from '../../panel/ContextoPanel';
+import { useOperaciones, usePanel } from '../../common/contextoPanel';
+import { useTextosPanel } from '../../documents/usarTextosPanel';
+import type { CeldasMarco } from '../../common/celdasMarco';
+import type { CeldasDocumentos } from '../../documents/celdasDocumentos';
+import type { CeldasInicio } from '../celdasInicio';
+import type { OperacionesCiclo } from '../../invoices/cicloPanel';
 import { recurrentesPendientes, ultimaPorSerie, type RecurrentePendiente } from '../../documents/recurrentes';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasMarco & CeldasDocumentos & CeldasInicio;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesCiclo;
 
 export function TarjetaRecurrentesVista({
   pendientes,
@@ -57,10 +68,10 @@ export function TarjetaRecurrentesVista({
 
 /** The card inside the panel: the due monthly invoices of `documentos` at the panel's start time. */
 export function TarjetaRecurrentes() {
-  const documentos = usePanel((c) => c.documentos);
-  const hoyPanel = usePanel((c) => c.hoyPanel);
-  const omitidas = usePanel((c) => c.recurrentesOmitidas);
-  const { omitirRecurrente, duplicarDocumento } = useOperaciones();
+  const documentos = usePanel((c: CeldasLeidas) => c.documentos);
+  const hoyPanel = usePanel((c: CeldasLeidas) => c.hoyPanel);
+  const omitidas = usePanel((c: CeldasLeidas) => c.recurrentesOmitidas);
+  const { omitirRecurrente, duplicarDocumento } = useOperaciones<OperacionesLeidas>();
   const { tr } = useTextosPanel();
   const pendientes = useMemo(() => recurrentesPendientes(ultimaPorSerie(documentos), hoyPanel, omitidas), [documentos, hoyPanel, omitidas]);
   return (

@@ -2,9 +2,18 @@
 // Tarvelo?" with a thumbs up (sent at once, then a thank-you line), a thumbs down (the feedback
 // sheet for what to improve) and "Ahora no". Any of the three answers it for good.
 import { ThumbsDown, ThumbsUp, X } from 'lucide-react';
-import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../../panel/ContextoPanel';
+import { useAlmacenPanel, useOperaciones, usePanel } from '../../common/contextoPanel';
+import { useTextosPanel } from '../../documents/usarTextosPanel';
+import type { CeldasInicio } from '../celdasInicio';
+import type { OperacionesTarjetas } from '../operacionesTarjetas';
 import type { RespuestaValoracion } from '../operacionesTarjetas';
 import { estadoValoracion } from './reglasTarjetas';
+
+/** The panel cells this screen reads and writes. */
+type CeldasLeidas = CeldasInicio;
+
+/** The panel operations this screen calls. */
+type OperacionesLeidas = OperacionesTarjetas;
 
 type Traducir = (es: string, ca: string) => string;
 
@@ -65,8 +74,8 @@ export function TarjetaValoracionVista({
 
 export function TarjetaValoracion() {
   const estado = usePanel(estadoValoracion);
-  const { almacen } = useContextoPanel();
-  const { responderValoracion } = useOperaciones();
+  const almacen = useAlmacenPanel<CeldasLeidas>();
+  const { responderValoracion } = useOperaciones<OperacionesLeidas>();
   const { tr } = useTextosPanel();
   if (!estado) return null;
   return (

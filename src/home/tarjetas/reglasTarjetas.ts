@@ -2,7 +2,7 @@
 // pure views of the panel's cells: these rules read the cells they need and nothing else.
 import type { Documento, MensajeTitular } from '../../documents/tipos';
 import type { PlazoTrimestreActual } from '../../taxes/periodo';
-import type { Etapa } from '../../panel/celdas';
+import type { Etapa } from '../../common/celdasMarco';
 
 type Traducir = (es: string, ca: string) => string;
 

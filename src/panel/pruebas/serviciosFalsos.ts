@@ -3,7 +3,7 @@
 // lock controller that records its calls, and one log of everything in the order it happened.
 import { ESTADO_BLOQUEO_INICIAL, type EstadoBloqueo, type VigilanciaBloqueo } from '../../session/vigilanciaBloqueo';
 import type { Dispositivo } from '../../common/dispositivo';
-import type { ServiciosPanel } from '../serviciosPanel';
+import type { ServiciosPagina } from '../serviciosPanel';
 
 export interface PeticionRegistrada {
   ruta: string;
@@ -83,7 +83,7 @@ export function crearServiciosFalsos(inicial: Record<string, string> = {}) {
     rechazarOferta: () => void registro.push('bloqueo:rechazarOferta'),
   };
 
-  const servicios: ServiciosPanel = {
+  const servicios: ServiciosPagina = {
     fetchConSesion: async (ruta, opciones = {}) => {
       const metodo = opciones.method ?? 'GET';
       const cuerpo = typeof opciones.body === 'string' ? (JSON.parse(opciones.body) as Record<string, unknown>) : null;

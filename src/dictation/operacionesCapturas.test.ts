@@ -1,9 +1,9 @@
 // The panel's side of the two capture dialogs: the invoice of the delivery notes opened on the
 // sheet, and a copied invoice saved into the profile.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { crearPanel, type Panel } from './operacionesPanel';
-import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from './pruebas/serviciosFalsos';
-import type { SeleccionCopia } from '../dictation/copiaFactura';
+import { crearPanel, type Panel } from '../panel/operacionesPanel';
+import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
+import type { SeleccionCopia } from './copiaFactura';
 
 let f: ServiciosFalsos;
 let panel: Panel;

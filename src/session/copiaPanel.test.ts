@@ -1,8 +1,8 @@
 import { claveCopiaPanel } from '../common/clavesAlmacen';
 import { describe, expect, it } from 'vitest';
 import { guardarCopiaPanel, leerCopiaPanel, LIMITE_COPIA_PANEL } from './copiaPanel';
-import { crearServiciosFalsos } from './pruebas/serviciosFalsos';
-import { perfil, respuesta } from './pruebas/respuestas';
+import { crearServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
+import { perfil, respuesta } from '../panel/pruebas/respuestas';
 
 function dispositivo(inicial: Record<string, string> = {}) {
   const f = crearServiciosFalsos(inicial);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { crearPanel, type Panel } from './operacionesPanel';
-import { crearServiciosFalsos, SESION_ANA } from './pruebas/serviciosFalsos';
-import { respuesta } from './pruebas/respuestas';
+import { crearPanel, type Panel } from '../panel/operacionesPanel';
+import { crearServiciosFalsos, SESION_ANA } from '../panel/pruebas/serviciosFalsos';
+import { respuesta } from '../panel/pruebas/respuestas';
 
 let panel: Panel;
 afterEach(() => panel?.operaciones.detener());
