@@ -11,7 +11,7 @@ import { evaluarDeducciones } from '../taxes/ideasDeduccion';
 import { anioDeFecha } from '../taxes/motorFiscal';
 import { useEsEscritorio } from '../common/anchoVentana';
 import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
-import { useTextosPanel } from '../documents/usarTextosPanel';
+import { useTextosPanel } from '../documents/useTextosPanel';
 import type { CeldasMarco } from '../common/celdasMarco';
 import type { CeldasPerfil } from '../settings/celdasPerfil';
 import type { CeldasDocumentos } from '../documents/celdasDocumentos';

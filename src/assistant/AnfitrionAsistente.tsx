@@ -5,7 +5,7 @@ import { useCallback, useMemo } from 'react';
 import { dialogoDiferido } from '../common/dialogoDiferido';
 import { contextoDelPanel, onAccionAsistente, sugerenciasDelPanel } from './asistentePanel';
 import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
-import { useTextosPanel } from '../documents/usarTextosPanel';
+import { useTextosPanel } from '../documents/useTextosPanel';
 import type { CeldasMarco } from '../common/celdasMarco';
 import type { CeldasSesion } from '../session/celdasSesion';
 import type { CeldasPerfil } from '../settings/celdasPerfil';

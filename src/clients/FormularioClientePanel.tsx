@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { DialogoCliente } from './DialogoCliente';
 import { useOperaciones, usePanel } from '../common/contextoPanel';
-import { useTextosPanel } from '../documents/usarTextosPanel';
+import { useTextosPanel } from '../documents/useTextosPanel';
 import type { CeldasAgenda } from './celdasAgenda';
 import type { OperacionesAgenda } from './operacionesAgenda';
 

@@ -18,7 +18,7 @@ import {
 import { useEsEscritorio } from '../common/anchoVentana';
 import type { EntradaAgenda } from './celdasAgenda';
 import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
-import { useTextosPanel } from '../documents/usarTextosPanel';
+import { useTextosPanel } from '../documents/useTextosPanel';
 import type { CeldasMarco } from '../common/celdasMarco';
 import type { CeldasDocumentos } from '../documents/celdasDocumentos';
 import type { CeldasAgenda } from './celdasAgenda';

@@ -5,7 +5,7 @@ import { puedeCompartirArchivos } from '../documents/archivos';
 import { VistaDialogoCorreo } from '../documents/VistaDialogoCorreo';
 import { tituloCorreo, tipoVentaDeHoja } from '../documents/mensajesDocumento';
 import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
-import { useTextosPanel } from '../documents/usarTextosPanel';
+import { useTextosPanel } from '../documents/useTextosPanel';
 import type { CeldasDocumentos, CeldasIdioma, CeldasHoja } from '../documents/celdasDocumentos';
 import type { CeldasPerfil } from '../settings/celdasPerfil';
 import type { CeldasEditor } from './celdasEditor';

@@ -2,7 +2,7 @@
 import { VistaDialogoEnviarDocumento } from '../documents/VistaDialogoEnviarDocumento';
 import type { EnvioWhatsapp } from '../documents/envioDocumento';
 import { usePanel } from '../common/contextoPanel';
-import { useTextosPanel } from '../documents/usarTextosPanel';
+import { useTextosPanel } from '../documents/useTextosPanel';
 import type { CeldasEditor } from './celdasEditor';
 
 /** The panel cells this screen reads and writes. */

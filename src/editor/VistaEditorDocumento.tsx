@@ -12,7 +12,7 @@ import { PieLegal } from '../documents/PieLegal';
 import { etiquetaIrpf, etiquetaIva, mostrarIrpf, pieLegal } from '../documents/tratamientoIva';
 import { useEsEscritorio } from '../common/anchoVentana';
 import { useAlmacenPanel, useContextoPanel, useOperaciones, usePanel } from '../common/contextoPanel';
-import { useTextosPanel } from '../documents/usarTextosPanel';
+import { useTextosPanel } from '../documents/useTextosPanel';
 import type { CeldasPerfil } from '../settings/celdasPerfil';
 import type { CeldasAjustes } from '../settings/celdasAjustes';
 import type { CeldasDocumentos, CeldasIdioma, CeldasHoja } from '../documents/celdasDocumentos';

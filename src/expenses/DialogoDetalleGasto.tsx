@@ -9,7 +9,7 @@ import { numeroFlexible } from '../common/lectores';
 import type { Documento } from '../documents/tipos';
 import { explicarDeduccion, extrasDe, ivaTicketDe } from '../taxes/deduccion';
 import { useOperaciones } from '../common/contextoPanel';
-import { useTextosPanel } from '../documents/usarTextosPanel';
+import { useTextosPanel } from '../documents/useTextosPanel';
 import type { OperacionesGastos } from './operacionesGastos';
 import type { OperacionesPreguntaGasto } from './preguntaGasto';
 

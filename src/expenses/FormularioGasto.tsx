@@ -8,7 +8,7 @@ import type { CeldasDocumentos } from '../documents/celdasDocumentos';
 import type { CeldasGastos } from './celdasGastos';
 import { fechaCorta } from '../documents/celdasDocumentos';
 import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
-import { useTextosPanel } from '../documents/usarTextosPanel';
+import { useTextosPanel } from '../documents/useTextosPanel';
 import type { OperacionesGastos } from './operacionesGastos';
 import { avisoFecha, cambioAbono, cambioExtranjero, cambioInversion, cambioTasa, cambioTotal, deduccionDelFormulario } from './reglasGasto';
 import { BotonesGasto } from './BotonesGasto';

@@ -11,7 +11,7 @@ import { anioSeleccionado, gastosPeriodo, sumaCampo, textoPeriodo, trimestreEnCu
 import { useEsEscritorio } from '../common/anchoVentana';
 import type { Periodo } from '../invoices/celdasFacturas';
 import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
-import { useTextosPanel } from '../documents/usarTextosPanel';
+import { useTextosPanel } from '../documents/useTextosPanel';
 import type { CeldasMarco } from '../common/celdasMarco';
 import type { CeldasDocumentos, CeldasHoja } from '../documents/celdasDocumentos';
 import type { CeldasGastos } from './celdasGastos';

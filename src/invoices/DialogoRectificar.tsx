@@ -4,7 +4,7 @@
 // sheet is `prepararRectificativa`.
 import type { FormEvent } from 'react';
 import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
-import { useTextosPanel } from '../documents/usarTextosPanel';
+import { useTextosPanel } from '../documents/useTextosPanel';
 import type { CeldasFacturas } from './celdasFacturas';
 import type { OperacionesCiclo } from './cicloPanel';
 import { Ban, PencilLine, Scale } from 'lucide-react';

@@ -6,7 +6,7 @@ import { formatoImporte } from '../common/dinero';
 import { pendienteDeCobro, rectificativasPorFactura } from '../documents/listaDocumentos';
 import type { Documento } from '../documents/tipos';
 import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
-import { useTextosPanel } from '../documents/usarTextosPanel';
+import { useTextosPanel } from '../documents/useTextosPanel';
 import type { CeldasDocumentos } from '../documents/celdasDocumentos';
 import type { CeldasFacturas } from './celdasFacturas';
 import type { OperacionesCiclo } from './cicloPanel';

@@ -6,7 +6,7 @@ import { documentosFiltrados, filtrosDeMostrar, alternarPendientes } from './fil
 import { VistaSeccionFacturas, type AccionesSeccionFacturas } from './VistaSeccionFacturas';
 import { useEsEscritorio } from '../common/anchoVentana';
 import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
-import { useTextosPanel } from '../documents/usarTextosPanel';
+import { useTextosPanel } from '../documents/useTextosPanel';
 import type { CeldasPerfil } from '../settings/celdasPerfil';
 import type { CeldasDocumentos } from '../documents/celdasDocumentos';
 import type { CeldasFacturas } from './celdasFacturas';

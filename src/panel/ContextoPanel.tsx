@@ -35,6 +35,6 @@ export function useContextoPanel(): ValorContextoPanel {
 }
 
 export type { SelectorArchivo };
-export { useTextosPanel } from '../documents/usarTextosPanel';
-export { useEstadoBloqueo } from '../session/usarEstadoBloqueo';
-export { useDictado } from '../dictation/usarDictado';
+export { useTextosPanel } from '../documents/useTextosPanel';
+export { useEstadoBloqueo } from '../session/useEstadoBloqueo';
+export { useDictado } from '../dictation/useDictado';

@@ -6,7 +6,7 @@ import { CabeceraEscritorio, CabeceraMovil, NavAjustes } from '../common/kit';
 import { useEsEscritorio } from '../common/anchoVentana';
 import type { SubpaginaAjustes } from '../common/celdasMarco';
 import { useAlmacenPanel, usePanel } from '../common/contextoPanel';
-import { useTextosPanel } from '../documents/usarTextosPanel';
+import { useTextosPanel } from '../documents/useTextosPanel';
 import type { CeldasMarco } from '../common/celdasMarco';
 import { ListaCuenta } from './ListaCuenta';
 import { SubpaginaConexiones } from './SubpaginaConexiones';

@@ -4,7 +4,7 @@ import { FileUp, LoaderCircle } from 'lucide-react';
 import { Boton, claseCampo, TarjetaAjustes } from '../common/kit';
 import { puedeConectarHolded } from '../documents/holded';
 import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
-import { useTextosPanel } from '../documents/usarTextosPanel';
+import { useTextosPanel } from '../documents/useTextosPanel';
 import type { CeldasAjustes } from './celdasAjustes';
 import type { CeldasDocumentos } from '../documents/celdasDocumentos';
 import type { OperacionesAjustes } from './operacionesAjustes';

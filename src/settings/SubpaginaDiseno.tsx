@@ -6,7 +6,7 @@ import { idiomasDocumento, type IdiomaDocumento } from '../common/idiomas';
 import { Boton, TarjetaAjustes } from '../common/kit';
 import { BanderaIdioma } from '../documents/BanderaIdioma';
 import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
-import { useTextosPanel } from '../documents/usarTextosPanel';
+import { useTextosPanel } from '../documents/useTextosPanel';
 import type { CeldasMarco } from '../common/celdasMarco';
 import type { CeldasPerfil } from './celdasPerfil';
 import type { CeldasAjustes } from './celdasAjustes';

@@ -8,7 +8,7 @@ import { TEXTOS_EMISION } from '../documents/emision';
 import { ID_VOLVER_DOCUMENTO } from '../common/anclasPanel';
 import { Boton, Campo, claseCampo, TarjetaAjustes } from '../common/kit';
 import { useAlmacenPanel, useContextoPanel, useOperaciones, usePanel } from '../common/contextoPanel';
-import { useTextosPanel } from '../documents/usarTextosPanel';
+import { useTextosPanel } from '../documents/useTextosPanel';
 import type { CeldasPerfil } from './celdasPerfil';
 import type { CeldasAjustes } from './celdasAjustes';
 import type { OperacionesPerfil } from './operacionesPerfil';

@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { Campo, claseCampo, OpcionRadio, TarjetaAjustes } from '../common/kit';
 import type { RegimenIrpf } from './celdasPerfil';
 import { useOperaciones, usePanel } from '../common/contextoPanel';
-import { useTextosPanel } from '../documents/usarTextosPanel';
+import { useTextosPanel } from '../documents/useTextosPanel';
 import type { CeldasPerfil } from './celdasPerfil';
 import type { CeldasAjustes } from './celdasAjustes';
 import type { CeldasHoja } from '../documents/celdasDocumentos';

@@ -5,7 +5,7 @@ import type { CeldasPerfil } from './celdasPerfil';
 import type { CeldasAjustes } from './celdasAjustes';
 import type { CeldasDocumentos } from '../documents/celdasDocumentos';
 import { useAlmacenPanel, usePanel } from '../common/contextoPanel';
-import { useTextosPanel } from '../documents/usarTextosPanel';
+import { useTextosPanel } from '../documents/useTextosPanel';
 import { AvisoRojo } from './AvisoRojo';
 import { BotonGuardarPerfil } from './SubpaginaEmpresa';
 import { codigosSiguientes, contadorTecleado } from './textosAjustes';

@@ -5,7 +5,7 @@ import { useId, type FormEvent } from 'react';
 import { MailWarning } from 'lucide-react';
 import { claseCampo } from '../../common/kit';
 import { useAlmacenPanel, useOperaciones, usePanel } from '../../common/contextoPanel';
-import { useTextosPanel } from '../../documents/usarTextosPanel';
+import { useTextosPanel } from '../../documents/useTextosPanel';
 import type { CeldasSesion } from '../../session/celdasSesion';
 import type { CeldasAjustes } from '../../settings/celdasAjustes';
 import type { OperacionesAjustes } from '../../settings/operacionesAjustes';

@@ -6,7 +6,7 @@ import { useId } from 'react';
 import { CalendarClock } from 'lucide-react';
 import { plazoTrimestreActual, type PlazoTrimestreActual } from '../../taxes/calendarioFiscal';
 import { useAlmacenPanel, useOperaciones, usePanel } from '../../common/contextoPanel';
-import { useTextosPanel } from '../../documents/usarTextosPanel';
+import { useTextosPanel } from '../../documents/useTextosPanel';
 import type { CeldasMarco } from '../../common/celdasMarco';
 import type { CeldasPerfil } from '../../settings/celdasPerfil';
 import type { CeldasGestoria } from '../../adviser/celdasGestoria';

@@ -5,7 +5,7 @@ import { useId } from 'react';
 import { MessageCircle } from 'lucide-react';
 import type { MensajeTitular } from '../../documents/tipos';
 import { useOperaciones, usePanel } from '../../common/contextoPanel';
-import { useTextosPanel } from '../../documents/usarTextosPanel';
+import { useTextosPanel } from '../../documents/useTextosPanel';
 import type { OperacionesPasos } from '../../settings/operacionesPasos';
 import type { OperacionesTarjetas } from '../operacionesTarjetas';
 import { PANTALLA_RESPUESTA_TITULAR } from '../../settings/opinion';

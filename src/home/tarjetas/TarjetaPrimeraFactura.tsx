@@ -4,7 +4,7 @@
 import { useId } from 'react';
 import { Sparkles } from 'lucide-react';
 import { useOperaciones, usePanel } from '../../common/contextoPanel';
-import { useTextosPanel } from '../../documents/usarTextosPanel';
+import { useTextosPanel } from '../../documents/useTextosPanel';
 import type { OperacionesTarjetas } from '../operacionesTarjetas';
 import { primeraFacturaVisible } from './reglasTarjetas';
 

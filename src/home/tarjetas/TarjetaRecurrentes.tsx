@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { CalendarClock } from 'lucide-react';
 import { formatoImporte } from '../../common/dinero';
 import { useOperaciones, usePanel } from '../../common/contextoPanel';
-import { useTextosPanel } from '../../documents/usarTextosPanel';
+import { useTextosPanel } from '../../documents/useTextosPanel';
 import type { CeldasMarco } from '../../common/celdasMarco';
 import type { CeldasDocumentos } from '../../documents/celdasDocumentos';
 import type { CeldasInicio } from '../celdasInicio';

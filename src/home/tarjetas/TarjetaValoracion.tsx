@@ -3,7 +3,7 @@
 // sheet for what to improve) and "Ahora no". Any of the three answers it for good.
 import { ThumbsDown, ThumbsUp, X } from 'lucide-react';
 import { useAlmacenPanel, useOperaciones, usePanel } from '../../common/contextoPanel';
-import { useTextosPanel } from '../../documents/usarTextosPanel';
+import { useTextosPanel } from '../../documents/useTextosPanel';
 import type { CeldasInicio } from '../celdasInicio';
 import type { OperacionesTarjetas } from '../operacionesTarjetas';
 import type { RespuestaValoracion } from '../operacionesTarjetas';
