@@ -49,7 +49,6 @@ export async function rutasPanel(app: FastifyInstance): Promise<void> {
     enSuTurno(async () => {
       const consulta = peticion.query as Record<string, unknown>;
       if (consulta.foto !== undefined) return fotoDeGasto(peticion, consulta.foto);
-      const db = app.db;
       const usuarioId = idUsuario(peticion);
       const token = await tokenGestoriaActivo(app.bd, usuarioId);
       const resto: Omit<RespuestaPanel, 'documentos'> = {
@@ -62,7 +61,7 @@ export async function rutasPanel(app: FastifyInstance): Promise<void> {
       // the documents come as JSON text from the database, spliced in as they are
       respuesta.type('application/json; charset=utf-8');
       return `{"documentos":${await documentosEnJson(app.bd, usuarioId)},${JSON.stringify(resto).slice(1)}`;
-    }),
+    }, { entera: true }),
   );
 
   app.post('/api/panel', { bodyLimit: LIMITE_PANEL, preHandler: requerirUsuario }, async (peticion, respuesta) => {
