@@ -14,7 +14,6 @@ import { chmodSync, closeSync, existsSync, openSync, readdirSync, readFileSync }
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Esquema } from './esquema';
-import { abrirPool, aplicarMigracionesPostgres } from './postgres';
 
 export type BaseDatos = Database.Database;
 
@@ -60,6 +59,8 @@ export interface Almacen {
  */
 export async function abrirAlmacen(opciones: { bdUrl: string; carpetaDatos: string }): Promise<Almacen> {
   if (opciones.bdUrl) {
+    // the PostgreSQL client is loaded only by a server that uses it
+    const { abrirPool, aplicarMigracionesPostgres } = await import('./postgres');
     const pool = abrirPool(opciones.bdUrl);
     try {
       await aplicarMigracionesPostgres(pool);
