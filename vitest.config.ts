@@ -16,6 +16,7 @@ const EN_POSTGRES = [
   'server/servicios/tokens.test.ts',
   'server/rutas/auth.test.ts',
   'server/variosProcesos.test.ts',
+  'server/durabilidad.test.ts',
 ];
 // the ones that are about the SQLite file itself
 const SOLO_SQLITE = ['server/db/archivos.test.ts', 'server/db/copia.test.ts', 'server/db/escribirEnTanda.test.ts'];
