@@ -72,9 +72,10 @@ export async function abrirAlmacen(opciones: { bdUrl: string; carpetaDatos: stri
     return { bd, dialecto: 'postgres', cerrar: () => bd.destroy() };
   }
   const sqlite = abrirBaseDatos(join(opciones.carpetaDatos, 'tarvelo.db'));
-  return { bd: bdDeSqlite(sqlite), dialecto: 'sqlite', sqlite, cerrar: async () => {
+  const cerrar = async () => {
     sqlite.close();
-  } };
+  };
+  return { bd: bdDeSqlite(sqlite), dialecto: 'sqlite', sqlite, cerrar };
 }
 
 /**
@@ -189,14 +190,17 @@ async function escribirTanda(bd: Bd, tanda: Escritura[]): Promise<void> {
     await bd.transaction().execute(async (trx) => {
       for (const escritura of tanda) {
         await sql`SAVEPOINT tanda`.execute(trx);
+        let valor: unknown;
         try {
-          hechas.push({ escritura, valor: await escritura.trabajo(trx), fallo: false });
-          await sql`RELEASE tanda`.execute(trx);
+          valor = await escritura.trabajo(trx);
         } catch (error) {
           await sql`ROLLBACK TO tanda`.execute(trx);
           await sql`RELEASE tanda`.execute(trx);
           hechas.push({ escritura, error, fallo: true });
+          continue;
         }
+        await sql`RELEASE tanda`.execute(trx);
+        hechas.push({ escritura, valor, fallo: false });
       }
     });
   } catch (error) {
