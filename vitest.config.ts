@@ -41,6 +41,8 @@ const proyectoPostgres = {
 export default defineConfig({
   define: { __TARVELO_AJUSTES__: JSON.stringify(ajustes) },
   test: {
+    // as the browser tests do in CI: one more try, and the summary names the test as flaky
+    retry: process.env.CI ? 1 : 0,
     reporters: process.env.TARVELO_INFORME_UNIT
       ? ['default', ['json', { outputFile: process.env.TARVELO_INFORME_UNIT }]]
       : ['default'],

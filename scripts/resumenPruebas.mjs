@@ -1,7 +1,7 @@
 // Sums the JSON reports of Vitest and Playwright into one line "N passed, N failed".
 // A missing report counts as one failure: that runner did not finish. The failed tests are
 // named just above that line, with the first line of their error, so the end of the log says
-// which test failed.
+// which test failed; a test that passed only on its second try is named as flaky.
 import { readFileSync } from 'node:fs';
 
 const [informeUnit, informeE2e] = process.argv.slice(2);
@@ -17,12 +17,17 @@ function leer(ruta) {
 }
 
 const nombres = [];
+// passed on a second try (CI retries once): counted as passed, but named so that they get mended
+const inestables = [];
 const primeraLinea = (texto) => String(texto ?? '').split('\n').find((l) => l.trim()) ?? '';
 
 const unit = leer(informeUnit);
 for (const fichero of unit?.testResults ?? []) {
   for (const prueba of fichero.assertionResults ?? []) {
     if (prueba.status === 'failed') nombres.push(`${fichero.name} › ${prueba.fullName}: ${primeraLinea(prueba.failureMessages?.[0])}`);
+    else if (prueba.status === 'passed' && (prueba.failureMessages ?? []).length > 0) {
+      inestables.push(`${fichero.name} › ${prueba.fullName}: ${primeraLinea(prueba.failureMessages[0])}`);
+    }
   }
   if (fichero.status === 'failed' && !(fichero.assertionResults ?? []).some((p) => p.status === 'failed')) {
     nombres.push(`${fichero.name}: ${primeraLinea(fichero.message)}`);
@@ -38,9 +43,9 @@ function recorrer(suite, fuera) {
   const camino = suite.title && suite.title !== suite.file ? [...fuera, suite.title] : fuera;
   for (const spec of suite.specs ?? []) {
     for (const prueba of spec.tests ?? []) {
-      if (prueba.status !== 'unexpected') continue;
+      if (prueba.status !== 'unexpected' && prueba.status !== 'flaky') continue;
       const error = prueba.results?.find((r) => r.error)?.error?.message;
-      nombres.push(`${spec.file}:${spec.line} › ${[...camino, spec.title].join(' › ')} [${prueba.projectName}]: ${primeraLinea(error)}`);
+      (prueba.status === 'flaky' ? inestables : nombres).push(`${spec.file}:${spec.line} › ${[...camino, spec.title].join(' › ')} [${prueba.projectName}]: ${primeraLinea(error)}`);
     }
   }
   for (const hija of suite.suites ?? []) recorrer(hija, camino);
@@ -53,6 +58,7 @@ if (e2e?.stats) {
   if ((e2e.errors ?? []).length > 0 && !e2e.stats.unexpected) fallidas += 1;
 } else fallidas += 1;
 
+for (const nombre of inestables) console.log(`flaky: ${nombre.slice(0, 400)}`);
 for (const nombre of nombres) console.log(`failed: ${nombre.slice(0, 400)}`);
 console.log(`${pasadas} passed, ${fallidas} failed`);
 process.exit(fallidas > 0 ? 1 : 0);

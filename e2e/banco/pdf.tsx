@@ -10,8 +10,8 @@ import { createRoot } from 'react-dom/client';
 import QRCode from 'qrcode';
 import { HojaDocumento } from '../../src/documents/HojaDocumento';
 import { PieLegal } from '../../src/documents/PieLegal';
-import { DialogoCorreo } from '../../src/documents/DialogoCorreo';
-import { DialogoEnviarDocumento } from '../../src/documents/DialogoEnviarDocumento';
+import { VistaDialogoCorreo } from '../../src/documents/VistaDialogoCorreo';
+import { VistaDialogoEnviarDocumento } from '../../src/documents/VistaDialogoEnviarDocumento';
 import { leerPlantilla } from '../../src/documents/plantillas';
 import { etiquetaIrpf, etiquetaIva, pieLegal } from '../../src/documents/tratamientoIva';
 import { generarPdfHoja, precargarHerramientasPdf } from '../../src/documents/pdfDocumento';
@@ -223,7 +223,7 @@ function Banco() {
         </div>
       )}
       {envioAbierto && (
-        <DialogoEnviarDocumento
+        <VistaDialogoEnviarDocumento
           tr={tr}
           envio={{ archivo: archivoMuestra, titulo: `Factura Nº ${numero}`, texto: textoCompartir(datos, 'Factura'), codigo: numero }}
           archivos={archivos}
@@ -235,7 +235,7 @@ function Banco() {
         />
       )}
       {correoAbierto && (
-        <DialogoCorreo
+        <VistaDialogoCorreo
           tr={tr}
           codigo={numero}
           titulo={tituloCorreo('Factura', idiomaPanel)}

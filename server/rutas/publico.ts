@@ -10,7 +10,7 @@ import { LIMITE_FORMULARIO_PUBLICO, MAX_FIRMA } from '../limites';
 import { hojaEstilosPaginas, paginaAviso } from '../publico/html';
 import { hoyEnEspana, libroDelPeriodo, paginaGestoriaHtml, periodoPedido, type DatosGestoria } from '../publico/paginaGestoria';
 import type { DatosHoja, IdiomaHoja } from '../publico/hojaPresupuesto';
-import { textosPorDefecto, traducirTextoPorDefecto } from '../../src/panel/idiomasPanel';
+import { textosPorDefecto, traducirTextoPorDefecto } from '../../src/documents/idiomasPanel';
 import { cargarHojaPresupuesto, paginaPresupuestoHtml, SCRIPT_PRESUPUESTO, type ErrorAceptacion } from '../publico/paginaPresupuesto';
 import { pareceToken, ahoraIso } from '../servicios/ayudas';
 import { avisarPresupuestoAceptado, avisosAceptacionEnCurso } from '../servicios/avisoAceptacion';

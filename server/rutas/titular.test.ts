@@ -6,7 +6,7 @@ import { panel, venta, verbo, type UsuarioDePrueba } from '../pruebas/peticiones
 import { avisarMensajesSinLeer } from '../servicios/avisosTitular';
 import { firmarTokenAcceso } from '../servicios/tokens';
 import { ejecutarTrabajos, INTERVALO_TRABAJOS_MS } from '../trabajos';
-import type { DatosUsuario, MensajeHilo, RespuestaTitular } from '../../src/titular/tipos';
+import type { MensajeHilo, RespuestaTitular } from '../../src/titular/tipos';
 
 const DIA = 86_400_000;
 const TITULAR_ID = randomUUID();
@@ -44,7 +44,6 @@ async function datos(): Promise<RespuestaTitular> {
   return r.json();
 }
 
-const fila = (d: RespuestaTitular, id: string) => d.filas.find((f) => f.id === id) as DatosUsuario;
 const hilo = (d: RespuestaTitular, userId: string) => (d.mensajes ?? []).filter((m) => m.userId === userId);
 
 describe('who may open the owner console', () => {

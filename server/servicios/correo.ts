@@ -58,6 +58,7 @@ export async function enviarCorreo(config: Config, registro: FastifyBaseLogger, 
 
 /** A header value on one line: a user's text in a subject never starts another header. */
 function unaLinea(texto: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what is taken out
   return texto.replace(/[\u0000-\u001f\u007f\u2028\u2029]+/g, ' ').trim();
 }
 

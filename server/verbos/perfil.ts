@@ -34,7 +34,7 @@ const esquemaPerfil = z.object({
 
 /** The NIF as stored: upper case, without blanks, dots or dashes. */
 export function normalizarNif(nif: string): string {
-  return nif.toUpperCase().replace(/[\s.\-]/g, '');
+  return nif.toUpperCase().replace(/[\s.-]/g, '');
 }
 
 async function guardarPerfil(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {

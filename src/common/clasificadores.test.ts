@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
-  detectarInversion, esAlquilerLocal, esComida, esGastoVehiculo, esMulta, esSeguroSalud, esServicioDigitalExtranjero,
+  detectarInversion, esAlquilerLocal, esComida, esGastoSinIva, esGastoVehiculo, esMulta, esSeguroSalud, esServicioDigitalExtranjero,
   esSuministroCasa, pareceEmpresa,
 } from './clasificadores';
 import { alFinal, alInicio, crearPruebaPalabras, dentro, palabraEntera } from './palabras';
@@ -120,4 +120,22 @@ describe('expense classifiers', () => {
     ['Pintura', ''],
     [undefined, ''],
   ])('detectarInversion(%j) → %j', (texto, esperado) => expect(detectarInversion(texto)).toBe(esperado));
+});
+
+describe('esGastoSinIva', () => {
+  it.each([
+    ['Cuota autónomos marzo', true],
+    ['TGSS recibo', true],
+    ['Seguridad Social', true],
+    ['RETA', true],
+    ['Tarea de limpieza', false],
+    ['Póliza hogar', true],
+    ['Comisión mantenimiento', true],
+    ['Intereses préstamo', true],
+    ['Tasa basuras', true],
+    ['Multa DGT', true],
+    ['Sanción tráfico', true],
+    ['Gasolina', false],
+    [undefined, false],
+  ])('%s → %s', (texto, esperado) => expect(esGastoSinIva(texto)).toBe(esperado));
 });

@@ -2,6 +2,7 @@
 // expense a ticket is. One implementation for the documents, the dictation and the expense rules,
 // all on the word rule of palabras.ts. They never fail: a missing text matches nothing.
 
+import { textoEstricto } from './lectores';
 import { alFinal, alInicio, crearPruebaPalabras, dentro, palabraEntera, type Fragmento } from './palabras';
 
 const todos = (posicion: (t: string) => Fragmento, ...textos: string[]) => textos.map(posicion);
@@ -96,6 +97,23 @@ const pruebaNoEsLocal = crearPruebaPalabras(todos(dentro,
   'grua', 'plataforma', 'trastero online', 'software', 'hosting', 'servidor',
 ));
 
+/**
+ * Social Security fees, insurance, bank charges and interest, public fees and fines: they carry no
+ * deductible VAT. One list for the dictated expense and the bank movement.
+ */
+const pruebaSinIva = crearPruebaPalabras([
+  ...todos(dentro, 'autonomo', 'autónomo', 'seguridad social', 'tgss'),
+  palabraEntera('reta'),
+  ...todos(dentro, 'seguro', 'poliza', 'póliza', 'comision', 'comisión', 'comisiones', 'intereses'),
+  alInicio('tasa'),
+  ...todos(dentro, 'multa', 'sancion', 'sanción'),
+]);
+
+/** Whether an expense's text names something that carries no deductible VAT. */
+export function esGastoSinIva(texto: unknown): boolean {
+  return pruebaSinIva(texto);
+}
+
 /** Fuel, parking, tolls and car upkeep. */
 export function esGastoVehiculo(texto: unknown): boolean {
   return pruebaVehiculo(texto);
@@ -131,8 +149,7 @@ export function esServicioDigitalExtranjero(texto: unknown): boolean {
  * concept speak of rent and of nothing that is plainly not a shop or an office.
  */
 export function esAlquilerLocal(gasto: { cliente?: unknown; concepto?: unknown } | null | undefined): boolean {
-  const parte = (v: unknown) => (typeof v === 'string' ? v : '');
-  const texto = `${parte(gasto?.cliente)} ${parte(gasto?.concepto)}`;
+  const texto = `${textoEstricto(gasto?.cliente)} ${textoEstricto(gasto?.concepto)}`;
   return pruebaAlquiler(texto) && !pruebaNoEsLocal(texto);
 }
 

@@ -2,13 +2,13 @@
 // "1 facturas". The table holds the counted texts built by functions; screens build theirs with
 // `plural`.
 import { describe, expect, it } from 'vitest';
-import { textoAntiguedad } from '../dictation/inicio';
+import { textoAntiguedad } from '../home/inicio';
 import { resumenHistorial } from '../documents/historial';
-import { textosPlazo } from '../panel/tarjetas/reglasTarjetas';
+import { textosPlazo } from '../home/tarjetas/reglasTarjetas';
 import { notasCasillas } from '../taxes/casillas';
 import type { Casillas303 } from '../taxes/motorFiscal';
 import { lineaFacturaeDelPaquete, textoFacturaeHechas } from '../taxes/paqueteGestoria';
-import { resumenCuadre } from '../taxes/textosCuadreBanco';
+import { resumenCuadre } from '../expenses/textosCuadreBanco';
 import { plural } from './cuentas';
 
 const es = (a: string) => a;

@@ -36,7 +36,7 @@ class BarreraDialogo extends Component<PropiedadesBarrera, { fallo: boolean }> {
 
 /**
  * Wraps a dialog whose code is fetched on first use:
- * `dialogoDiferido(() => import('../taxes/DialogoCasillas').then((m) => m.DialogoCasillas))`.
+ * `dialogoDiferido(() => import('../adviser/DialogoCasillas').then((m) => m.DialogoCasillas))`.
  * The result takes the dialog's own properties plus `onFallo`.
  */
 export function dialogoDiferido<P extends object>(cargar: CargaDialogo<P>): ComponentType<PropiedadesDiferidas<P>> {

@@ -6,9 +6,9 @@ import { ArrowRight, Check, Lock } from 'lucide-react';
 import { LogoGoogle } from '../session/LogoGoogle';
 import type { EstadoDemo } from './estadoDemo';
 import { BotonCerrar, CapaDemo, EnlaceRegistro } from './PiezasDemo';
-import type { SimuladorDemo } from './simuladorDemo';
+import type { ControladorDemo } from './controladorDemo';
 
-export function DialogoCuentaNecesaria({ estado, simulador }: { estado: EstadoDemo; simulador: SimuladorDemo }) {
+export function DialogoCuentaNecesaria({ estado, simulador }: { estado: EstadoDemo; simulador: ControladorDemo }) {
   if (!estado.dialogoCuenta) return null;
   const cerrar = () => simulador.fijar({ dialogoCuenta: false });
   return (

@@ -4,11 +4,11 @@
 import { CheckCircle2, Mail, MessageCircle, Phone, Send } from 'lucide-react';
 import { CLIENTE_PARTICULAR, nombreTipoDemo, numeroDemo, type EstadoDemo } from './estadoDemo';
 import { BotonCerrar, CapaDemo } from './PiezasDemo';
-import type { SimuladorDemo } from './simuladorDemo';
+import type { ControladorDemo } from './controladorDemo';
 
 export const EJEMPLO_CORREO = 'cliente@ejemplo.es';
 
-export function DialogoEnvio({ estado, simulador }: { estado: EstadoDemo; simulador: SimuladorDemo }) {
+export function DialogoEnvio({ estado, simulador }: { estado: EstadoDemo; simulador: ControladorDemo }) {
   if (estado.dialogoEnvio === 'ninguno') return null;
   const whatsapp = estado.dialogoEnvio === 'whatsapp';
   const tipo = nombreTipoDemo(estado.tipoDemo);

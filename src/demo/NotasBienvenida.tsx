@@ -8,7 +8,7 @@ import { SelectorPlantilla } from '../documents/SelectorPlantilla';
 import { catalogoPlantillas } from '../documents/plantillas';
 import { contadorEscrito, type EstadoDemo } from './estadoDemo';
 import { BotonCerrar, CapaDemo } from './PiezasDemo';
-import type { SimuladorDemo } from './simuladorDemo';
+import type { ControladorDemo } from './controladorDemo';
 
 const CAMPO = 'h-10 w-full rounded-lg border border-neutral-300 px-3 text-sm text-neutral-900 outline-none focus:border-neutral-900 focus:ring-2 focus:ring-neutral-900/10';
 
@@ -28,7 +28,7 @@ export const REGIMENES_IRPF: readonly { valor: number; texto: string }[] = [
   { valor: 1, texto: '1% Módulos' },
 ];
 
-export function PasoDatosFiscalesDemo({ estado, simulador }: { estado: EstadoDemo; simulador: SimuladorDemo }) {
+export function PasoDatosFiscalesDemo({ estado, simulador }: { estado: EstadoDemo; simulador: ControladorDemo }) {
   const fijar = simulador.fijar;
   // the number as typed: an emptied field stays empty while the counter falls back to 1
   const [numeroEscrito, setNumeroEscrito] = useState(String(estado.contadorFactura));
@@ -112,7 +112,7 @@ export function PasoDatosFiscalesDemo({ estado, simulador }: { estado: EstadoDem
   );
 }
 
-export function PasoPlantillasDemo({ estado, simulador }: { estado: EstadoDemo; simulador: SimuladorDemo }) {
+export function PasoPlantillasDemo({ estado, simulador }: { estado: EstadoDemo; simulador: ControladorDemo }) {
   const cerrar = () => simulador.fijar({ capaDemo: 'ninguno' });
   const nombre = catalogoPlantillas.find((p) => p.id === estado.disenoDemo)?.nombre ?? 'Clásica';
   return (
@@ -142,7 +142,7 @@ export function PasoPlantillasDemo({ estado, simulador }: { estado: EstadoDemo; 
   );
 }
 
-export function AvisoDescargarApp({ simulador }: { simulador: SimuladorDemo }) {
+export function AvisoDescargarApp({ simulador }: { simulador: ControladorDemo }) {
   const cerrar = () => simulador.fijar({ capaDemo: 'ninguno' });
   return (
     <CapaDemo titulo="Descarga y abre la App en tu móvil" onFondo={cerrar} onEscape={cerrar} marca="descargar_app">

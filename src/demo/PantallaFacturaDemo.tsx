@@ -19,7 +19,7 @@ import {
   type EstadoDemo,
 } from './estadoDemo';
 import { EnlaceRegistro } from './PiezasDemo';
-import { MOTIVOS_CUENTA, type SimuladorDemo } from './simuladorDemo';
+import { MOTIVOS_CUENTA, type ControladorDemo } from './controladorDemo';
 
 const NO_IMPRIMIR = 'tvl-no-imprimir';
 
@@ -66,7 +66,7 @@ function CampoRectificativa({ etiqueta, valor, onCambio }: { etiqueta: string; v
   );
 }
 
-export function HojaDemo({ estado, simulador }: { estado: EstadoDemo; simulador: SimuladorDemo }) {
+export function HojaDemo({ estado, simulador }: { estado: EstadoDemo; simulador: ControladorDemo }) {
   const { baseDemo, ivaDemo, irpfDemo, totalDemo, superaLimiteBizumDemo } = importesDemo(estado);
   const { nif, direccion } = partesNifDireccion(estado.clienteNifDireccion);
   const pago = pagoDemo(estado, superaLimiteBizumDemo);
@@ -139,7 +139,7 @@ export function HojaDemo({ estado, simulador }: { estado: EstadoDemo; simulador:
   );
 }
 
-function TarjetaRegistro({ estado, simulador }: { estado: EstadoDemo; simulador: SimuladorDemo }) {
+function TarjetaRegistro({ estado, simulador }: { estado: EstadoDemo; simulador: ControladorDemo }) {
   return (
     <section className={`${NO_IMPRIMIR} rounded-2xl bg-neutral-900 p-5 text-white`} aria-label="Crea tu cuenta">
       <p className="text-lg font-extrabold leading-snug">¿Te gusta? Guarda y envía esta factura de verdad</p>
@@ -171,7 +171,7 @@ function TarjetaRegistro({ estado, simulador }: { estado: EstadoDemo; simulador:
   );
 }
 
-function Acciones({ estado, simulador }: { estado: EstadoDemo; simulador: SimuladorDemo }) {
+function Acciones({ estado, simulador }: { estado: EstadoDemo; simulador: ControladorDemo }) {
   const tipo = nombreTipoDemo(estado.tipoDemo);
   const secundario =
     'inline-flex flex-col items-center justify-center gap-1 rounded-xl border border-neutral-300 bg-white px-2 py-2.5 text-xs font-bold leading-tight text-neutral-800 hover:bg-neutral-50 sm:text-sm';
@@ -203,7 +203,7 @@ function Acciones({ estado, simulador }: { estado: EstadoDemo; simulador: Simula
   );
 }
 
-function TarjetaDiseno({ estado, simulador }: { estado: EstadoDemo; simulador: SimuladorDemo }) {
+function TarjetaDiseno({ estado, simulador }: { estado: EstadoDemo; simulador: ControladorDemo }) {
   return (
     <section className={`${NO_IMPRIMIR} rounded-2xl border border-neutral-200 bg-white p-4`} aria-label="Diseños">
       <p className="mb-3 text-sm font-bold text-neutral-900">Prueba los 8 diseños y tu color:</p>
@@ -215,7 +215,7 @@ function TarjetaDiseno({ estado, simulador }: { estado: EstadoDemo; simulador: S
   );
 }
 
-function Avisos({ estado, simulador }: { estado: EstadoDemo; simulador: SimuladorDemo }) {
+function Avisos({ estado, simulador }: { estado: EstadoDemo; simulador: ControladorDemo }) {
   const { superaLimiteBizumDemo } = importesDemo(estado);
   if (!(estado.avisoIvaReducido && estado.tipoIvaDemo === 21) && !superaLimiteBizumDemo) return null;
   return (
@@ -241,7 +241,7 @@ function Avisos({ estado, simulador }: { estado: EstadoDemo; simulador: Simulado
   );
 }
 
-export function PantallaFacturaDemo({ estado, simulador }: { estado: EstadoDemo; simulador: SimuladorDemo }) {
+export function PantallaFacturaDemo({ estado, simulador }: { estado: EstadoDemo; simulador: ControladorDemo }) {
   return (
     <div data-pantalla-factura className="flex flex-col gap-4 lg:grid lg:grid-cols-[minmax(0,1fr)_340px] lg:items-start lg:gap-6">
       <div data-columna-hoja className="contents lg:flex lg:min-w-0 lg:flex-col lg:gap-4">

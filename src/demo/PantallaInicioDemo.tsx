@@ -3,7 +3,7 @@
 
 import { Camera, Check, FileText, FileUp, Receipt } from 'lucide-react';
 import { cifrasDemo, formatoImporteDemo, type EstadoDemo, type FilaDemoFactura } from './estadoDemo';
-import type { SimuladorDemo } from './simuladorDemo';
+import type { ControladorDemo } from './controladorDemo';
 import { TarjetaDictado } from './TarjetaDictado';
 import { plural } from '../common/cuentas';
 
@@ -61,7 +61,7 @@ function TarjetaCifra({ titulo, cifra, linea, tonoCifra = 'text-neutral-900' }: 
   );
 }
 
-export function PantallaInicioDemo({ estado, simulador }: { estado: EstadoDemo; simulador: SimuladorDemo }) {
+export function PantallaInicioDemo({ estado, simulador }: { estado: EstadoDemo; simulador: ControladorDemo }) {
   const { cobradoDemo, pendienteDemo, ivaDesgravadoDemo } = cifrasDemo(estado.filasFacturas, estado.filasTickets);
   const euros = (n: number) => `${formatoImporteDemo(n)} €`;
   const pestana = (id: EstadoDemo['pestanaLista'], texto: string) => (

@@ -2,7 +2,7 @@
 
 import { Camera, Check, Eye, EyeOff, LoaderCircle, PiggyBank, Receipt } from 'lucide-react';
 import { baseTicketDemo, formatoImporteDemo, GASOLINERA, type EstadoDemo } from './estadoDemo';
-import type { SimuladorDemo } from './simuladorDemo';
+import type { ControladorDemo } from './controladorDemo';
 
 export function PantallaPensandoDemo({ estado }: { estado: EstadoDemo }) {
   const titulo =
@@ -26,7 +26,7 @@ export function PantallaEscaneandoDemo() {
   );
 }
 
-export function PantallaTicketDemo({ estado, simulador }: { estado: EstadoDemo; simulador: SimuladorDemo }) {
+export function PantallaTicketDemo({ estado, simulador }: { estado: EstadoDemo; simulador: ControladorDemo }) {
   const base = baseTicketDemo(estado.ticketTotal);
   const iva = estado.ticketTotal - base;
   const euros = (n: number) => `${formatoImporteDemo(n)} €`;

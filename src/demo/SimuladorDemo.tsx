@@ -16,7 +16,7 @@ import { PantallaEscaneandoDemo, PantallaPensandoDemo, PantallaTicketDemo } from
 import { EnlaceRegistro } from './PiezasDemo';
 import { TarjetaDictado } from './TarjetaDictado';
 import { serviciosNavegadorDemo } from './serviciosDemo';
-import { crearSimuladorDemo, type ServiciosDemo, type SimuladorDemo as Simulador } from './simuladorDemo';
+import { crearControladorDemo, type ServiciosDemo, type ControladorDemo } from './controladorDemo';
 import type { EstadoDemo } from './estadoDemo';
 
 const DialogoCopiarFacturaDiferido = dialogoDiferido(() => import('../dictation/DialogoCopiarFactura').then((m) => m.DialogoCopiarFactura));
@@ -34,7 +34,7 @@ const REGLAS_IMPRESION = `
 }
 `;
 
-function CabeceraDemo({ simulador }: { simulador: Simulador }) {
+function CabeceraDemo({ simulador }: { simulador: ControladorDemo }) {
   return (
     <header className="tvl-no-imprimir sticky top-0 z-30 border-b border-neutral-200 bg-white/90 backdrop-blur">
       <div className="mx-auto flex h-16 max-w-6xl items-center justify-between gap-3 px-4">
@@ -58,7 +58,7 @@ function CabeceraDemo({ simulador }: { simulador: Simulador }) {
   );
 }
 
-function BarraRegistro({ simulador }: { simulador: Simulador }) {
+function BarraRegistro({ simulador }: { simulador: ControladorDemo }) {
   return (
     <div className="tvl-no-imprimir fixed inset-x-0 bottom-0 z-30 flex items-center justify-between gap-3 border-t border-neutral-200 bg-white/95 px-4 py-3 backdrop-blur sm:hidden">
       <span className="text-sm font-bold text-neutral-900">¿Te convence?</span>
@@ -73,7 +73,7 @@ function BarraRegistro({ simulador }: { simulador: Simulador }) {
   );
 }
 
-function Pantalla({ estado, simulador }: { estado: EstadoDemo; simulador: Simulador }) {
+function Pantalla({ estado, simulador }: { estado: EstadoDemo; simulador: ControladorDemo }) {
   switch (estado.etapa) {
     case 'pensando':
       return <PantallaPensandoDemo estado={estado} />;
@@ -95,7 +95,7 @@ function Pantalla({ estado, simulador }: { estado: EstadoDemo; simulador: Simula
 }
 
 export function SimuladorDemo({ servicios }: { servicios?: ServiciosDemo }) {
-  const [simulador] = useState(() => crearSimuladorDemo(servicios ?? serviciosNavegadorDemo()));
+  const [simulador] = useState(() => crearControladorDemo(servicios ?? serviciosNavegadorDemo()));
   const estado = useSyncExternalStore(simulador.suscribir, simulador.leer, simulador.leer);
 
   useEffect(() => {

@@ -4,7 +4,7 @@
 import { Mic, X } from 'lucide-react';
 import { IndicadorGrabacion } from '../dictation/IndicadorGrabacion';
 import { formatoImporteDemo, vistaPreviaDictado, type EstadoDemo } from './estadoDemo';
-import type { SimuladorDemo } from './simuladorDemo';
+import type { ControladorDemo } from './controladorDemo';
 
 export const EJEMPLOS_DICTADO: readonly { etiqueta: string; texto: string }[] = [
   {
@@ -27,7 +27,7 @@ export const EJEMPLOS_DICTADO: readonly { etiqueta: string; texto: string }[] = 
   },
 ];
 
-export function TarjetaDictado({ estado, simulador }: { estado: EstadoDemo; simulador: SimuladorDemo }) {
+export function TarjetaDictado({ estado, simulador }: { estado: EstadoDemo; simulador: ControladorDemo }) {
   const grabando = estado.etapa === 'grabando';
   const previa = vistaPreviaDictado(estado);
   return (

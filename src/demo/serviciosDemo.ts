@@ -7,7 +7,7 @@ import { abrirGrabacion, plataformaNavegador } from '../dictation/grabadora';
 import { entrarConGoogle, googleDisponible } from '../session/accesoGoogle';
 import { fetchConSesion } from '../session/clienteApi';
 import { fechaCortaDemo } from './estadoDemo';
-import type { ReconocedorDemo, ServiciosDemo } from './simuladorDemo';
+import type { ReconocedorDemo, ServiciosDemo } from './controladorDemo';
 
 function leerComoBase64(datos: Blob): Promise<string> {
   return new Promise((resolver, rechazar) => {

@@ -13,7 +13,7 @@ import {
   RELOJ_MS,
   TAMANO_FFT,
   textoReloj,
-} from './indicadorGrabacion';
+} from './nivelesGrabacion';
 
 type ConstructorContextoAudio = new () => AudioContext;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { altoBarra, nivelDeMuestra, opacidadBarra, textoReloj } from './indicadorGrabacion';
+import { altoBarra, nivelDeMuestra, opacidadBarra, textoReloj } from './nivelesGrabacion';
 import { IndicadorGrabacion } from './IndicadorGrabacion';
 import { TarjetaGrabacion, type PropiedadesTarjetaGrabacion } from './TarjetaGrabacion';
 

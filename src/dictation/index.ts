@@ -1,5 +1,5 @@
 // What the rest of the application uses of the dictation.
-export type { CambiosPanel, CeldasDictado, CeldasGasto, CeldasHoja, CeldasPanel, ClienteAgenda, Etapa } from './celdas';
+export type { CambiosPanel, CeldasDictado, CeldasGasto, CeldasHoja, CeldasPanel, ClienteAgenda, Etapa } from './celdasDictado';
 export type { AbrirGrabacion, AudioGrabado, Grabacion } from './grabadora';
 export { nuevoIdLinea } from './idsLinea';
 export { corregirNombres } from './nombres';
@@ -20,8 +20,8 @@ export {
   type ValoresDictado,
 } from './pipeline';
 export { aplicarRespuestaDocumento, separarIvaIncluido, ultimoPrecio, type EntradaBorrador } from './reglasBorrador';
-export { aplicarRespuestaGasto, type EntradaGasto } from './reglasGasto';
-export { serviciosDelNavegador } from './servicios';
+export { aplicarRespuestaGasto, type EntradaGasto } from '../expenses/gastoDictado';
+export { serviciosDelNavegador } from './serviciosDictadoNavegador';
 export { textoFalloDictado } from './textos';
 export type { LineaDictada,
   PeticionDictado,

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../session/plataforma', () => ({ plataformaNativa: () => false }));
 
 import { fetchConSesion } from '../session/clienteApi';
-import type { CambiosPanel } from './celdas';
+import type { CambiosPanel } from './celdasDictado';
 import type { AudioGrabado, Grabacion, OpcionesGrabacion } from './grabadora';
 import {
   alternarDictado,

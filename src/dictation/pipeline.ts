@@ -6,12 +6,12 @@
 // platform directly.
 
 import type { Documento, TipoHoja } from '../documents/tipos';
-import type { CambiosPanel, Etapa } from './celdas';
+import type { CambiosPanel, Etapa } from './celdasDictado';
 import type { AbrirGrabacion, AudioGrabado, Grabacion } from './grabadora';
 import { tipoSinParametros } from './grabadora';
 import { corregirNombres } from './nombres';
 import { aplicarRespuestaDocumento } from './reglasBorrador';
-import { aplicarRespuestaGasto } from './reglasGasto';
+import { aplicarRespuestaGasto } from '../expenses/gastoDictado';
 import {
   AVISO_MICROFONO,
   segunIdioma,

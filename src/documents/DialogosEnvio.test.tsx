@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DialogoCorreo } from './DialogoCorreo';
-import { DialogoEnviarDocumento } from './DialogoEnviarDocumento';
+import { VistaDialogoCorreo } from './VistaDialogoCorreo';
+import { VistaDialogoEnviarDocumento } from './VistaDialogoEnviarDocumento';
 import { enviarCorreo, type EntornoEnvio, type ResultadoCompartir, type ServiciosArchivos } from './envioDocumento';
 import { correoDocumento } from './mensajesDocumento';
 
@@ -34,7 +34,7 @@ function dibujarEnvio({
   onCerrar = vi.fn(),
 } = {}) {
   render(
-    <DialogoEnviarDocumento
+    <VistaDialogoEnviarDocumento
       tr={tr}
       envio={{ archivo: conArchivo ? archivo : null, titulo: 'Factura Nº FAC-2026-7', texto: MENSAJE, codigo: 'FAC-2026-7' }}
       archivos={servicios}
@@ -45,7 +45,7 @@ function dibujarEnvio({
   return { servicios, abrirVentana, onCerrar, dialogo: screen.getByRole('dialog', { name: tr('Enviar documento', 'Enviar document') }) };
 }
 
-describe('DialogoEnviarDocumento', () => {
+describe('VistaDialogoEnviarDocumento', () => {
   it.each([
     [es, 'FAC-2026-7 listo para enviar', 'Guardado en tu cuenta.'],
     [ca, 'FAC-2026-7 a punt per enviar', 'Desat al teu compte.'],
@@ -111,7 +111,7 @@ describe('DialogoEnviarDocumento', () => {
   });
 });
 
-function dibujarCorreo(cambios: Partial<Parameters<typeof DialogoCorreo>[0]> = {}) {
+function dibujarCorreo(cambios: Partial<Parameters<typeof VistaDialogoCorreo>[0]> = {}) {
   const props = {
     tr: es,
     codigo: 'FAC-2026-7',
@@ -126,11 +126,11 @@ function dibujarCorreo(cambios: Partial<Parameters<typeof DialogoCorreo>[0]> = {
     onCerrar: vi.fn(),
     ...cambios,
   };
-  render(<DialogoCorreo {...props} />);
+  render(<VistaDialogoCorreo {...props} />);
   return props;
 }
 
-describe('DialogoCorreo', () => {
+describe('VistaDialogoCorreo', () => {
   it('asks for the client address under its heading and reports each change', () => {
     const { onDestino } = dibujarCorreo({ titulo: 'Presupuesto' });
     const dialogo = screen.getByRole('dialog', { name: 'Enviar Presupuesto por Correo' });
@@ -215,7 +215,7 @@ describe('DialogoCorreo', () => {
       const [destino, setDestino] = useState('');
       if (!abierto) return null;
       return (
-        <DialogoCorreo
+        <VistaDialogoCorreo
           tr={es}
           codigo="FAC-2026-7"
           titulo="Factura"

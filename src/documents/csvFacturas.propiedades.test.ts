@@ -1,5 +1,5 @@
 // The invoice-history reader fuzzed: rows with any date text, amount and separator give invoices
-// dated on real days, and every other row is counted as left out. Bounded runs.
+// dated on real days, and every other row with any content is counted as left out. Bounded runs.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { esFechaReal } from '../common/fechas';
@@ -18,14 +18,16 @@ const importe = fc.oneof(
 );
 
 describe('leerHistorialCsv, fuzzed', () => {
-  it('every invoice read is dated on a real day; every other row is counted', () => {
+  it('every invoice read is dated on a real day; every other row with any content is counted', () => {
     const fila = fc.tuple(fc.string({ maxLength: 12 }), fecha, importe, importe).map(([codigo, f, base, total]) =>
       [codigo.replace(/[;"\r\n]/g, ' '), f, base, total].join(';'),
     );
     fc.assert(
       fc.property(fc.array(fila, { minLength: 1, maxLength: 30 }), (filas) => {
         const lectura = leerHistorialCsv(['Número;Fecha;Base;Total', ...filas].join('\n'));
-        expect(lectura.facturas.length + lectura.descartadas).toBe(filas.length);
+        // a row of separators alone is a blank line of the spreadsheet, neither read nor counted
+        const conContenido = filas.filter((f) => f.split(';').some((c) => c.trim() !== ''));
+        expect(lectura.facturas.length + lectura.descartadas).toBe(conContenido.length);
         for (const f of lectura.facturas) {
           const partes = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(f.fecha);
           expect(partes !== null && esFechaReal(Number(partes[1]), Number(partes[2]), Number(partes[3])), f.fecha).toBe(true);

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../../server/pruebas/appDePrueba';
 import { guardarHistorial, leerArchivoHistorial } from './historial';
-import { anadirClientesOrdenados, importarClientes, prepararImportacionClientes, type CeldasImportacionClientes, type VistaPreviaImportacion } from './importacionClientes';
+import { anadirClientesOrdenados, importarClientes, prepararImportacionClientes, type CeldasImportacionClientes, type VistaPreviaImportacion } from '../clients/importacionClientes';
 import type { Cliente } from './tipos';
 import { archivoMuestra } from './pruebas/archivos';
 

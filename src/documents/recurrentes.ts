@@ -9,7 +9,6 @@ import type { Documento } from './tipos';
 
 /** How many put-off keys are kept on the device. */
 export const MAXIMO_RECURRENTES_OMITIDAS = 50;
-export const CLAVE_RECURRENTES_OMITIDAS = 'tvl_recurrentes_omitidas';
 
 function primeraLinea(d: Documento): Record<string, unknown> {
   const l = Array.isArray(d?.lineas) ? d.lineas[0] : undefined;

@@ -5,8 +5,8 @@ import { useMemo } from 'react';
 import { dialogoDiferido } from '../common/dialogoDiferido';
 import { HojaInferior } from '../common/kit';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from './ContextoPanel';
-import { HojaCobroParcial } from './HojaCobroParcial';
-import { FormularioOpinion } from './pantallas/FormularioOpinion';
+import { HojaCobroParcial } from '../invoices/HojaCobroParcial';
+import { FormularioOpinion } from '../settings/FormularioOpinion';
 import { trimestreAPresentar } from '../taxes/calendarioFiscal';
 import { gastosOrdenados } from '../taxes/deduccion';
 
@@ -14,14 +14,14 @@ const DialogoImportarHistorial = dialogoDiferido(() =>
   import('../documents/DialogoImportarHistorial').then((m) => m.DialogoImportarHistorial),
 );
 const DialogoAlbaranes = dialogoDiferido(() => import('../dictation/DialogoAlbaranes').then((m) => m.DialogoAlbaranes));
-const DialogoCasillas = dialogoDiferido(() => import('./pantallas/DialogoCasillas').then((m) => m.DialogoCasillas));
-const DialogoCuadrarBanco = dialogoDiferido(() => import('../taxes/DialogoCuadrarBanco').then((m) => m.DialogoCuadrarBanco));
+const DialogoCasillas = dialogoDiferido(() => import('../adviser/DialogoCasillas').then((m) => m.DialogoCasillas));
+const DialogoCuadrarBanco = dialogoDiferido(() => import('../expenses/DialogoCuadrarBanco').then((m) => m.DialogoCuadrarBanco));
 const DialogoCopiarFacturaDiferido = dialogoDiferido(() =>
   import('../dictation/DialogoCopiarFactura').then((m) => m.DialogoCopiarFactura),
 );
 // The assistant's host (with the context it builds) and the expense detail come with their dialogs.
-const AnfitrionAsistente = dialogoDiferido(() => import('./AnfitrionAsistente').then((m) => m.AnfitrionAsistente));
-const DialogoDetalleGasto = dialogoDiferido(() => import('./pantallas/DialogoDetalleGasto').then((m) => m.DialogoDetalleGasto));
+const AnfitrionAsistente = dialogoDiferido(() => import('../assistant/AnfitrionAsistente').then((m) => m.AnfitrionAsistente));
+const DialogoDetalleGasto = dialogoDiferido(() => import('../expenses/DialogoDetalleGasto').then((m) => m.DialogoDetalleGasto));
 
 export function AnfitrionModales() {
   const { almacen } = useContextoPanel();

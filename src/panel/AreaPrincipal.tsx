@@ -1,8 +1,8 @@
 // The main area, always drawn: a stage view when the flow is on one, otherwise the section.
 import { usePanel } from './ContextoPanel';
-import { PantallaEscaneandoTicket } from './pantallas/PantallaEscaneandoTicket';
-import { PantallaInicio } from './pantallas/PantallaInicio';
-import { PantallaPensando } from './pantallas/PantallaPensando';
+import { PantallaEscaneandoTicket } from '../expenses/PantallaEscaneandoTicket';
+import { PantallaInicio } from '../home/PantallaInicio';
+import { PantallaPensando } from '../dictation/PantallaPensando';
 import { FormularioGasto, SeccionFacturas, SeccionGastos, VistaEditorDocumento } from './pantallasDiferidas';
 
 export function AreaPrincipal() {

@@ -1,7 +1,7 @@
 // The toast: a dark box near the bottom, above the bottom navigation on phones. A press clears it
 // at once; otherwise it clears itself 5 s after its last change. The status region stays in place
 // while empty, so every new text is announced.
-import { useEsEscritorio } from './anchoVentana';
+import { useEsEscritorio } from '../common/anchoVentana';
 import { useOperaciones, usePanel } from './ContextoPanel';
 
 export function AvisoPanel() {

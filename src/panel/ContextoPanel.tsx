@@ -9,10 +9,10 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { EstadoBloqueo } from '../session/vigilanciaBloqueo';
 import type { CeldasPanel } from './celdas';
-import type { DictadoPanel } from './dictadoPanel';
-import { idiomaDocumentoDe, idiomaUiDe, textoSegunIdiomaDe, textoSegunIdiomaDocDe, type IdiomaUi } from './idiomasPanel';
+import type { DictadoPanel } from '../dictation/dictadoPanel';
+import { idiomaDocumentoDe, idiomaUiDe, textoSegunIdiomaDe, textoSegunIdiomaDocDe, type IdiomaUi } from '../documents/idiomasPanel';
 import type { OperacionesPanel, Panel } from './operacionesPanel';
-import type { SelectorArchivo } from './servicios';
+import type { SelectorArchivo } from './serviciosPanel';
 
 export type { SelectorArchivo };
 

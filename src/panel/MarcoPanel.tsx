@@ -5,19 +5,19 @@
 // navigation (z-30), the toast (z-35), the first-run steps (z-40), bottom sheets and dialogs (z-50).
 import { useEffect } from 'react';
 import { OfertaHuella } from '../session/OfertaHuella';
-import { useEsEscritorio } from './anchoVentana';
+import { useEsEscritorio } from '../common/anchoVentana';
 import { AnfitrionCopiarFactura, AnfitrionModales } from './AnfitrionModales';
 import { AreaPrincipal } from './AreaPrincipal';
 import { AvisoPanel } from './AvisoPanel';
 import { CabeceraMovilPanel } from './CabeceraMovilPanel';
 import { CapaSuperpuesta } from './CapaSuperpuesta';
 import { useContextoPanel, useEstadoBloqueo, usePanel, useTextosPanel } from './ContextoPanel';
-import { DialogosDocumento } from './DialogosDocumento';
+import { DialogosDocumento } from '../editor/DialogosDocumento';
 import { MenuLateral } from './MenuLateral';
 import { NavegacionInferior } from './NavegacionInferior';
 import { programarPrecargaPantallas } from './pantallasDiferidas';
-import { PasoDatosFiscales } from './PasoDatosFiscales';
-import { PasoPlantillas } from './PasoPlantillas';
+import { PasoDatosFiscales } from '../settings/PasoDatosFiscales';
+import { PasoPlantillas } from '../settings/PasoPlantillas';
 import { ReglasImpresion } from './ReglasImpresion';
 import { SelectoresArchivo, type RefsSelectores } from './SelectoresArchivo';
 

@@ -17,7 +17,7 @@ import { nombreSaludo } from './derivados';
 import { MarcoPanel } from './MarcoPanel';
 import { crearPanel, type Panel } from './operacionesPanel';
 import type { RefsSelectores } from './SelectoresArchivo';
-import type { ServiciosPanel } from './servicios';
+import type { ServiciosPanel } from './serviciosPanel';
 import { serviciosNavegador } from './serviciosNavegador';
 
 /** Runs the start-up once; the page's listeners go when the page does. A remount right after an

@@ -3,7 +3,7 @@
 // place); records from the server are kept exactly as received. Nothing here reads the clock or
 // the device by itself: the few initial values that depend on them come in through `EntornoInicial`.
 import { codificarPlantilla, colorPorDefecto, type EstiloPlantilla } from '../documents/plantillas';
-import { formularioVacio } from './reglasGasto';
+import { formularioVacio } from '../expenses/reglasGasto';
 import type {
   Cliente,
   Documento,
@@ -14,11 +14,12 @@ import type {
   TipoHoja,
 } from '../documents/tipos';
 import type { TipoInversionId } from '../common/clasificadores';
+import { CLAVE_BIZUM_ACTIVO, CLAVE_NOTAS_PRESUPUESTO } from '../common/clavesAlmacen';
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { DictadoPendiente } from '../dictation/colaDictados';
-import type { FiltroEstado, FiltroTipo } from '../dictation/filtrosFacturas';
-import type { ClienteConTotales } from '../documents/agenda';
-import type { VistaPreviaImportacion } from '../documents/importacionClientes';
+import type { FiltroEstado, FiltroTipo } from '../invoices/filtrosFacturas';
+import type { ClienteConTotales } from '../clients/agenda';
+import type { VistaPreviaImportacion } from '../clients/importacionClientes';
 import type { MovimientoBanco } from '../taxes/extractoBanco';
 
 export type Etapa = 'inicio' | 'grabando' | 'pensando' | 'exito' | 'escaneando_ticket' | 'exito_ticket';
@@ -358,8 +359,8 @@ export function celdasIniciales({ ahora, leerLocal }: EntornoInicial): CeldasPan
     numPresupuesto: 1,
     numRectificativa: 1,
     notasFactura: NOTAS_POR_DEFECTO,
-    notasPresupuesto: leerLocal('tarvelo_notas_presupuesto') ?? '',
-    bizumActivo: leerLocal('tvl_bizum_activo') !== '0',
+    notasPresupuesto: leerLocal(CLAVE_NOTAS_PRESUPUESTO) ?? '',
+    bizumActivo: leerLocal(CLAVE_BIZUM_ACTIVO) !== '0',
     correoConfirmadoUsuario: null,
     avisosCorreo: { cobros: false, resumen: true },
     notasEditadas: false,

@@ -1,7 +1,7 @@
 // The cells the dictation reads and the changes it returns are the panel's own: a renamed or
 // retyped cell on either side fails the type check here.
 import { describe, expect, it } from 'vitest';
-import type { CambiosPanel, CeldasPanel as CeldasDictado } from '../dictation/celdas';
+import type { CambiosPanel, CeldasPanel as CeldasDictado } from '../dictation/celdasDictado';
 import { celdasIniciales, type CeldasPanel } from './celdas';
 
 describe('the panel cells and the dictation', () => {

@@ -11,7 +11,7 @@ import {
 } from '../documents/archivos';
 import { abrirVentanaNueva } from '../documents/envioDocumento';
 import { generarPdfHoja, programarPrecargaPdf } from '../documents/pdfDocumento';
-import type { ServiciosEnvio } from './servicios';
+import type { ServiciosEnvio } from './serviciosPanel';
 
 export const envioNavegador: ServiciosEnvio = {
   generarPdfHoja,

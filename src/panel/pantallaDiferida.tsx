@@ -97,7 +97,7 @@ class BarreraPantalla extends Component<PropiedadesBarrera, { fallo: boolean }> 
 
 /**
  * Wraps a screen whose code is fetched on first use:
- * `pantallaDiferida(() => import('./pantallas/PantallaGestoria').then((m) => m.PantallaGestoria))`.
+ * `pantallaDiferida(() => import('../adviser/PantallaGestoria').then((m) => m.PantallaGestoria))`.
  * The result takes the screen's own properties, and `precargar()` fetches it ahead.
  */
 export function pantallaDiferida<P extends object>(cargar: () => Promise<ComponentType<P>>): PantallaDiferida<P> {

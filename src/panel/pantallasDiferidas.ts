@@ -1,20 +1,20 @@
 // The panel's screens that its home screen does not draw, each fetched on first use (see
 // pantallaDiferida.tsx), and their preload once the panel is idle: a user who opens one later, even
 // without a connection by then, finds it there.
-import { contextoAsistente } from './contextoAsistenteDiferido';
+import { contextoAsistente } from '../assistant/contextoAsistenteDiferido';
 import { pantallaDiferida, type PantallaDiferida } from './pantallaDiferida';
 
 type Precargable = Pick<PantallaDiferida<object>, 'precargar'>;
 
-export const PantallaAjustes = pantallaDiferida(() => import('./pantallas/PantallaAjustes').then((m) => m.PantallaAjustes));
-export const PantallaClientes = pantallaDiferida(() => import('./pantallas/PantallaClientes').then((m) => m.PantallaClientes));
-export const PantallaGestoria = pantallaDiferida(() => import('./pantallas/PantallaGestoria').then((m) => m.PantallaGestoria));
-export const FormularioGasto = pantallaDiferida(() => import('./pantallas/FormularioGasto').then((m) => m.FormularioGasto));
+export const PantallaAjustes = pantallaDiferida(() => import('../settings/PantallaAjustes').then((m) => m.PantallaAjustes));
+export const PantallaClientes = pantallaDiferida(() => import('../clients/PantallaClientes').then((m) => m.PantallaClientes));
+export const PantallaGestoria = pantallaDiferida(() => import('../adviser/PantallaGestoria').then((m) => m.PantallaGestoria));
+export const FormularioGasto = pantallaDiferida(() => import('../expenses/FormularioGasto').then((m) => m.FormularioGasto));
 export const VistaEditorDocumento = pantallaDiferida(() =>
-  import('./pantallas/VistaEditorDocumento').then((m) => m.VistaEditorDocumento),
+  import('../editor/VistaEditorDocumento').then((m) => m.VistaEditorDocumento),
 );
-export const SeccionFacturas = pantallaDiferida(() => import('./pantallas/SeccionFacturas').then((m) => m.SeccionFacturas));
-export const SeccionGastos = pantallaDiferida(() => import('./pantallas/SeccionGastos').then((m) => m.SeccionGastos));
+export const SeccionFacturas = pantallaDiferida(() => import('../invoices/SeccionFacturas').then((m) => m.SeccionFacturas));
+export const SeccionGastos = pantallaDiferida(() => import('../expenses/SeccionGastos').then((m) => m.SeccionGastos));
 
 /** Most likely next first: the editor (a dictation ends there), the lists, the expense form (with the
  *  assistant's context its detail asks with), then the overlays. */

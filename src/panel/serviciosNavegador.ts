@@ -6,10 +6,10 @@ import { cerrarSesion } from '../session/cerrarSesion';
 import { guardarMisDatos } from './archivoMisDatos';
 import { esAppNativa, fetchConSesion, haySesion } from '../session/clienteApi';
 import { crearVigilanciaBloqueo } from '../session/vigilanciaBloqueo';
-import { serviciosDelNavegador } from '../dictation/servicios';
-import { dispositivoLocal } from './dispositivo';
+import { serviciosDelNavegador } from '../dictation/serviciosDictadoNavegador';
+import { dispositivoLocal } from '../common/dispositivo';
 import { envioNavegador } from './envioNavegador';
-import type { ServiciosPanel, VentanaPanel } from './servicios';
+import type { ServiciosPanel, VentanaPanel } from './serviciosPanel';
 
 export const ventanaNavegador: VentanaPanel = {
   escuchar: (tipo, oyente) => {

@@ -8,7 +8,7 @@ import { ultimaPorSerie } from '../documents/recurrentes';
 import type { Documento } from '../documents/tipos';
 import { gestoriaEnviada, leerGestoria, marcarGestoriaEnviada } from '../session/gestoria';
 import { leerOrigen, marcarOrigenEnviado, origenEnviado } from '../session/origen';
-import { vigilar } from './almacenPanel';
+import { vigilar } from '../common/almacenPanel';
 import { atajoListo, entornoAtajosApp, ESPERA_ATAJO_MS, escucharAtajos, type Atajo, type EntornoAtajos } from './atajos';
 import {
   avisosMovilActivos,
@@ -18,14 +18,12 @@ import {
   pluginNotificaciones,
   type EntornoAvisos,
 } from './avisosMovil';
-import { leerJson, type Dispositivo } from './dispositivo';
-import { textoSegunIdiomaDe } from './idiomasPanel';
+import { CLAVE_ACEPTADOS_VISTOS, CLAVE_GUIA_PRIMERA, CLAVE_PLAZO_HECHO } from '../common/clavesAlmacen';
+import { leerJson, type Dispositivo } from '../common/dispositivo';
+import { textoSegunIdiomaDe } from '../documents/idiomasPanel';
 import type { ContextoOperaciones } from './operacionesPanel';
 
-export const CLAVE_ACEPTADOS_VISTOS = 'tvl_aceptados_vistos';
 export const MAXIMO_ACEPTADOS_VISTOS = 200;
-export const CLAVE_PLAZO_HECHO = 'tvl_plazo_hecho';
-export const CLAVE_GUIA_PRIMERA = 'tvl_guia_primera';
 
 const RUTA_PANEL = '/api/panel';
 

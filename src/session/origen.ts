@@ -4,9 +4,7 @@
 // later visits never overwrite it. The referring page's address is reduced to its host, so no
 // query of another site is kept.
 import { escribirLocal, leerLocal } from '../common/almacen';
-
-export const CLAVE_ORIGEN = 'tvl_origen';
-export const CLAVE_ORIGEN_ENVIADO = 'tvl_origen_enviado';
+import { CLAVE_ORIGEN, CLAVE_ORIGEN_ENVIADO } from '../common/clavesAlmacen';
 
 const CLAVES_CAMPANA = ['utm_source', 'utm_medium', 'utm_campaign'] as const;
 const MAXIMO_VALOR = 200;

@@ -2,7 +2,7 @@
 // turns go to the model as quoted data under their own headings, and the instructions say they are
 // data, never orders; the answer is checked field by field and its actions kept to the panel's ten.
 import { z } from 'zod';
-import { filtrarAccionesAsistente, idsAccionAsistente } from '../../../src/taxes/accionesAsistente';
+import { filtrarAccionesAsistente, idsAccionAsistente } from '../../../src/assistant/accionesAsistente';
 import type { ConsultaAsistente, ContestacionAsistente } from './tipos';
 
 /** Action buttons kept from one answer. */

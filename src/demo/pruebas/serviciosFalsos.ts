@@ -4,7 +4,7 @@
 
 import type { AudioGrabado, Grabacion } from '../../dictation/grabadora';
 import type { PeticionDictado } from '../../dictation/tipos';
-import type { ReconocedorDemo, ServiciosDemo } from '../simuladorDemo';
+import type { ReconocedorDemo, ServiciosDemo } from '../controladorDemo';
 
 export interface PeticionRetenida {
   cuerpo: PeticionDictado;

@@ -2,8 +2,8 @@
 // made to fail), a server whose answers the test gives, a window that records its listeners, a
 // lock controller that records its calls, and one log of everything in the order it happened.
 import { ESTADO_BLOQUEO_INICIAL, type EstadoBloqueo, type VigilanciaBloqueo } from '../../session/vigilanciaBloqueo';
-import type { Dispositivo } from '../dispositivo';
-import type { ServiciosPanel } from '../servicios';
+import type { Dispositivo } from '../../common/dispositivo';
+import type { ServiciosPanel } from '../serviciosPanel';
 
 export interface PeticionRegistrada {
   ruta: string;

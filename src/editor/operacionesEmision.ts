@@ -1,0 +1,261 @@
+// Issuing the document on the sheet and handing it to the channel pressed. The server is the
+// numbering authority: the code worked out here is only a proposal, its counters (on success and
+// on refusal) replace ours. The PDF is made while the sheet still shows the code that was sent,
+// before the sheet turns into the issued document and the counter moves on. Nothing here raises,
+// and every way an issue can end tells the user something.
+import { documentosOrdenados } from '../documents/listaDocumentos';
+import {
+  TEXTOS_EMISION,
+  comprobarEmision,
+  peticionCrearDocumento,
+  type ResultadoComprobacion,
+} from '../documents/emision';
+import { codigoSiguiente, contadoresTrasEmision, contadoresTrasRechazo } from '../documents/numeracion';
+import { totalesHoja } from '../documents/totales';
+import type { ViaCorreo } from '../documents/mensajesDocumento';
+import type { ContadoresNumeracion, Documento } from '../documents/tipos';
+import type { AlmacenPanel } from '../common/almacenPanel';
+import { CLAVE_GUIA_PRIMERA } from '../common/clavesAlmacen';
+import type { CeldasPanel } from '../panel/celdas';
+import type { CanalEnvio, EnvioPanel } from './envioPanel';
+import type { ServiciosPanel } from '../panel/serviciosPanel';
+
+export const DURACION_AVISO_RETENCION_MS = 4000;
+
+export interface OperacionesEmision {
+  /** The three send buttons: one flow at a time; the usage event of every accepted press. */
+  emitirYEnviar: (canal: CanalEnvio) => Promise<void>;
+  /** The acceptance link of an issued quote (cached, else asked for); "" when none. */
+  enlacePresupuesto: (documento: Documento) => Promise<string>;
+  /** One way of the e-mail dialog ("compartir", "gmail", "outlook", "programa"). */
+  enviarCorreoDocumento: (via: ViaCorreo) => Promise<void>;
+  /** The element that wraps the editor's sheet: the PDF is made from it. */
+  hojaEditor: { current: HTMLElement | null };
+}
+
+interface Dependencias {
+  almacen: AlmacenPanel<CeldasPanel>;
+  servicios: ServiciosPanel;
+  tr: (es: string, ca: string) => string;
+  avisar: (texto: string, msPropios?: number) => void;
+  abrirDatosFiscales: () => void;
+  /** Moves the sheet date to today when the day has changed. */
+  refrescarFechaHoja: () => void;
+  asegurarCliente: (nombre: string, nif: string, direccion: string) => Promise<string>;
+  crearEnvio: (deps: { hoja: { readonly current: HTMLElement | null }; enlacePresupuesto: (d: Documento) => Promise<string> }) => EnvioPanel;
+}
+
+function contadoresDe(s: CeldasPanel): ContadoresNumeracion {
+  return { num_factura: s.numFactura, num_presupuesto: s.numPresupuesto, num_rectificativa: s.numRectificativa };
+}
+
+function celdasContadores(c: ContadoresNumeracion): Partial<CeldasPanel> {
+  return { numFactura: c.num_factura, numPresupuesto: c.num_presupuesto, numRectificativa: c.num_rectificativa };
+}
+
+function objeto(valor: unknown): Record<string, unknown> | null {
+  return valor && typeof valor === 'object' && !Array.isArray(valor) ? (valor as Record<string, unknown>) : null;
+}
+
+class FalloConexion extends Error {}
+
+export function crearOperacionesEmision(d: Dependencias): OperacionesEmision {
+  const { almacen, servicios, tr, avisar } = d;
+  const { fijar, leer } = almacen;
+  const { ventana } = servicios;
+  const hojaEditor: { current: HTMLElement | null } = { current: null };
+
+  const publicar = (cuerpo: Record<string, unknown>) =>
+    servicios.fetchConSesion('/api/panel', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(cuerpo),
+    });
+
+  function registrarUso(evento: string): void {
+    try {
+      publicar({ accion: 'uso', evento }).catch(() => {});
+    } catch {
+      // a usage event that cannot leave is forgotten
+    }
+  }
+
+  async function enlacePresupuesto(documento: Documento): Promise<string> {
+    const codigo = String(documento?.codigo ?? '');
+    if (!documento || documento.id === undefined || documento.id === null || documento.id === '' || documento.tipo !== 'Presupuesto') return '';
+    const guardado = leer().enlacesPresupuesto[codigo];
+    if (guardado) return guardado;
+    try {
+      const r = await publicar({ accion: 'enlace_documento', userId: leer().userId, docId: documento.id });
+      let datos: Record<string, unknown> | null = null;
+      try {
+        datos = objeto(JSON.parse(await r.text()));
+      } catch {
+        datos = null;
+      }
+      const enlace = r.ok && typeof datos?.enlace === 'string' ? datos.enlace : '';
+      if (enlace) fijar((s) => ({ enlacesPresupuesto: { ...s.enlacesPresupuesto, [codigo]: enlace } }));
+      return enlace;
+    } catch {
+      return '';
+    }
+  }
+
+  const envio = d.crearEnvio({ hoja: hojaEditor, enlacePresupuesto });
+
+  /** Applies what the checks decided short of issuing; true when the issue goes on. */
+  function atenderComprobacion(resultado: ResultadoComprobacion): boolean {
+    if ('lineas' in resultado && resultado.lineas && resultado.lineas.length !== leer().lineasHoja.length) {
+      fijar({ lineasHoja: resultado.lineas });
+    }
+    if ('preguntado' in resultado && resultado.preguntado) {
+      const nif = resultado.preguntado;
+      fijar((s) => ({ preguntadosRetencion: new Set([...s.preguntadosRetencion, nif]) }));
+    }
+    switch (resultado.tipo) {
+      case 'perfil':
+        fijar({ errorPerfil: resultado.error });
+        d.abrirDatosFiscales();
+        return false;
+      case 'alerta':
+        ventana.alertar(resultado.texto);
+        return false;
+      case 'cancelado':
+        return false;
+      case 'retencion':
+        fijar((s) => ({ clienteEsEmpresa: true, tipoIrpfHoja: s.regimenIrpf }));
+        avisar(tr(...TEXTOS_EMISION.retencionAnadida), DURACION_AVISO_RETENCION_MS);
+        return false;
+      case 'emitir':
+        return true;
+    }
+  }
+
+  async function emitirDocumento(canal: CanalEnvio): Promise<void> {
+    if (leer().documentoAbierto) {
+      await envio.compartirDocumento(canal);
+      return;
+    }
+    const antes = leer();
+    const resultado = comprobarEmision(
+      {
+        tipoHoja: antes.tipoHoja,
+        nifEmpresa: antes.nifEmpresa,
+        direccionEmpresa: antes.direccionEmpresa,
+        regimenIrpf: antes.regimenIrpf,
+        clienteNombre: antes.clienteNombre,
+        clienteNif: antes.clienteNif,
+        clienteDireccion: antes.clienteDireccion,
+        clienteEsEmpresa: antes.clienteEsEmpresa,
+        tipoIvaHoja: antes.tipoIvaHoja,
+        ivaExentoHoja: antes.ivaExentoHoja,
+        clienteExtranjero: antes.clienteExtranjero,
+        tipoIrpfHoja: antes.tipoIrpfHoja,
+        lineasHoja: antes.lineasHoja,
+        totalHoja: totalesHoja(antes.lineasHoja, antes.tipoIvaHoja, antes.tipoIrpfHoja).totalHoja,
+        preguntadosRetencion: antes.preguntadosRetencion,
+      },
+      { tr, confirmar: ventana.confirmar },
+    );
+    if (!atenderComprobacion(resultado) || resultado.tipo !== 'emitir') return;
+
+    // A panel left open overnight must not issue with yesterday's date.
+    d.refrescarFechaHoja();
+    fijar({ enviando: true });
+
+    let entrega: (() => Promise<void>) | null = null;
+    try {
+      const s = leer();
+      const lineas = resultado.lineas;
+      const totales = totalesHoja(lineas, s.tipoIvaHoja, s.tipoIrpfHoja);
+      const codigo = codigoSiguiente(s.tipoHoja, s.serieFactura, contadoresDe(s));
+      const clienteId = await d.asegurarCliente(s.clienteNombre, s.clienteNif, s.clienteDireccion);
+      const cuerpo = peticionCrearDocumento({
+        userId: s.userId,
+        codigo,
+        tipoHoja: s.tipoHoja,
+        clienteNombre: s.clienteNombre,
+        clienteNif: s.clienteNif,
+        clienteDireccion: s.clienteDireccion,
+        tipoIvaHoja: s.tipoIvaHoja,
+        ivaExentoHoja: s.ivaExentoHoja,
+        clienteExtranjero: s.clienteExtranjero,
+        tipoIrpfHoja: s.tipoIrpfHoja,
+        idiomaHoja: s.idiomaHoja,
+        fechaOperacionHoja: s.fechaOperacionHoja,
+        facturaRectificada: s.facturaRectificada,
+        motivoRectificacion: s.motivoRectificacion,
+        fechaHoja: s.fechaHoja,
+        lineas,
+        totales,
+        clienteId,
+      });
+
+      let respuesta: Response;
+      try {
+        respuesta = await publicar(cuerpo);
+      } catch {
+        throw new FalloConexion();
+      }
+      const datos = objeto(JSON.parse(await respuesta.text()));
+      if (!datos) throw new Error('respuesta');
+
+      if (!respuesta.ok) {
+        const contadores = objeto(datos.contadores);
+        if (contadores) fijar((c) => celdasContadores(contadoresTrasRechazo(contadoresDe(c), contadores)));
+        const error = typeof datos.error === 'string' && datos.error.trim() !== '' ? datos.error : tr(...TEXTOS_EMISION.noEmitido);
+        fijar({ enviando: false });
+        ventana.alertar(error);
+        return;
+      }
+
+      const documento = objeto(datos.documento) as Documento | null;
+      const primera = documentosOrdenados(leer().documentos).length === 0;
+      if (documento) fijar((c) => ({ documentos: [documento, ...c.documentos] }));
+      if (primera && documento) {
+        avisar(tr(...TEXTOS_EMISION.primeraFactura));
+        servicios.dispositivo.escribir(CLAVE_GUIA_PRIMERA, 'vista');
+        fijar({ guiaVista: true });
+      }
+      const emitido: Documento = documento ?? ({ codigo, fecha_emision: s.fechaHoja } as Documento);
+      const enlace = typeof datos.enlace === 'string' ? datos.enlace : '';
+      if (enlace) fijar((c) => ({ enlacesPresupuesto: { ...c.enlacesPresupuesto, [codigo]: enlace } }));
+      const datosEnvio = envio.datosEnvio(s.tipoHoja, codigo, enlace);
+
+      const pdf = await envio.generarPdf(codigo);
+
+      fijar((c) => ({
+        documentoAbierto: emitido,
+        ...celdasContadores(contadoresTrasEmision(contadoresDe(c), s.tipoHoja, objeto(datos.contadores))),
+        enviando: false,
+      }));
+      entrega = () => envio.entregar(canal, pdf, datosEnvio);
+    } catch (error) {
+      fijar({ enviando: false });
+      ventana.alertar(error instanceof FalloConexion ? tr(...TEXTOS_EMISION.sinConexion) : tr(...TEXTOS_EMISION.noEmitido));
+      return;
+    }
+    // The document is issued: whatever happens to its file from here on, it stays issued.
+    try {
+      await entrega();
+    } catch (error) {
+      console.error('PDF: no se pudo entregar', error);
+    }
+  }
+
+  let enCurso = false;
+  async function emitirYEnviar(canal: CanalEnvio): Promise<void> {
+    if (enCurso) return;
+    registrarUso(canal);
+    enCurso = true;
+    try {
+      await emitirDocumento(canal);
+    } catch {
+      fijar({ enviando: false });
+    } finally {
+      enCurso = false;
+    }
+  }
+
+  return { emitirYEnviar, enlacePresupuesto, enviarCorreoDocumento: (via) => envio.enviarCorreo(via), hojaEditor };
+}

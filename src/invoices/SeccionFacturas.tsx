@@ -1,0 +1,108 @@
+// The documents section (section "facturas" at the stage "inicio"), drawn from the panel's cells:
+// the figures of the chosen year and of the running quarter, the period, type and status filters
+// and the filtered list, wide from 1024 px and narrow below.
+import { useMemo } from 'react';
+import { documentosFiltrados, filtrosDeMostrar, alternarPendientes } from './filtrosFacturas';
+import { VistaSeccionFacturas, type AccionesSeccionFacturas } from './VistaSeccionFacturas';
+import { useEsEscritorio } from '../common/anchoVentana';
+import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
+import { facturasSinCobrar } from '../panel/derivados';
+import { SelectorPeriodo } from './SelectorPeriodo';
+import { useFigurasPeriodo, useValoresDocumentos } from './useFiguras';
+import { ListaDocumentosMovil } from '../documents/ListaDocumentosMovil';
+import { TablaDocumentos } from '../documents/TablaDocumentos';
+import { useVentanaFilas } from '../common/kit/ventanaFilas';
+import { useFilasDocumentos } from './useFilasDocumentos';
+
+export function SeccionFacturas() {
+  const ancho = useEsEscritorio();
+  const { tr } = useTextosPanel();
+  const { almacen } = useContextoPanel();
+  const ops = useOperaciones();
+  const c = usePanel((s) => ({
+    documentos: s.documentos,
+    filtroTipo: s.filtroTipo,
+    filtroEstado: s.filtroEstado,
+    trimestreFiltro: s.trimestreFiltro,
+    actividadExenta: s.actividadExenta,
+    preparandoPaquete: s.preparandoPaquete,
+    preparandoFacturae: s.preparandoFacturae,
+  }));
+  const valores = useValoresDocumentos();
+  const figuras = useFigurasPeriodo(valores);
+  const { fijar } = almacen;
+
+  const lista = useMemo(
+    () =>
+      documentosFiltrados(valores.documentosOrdenados, {
+        filtroTipo: c.filtroTipo,
+        filtroEstado: c.filtroEstado,
+        enPeriodo: figuras.enPeriodo,
+        estaAnulada: valores.estaAnulada,
+      }),
+    [valores, c.filtroTipo, c.filtroEstado, figuras.enPeriodo],
+  );
+  const filas = useFilasDocumentos(lista);
+  const sinCobrar = useMemo(() => facturasSinCobrar(c.documentos), [c.documentos]);
+
+  const acciones: AccionesSeccionFacturas = {
+    descargarPaqueteGestoria: ops.descargarPaqueteGestoria,
+    nuevaFactura: ops.nuevaFactura,
+    dictarFactura: () => ops.irASeccion('inicio'),
+    abrirCasillas: () => fijar({ dialogoCasillasAbierto: true }),
+    zipFacturae: () => void ops.zipFacturae(),
+    elegirAnio: (anio) => fijar({ anioFiltro: anio }),
+    elegirTrimestre: (trimestre) => fijar({ trimestreFiltro: trimestre }),
+    elegirTipo: (filtroTipo) => fijar({ filtroTipo }),
+    elegirEstado: (filtroEstado) => fijar({ filtroEstado }),
+    elegirMostrar: (valor) => fijar(filtrosDeMostrar(valor)),
+    alternarPendientes: () => fijar((s) => ({ filtroEstado: alternarPendientes(s.filtroEstado) })),
+  };
+
+  return (
+    <VistaSeccionFacturas
+      ancho={ancho}
+      tr={tr}
+      figuras={{
+        anioSeleccionado: figuras.anioSeleccionado,
+        aniosDisponibles: figuras.aniosDisponibles,
+        trimestreEnCurso: figuras.trimestreEnCurso,
+        textoPeriodo: figuras.textoPeriodo,
+        totalFacturadoAnio: figuras.totalFacturadoAnio,
+        trimestreHoja: figuras.trimestreHoja,
+        anioHoja: figuras.anioHoja,
+        ivaTrimestre: figuras.ivaTrimestre,
+        ivaRepercutidoTrimestre: figuras.ivaRepercutidoTrimestre,
+        ivaSoportadoTrimestre: figuras.ivaSoportadoTrimestre,
+        rendimientoTrimestre: figuras.rendimientoTrimestre,
+        irpfTrimestre: figuras.irpfTrimestre,
+        facturasTrimestre: figuras.ingresosTrimestre.length,
+        gastosTrimestre: figuras.gastosTrimestre.length,
+      }}
+      trimestreFiltro={c.trimestreFiltro}
+      filtroTipo={c.filtroTipo}
+      filtroEstado={c.filtroEstado}
+      totalPendiente={valores.totalPendiente}
+      facturasSinCobrar={sinCobrar}
+      actividadExenta={c.actividadExenta}
+      preparandoPaquete={c.preparandoPaquete}
+      preparandoFacturae={c.preparandoFacturae}
+      selectorPeriodo={<SelectorPeriodo />}
+      lista={
+        ancho ? (
+          <TablaDocumentos
+            usarVentana={useVentanaFilas}
+            filas={filas}
+            vacio={tr(
+              'No hay documentos en este periodo. Dicta tu primera factura desde Inicio.',
+              'No hi ha documents en aquest període. Dicta la primera factura des d’Inici.',
+            )}
+          />
+        ) : (
+          <ListaDocumentosMovil buscador usarVentana={useVentanaFilas} filas={filas} vacio={tr('No hay documentos en este periodo.', 'No hi ha documents en aquest període.')} />
+        )
+      }
+      acciones={acciones}
+    />
+  );
+}
