@@ -34,6 +34,7 @@ const EN_POSTGRES = [
   'server/verbos/gastos.test.ts',
   'src/**/*.servidor.test.ts',
   'server/servicios/recordatoriosCobro.test.ts',
+  'server/durabilidad.test.ts',
 ];
 // the ones that are about the SQLite file itself
 const SOLO_SQLITE = ['server/db/archivos.test.ts', 'server/db/copia.test.ts', 'server/db/escribirEnTanda.test.ts'];

@@ -27,7 +27,12 @@ const VIDA_FILAS_LIMITES_MS = 24 * 3600 * 1000;
 const LIMPIEZA_LIMITES_MS = 60 * 1000;
 
 /** Counts one call of `clave` in its fixed window, opening a new window once the last one ended. */
-export async function contarLlamada(bd: Bd, clave: string, ventanaMs: number, ahora = Date.now()): Promise<{ current: number; ttl: number }> {
+export async function contarLlamada(
+  bd: Bd,
+  clave: string,
+  ventanaMs: number,
+  ahora = Date.now(),
+): Promise<{ current: number; ttl: number }> {
   const nueva = sql<boolean>`limites_peticiones.desde + ${ventanaMs} <= ${ahora}`;
   const fila = await bd
     .insertInto('limites_peticiones')

@@ -43,3 +43,35 @@ it('runs short pieces of work together in one turn', async () => {
   turnos.parar();
   expect(turnos.vistos()).toBeLessThanOrEqual(2);
 });
+
+it('counts in the budget the part of a whole piece of work after its awaits, when it waits on no I/O', async () => {
+  const turnos = contarTurnos();
+  await Promise.all(
+    Array.from({ length: 6 }, () =>
+      enSuTurno(
+        async () => {
+          for (let i = 0; i < 20; i++) await Promise.resolve();
+          ocupar(PRESUPUESTO_MS);
+        },
+        { entera: true },
+      ),
+    ),
+  );
+  turnos.parar();
+  expect(turnos.vistos()).toBeGreaterThanOrEqual(5);
+});
+
+it('lets the others go on while a whole piece of work waits on I/O', async () => {
+  const hechas: string[] = [];
+  await Promise.all([
+    enSuTurno(
+      async () => {
+        await new Promise((r) => setTimeout(r, 50));
+        hechas.push('lenta');
+      },
+      { entera: true },
+    ),
+    enSuTurno(() => hechas.push('rápida')),
+  ]);
+  expect(hechas).toEqual(['rápida', 'lenta']);
+});

@@ -14,7 +14,6 @@ import { chmodSync, closeSync, existsSync, openSync, readdirSync, readFileSync }
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Esquema } from './esquema';
-import { abrirPool, aplicarMigracionesPostgres } from './postgres';
 
 export type BaseDatos = Database.Database;
 
@@ -60,6 +59,8 @@ export interface Almacen {
  */
 export async function abrirAlmacen(opciones: { bdUrl: string; carpetaDatos: string }): Promise<Almacen> {
   if (opciones.bdUrl) {
+    // the PostgreSQL client is loaded only by a server that uses it
+    const { abrirPool, aplicarMigracionesPostgres } = await import('./postgres');
     const pool = abrirPool(opciones.bdUrl);
     try {
       await aplicarMigracionesPostgres(pool);
@@ -71,9 +72,10 @@ export async function abrirAlmacen(opciones: { bdUrl: string; carpetaDatos: stri
     return { bd, dialecto: 'postgres', cerrar: () => bd.destroy() };
   }
   const sqlite = abrirBaseDatos(join(opciones.carpetaDatos, 'tarvelo.db'));
-  return { bd: bdDeSqlite(sqlite), dialecto: 'sqlite', sqlite, cerrar: async () => {
+  const cerrar = async () => {
     sqlite.close();
-  } };
+  };
+  return { bd: bdDeSqlite(sqlite), dialecto: 'sqlite', sqlite, cerrar };
 }
 
 /**
@@ -189,14 +191,17 @@ async function escribirTanda(bd: Bd, tanda: Escritura[]): Promise<void> {
     await bd.transaction().execute(async (trx) => {
       for (const escritura of tanda) {
         await sql`SAVEPOINT tanda`.execute(trx);
+        let valor: unknown;
         try {
-          hechas.push({ escritura, valor: await escritura.trabajo(trx), fallo: false });
-          await sql`RELEASE tanda`.execute(trx);
+          valor = await escritura.trabajo(trx);
         } catch (error) {
           await sql`ROLLBACK TO tanda`.execute(trx);
           await sql`RELEASE tanda`.execute(trx);
           hechas.push({ escritura, error, fallo: true });
+          continue;
         }
+        await sql`RELEASE tanda`.execute(trx);
+        hechas.push({ escritura, valor, fallo: false });
       }
     });
   } catch (error) {

@@ -61,7 +61,7 @@ export async function rutasPanel(app: FastifyInstance): Promise<void> {
       // the documents come as JSON text from the database, spliced in as they are
       respuesta.type('application/json; charset=utf-8');
       return `{"documentos":${await documentosEnJson(app.bd, usuarioId)},${JSON.stringify(resto).slice(1)}`;
-    }),
+    }, { entera: true }),
   );
 
   app.post('/api/panel', { bodyLimit: LIMITE_PANEL, preHandler: requerirUsuario }, async (peticion, respuesta) => {

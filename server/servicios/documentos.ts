@@ -110,32 +110,41 @@ export function lineasDe(f: FilaDocumento): Linea[] {
   return Array.isArray(lineas) ? (lineas as Linea[]) : [];
 }
 
+function insercion(bd: Bd, usuarioId: string, d: DatosDocumento) {
+  return bd.insertInto('documentos').values({
+    usuario_id: usuarioId,
+    codigo: d.codigo,
+    tipo: d.tipo,
+    cliente: d.cliente,
+    cliente_nif: d.cliente_nif,
+    concepto: d.concepto,
+    base: d.base,
+    tipo_iva: d.tipo_iva,
+    cuota_iva: d.cuota_iva,
+    tipo_irpf: d.tipo_irpf,
+    cuota_irpf: d.cuota_irpf,
+    total: d.total,
+    estado: d.estado,
+    fecha_emision: d.fecha_emision,
+    lineas: JSON.stringify(d.lineas),
+    importado: d.importado ? 1 : 0,
+    created_at: ahoraIso(),
+  });
+}
+
 export async function insertarDocumento(bd: Bd, usuarioId: string, d: DatosDocumento): Promise<FilaDocumento> {
-  const fila = await bd
-    .insertInto('documentos')
-    .values({
-      usuario_id: usuarioId,
-      codigo: d.codigo,
-      tipo: d.tipo,
-      cliente: d.cliente,
-      cliente_nif: d.cliente_nif,
-      concepto: d.concepto,
-      base: d.base,
-      tipo_iva: d.tipo_iva,
-      cuota_iva: d.cuota_iva,
-      tipo_irpf: d.tipo_irpf,
-      cuota_irpf: d.cuota_irpf,
-      total: d.total,
-      estado: d.estado,
-      fecha_emision: d.fecha_emision,
-      lineas: JSON.stringify(d.lineas),
-      importado: d.importado ? 1 : 0,
-      created_at: ahoraIso(),
-    })
-    .returning(COLUMNAS)
-    .executeTakeFirstOrThrow();
+  const fila = await insercion(bd, usuarioId, d).returning(COLUMNAS).executeTakeFirstOrThrow();
   // a new record has no photo yet
   return { ...fila, tiene_foto: 0 };
+}
+
+/** Stores the record unless the user has one of that kind and code already (then undefined). */
+export async function insertarSiFalta(bd: Bd, usuarioId: string, d: DatosDocumento): Promise<FilaDocumento | undefined> {
+  const fila = await insercion(bd, usuarioId, d)
+    .onConflict((oc) => oc.columns(['usuario_id', 'tipo', 'codigo']).doNothing())
+    .returning(COLUMNAS)
+    .executeTakeFirst();
+  return fila && { ...fila, tiene_foto: 0 };
 }
 
 /**

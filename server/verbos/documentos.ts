@@ -16,6 +16,7 @@ import {
   guardarEstado,
   guardarLineasYEstado,
   insertarDocumento,
+  insertarSiFalta,
   lineasDe,
   listarRectificativas,
   ultimosNumeros,
@@ -80,9 +81,13 @@ function leerCodigoVenta(tipo: TipoVenta, codigo: string): { serie: string; nume
  * The next free number of each kind: one more than the highest number used in the current series,
  * and never below the stored counter. A code made of it and the current series is always free.
  */
-export async function contadoresSiguientes(peticion: FastifyRequest, bd: Bd = peticion.server.bd): Promise<ContadoresNumeracion> {
+export async function contadoresSiguientes(
+  peticion: FastifyRequest,
+  bd: Bd = peticion.server.bd,
+  numeracion?: { serie: string } & ContadoresNumeracion,
+): Promise<ContadoresNumeracion> {
   const usuarioId = idUsuario(peticion);
-  const { serie, ...guardados } = await leerNumeracion(bd, usuarioId);
+  const { serie, ...guardados } = numeracion ?? (await leerNumeracion(bd, usuarioId));
   const ultimos = await ultimosNumeros(bd, usuarioId, serie);
   const resultado: ContadoresNumeracion = { ...guardados };
   for (const tipo of Object.keys(SERIES) as TipoVenta[]) {
@@ -92,13 +97,18 @@ export async function contadoresSiguientes(peticion: FastifyRequest, bd: Bd = pe
   return resultado;
 }
 
-async function respuestaVenta(peticion: FastifyRequest, fila: FilaDocumento, bd: Bd) {
+async function respuestaVenta(
+  peticion: FastifyRequest,
+  fila: FilaDocumento,
+  bd: Bd,
+  numeracion?: { serie: string } & ContadoresNumeracion,
+) {
   const respuesta: Record<string, unknown> = { ok: true, documento: documentoPublico(fila) };
   if (fila.tipo === 'Presupuesto') {
     const token = await tokenDePresupuesto(bd, fila.usuario_id, fila.id);
     respuesta.enlace = direccionPresupuesto(peticion.server.config.origenSitio, token);
   }
-  respuesta.contadores = await contadoresSiguientes(peticion, bd);
+  respuesta.contadores = await contadoresSiguientes(peticion, bd, numeracion);
   return respuesta;
 }
 
@@ -137,17 +147,27 @@ async function crearVenta(peticion: FastifyRequest, cuerpo: Record<string, unkno
     escribirEnTanda(peticion.server.bd, async (trx) => {
       // the user's issues run one at a time from here to the commit
       await bloquearNumeracion(trx, usuarioId);
-      const existente = await buscarPorCodigo(trx, usuarioId, datos.tipo, datos.codigo);
-      if (existente) {
+      const fila = await insertarSiFalta(trx, usuarioId, registro);
+      if (!fila) {
+        const existente = (await buscarPorCodigo(trx, usuarioId, datos.tipo, datos.codigo)) as FilaDocumento;
         if (mismoContenido(existente, registro)) return respuestaVenta(peticion, existente, trx);
         // the counters of the refusal are read after the numbering is let go
         return null;
       }
-      const fila = await insertarDocumento(trx, usuarioId, registro);
       const perfil = await leerPerfil(trx, usuarioId);
-      if (codigo.serie === perfil.serie_factura) await avanzarContador(trx, usuarioId, SERIES[datos.tipo].contador, codigo.numero + 1);
+      const { contador } = SERIES[datos.tipo];
+      const numeracion = {
+        serie: perfil.serie_factura,
+        num_factura: perfil.num_factura,
+        num_presupuesto: perfil.num_presupuesto,
+        num_rectificativa: perfil.num_rectificativa,
+      };
+      if (codigo.serie === perfil.serie_factura && numeracion[contador] < codigo.numero + 1) {
+        await avanzarContador(trx, usuarioId, contador, codigo.numero + 1);
+        numeracion[contador] = codigo.numero + 1;
+      }
       if (fila.tipo === 'Factura' || fila.tipo === 'Rectificativa') await registrarFactura(trx, usuarioId, fila, perfil.nif);
-      return respuestaVenta(peticion, fila, trx);
+      return respuestaVenta(peticion, fila, trx, numeracion);
     });
   // a code stored by another request between the check and the insert: asked again, the stored
   // record answers (the same one again, or the 409 with the counters)
