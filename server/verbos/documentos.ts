@@ -8,6 +8,7 @@ import { ErrorApi } from '../errores';
 import { validar } from '../validar';
 import { escribirEnTanda } from '../db/index';
 import type { ContadoresNumeracion, Documento, TipoDocumento } from '../../src/documents/tipos';
+import type { RespuestaVenta } from '../../src/documents/contratoPanel';
 import {
   buscarDocumento,
   buscarPorCodigo,
@@ -95,13 +96,13 @@ export function contadoresSiguientes(peticion: FastifyRequest): ContadoresNumera
 
 function respuestaVenta(peticion: FastifyRequest, fila: FilaDocumento) {
   const db = peticion.server.db;
-  const respuesta: Record<string, unknown> = { ok: true, documento: documentoPublico(fila) };
+  const respuesta: Partial<RespuestaVenta> = { ok: true, documento: documentoPublico(fila) };
   if (fila.tipo === 'Presupuesto') {
     const token = tokenDePresupuesto(db, fila.usuario_id, fila.id);
     respuesta.enlace = direccionPresupuesto(peticion.server.config.origenSitio, token);
   }
   respuesta.contadores = contadoresSiguientes(peticion);
-  return respuesta;
+  return respuesta as RespuestaVenta;
 }
 
 function crearVenta(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {

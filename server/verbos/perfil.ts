@@ -97,7 +97,7 @@ function avisosCorreo(peticion: FastifyRequest, cuerpo: Record<string, unknown>)
 
 const esquemaVerifactu = z.object({ activar: z.boolean(), acepto: z.boolean().optional() });
 
-function verifactu(_peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+function verifactu(_peticion: FastifyRequest, cuerpo: Record<string, unknown>): never {
   validar(esquemaVerifactu, cuerpo);
   throw new ErrorApi(409, 'El envío a la AEAT aún no está disponible en este servidor.');
 }
