@@ -15,6 +15,7 @@ import { formatoImporte, redondear2 } from '../common/dinero';
 import { normalizarFecha } from '../common/fechas';
 import { alInicio, crearPruebaPalabras, dentro, palabraEntera } from '../common/palabras';
 import type { Documento, ExtrasGasto } from '../documents/tipos';
+import type { CuerpoGasto } from '../documents/contratoPanel';
 import {
   calcularDeduccion,
   coefInversion,
@@ -379,7 +380,7 @@ export function cuerpoGasto(
   c: CeldasDeduccion & Pick<CeldasPanel, 'userId' | 'fotoGasto' | 'fotoGastoInicial'>,
   calculo: DeduccionFormulario,
   codigoNuevo: string,
-): Record<string, unknown> {
+): CuerpoGasto & { accion: 'crear_documento' | 'editar_gasto'; docId?: Documento['id'] } {
   const S = c.abono ? -1 : 1;
   const editando = c.gastoEditando;
   const fotoNueva = c.fotoGasto && c.fotoGasto !== c.fotoGastoInicial ? c.fotoGasto : '';
@@ -537,7 +538,7 @@ export function mesesCuotaPendientes(ajuste: AjusteCuotaAutonomos, hoy: number, 
 }
 
 /** The body that enters one month's fee. */
-export function cuerpoCuota(userId: string, mes: MesCuota, importe: number): Record<string, unknown> {
+export function cuerpoCuota(userId: string, mes: MesCuota, importe: number): CuerpoGasto & { accion: 'crear_documento' } {
   return {
     accion: 'crear_documento',
     userId,
