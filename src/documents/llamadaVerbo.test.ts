@@ -44,7 +44,7 @@ describe('llamarVerbo', () => {
     ['a refusal without error', 404, '{}', ''],
   ])('%s is a failure the caller words, not reported', async (_caso, estado, cuerpo, error) => {
     const resultado = await llamarVerbo(async () => respuesta(estado, cuerpo).r, 'crear_documento', {} as never);
-    expect(resultado).toMatchObject({ ok: false, sinConexion: false, estado, error });
+    expect(resultado).toMatchObject({ ok: false, sinConexion: false, ilegible: false, estado, error });
     expect(resultado.ok ? null : resultado.datos).toEqual(JSON.parse(cuerpo));
     expect(informes).toEqual([]);
   });
@@ -63,18 +63,18 @@ describe('llamarVerbo', () => {
       async () => ({ ok: true, status: 200, text: () => Promise.reject(new TypeError('network error')) }) as unknown as Response,
     ],
   ])('%s is a connection failure, not reported', async (_caso, pedir) => {
-    expect(await llamarVerbo(pedir, 'uso', { evento: 'e' })).toEqual({ ok: false, sinConexion: true, estado: 0, error: '', datos: {} });
+    expect(await llamarVerbo(pedir, 'uso', { evento: 'e' })).toEqual({ ok: false, sinConexion: true, ilegible: false, estado: 0, error: '', datos: {} });
     expect(informes).toEqual([]);
   });
 
   it.each([
-    ['a success that is not JSON', 200, '<html>'],
-    ['a success that is not an object', 200, '[1]'],
-    ['a refusal that is not JSON', 502, 'Bad Gateway'],
-    ['the server failing on its own', 500, '{"error":"Ha fallado algo en el servidor."}'],
-  ])('%s is reported once and answered as a failure', async (_caso, estado, cuerpo) => {
+    ['a success that is not JSON', 200, '<html>', true],
+    ['a success that is not an object', 200, '[1]', true],
+    ['a refusal that is not JSON', 502, 'Bad Gateway', true],
+    ['the server failing on its own', 500, '{"error":"Ha fallado algo en el servidor."}', false],
+  ])('%s is reported once and answered as a failure', async (_caso, estado, cuerpo, ilegible) => {
     const resultado = await llamarVerbo(async () => respuesta(estado, cuerpo).r, 'bizum', { activo: true });
-    expect(resultado).toMatchObject({ ok: false, sinConexion: false, estado });
+    expect(resultado).toMatchObject({ ok: false, sinConexion: false, ilegible, estado });
     expect(informes).toHaveLength(1);
     expect(String(informes[0][0])).toContain('bizum');
   });

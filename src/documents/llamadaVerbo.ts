@@ -15,6 +15,8 @@ export interface FalloVerbo {
   ok: false;
   /** The request never got an answer (no connection, or the answer broke off). */
   sinConexion: boolean;
+  /** An answer came, but not as our JSON object (a proxy's page, a cut reply); it was reported. */
+  ilegible: boolean;
   /** The HTTP status; 0 without an answer. */
   estado: number;
   /** The server's `error` text; "" when it gave none. */
@@ -37,7 +39,7 @@ function objeto(valor: unknown): Record<string, unknown> | null {
   return valor !== null && typeof valor === 'object' && !Array.isArray(valor) ? (valor as Record<string, unknown>) : null;
 }
 
-const SIN_CONEXION: FalloVerbo = { ok: false, sinConexion: true, estado: 0, error: '', datos: {} };
+const SIN_CONEXION: FalloVerbo = { ok: false, sinConexion: true, ilegible: false, estado: 0, error: '', datos: {} };
 
 /** Posts a verb to one of the verb routes. A body's own `accion`, when it has one, must be the verb. */
 export async function llamarVerboEn<Ruta extends RutaVerbos, V extends keyof Verbos<Ruta> & string>(
@@ -67,13 +69,13 @@ export async function llamarVerboEn<Ruta extends RutaVerbos, V extends keyof Ver
   }
   if (!datos) {
     informarFallo(`${verbo}: respuesta ilegible (${respuesta.status})`, texto.slice(0, 200));
-    return { ok: false, sinConexion: false, estado: respuesta.status, error: '', datos: {} };
+    return { ok: false, sinConexion: false, ilegible: true, estado: respuesta.status, error: '', datos: {} };
   }
   if (respuesta.ok) return { ok: true, estado: respuesta.status, datos: datos as Respuesta<Ruta, V> };
   const error = typeof datos.error === 'string' && datos.error.trim() !== '' ? datos.error : '';
   // 500 is the server's own unexpected failure; every other refusal is one the caller words
   if (respuesta.status === 500) informarFallo(`${verbo}: fallo del servidor`, error);
-  return { ok: false, sinConexion: false, estado: respuesta.status, error, datos };
+  return { ok: false, sinConexion: false, ilegible: false, estado: respuesta.status, error, datos };
 }
 
 /** Posts a verb of the panel (POST /api/panel). */
