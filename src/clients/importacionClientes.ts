@@ -7,6 +7,7 @@ import { registrarUso as registrarUsoReal } from '../documents/uso';
 import { validarNif } from '../common/nif';
 import type { ClienteImportado } from './csvClientes';
 import type { Cliente } from '../documents/tipos';
+import { llamarVerboEn } from '../documents/llamadaVerbo';
 
 export type { ClienteImportado } from './csvClientes';
 
@@ -108,16 +109,6 @@ export function cerrarImportacionClientes(
   celdas.fijarAvisoAgenda('');
 }
 
-/** A reply's body as an object; one that is not JSON counts as empty. */
-async function cuerpoJson(respuesta: Response): Promise<Record<string, unknown>> {
-  try {
-    const datos: unknown = JSON.parse(await respuesta.text());
-    return datos && typeof datos === 'object' && !Array.isArray(datos) ? (datos as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
 function texto(valor: unknown): string {
   return typeof valor === 'string' ? valor : typeof valor === 'number' ? String(valor) : '';
 }
@@ -157,23 +148,16 @@ export async function importarClientes(celdas: CeldasImportacionClientes, depend
   const enviar = dependencias.fetchConSesion ?? fetchConSesionReal;
   celdas.fijarImportandoClientes(true);
   try {
-    let respuesta: Response;
-    try {
-      respuesta = await enviar('/api/clientes', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ accion: 'importar', clientes: vista.nuevos }),
-      });
-    } catch {
+    const respuesta = await llamarVerboEn(enviar, '/api/clientes', 'importar', { clientes: vista.nuevos });
+    if (!respuesta.ok && respuesta.sinConexion) {
       celdas.fijarAvisoAgenda(avisosImportacionClientes.sinConexion);
       return;
     }
-    const datos = await cuerpoJson(respuesta);
-    if (!respuesta.ok || datos.ok !== true) {
-      const error = typeof datos.error === 'string' && datos.error.trim() !== '' ? datos.error : avisosImportacionClientes.noGuardados;
-      celdas.fijarAvisoAgenda(error);
+    if (!respuesta.ok || respuesta.datos.ok !== true) {
+      celdas.fijarAvisoAgenda((!respuesta.ok && respuesta.error) || avisosImportacionClientes.noGuardados);
       return;
     }
+    const datos = respuesta.datos;
     const guardados = clientesDeRespuesta(datos.clientes);
     if (guardados.length > 0) celdas.anadirClientesAgenda(guardados);
     cerrarImportacionClientes(celdas);

@@ -143,11 +143,16 @@ export interface VerbosPanel {
   borrar_gasto: { cuerpo: ConUsuario & { docId: Id }; respuesta: RespuestaOk };
 }
 
+/** A client's fields as sent: a field left out is stored empty. */
+export type DatosClienteEnviados = Partial<Omit<Cliente, 'id'>>;
+
 /** The client agenda's verbs (POST /api/clientes). */
 export interface VerbosClientes {
-  guardar: { cuerpo: ConUsuario & { cliente: Omit<Cliente, 'id'> & { id?: Id } }; respuesta: RespuestaOk & { cliente: Cliente } };
+  /** Without an id it is a new client; with one, the changes of that client. */
+  guardar: { cuerpo: ConUsuario & { cliente: DatosClienteEnviados & { id?: Id } }; respuesta: RespuestaOk & { cliente: Cliente } };
   borrar: { cuerpo: ConUsuario & { id: Id }; respuesta: RespuestaOk };
-  importar: { cuerpo: ConUsuario & { clientes: Omit<Cliente, 'id'>[] }; respuesta: RespuestaOk & { clientes: Cliente[] } };
+  /** Entries without a name are left out; the rest are stored together or not at all. */
+  importar: { cuerpo: ConUsuario & { clientes: DatosClienteEnviados[] }; respuesta: RespuestaOk & { clientes: Cliente[] } };
 }
 
 /** The Holded connection's verbs (POST /api/holded). */

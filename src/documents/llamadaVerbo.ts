@@ -51,10 +51,13 @@ export async function llamarVerboEn<Ruta extends RutaVerbos, V extends keyof Ver
   let respuesta: Response;
   let texto: string;
   try {
+    // the verb first, as the server's log reads best, and never replaced by a field of the body
+    const enviado: Record<string, unknown> = { accion: verbo, ...cuerpo };
+    enviado.accion = verbo;
     respuesta = await pedirDe(servicios)(ruta, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ accion: verbo, ...cuerpo }),
+      body: JSON.stringify(enviado),
     });
     texto = await respuesta.text();
   } catch (error) {

@@ -21,30 +21,13 @@ import {
 import { leerJson, type Dispositivo } from '../common/dispositivo';
 import { textoSegunIdiomaDe } from '../documents/idiomasPanel';
 import type { ContextoOperaciones } from './operacionesPanel';
+import { llamarVerbo } from '../documents/llamadaVerbo';
 
 export const CLAVE_ACEPTADOS_VISTOS = 'tvl_aceptados_vistos';
 export const MAXIMO_ACEPTADOS_VISTOS = 200;
 export const CLAVE_PLAZO_HECHO = 'tvl_plazo_hecho';
 export const CLAVE_GUIA_PRIMERA = 'tvl_guia_primera';
 
-const RUTA_PANEL = '/api/panel';
-
-function publicar(ctx: ContextoOperaciones, cuerpo: Record<string, unknown>): Promise<Response> {
-  return ctx.servicios.fetchConSesion(RUTA_PANEL, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(cuerpo),
-  });
-}
-
-async function respondioOk(r: Response): Promise<boolean> {
-  try {
-    const datos = JSON.parse(await r.text()) as { ok?: unknown } | null;
-    return datos?.ok === true;
-  } catch {
-    return false;
-  }
-}
 
 /** A stored list of texts; anything unreadable is an empty list. */
 export function leerListaTextos(dispositivo: Dispositivo, clave: string): string[] {
@@ -106,8 +89,8 @@ export async function informarGestoria(ctx: ContextoOperaciones): Promise<void> 
   const slug = leerGestoria(dispositivo);
   if (!slug || gestoriaEnviada(dispositivo)) return;
   try {
-    const r = await publicar(ctx, { accion: 'gestoria_ref', userId: ctx.almacen.leer().userId, gestoria_ref: slug });
-    if (await respondioOk(r)) marcarGestoriaEnviada(dispositivo);
+    const r = await llamarVerbo(ctx.servicios, 'gestoria_ref', { userId: ctx.almacen.leer().userId, gestoria_ref: slug });
+    if (r.ok && r.datos.ok === true) marcarGestoriaEnviada(dispositivo);
   } catch {
     // tried again at the next start
   }
@@ -120,8 +103,8 @@ export async function informarOrigen(ctx: ContextoOperaciones): Promise<void> {
   const registro = leerOrigen(dispositivo);
   if (!registro) return;
   try {
-    const r = await publicar(ctx, { ...registro, accion: 'origen', userId: ctx.almacen.leer().userId });
-    if (await respondioOk(r)) marcarOrigenEnviado(dispositivo);
+    const r = await llamarVerbo(ctx.servicios, 'origen', { ...registro, userId: ctx.almacen.leer().userId });
+    if (r.ok && r.datos.ok === true) marcarOrigenEnviado(dispositivo);
   } catch {
     // tried again at the next start
   }
