@@ -22,7 +22,7 @@ describe('llamarVerbo', () => {
       body: '{"accion":"enlace_documento","userId":"u1","docId":7}',
     });
     expect(texto).toHaveBeenCalledTimes(1);
-    expect(resultado).toEqual({ ok: true, estado: 200, datos: { ok: true, enlace: 'https://x/p/1' } });
+    expect(resultado).toEqual({ ok: true, estado: 200, ilegible: false, datos: { ok: true, enlace: 'https://x/p/1' } });
     expect(informes).toEqual([]);
   });
 
@@ -68,13 +68,13 @@ describe('llamarVerbo', () => {
   });
 
   it.each([
-    ['a success that is not JSON', 200, '<html>', true],
-    ['a success that is not an object', 200, '[1]', true],
-    ['a refusal that is not JSON', 502, 'Bad Gateway', true],
-    ['the server failing on its own', 500, '{"error":"Ha fallado algo en el servidor."}', false],
-  ])('%s is reported once and answered as a failure', async (_caso, estado, cuerpo, ilegible) => {
+    ['a success that is not JSON', 200, '<html>', { ok: true, ilegible: true, datos: {} }],
+    ['a success that is not an object', 200, '[1]', { ok: true, ilegible: true, datos: {} }],
+    ['a refusal that is not JSON', 502, 'Bad Gateway', { ok: false, sinConexion: false, ilegible: true, error: '' }],
+    ['the server failing on its own', 500, '{"error":"Ha fallado algo en el servidor."}', { ok: false, ilegible: false }],
+  ])('%s is reported once; the status still says whether the server did it', async (_caso, estado, cuerpo, esperado) => {
     const resultado = await llamarVerbo(async () => respuesta(estado, cuerpo).r, 'bizum', { activo: true });
-    expect(resultado).toMatchObject({ ok: false, sinConexion: false, ilegible, estado });
+    expect(resultado).toMatchObject({ ...esperado, estado });
     expect(informes).toHaveLength(1);
     expect(String(informes[0][0])).toContain('bizum');
   });

@@ -25,7 +25,18 @@ export interface FalloVerbo {
   datos: Readonly<Record<string, unknown>>;
 }
 
-export type ResultadoVerbo<R> = { ok: true; estado: number; datos: R } | FalloVerbo;
+/**
+ * A success is the status's word: the server did the change. When its reply could not be read
+ * (`ilegible`, reported) `datos` is empty, and a caller that needs the record treats it as failed.
+ */
+export interface ExitoVerbo<R> {
+  ok: true;
+  estado: number;
+  ilegible: boolean;
+  datos: R;
+}
+
+export type ResultadoVerbo<R> = ExitoVerbo<R> | FalloVerbo;
 
 type Verbos<Ruta extends RutaVerbos> = RutasVerbos[Ruta];
 type Cuerpo<Ruta extends RutaVerbos, V extends keyof Verbos<Ruta>> = Verbos<Ruta>[V] extends { cuerpo: infer C } ? C : never;
@@ -70,11 +81,9 @@ export async function llamarVerboEn<Ruta extends RutaVerbos, V extends keyof Ver
   } catch {
     datos = null;
   }
-  if (!datos) {
-    informarFallo(`${verbo}: respuesta ilegible (${respuesta.status})`, texto.slice(0, 200));
-    return { ok: false, sinConexion: false, ilegible: true, estado: respuesta.status, error: '', datos: {} };
-  }
-  if (respuesta.ok) return { ok: true, estado: respuesta.status, datos: datos as Respuesta<Ruta, V> };
+  if (!datos) informarFallo(`${verbo}: respuesta ilegible (${respuesta.status})`, texto.slice(0, 200));
+  if (respuesta.ok) return { ok: true, estado: respuesta.status, ilegible: !datos, datos: (datos ?? {}) as Respuesta<Ruta, V> };
+  if (!datos) return { ok: false, sinConexion: false, ilegible: true, estado: respuesta.status, error: '', datos: {} };
   const error = typeof datos.error === 'string' && datos.error.trim() !== '' ? datos.error : '';
   // 500 is the server's own unexpected failure; every other refusal is one the caller words
   if (respuesta.status === 500) informarFallo(`${verbo}: fallo del servidor`, error);

@@ -180,6 +180,7 @@ export function crearOperacionesEmision(d: Dependencias): OperacionesEmision {
       });
 
       const respuesta = await llamarVerbo(servicios, 'crear_documento', cuerpo);
+      if (respuesta.ok && respuesta.ilegible) throw new Error('respuesta');
       if (!respuesta.ok) {
         if (respuesta.sinConexion) throw new FalloConexion();
         const contadores = objeto(respuesta.datos.contadores);
