@@ -6,6 +6,7 @@ import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from '../panel/celdas';
 import { CLAVE_VALORACION, enviarOpinion, PANTALLA_VALORACION, type DatosOpinion, type ResultadoOpinion } from '../settings/opinion';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
+import { llamarVerbo } from '../documents/llamadaVerbo';
 import { CLAVE_GUIA_PRIMERA, CLAVE_PLAZO_HECHO } from '../panel/trabajosTarjetas';
 
 export const MAXIMO_MENSAJES_VISTOS = 50;
@@ -72,13 +73,7 @@ export function crearOperacionesTarjetas({
     marcarMensajeLeido: (id) => {
       fijar((s) => ({ mensajes: s.mensajes.filter((m) => Number(m.id) !== Number(id)) }));
       recordarMensajeVisto(id);
-      servicios
-        .fetchConSesion('/api/panel', {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ accion: 'mensaje_leido', id }),
-        })
-        .catch(() => {});
+      void llamarVerbo(servicios, 'mensaje_leido', { id });
     },
     marcarPlazoHecho: (clave) => {
       fijar({ plazoHecho: clave });

@@ -21,7 +21,6 @@ import {
   recordarCobro,
   recordarCobroCorreo,
   recordarPresupuesto,
-  RUTA_PANEL,
   type EntornoCiclo,
   type EntregaRecordatorio,
   type PerfilRecordatorio,
@@ -34,6 +33,7 @@ import { CLAVE_RECURRENTES_OMITIDAS, conRecurrenteOmitida } from '../documents/r
 import { avisoOtraRectificativa, cargaRectificativa, rectificativasParaAviso, type ModoRectificacion } from '../documents/rectificativas';
 import { conPresupuestoDescartado, correoDelCliente } from '../documents/seguimientoCobros';
 import type { Cliente, Documento } from '../documents/tipos';
+import { llamarVerbo } from '../documents/llamadaVerbo';
 
 export interface CicloDocumentos {
   /** The one way a stored document is loaded into the sheet: read-only, in the editor. */
@@ -122,14 +122,9 @@ export function crearCicloPanel(entrada: EntradaCicloPanel): CicloDocumentos {
     const guardado = leer().enlacesPresupuesto[q.codigo];
     if (guardado) return guardado;
     try {
-      const r = await servicios.fetchConSesion(RUTA_PANEL, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ accion: 'enlace_documento', userId: leer().userId, docId: q.id }),
-      });
+      const r = await llamarVerbo(servicios, 'enlace_documento', { userId: leer().userId, docId: q.id });
       if (!r.ok) return '';
-      const datos = (await r.json()) as { enlace?: unknown };
-      const enlace = typeof datos?.enlace === 'string' ? datos.enlace : '';
+      const enlace = typeof r.datos.enlace === 'string' ? r.datos.enlace : '';
       if (enlace) fijar((s) => ({ enlacesPresupuesto: { ...s.enlacesPresupuesto, [q.codigo]: enlace } }));
       return enlace;
     } catch {
