@@ -63,7 +63,14 @@ describe('llamarVerbo', () => {
       async () => ({ ok: true, status: 200, text: () => Promise.reject(new TypeError('network error')) }) as unknown as Response,
     ],
   ])('%s is a connection failure, not reported', async (_caso, pedir) => {
-    expect(await llamarVerbo(pedir, 'uso', { evento: 'e' })).toEqual({ ok: false, sinConexion: true, ilegible: false, estado: 0, error: '', datos: {} });
+    expect(await llamarVerbo(pedir, 'uso', { evento: 'e' })).toEqual({
+      ok: false,
+      sinConexion: true,
+      ilegible: false,
+      estado: 0,
+      error: '',
+      datos: {},
+    });
     expect(informes).toEqual([]);
   });
 

@@ -55,7 +55,10 @@ export function crearOperacionesPerfil({ almacen, servicios, avisar }: Dependenc
     };
     const r = await llamarVerbo(servicios, 'guardar_perfil', cuerpo);
     if (!r.ok || r.ilegible) {
-      fijar({ errorPerfil: r.ok || r.sinConexion || r.ilegible ? TEXTO_ERROR_CONEXION_PERFIL : r.error || TEXTO_ERROR_PERFIL, guardandoPerfil: false });
+      fijar({
+        errorPerfil: r.ok || r.sinConexion || r.ilegible ? TEXTO_ERROR_CONEXION_PERFIL : r.error || TEXTO_ERROR_PERFIL,
+        guardandoPerfil: false,
+      });
       return false;
     }
     const nif = (r.datos.perfil as Partial<PerfilFiscal> | undefined)?.nif;
