@@ -25,6 +25,7 @@ import { enlaceModelo130, enlaceModelo303, enlaceModelo390 } from '../taxes/enla
 import { calcularModelos } from '../taxes/motorFiscal';
 import { dispositivoLocal } from '../common/dispositivo';
 import { CLAVE_MINORACION, leerMinoracion as leerMinoracionDe } from '../panel/preferencias';
+import { informarSiEsFallo } from '../common/fallos';
 
 export interface PropiedadesDialogoCasillas {
   documentos: readonly Documento[];
@@ -50,7 +51,8 @@ async function aPortapapeles(texto: string): Promise<boolean> {
     if (typeof navigator === 'undefined' || !navigator.clipboard?.writeText) return false;
     await navigator.clipboard.writeText(texto);
     return true;
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return false;
   }
 }

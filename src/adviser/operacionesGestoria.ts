@@ -15,6 +15,7 @@ import type { CeldasPanel } from '../panel/celdas';
 import { datosEmisor } from '../panel/derivados';
 import { idiomaUiDe, textoSegunIdiomaDe } from '../documents/idiomasPanel';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const TEXTO_ENLACE_NO_GUARDADO = 'No se pudo guardar.';
 export const MS_ENLACE_COPIADO = 2000;
@@ -283,7 +284,8 @@ export function crearOperacionesGestoria(e: EntradaGestoria): OperacionesGestori
     if (!enlace) return;
     try {
       await escribirPortapapeles(enlace);
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       return;
     }
     fijar({ enlaceCopiado: true });

@@ -8,6 +8,7 @@ import { validarNif } from '../common/nif';
 import type { ClienteImportado } from './csvClientes';
 import type { Cliente } from '../documents/tipos';
 import { llamarVerboEn } from '../documents/llamadaVerbo';
+import { informarSiEsFallo } from '../common/fallos';
 
 export type { ClienteImportado } from './csvClientes';
 
@@ -96,7 +97,8 @@ export async function prepararImportacionClientes(
       repetidos,
       descartadas: descartadas + sobrantes,
     });
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     celdas.fijarAvisoAgenda(avisosImportacionClientes.ilegible);
   }
 }

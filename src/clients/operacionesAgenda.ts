@@ -22,6 +22,7 @@ import { llamarVerboEn } from '../documents/llamadaVerbo';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from '../panel/celdas';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const CLAVE_AGENDA_IMPORTADA = 'tarvelo_agenda_importada';
 const RUTA_CLIENTES = '/api/clientes';
@@ -49,7 +50,8 @@ async function cuerpoDe(respuesta: Response): Promise<Record<string, unknown>> {
   try {
     const datos: unknown = JSON.parse(await respuesta.text());
     return datos && typeof datos === 'object' && !Array.isArray(datos) ? (datos as Record<string, unknown>) : {};
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return {};
   }
 }
@@ -89,7 +91,8 @@ export function crearOperacionesAgenda({ almacen, servicios }: Dependencias): Op
       }
       dispositivo.escribir(CLAVE_AGENDA_IMPORTADA, '1');
       fijar({ estadoAgenda: { cargada: true, disponible: true, clientes } });
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       fijar({ estadoAgenda: { cargada: true, disponible: false, clientes: [] } });
     }
   }
@@ -112,7 +115,8 @@ export function crearOperacionesAgenda({ almacen, servicios }: Dependencias): Op
       ponerEnAgenda(guardado);
       fijar({ clienteAgenda: { id: guardado.id, nombre: guardado.nombre } });
       return guardado.id;
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       return plan.idExistente;
     }
   }
@@ -141,7 +145,8 @@ export function crearOperacionesAgenda({ almacen, servicios }: Dependencias): Op
       }
       ponerEnAgenda(guardado);
       fijar({ formularioCliente: null, avisoAgenda: '' });
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       fijar({ avisoAgenda: TEXTOS_AGENDA.sinConexion });
     } finally {
       guardando = false;

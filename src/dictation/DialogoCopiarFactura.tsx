@@ -27,6 +27,7 @@ import { pedirFacturaImportada } from './lecturas';
 import { MarcoCaptura } from './MarcoCaptura';
 import { RecorteLogo } from './RecorteLogo';
 import { BotonCerrar } from '../common/kit';
+import { informarSiEsFallo } from '../common/fallos';
 
 export type { CajaLogo, FacturaImportada, SeleccionCopia } from './copiaFactura';
 
@@ -188,7 +189,8 @@ export function DialogoCopiarFactura({ onCerrar, onAplicar, serieActual, modoDem
           serieActual,
         }),
       );
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       // the caller tells the user about its own failures; the review stays for another try
     } finally {
       if (vivo.current) setAplicando(false);

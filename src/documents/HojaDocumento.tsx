@@ -29,6 +29,7 @@ import {
 import { MaquetaPlantilla, type BloquesHoja } from './MaquetaPlantilla';
 import { esColorValido, type EstiloPlantilla } from './plantillas';
 import type { LineaDocumento, TipoHoja } from './tipos';
+import { informarSiEsFallo } from '../common/fallos';
 
 export interface EmisorHoja {
   nombre: string;
@@ -315,7 +316,8 @@ export function HojaDocumento(hoja: PropiedadesHoja) {
         setDeshacerMejora({ id: linea.id, texto: enviado });
         onLineas(conConcepto(lineas, linea.id, mejorado));
       }
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       // a failed improvement leaves the concept as it was; the caller tells the user
     } finally {
       mejorandoRef.current = null;

@@ -19,6 +19,7 @@ import {
 import type { Documento } from './tipos';
 import type { RespuestaVerbo } from './contratoPanel';
 import { llamarVerbo, type ResultadoVerbo } from './llamadaVerbo';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const RUTA_PANEL = '/api/panel';
 
@@ -249,7 +250,8 @@ export async function recordarPresupuesto(
   let enlace = '';
   try {
     enlace = await enlacePresupuesto(q);
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     enlace = '';
   }
   entregar(entrega, recordatorioPresupuesto({ documento: q, enlace, ...perfil }), 'Recordar presupuesto', abrir);

@@ -6,6 +6,7 @@ import { fetchConSesion as fetchConSesionReal } from '../session/clienteApi';
 import { leerHistorialCsv, type FacturaHistorial } from './csvFacturas';
 import { esArchivoHojaCalculo, leerTextoArchivo, type ArchivoElegido } from './textoArchivo';
 import { llamarVerbo } from './llamadaVerbo';
+import { informarSiEsFallo } from '../common/fallos';
 
 export type TextoSegunIdioma = (es: string, ca: string) => string;
 
@@ -46,7 +47,8 @@ export async function leerArchivoHistorial(
   let lectura;
   try {
     lectura = leerHistorialCsv(await leerTextoArchivo(archivo));
-  } catch {
+  } catch (excepcion) {
+    informarSiEsFallo(excepcion);
     return { error: textosHistorial.ilegible(tr) };
   }
   if (lectura.facturas.length === 0) return { error: textosHistorial.vacio(tr) };

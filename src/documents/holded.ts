@@ -5,6 +5,7 @@
 import { fetchConSesion } from '../session/clienteApi';
 import type { Documento } from './tipos';
 import { llamarVerboEn } from './llamadaVerbo';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const RUTA_HOLDED = '/api/holded';
 
@@ -89,7 +90,8 @@ export async function consultarHolded(
     if (!respuesta.ok || respuesta.ilegible) return;
     if (entorno.sigueVigente && !entorno.sigueVigente()) return;
     celdas.ponerConectado(respuesta.datos.conectado === true);
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     // the state stays as it was: the send button simply does not appear
   }
 }
@@ -114,7 +116,8 @@ export async function conectarHolded(
       celdas.ponerConectado(respuesta.datos.conectado === true);
       celdas.ponerClave('');
     }
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     celdas.ponerError(tr(TEXTOS_HOLDED.sinConexion.es, TEXTOS_HOLDED.sinConexion.ca));
   } finally {
     celdas.ponerOcupado(false);
@@ -149,7 +152,8 @@ export async function enviarAHolded(
       // clears only our own toast: a newer one keeps its own time
       temporizador(() => celdas.ponerMensajeAviso((actual) => (actual === texto ? '' : actual)), DURACION_AVISO_HOLDED_MS);
     }
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     celdas.alertar(tr(TEXTOS_HOLDED.sinConexion.es, TEXTOS_HOLDED.sinConexion.ca));
   } finally {
     celdas.ponerOcupado(false);

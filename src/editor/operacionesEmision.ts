@@ -233,7 +233,8 @@ export function crearOperacionesEmision(d: Dependencias): OperacionesEmision {
     enCurso = true;
     try {
       await emitirDocumento(canal);
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       fijar({ enviando: false });
     } finally {
       enCurso = false;

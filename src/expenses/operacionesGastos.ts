@@ -33,6 +33,7 @@ import {
   type MovimientoGasto,
 } from './reglasGasto';
 import type { SelectorArchivo, ServiciosPanel } from '../panel/serviciosPanel';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const TEXTO_NO_CAMARA = 'No se pudo abrir la cámara.';
 export const TEXTO_FOTO_NO_GUARDADA = 'No se pudo guardar la foto del ticket.';
@@ -100,7 +101,8 @@ async function leerJson(r: Response): Promise<Record<string, unknown>> {
   try {
     const v: unknown = JSON.parse(await r.text());
     return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return {};
   }
 }
@@ -223,7 +225,8 @@ export function crearOperacionesGastos({ almacen, servicios, avisar, nombreComer
       } else {
         fijar({ ...vacio(), avisoGasto: avisoNoLeido(r.status, tr) });
       }
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       if (!vigente()) return;
       fijar({ ...vacio(), avisoGasto: avisoFalloLectura(!ventana.enLinea(), tr) });
     }
@@ -261,7 +264,8 @@ export function crearOperacionesGastos({ almacen, servicios, avisar, nombreComer
           ? { gastoEnDetalle: { ...s.gastoEnDetalle, foto_url: dataUrl, tiene_foto: true } }
           : {}),
       }));
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       alertar(TEXTO_FOTO_ILEGIBLE);
     }
   }
@@ -276,7 +280,8 @@ export function crearOperacionesGastos({ almacen, servicios, avisar, nombreComer
       if (typeof foto !== 'string' || foto === '') return '';
       fijar((s) => ({ documentos: s.documentos.map((d) => (mismoId(d, gasto) ? { ...d, foto_url: foto } : d)) }));
       return foto;
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       return '';
     }
   }
@@ -436,7 +441,8 @@ export function crearOperacionesGastos({ almacen, servicios, avisar, nombreComer
           const r = await llamarVerbo(servicios, 'crear_documento', cuerpoCuota(userId, mes, redondear2(importe)));
           if (!r.ok) continue;
           if (esRegistro(r.datos.documento)) nuevos.push(r.datos.documento);
-        } catch {
+        } catch (error) {
+          informarSiEsFallo(error);
           // a month that failed is tried again at the next run
         }
       }

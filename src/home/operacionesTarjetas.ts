@@ -8,6 +8,7 @@ import { CLAVE_VALORACION, enviarOpinion, PANTALLA_VALORACION, type DatosOpinion
 import type { ServiciosPanel } from '../panel/serviciosPanel';
 import { llamarVerbo } from '../documents/llamadaVerbo';
 import { CLAVE_GUIA_PRIMERA, CLAVE_PLAZO_HECHO } from '../panel/trabajosTarjetas';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const MAXIMO_MENSAJES_VISTOS = 50;
 
@@ -49,7 +50,8 @@ export function crearOperacionesTarjetas({
         const leida = JSON.parse(texto) as unknown;
         if (!Array.isArray(leida)) return;
         lista = leida;
-      } catch {
+      } catch (error) {
+        informarSiEsFallo(error);
         // a list that cannot be read is left as it is
         return;
       }

@@ -34,6 +34,7 @@ import { avisoOtraRectificativa, cargaRectificativa, rectificativasParaAviso, ty
 import { conPresupuestoDescartado, correoDelCliente } from '../documents/seguimientoCobros';
 import type { Cliente, Documento } from '../documents/tipos';
 import { llamarVerbo } from '../documents/llamadaVerbo';
+import { informarSiEsFallo } from '../common/fallos';
 
 export interface CicloDocumentos {
   /** The one way a stored document is loaded into the sheet: read-only, in the editor. */
@@ -127,7 +128,8 @@ export function crearCicloPanel(entrada: EntradaCicloPanel): CicloDocumentos {
       const enlace = typeof r.datos.enlace === 'string' ? r.datos.enlace : '';
       if (enlace) fijar((s) => ({ enlacesPresupuesto: { ...s.enlacesPresupuesto, [q.codigo]: enlace } }));
       return enlace;
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       return '';
     }
   }

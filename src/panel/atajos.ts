@@ -4,6 +4,7 @@
 // once per run of the app, so reloading the page does not repeat it. On the web nothing listens.
 import { leerVentana, escribirVentana } from '../common/almacen';
 import { direccionDeArranque, escucharAtajosApp, escucharDireccionesAbiertas } from '../session/plataforma';
+import { informarSiEsFallo } from '../common/fallos';
 
 export type Atajo = 'dictar' | 'ticket';
 
@@ -50,7 +51,8 @@ export async function escucharAtajos(alAtajo: (atajo: Atajo) => void, entorno: E
     let arranque: string | null = null;
     try {
       arranque = await entorno.direccionDeArranque();
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       arranque = null;
     }
     const atajo = leerAtajo(arranque);
@@ -78,7 +80,8 @@ export async function escucharAtajos(alAtajo: (atajo: Atajo) => void, entorno: E
     return () => {
       while (paradas.length > 0) paradas.pop()?.();
     };
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     while (paradas.length > 0) paradas.pop()?.();
     return nada;
   }

@@ -3,6 +3,7 @@
 // the amount travel.
 import type { LineaDocumento, TipoHoja } from '../documents/tipos';
 import type { CeldasPanel } from './celdas';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const CLAVE_BORRADOR_SIMULADOR = 'tarvelo_borrador_simulador';
 export const VIDA_BORRADOR_MS = 86_400_000;
@@ -16,7 +17,8 @@ export function celdasDeBorrador(texto: string | null, ahora: number): Partial<C
   let b: unknown;
   try {
     b = JSON.parse(texto);
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return null;
   }
   if (!b || typeof b !== 'object') return null;

@@ -55,6 +55,7 @@ import {
 import type { ServiciosPanel } from './serviciosPanel';
 import * as pendientes from './trabajosPendientes';
 import { EVENTO_SESION_CADUCADA } from '../session/clienteApi';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const ESPERA_RECARGA_VERIFACTU_MS = 65_000;
 export const DURACION_AVISO_MS = 5_000;
@@ -213,7 +214,8 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
       aplicarPanel(respuesta as RespuestaPanel, nombre, telefono, logo);
       // A reply that arrives after a sign-out is not kept on the device.
       if (servicios.haySesion()) guardarCopiaPanel(dispositivo, userId, respuesta as RespuestaPanel);
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       // no connection or a body that is not JSON: the panel keeps what it shows
     } finally {
       fijar({ cargando: false });

@@ -10,6 +10,7 @@ import { serviciosDelNavegador } from '../dictation/serviciosDictadoNavegador';
 import { dispositivoLocal } from '../common/dispositivo';
 import { envioNavegador } from './envioNavegador';
 import type { ServiciosPanel, VentanaPanel } from './serviciosPanel';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const ventanaNavegador: VentanaPanel = {
   escuchar: (tipo, oyente) => {
@@ -21,7 +22,8 @@ export const ventanaNavegador: VentanaPanel = {
   subirArriba: () => {
     try {
       window.scrollTo(0, 0);
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       // a window that cannot scroll has nothing to move
     }
   },

@@ -22,6 +22,7 @@ import { leerJson, type Dispositivo } from '../common/dispositivo';
 import { textoSegunIdiomaDe } from '../documents/idiomasPanel';
 import type { ContextoOperaciones } from './operacionesPanel';
 import { llamarVerbo } from '../documents/llamadaVerbo';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const CLAVE_ACEPTADOS_VISTOS = 'tvl_aceptados_vistos';
 export const MAXIMO_ACEPTADOS_VISTOS = 200;
@@ -91,7 +92,8 @@ export async function informarGestoria(ctx: ContextoOperaciones): Promise<void> 
   try {
     const r = await llamarVerbo(ctx.servicios, 'gestoria_ref', { userId: ctx.almacen.leer().userId, gestoria_ref: slug });
     if (r.ok && r.datos.ok === true) marcarGestoriaEnviada(dispositivo);
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     // tried again at the next start
   }
 }
@@ -105,7 +107,8 @@ export async function informarOrigen(ctx: ContextoOperaciones): Promise<void> {
   try {
     const r = await llamarVerbo(ctx.servicios, 'origen', { ...registro, userId: ctx.almacen.leer().userId });
     if (r.ok && r.datos.ok === true) marcarOrigenEnviado(dispositivo);
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     // tried again at the next start
   }
 }

@@ -15,6 +15,7 @@ import { IconoApp, MarcaApp } from './MarcaApp';
 import { PantallaCarga } from './PantallaCarga';
 import { RecuperarContrasena } from './RecuperarContrasena';
 import { sugerirCorreo } from './sugerirCorreo';
+import { informarSiEsFallo } from '../common/fallos';
 
 export type ModoAcceso = 'auto' | 'entrar';
 type Vista = 'entrar' | 'crear';
@@ -213,7 +214,8 @@ export function PantallaAcceso({ inicial = 'auto' }: { inicial?: ModoAcceso }) {
       await borrarAccesoHuella();
       guardarDatosEntrada(datos, email);
       irAlPanel();
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       setError('No se ha podido entrar. Revisa tu conexión.');
       setEnviando(false);
     }
@@ -254,7 +256,8 @@ export function PantallaAcceso({ inicial = 'auto' }: { inicial?: ModoAcceso }) {
       if (nombre.trim()) escribirLocal('tarvelo_empresa', nombre.trim());
       escribirLocal('tarvelo_onboarding_nuevo', 'true');
       irAlPanel();
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       setError('No se ha podido crear la cuenta. Revisa tu conexión.');
       setEnviando(false);
     }

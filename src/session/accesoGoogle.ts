@@ -8,6 +8,7 @@ import { borrarLocal, escribirLocal, leerLocal } from '../common/almacen';
 import { esAppNativa, guardarSesion, origenServidor } from './clienteApi';
 import { leerPayloadJwt } from './jwt';
 import { direccionDeArranque, escucharDireccionesAbiertas, irADireccion, reescribirDireccion } from './plataforma';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const ESQUEMA_APP = 'com.tarvelo.app://';
 export const TEXTO_FALLO_GOOGLE = 'No se pudo entrar con Google. Inténtalo de nuevo o entra con tu correo.';
@@ -93,7 +94,8 @@ export async function escucharEnlaceApp(alResultado: (r: true | string) => void)
     let arranque: string | null = null;
     try {
       arranque = await direccionDeArranque();
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       arranque = null;
     }
     if (arranque) {
@@ -106,7 +108,8 @@ export async function escucharEnlaceApp(alResultado: (r: true | string) => void)
       }
     }
     return await escucharDireccionesAbiertas(tratar);
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return nada;
   }
 }

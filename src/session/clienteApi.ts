@@ -5,6 +5,7 @@
 import { ajustes } from '../common/ajustes';
 import { borrarLocal, clavesLocales, escribirLocal, leerLocal } from '../common/almacen';
 import { plataformaNativa } from './plataforma';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const CLAVE_ACCESO = 'tarvelo_access_token';
 export const CLAVE_REFRESCO = 'tarvelo_refresh_token';
@@ -36,7 +37,8 @@ export function origenServidor(): string {
 export function esAppNativa(): boolean {
   try {
     return plataformaNativa();
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return false;
   }
 }
@@ -83,7 +85,8 @@ async function refrescar(): Promise<ResultadoRefresco> {
     if (!datos || typeof datos.accessToken !== 'string' || datos.accessToken === '') return 'rechazado';
     guardarSesion(datos, false);
     return 'ok';
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return 'rechazado';
   }
 }

@@ -3,6 +3,7 @@
 import { escribirLocal } from '../common/almacen';
 import { guardarSesion, type DatosSesion } from './clienteApi';
 import { reemplazarPagina } from './plataforma';
+import { informarSiEsFallo } from '../common/fallos';
 
 export interface RespuestaAuth extends DatosSesion {
   userId?: string;
@@ -24,7 +25,8 @@ export async function leerRespuestaAuth(respuesta: Response): Promise<RespuestaA
   try {
     const datos = JSON.parse(await respuesta.text());
     if (datos && typeof datos === 'object' && !Array.isArray(datos)) return { ...(datos as RespuestaAuth), valida: true };
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     // not JSON
   }
   return { error: textoRespuestaInvalida(respuesta.status), valida: false };
@@ -49,7 +51,8 @@ export function guardarDatosEntrada(r: RespuestaAuth, email: string): void {
     escribir('tarvelo_empresa', r.perfil?.nombre_empresa);
     escribir('tarvelo_telefono', r.perfil?.telefono);
     escribir('tarvelo_plantilla', r.perfil?.plantilla);
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     // one guarded step: a failing write skips the rest
   }
 }

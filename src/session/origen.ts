@@ -4,6 +4,7 @@
 // later visits never overwrite it. The referring page's address is reduced to its host, so no
 // query of another site is kept.
 import { escribirLocal, leerLocal } from '../common/almacen';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const CLAVE_ORIGEN = 'tvl_origen';
 export const CLAVE_ORIGEN_ENVIADO = 'tvl_origen_enviado';
@@ -102,7 +103,8 @@ export function leerOrigen(almacen: AlmacenOrigen = almacenLocal): RegistroOrige
       if (typeof valor === 'string') registro[clave] = valor;
     }
     return { referente: '', pagina: '', fecha: '', ...registro } as RegistroOrigen;
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return null;
   }
 }

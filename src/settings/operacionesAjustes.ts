@@ -84,7 +84,8 @@ async function cuerpoLeido(r: Response): Promise<Record<string, unknown>> {
   try {
     const datos: unknown = JSON.parse(await r.text());
     return datos && typeof datos === 'object' && !Array.isArray(datos) ? (datos as Record<string, unknown>) : {};
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return {};
   }
 }
@@ -210,7 +211,8 @@ export function crearOperacionesAjustes({
     const { texto, nombre } = construirExportacion(leer(), new Date(servicios.ahora()));
     try {
       await servicios.guardarMisDatos(nombre, texto);
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       // a cancelled or failed share shows nothing
     }
   }
@@ -225,7 +227,8 @@ export function crearOperacionesAjustes({
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ confirmacion: 'BORRAR' }),
       });
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       ventana.alertar(tr(SIN_CONEXION.es, SIN_CONEXION.ca));
       return;
     }
@@ -239,7 +242,8 @@ export function crearOperacionesAjustes({
     const userId = leer().userId;
     try {
       await servicios.borrarAccesoHuella();
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       // the secure store could not be reached: the plain copies are gone already
     }
     dispositivo.borrar('tarvelo_bloqueo_huella');

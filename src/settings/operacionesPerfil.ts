@@ -7,6 +7,7 @@ import type { ServiciosPanel } from '../panel/serviciosPanel';
 import type { CuerpoPerfil } from '../documents/contratoPanel';
 import { llamarVerbo } from '../documents/llamadaVerbo';
 import type { PerfilFiscal } from '../documents/tipos';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const TEXTO_ERROR_PERFIL = 'No se pudo guardar el perfil fiscal.';
 export const TEXTO_ERROR_CONEXION_PERFIL = 'Error de conexión al guardar tus datos.';
@@ -77,7 +78,8 @@ export function crearOperacionesPerfil({ almacen, servicios, avisar }: Dependenc
       ({ dataUrl } = await servicios.comprimirImagen(archivo, 720, true, 0.9, 720));
       fijar({ logoEmpresa: dataUrl });
       if (!dispositivo.escribir('tarvelo_logo', dataUrl)) throw new Error('tarvelo_logo');
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       servicios.ventana.alertar(TEXTO_ERROR_LOGO);
       return;
     }
