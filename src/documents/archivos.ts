@@ -157,8 +157,7 @@ export function esMovil(): boolean {
     const agente = String(navigator.userAgent ?? '');
     if (/android|iphone|ipad|ipod|mobile/i.test(agente)) return true;
     return Number(navigator.maxTouchPoints) > 1 && /macintosh/i.test(agente);
-  } catch (error) {
-    informarSiEsFallo(error);
+  } catch {
     return false;
   }
 }
