@@ -22,7 +22,8 @@ import { unirVerbos, type ManejadorVerbo, type TablaVerbos } from '../verbos/tip
 
 const TEXTO_ACCION_DESCONOCIDA = 'Esa acción no existe.';
 
-const verbos: TablaVerbos = unirVerbos(
+/** Every verb of POST /api/panel with its handler. */
+export const verbos: TablaVerbos = unirVerbos(
   verbosPerfil,
   verbosSeguimiento,
   verbosMensajes,
