@@ -214,6 +214,7 @@ export function crearOperacionesEmision(d: Dependencias): OperacionesEmision {
       }));
       entrega = () => envio.entregar(canal, pdf, datosEnvio);
     } catch (error) {
+      informarSiEsFallo(error);
       fijar({ enviando: false });
       ventana.alertar(error instanceof FalloConexion ? tr(...TEXTOS_EMISION.sinConexion) : tr(...TEXTOS_EMISION.noEmitido));
       return;
