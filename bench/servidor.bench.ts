@@ -21,7 +21,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Config } from '../server/config.ts';
 import { secretosDeCarpeta } from '../server/config.ts';
-import { abrirBaseDatos, type BaseDatos } from '../server/db/index.ts';
+import { abrirBaseDatos, bdDeSqlite, enTransaccion, type BaseDatos } from '../server/db/index.ts';
 import { insertarDocumento, type DatosDocumento } from '../server/servicios/documentos.ts';
 import { avanzarContador } from '../server/servicios/perfiles.ts';
 import { registrarFactura } from '../server/servicios/registro.ts';
@@ -174,12 +174,12 @@ function registroDe(i: number, codigo: string, tipo: DatosDocumento['tipo'], imp
  * An account with `n` records the way a long history holds them: invoices, quotes and correctives
  * of the series 2026 numbered 1..k, imported invoices with another program's codes, and tickets.
  */
-function sembrar(db: BaseDatos, usuarioId: string, n: number): number {
+async function sembrar(db: BaseDatos, usuarioId: string, n: number): Promise<number> {
   let fac = 0;
   let pre = 0;
   let rec = 0;
   let tic = 100;
-  db.transaction(() => {
+  await enTransaccion(bdDeSqlite(db), async (trx) => {
     for (let i = 1; i <= n; i++) {
       const r = i % 10;
       let d: DatosDocumento;
@@ -188,13 +188,13 @@ function sembrar(db: BaseDatos, usuarioId: string, n: number): number {
       else if (r === 7) d = registroDe(i, `REC-2026-${++rec}`, 'Rectificativa');
       else if (r === 8) d = registroDe(i, `F2025/${String(i).padStart(5, '0')}`, 'Factura', true);
       else d = registroDe(i, `TIC-${++tic}`, 'Gasto');
-      const fila = insertarDocumento(db, usuarioId, d);
-      if ((d.tipo === 'Factura' || d.tipo === 'Rectificativa') && !d.importado) registrarFactura(db, usuarioId, fila, '12345678Z');
+      const fila = await insertarDocumento(trx, usuarioId, d);
+      if ((d.tipo === 'Factura' || d.tipo === 'Rectificativa') && !d.importado) await registrarFactura(trx, usuarioId, fila, '12345678Z');
     }
-    avanzarContador(db, usuarioId, 'num_factura', fac + 1);
-    avanzarContador(db, usuarioId, 'num_presupuesto', pre + 1);
-    avanzarContador(db, usuarioId, 'num_rectificativa', rec + 1);
-  })();
+    await avanzarContador(trx, usuarioId, 'num_factura', fac + 1);
+    await avanzarContador(trx, usuarioId, 'num_presupuesto', pre + 1);
+    await avanzarContador(trx, usuarioId, 'num_rectificativa', rec + 1);
+  });
   return fac + 1;
 }
 
@@ -204,7 +204,7 @@ async function crearCuenta(db: BaseDatos, config: Config, documentos: number): P
   const ahora = new Date().toISOString();
   db.prepare('INSERT INTO usuarios (id, email, nombre, alta, ultimo) VALUES (?, ?, ?, ?, ?)').run(id, email, 'Banco', ahora, ahora);
   db.prepare("INSERT INTO perfiles (usuario_id, serie_factura, nif) VALUES (?, '2026', '12345678Z')").run(id);
-  const siguiente = documentos > 0 ? sembrar(db, id, documentos) : 1;
+  const siguiente = documentos > 0 ? await sembrar(db, id, documentos) : 1;
   const { accessToken } = await firmarTokenAcceso(config, { id, email });
   return { id, cabeceras: { authorization: `Bearer ${accessToken}` }, siguiente };
 }

@@ -9,7 +9,8 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import estaticos from '@fastify/static';
 import type { Config } from './config';
-import { abrirBaseDatos, type BaseDatos } from './db/index';
+import { abrirAlmacen, bdDeSqlite, type Almacen, type BaseDatos } from './db/index';
+import { completarSecretos } from './db/secretos';
 import {
   ErrorApi,
   TEXTO_DEMASIADAS,
@@ -18,7 +19,7 @@ import {
   TEXTO_NO_EXISTE,
   TEXTO_PETICION_MAL,
 } from './errores';
-import { LIMITE_GENERAL } from './limites';
+import { almacenLimitesCompartido, LIMITE_GENERAL } from './limites';
 import { rutasAsistente } from './rutas/asistente';
 import { rutasAuth } from './rutas/auth';
 import { rutasClientes } from './rutas/clientes';
@@ -35,7 +36,7 @@ import './tipos';
 import { paginas } from '../src/pages/tablaPaginas';
 
 export interface OpcionesApp {
-  /** An open database (tests); by default the file tarvelo.db of the data folder. */
+  /** An open SQLite database (tests), left open at close; by default the store the config names. */
   db?: BaseDatos;
   /** Where the request log goes when it is on (tests); by default the standard output. */
   destinoRegistro?: { write: (linea: string) => void };
@@ -65,6 +66,22 @@ export function urlParaRegistro(url: string): string {
   return ruta + consulta;
 }
 
+/**
+ * What stands for the SQLite database on PostgreSQL: a module whose SQL has not moved to the query
+ * layer yet fails plainly instead of writing somewhere else.
+ */
+function sinSqlite(): BaseDatos {
+  const metodos = new Set(['prepare', 'exec', 'transaction', 'pragma', 'backup', 'serialize', 'function', 'close']);
+  return new Proxy({} as BaseDatos, {
+    get: (_objeto, clave) => {
+      if (typeof clave === 'string' && metodos.has(clave)) {
+        throw new Error('Esta parte del servidor todavía no funciona sobre PostgreSQL.');
+      }
+      return undefined;
+    },
+  });
+}
+
 export async function construirApp(config: Config, opciones: OpcionesApp = {}): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: LIMITE_GENERAL,
@@ -81,10 +98,15 @@ export async function construirApp(config: Config, opciones: OpcionesApp = {}): 
       : false,
   });
 
-  const db = opciones.db ?? abrirBaseDatos(join(config.carpetaDatos, 'tarvelo.db'));
+  const almacen: Almacen = opciones.db
+    ? { bd: bdDeSqlite(opciones.db), dialecto: 'sqlite', sqlite: opciones.db, cerrar: async () => {} }
+    : await abrirAlmacen(config);
+  if (almacen.dialecto === 'postgres') await completarSecretos(almacen.bd, config.secretos);
   app.decorate('config', config);
-  app.decorate('db', db);
-  if (!opciones.db) app.addHook('onClose', async () => db.close());
+  app.decorate('bd', almacen.bd);
+  app.decorate('dialecto', almacen.dialecto);
+  app.decorate('db', almacen.sqlite ?? sinSqlite());
+  app.addHook('onClose', () => almacen.cerrar());
 
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -129,6 +151,7 @@ export async function construirApp(config: Config, opciones: OpcionesApp = {}): 
 
   await app.register(rateLimit, {
     global: false,
+    ...(almacen.dialecto === 'postgres' ? { store: almacenLimitesCompartido(almacen.bd) } : {}),
     errorResponseBuilder: (_p, contexto) => new ErrorApi(contexto.statusCode, TEXTO_DEMASIADAS),
   });
 

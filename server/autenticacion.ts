@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ErrorApi } from './errores';
 import { leerTokenAcceso } from './servicios/tokens';
+import { registrarActividad, usuarioDeSesion } from './servicios/usuarios';
 
 export const TEXTO_SESION_CADUCADA = 'Tu sesión ha caducado. Vuelve a entrar.';
 const TEXTO_OTRO_USUARIO = 'Esta petición no es de tu cuenta.';
@@ -18,18 +19,14 @@ function tokenDeCabecera(peticion: FastifyRequest): string | undefined {
 async function resolverUsuario(peticion: FastifyRequest, token: string): Promise<void> {
   const app = peticion.server;
   const datos = await leerTokenAcceso(app.config, token);
-  const fila = datos
-    ? (app.db.prepare('SELECT id, email, ultimo, credenciales_desde FROM usuarios WHERE id = ?').get(datos.id) as
-        | { id: string; email: string; ultimo: string; credenciales_desde: number }
-        | undefined)
-    : undefined;
+  const fila = datos ? await usuarioDeSesion(app.bd, datos.id) : undefined;
   // a token issued before the password last changed is no longer the account's (one issued in
   // that same second, right after the change, still is)
   if (!datos || !fila || datos.emitidoS < fila.credenciales_desde) throw new ErrorApi(401, TEXTO_SESION_CADUCADA);
   peticion.usuario = { id: fila.id, email: fila.email };
   const ahora = Date.now();
   if (!(Date.parse(fila.ultimo) > ahora - MARGEN_ULTIMO_MS)) {
-    app.db.prepare('UPDATE usuarios SET ultimo = ? WHERE id = ?').run(new Date(ahora).toISOString(), fila.id);
+    await registrarActividad(app.bd, fila.id, new Date(ahora).toISOString());
   }
 }
 

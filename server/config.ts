@@ -1,6 +1,7 @@
 // The one place that reads the server's environment. Every setting has a safe development default;
-// the secrets (JWT key, encryption key for stored third-party keys) are generated on first start
-// and kept in the data folder, never built into the code.
+// the secrets (JWT key, encryption key for stored third-party keys) come from the settings, or are
+// generated on first start and kept in the data folder (SQLite) or in the database (PostgreSQL, so
+// that every process on it has the same), never built into the code.
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -13,10 +14,21 @@ export interface SecretosServidor {
   claveCifrado: string;
 }
 
+/** A secret given in the settings: 32 bytes in base64url, or nothing. */
+function secretoDado(entorno: Entorno, clave: string): string {
+  const v = texto(entorno, clave, '');
+  if (v && Buffer.from(v, 'base64url').length !== 32) {
+    throw new Error(`${clave} tiene que ser una clave de 32 bytes en base64url (por ejemplo, la salida de: openssl rand -base64 32 | tr '+/' '-_' | tr -d '=').`);
+  }
+  return v;
+}
+
 export interface Config {
   puerto: number;
   host: string;
   carpetaDatos: string;
+  /** postgres://… = PostgreSQL; empty = the SQLite file of the data folder. */
+  bdUrl: string;
   /** Built pages to serve; undefined = serve only /api/ (server tests). */
   carpetaPaginas?: string;
   origenSitio: string;
@@ -29,6 +41,7 @@ export interface Config {
   google: { clienteId: string; secreto: string; emisor: string };
   ia: { url: string; clave: string; modelo: string };
   holdedUrl: string;
+  /** On PostgreSQL those the settings leave empty are filled from the database when the app starts. */
   secretos: SecretosServidor;
   /** Show request logs (never bodies or tokens). */
   registro: boolean;
@@ -76,16 +89,32 @@ export function secretosDeCarpeta(carpetaDatos: string): SecretosServidor {
   return nuevos;
 }
 
+function leerSecretos(entorno: Entorno, carpetaDatos: string, bdUrl: string): SecretosServidor {
+  const dados = { claveJwt: secretoDado(entorno, 'TARVELO_CLAVE_JWT'), claveCifrado: secretoDado(entorno, 'TARVELO_CLAVE_CIFRADO') };
+  if ((dados.claveJwt && dados.claveCifrado) || bdUrl) {
+    // the folder is still the server user's alone (the .eml outbox lives there)
+    mkdirSync(carpetaDatos, { recursive: true, mode: 0o700 });
+    return dados;
+  }
+  const deCarpeta = secretosDeCarpeta(carpetaDatos);
+  return { claveJwt: dados.claveJwt || deCarpeta.claveJwt, claveCifrado: dados.claveCifrado || deCarpeta.claveCifrado };
+}
+
 export function leerConfig(entorno: Entorno = process.env): Config {
   const carpetaDatos = resolve(texto(entorno, 'TARVELO_DATOS', join(RAIZ, 'data')));
   const origenSitio = sinBarra(texto(entorno, 'TARVELO_ORIGEN_SITIO', 'http://localhost:8080'));
   const origenServidor = sinBarra(texto(entorno, 'TARVELO_ORIGEN_SERVIDOR', ''));
   const puerto = Number(texto(entorno, 'TARVELO_PUERTO', '8080'));
   const carpetaPaginas = texto(entorno, 'TARVELO_PAGINAS', join(RAIZ, 'dist'));
+  const bdUrl = texto(entorno, 'TARVELO_BD_URL', '');
+  if (bdUrl && !/^postgres(ql)?:\/\//.test(bdUrl)) {
+    throw new Error('TARVELO_BD_URL tiene que ser una dirección postgres://… (o quedar vacía para usar SQLite).');
+  }
   return {
     puerto: Number.isInteger(puerto) && puerto >= 0 ? puerto : 8080,
     host: texto(entorno, 'TARVELO_HOST', '127.0.0.1'),
     carpetaDatos,
+    bdUrl,
     carpetaPaginas: existsSync(carpetaPaginas) ? carpetaPaginas : undefined,
     origenSitio,
     origenServidor,
@@ -112,7 +141,7 @@ export function leerConfig(entorno: Entorno = process.env): Config {
       modelo: texto(entorno, 'TARVELO_IA_MODELO', ''),
     },
     holdedUrl: sinBarra(texto(entorno, 'TARVELO_HOLDED_URL', 'https://api.holded.com')),
-    secretos: secretosDeCarpeta(carpetaDatos),
+    secretos: leerSecretos(entorno, carpetaDatos, bdUrl),
     registro: texto(entorno, 'TARVELO_REGISTRO', '1') !== '0',
     confiarProxy: texto(entorno, 'TARVELO_PROXY', '0') === '1',
   };

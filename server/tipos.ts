@@ -1,10 +1,14 @@
 // What every route plugin finds on the app.
-import type { BaseDatos } from './db/index';
+import type { BaseDatos, Bd, Dialecto } from './db/index';
 import type { Config } from './config';
 
 declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
+    /** The query layer every module runs its SQL through, on SQLite or PostgreSQL. */
+    bd: Bd;
+    dialecto: Dialecto;
+    /** The SQLite database, for the modules whose SQL still runs on better-sqlite3 (SQLite only). */
     db: BaseDatos;
   }
   interface FastifyRequest {

@@ -1,14 +1,98 @@
-// Opens the SQLite database and brings its schema up to date. WAL with synchronous=FULL, so an
-// issued invoice survives a power cut; foreign keys on; deleted content overwritten; the files the
-// server user's alone. Migrations are the numbered .sql files of migraciones/, applied once each,
-// in the order of their names, each in one transaction. Each SQL text is compiled once: the
-// database hands back the same prepared statement for the same text.
+// Opens the store and brings its schema up to date: the SQLite file of the data folder by default,
+// or PostgreSQL when the settings name one (postgres.ts). Every module runs its queries through one
+// Kysely instance (`Bd`) that speaks either; what differs between the two lives in the few places
+// that ask dialectoDe().
+//
+// SQLite: WAL with synchronous=FULL, so an issued invoice survives a power cut; foreign keys on;
+// deleted content overwritten; the files the server user's alone. Migrations are the numbered .sql
+// files of migraciones/, applied once each, in the order of their names, each in one transaction.
+// Each SQL text is compiled once: the database hands back the same prepared statement for the same
+// text (Kysely prepares every query on the same better-sqlite3 object, so it shares the cache).
 import Database from 'better-sqlite3';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import { chmodSync, closeSync, existsSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Esquema } from './esquema';
+import { abrirPool, aplicarMigracionesPostgres } from './postgres';
 
 export type BaseDatos = Database.Database;
+
+/** The query layer: the app's Kysely instance, or a transaction of it (the same methods). */
+export type Bd = Kysely<Esquema>;
+
+export type Dialecto = 'sqlite' | 'postgres';
+
+/** Which store a query layer (or a transaction of it) speaks to. */
+export function dialectoDe(bd: Bd): Dialecto {
+  return bd.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+const capasSqlite = new WeakMap<BaseDatos, Bd>();
+
+/**
+ * The query layer over an open SQLite database, one per database (its one connection is taken in
+ * turns through it); closing it stays with whoever opened the database.
+ */
+export function bdDeSqlite(db: BaseDatos): Bd {
+  let bd = capasSqlite.get(db);
+  if (!bd) {
+    bd = new Kysely<Esquema>({ dialect: new SqliteDialect({ database: db }) });
+    capasSqlite.set(db, bd);
+  }
+  return bd;
+}
+
+export interface Almacen {
+  bd: Bd;
+  dialecto: Dialecto;
+  /**
+   * The SQLite database itself, for the modules whose SQL still runs on better-sqlite3 directly;
+   * undefined on PostgreSQL.
+   */
+  sqlite?: BaseDatos;
+  cerrar: () => Promise<void>;
+}
+
+/**
+ * The store the settings name: PostgreSQL for a postgres:// URL (its schema migrated), else the
+ * file tarvelo.db of the data folder.
+ */
+export async function abrirAlmacen(opciones: { bdUrl: string; carpetaDatos: string }): Promise<Almacen> {
+  if (opciones.bdUrl) {
+    const pool = abrirPool(opciones.bdUrl);
+    try {
+      await aplicarMigracionesPostgres(pool);
+    } catch (error) {
+      await pool.end();
+      throw error;
+    }
+    const bd = new Kysely<Esquema>({ dialect: new PostgresDialect({ pool }) });
+    return { bd, dialecto: 'postgres', cerrar: () => bd.destroy() };
+  }
+  const sqlite = abrirBaseDatos(join(opciones.carpetaDatos, 'tarvelo.db'));
+  return { bd: bdDeSqlite(sqlite), dialecto: 'sqlite', sqlite, cerrar: async () => {
+    sqlite.close();
+  } };
+}
+
+/**
+ * Runs work in one transaction: all of it or none. Inside a transaction already, the work joins it.
+ * On PostgreSQL a transaction that lost a serialization race or a deadlock is run again (twice at
+ * most). The work must run its queries on the `trx` it is given, never on `bd`: on SQLite the one
+ * connection is the transaction's until it ends.
+ */
+export async function enTransaccion<T>(bd: Bd, trabajo: (trx: Bd) => Promise<T>): Promise<T> {
+  if (bd.isTransaction) return trabajo(bd);
+  for (let intento = 1; ; intento++) {
+    try {
+      return await bd.transaction().execute(trabajo);
+    } catch (error) {
+      const codigo = (error as { code?: unknown }).code;
+      if (intento >= 3 || (codigo !== '40001' && codigo !== '40P01') || dialectoDe(bd) !== 'postgres') throw error;
+    }
+  }
+}
 
 const CARPETA_MIGRACIONES = fileURLToPath(new URL('./migraciones', import.meta.url));
 
@@ -90,26 +174,30 @@ export function abrirBaseDatos(ruta: string): BaseDatos {
 }
 
 interface Escritura {
-  trabajo: () => unknown;
+  trabajo: (trx: Bd) => Promise<unknown>;
   resolver: (valor: unknown) => void;
   rechazar: (error: unknown) => void;
 }
 
-const tandas = new WeakMap<BaseDatos, Escritura[]>();
+const tandas = new WeakMap<Bd, Escritura[]>();
 
-function escribirTanda(db: BaseDatos, tanda: Escritura[]): void {
-  tandas.delete(db);
+async function escribirTanda(bd: Bd, tanda: Escritura[]): Promise<void> {
+  tandas.delete(bd);
   const hechas: { escritura: Escritura; valor?: unknown; error?: unknown; fallo: boolean }[] = [];
   try {
-    db.transaction(() => {
+    await bd.transaction().execute(async (trx) => {
       for (const escritura of tanda) {
+        await sql`SAVEPOINT tanda`.execute(trx);
         try {
-          hechas.push({ escritura, valor: db.transaction(escritura.trabajo)(), fallo: false });
+          hechas.push({ escritura, valor: await escritura.trabajo(trx), fallo: false });
+          await sql`RELEASE tanda`.execute(trx);
         } catch (error) {
+          await sql`ROLLBACK TO tanda`.execute(trx);
+          await sql`RELEASE tanda`.execute(trx);
           hechas.push({ escritura, error, fallo: true });
         }
       }
-    })();
+    });
   } catch (error) {
     for (const e of tanda) e.rechazar(error);
     return;
@@ -121,19 +209,22 @@ function escribirTanda(db: BaseDatos, tanda: Escritura[]): void {
 }
 
 /**
- * Runs a write in one transaction shared with the other writes queued in the same turn of the event
- * loop, so that a burst of issues costs one commit (one sync to disk) instead of one each. Every
- * write runs in its own savepoint, one after another, seeing the ones before it: one that throws is
- * undone alone and rejects alone. Every promise settles only after the commit, so nothing is
- * answered as done before it is on disk.
+ * Runs a write in a transaction of its own on PostgreSQL. On SQLite it shares one transaction with
+ * the other writes queued in the same turn of the event loop, so that a burst of issues costs one
+ * commit (one sync to disk) instead of one each: every write runs in its own savepoint, one after
+ * another, seeing the ones before it; one that throws is undone alone and rejects alone. Every
+ * promise settles only after the commit, so nothing is answered as done before it is on disk.
+ * The work must run its queries on the `trx` it is given, never on `bd`.
  */
-export function escribirEnTanda<T>(db: BaseDatos, trabajo: () => T): Promise<T> {
+export function escribirEnTanda<T>(bd: Bd, trabajo: (trx: Bd) => Promise<T>): Promise<T> {
+  if (bd.isTransaction) return trabajo(bd);
+  if (dialectoDe(bd) === 'postgres') return enTransaccion(bd, trabajo);
   return new Promise<T>((resolver, rechazar) => {
-    let tanda = tandas.get(db);
+    let tanda = tandas.get(bd);
     if (!tanda) {
       const nueva: Escritura[] = [];
-      tandas.set(db, nueva);
-      setImmediate(() => escribirTanda(db, nueva));
+      tandas.set(bd, nueva);
+      setImmediate(() => void escribirTanda(bd, nueva));
       tanda = nueva;
     }
     tanda.push({ trabajo, resolver: resolver as (valor: unknown) => void, rechazar });

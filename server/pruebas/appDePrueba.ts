@@ -1,12 +1,16 @@
-// A server for tests: a temporary data folder, an in-memory database, no request logs.
+// A server for tests: a temporary data folder, no request logs, and a store of its own: an in-memory
+// SQLite database, or, in the PostgreSQL run of the server tests (TARVELO_PRUEBAS_ALMACEN=postgres,
+// set by that vitest project), a new database on the server TARVELO_PRUEBAS_PG names, created for
+// the app and dropped when it closes.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { construirApp } from '../app';
 import { leerConfig, type Config } from '../config';
-import { abrirBaseDatos } from '../db/index';
+import { abrirBaseDatos, type Dialecto } from '../db/index';
 import { firmarTokenAcceso } from '../servicios/tokens';
 
 export interface AppDePrueba {
@@ -15,13 +19,46 @@ export interface AppDePrueba {
   cerrar: () => Promise<void>;
 }
 
+/** The store the server tests of this run use. */
+export function almacenDePrueba(): Dialecto {
+  return process.env.TARVELO_PRUEBAS_ALMACEN === 'postgres' ? 'postgres' : 'sqlite';
+}
+
+async function conServidor(url: string, orden: string): Promise<void> {
+  const cliente = new pg.Client({ connectionString: url });
+  await cliente.connect();
+  try {
+    await cliente.query(orden);
+  } finally {
+    await cliente.end();
+  }
+}
+
+/** A new empty database on the test server: its URL, and how to drop it. */
+export async function basePostgresDePrueba(): Promise<{ url: string; borrar: () => Promise<void> }> {
+  const servidor = process.env.TARVELO_PRUEBAS_PG;
+  if (!servidor) throw new Error('La prueba en PostgreSQL necesita TARVELO_PRUEBAS_PG (postgres://…).');
+  const nombre = `tarvelo_prueba_${randomBytes(8).toString('hex')}`;
+  await conServidor(servidor, `CREATE DATABASE ${nombre}`);
+  const url = new URL(servidor);
+  url.pathname = `/${nombre}`;
+  return { url: url.toString(), borrar: () => conServidor(servidor, `DROP DATABASE IF EXISTS ${nombre} WITH (FORCE)`) };
+}
+
 export async function crearAppDePrueba(
   entorno: Record<string, string> = {},
   antesDeArrancar?: (app: FastifyInstance) => void,
 ): Promise<AppDePrueba> {
   const carpeta = mkdtempSync(join(tmpdir(), 'tarvelo-prueba-'));
-  const config = leerConfig({ TARVELO_DATOS: carpeta, TARVELO_PAGINAS: join(carpeta, 'sin-paginas'), TARVELO_REGISTRO: '0', ...entorno });
-  const db = abrirBaseDatos(':memory:');
+  const postgres = almacenDePrueba() === 'postgres' ? await basePostgresDePrueba() : undefined;
+  const config = leerConfig({
+    TARVELO_DATOS: carpeta,
+    TARVELO_PAGINAS: join(carpeta, 'sin-paginas'),
+    TARVELO_REGISTRO: '0',
+    ...(postgres ? { TARVELO_BD_URL: postgres.url } : {}),
+    ...entorno,
+  });
+  const db = postgres ? undefined : abrirBaseDatos(':memory:');
   const app = await construirApp(config, { db });
   antesDeArrancar?.(app);
   await app.ready();
@@ -30,7 +67,8 @@ export async function crearAppDePrueba(
     config,
     cerrar: async () => {
       await app.close();
-      db.close();
+      db?.close();
+      await postgres?.borrar();
       rmSync(carpeta, { recursive: true, force: true });
     },
   };
@@ -43,8 +81,8 @@ export async function crearUsuarioDePrueba(
 ): Promise<{ id: string; email: string; token: string; cabeceras: { authorization: string } }> {
   const id = randomUUID();
   const ahora = new Date().toISOString();
-  app.db.prepare('INSERT INTO usuarios (id, email, alta, ultimo) VALUES (?, ?, ?, ?)').run(id, email, ahora, ahora);
-  app.db.prepare('INSERT INTO perfiles (usuario_id) VALUES (?)').run(id);
+  await app.bd.insertInto('usuarios').values({ id, email, alta: ahora, ultimo: ahora }).execute();
+  await app.bd.insertInto('perfiles').values({ usuario_id: id }).execute();
   const { accessToken } = await firmarTokenAcceso(config, { id, email });
   return { id, email, token: accessToken, cabeceras: { authorization: `Bearer ${accessToken}` } };
 }

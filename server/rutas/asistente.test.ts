@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { arrancarModeloFalso, type ModeloFalso } from '../pruebas/modeloFalso';
 import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
+import { filasSql } from '../pruebas/sql';
 import { crearLectorLocal } from '../servicios/lectura/local';
 import { crearLectorModelo } from '../servicios/lectura/modelo';
 import { PREGUNTAS_POR_MINUTO } from './asistente';
@@ -12,8 +13,8 @@ const PREGUNTA = { pregunta: '¿Cuánto pago de IVA?', contexto: 'HOY: 15/5/2026
 
 const preguntar = (prueba: AppDePrueba, cuerpo: unknown, cabeceras: Record<string, string> = {}) =>
   prueba.app.inject({ method: 'POST', url: '/api/asistente', payload: cuerpo as object, headers: cabeceras });
-const usos = (prueba: AppDePrueba, usuario: string) =>
-  prueba.app.db.prepare('SELECT evento FROM eventos_uso WHERE usuario_id = ?').all(usuario).map((f) => (f as { evento: string }).evento);
+const usos = async (prueba: AppDePrueba, usuario: string) =>
+  (await filasSql<{ evento: string }>(prueba.app, 'SELECT evento FROM eventos_uso WHERE usuario_id = ?', usuario)).map((f) => f.evento);
 
 describe('the assistant without a model', () => {
   let prueba: AppDePrueba;
@@ -28,7 +29,7 @@ describe('the assistant without a model', () => {
     const r = await preguntar(prueba, PREGUNTA, usuario.cabeceras);
     expect(r.statusCode).toBe(501);
     expect(r.json()).toEqual({ error: 'El asistente no está activado en este servidor.' });
-    expect(usos(prueba, usuario.id)).toEqual([]);
+    expect(await usos(prueba, usuario.id)).toEqual([]);
   });
 
   it.each([
@@ -105,7 +106,7 @@ describe('the assistant with a model', () => {
       acciones: ['ver_casillas', 'presentar_303', 'ajustes'],
       dudoso: true,
     });
-    expect(usos(prueba, usuario.id)).toEqual(['asistente']);
+    expect(await usos(prueba, usuario.id)).toEqual(['asistente']);
 
     const [p] = modelo.peticiones;
     expect(p.ruta).toBe('/v1beta/models/gestor-1:generateContent');
@@ -149,7 +150,7 @@ describe('the assistant with a model', () => {
     expect(r.statusCode).toBe(status);
     expect(r.json().error).toMatch(status === 502 ? /respuesta que no podemos mostrar/ : /no responde ahora/);
     expect(JSON.stringify(r.json())).not.toMatch(/fallo de prueba|Claro/);
-    expect(usos(prueba, usuario.id)).toEqual([]);
+    expect(await usos(prueba, usuario.id)).toEqual([]);
   });
 });
 

@@ -58,7 +58,7 @@ export async function rutasAsistente(app: FastifyInstance): Promise<void> {
         historial: (cuerpo.historial ?? []).map((t) => ({ rol: t.rol, texto: t.texto })),
         idioma: cuerpo.idioma ?? 'es',
       });
-      registrarEvento(app.db, idUsuario(peticion), 'asistente');
+      await registrarEvento(app.bd, idUsuario(peticion), 'asistente');
       return { ok: true, ...contestacion };
     },
   );

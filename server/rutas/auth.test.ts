@@ -3,6 +3,7 @@ import { leerCorreos } from '../pruebas/correos';
 import { crearAppDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
 import { verificarTokenAcceso } from '../servicios/tokens';
 import { INTENTOS_ENTRADA_POR_CLIENTE, INTENTOS_ENTRADA_POR_CUENTA, vueltaPermitida } from './auth';
+import { ejecutarSql, filaSql } from '../pruebas/sql';
 
 let prueba: AppDePrueba;
 beforeAll(async () => {
@@ -41,7 +42,7 @@ describe('registration', () => {
     expect(cuerpo.expiresAt).toBeGreaterThan(Date.now() / 1000);
     const claims = await verificarTokenAcceso(prueba.config, cuerpo.accessToken);
     expect(claims).toEqual({ id: cuerpo.userId, email: email.trim().toLowerCase() });
-    const fila = prueba.app.db.prepare('SELECT nombre, correo_confirmado, contrasena FROM usuarios WHERE id = ?').get(cuerpo.userId) as Record<string, unknown>;
+    const fila = (await filaSql(prueba.app, 'SELECT nombre, correo_confirmado, contrasena FROM usuarios WHERE id = ?', cuerpo.userId)) as Record<string, unknown>;
     expect(fila).toMatchObject({ nombre: 'Ana', correo_confirmado: 0 });
     expect(String(fila.contrasena)).toMatch(/^scrypt\$/);
     const [correo] = correosPara(email.trim());
@@ -166,7 +167,7 @@ describe('recovery and new password', () => {
     const { email } = await registrar();
     await post('/api/auth-recuperar', { email });
     const enlace = correosPara(email).flatMap((c) => c.enlaces).find((e) => e.includes('/nueva-contrasena#'))!;
-    prueba.app.db.prepare("UPDATE tokens_un_uso SET caduca = 1 WHERE tipo = 'recuperar'").run();
+    await ejecutarSql(prueba.app, "UPDATE tokens_un_uso SET caduca = 1 WHERE tipo = 'recuperar'");
     for (const token of [tokenDeEnlace(enlace, 'access_token'), 'inventado']) {
       const r = await post('/api/auth-nueva-contrasena', { token, password: 'nueva-clave' });
       expect(r.statusCode).toBe(400);
@@ -186,7 +187,7 @@ describe('the e-mail address of the account', () => {
     const r = await confirmar(enlace);
     expect(r.statusCode).toBe(302);
     expect(r.headers.location).toBe('/panel?correo=confirmado');
-    expect(prueba.app.db.prepare('SELECT correo_confirmado AS c FROM usuarios WHERE id = ?').get(respuesta.userId)).toEqual({ c: 1 });
+    expect(await filaSql(prueba.app, 'SELECT correo_confirmado AS c FROM usuarios WHERE id = ?', respuesta.userId)).toEqual({ c: 1 });
     expect((await confirmar(enlace)).headers.location).toBe('/panel');
   });
 

@@ -8,6 +8,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { TEXTO_SESION_CADUCADA } from '../autenticacion';
+import { enTransaccion } from '../db/index';
 import { ErrorApi } from '../errores';
 import { cuentaDeGoogle, enviarConfirmacion, enviarRecuperacion, respuestaEntrada } from '../servicios/acceso';
 import { cifrarContrasena, comprobarContrasena } from '../servicios/contrasenas';
@@ -18,6 +19,7 @@ import {
   cambiarContrasena,
   crearUsuario,
   emailValido,
+  esValorRepetido,
   marcarCorreoConfirmado,
   normalizarEmail,
   registrarActividad,
@@ -63,10 +65,6 @@ const esquemaRefresco = z.object({ refreshToken: z.string().min(1).max(200) });
 function comprobarLongitud(password: string, corta: string): void {
   if (password.length < 6) throw new ErrorApi(400, corta);
   if (password.length > MAX_CONTRASENA) throw new ErrorApi(400, TEXTO_LARGA);
-}
-
-function esUnico(error: unknown): boolean {
-  return (error as { code?: string })?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 /** The server's own origin as the caller reached it. */
@@ -132,7 +130,7 @@ function falloGoogle(descripcion: string, codigo = 'acceso_denegado') {
 }
 
 export async function rutasAuth(app: FastifyInstance): Promise<void> {
-  const { config, db } = app;
+  const { config, bd } = app;
   const porIp = (max: number, ventanaMs: number) => ({ rateLimit: { max, timeWindow: ventanaMs } });
 
   // The limits of sign-in and recovery by e-mail address: of every client together, or, with
@@ -163,10 +161,10 @@ export async function rutasAuth(app: FastifyInstance): Promise<void> {
     },
     async (peticion) => {
       const { email, password } = validar(esquemaLogin, peticion.body, TEXTO_CREDENCIALES);
-      const usuario = usuarioPorEmail(db, email);
+      const usuario = await usuarioPorEmail(bd, email);
       const correcta = await comprobarContrasena(password.slice(0, MAX_CONTRASENA + 1), usuario?.contrasena ?? '');
       if (!usuario || !correcta) throw new ErrorApi(400, TEXTO_CREDENCIALES);
-      return respuestaEntrada(config, db, usuario);
+      return respuestaEntrada(config, bd, usuario);
     },
   );
 
@@ -175,27 +173,27 @@ export async function rutasAuth(app: FastifyInstance): Promise<void> {
     const email = normalizarEmail(datos.email);
     if (!emailValido(email)) throw new ErrorApi(400, TEXTO_CORREO_INVALIDO);
     comprobarLongitud(datos.password, TEXTO_CORTA_REGISTRO);
-    if (usuarioPorEmail(db, email)) throw new ErrorApi(409, TEXTO_YA_REGISTRADO);
+    if (await usuarioPorEmail(bd, email)) throw new ErrorApi(409, TEXTO_YA_REGISTRADO);
     const hash = await cifrarContrasena(datos.password);
     let usuario;
     try {
-      usuario = crearUsuario(db, { email, contrasena: hash, nombre: datos.nombre.trim(), entraCon: 'correo', correoConfirmado: false });
+      usuario = await crearUsuario(bd, { email, contrasena: hash, nombre: datos.nombre.trim(), entraCon: 'correo', correoConfirmado: false });
     } catch (error) {
-      if (esUnico(error)) throw new ErrorApi(409, TEXTO_YA_REGISTRADO);
+      if (esValorRepetido(error)) throw new ErrorApi(409, TEXTO_YA_REGISTRADO);
       throw error;
     }
     try {
-      await enviarConfirmacion(config, db, peticion.log, usuario);
+      await enviarConfirmacion(config, bd, peticion.log, usuario);
     } catch {
       // The account exists and is signed in; the panel's card offers to send the link again.
       peticion.log.warn('no se pudo enviar la confirmación del correo de una cuenta nueva');
     }
-    return respuestaEntrada(config, db, usuario);
+    return respuestaEntrada(config, bd, usuario);
   });
 
   app.post('/api/auth-refresh', { config: porIp(60, minutos(1)) }, async (peticion) => {
     const { refreshToken } = validar(esquemaRefresco, peticion.body, TEXTO_SESION_CADUCADA);
-    const sesion = await renovarSesion(config, db, refreshToken);
+    const sesion = await renovarSesion(config, bd, refreshToken);
     if (!sesion) throw new ErrorApi(401, TEXTO_SESION_CADUCADA);
     return sesion;
   });
@@ -207,10 +205,10 @@ export async function rutasAuth(app: FastifyInstance): Promise<void> {
       const { email } = validar(esquemaRecuperar, peticion.body, TEXTO_CORREO_INVALIDO);
       const limpio = normalizarEmail(email);
       if (!emailValido(limpio)) throw new ErrorApi(400, TEXTO_CORREO_INVALIDO);
-      const usuario = usuarioPorEmail(db, limpio);
+      const usuario = await usuarioPorEmail(bd, limpio);
       if (usuario) {
         try {
-          await enviarRecuperacion(config, db, peticion.log, usuario);
+          await enviarRecuperacion(config, bd, peticion.log, usuario);
         } catch {
           peticion.log.warn('no se pudo enviar un correo de recuperación');
           throw new ErrorApi(503, TEXTO_CORREO_NO_SALIO);
@@ -224,17 +222,17 @@ export async function rutasAuth(app: FastifyInstance): Promise<void> {
     const { token, password } = validar(esquemaNueva, peticion.body, TEXTO_ENLACE_CADUCADO);
     comprobarLongitud(password, TEXTO_CORTA_NUEVA);
     const hash = await cifrarContrasena(password);
-    const gastado = gastarTokenUnUso(db, 'recuperar', token);
-    const usuario = gastado ? usuarioPorId(db, gastado.usuarioId) : undefined;
+    const gastado = await gastarTokenUnUso(bd, 'recuperar', token);
+    const usuario = gastado ? await usuarioPorId(bd, gastado.usuarioId) : undefined;
     // A link sent to an address the account no longer has is not honoured.
     if (!gastado || !usuario || normalizarEmail(usuario.email) !== normalizarEmail(gastado.direccion)) {
       throw new ErrorApi(400, TEXTO_ENLACE_CADUCADO);
     }
-    db.transaction(() => {
-      cambiarContrasena(db, usuario.id, hash);
-      revocarTokensDeUsuario(db, usuario.id);
-      gastarTodos(db, usuario.id, 'recuperar');
-    })();
+    await enTransaccion(bd, async (trx) => {
+      await cambiarContrasena(trx, usuario.id, hash);
+      await revocarTokensDeUsuario(trx, usuario.id);
+      await gastarTodos(trx, usuario.id, 'recuperar');
+    });
     return { ok: true };
   });
 
@@ -242,11 +240,11 @@ export async function rutasAuth(app: FastifyInstance): Promise<void> {
   app.get('/api/confirmar-correo', { config: porIp(30, minutos(10)) }, async (peticion, respuesta) => {
     const token = String((peticion.query as { token?: unknown }).token ?? '');
     const base = config.origenServidor ? config.origenSitio : '';
-    const gastado = token ? gastarTokenUnUso(db, 'confirmar', token) : null;
-    const usuario = gastado ? usuarioPorId(db, gastado.usuarioId) : undefined;
+    const gastado = token ? await gastarTokenUnUso(bd, 'confirmar', token) : null;
+    const usuario = gastado ? await usuarioPorId(bd, gastado.usuarioId) : undefined;
     respuesta.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
     if (gastado && usuario && normalizarEmail(usuario.email) === normalizarEmail(gastado.direccion)) {
-      marcarCorreoConfirmado(db, usuario.id);
+      await marcarCorreoConfirmado(bd, usuario.id);
       return respuesta.redirect(`${base}/panel?correo=confirmado`);
     }
     return respuesta.redirect(`${base}/panel`);
@@ -276,7 +274,7 @@ export async function rutasAuth(app: FastifyInstance): Promise<void> {
 
   async function empezarGoogle(peticion: FastifyRequest, respuesta: FastifyReply, inicio: { volverA: string; desdeApp: boolean }) {
     try {
-      const destino = await iniciarGoogle(config, db, inicio, `${origenPropio(peticion)}/auth/v1/callback`);
+      const destino = await iniciarGoogle(config, bd, inicio, `${origenPropio(peticion)}/auth/v1/callback`);
       return respuesta.status(302).header('Cache-Control', 'no-store').redirect(destino);
     } catch {
       peticion.log.warn('no se pudo contactar con el proveedor de Google');
@@ -289,7 +287,7 @@ export async function rutasAuth(app: FastifyInstance): Promise<void> {
     const consulta = url.includes('?') ? url.slice(url.indexOf('?')) : '';
     const parametros = new URLSearchParams(consulta);
     const estado = parametros.get('state') ?? '';
-    const inicio = tomarInicio(db, estado);
+    const inicio = await tomarInicio(bd, estado);
     if (!inicio) {
       return paginaSimple(respuesta, 400, TEXTO_GOOGLE_FALLO, '<p>El acceso ha caducado. Vuelve a Tarvelo e inténtalo de nuevo.</p><p><a href="/acceso">Volver a Tarvelo</a></p>');
     }
@@ -300,13 +298,13 @@ export async function rutasAuth(app: FastifyInstance): Promise<void> {
       const cuenta = await completarGoogle(config, inicio, estado, consulta);
       let usuario;
       try {
-        usuario = cuentaDeGoogle(db, cuenta.email, cuenta.nombre);
+        usuario = await cuentaDeGoogle(bd, cuenta.email, cuenta.nombre);
       } catch (error) {
-        if (!esUnico(error)) throw error;
-        usuario = cuentaDeGoogle(db, cuenta.email, cuenta.nombre);
+        if (!esValorRepetido(error)) throw error;
+        usuario = await cuentaDeGoogle(bd, cuenta.email, cuenta.nombre);
       }
-      const sesion = await emitirSesion(config, db, usuario);
-      registrarActividad(db, usuario.id);
+      const sesion = await emitirSesion(config, bd, usuario);
+      await registrarActividad(bd, usuario.id);
       return terminarGoogle(respuesta, inicio.desdeApp, inicio.volverA, {
         access_token: sesion.accessToken,
         refresh_token: sesion.refreshToken,

@@ -34,8 +34,8 @@ async function holdedApi(usuario: Usuario, cuerpo: Record<string, unknown>) {
   return r;
 }
 
-function insertarDocumento(usuarioId: string, datos: Partial<DatosDocumento> = {}): number {
-  return guardarDocumento(prueba.app.db, usuarioId, {
+async function insertarDocumento(usuarioId: string, datos: Partial<DatosDocumento> = {}): Promise<number> {
+  const fila = await guardarDocumento(prueba.app.bd, usuarioId, {
     codigo: 'FAC-2026-7',
     tipo: 'Factura',
     cliente: 'Construcciones Sierra S.L.',
@@ -55,7 +55,8 @@ function insertarDocumento(usuarioId: string, datos: Partial<DatosDocumento> = {
       { id: 3, concepto: 'Abono de materiales', precio: -150, esAbono: true },
     ],
     ...datos,
-  }).id;
+  });
+  return fila.id;
 }
 
 async function conectado(): Promise<Usuario> {
@@ -153,7 +154,7 @@ describe('connecting and disconnecting', () => {
 
   it('loses the key with the account', async () => {
     const usuario = await conectado();
-    insertarDocumento(usuario.id);
+    await insertarDocumento(usuario.id);
     const r = await prueba.app.inject({
       method: 'POST', url: '/api/cuenta-borrar', headers: usuario.cabeceras, payload: { confirmacion: 'BORRAR' },
     });
@@ -181,7 +182,7 @@ describe('connecting and disconnecting', () => {
 describe('sending a document', () => {
   it('creates the client as a contact and the invoice as a draft with its lines, VAT and IRPF', async () => {
     const usuario = await conectado();
-    const docId = insertarDocumento(usuario.id);
+    const docId = await insertarDocumento(usuario.id);
     const r = await holdedApi(usuario, { accion: 'enviar', docId });
     expect(r.statusCode).toBe(200);
     expect(r.json().aviso).toBe(
@@ -227,7 +228,7 @@ describe('sending a document', () => {
   it('finds the contact by NIF written another way and sends a single-tax line as a VAT percentage', async () => {
     const usuario = await conectado();
     holded.contactos.push({ id: 'contacto-existente', name: 'Sierra (nombre en Holded)', code: 'b87654321' });
-    const docId = insertarDocumento(usuario.id, {
+    const docId = await insertarDocumento(usuario.id, {
       tipo_irpf: 0,
       cuota_irpf: 0,
       base: 300,
@@ -250,7 +251,7 @@ describe('sending a document', () => {
 
   it('sends a corrective as a credit note naming the invoice it corrects', async () => {
     const usuario = await conectado();
-    const docId = insertarDocumento(usuario.id, {
+    const docId = await insertarDocumento(usuario.id, {
       codigo: 'REC-2026-1',
       tipo: 'Rectificativa',
       cliente: 'Lucía Pérez',
@@ -287,8 +288,8 @@ describe('sending a document', () => {
   ])('refuses %s without calling Holded', async (_caso, cual, status) => {
     const usuario = await conectado();
     let docId: unknown = cual;
-    if (cual === 'ajeno') docId = insertarDocumento((await crearUsuarioDePrueba(prueba)).id);
-    if (cual === 'presupuesto') docId = insertarDocumento(usuario.id, { tipo: 'Presupuesto', codigo: 'PRE-2026-1', estado: 'firmado' });
+    if (cual === 'ajeno') docId = await insertarDocumento((await crearUsuarioDePrueba(prueba)).id);
+    if (cual === 'presupuesto') docId = await insertarDocumento(usuario.id, { tipo: 'Presupuesto', codigo: 'PRE-2026-1', estado: 'firmado' });
     const r = await holdedApi(usuario, { accion: 'enviar', docId });
     expect(r.statusCode).toBe(status);
     expect(r.json().error).toMatch(/^[A-ZÁÉÍÓÚ]/);
@@ -298,7 +299,7 @@ describe('sending a document', () => {
 
   it('asks to connect first when no key is stored', async () => {
     const usuario = await crearUsuarioDePrueba(prueba);
-    const r = await holdedApi(usuario, { accion: 'enviar', docId: insertarDocumento(usuario.id) });
+    const r = await holdedApi(usuario, { accion: 'enviar', docId: await insertarDocumento(usuario.id) });
     expect(r.statusCode).toBe(409);
     expect(r.json().error).toMatch(/^Conecta tu cuenta de Holded/);
   });
@@ -311,7 +312,7 @@ describe('sending a document', () => {
     const claveBuena = holded.clave;
     preparar();
     try {
-      const r = await holdedApi(usuario, { accion: 'enviar', docId: insertarDocumento(usuario.id) });
+      const r = await holdedApi(usuario, { accion: 'enviar', docId: await insertarDocumento(usuario.id) });
       expect(r.statusCode).toBe(502);
       expect(r.json().error).toMatch(texto);
       expect(holded.documentos).toHaveLength(0);
@@ -327,7 +328,7 @@ describe('sending a document', () => {
     const usuario = await conectado();
     holded.contactos.push({ id: 'c1', name: 'Sierra', code: 'B87654321' });
     holded.rechazarDocumentosCon = status;
-    const r = await holdedApi(usuario, { accion: 'enviar', docId: insertarDocumento(usuario.id) });
+    const r = await holdedApi(usuario, { accion: 'enviar', docId: await insertarDocumento(usuario.id) });
     expect(r.statusCode).toBe(502);
     expect(r.json().error).toBe('Holded no ha aceptado la factura. Revisa los datos del cliente y vuelve a intentarlo.');
   });
@@ -335,7 +336,7 @@ describe('sending a document', () => {
   it('still sends a valid draft for a record with unreadable lines and date', async () => {
     const usuario = await conectado();
     holded.contactos.push({ id: 'c1', name: 'Sierra', code: 'B87654321' });
-    const docId = insertarDocumento(usuario.id, { fecha_emision: 'no es fecha' });
+    const docId = await insertarDocumento(usuario.id, { fecha_emision: 'no es fecha' });
     prueba.app.db.prepare('UPDATE documentos SET lineas = ? WHERE id = ?').run('[{"concepto": 5, "precio": "x"}]', docId);
     const r = await holdedApi(usuario, { accion: 'enviar', docId });
     expect(r.statusCode).toBe(200);

@@ -47,7 +47,7 @@ const verbosHolded: TablaDe<VerbosHolded> = {
     const app = peticion.server;
     const usuarioId = idUsuario(peticion);
     const id = leerId(validar(esquemaEnviar, datos).docId);
-    const fila = id === null ? undefined : buscarDocumento(app.db, usuarioId, id);
+    const fila = id === null ? undefined : await buscarDocumento(app.bd, usuarioId, id);
     if (!fila) throw new ErrorApi(404, TEXTO_NO_EXISTE_DOCUMENTO);
     const resultado = await enviarDocumentoAHolded(app.db, app.config, usuarioId, documentoPublico(fila));
     return { ok: true, ...resultado };

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { MiB } from '../limites';
 import { arrancarModeloFalso, type ModeloFalso } from '../pruebas/modeloFalso';
 import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
+import { filaSql, filasSql } from '../pruebas/sql';
 
 const FRASE = 'Factura para Zodiv Azavov, cambio de enchufe, 40 euros';
 const TEXTO_AUDIO = 'No hemos podido entender el audio. Escribe lo que quieres facturar.';
@@ -12,8 +13,8 @@ function voz(prueba: AppDePrueba, cuerpo: unknown, cabeceras: Record<string, str
   return prueba.app.inject({ method: 'POST', url: '/api/procesar-voz', payload: cuerpo as object, headers: cabeceras, remoteAddress });
 }
 
-function usos(prueba: AppDePrueba, usuario: string) {
-  return prueba.app.db.prepare('SELECT evento FROM eventos_uso WHERE usuario_id = ?').all(usuario).map((f) => (f as { evento: string }).evento);
+async function usos(prueba: AppDePrueba, usuario: string) {
+  return (await filasSql<{ evento: string }>(prueba.app, 'SELECT evento FROM eventos_uso WHERE usuario_id = ?', usuario)).map((f) => f.evento);
 }
 
 describe('reading with the local reader (no model configured)', () => {
@@ -34,7 +35,7 @@ describe('reading with the local reader (no model configured)', () => {
       lineas: [{ concepto: 'Cambio de enchufe', precio: 40, cantidad: 1, precioUnitario: 40 }],
     });
     expect(cuerpo).not.toHaveProperty('error');
-    expect(prueba.app.db.prepare('SELECT COUNT(*) AS n FROM eventos_uso').get()).toEqual({ n: 0 });
+    expect(await filaSql(prueba.app, 'SELECT COUNT(*) AS n FROM eventos_uso')).toEqual({ n: 0 });
   });
 
   it.each([
@@ -71,7 +72,7 @@ describe('reading with the local reader (no model configured)', () => {
     expect((await voz(prueba, { texto: FRASE }, { authorization: 'Bearer roto' })).statusCode).toBe(401);
     const usuario = await crearUsuarioDePrueba(prueba);
     expect((await voz(prueba, { texto: FRASE, idioma: 'ca', clientes: ['Eva'] }, usuario.cabeceras)).statusCode).toBe(200);
-    expect(usos(prueba, usuario.id)).toEqual(['dictado']);
+    expect(await usos(prueba, usuario.id)).toEqual(['dictado']);
   });
 
   it('takes up to 16 MiB with a token and 4 MiB without, answering 413 in JSON above', async () => {
@@ -120,7 +121,7 @@ describe('reading with the local reader (no model configured)', () => {
     const r = await pedir({ texto: '  cambio   de enchufe. sustitución del  grifo ', idioma: 'es' }, usuario.cabeceras);
     expect(r.json()).toEqual({ texto: 'Cambio de enchufe. Sustitución del grifo' });
     expect((await pedir({ texto: '   ' }, usuario.cabeceras)).statusCode).toBe(400);
-    expect(usos(prueba, usuario.id)).toEqual(['mejorar_texto']);
+    expect(await usos(prueba, usuario.id)).toEqual(['mejorar_texto']);
   });
 
   it.each([
@@ -179,7 +180,7 @@ describe('reading with the model reader', () => {
     expect(partes[0].text).toContain('"presupuesto reforma"');
     expect(partes[0].text).toContain('["Eva Lusa"]');
     expect(partes[1].inlineData).toEqual({ mimeType: 'audio/webm', data: 'UklGRg==' });
-    expect(usos(prueba, usuario.id)).toEqual(['dictado']);
+    expect(await usos(prueba, usuario.id)).toEqual(['dictado']);
   });
 
   it.each([

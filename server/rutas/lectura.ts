@@ -80,7 +80,7 @@ export async function rutasLectura(app: FastifyInstance): Promise<void> {
   app.addHook('onError', async (peticion, _respuesta, error) => {
     const status = error instanceof ErrorApi ? error.status : (error.statusCode ?? 500);
     if (peticion.usuario && (status === 422 || (status >= 500 && status !== 501))) {
-      registrarFalloLectura(app.db, peticion.usuario.id);
+      await registrarFalloLectura(app.bd, peticion.usuario.id);
     }
   });
 
@@ -98,7 +98,7 @@ export async function rutasLectura(app: FastifyInstance): Promise<void> {
       const audio = cuerpo.audioBase64 ?? '';
       if (texto === '' && audio === '') throw new ErrorApi(400, TEXTO_NADA_QUE_LEER);
       // a visitor of the demo: counted once a day per address for the owner console
-      if (!peticion.usuario) registrarVisitaDemo(app.db, app.config.secretos.claveCifrado, peticion.ip);
+      if (!peticion.usuario) await registrarVisitaDemo(app.bd, app.config.secretos.claveCifrado, peticion.ip);
       const mime = tipoMime.safeParse((cuerpo.mimeType ?? '').split(';')[0]);
       const respuesta = await lector.leerDictado({
         ...(audio ? { audioBase64: audio, mimeType: mime.success ? mime.data : 'audio/webm' } : {}),
@@ -106,7 +106,7 @@ export async function rutasLectura(app: FastifyInstance): Promise<void> {
         idioma: cuerpo.idioma ?? 'es',
         clientes: (cuerpo.clientes ?? []).map((c) => c.trim()).filter(Boolean).slice(0, 60),
       });
-      if (peticion.usuario) registrarEvento(app.db, peticion.usuario.id, 'dictado');
+      if (peticion.usuario) await registrarEvento(app.bd, peticion.usuario.id, 'dictado');
       return respuesta;
     },
   );
@@ -118,7 +118,7 @@ export async function rutasLectura(app: FastifyInstance): Promise<void> {
       const cuerpo = validar(esquemaMejorar, peticion.body ?? {});
       if (cuerpo.texto.trim() === '') throw new ErrorApi(400, TEXTO_NADA_QUE_MEJORAR);
       const texto = await lector.mejorarTexto(cuerpo.texto, cuerpo.idioma ?? 'es');
-      registrarEvento(app.db, idUsuario(peticion), 'mejorar_texto');
+      await registrarEvento(app.bd, idUsuario(peticion), 'mejorar_texto');
       return { texto };
     },
   );
@@ -149,7 +149,7 @@ export async function rutasLectura(app: FastifyInstance): Promise<void> {
       async (peticion) => {
         const cuerpo = validar(esquemaImagen(campo), peticion.body ?? {});
         const leido = await lector.leerImagen(clase, { base64: cuerpo[campo] ?? '', mimeType: cuerpo.mimeType ?? 'image/jpeg' });
-        if (evento && peticion.usuario) registrarEvento(app.db, peticion.usuario.id, evento);
+        if (evento && peticion.usuario) await registrarEvento(app.bd, peticion.usuario.id, evento);
         return leido;
       },
     );

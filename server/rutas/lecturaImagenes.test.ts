@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MiB } from '../limites';
 import { arrancarModeloFalso, type ModeloFalso } from '../pruebas/modeloFalso';
 import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
+import { filaSql, filasSql } from '../pruebas/sql';
 import { crearLectorLocal } from '../servicios/lectura/local';
 import { crearLectorModelo } from '../servicios/lectura/modelo';
 
@@ -27,8 +28,8 @@ describe('image readings with the model', () => {
 
   const pedir = (ruta: string, cuerpo: object, cabeceras: Record<string, string> = {}, remoteAddress?: string) =>
     prueba.app.inject({ method: 'POST', url: ruta, payload: cuerpo, headers: cabeceras, remoteAddress });
-  const usos = (usuario: string) =>
-    prueba.app.db.prepare('SELECT evento FROM eventos_uso WHERE usuario_id = ?').all(usuario).map((f) => (f as { evento: string }).evento);
+  const usos = async (usuario: string) =>
+    (await filasSql<{ evento: string }>(prueba.app, 'SELECT evento FROM eventos_uso WHERE usuario_id = ?', usuario)).map((f) => f.evento);
 
   it('sends a delivery note to the model and answers only the fields that check out', async () => {
     modelo.guion = [
@@ -61,7 +62,7 @@ describe('image readings with the model', () => {
     const partes = p.cuerpo.contents?.[0].parts ?? [];
     expect(partes[0].text).toMatch(/albarán/);
     expect(partes[1].inlineData).toEqual({ mimeType: 'image/jpeg', data: JPEG });
-    expect(usos(usuario.id)).toEqual(['albaran']);
+    expect(await usos(usuario.id)).toEqual(['albaran']);
     expect((await pedir('/api/analizar-albaran', { imagenBase64: JPEG })).statusCode).toBe(401);
   });
 
@@ -85,17 +86,17 @@ describe('image readings with the model', () => {
         idioma: 'ca',
       },
     };
-    const eventos = () => prueba.app.db.prepare('SELECT COUNT(*) AS n FROM eventos_uso').get();
-    const antes = eventos();
+    const eventos = () => filaSql(prueba.app, 'SELECT COUNT(*) AS n FROM eventos_uso');
+    const antes = await eventos();
     const visitante = await pedir('/api/importar-factura', { archivoBase64: JPEG, mimeType: 'image/jpeg' }, {}, '198.51.100.7');
     expect(visitante.statusCode).toBe(200);
     expect(visitante.json()).toEqual(esperado);
-    expect(eventos()).toEqual(antes);
+    expect(await eventos()).toEqual(antes);
 
     const usuario = await crearUsuarioDePrueba(prueba);
     const r = await pedir('/api/importar-factura', { archivoBase64: JPEG, mimeType: 'image/jpeg' }, usuario.cabeceras);
     expect(r.json()).toEqual(esperado);
-    expect(usos(usuario.id)).toEqual(['copiar_diseno']);
+    expect(await usos(usuario.id)).toEqual(['copiar_diseno']);
     expect(modelo.peticiones[0].cuerpo.contents?.[0].parts?.[0].text).toContain('"lateral" (Lateral)');
   });
 
@@ -178,7 +179,7 @@ describe('image readings with the model', () => {
       },
     });
     expect(modelo.peticiones[0].cuerpo.contents?.[0].parts?.[0].text).toMatch(/ticket/);
-    expect(usos(usuario.id)).toEqual(['ticket']);
+    expect(await usos(usuario.id)).toEqual(['ticket']);
   });
 
   it('a ticket the model answers with nonsense is unreadable (502)', async () => {
@@ -186,7 +187,7 @@ describe('image readings with the model', () => {
     const usuario = await crearUsuarioDePrueba(prueba);
     const r = await pedir('/api/analizar-ticket', { imagenBase64: JPEG }, usuario.cabeceras);
     expect(r.statusCode).toBe(502);
-    expect(usos(usuario.id)).toEqual([]);
+    expect(await usos(usuario.id)).toEqual([]);
   });
 });
 

@@ -47,22 +47,22 @@ const VERIFACTU_NO_DISPONIBLE = {
 
 export async function rutasPanel(app: FastifyInstance): Promise<void> {
   app.get('/api/panel', { preHandler: requerirUsuario }, async (peticion, respuesta) =>
-    enSuTurno(() => {
+    enSuTurno(async () => {
       const consulta = peticion.query as Record<string, unknown>;
       if (consulta.foto !== undefined) return fotoDeGasto(peticion, consulta.foto);
       const db = app.db;
       const usuarioId = idUsuario(peticion);
-      const token = tokenGestoriaActivo(db, usuarioId);
+      const token = await tokenGestoriaActivo(app.bd, usuarioId);
       const resto: Omit<RespuestaPanel, 'documentos'> = {
-        perfil: leerPerfil(db, usuarioId),
-        mensajes: mensajesSinLeer(db, usuarioId),
-        registro: comprobarRegistro(db, usuarioId),
+        perfil: await leerPerfil(app.bd, usuarioId),
+        mensajes: await mensajesSinLeer(app.bd, usuarioId),
+        registro: await comprobarRegistro(app.bd, usuarioId),
         verifactu: VERIFACTU_NO_DISPONIBLE,
         enlaceGestoria: token ? direccionGestoria(app.config.origenSitio, token) : null,
       };
       // the documents come as JSON text from the database, spliced in as they are
       respuesta.type('application/json; charset=utf-8');
-      return `{"documentos":${documentosEnJson(db, usuarioId)},${JSON.stringify(resto).slice(1)}`;
+      return `{"documentos":${await documentosEnJson(app.bd, usuarioId)},${JSON.stringify(resto).slice(1)}`;
     }),
   );
 

@@ -3,6 +3,7 @@
 // Rate limited per address; never indexed; every reply is HTML, errors included.
 import { readFileSync } from 'node:fs';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { enTransaccion } from '../db/index';
 import { ErrorApi } from '../errores';
 import { leerImagenDataUrl, medidasPng } from '../imagenes';
 import { LIMITE_FORMULARIO_PUBLICO, MAX_FIRMA } from '../limites';
@@ -13,7 +14,7 @@ import { textosPorDefecto, traducirTextoPorDefecto } from '../../src/documents/i
 import { cargarHojaPresupuesto, paginaPresupuestoHtml, SCRIPT_PRESUPUESTO, type ErrorAceptacion } from '../publico/paginaPresupuesto';
 import { pareceToken, ahoraIso } from '../servicios/ayudas';
 import { avisarPresupuestoAceptado, avisosAceptacionEnCurso } from '../servicios/avisoAceptacion';
-import { nombreDeCuenta } from '../servicios/cuenta';
+import { usuarioPorId } from '../servicios/usuarios';
 import { buscarDocumento, guardarLineasYEstado, lineasDe, listarDocumentos, type FilaDocumento, type Linea } from '../servicios/documentos';
 import { buscarEnlacePresupuesto, RUTA_PRESUPUESTO } from '../servicios/enlacesPresupuesto';
 import { RUTA_GESTORIA, usuarioDeTokenGestoria } from '../servicios/enlacesGestoria';
@@ -51,11 +52,11 @@ interface PresupuestoPublico {
   usuarioId: string;
 }
 
-function presupuestoDeToken(app: FastifyInstance, token: string): PresupuestoPublico | undefined {
+async function presupuestoDeToken(app: FastifyInstance, token: string): Promise<PresupuestoPublico | undefined> {
   if (!pareceToken(token)) return undefined;
-  const enlace = buscarEnlacePresupuesto(app.db, token);
+  const enlace = await buscarEnlacePresupuesto(app.bd, token);
   if (!enlace) return undefined;
-  const fila = buscarDocumento(app.db, enlace.usuarioId, enlace.documentoId);
+  const fila = await buscarDocumento(app.bd, enlace.usuarioId, enlace.documentoId);
   if (!fila || fila.tipo !== 'Presupuesto') return undefined;
   return { fila, usuarioId: enlace.usuarioId };
 }
@@ -65,8 +66,8 @@ function idiomaDe(lineas: Linea[]): IdiomaHoja {
   return idioma === 'ca' || idioma === 'en' ? idioma : 'es';
 }
 
-function datosHoja(app: FastifyInstance, { fila, usuarioId }: PresupuestoPublico): DatosHoja {
-  const perfil = leerPerfil(app.db, usuarioId);
+async function datosHoja(app: FastifyInstance, { fila, usuarioId }: PresupuestoPublico): Promise<DatosHoja> {
+  const perfil = await leerPerfil(app.bd, usuarioId);
   const lineas = lineasDe(fila);
   return {
     idioma: idiomaDe(lineas),
@@ -74,7 +75,7 @@ function datosHoja(app: FastifyInstance, { fila, usuarioId }: PresupuestoPublico
     fecha: fila.fecha_emision,
     plantilla: perfil.plantilla,
     emisor: {
-      nombre: perfil.nombre_empresa.trim() || nombreDeCuenta(app.db, usuarioId).trim() || 'Tarvelo',
+      nombre: perfil.nombre_empresa.trim() || ((await usuarioPorId(app.bd, usuarioId))?.nombre ?? '').trim() || 'Tarvelo',
       nif: perfil.nif,
       direccion: perfil.direccion,
       telefono: perfil.telefono,
@@ -162,14 +163,14 @@ export async function rutasPublico(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { token: string } }>(
     `${RUTA_PRESUPUESTO}:token`,
     { config: { rateLimit: LIMITE_LECTURA }, preHandler: cargarHojaPresupuesto },
-    (peticion, respuesta) => {
-      const presupuesto = presupuestoDeToken(app, peticion.params.token);
+    async (peticion, respuesta) => {
+      const presupuesto = await presupuestoDeToken(app, peticion.params.token);
       if (!presupuesto) return noExiste(respuesta);
       return enviarHtml(
         respuesta,
         200,
         paginaPresupuestoHtml({
-          hoja: datosHoja(app, presupuesto),
+          hoja: await datosHoja(app, presupuesto),
           hojaEstilos,
           accion: `${RUTA_PRESUPUESTO}${peticion.params.token}`,
           aceptacion: aceptacionDe(presupuesto.fila),
@@ -181,9 +182,9 @@ export async function rutasPublico(app: FastifyInstance): Promise<void> {
   app.post<{ Params: { token: string }; Body: Record<string, unknown> | undefined }>(
     `${RUTA_PRESUPUESTO}:token`,
     { bodyLimit: LIMITE_FORMULARIO_PUBLICO, config: { rateLimit: LIMITE_ACEPTACION }, preHandler: cargarHojaPresupuesto },
-    (peticion, respuesta) => {
+    async (peticion, respuesta) => {
       const token = peticion.params.token;
-      const presupuesto = presupuestoDeToken(app, token);
+      const presupuesto = await presupuestoDeToken(app, token);
       if (!presupuesto) return noExiste(respuesta);
       const direccion = `${RUTA_PRESUPUESTO}${token}`;
       const cuerpo = peticion.body && typeof peticion.body === 'object' ? peticion.body : {};
@@ -198,7 +199,7 @@ export async function rutasPublico(app: FastifyInstance): Promise<void> {
           respuesta,
           422,
           paginaPresupuestoHtml({
-            hoja: datosHoja(app, presupuesto),
+            hoja: await datosHoja(app, presupuesto),
           hojaEstilos,
             accion: direccion,
             error,
@@ -208,8 +209,8 @@ export async function rutasPublico(app: FastifyInstance): Promise<void> {
       }
       if (!error) {
         // the first acceptance is the one kept: a second one, or one racing it, changes nothing
-        const guardada = app.db.transaction(() => {
-          const actual = buscarDocumento(app.db, presupuesto.usuarioId, presupuesto.fila.id);
+        const guardada = await enTransaccion(app.bd, async (trx) => {
+          const actual = await buscarDocumento(trx, presupuesto.usuarioId, presupuesto.fila.id, true);
           if (!actual || aceptacionDe(actual)) return false;
           const lineas = lineasDe(actual);
           const primera: Linea = {
@@ -218,9 +219,9 @@ export async function rutasPublico(app: FastifyInstance): Promise<void> {
             aceptado_firma: firma,
             aceptado_el: ahoraIso(),
           };
-          guardarLineasYEstado(app.db, actual.id, [primera, ...lineas.slice(1)], 'aceptado');
+          await guardarLineasYEstado(trx, presupuesto.usuarioId, actual.id, [primera, ...lineas.slice(1)], 'aceptado');
           return true;
-        })();
+        });
         // the user's e-mail leaves after the commit, on its own: a failure there changes nothing here
         if (guardada) avisarPresupuestoAceptado(app, presupuesto.usuarioId, presupuesto.fila.id);
       }
@@ -229,18 +230,18 @@ export async function rutasPublico(app: FastifyInstance): Promise<void> {
   );
 
   /** The user behind an adviser token; undefined for a malformed, unknown or revoked one. */
-  function usuarioGestoria(token: string): string | undefined {
-    return pareceToken(token) ? usuarioDeTokenGestoria(app.db, token) : undefined;
+  async function usuarioGestoria(token: string): Promise<string | undefined> {
+    return pareceToken(token) ? usuarioDeTokenGestoria(app.bd, token) : undefined;
   }
 
   /** What the adviser page shows of a user, read afresh at every visit. */
-  function datosGestoria(usuarioId: string, consulta: unknown): DatosGestoria {
-    const perfil = leerPerfil(app.db, usuarioId);
+  async function datosGestoria(usuarioId: string, consulta: unknown): Promise<DatosGestoria> {
+    const perfil = await leerPerfil(app.bd, usuarioId);
     const hoy = hoyEnEspana();
     return {
       perfil,
-      nombre: perfil.nombre_empresa.trim() || nombreDeCuenta(app.db, usuarioId).trim(),
-      documentos: listarDocumentos(app.db, usuarioId),
+      nombre: perfil.nombre_empresa.trim() || ((await usuarioPorId(app.bd, usuarioId))?.nombre ?? '').trim(),
+      documentos: await listarDocumentos(app.bd, usuarioId),
       periodo: periodoPedido(consulta && typeof consulta === 'object' ? (consulta as Record<string, unknown>) : {}, hoy),
       hoy,
     };
@@ -249,22 +250,22 @@ export async function rutasPublico(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { token: string } }>(
     `${RUTA_GESTORIA}:token`,
     { config: { rateLimit: LIMITE_LECTURA } },
-    (peticion, respuesta) => {
+    async (peticion, respuesta) => {
       const token = peticion.params.token;
-      const usuarioId = usuarioGestoria(token);
+      const usuarioId = await usuarioGestoria(token);
       if (!usuarioId) return noExiste(respuesta);
-      return enviarHtml(respuesta, 200, paginaGestoriaHtml(datosGestoria(usuarioId, peticion.query), `${RUTA_GESTORIA}${token}`));
+      return enviarHtml(respuesta, 200, paginaGestoriaHtml(await datosGestoria(usuarioId, peticion.query), `${RUTA_GESTORIA}${token}`));
     },
   );
 
   app.get<{ Params: { token: string; libro: string } }>(
     `${RUTA_GESTORIA}:token/:libro`,
     { config: { rateLimit: LIMITE_LECTURA } },
-    (peticion, respuesta) => {
-      const usuarioId = usuarioGestoria(peticion.params.token);
+    async (peticion, respuesta) => {
+      const usuarioId = await usuarioGestoria(peticion.params.token);
       const libro = peticion.params.libro === 'facturas.csv' ? 'facturas' : peticion.params.libro === 'gastos.csv' ? 'gastos' : null;
       if (!usuarioId || !libro) return noExiste(respuesta);
-      const { nombre, csv } = libroDelPeriodo(datosGestoria(usuarioId, peticion.query), libro);
+      const { nombre, csv } = libroDelPeriodo(await datosGestoria(usuarioId, peticion.query), libro);
       return respuesta
         .status(200)
         .header('Cache-Control', 'no-store')

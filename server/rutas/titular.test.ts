@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
+import { almacenDePrueba, crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
+import { ejecutarSql, filaSql, filasSql } from '../pruebas/sql';
 import { leerCorreos } from '../pruebas/correos';
 import { panel, venta, verbo, type UsuarioDePrueba } from '../pruebas/peticiones';
 import { avisarMensajesSinLeer } from '../servicios/avisosTitular';
@@ -24,8 +25,8 @@ afterAll(() => prueba.cerrar());
 /** A user whose id the test chooses (the owner's is in the setting before the app starts). */
 async function usuarioConId(p: AppDePrueba, id: string, email: string): Promise<UsuarioDePrueba & { email: string }> {
   const ahora = new Date().toISOString();
-  p.app.db.prepare('INSERT INTO usuarios (id, email, alta, ultimo) VALUES (?, ?, ?, ?)').run(id, email, ahora, ahora);
-  p.app.db.prepare('INSERT INTO perfiles (usuario_id) VALUES (?)').run(id);
+  await ejecutarSql(p.app, 'INSERT INTO usuarios (id, email, alta, ultimo) VALUES (?, ?, ?, ?)', id, email, ahora, ahora);
+  await ejecutarSql(p.app, 'INSERT INTO perfiles (usuario_id) VALUES (?)', id);
   const { accessToken } = await firmarTokenAcceso(p.config, { id, email });
   return { id, email, cabeceras: { authorization: `Bearer ${accessToken}` } };
 }
@@ -104,13 +105,13 @@ describe('the summary and the user rows', () => {
     for (const direccion of ['198.51.100.1', '198.51.100.1', '198.51.100.2']) {
       expect((await voz({ texto: 'Factura de 10 euros' }, {}, direccion)).statusCode).toBe(200);
     }
-    expect(JSON.stringify(p.app.db.prepare('SELECT * FROM visitas_demo').all())).not.toContain('198.51.100');
+    expect(JSON.stringify(await filasSql(p.app, 'SELECT * FROM visitas_demo'))).not.toContain('198.51.100');
 
-    fijarFechasEn(p, ana.id, ahora - 3 * DIA, ahora - 2 * DIA);
-    fijarFechasEn(p, bruno.id, ahora - 10 * DIA, ahora - 1 * DIA);
-    fijarFechasEn(p, carla.id, ahora - 40 * DIA, ahora - 20 * DIA);
-    p.app.db.prepare('UPDATE eventos_uso SET creado = ? WHERE usuario_id = ?').run(new Date(ahora - 20 * DIA).toISOString(), carla.id);
-    p.app.db.prepare('UPDATE fallos_lectura SET creado = ? WHERE usuario_id = ?').run(new Date(ahora - 20 * DIA).toISOString(), carla.id);
+    await fijarFechasEn(p, ana.id, ahora - 3 * DIA, ahora - 2 * DIA);
+    await fijarFechasEn(p, bruno.id, ahora - 10 * DIA, ahora - 1 * DIA);
+    await fijarFechasEn(p, carla.id, ahora - 40 * DIA, ahora - 20 * DIA);
+    await ejecutarSql(p.app, 'UPDATE eventos_uso SET creado = ? WHERE usuario_id = ?', new Date(ahora - 20 * DIA).toISOString(), carla.id);
+    await ejecutarSql(p.app, 'UPDATE fallos_lectura SET creado = ? WHERE usuario_id = ?', new Date(ahora - 20 * DIA).toISOString(), carla.id);
 
     const r = await p.app.inject({ method: 'GET', url: '/api/titular', headers: yo.cabeceras });
     expect(r.statusCode).toBe(200);
@@ -158,8 +159,8 @@ describe('the summary and the user rows', () => {
   });
 });
 
-function fijarFechasEn(p: AppDePrueba, id: string, alta: number, ultimo: number) {
-  p.app.db.prepare('UPDATE usuarios SET alta = ?, ultimo = ? WHERE id = ?').run(new Date(alta).toISOString(), new Date(ultimo).toISOString(), id);
+async function fijarFechasEn(p: AppDePrueba, id: string, alta: number, ultimo: number) {
+  await ejecutarSql(p.app, 'UPDATE usuarios SET alta = ?, ultimo = ? WHERE id = ?', new Date(alta).toISOString(), new Date(ultimo).toISOString(), id);
 }
 
 describe('messages between the owner and a user', () => {
@@ -270,12 +271,12 @@ describe('when the mail server cannot be reached', () => {
       const r = await enviar(true);
       expect(r.statusCode).toBe(502);
       expect(r.json().error).toMatch(/no se ha guardado nada/);
-      expect(p.app.db.prepare('SELECT COUNT(*) AS n FROM mensajes').get()).toEqual({ n: 0 });
+      expect(await filaSql(p.app, 'SELECT COUNT(*) AS n FROM mensajes')).toEqual({ n: 0 });
 
       expect((await enviar(false)).statusCode).toBe(200);
       expect(await avisarMensajesSinLeer(p.app, Date.now() + 4 * DIA)).toBe(0);
-      expect(p.app.db.prepare('SELECT COUNT(*) AS n FROM avisos_mensaje').get()).toEqual({ n: 0 });
-      expect(p.app.db.prepare(`SELECT respondido FROM mensajes WHERE de = 'titular'`).get()).toEqual({ respondido: 0 });
+      expect(await filaSql(p.app, 'SELECT COUNT(*) AS n FROM avisos_mensaje')).toEqual({ n: 0 });
+      expect(await filaSql(p.app, 'SELECT respondido FROM mensajes WHERE de = ?', 'titular')).toEqual({ respondido: 0 });
     } finally {
       await p.cerrar();
     }
@@ -291,7 +292,7 @@ describe('the server timer', () => {
     try {
       const u = await crearUsuarioDePrueba(p);
       const hace4Dias = new Date(Date.now() - 4 * DIA).toISOString();
-      p.app.db.prepare(`INSERT INTO mensajes (usuario_id, de, texto, creado) VALUES (?, 'titular', 'Hola', ?)`).run(u.id, hace4Dias);
+      await ejecutarSql(p.app, 'INSERT INTO mensajes (usuario_id, de, texto, creado) VALUES (?, ?, ?, ?)', u.id, 'titular', 'Hola', hace4Dias);
       expect(leerCorreos(p.config.carpetaDatos)).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(INTERVALO_TRABAJOS_MS);
       await vi.waitFor(() => expect(leerCorreos(p.config.carpetaDatos)).toHaveLength(1));
@@ -299,6 +300,22 @@ describe('the server timer', () => {
       expect(leerCorreos(p.config.carpetaDatos)).toHaveLength(1);
     } finally {
       await p.cerrar();
+    }
+  });
+});
+
+describe('with two servers on one database', () => {
+  it.runIf(almacenDePrueba() === 'postgres')('counts a user feedback limit across both', async () => {
+    const otra = await crearAppDePrueba({ TARVELO_BD_URL: prueba.config.bdUrl });
+    try {
+      const u = await crearUsuarioDePrueba(prueba);
+      const estados: number[] = [];
+      for (let i = 0; i < 11; i += 1) estados.push((await verbo(i % 2 ? otra : prueba, u, 'opinion', { texto: `Idea ${i}` })).statusCode);
+      expect(estados).toEqual([...Array(10).fill(200), 429]);
+      // what one wrote the other shows in the console
+      expect(hilo(await datos(), u.id)).toHaveLength(10);
+    } finally {
+      await otra.cerrar();
     }
   });
 });

@@ -7,7 +7,6 @@ import { idUsuario, requerirUsuario } from '../autenticacion';
 import { ErrorApi, TEXTO_DEMASIADAS } from '../errores';
 import { validar } from '../validar';
 import { enviarCorreo, mensajeDelTitular } from '../servicios/correo';
-import { crearLimitador } from '../servicios/limitador';
 import { guardarMensajeDelTitular } from '../servicios/mensajes';
 import { datosTitular, esTitular } from '../servicios/titular';
 import { usuarioPorId } from '../servicios/usuarios';
@@ -32,20 +31,21 @@ async function soloTitular(peticion: FastifyRequest): Promise<void> {
 }
 
 export async function rutasTitular(app: FastifyInstance): Promise<void> {
-  // e-mails sent by hand: room for a busy afternoon, not for a loop
-  const limiteCorreos = crearLimitador(60, 60 * 60_000);
+  // e-mails sent by hand: room for a busy afternoon, not for a loop (counted with the app's limits)
+  const limiteCorreos = app.createRateLimit({ max: 60, timeWindow: 60 * 60_000, keyGenerator: (p) => `correo-titular:${idUsuario(p)}` });
 
-  app.get('/api/titular', { preHandler: [requerirUsuario, soloTitular] }, async () => datosTitular(app.db));
+  app.get('/api/titular', { preHandler: [requerirUsuario, soloTitular] }, async () => datosTitular(app.bd));
 
   app.post('/api/titular', { preHandler: [requerirUsuario, soloTitular] }, async (peticion) => {
     const { userId, texto, porCorreo } = validar(esquemaEnvio, peticion.body ?? {});
     const largo = texto.trim().length;
     if (largo < MIN_TEXTO_TITULAR) throw new ErrorApi(400, TEXTO_CORTO);
     if (largo > MAX_TEXTO_TITULAR) throw new ErrorApi(400, TEXTO_LARGO);
-    const destinatario = usuarioPorId(app.db, userId);
+    const destinatario = await usuarioPorId(app.bd, userId);
     if (!destinatario) throw new ErrorApi(404, TEXTO_SIN_USUARIO);
     if (porCorreo) {
-      if (!limiteCorreos.admitir(idUsuario(peticion))) throw new ErrorApi(429, TEXTO_DEMASIADAS);
+      const limite = await limiteCorreos(peticion);
+      if (!limite.isAllowed && limite.isExceeded) throw new ErrorApi(429, TEXTO_DEMASIADAS);
       // the e-mail goes first: when it cannot leave, nothing is stored and a retry sends it once
       try {
         await enviarCorreo(app.config, peticion.log, mensajeDelTitular(destinatario.email, texto, app.config.origenSitio));
@@ -54,7 +54,7 @@ export async function rutasTitular(app: FastifyInstance): Promise<void> {
         throw new ErrorApi(502, TEXTO_CORREO_FALLIDO);
       }
     }
-    const id = guardarMensajeDelTitular(app.db, destinatario.id, texto, porCorreo);
+    const id = await guardarMensajeDelTitular(app.bd, destinatario.id, texto, porCorreo);
     return { ok: true, id };
   });
 }

@@ -2,7 +2,7 @@
 // links, and the account behind a verified Google address.
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config';
-import type { BaseDatos } from '../db/index';
+import type { Bd } from '../db/index';
 import { enviarCorreo, mensajeConfirmacion, mensajeRecuperacion } from './correo';
 import { emitirSesion, type SesionEmitida } from './tokens';
 import { crearTokenUnUso } from './tokensUnUso';
@@ -14,10 +14,10 @@ export interface RespuestaEntrada extends SesionEmitida {
 }
 
 /** Opens a session for the user: tokens, the user id and the profile values the device copies. */
-export async function respuestaEntrada(config: Config, db: BaseDatos, usuario: Usuario): Promise<RespuestaEntrada> {
-  const sesion = await emitirSesion(config, db, usuario);
-  registrarActividad(db, usuario.id);
-  return { ...sesion, userId: usuario.id, perfil: perfilDeEntrada(db, usuario.id) };
+export async function respuestaEntrada(config: Config, bd: Bd, usuario: Usuario): Promise<RespuestaEntrada> {
+  const sesion = await emitirSesion(config, bd, usuario);
+  await registrarActividad(bd, usuario.id);
+  return { ...sesion, userId: usuario.id, perfil: await perfilDeEntrada(bd, usuario.id) };
 }
 
 /** The origin of the server's own links (the web build serves the pages and /api/ from one origin). */
@@ -25,24 +25,24 @@ function origenEnlacesServidor(config: Config): string {
   return config.origenServidor || config.origenSitio;
 }
 
-export async function enviarConfirmacion(config: Config, db: BaseDatos, registro: FastifyBaseLogger, usuario: { id: string; email: string }): Promise<void> {
-  const token = crearTokenUnUso(db, usuario.id, 'confirmar', usuario.email);
+export async function enviarConfirmacion(config: Config, bd: Bd, registro: FastifyBaseLogger, usuario: { id: string; email: string }): Promise<void> {
+  const token = await crearTokenUnUso(bd, usuario.id, 'confirmar', usuario.email);
   const enlace = `${origenEnlacesServidor(config)}/api/confirmar-correo?token=${encodeURIComponent(token)}`;
   await enviarCorreo(config, registro, mensajeConfirmacion(usuario.email, enlace));
 }
 
-export async function enviarRecuperacion(config: Config, db: BaseDatos, registro: FastifyBaseLogger, usuario: { id: string; email: string }): Promise<void> {
-  const token = crearTokenUnUso(db, usuario.id, 'recuperar', usuario.email);
+export async function enviarRecuperacion(config: Config, bd: Bd, registro: FastifyBaseLogger, usuario: { id: string; email: string }): Promise<void> {
+  const token = await crearTokenUnUso(bd, usuario.id, 'recuperar', usuario.email);
   const enlace = `${config.origenSitio}/nueva-contrasena#access_token=${encodeURIComponent(token)}&type=recovery`;
   await enviarCorreo(config, registro, mensajeRecuperacion(usuario.email, enlace));
 }
 
 /** The account of a verified Google address: the existing one with that e-mail, or a new one. */
-export function cuentaDeGoogle(db: BaseDatos, email: string, nombre: string): Usuario {
-  const existente = usuarioPorEmail(db, email);
+export async function cuentaDeGoogle(bd: Bd, email: string, nombre: string): Promise<Usuario> {
+  const existente = await usuarioPorEmail(bd, email);
   if (existente) {
-    if (!existente.correo_confirmado) marcarCorreoConfirmado(db, existente.id);
+    if (!existente.correo_confirmado) await marcarCorreoConfirmado(bd, existente.id);
     return { ...existente, correo_confirmado: 1 };
   }
-  return crearUsuario(db, { email, contrasena: '', nombre, entraCon: 'google', correoConfirmado: true });
+  return crearUsuario(bd, { email, contrasena: '', nombre, entraCon: 'google', correoConfirmado: true });
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
+import { ejecutarSql, filaSql } from '../pruebas/sql';
 import { leerCorreos } from '../pruebas/correos';
 import { PNG_1X1, venta, verbo } from '../pruebas/peticiones';
 import { avisosAceptacionEnCurso } from './avisoAceptacion';
@@ -14,7 +15,7 @@ afterAll(() => prueba.cerrar());
 
 async function quoteDe(p: AppDePrueba, confirmado: boolean, codigo = 'PRE-2026-3') {
   const u = await crearUsuarioDePrueba(p);
-  p.app.db.prepare('UPDATE usuarios SET correo_confirmado = ?, nombre = ? WHERE id = ?').run(confirmado ? 1 : 0, 'Lucía', u.id);
+  await ejecutarSql(p.app, 'UPDATE usuarios SET correo_confirmado = ?, nombre = ? WHERE id = ?', confirmado ? 1 : 0, 'Lucía', u.id);
   const r = await verbo(p, u, 'crear_documento', { userId: u.id, ...venta(codigo, { cliente: 'Sierra <b>S.L.</b>' }) });
   return { u, documento: r.json().documento, ruta: new URL(r.json().enlace).pathname };
 }
@@ -55,7 +56,7 @@ describe('the e-mail of an accepted quote (E8)', () => {
     expect((await aceptar(prueba, ruta, 'Ana García')).statusCode).toBe(303);
     await avisosAceptacionEnCurso(prueba.app);
     expect(correosA(u.email)).toHaveLength(0);
-    expect(prueba.app.db.prepare('SELECT estado FROM documentos WHERE id = ?').get(Number(documento.id))).toEqual({ estado: 'aceptado' });
+    expect(await filaSql(prueba.app, 'SELECT estado FROM documentos WHERE id = ?', Number(documento.id))).toEqual({ estado: 'aceptado' });
   });
 
   it('a mail server that cannot be reached never undoes the acceptance', async () => {
@@ -65,7 +66,7 @@ describe('the e-mail of an accepted quote (E8)', () => {
       const r = await aceptar(p, ruta, 'Ana García');
       expect(r.statusCode).toBe(303);
       await avisosAceptacionEnCurso(p.app);
-      const fila = p.app.db.prepare('SELECT estado, lineas FROM documentos WHERE id = ?').get(Number(documento.id)) as { estado: string; lineas: string };
+      const fila = (await filaSql<{ estado: string; lineas: string }>(p.app, 'SELECT estado, lineas FROM documentos WHERE id = ?', Number(documento.id)))!;
       expect(fila.estado).toBe('aceptado');
       expect(JSON.parse(fila.lineas)[0]).toMatchObject({ aceptado_por: 'Ana García', aceptado_firma: PNG_1X1 });
     } finally {

@@ -9,16 +9,16 @@ import { textoMomento } from './horaEspana';
 import { leerPerfil } from './perfiles';
 import { usuarioPorId } from './usuarios';
 
-// the sends in flight, per app: keyed by its database, which a route plugin and the app share
+// the sends in flight, per app: keyed by its query layer, which a route plugin and the app share
 const enCurso = new WeakMap<object, Set<Promise<void>>>();
 
 async function enviarAviso(app: FastifyInstance, usuarioId: string, documentoId: number): Promise<void> {
-  const usuario = usuarioPorId(app.db, usuarioId);
-  const fila = buscarDocumento(app.db, usuarioId, documentoId);
+  const usuario = await usuarioPorId(app.bd, usuarioId);
+  const fila = await buscarDocumento(app.bd, usuarioId, documentoId);
   if (!usuario || usuario.correo_confirmado !== 1 || !fila || fila.tipo !== 'Presupuesto') return;
   const primera = lineasDe(fila)[0] ?? {};
   const texto = (v: unknown) => (typeof v === 'string' ? v : '');
-  const perfil = leerPerfil(app.db, usuarioId);
+  const perfil = await leerPerfil(app.bd, usuarioId);
   await enviarCorreo(
     app.config,
     app.log,
@@ -37,10 +37,10 @@ async function enviarAviso(app: FastifyInstance, usuarioId: string, documentoId:
 
 /** Starts the e-mail of a quote just accepted; returns at once. A failure is logged, never thrown. */
 export function avisarPresupuestoAceptado(app: FastifyInstance, usuarioId: string, documentoId: number): void {
-  let pendientes = enCurso.get(app.db);
+  let pendientes = enCurso.get(app.bd);
   if (!pendientes) {
     pendientes = new Set();
-    enCurso.set(app.db, pendientes);
+    enCurso.set(app.bd, pendientes);
   }
   const envio = enviarAviso(app, usuarioId, documentoId).catch((error: unknown) => {
     app.log.warn({ documento: documentoId, motivo: (error as Error).name }, 'no se pudo avisar de un presupuesto aceptado');
@@ -51,5 +51,5 @@ export function avisarPresupuestoAceptado(app: FastifyInstance, usuarioId: strin
 
 /** Resolves when every acceptance e-mail started so far has been sent or given up (tests, closing). */
 export async function avisosAceptacionEnCurso(app: FastifyInstance): Promise<void> {
-  await Promise.all([...(enCurso.get(app.db) ?? [])]);
+  await Promise.all([...(enCurso.get(app.bd) ?? [])]);
 }

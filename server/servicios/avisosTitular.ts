@@ -10,18 +10,18 @@ export const PLAZO_AVISO_MS = 3 * 86_400_000;
 
 /** Sends the e-mails that are due as of `ahora` (milliseconds); answers how many went out. */
 export async function avisarMensajesSinLeer(app: FastifyInstance, ahora = Date.now()): Promise<number> {
-  const { db, config } = app;
+  const { bd, config } = app;
   let enviados = 0;
-  for (const m of mensajesSinLeerDesde(db, new Date(ahora - PLAZO_AVISO_MS).toISOString())) {
-    if (!reservarAviso(db, m.id)) continue;
+  for (const m of await mensajesSinLeerDesde(bd, new Date(ahora - PLAZO_AVISO_MS).toISOString())) {
+    if (!(await reservarAviso(bd, m.id))) continue;
     try {
       await enviarCorreo(config, app.log, mensajeDelTitular(m.email, m.texto, config.origenSitio));
     } catch (error) {
-      liberarAviso(db, m.id);
+      await liberarAviso(bd, m.id);
       app.log.warn({ mensaje: m.id, motivo: (error as Error).name }, 'no se pudo enviar el aviso de un mensaje sin leer');
       continue;
     }
-    marcarAvisado(db, m.id);
+    await marcarAvisado(bd, m.usuario_id, m.id);
     enviados++;
   }
   return enviados;

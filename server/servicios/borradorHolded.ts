@@ -5,6 +5,7 @@
 // tax there would change the amounts).
 import { redondear2 } from '../../src/common/dinero';
 import { tipoIvaLinea } from '../../src/common/iva';
+import { numeroFlexible as numero } from '../../src/common/lectores';
 import { normalizarNif, nifDeEmpresa } from '../../src/common/nif';
 import { pareceEmpresa } from '../../src/common/clasificadores';
 import { separarClienteNif } from '../../src/documents/clienteNif';
@@ -69,11 +70,6 @@ export function tipoDocumentoHolded(tipo: unknown): TipoDocumentoHolded | null {
   if (tipo === 'Factura') return 'invoice';
   if (tipo === 'Rectificativa') return 'creditnote';
   return null;
-}
-
-function numero(valor: unknown): number {
-  const n = typeof valor === 'number' ? valor : Number(valor);
-  return Number.isFinite(n) ? n : 0;
 }
 
 function textoDe(valor: unknown): string {

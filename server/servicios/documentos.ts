@@ -1,7 +1,8 @@
 // The stored documents of each user: invoices, quotes, correctives and expenses. Every record is
 // kept as sent (texts untrimmed, the whole `lineas` list with every key); the SQL of documents
 // lives here and nowhere else. Ids are opaque to the panel and go out as text.
-import type { BaseDatos } from '../db/index';
+import { sql } from 'kysely';
+import { dialectoDe, type Bd } from '../db/index';
 import type { Documento, TipoDocumento } from '../../src/documents/tipos';
 import { ahoraIso } from './ayudas';
 
@@ -29,6 +30,8 @@ export interface FilaDocumento {
 
 export type Linea = Record<string, unknown>;
 
+export type TipoVenta = Exclude<TipoDocumento, 'Gasto'>;
+
 /** What a new record holds; the id and created_at are the server's. */
 export interface DatosDocumento {
   codigo: string;
@@ -50,10 +53,33 @@ export interface DatosDocumento {
 
 // the stored columns by name: the series and number the database works out from each code are
 // read only by the numbering
-const SELECCION = `SELECT d.id, d.usuario_id, d.codigo, d.tipo, d.cliente, d.cliente_nif, d.concepto, d.base, d.tipo_iva,
-    d.cuota_iva, d.tipo_irpf, d.cuota_irpf, d.total, d.estado, d.fecha_emision, d.lineas, d.importado, d.created_at,
-    EXISTS (SELECT 1 FROM fotos_gasto f WHERE f.documento_id = d.id) AS tiene_foto
-  FROM documentos d`;
+const COLUMNAS = [
+  'id',
+  'usuario_id',
+  'codigo',
+  'tipo',
+  'cliente',
+  'cliente_nif',
+  'concepto',
+  'base',
+  'tipo_iva',
+  'cuota_iva',
+  'tipo_irpf',
+  'cuota_irpf',
+  'total',
+  'estado',
+  'fecha_emision',
+  'lineas',
+  'importado',
+  'created_at',
+] as const;
+
+function seleccion(bd: Bd) {
+  return bd
+    .selectFrom('documentos as d')
+    .select(COLUMNAS.map((c) => `d.${c}` as const))
+    .select(sql<number>`CASE WHEN EXISTS (SELECT 1 FROM fotos_gasto f WHERE f.documento_id = d.id) THEN 1 ELSE 0 END`.as('tiene_foto'));
+}
 
 /** The record as the panel reads it; a photo is never inline, only `tiene_foto` says it exists. */
 export function documentoPublico(f: FilaDocumento): Documento {
@@ -84,56 +110,60 @@ export function lineasDe(f: FilaDocumento): Linea[] {
   return Array.isArray(lineas) ? (lineas as Linea[]) : [];
 }
 
-export function insertarDocumento(db: BaseDatos, usuarioId: string, d: DatosDocumento): FilaDocumento {
-  const r = db
-    .prepare(
-      `INSERT INTO documentos (usuario_id, codigo, tipo, cliente, cliente_nif, concepto, base, tipo_iva, cuota_iva,
-        tipo_irpf, cuota_irpf, total, estado, fecha_emision, lineas, importado, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      usuarioId,
-      d.codigo,
-      d.tipo,
-      d.cliente,
-      d.cliente_nif,
-      d.concepto,
-      d.base,
-      d.tipo_iva,
-      d.cuota_iva,
-      d.tipo_irpf,
-      d.cuota_irpf,
-      d.total,
-      d.estado,
-      d.fecha_emision,
-      JSON.stringify(d.lineas),
-      d.importado ? 1 : 0,
-      ahoraIso(),
-    );
-  return buscarDocumento(db, usuarioId, Number(r.lastInsertRowid)) as FilaDocumento;
+export async function insertarDocumento(bd: Bd, usuarioId: string, d: DatosDocumento): Promise<FilaDocumento> {
+  const fila = await bd
+    .insertInto('documentos')
+    .values({
+      usuario_id: usuarioId,
+      codigo: d.codigo,
+      tipo: d.tipo,
+      cliente: d.cliente,
+      cliente_nif: d.cliente_nif,
+      concepto: d.concepto,
+      base: d.base,
+      tipo_iva: d.tipo_iva,
+      cuota_iva: d.cuota_iva,
+      tipo_irpf: d.tipo_irpf,
+      cuota_irpf: d.cuota_irpf,
+      total: d.total,
+      estado: d.estado,
+      fecha_emision: d.fecha_emision,
+      lineas: JSON.stringify(d.lineas),
+      importado: d.importado ? 1 : 0,
+      created_at: ahoraIso(),
+    })
+    .returning(COLUMNAS)
+    .executeTakeFirstOrThrow();
+  // a new record has no photo yet
+  return { ...fila, tiene_foto: 0 };
 }
 
-/** A record of this user, or undefined: another user's id is the same as no record. */
-export function buscarDocumento(db: BaseDatos, usuarioId: string, id: number): FilaDocumento | undefined {
-  return db.prepare(`${SELECCION} WHERE d.id = ? AND d.usuario_id = ?`).get(id, usuarioId) as FilaDocumento | undefined;
+/**
+ * A record of this user, or undefined: another user's id is the same as no record. `bloquear`
+ * holds the row until the transaction ends on PostgreSQL (read to be changed), so that two changes
+ * of one record at once run one after the other; SQLite runs one writer at a time already.
+ */
+export async function buscarDocumento(bd: Bd, usuarioId: string, id: number, bloquear = false): Promise<FilaDocumento | undefined> {
+  const consulta = seleccion(bd).where('d.id', '=', id).where('d.usuario_id', '=', usuarioId);
+  return (bloquear && dialectoDe(bd) === 'postgres' ? consulta.forUpdate() : consulta).executeTakeFirst();
 }
 
-export function buscarPorCodigo(
-  db: BaseDatos,
+export async function buscarPorCodigo(
+  bd: Bd,
   usuarioId: string,
   tipo: TipoDocumento,
   codigo: string,
-): FilaDocumento | undefined {
-  return db
-    .prepare(`${SELECCION} WHERE d.usuario_id = ? AND d.tipo = ? AND d.codigo = ?`)
-    .get(usuarioId, tipo, codigo) as FilaDocumento | undefined;
+): Promise<FilaDocumento | undefined> {
+  return seleccion(bd)
+    .where('d.usuario_id', '=', usuarioId)
+    .where('d.tipo', '=', tipo)
+    .where('d.codigo', '=', codigo)
+    .executeTakeFirst();
 }
 
 /** The set of codes of one kind this user already has. */
-export function codigosDe(db: BaseDatos, usuarioId: string, tipo: TipoDocumento): Set<string> {
-  const filas = db.prepare('SELECT codigo FROM documentos WHERE usuario_id = ? AND tipo = ?').all(usuarioId, tipo) as {
-    codigo: string;
-  }[];
+export async function codigosDe(bd: Bd, usuarioId: string, tipo: TipoDocumento): Promise<Set<string>> {
+  const filas = await bd.selectFrom('documentos').select('codigo').where('usuario_id', '=', usuarioId).where('tipo', '=', tipo).execute();
   return new Set(filas.map((f) => f.codigo));
 }
 
@@ -141,10 +171,14 @@ export function codigosDe(db: BaseDatos, usuarioId: string, tipo: TipoDocumento)
  * The numbers used by this user's codes of one kind that are exactly `prefijo` followed by digits
  * (FAC-2026-7 for the prefix "FAC-2026-"). Other codes of the kind are not numbers of the series.
  */
-export function numerosUsados(db: BaseDatos, usuarioId: string, tipo: TipoDocumento, prefijo: string): number[] {
-  const filas = db
-    .prepare('SELECT codigo FROM documentos WHERE usuario_id = ? AND tipo = ? AND substr(codigo, 1, ?) = ?')
-    .all(usuarioId, tipo, prefijo.length, prefijo) as { codigo: string }[];
+export async function numerosUsados(bd: Bd, usuarioId: string, tipo: TipoDocumento, prefijo: string): Promise<number[]> {
+  const filas = await bd
+    .selectFrom('documentos')
+    .select('codigo')
+    .where('usuario_id', '=', usuarioId)
+    .where('tipo', '=', tipo)
+    .where(sql<string>`substr(codigo, 1, ${prefijo.length})`, '=', prefijo)
+    .execute();
   const numeros: number[] = [];
   for (const { codigo } of filas) {
     const resto = codigo.slice(prefijo.length);
@@ -154,32 +188,35 @@ export function numerosUsados(db: BaseDatos, usuarioId: string, tipo: TipoDocume
 }
 
 /**
- * The highest number this user has used in one kind and series (0 when none): the number and series
- * the database keeps beside each code of the form FAC-<serie>-<n>.
+ * The highest number this user has used in each sales kind of one series (0 when none): the number
+ * and series the database keeps beside each code of the form FAC-<serie>-<n>. One statement, an
+ * indexed MAX per kind.
  */
-export function ultimoNumero(db: BaseDatos, usuarioId: string, tipo: TipoDocumento, serie: string): number {
-  const fila = db
-    .prepare('SELECT MAX(numero) AS ultimo FROM documentos WHERE usuario_id = ? AND tipo = ? AND serie = ?')
-    .get(usuarioId, tipo, serie) as { ultimo: number | null };
-  return fila.ultimo ?? 0;
+export async function ultimosNumeros(bd: Bd, usuarioId: string, serie: string): Promise<Record<TipoVenta, number>> {
+  const maximo = (tipo: TipoVenta) =>
+    sql`(SELECT MAX(numero) FROM documentos WHERE usuario_id = ${usuarioId} AND tipo = ${tipo} AND serie = ${serie})`;
+  const { rows } = await sql<Record<'factura' | 'presupuesto' | 'rectificativa', number | null>>`SELECT ${maximo('Factura')} AS factura,
+    ${maximo('Presupuesto')} AS presupuesto, ${maximo('Rectificativa')} AS rectificativa`.execute(bd);
+  const f = rows[0];
+  return { Factura: f.factura ?? 0, Presupuesto: f.presupuesto ?? 0, Rectificativa: f.rectificativa ?? 0 };
 }
 
 /** Every record of the user, newest first, without photo data. */
-export function listarDocumentos(db: BaseDatos, usuarioId: string): Documento[] {
-  const filas = db.prepare(`${SELECCION} WHERE d.usuario_id = ? ORDER BY d.id DESC`).all(usuarioId) as FilaDocumento[];
+export async function listarDocumentos(bd: Bd, usuarioId: string): Promise<Documento[]> {
+  const filas = await seleccion(bd).where('d.usuario_id', '=', usuarioId).orderBy('d.id', 'desc').execute();
   return filas.map(documentoPublico);
 }
 
 /**
- * The same list as listarDocumentos, as JSON text written by the database in one pass: each record
- * with the fields documentoPublico gives it (tipo_irpf and cuota_irpf only when stored, tiene_foto
- * only for expenses) and its stored lines as they are, with no record turned into an object and
- * back on the way.
+ * The same list as listarDocumentos, as JSON text. SQLite writes it in one pass: each record with
+ * the fields documentoPublico gives it (tipo_irpf and cuota_irpf only when stored, tiene_foto only
+ * for expenses) and its stored lines as they are, with no record turned into an object and back on
+ * the way. PostgreSQL's JSON functions would drop or reorder keys of the lines, so there the list
+ * is read and written out here.
  */
-export function documentosEnJson(db: BaseDatos, usuarioId: string): string {
-  const fila = db
-    .prepare(
-      `SELECT json_group_array(json_patch(
+export async function documentosEnJson(bd: Bd, usuarioId: string): Promise<string> {
+  if (dialectoDe(bd) === 'postgres') return JSON.stringify(await listarDocumentos(bd, usuarioId));
+  const { rows } = await sql<{ documentos: string }>`SELECT json_group_array(json_patch(
          json_object('id', CAST(d.id AS TEXT), 'codigo', d.codigo, 'tipo', d.tipo, 'cliente', d.cliente,
            'cliente_nif', d.cliente_nif, 'concepto', d.concepto, 'base', d.base, 'tipo_iva', d.tipo_iva,
            'cuota_iva', d.cuota_iva, 'total', d.total, 'estado', d.estado, 'fecha_emision', d.fecha_emision,
@@ -188,50 +225,68 @@ export function documentosEnJson(db: BaseDatos, usuarioId: string): string {
            CASE WHEN d.tipo = 'Gasto' THEN json(CASE WHEN EXISTS (SELECT 1 FROM fotos_gasto f WHERE f.documento_id = d.id)
              THEN 'true' ELSE 'false' END) END)
        ) ORDER BY d.id DESC) AS documentos
-       FROM documentos d WHERE d.usuario_id = ?`,
-    )
-    .get(usuarioId) as { documentos: string };
-  return fila.documentos;
+       FROM documentos d WHERE d.usuario_id = ${usuarioId}`.execute(bd);
+  return rows[0].documentos;
 }
 
 /** The user's invoices not marked paid ("Factura" only), oldest first. */
-export function facturasSinCobrar(db: BaseDatos, usuarioId: string): FilaDocumento[] {
-  return db
-    .prepare(`${SELECCION} WHERE d.usuario_id = ? AND d.tipo = 'Factura' AND d.estado <> 'cobrada' ORDER BY d.id`)
-    .all(usuarioId) as FilaDocumento[];
+export async function facturasSinCobrar(bd: Bd, usuarioId: string): Promise<FilaDocumento[]> {
+  return seleccion(bd)
+    .where('d.usuario_id', '=', usuarioId)
+    .where('d.tipo', '=', 'Factura')
+    .where('d.estado', '<>', 'cobrada')
+    .orderBy('d.id')
+    .execute();
 }
 
 /** The user's correctives (to find those of one invoice). */
-export function listarRectificativas(db: BaseDatos, usuarioId: string): FilaDocumento[] {
-  return db
-    .prepare(`${SELECCION} WHERE d.usuario_id = ? AND d.tipo = 'Rectificativa' ORDER BY d.id`)
-    .all(usuarioId) as FilaDocumento[];
+export async function listarRectificativas(bd: Bd, usuarioId: string): Promise<FilaDocumento[]> {
+  return seleccion(bd).where('d.usuario_id', '=', usuarioId).where('d.tipo', '=', 'Rectificativa').orderBy('d.id').execute();
 }
 
-export function guardarLineasYEstado(db: BaseDatos, id: number, lineas: Linea[], estado: string): void {
-  db.prepare('UPDATE documentos SET lineas = ?, estado = ? WHERE id = ?').run(JSON.stringify(lineas), estado, id);
+export async function guardarLineasYEstado(bd: Bd, usuarioId: string, id: number, lineas: Linea[], estado: string): Promise<void> {
+  await bd
+    .updateTable('documentos')
+    .set({ lineas: JSON.stringify(lineas), estado })
+    .where('id', '=', id)
+    .where('usuario_id', '=', usuarioId)
+    .execute();
 }
 
-export function guardarEstado(db: BaseDatos, id: number, estado: string): void {
-  db.prepare('UPDATE documentos SET estado = ? WHERE id = ?').run(estado, id);
+export async function guardarEstado(bd: Bd, usuarioId: string, id: number, estado: string): Promise<void> {
+  await bd.updateTable('documentos').set({ estado }).where('id', '=', id).where('usuario_id', '=', usuarioId).execute();
 }
 
 /** Rewrites an expense's own fields; its code, kind and creation time stay. */
-export function reescribirGasto(
-  db: BaseDatos,
+export async function reescribirGasto(
+  bd: Bd,
+  usuarioId: string,
   id: number,
   d: Pick<
     DatosDocumento,
     'cliente' | 'cliente_nif' | 'concepto' | 'base' | 'tipo_iva' | 'cuota_iva' | 'total' | 'fecha_emision' | 'lineas'
   >,
-): void {
-  db.prepare(
-    `UPDATE documentos SET cliente = ?, cliente_nif = ?, concepto = ?, base = ?, tipo_iva = ?, cuota_iva = ?,
-      total = ?, fecha_emision = ?, lineas = ?, estado = 'archivado' WHERE id = ?`,
-  ).run(d.cliente, d.cliente_nif, d.concepto, d.base, d.tipo_iva, d.cuota_iva, d.total, d.fecha_emision, JSON.stringify(d.lineas), id);
+): Promise<void> {
+  await bd
+    .updateTable('documentos')
+    .set({
+      cliente: d.cliente,
+      cliente_nif: d.cliente_nif,
+      concepto: d.concepto,
+      base: d.base,
+      tipo_iva: d.tipo_iva,
+      cuota_iva: d.cuota_iva,
+      total: d.total,
+      fecha_emision: d.fecha_emision,
+      lineas: JSON.stringify(d.lineas),
+      estado: 'archivado',
+    })
+    .where('id', '=', id)
+    .where('usuario_id', '=', usuarioId)
+    .execute();
 }
 
-/** Deletes one record (its photo goes with it). */
-export function borrarDocumento(db: BaseDatos, id: number): void {
-  db.prepare('DELETE FROM documentos WHERE id = ?').run(id);
+/** Deletes one record of the user (its photo goes with it). */
+export async function borrarDocumento(bd: Bd, usuarioId: string, id: number): Promise<void> {
+  await bd.deleteFrom('documentos').where('id', '=', id).where('usuario_id', '=', usuarioId).execute();
 }

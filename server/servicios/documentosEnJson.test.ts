@@ -29,20 +29,20 @@ const base: DatosDocumento = {
 it('writes the same records, in the same order, as the list the panel read before', async () => {
   const usuario = await crearUsuarioDePrueba(prueba);
   const otro = await crearUsuarioDePrueba(prueba);
-  const db = prueba.app.db;
-  insertarDocumento(db, usuario.id, base);
-  insertarDocumento(db, usuario.id, { ...base, codigo: 'REC-2026-1', tipo: 'Rectificativa', base: -0.5, cuota_iva: -0.105, total: -0.605, tipo_irpf: 0, cuota_irpf: 0, lineas: [] });
-  insertarDocumento(db, usuario.id, { ...base, codigo: 'PRE-2026-1', tipo: 'Presupuesto', estado: 'firmado', tipo_irpf: null, cuota_irpf: null, importado: true });
-  const conFoto = insertarDocumento(db, usuario.id, { ...base, codigo: 'TIC-101', tipo: 'Gasto', estado: 'archivado', tipo_irpf: null, cuota_irpf: null, lineas: [{}] });
-  guardarFoto(db, conFoto.id, 'data:image/png;base64,AAAA');
-  insertarDocumento(db, usuario.id, { ...base, codigo: 'TIC-102', tipo: 'Gasto', estado: 'archivado', tipo_irpf: null, cuota_irpf: 12.34, total: 123456789.12345678 });
-  insertarDocumento(db, otro.id, base);
-  const lista = listarDocumentos(db, usuario.id);
+  const bd = prueba.app.bd;
+  await insertarDocumento(bd, usuario.id, base);
+  await insertarDocumento(bd, usuario.id, { ...base, codigo: 'REC-2026-1', tipo: 'Rectificativa', base: -0.5, cuota_iva: -0.105, total: -0.605, tipo_irpf: 0, cuota_irpf: 0, lineas: [] });
+  await insertarDocumento(bd, usuario.id, { ...base, codigo: 'PRE-2026-1', tipo: 'Presupuesto', estado: 'firmado', tipo_irpf: null, cuota_irpf: null, importado: true });
+  const conFoto = await insertarDocumento(bd, usuario.id, { ...base, codigo: 'TIC-101', tipo: 'Gasto', estado: 'archivado', tipo_irpf: null, cuota_irpf: null, lineas: [{}] });
+  await guardarFoto(bd, conFoto.id, 'data:image/png;base64,AAAA');
+  await insertarDocumento(bd, usuario.id, { ...base, codigo: 'TIC-102', tipo: 'Gasto', estado: 'archivado', tipo_irpf: null, cuota_irpf: 12.34, total: 123456789.12345678 });
+  await insertarDocumento(bd, otro.id, base);
+  const lista = await listarDocumentos(bd, usuario.id);
   expect(lista).toHaveLength(5);
-  expect(JSON.parse(documentosEnJson(db, usuario.id))).toEqual(lista);
+  expect(JSON.parse(await documentosEnJson(bd, usuario.id))).toEqual(lista);
 });
 
 it('writes an empty list for a user with no records', async () => {
   const usuario = await crearUsuarioDePrueba(prueba);
-  expect(documentosEnJson(prueba.app.db, usuario.id)).toBe('[]');
+  expect(await documentosEnJson(prueba.app.bd, usuario.id)).toBe('[]');
 });

@@ -1,6 +1,6 @@
 // The adviser's read-only link: at most one active per user, a random token, revoked at once by
 // "Quitar acceso" (a revoked token never opens anything again).
-import type { BaseDatos } from '../db/index';
+import type { Bd } from '../db/index';
 import { ahoraIso, tokenAleatorio } from './ayudas';
 
 export const RUTA_GESTORIA = '/gestoria/';
@@ -9,32 +9,44 @@ export function direccionGestoria(origenSitio: string, token: string): string {
   return `${origenSitio}${RUTA_GESTORIA}${token}`;
 }
 
-export function tokenGestoriaActivo(db: BaseDatos, usuarioId: string): string | undefined {
-  const fila = db
-    .prepare('SELECT token FROM enlaces_gestoria WHERE usuario_id = ? AND revocado IS NULL')
-    .get(usuarioId) as { token: string } | undefined;
+export async function tokenGestoriaActivo(bd: Bd, usuarioId: string): Promise<string | undefined> {
+  const fila = await bd
+    .selectFrom('enlaces_gestoria')
+    .select('token')
+    .where('usuario_id', '=', usuarioId)
+    .where('revocado', 'is', null)
+    .executeTakeFirst();
   return fila?.token;
 }
 
 /** The active token, created when there is none. */
-export function asegurarTokenGestoria(db: BaseDatos, usuarioId: string): string {
-  return db.transaction(() => {
-    const activo = tokenGestoriaActivo(db, usuarioId);
-    if (activo) return activo;
-    const token = tokenAleatorio();
-    db.prepare('INSERT INTO enlaces_gestoria (token, usuario_id, creado) VALUES (?, ?, ?)').run(token, usuarioId, ahoraIso());
-    return token;
-  })();
+export async function asegurarTokenGestoria(bd: Bd, usuarioId: string): Promise<string> {
+  const token = tokenAleatorio();
+  // the unique index on the active token of a user keeps a second one from being made meanwhile
+  await bd
+    .insertInto('enlaces_gestoria')
+    .values({ token, usuario_id: usuarioId, creado: ahoraIso() })
+    .onConflict((oc) => oc.column('usuario_id').where('revocado', 'is', null).doNothing())
+    .execute();
+  return (await tokenGestoriaActivo(bd, usuarioId)) as string;
 }
 
-export function revocarGestoria(db: BaseDatos, usuarioId: string): void {
-  db.prepare('UPDATE enlaces_gestoria SET revocado = ? WHERE usuario_id = ? AND revocado IS NULL').run(ahoraIso(), usuarioId);
+export async function revocarGestoria(bd: Bd, usuarioId: string): Promise<void> {
+  await bd
+    .updateTable('enlaces_gestoria')
+    .set({ revocado: ahoraIso() })
+    .where('usuario_id', '=', usuarioId)
+    .where('revocado', 'is', null)
+    .execute();
 }
 
 /** The user an active token belongs to; undefined for an unknown or revoked one. */
-export function usuarioDeTokenGestoria(db: BaseDatos, token: string): string | undefined {
-  const fila = db
-    .prepare('SELECT usuario_id FROM enlaces_gestoria WHERE token = ? AND revocado IS NULL')
-    .get(token) as { usuario_id: string } | undefined;
+export async function usuarioDeTokenGestoria(bd: Bd, token: string): Promise<string | undefined> {
+  const fila = await bd
+    .selectFrom('enlaces_gestoria')
+    .select('usuario_id')
+    .where('token', '=', token)
+    .where('revocado', 'is', null)
+    .executeTakeFirst();
   return fila?.usuario_id;
 }

@@ -1,6 +1,6 @@
 // The public link of each issued quote: a random token (never the record id), created once and
 // stable afterwards, that opens the quote's read-only page with its acceptance.
-import type { BaseDatos } from '../db/index';
+import type { Bd } from '../db/index';
 import { ahoraIso, tokenAleatorio } from './ayudas';
 
 export const RUTA_PRESUPUESTO = '/presupuesto/';
@@ -10,28 +10,31 @@ export function direccionPresupuesto(origenSitio: string, token: string): string
 }
 
 /** The quote's token, created when it has none. */
-export function tokenDePresupuesto(db: BaseDatos, usuarioId: string, documentoId: number): string {
-  const fila = db.prepare('SELECT token FROM enlaces_presupuesto WHERE documento_id = ?').get(documentoId) as
-    | { token: string }
-    | undefined;
+export async function tokenDePresupuesto(bd: Bd, usuarioId: string, documentoId: number): Promise<string> {
+  const fila = await bd
+    .selectFrom('enlaces_presupuesto')
+    .select('token')
+    .where('documento_id', '=', documentoId)
+    .where('usuario_id', '=', usuarioId)
+    .executeTakeFirst();
   if (fila) return fila.token;
   const token = tokenAleatorio();
-  db.prepare('INSERT INTO enlaces_presupuesto (token, documento_id, usuario_id, creado) VALUES (?, ?, ?, ?)').run(
-    token,
-    documentoId,
-    usuarioId,
-    ahoraIso(),
-  );
+  await bd
+    .insertInto('enlaces_presupuesto')
+    .values({ token, documento_id: documentoId, usuario_id: usuarioId, creado: ahoraIso() })
+    .execute();
   return token;
 }
 
 /** Who and which document a token opens, or undefined for a token that is not ours. */
-export function buscarEnlacePresupuesto(
-  db: BaseDatos,
+export async function buscarEnlacePresupuesto(
+  bd: Bd,
   token: string,
-): { documentoId: number; usuarioId: string } | undefined {
-  const fila = db.prepare('SELECT documento_id, usuario_id FROM enlaces_presupuesto WHERE token = ?').get(token) as
-    | { documento_id: number; usuario_id: string }
-    | undefined;
+): Promise<{ documentoId: number; usuarioId: string } | undefined> {
+  const fila = await bd
+    .selectFrom('enlaces_presupuesto')
+    .select(['documento_id', 'usuario_id'])
+    .where('token', '=', token)
+    .executeTakeFirst();
   return fila ? { documentoId: fila.documento_id, usuarioId: fila.usuario_id } : undefined;
 }

@@ -1,15 +1,15 @@
 // The photo of each expense, kept apart from the record so that the panel list never carries it.
-import type { BaseDatos } from '../db/index';
+import type { Bd } from '../db/index';
 
-export function guardarFoto(db: BaseDatos, documentoId: number, fotoUrl: string): void {
-  db.prepare(
-    'INSERT INTO fotos_gasto (documento_id, foto_url) VALUES (?, ?) ON CONFLICT (documento_id) DO UPDATE SET foto_url = excluded.foto_url',
-  ).run(documentoId, fotoUrl);
+export async function guardarFoto(bd: Bd, documentoId: number, fotoUrl: string): Promise<void> {
+  await bd
+    .insertInto('fotos_gasto')
+    .values({ documento_id: documentoId, foto_url: fotoUrl })
+    .onConflict((oc) => oc.column('documento_id').doUpdateSet((eb) => ({ foto_url: eb.ref('excluded.foto_url') })))
+    .execute();
 }
 
-export function leerFoto(db: BaseDatos, documentoId: number): string | undefined {
-  const fila = db.prepare('SELECT foto_url FROM fotos_gasto WHERE documento_id = ?').get(documentoId) as
-    | { foto_url: string }
-    | undefined;
+export async function leerFoto(bd: Bd, documentoId: number): Promise<string | undefined> {
+  const fila = await bd.selectFrom('fotos_gasto').select('foto_url').where('documento_id', '=', documentoId).executeTakeFirst();
   return fila?.foto_url;
 }

@@ -4,7 +4,7 @@
 // the database for ten minutes and used once.
 import * as oidc from 'openid-client';
 import type { Config } from '../config';
-import type { BaseDatos } from '../db/index';
+import type { Bd } from '../db/index';
 import { hashToken } from './tokens';
 
 const VIDA_INICIO_MS = 10 * 60 * 1000;
@@ -51,7 +51,7 @@ function configuracion(config: Config): Promise<oidc.Configuration> {
 /** Starts a sign-in: keeps its checks and returns the provider's address to go to. */
 export async function iniciarGoogle(
   config: Config,
-  db: BaseDatos,
+  bd: Bd,
   inicio: InicioGoogle,
   redireccion: string,
   ahora = Date.now(),
@@ -60,10 +60,19 @@ export async function iniciarGoogle(
   const verificador = oidc.randomPKCECodeVerifier();
   const estado = oidc.randomState();
   const nonce = oidc.randomNonce();
-  db.prepare('DELETE FROM inicios_google WHERE caduca < ?').run(ahora);
-  db.prepare(
-    'INSERT INTO inicios_google (estado_hash, verificador, nonce, volver_a, desde_app, redireccion, caduca) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(hashToken(estado), verificador, nonce, inicio.volverA, inicio.desdeApp ? 1 : 0, redireccion, ahora + VIDA_INICIO_MS);
+  await bd.deleteFrom('inicios_google').where('caduca', '<', ahora).execute();
+  await bd
+    .insertInto('inicios_google')
+    .values({
+      estado_hash: hashToken(estado),
+      verificador,
+      nonce,
+      volver_a: inicio.volverA,
+      desde_app: inicio.desdeApp ? 1 : 0,
+      redireccion,
+      caduca: ahora + VIDA_INICIO_MS,
+    })
+    .execute();
   const url = oidc.buildAuthorizationUrl(proveedor, {
     redirect_uri: redireccion,
     scope: 'openid email profile',
@@ -77,18 +86,15 @@ export async function iniciarGoogle(
 }
 
 /** Takes the sign-in under way named by the returned state (once); null when unknown or expired. */
-export function tomarInicio(
-  db: BaseDatos,
+export async function tomarInicio(
+  bd: Bd,
   estado: string,
   ahora = Date.now(),
-): (InicioGoogle & { verificador: string; nonce: string; redireccion: string }) | null {
+): Promise<(InicioGoogle & { verificador: string; nonce: string; redireccion: string }) | null> {
   if (!estado) return null;
-  const fila = db.prepare('SELECT * FROM inicios_google WHERE estado_hash = ?').get(hashToken(estado)) as
-    | { verificador: string; nonce: string; volver_a: string; desde_app: number; redireccion: string; caduca: number }
-    | undefined;
-  if (!fila) return null;
-  db.prepare('DELETE FROM inicios_google WHERE estado_hash = ?').run(hashToken(estado));
-  if (fila.caduca <= ahora) return null;
+  // taken and deleted in one statement: a second callback with the same state finds nothing
+  const fila = await bd.deleteFrom('inicios_google').where('estado_hash', '=', hashToken(estado)).returningAll().executeTakeFirst();
+  if (!fila || fila.caduca <= ahora) return null;
   return { verificador: fila.verificador, nonce: fila.nonce, volverA: fila.volver_a, desdeApp: fila.desde_app === 1, redireccion: fila.redireccion };
 }
 

@@ -1,24 +1,41 @@
 // The thread between each user and the site's owner: the owner's messages (shown in the panel until
 // read) and the user's feedback. Integer ids, because the panel compares them as numbers.
-import type { BaseDatos } from '../db/index';
+import { enTransaccion, type Bd } from '../db/index';
 import type { MensajeTitular } from '../../src/documents/tipos';
 import type { MensajeHilo } from '../../src/titular/tipos';
 import { ahoraIso } from './ayudas';
 
 /** The owner's messages to this user not yet read, oldest first. */
-export function mensajesSinLeer(db: BaseDatos, usuarioId: string): MensajeTitular[] {
-  return db
-    .prepare(`SELECT id, texto FROM mensajes WHERE usuario_id = ? AND de = 'titular' AND leido = 0 ORDER BY id`)
-    .all(usuarioId) as MensajeTitular[];
+export async function mensajesSinLeer(bd: Bd, usuarioId: string): Promise<MensajeTitular[]> {
+  return bd
+    .selectFrom('mensajes')
+    .select(['id', 'texto'])
+    .where('usuario_id', '=', usuarioId)
+    .where('de', '=', 'titular')
+    .where('leido', '=', 0)
+    .orderBy('id')
+    .execute();
 }
 
 /** Marks one of the owner's messages to this user as read; false when it is not one. */
-export function marcarLeido(db: BaseDatos, usuarioId: string, id: number): boolean {
-  const existe = db
-    .prepare(`SELECT leido FROM mensajes WHERE id = ? AND usuario_id = ? AND de = 'titular'`)
-    .get(id, usuarioId) as { leido: number } | undefined;
+export async function marcarLeido(bd: Bd, usuarioId: string, id: number): Promise<boolean> {
+  const existe = await bd
+    .selectFrom('mensajes')
+    .select('leido')
+    .where('id', '=', id)
+    .where('usuario_id', '=', usuarioId)
+    .where('de', '=', 'titular')
+    .executeTakeFirst();
   if (!existe) return false;
-  if (existe.leido === 0) db.prepare('UPDATE mensajes SET leido = 1, leido_el = ? WHERE id = ?').run(ahoraIso(), id);
+  if (existe.leido === 0) {
+    await bd
+      .updateTable('mensajes')
+      .set({ leido: 1, leido_el: ahoraIso() })
+      .where('id', '=', id)
+      .where('usuario_id', '=', usuarioId)
+      .where('leido', '=', 0)
+      .execute();
+  }
   return true;
 }
 
@@ -30,14 +47,22 @@ export interface Opinion {
   dispositivo: string;
 }
 
-export function guardarOpinion(db: BaseDatos, usuarioId: string, o: Opinion): number {
-  const r = db
-    .prepare(
-      `INSERT INTO mensajes (usuario_id, de, texto, valoracion, pantalla, app, dispositivo, creado)
-       VALUES (?, 'usuario', ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(usuarioId, o.texto, o.valoracion, o.pantalla, o.app, o.dispositivo, ahoraIso());
-  return Number(r.lastInsertRowid);
+export async function guardarOpinion(bd: Bd, usuarioId: string, o: Opinion): Promise<number> {
+  const fila = await bd
+    .insertInto('mensajes')
+    .values({
+      usuario_id: usuarioId,
+      de: 'usuario',
+      texto: o.texto,
+      valoracion: o.valoracion,
+      pantalla: o.pantalla,
+      app: o.app,
+      dispositivo: o.dispositivo,
+      creado: ahoraIso(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return fila.id;
 }
 
 interface FilaHilo {
@@ -53,10 +78,12 @@ interface FilaHilo {
 }
 
 /** Every message of every user, newest first, as the owner console reads them. */
-export function listarHilos(db: BaseDatos): MensajeHilo[] {
-  const filas = db
-    .prepare('SELECT id, usuario_id, de, texto, valoracion, creado, pantalla, respondido, leido FROM mensajes ORDER BY id DESC')
-    .all() as FilaHilo[];
+export async function listarHilos(bd: Bd): Promise<MensajeHilo[]> {
+  const filas = (await bd
+    .selectFrom('mensajes')
+    .select(['id', 'usuario_id', 'de', 'texto', 'valoracion', 'creado', 'pantalla', 'respondido', 'leido'])
+    .orderBy('id', 'desc')
+    .execute()) as FilaHilo[];
   return filas.map((f) => ({
     id: f.id,
     userId: f.usuario_id,
@@ -75,55 +102,87 @@ export function listarHilos(db: BaseDatos): MensajeHilo[] {
  * `enviadoPorCorreo`: it already went out by e-mail, so it is stored as told and logged as sent,
  * and the unread-message job leaves it alone.
  */
-export function guardarMensajeDelTitular(db: BaseDatos, usuarioId: string, texto: string, enviadoPorCorreo: boolean): number {
-  return db.transaction(() => {
+export async function guardarMensajeDelTitular(
+  bd: Bd,
+  usuarioId: string,
+  texto: string,
+  enviadoPorCorreo: boolean,
+): Promise<number> {
+  return enTransaccion(bd, async (trx) => {
     const ahora = ahoraIso();
-    const r = db
-      .prepare(
-        `INSERT INTO mensajes (usuario_id, de, texto, creado, respondido, correo_enviado_el)
-         VALUES (?, 'titular', ?, ?, ?, ?)`,
-      )
-      .run(usuarioId, texto, ahora, enviadoPorCorreo ? 1 : 0, enviadoPorCorreo ? ahora : null);
-    const id = Number(r.lastInsertRowid);
-    db.prepare(`UPDATE mensajes SET respondido = 1 WHERE usuario_id = ? AND de = 'usuario' AND id < ?`).run(usuarioId, id);
-    if (enviadoPorCorreo) db.prepare('INSERT INTO avisos_mensaje (mensaje_id, enviado_el) VALUES (?, ?)').run(id, ahora);
+    const { id } = await trx
+      .insertInto('mensajes')
+      .values({
+        usuario_id: usuarioId,
+        de: 'titular',
+        texto,
+        creado: ahora,
+        respondido: enviadoPorCorreo ? 1 : 0,
+        correo_enviado_el: enviadoPorCorreo ? ahora : null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .updateTable('mensajes')
+      .set({ respondido: 1 })
+      .where('usuario_id', '=', usuarioId)
+      .where('de', '=', 'usuario')
+      .where('id', '<', id)
+      .execute();
+    if (enviadoPorCorreo) await trx.insertInto('avisos_mensaje').values({ mensaje_id: id, enviado_el: ahora }).execute();
     return id;
-  })();
+  });
 }
 
 export interface MensajeSinLeer {
   id: number;
+  usuario_id: string;
   texto: string;
   email: string;
 }
 
 /** The owner's messages still unread and not e-mailed that were written at or before `hasta`. */
-export function mensajesSinLeerDesde(db: BaseDatos, hasta: string): MensajeSinLeer[] {
-  return db
-    .prepare(
-      `SELECT m.id, m.texto, u.email FROM mensajes m JOIN usuarios u ON u.id = m.usuario_id
-       WHERE m.de = 'titular' AND m.leido = 0 AND m.respondido = 0 AND m.creado <= ?
-         AND NOT EXISTS (SELECT 1 FROM avisos_mensaje a WHERE a.mensaje_id = m.id)
-       ORDER BY m.id`,
+export async function mensajesSinLeerDesde(bd: Bd, hasta: string): Promise<MensajeSinLeer[]> {
+  return bd
+    .selectFrom('mensajes as m')
+    .innerJoin('usuarios as u', 'u.id', 'm.usuario_id')
+    .select(['m.id', 'm.usuario_id', 'm.texto', 'u.email'])
+    .where('m.de', '=', 'titular')
+    .where('m.leido', '=', 0)
+    .where('m.respondido', '=', 0)
+    .where('m.creado', '<=', hasta)
+    .where(({ not, exists, selectFrom }) =>
+      not(exists(selectFrom('avisos_mensaje as a').select('a.mensaje_id').whereRef('a.mensaje_id', '=', 'm.id'))),
     )
-    .all(hasta) as MensajeSinLeer[];
+    .orderBy('m.id')
+    .execute();
 }
 
 /** Takes the e-mail of one message for this send; false when it was taken (or sent) already. */
-export function reservarAviso(db: BaseDatos, id: number): boolean {
-  return db.prepare('INSERT OR IGNORE INTO avisos_mensaje (mensaje_id, enviado_el) VALUES (?, ?)').run(id, ahoraIso()).changes === 1;
+export async function reservarAviso(bd: Bd, id: number): Promise<boolean> {
+  const r = await bd
+    .insertInto('avisos_mensaje')
+    .values({ mensaje_id: id, enviado_el: ahoraIso() })
+    .onConflict((oc) => oc.column('mensaje_id').doNothing())
+    .executeTakeFirst();
+  return Number(r.numInsertedOrUpdatedRows ?? 0) === 1;
 }
 
 /** Gives the e-mail back after a failed send, so the next run tries again. */
-export function liberarAviso(db: BaseDatos, id: number): void {
-  db.prepare('DELETE FROM avisos_mensaje WHERE mensaje_id = ?').run(id);
+export async function liberarAviso(bd: Bd, id: number): Promise<void> {
+  await bd.deleteFrom('avisos_mensaje').where('mensaje_id', '=', id).execute();
 }
 
 /** The e-mail went out: the message counts as told (`respondido`). */
-export function marcarAvisado(db: BaseDatos, id: number): void {
+export async function marcarAvisado(bd: Bd, usuarioId: string, id: number): Promise<void> {
   const ahora = ahoraIso();
-  db.transaction(() => {
-    db.prepare('UPDATE mensajes SET respondido = 1, correo_enviado_el = ? WHERE id = ?').run(ahora, id);
-    db.prepare('UPDATE avisos_mensaje SET enviado_el = ? WHERE mensaje_id = ?').run(ahora, id);
-  })();
+  await enTransaccion(bd, async (trx) => {
+    await trx
+      .updateTable('mensajes')
+      .set({ respondido: 1, correo_enviado_el: ahora })
+      .where('id', '=', id)
+      .where('usuario_id', '=', usuarioId)
+      .execute();
+    await trx.updateTable('avisos_mensaje').set({ enviado_el: ahora }).where('mensaje_id', '=', id).execute();
+  });
 }

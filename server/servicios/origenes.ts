@@ -1,7 +1,7 @@
 // Where each user first arrived, as the panel reports it once (utm keys, the referring host, the
 // landing path), with the channel (`fuente`) and campaign (`campana`) the owner console shows.
 // The first report is the one kept: it describes the first visit.
-import type { BaseDatos } from '../db/index';
+import type { Bd } from '../db/index';
 import { ahoraIso } from './ayudas';
 
 export type DatosOrigen = Record<string, string>;
@@ -47,33 +47,29 @@ export function derivarOrigen(datos: DatosOrigen, gestoriaRef: string): { fuente
   return { fuente: host.replace(/^www\./, '') || 'directo', campana };
 }
 
-function gestoriaRefDe(db: BaseDatos, usuarioId: string): string {
-  const fila = db.prepare('SELECT gestoria_ref FROM usuarios WHERE id = ?').get(usuarioId) as
-    | { gestoria_ref: string }
-    | undefined;
+async function gestoriaRefDe(bd: Bd, usuarioId: string): Promise<string> {
+  const fila = await bd.selectFrom('usuarios').select('gestoria_ref').where('id', '=', usuarioId).executeTakeFirst();
   return fila?.gestoria_ref ?? '';
 }
 
 /** Stores the first origin report of a user; a later one changes nothing. */
-export function guardarOrigen(db: BaseDatos, usuarioId: string, datos: DatosOrigen): void {
-  const { fuente, campana } = derivarOrigen(datos, gestoriaRefDe(db, usuarioId));
-  db.prepare(
-    'INSERT OR IGNORE INTO origenes (usuario_id, datos, fuente, campana, recibido) VALUES (?, ?, ?, ?, ?)',
-  ).run(usuarioId, JSON.stringify(datos), fuente, campana, ahoraIso());
+export async function guardarOrigen(bd: Bd, usuarioId: string, datos: DatosOrigen): Promise<void> {
+  const { fuente, campana } = derivarOrigen(datos, await gestoriaRefDe(bd, usuarioId));
+  await bd
+    .insertInto('origenes')
+    .values({ usuario_id: usuarioId, datos: JSON.stringify(datos), fuente, campana, recibido: ahoraIso() })
+    .onConflict((oc) => oc.column('usuario_id').doNothing())
+    .execute();
 }
 
 /** Derives the channel again (after the adviser slug arrived). */
-export function recalcularOrigen(db: BaseDatos, usuarioId: string): void {
-  const fila = db.prepare('SELECT datos FROM origenes WHERE usuario_id = ?').get(usuarioId) as
-    | { datos: string }
-    | undefined;
+export async function recalcularOrigen(bd: Bd, usuarioId: string): Promise<void> {
+  const fila = await bd.selectFrom('origenes').select('datos').where('usuario_id', '=', usuarioId).executeTakeFirst();
   if (!fila) return;
-  const { fuente, campana } = derivarOrigen(JSON.parse(fila.datos) as DatosOrigen, gestoriaRefDe(db, usuarioId));
-  db.prepare('UPDATE origenes SET fuente = ?, campana = ? WHERE usuario_id = ?').run(fuente, campana, usuarioId);
+  const { fuente, campana } = derivarOrigen(JSON.parse(fila.datos) as DatosOrigen, await gestoriaRefDe(bd, usuarioId));
+  await bd.updateTable('origenes').set({ fuente, campana }).where('usuario_id', '=', usuarioId).execute();
 }
 
-export function leerOrigen(db: BaseDatos, usuarioId: string): { fuente: string; campana: string } | undefined {
-  return db.prepare('SELECT fuente, campana FROM origenes WHERE usuario_id = ?').get(usuarioId) as
-    | { fuente: string; campana: string }
-    | undefined;
+export async function leerOrigen(bd: Bd, usuarioId: string): Promise<{ fuente: string; campana: string } | undefined> {
+  return bd.selectFrom('origenes').select(['fuente', 'campana']).where('usuario_id', '=', usuarioId).executeTakeFirst();
 }

@@ -1,6 +1,6 @@
 // The fiscal profile of each user (one row per user) and its numbering counters. The SQL of the
 // profile lives here and nowhere else.
-import type { BaseDatos } from '../db/index';
+import { dialectoDe, type Bd } from '../db/index';
 import type { ContadoresNumeracion, PerfilFiscal } from '../../src/documents/tipos';
 import { anioActual } from './ayudas';
 
@@ -79,17 +79,41 @@ function booleanoONulo(v: number | null): boolean | null {
 }
 
 /** Creates the empty profile of a user who has none yet (accounts are made elsewhere). */
-export function asegurarPerfil(db: BaseDatos, usuarioId: string): void {
-  db.prepare('INSERT OR IGNORE INTO perfiles (usuario_id) VALUES (?)').run(usuarioId);
+export async function asegurarPerfil(bd: Bd, usuarioId: string): Promise<void> {
+  await bd
+    .insertInto('perfiles')
+    .values({ usuario_id: usuarioId })
+    .onConflict((oc) => oc.column('usuario_id').doNothing())
+    .execute();
 }
 
-function leerFila(db: BaseDatos, usuarioId: string): FilaPerfil {
-  asegurarPerfil(db, usuarioId);
-  return db
-    .prepare(
-      `SELECT p.*, u.correo_confirmado FROM perfiles p JOIN usuarios u ON u.id = p.usuario_id WHERE p.usuario_id = ?`,
-    )
-    .get(usuarioId) as FilaPerfil;
+async function leerFila(bd: Bd, usuarioId: string): Promise<FilaPerfil> {
+  const leer = () =>
+    bd
+      .selectFrom('perfiles as p')
+      .innerJoin('usuarios as u', 'u.id', 'p.usuario_id')
+      .selectAll('p')
+      .select('u.correo_confirmado')
+      .where('p.usuario_id', '=', usuarioId)
+      .executeTakeFirst();
+  const fila = await leer();
+  if (fila) return fila as FilaPerfil;
+  await asegurarPerfil(bd, usuarioId);
+  return (await leer()) as FilaPerfil;
+}
+
+/**
+ * Holds the user's numbering until the transaction ends: on PostgreSQL a row lock on the profile
+ * that keeps the counters, so that issues of one user over several connections (or processes) run
+ * one after another and never take the same number or fork the invoice register. SQLite runs one
+ * writer at a time already. Call first in the issue transaction.
+ */
+export async function bloquearNumeracion(trx: Bd, usuarioId: string): Promise<void> {
+  if (dialectoDe(trx) !== 'postgres') return;
+  const bloquear = () => trx.selectFrom('perfiles').select('usuario_id').where('usuario_id', '=', usuarioId).forUpdate().executeTakeFirst();
+  if (await bloquear()) return;
+  await asegurarPerfil(trx, usuarioId);
+  await bloquear();
 }
 
 /** The series in force: the stored one, or the current year until the user sets one. */
@@ -98,8 +122,8 @@ export function serieVigente(serieGuardada: string): string {
 }
 
 /** The profile as the panel reads it: every field, with the empty values of a new user. */
-export function leerPerfil(db: BaseDatos, usuarioId: string): PerfilFiscal {
-  const f = leerFila(db, usuarioId);
+export async function leerPerfil(bd: Bd, usuarioId: string): Promise<PerfilFiscal> {
+  const f = await leerFila(bd, usuarioId);
   return {
     nombre_empresa: f.nombre_empresa,
     nif: f.nif,
@@ -125,23 +149,21 @@ export function leerPerfil(db: BaseDatos, usuarioId: string): PerfilFiscal {
 }
 
 /** Writes only the fields given; every other field keeps its stored value. */
-export function actualizarPerfil(db: BaseDatos, usuarioId: string, cambios: CambiosPerfil): void {
-  asegurarPerfil(db, usuarioId);
+export async function actualizarPerfil(bd: Bd, usuarioId: string, cambios: CambiosPerfil): Promise<void> {
+  await asegurarPerfil(bd, usuarioId);
   const columnas = COLUMNAS.filter((c) => cambios[c] !== undefined);
   if (columnas.length === 0) return;
-  const valores = columnas.map((c) => {
+  const valores: Record<string, string | number | null> = {};
+  for (const c of columnas) {
     const v = cambios[c];
-    return typeof v === 'boolean' ? (v ? 1 : 0) : (v as string | number | null);
-  });
-  db.prepare(`UPDATE perfiles SET ${columnas.map((c) => `${c} = ?`).join(', ')} WHERE usuario_id = ?`).run(
-    ...valores,
-    usuarioId,
-  );
+    valores[c] = typeof v === 'boolean' ? (v ? 1 : 0) : (v as string | number | null);
+  }
+  await bd.updateTable('perfiles').set(valores).where('usuario_id', '=', usuarioId).execute();
 }
 
 /** The stored counters and series (series in force). */
-export function leerNumeracion(db: BaseDatos, usuarioId: string): { serie: string } & ContadoresNumeracion {
-  const f = leerFila(db, usuarioId);
+export async function leerNumeracion(bd: Bd, usuarioId: string): Promise<{ serie: string } & ContadoresNumeracion> {
+  const f = await leerFila(bd, usuarioId);
   return {
     serie: serieVigente(f.serie_factura),
     num_factura: f.num_factura,
@@ -151,14 +173,19 @@ export function leerNumeracion(db: BaseDatos, usuarioId: string): { serie: strin
 }
 
 /** Moves a counter past a number used: it never goes down here. */
-export function avanzarContador(db: BaseDatos, usuarioId: string, clave: ClaveContador, siguiente: number): void {
-  db.prepare(`UPDATE perfiles SET ${clave} = MAX(${clave}, ?) WHERE usuario_id = ?`).run(siguiente, usuarioId);
+export async function avanzarContador(bd: Bd, usuarioId: string, clave: ClaveContador, siguiente: number): Promise<void> {
+  await bd
+    .updateTable('perfiles')
+    .set({ [clave]: siguiente })
+    .where('usuario_id', '=', usuarioId)
+    .where(clave, '<', siguiente)
+    .execute();
 }
 
 /** A profile switch of the timed e-mails. */
 export type AvisoCorreo = 'recordar_cobros' | 'resumen_semanal';
 
-const COLUMNA_AVISO: Record<AvisoCorreo, string> = {
+const COLUMNA_AVISO: Record<AvisoCorreo, 'p.recordar_cobros' | 'p.resumen_semanal'> = {
   recordar_cobros: 'p.recordar_cobros',
   resumen_semanal: 'p.resumen_semanal',
 };
@@ -170,11 +197,14 @@ export interface UsuarioConAviso {
 }
 
 /** The users with a confirmed address and that switch on: the only ones the timed e-mails consider. */
-export function usuariosConAvisoCorreo(db: BaseDatos, aviso: AvisoCorreo): UsuarioConAviso[] {
-  return db
-    .prepare(
-      `SELECT u.id, u.email, u.nombre FROM usuarios u JOIN perfiles p ON p.usuario_id = u.id
-       WHERE u.correo_confirmado = 1 AND ${COLUMNA_AVISO[aviso]} = 1 ORDER BY u.alta, u.id`,
-    )
-    .all() as UsuarioConAviso[];
+export async function usuariosConAvisoCorreo(bd: Bd, aviso: AvisoCorreo): Promise<UsuarioConAviso[]> {
+  return bd
+    .selectFrom('usuarios as u')
+    .innerJoin('perfiles as p', 'p.usuario_id', 'u.id')
+    .select(['u.id', 'u.email', 'u.nombre'])
+    .where('u.correo_confirmado', '=', 1)
+    .where(COLUMNA_AVISO[aviso], '=', 1)
+    .orderBy('u.alta')
+    .orderBy('u.id')
+    .execute();
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
+import { ejecutarSql, filaSql, filasSql } from '../pruebas/sql';
 import { leerCorreos } from '../pruebas/correos';
 import { venta, verbo, type UsuarioDePrueba } from '../pruebas/peticiones';
 import { ejecutarTrabajos } from '../trabajos';
@@ -26,9 +27,7 @@ type Usuario = UsuarioDePrueba & { email: string };
 
 async function usuarioConfirmado(opciones: { confirmado?: boolean; recordar?: boolean } = {}): Promise<Usuario> {
   const u = await crearUsuarioDePrueba(prueba);
-  prueba.app.db
-    .prepare('UPDATE usuarios SET correo_confirmado = ?, nombre = ? WHERE id = ?')
-    .run(opciones.confirmado === false ? 0 : 1, 'Lucía Ruiz', u.id);
+  await ejecutarSql(prueba.app, 'UPDATE usuarios SET correo_confirmado = ?, nombre = ? WHERE id = ?', opciones.confirmado === false ? 0 : 1, 'Lucía Ruiz', u.id);
   await verbo(prueba, u, 'guardar_perfil', { userId: u.id, nombre_empresa: 'Reformas <Ruiz> & Hijos', iban: 'ES91 2100 0418 4502 0005 1332' });
   if (opciones.recordar !== false) await verbo(prueba, u, 'avisos_correo', { userId: u.id, recordar_cobros: true });
   return u;
@@ -125,7 +124,7 @@ describe('the payment reminder to a client (E6)', () => {
     await ejecutarTrabajos(prueba.app, A_LOS_30);
     await ejecutarTrabajos(prueba.app, A_LOS_30 + 86_400_000);
     expect(correosA(email)).toHaveLength(2);
-    expect(prueba.app.db.prepare('SELECT plazo FROM recordatorios_cobro WHERE documento_id = ? ORDER BY plazo').all(Number(f.id))).toEqual([
+    expect(await filasSql(prueba.app, 'SELECT plazo FROM recordatorios_cobro WHERE documento_id = ? ORDER BY plazo', Number(f.id))).toEqual([
       { plazo: 15 },
       { plazo: 30 },
     ]);
@@ -153,7 +152,7 @@ describe('the payment reminder to a client (E6)', () => {
     }],
     ['the user address is not confirmed', async (u, email) => {
       await factura(u, await cliente(u, { email }));
-      prueba.app.db.prepare('UPDATE usuarios SET correo_confirmado = 0 WHERE id = ?').run(u.id);
+      await ejecutarSql(prueba.app, 'UPDATE usuarios SET correo_confirmado = 0 WHERE id = ?', u.id);
     }],
     ['the invoice is marked paid', async (u, email) => {
       const f = await factura(u, await cliente(u, { email }));
@@ -195,7 +194,7 @@ describe('the payment reminder to a client (E6)', () => {
     const p = await crearAppDePrueba({ TARVELO_SMTP_URL: 'smtp://127.0.0.1:9' });
     try {
       const u = await crearUsuarioDePrueba(p);
-      p.app.db.prepare('UPDATE usuarios SET correo_confirmado = 1 WHERE id = ?').run(u.id);
+      await ejecutarSql(p.app, 'UPDATE usuarios SET correo_confirmado = 1 WHERE id = ?', u.id);
       await verbo(p, u, 'avisos_correo', { userId: u.id, recordar_cobros: true });
       const id = (
         await p.app.inject({ method: 'POST', url: '/api/clientes', headers: u.cabeceras, payload: { accion: 'guardar', cliente: { nombre: 'Sierra', nif: '', direccion: '', email: 'sierra@ejemplo.es', telefono: '' } } })
@@ -204,7 +203,7 @@ describe('the payment reminder to a client (E6)', () => {
       (cuerpo.lineas as Record<string, unknown>[])[0].cliente_id = id;
       await verbo(p, u, 'crear_documento', { userId: u.id, ...cuerpo });
       expect(await recordarCobros(p.app, A_LOS_15)).toBe(0);
-      expect(p.app.db.prepare('SELECT COUNT(*) AS n FROM recordatorios_cobro').get()).toEqual({ n: 0 });
+      expect(await filaSql(p.app, 'SELECT COUNT(*) AS n FROM recordatorios_cobro')).toEqual({ n: 0 });
     } finally {
       await p.cerrar();
     }

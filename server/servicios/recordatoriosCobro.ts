@@ -68,21 +68,21 @@ export async function recordarCobros(app: FastifyInstance, ahora = Date.now()): 
   const { db, config } = app;
   const reloj = relojDeEspana(ahora);
   let enviados = 0;
-  for (const usuario of usuariosConAvisoCorreo(db, 'recordar_cobros')) {
-    const debidas = facturasSinCobrar(db, usuario.id)
+  for (const usuario of await usuariosConAvisoCorreo(app.bd, 'recordar_cobros')) {
+    const debidas = (await facturasSinCobrar(app.bd, usuario.id))
       .map((fila) => ({ fila, plazo: plazoDebido(fila.fecha_emision, reloj) }))
       .filter((x): x is { fila: typeof x.fila; plazo: PlazoRecordatorio } => x.plazo !== null);
     if (debidas.length === 0) continue;
-    const mapa = rectificativasPorFactura(listarRectificativas(db, usuario.id).map(documentoPublico));
+    const mapa = rectificativasPorFactura((await listarRectificativas(app.bd, usuario.id)).map(documentoPublico));
     const clientes = listarClientes(db, usuario.id);
-    const perfil = leerPerfil(db, usuario.id);
+    const perfil = await leerPerfil(app.bd, usuario.id);
     for (const { fila, plazo } of debidas) {
       const documento = documentoPublico(fila);
       if (estaAnulada(documento, mapa)) continue;
       const pendiente = pendienteDeCobro(documento, mapa);
       if (!(pendiente > 0)) continue;
       const para = correoDeAgenda(documento, clientes);
-      if (!para || !reservarRecordatorio(db, fila.id, plazo)) continue;
+      if (!para || !(await reservarRecordatorio(app.bd, fila.id, plazo))) continue;
       try {
         await enviarCorreo(
           config,
@@ -97,7 +97,7 @@ export async function recordarCobros(app: FastifyInstance, ahora = Date.now()): 
           }),
         );
       } catch (error) {
-        liberarRecordatorio(db, fila.id, plazo);
+        await liberarRecordatorio(app.bd, fila.id, plazo);
         app.log.warn({ documento: fila.id, motivo: (error as Error).name }, 'no se pudo enviar un recordatorio de cobro');
         continue;
       }

@@ -3,7 +3,7 @@
 // removed or slipped in afterwards breaks the chain from that point on. Rows are only ever added,
 // inside the transaction that stores the invoice; imported invoices are not registered.
 import { createHash } from 'node:crypto';
-import type { BaseDatos } from '../db/index';
+import type { Bd } from '../db/index';
 import type { RegistroVerifactu } from '../../src/documents/tipos';
 import type { FilaDocumento } from './documentos';
 
@@ -52,10 +52,14 @@ export function calcularHuella(anterior: string, c: CamposHuella): string {
 }
 
 /** Adds an issued invoice or corrective at the end of the user's chain. Call inside the issue transaction. */
-export function registrarFactura(db: BaseDatos, usuarioId: string, doc: FilaDocumento, nifEmisor: string): void {
-  const ultima = db
-    .prepare('SELECT huella FROM registro_facturas WHERE usuario_id = ? ORDER BY id DESC LIMIT 1')
-    .get(usuarioId) as { huella: string } | undefined;
+export async function registrarFactura(bd: Bd, usuarioId: string, doc: FilaDocumento, nifEmisor: string): Promise<void> {
+  const ultima = await bd
+    .selectFrom('registro_facturas')
+    .select('huella')
+    .where('usuario_id', '=', usuarioId)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   const campos: CamposHuella = {
     tipo: doc.tipo,
     codigo: doc.codigo,
@@ -69,37 +73,28 @@ export function registrarFactura(db: BaseDatos, usuarioId: string, doc: FilaDocu
     creado: doc.created_at,
   };
   const anterior = ultima?.huella ?? '';
-  db.prepare(
-    `INSERT INTO registro_facturas (usuario_id, documento_id, tipo, codigo, fecha_emision, nif_emisor, cliente_nif,
-      base, cuota_iva, cuota_irpf, total, creado, huella_anterior, huella)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    usuarioId,
-    doc.id,
-    campos.tipo,
-    campos.codigo,
-    campos.fecha_emision,
-    campos.nif_emisor,
-    campos.cliente_nif,
-    campos.base,
-    campos.cuota_iva,
-    campos.cuota_irpf,
-    campos.total,
-    campos.creado,
-    anterior,
-    calcularHuella(anterior, campos),
-  );
+  await bd
+    .insertInto('registro_facturas')
+    .values({
+      usuario_id: usuarioId,
+      documento_id: doc.id,
+      ...campos,
+      huella_anterior: anterior,
+      huella: calcularHuella(anterior, campos),
+    })
+    .execute();
 }
 
 /** Walks the user's chain: ok while every huella and every registered document still match. */
-export function comprobarRegistro(db: BaseDatos, usuarioId: string): RegistroVerifactu {
-  const filas = db
-    .prepare(
-      `SELECT r.*, d.codigo AS doc_codigo, d.tipo AS doc_tipo, d.total AS doc_total, d.fecha_emision AS doc_fecha
-       FROM registro_facturas r LEFT JOIN documentos d ON d.id = r.documento_id AND d.usuario_id = r.usuario_id
-       WHERE r.usuario_id = ? ORDER BY r.id`,
-    )
-    .all(usuarioId) as FilaRegistro[];
+export async function comprobarRegistro(bd: Bd, usuarioId: string): Promise<RegistroVerifactu> {
+  const filas: FilaRegistro[] = await bd
+    .selectFrom('registro_facturas as r')
+    .leftJoin('documentos as d', (j) => j.onRef('d.id', '=', 'r.documento_id').onRef('d.usuario_id', '=', 'r.usuario_id'))
+    .selectAll('r')
+    .select(['d.codigo as doc_codigo', 'd.tipo as doc_tipo', 'd.total as doc_total', 'd.fecha_emision as doc_fecha'])
+    .where('r.usuario_id', '=', usuarioId)
+    .orderBy('r.id')
+    .execute();
   let anterior = '';
   for (const f of filas) {
     const cuadra =

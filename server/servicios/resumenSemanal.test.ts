@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
+import { ejecutarSql } from '../pruebas/sql';
 import { leerCorreos } from '../pruebas/correos';
 import { ticket, venta, verbo, type UsuarioDePrueba } from '../pruebas/peticiones';
 import { ejecutarTrabajos } from '../trabajos';
@@ -116,9 +117,7 @@ describe('the weekly summary (E7)', () => {
 
   async function usuario(opciones: { confirmado?: boolean; resumen?: boolean; facturas?: boolean } = {}): Promise<Usuario> {
     const u = await crearUsuarioDePrueba(prueba);
-    prueba.app.db
-      .prepare('UPDATE usuarios SET correo_confirmado = ?, nombre = ? WHERE id = ?')
-      .run(opciones.confirmado === false ? 0 : 1, 'Lucía <i>Ruiz</i>', u.id);
+    await ejecutarSql(prueba.app, 'UPDATE usuarios SET correo_confirmado = ?, nombre = ? WHERE id = ?', opciones.confirmado === false ? 0 : 1, 'Lucía <i>Ruiz</i>', u.id);
     if (opciones.resumen === false) await verbo(prueba, u, 'avisos_correo', { userId: u.id, resumen_semanal: false });
     if (opciones.facturas !== false) {
       await verbo(prueba, u, 'crear_documento', { userId: u.id, ...venta('FAC-2026-1', { fecha_emision: '24/3/2026' }) });

@@ -125,17 +125,17 @@ export function resumenVacio(f: FigurasResumen): boolean {
 
 /** Sends the summaries due at `ahora` (ms); answers how many went out. */
 export async function enviarResumenesSemanales(app: FastifyInstance, ahora = Date.now()): Promise<number> {
-  const { db, config } = app;
+  const { config } = app;
   const lunes = lunesDebido(relojDeEspana(ahora));
   if (!lunes) return 0;
   const semana = claveDia(lunes);
   let enviados = 0;
-  for (const usuario of usuariosConAvisoCorreo(db, 'resumen_semanal')) {
-    if (resumenHecho(db, usuario.id, semana)) continue;
-    const perfil = leerPerfil(db, usuario.id);
-    const figuras = figurasResumenSemanal(listarDocumentos(db, usuario.id), perfil, lunes);
+  for (const usuario of await usuariosConAvisoCorreo(app.bd, 'resumen_semanal')) {
+    if (await resumenHecho(app.bd, usuario.id, semana)) continue;
+    const perfil = await leerPerfil(app.bd, usuario.id);
+    const figuras = figurasResumenSemanal(await listarDocumentos(app.bd, usuario.id), perfil, lunes);
     // the week counts as done also when there was nothing to tell
-    if (!reservarResumen(db, usuario.id, semana) || resumenVacio(figuras)) continue;
+    if (!(await reservarResumen(app.bd, usuario.id, semana)) || resumenVacio(figuras)) continue;
     try {
       await enviarCorreo(
         config,
@@ -160,7 +160,7 @@ export async function enviarResumenesSemanales(app: FastifyInstance, ahora = Dat
         }),
       );
     } catch (error) {
-      liberarResumen(db, usuario.id, semana);
+      await liberarResumen(app.bd, usuario.id, semana);
       app.log.warn({ usuario: usuario.id, motivo: (error as Error).name }, 'no se pudo enviar un resumen semanal');
       continue;
     }

@@ -3,7 +3,7 @@
 // its categories by their wording ("dictado … no ha emitido", "ninguna factura", "IA le ha fallado",
 // "días sin entrar"), so those phrases must stay as they are. Imported history does not count as
 // documents made here.
-import type { BaseDatos } from '../db/index';
+import type { Bd } from '../db/index';
 import type { Config } from '../config';
 import type { DatosUsuario, DocsUsuario, ResumenUsuarios, RespuestaTitular } from '../../src/titular/tipos';
 import { DIAS_FALLOS_LECTURA, fallosLecturaRecientes } from './fallosLectura';
@@ -82,52 +82,50 @@ const CAMPO_DE_TIPO: Record<string, keyof DocsUsuario> = {
 };
 
 /** Everything GET /api/titular answers, as of `ahora` (milliseconds). */
-export function datosTitular(db: BaseDatos, ahora = Date.now()): RespuestaTitular {
+export async function datosTitular(bd: Bd, ahora = Date.now()): Promise<RespuestaTitular> {
   const hace = (diasAtras: number) => new Date(ahora - diasAtras * DIA_MS).toISOString();
-  const cuentas = db
-    .prepare(
-      `SELECT u.id, u.email, u.nombre, p.nombre_empresa, p.telefono, u.entra_con, u.correo_confirmado, u.alta, u.ultimo
-       FROM usuarios u LEFT JOIN perfiles p ON p.usuario_id = u.id
-       ORDER BY u.alta DESC, u.id`,
-    )
-    .all() as FilaCuenta[];
+  const cuentas: FilaCuenta[] = await bd
+    .selectFrom('usuarios as u')
+    .leftJoin('perfiles as p', 'p.usuario_id', 'u.id')
+    .select(['u.id', 'u.email', 'u.nombre', 'p.nombre_empresa', 'p.telefono', 'u.entra_con', 'u.correo_confirmado', 'u.alta', 'u.ultimo'])
+    .orderBy('u.alta', 'desc')
+    .orderBy('u.id')
+    .execute();
 
   const docs = new Map<string, DocsUsuario>();
   const primeras = new Map<string, string>();
-  for (const f of db
-    .prepare(
-      `SELECT usuario_id, tipo, COUNT(*) AS n, MIN(created_at) AS primera
-       FROM documentos WHERE importado = 0 GROUP BY usuario_id, tipo`,
-    )
-    .all() as { usuario_id: string; tipo: string; n: number; primera: string }[]) {
+  for (const f of await bd
+    .selectFrom('documentos')
+    .select(['usuario_id', 'tipo', (eb) => eb.fn.countAll<number>().as('n'), (eb) => eb.fn.min('created_at').as('primera')])
+    .where('importado', '=', 0)
+    .groupBy(['usuario_id', 'tipo'])
+    .execute()) {
     const campo = CAMPO_DE_TIPO[f.tipo];
     if (!campo) continue;
     const d = docs.get(f.usuario_id) ?? { ...DOCS_VACIOS };
-    d[campo] = f.n;
+    d[campo] = Number(f.n);
     docs.set(f.usuario_id, d);
     if (f.tipo === 'Factura') primeras.set(f.usuario_id, f.primera);
   }
 
   const usos = new Map<string, Record<string, number>>();
   const ultimoUso = new Map<string, string>();
-  for (const f of db
-    .prepare('SELECT usuario_id, evento, COUNT(*) AS n, MAX(creado) AS ultimo FROM eventos_uso GROUP BY usuario_id, evento')
-    .all() as { usuario_id: string; evento: string; n: number; ultimo: string }[]) {
+  for (const f of await bd
+    .selectFrom('eventos_uso')
+    .select(['usuario_id', 'evento', (eb) => eb.fn.countAll<number>().as('n'), (eb) => eb.fn.max('creado').as('ultimo')])
+    .groupBy(['usuario_id', 'evento'])
+    .execute()) {
     const u = usos.get(f.usuario_id) ?? {};
-    u[f.evento] = f.n;
+    u[f.evento] = Number(f.n);
     usos.set(f.usuario_id, u);
     const antes = ultimoUso.get(f.usuario_id);
     if (!antes || f.ultimo > antes) ultimoUso.set(f.usuario_id, f.ultimo);
   }
 
-  const fallosIa = fallosLecturaRecientes(db, ahora);
+  const fallosIa = await fallosLecturaRecientes(bd, ahora);
 
   const origenes = new Map<string, { fuente: string; campana: string }>();
-  for (const f of db.prepare('SELECT usuario_id, fuente, campana FROM origenes').all() as {
-    usuario_id: string;
-    fuente: string;
-    campana: string;
-  }[]) {
+  for (const f of await bd.selectFrom('origenes').select(['usuario_id', 'fuente', 'campana']).execute()) {
     origenes.set(f.usuario_id, { fuente: f.fuente, campana: f.campana });
   }
 
@@ -137,8 +135,8 @@ export function datosTitular(db: BaseDatos, ahora = Date.now()): RespuestaTitula
     nuevos7: 0,
     activos7: 0,
     atascados: 0,
-    simulador7: contarVisitasDemo(db, 7, ahora),
-    simulador30: contarVisitasDemo(db, 30, ahora),
+    simulador7: await contarVisitasDemo(bd, 7, ahora),
+    simulador30: await contarVisitasDemo(bd, 30, ahora),
     conFactura: 0,
     tresOMas: 0,
   };
@@ -177,5 +175,5 @@ export function datosTitular(db: BaseDatos, ahora = Date.now()): RespuestaTitula
     };
   });
 
-  return { faltaTabla: false, resumen, mensajes: listarHilos(db), filas };
+  return { faltaTabla: false, resumen, mensajes: await listarHilos(bd), filas };
 }

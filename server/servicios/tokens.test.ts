@@ -4,6 +4,7 @@ import { cifrarContrasena, comprobarContrasena } from './contrasenas';
 import { SignJWT } from 'jose';
 import { emitirSesion, GRACIA_REFRESCO_MS, revocarTokensDeUsuario, VIDA_REFRESCO_MS, verificarTokenAcceso } from './tokens';
 import { crearTokenUnUso } from './tokensUnUso';
+import { ejecutarSql, filaSql, filasSql } from '../pruebas/sql';
 
 let prueba: AppDePrueba;
 beforeAll(async () => {
@@ -14,7 +15,7 @@ afterEach(() => vi.useRealTimers());
 
 async function sesionNueva() {
   const usuario = await crearUsuarioDePrueba(prueba);
-  const sesion = await emitirSesion(prueba.config, prueba.app.db, usuario);
+  const sesion = await emitirSesion(prueba.config, prueba.app.bd, usuario);
   return { usuario, sesion };
 }
 
@@ -92,20 +93,20 @@ describe('POST /api/auth-refresh', () => {
 
   it('revoking a user (password change) and deleting the account end every refresh token', async () => {
     const { usuario, sesion } = await sesionNueva();
-    const segunda = await emitirSesion(prueba.config, prueba.app.db, usuario);
-    revocarTokensDeUsuario(prueba.app.db, usuario.id);
+    const segunda = await emitirSesion(prueba.config, prueba.app.bd, usuario);
+    await revocarTokensDeUsuario(prueba.app.bd, usuario.id);
     expect((await refrescar(sesion.refreshToken)).statusCode).toBe(401);
     expect((await refrescar(segunda.refreshToken)).statusCode).toBe(401);
 
     const otro = await sesionNueva();
-    prueba.app.db.prepare('DELETE FROM usuarios WHERE id = ?').run(otro.usuario.id);
+    await ejecutarSql(prueba.app, 'DELETE FROM usuarios WHERE id = ?', otro.usuario.id);
     expect((await refrescar(otro.sesion.refreshToken)).statusCode).toBe(401);
-    expect(prueba.app.db.prepare('SELECT COUNT(*) AS n FROM tokens_refresco WHERE usuario_id = ?').get(otro.usuario.id)).toEqual({ n: 0 });
+    expect(await filaSql(prueba.app, 'SELECT COUNT(*) AS n FROM tokens_refresco WHERE usuario_id = ?', otro.usuario.id)).toEqual({ n: 0 });
   });
 
   it('keeps only a hash of each refresh token', async () => {
     const { usuario, sesion } = await sesionNueva();
-    const filas = prueba.app.db.prepare('SELECT hash FROM tokens_refresco WHERE usuario_id = ?').all(usuario.id) as { hash: string }[];
+    const filas = await filasSql<{ hash: string }>(prueba.app, 'SELECT hash FROM tokens_refresco WHERE usuario_id = ?', usuario.id);
     expect(filas).toHaveLength(1);
     expect(filas[0].hash).not.toContain(sesion.refreshToken);
     expect(filas[0].hash).toMatch(/^[0-9a-f]{64}$/);
@@ -131,11 +132,11 @@ describe('access tokens', () => {
     const usuario = await crearUsuarioDePrueba(prueba);
     const inicio = Math.floor(Date.now() / 1000) * 1000;
     enElMomento(inicio + 200);
-    const antes = await emitirSesion(prueba.config, prueba.app.db, usuario);
+    const antes = await emitirSesion(prueba.config, prueba.app.bd, usuario);
     expect((await abrirPanel(antes.accessToken)).statusCode).toBe(200);
 
     enElMomento(inicio + 1500);
-    const enlace = crearTokenUnUso(prueba.app.db, usuario.id, 'recuperar', usuario.email);
+    const enlace = await crearTokenUnUso(prueba.app.bd, usuario.id, 'recuperar', usuario.email);
     const cambio = await prueba.app.inject({ method: 'POST', url: '/api/auth-nueva-contrasena', payload: { token: enlace, password: 'nueva-clave' } });
     expect(cambio.statusCode).toBe(200);
     expect((await abrirPanel(antes.accessToken)).statusCode).toBe(401);

@@ -3,7 +3,8 @@
 import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
 import type { Config } from '../config';
-import type { BaseDatos } from '../db/index';
+import { dialectoDe, enTransaccion, type Bd } from '../db/index';
+import { usuarioPorId } from './usuarios';
 
 export const DURACION_ACCESO_S = 3600;
 
@@ -97,79 +98,77 @@ function sucesor(config: Config, token: string): string {
   return createHmac('sha256', clave(config)).update(`rotar:${token}`).digest('base64url');
 }
 
-function guardarRefresco(db: BaseDatos, usuarioId: string, familia: string, token: string, ahora: number): void {
-  db.prepare('INSERT INTO tokens_refresco (usuario_id, familia, hash, creado, caduca) VALUES (?, ?, ?, ?, ?)').run(
-    usuarioId,
-    familia,
-    hashToken(token),
-    ahora,
-    ahora + VIDA_REFRESCO_MS,
-  );
+async function guardarRefresco(bd: Bd, usuarioId: string, familia: string, token: string, ahora: number): Promise<void> {
+  await bd
+    .insertInto('tokens_refresco')
+    .values({ usuario_id: usuarioId, familia, hash: hashToken(token), creado: ahora, caduca: ahora + VIDA_REFRESCO_MS })
+    .execute();
 }
 
 /** A new session: an access token and the first refresh token of a new family. */
 export async function emitirSesion(
   config: Config,
-  db: BaseDatos,
+  bd: Bd,
   usuario: { id: string; email: string },
   ahora = Date.now(),
 ): Promise<SesionEmitida> {
   const refreshToken = randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM tokens_refresco WHERE usuario_id = ? AND caduca < ?').run(usuario.id, ahora);
-  guardarRefresco(db, usuario.id, randomUUID(), refreshToken, ahora);
+  await bd.deleteFrom('tokens_refresco').where('usuario_id', '=', usuario.id).where('caduca', '<', ahora).execute();
+  await guardarRefresco(bd, usuario.id, randomUUID(), refreshToken, ahora);
   const acceso = await firmarTokenAcceso(config, usuario, Math.floor(ahora / 1000));
   return { ...acceso, refreshToken };
 }
 
-function filaRefresco(db: BaseDatos, token: string): FilaRefresco | undefined {
-  return db
-    .prepare('SELECT id, usuario_id, familia, caduca, rotado, revocado FROM tokens_refresco WHERE hash = ?')
-    .get(hashToken(token)) as FilaRefresco | undefined;
+/** The row of a refresh token, held until the transaction ends on PostgreSQL (it is read to be changed). */
+async function filaRefresco(bd: Bd, token: string): Promise<FilaRefresco | undefined> {
+  const consulta = bd
+    .selectFrom('tokens_refresco')
+    .select(['id', 'usuario_id', 'familia', 'caduca', 'rotado', 'revocado'])
+    .where('hash', '=', hashToken(token));
+  return (dialectoDe(bd) === 'postgres' ? consulta.forUpdate() : consulta).executeTakeFirst();
 }
 
-function revocarFamilia(db: BaseDatos, familia: string): void {
-  db.prepare('UPDATE tokens_refresco SET revocado = 1 WHERE familia = ?').run(familia);
+async function revocarFamilia(bd: Bd, familia: string): Promise<void> {
+  await bd.updateTable('tokens_refresco').set({ revocado: 1 }).where('familia', '=', familia).execute();
 }
 
 /** Every refresh token of the user stops working (password changed, account deleted). */
-export function revocarTokensDeUsuario(db: BaseDatos, usuarioId: string): void {
-  db.prepare('UPDATE tokens_refresco SET revocado = 1 WHERE usuario_id = ?').run(usuarioId);
+export async function revocarTokensDeUsuario(bd: Bd, usuarioId: string): Promise<void> {
+  await bd.updateTable('tokens_refresco').set({ revocado: 1 }).where('usuario_id', '=', usuarioId).execute();
 }
 
 /** Exchanges a refresh token for a new session; null when it is unknown, expired, revoked or reused. */
 export async function renovarSesion(
   config: Config,
-  db: BaseDatos,
+  bd: Bd,
   token: string,
   ahora = Date.now(),
 ): Promise<SesionEmitida | null> {
-  const resultado = db.transaction((): { usuarioId: string; refreshToken: string } | null => {
+  const resultado = await enTransaccion(bd, async (trx): Promise<{ usuarioId: string; refreshToken: string } | null> => {
     let actual = token;
-    let fila = filaRefresco(db, actual);
+    let fila = await filaRefresco(trx, actual);
     if (!fila || fila.revocado || fila.caduca <= ahora) return null;
     for (let paso = 0; paso < MAX_CADENA; paso++) {
       if (fila.rotado === null) {
         if (actual !== token) return { usuarioId: fila.usuario_id, refreshToken: actual };
         const nuevo = sucesor(config, actual);
-        db.prepare('UPDATE tokens_refresco SET rotado = ? WHERE id = ?').run(ahora, fila.id);
-        guardarRefresco(db, fila.usuario_id, fila.familia, nuevo, ahora);
+        await trx.updateTable('tokens_refresco').set({ rotado: ahora }).where('id', '=', fila.id).execute();
+        await guardarRefresco(trx, fila.usuario_id, fila.familia, nuevo, ahora);
         return { usuarioId: fila.usuario_id, refreshToken: nuevo };
       }
       if (ahora - fila.rotado > GRACIA_REFRESCO_MS) {
-        revocarFamilia(db, fila.familia);
+        await revocarFamilia(trx, fila.familia);
         return null;
       }
       actual = sucesor(config, actual);
-      const siguiente = filaRefresco(db, actual);
+      const siguiente = await filaRefresco(trx, actual);
       if (!siguiente || siguiente.revocado || siguiente.caduca <= ahora) return null;
       fila = siguiente;
     }
     return null;
-  })();
+  });
   if (!resultado) return null;
-  const usuario = db.prepare('SELECT id, email FROM usuarios WHERE id = ?').get(resultado.usuarioId) as
-    | { id: string; email: string }
-    | undefined;
+  const usuario = await usuarioPorId(bd, resultado.usuarioId);
   if (!usuario) return null;
   const acceso = await firmarTokenAcceso(config, usuario, Math.floor(ahora / 1000));
   return { ...acceso, refreshToken: resultado.refreshToken };

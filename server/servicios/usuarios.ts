@@ -1,7 +1,8 @@
 // The SQL of accounts: finding, creating and changing users. E-mail addresses are compared without
-// regard to letter case (the column is NOCASE) and stored trimmed and in lower case.
+// regard to letter case (the column is NOCASE on SQLite, CITEXT on PostgreSQL) and stored trimmed
+// and in lower case.
 import { randomUUID } from 'node:crypto';
-import type { BaseDatos } from '../db/index';
+import { enTransaccion, type Bd } from '../db/index';
 
 export interface Usuario {
   id: string;
@@ -27,52 +28,79 @@ export function emailValido(email: string): boolean {
   return email.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
 }
 
-const COLUMNAS = 'id, email, contrasena, nombre, entra_con, correo_confirmado';
+const COLUMNAS = ['id', 'email', 'contrasena', 'nombre', 'entra_con', 'correo_confirmado'] as const;
 
-export function usuarioPorEmail(db: BaseDatos, email: string): Usuario | undefined {
-  return db.prepare(`SELECT ${COLUMNAS} FROM usuarios WHERE email = ?`).get(normalizarEmail(email)) as Usuario | undefined;
+export async function usuarioPorEmail(bd: Bd, email: string): Promise<Usuario | undefined> {
+  return bd.selectFrom('usuarios').select(COLUMNAS).where('email', '=', normalizarEmail(email)).executeTakeFirst();
 }
 
-export function usuarioPorId(db: BaseDatos, id: string): Usuario | undefined {
-  return db.prepare(`SELECT ${COLUMNAS} FROM usuarios WHERE id = ?`).get(id) as Usuario | undefined;
+export async function usuarioPorId(bd: Bd, id: string): Promise<Usuario | undefined> {
+  return bd.selectFrom('usuarios').select(COLUMNAS).where('id', '=', id).executeTakeFirst();
 }
 
-export function crearUsuario(
-  db: BaseDatos,
+/** What an access token's check needs of its account; undefined when the account is gone. */
+export async function usuarioDeSesion(
+  bd: Bd,
+  id: string,
+): Promise<{ id: string; email: string; ultimo: string; credenciales_desde: number } | undefined> {
+  return bd.selectFrom('usuarios').select(['id', 'email', 'ultimo', 'credenciales_desde']).where('id', '=', id).executeTakeFirst();
+}
+
+/** A new account with its empty profile, both or neither. A taken address throws (unique index). */
+export async function crearUsuario(
+  bd: Bd,
   datos: { email: string; contrasena: string; nombre: string; entraCon: 'correo' | 'google'; correoConfirmado: boolean },
-): Usuario {
+): Promise<Usuario> {
   const id = randomUUID();
   const ahora = new Date().toISOString();
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO usuarios (id, email, contrasena, nombre, entra_con, correo_confirmado, alta, ultimo)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, normalizarEmail(datos.email), datos.contrasena, datos.nombre, datos.entraCon, datos.correoConfirmado ? 1 : 0, ahora, ahora);
-    db.prepare('INSERT INTO perfiles (usuario_id) VALUES (?)').run(id);
-  })();
-  return usuarioPorId(db, id) as Usuario;
+  return enTransaccion(bd, async (trx) => {
+    await trx
+      .insertInto('usuarios')
+      .values({
+        id,
+        email: normalizarEmail(datos.email),
+        contrasena: datos.contrasena,
+        nombre: datos.nombre,
+        entra_con: datos.entraCon,
+        correo_confirmado: datos.correoConfirmado ? 1 : 0,
+        alta: ahora,
+        ultimo: ahora,
+      })
+      .execute();
+    await trx.insertInto('perfiles').values({ usuario_id: id }).execute();
+    return (await usuarioPorId(trx, id)) as Usuario;
+  });
 }
 
-export function perfilDeEntrada(db: BaseDatos, id: string): PerfilEntrada {
-  const fila = db.prepare('SELECT nombre_empresa, telefono, plantilla FROM perfiles WHERE usuario_id = ?').get(id) as
-    | PerfilEntrada
-    | undefined;
+export async function perfilDeEntrada(bd: Bd, id: string): Promise<PerfilEntrada> {
+  const fila = await bd.selectFrom('perfiles').select(['nombre_empresa', 'telefono', 'plantilla']).where('usuario_id', '=', id).executeTakeFirst();
   return fila ?? { nombre_empresa: '', telefono: '', plantilla: '' };
 }
 
 /** Sets the password; access tokens issued before this second stop working. */
-export function cambiarContrasena(db: BaseDatos, id: string, hash: string, ahora = Date.now()): void {
-  db.prepare('UPDATE usuarios SET contrasena = ?, credenciales_desde = ? WHERE id = ?').run(hash, Math.floor(ahora / 1000), id);
+export async function cambiarContrasena(bd: Bd, id: string, hash: string, ahora = Date.now()): Promise<void> {
+  await bd
+    .updateTable('usuarios')
+    .set({ contrasena: hash, credenciales_desde: Math.floor(ahora / 1000) })
+    .where('id', '=', id)
+    .execute();
 }
 
-export function marcarCorreoConfirmado(db: BaseDatos, id: string): void {
-  db.prepare('UPDATE usuarios SET correo_confirmado = 1 WHERE id = ?').run(id);
+export async function marcarCorreoConfirmado(bd: Bd, id: string): Promise<void> {
+  await bd.updateTable('usuarios').set({ correo_confirmado: 1 }).where('id', '=', id).execute();
 }
 
-export function cambiarEmail(db: BaseDatos, id: string, email: string): void {
-  db.prepare('UPDATE usuarios SET email = ?, correo_confirmado = 0 WHERE id = ?').run(normalizarEmail(email), id);
+export async function cambiarEmail(bd: Bd, id: string, email: string): Promise<void> {
+  await bd.updateTable('usuarios').set({ email: normalizarEmail(email), correo_confirmado: 0 }).where('id', '=', id).execute();
 }
 
-export function registrarActividad(db: BaseDatos, id: string): void {
-  db.prepare('UPDATE usuarios SET ultimo = ? WHERE id = ?').run(new Date().toISOString(), id);
+/** Notes the time of the account's last activity. */
+export async function registrarActividad(bd: Bd, id: string, cuando = new Date().toISOString()): Promise<void> {
+  await bd.updateTable('usuarios').set({ ultimo: cuando }).where('id', '=', id).execute();
+}
+
+/** A unique index refused the write: on SQLite and on PostgreSQL. */
+export function esValorRepetido(error: unknown): boolean {
+  const codigo = (error as { code?: unknown } | null)?.code;
+  return codigo === 'SQLITE_CONSTRAINT_UNIQUE' || codigo === 'SQLITE_CONSTRAINT_PRIMARYKEY' || codigo === '23505';
 }

@@ -2,7 +2,7 @@
 // address and day. The address is never stored: only a keyed hash of it with the day, which cannot
 // be turned back into the address nor followed from one day to the next. Rows go after 30 days.
 import { createHmac } from 'node:crypto';
-import type { BaseDatos } from '../db/index';
+import type { Bd } from '../db/index';
 
 const DIA_MS = 86_400_000;
 const DIAS_GUARDADOS = 30;
@@ -11,16 +11,25 @@ function diaDe(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
 
-export function registrarVisitaDemo(db: BaseDatos, clave: string, direccion: string, ahora = Date.now()): void {
+export async function registrarVisitaDemo(bd: Bd, clave: string, direccion: string, ahora = Date.now()): Promise<void> {
   const dia = diaDe(ahora);
   const subclave = createHmac('sha256', clave).update('tarvelo:visitas-demo').digest();
   const huella = createHmac('sha256', subclave).update(`${dia}\n${direccion}`).digest('base64url');
-  db.prepare('INSERT OR IGNORE INTO visitas_demo (dia, huella) VALUES (?, ?)').run(dia, huella);
-  db.prepare('DELETE FROM visitas_demo WHERE dia < ?').run(diaDe(ahora - (DIAS_GUARDADOS - 1) * DIA_MS));
+  await bd
+    .insertInto('visitas_demo')
+    .values({ dia, huella })
+    .onConflict((oc) => oc.columns(['dia', 'huella']).doNothing())
+    .execute();
+  await bd.deleteFrom('visitas_demo').where('dia', '<', diaDe(ahora - (DIAS_GUARDADOS - 1) * DIA_MS)).execute();
 }
 
 /** Visits of the last `dias` days, today included. */
-export function contarVisitasDemo(db: BaseDatos, dias: number, ahora = Date.now()): number {
+export async function contarVisitasDemo(bd: Bd, dias: number, ahora = Date.now()): Promise<number> {
   const desde = diaDe(ahora - (dias - 1) * DIA_MS);
-  return (db.prepare('SELECT COUNT(*) AS n FROM visitas_demo WHERE dia >= ?').get(desde) as { n: number }).n;
+  const { n } = await bd
+    .selectFrom('visitas_demo')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('dia', '>=', desde)
+    .executeTakeFirstOrThrow();
+  return Number(n);
 }

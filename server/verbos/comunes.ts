@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { idUsuario } from '../autenticacion';
 import { ErrorApi } from '../errores';
+import type { Bd } from '../db/index';
 import type { TipoDocumento } from '../../src/documents/tipos';
 import { leerId } from '../servicios/ayudas';
 import { buscarDocumento, type FilaDocumento, type Linea } from '../servicios/documentos';
@@ -14,15 +15,19 @@ export const TEXTO_FECHA_GASTO = 'La fecha del gasto no es una fecha válida. Es
 
 export const idEnviado = z.union([z.string().max(40), z.number()]);
 
-/** The caller's record named by docId, when it is of one of the given kinds; 404 otherwise. */
-export function documentoDelUsuario(
+/**
+ * The caller's record named by docId, when it is of one of the given kinds; 404 otherwise. Inside a
+ * transaction, pass it as `bd`: the record is then held until the transaction ends.
+ */
+export async function documentoDelUsuario(
   peticion: FastifyRequest,
   docId: unknown,
   tipos: readonly TipoDocumento[],
   texto = TEXTO_NO_EXISTE_DOCUMENTO,
-): FilaDocumento {
+  bd: Bd = peticion.server.bd,
+): Promise<FilaDocumento> {
   const id = leerId(docId);
-  const fila = id === null ? undefined : buscarDocumento(peticion.server.db, idUsuario(peticion), id);
+  const fila = id === null ? undefined : await buscarDocumento(bd, idUsuario(peticion), id, bd.isTransaction);
   if (!fila || !tipos.includes(fila.tipo)) throw new ErrorApi(404, texto);
   return fila;
 }

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { idUsuario } from '../autenticacion';
 import { ErrorApi } from '../errores';
 import { enviarConfirmacion } from '../servicios/acceso';
-import { cambiarEmail, emailValido, normalizarEmail, usuarioPorEmail, usuarioPorId } from '../servicios/usuarios';
+import { cambiarEmail, emailValido, esValorRepetido, normalizarEmail, usuarioPorEmail, usuarioPorId } from '../servicios/usuarios';
 import { validar } from '../validar';
 import type { TablaVerbos } from './tipos';
 
@@ -31,7 +31,7 @@ async function limitarEnvios(peticion: FastifyRequest): Promise<void> {
 
 async function enviar(peticion: FastifyRequest, usuario: { id: string; email: string }): Promise<void> {
   try {
-    await enviarConfirmacion(peticion.server.config, peticion.server.db, peticion.log, usuario);
+    await enviarConfirmacion(peticion.server.config, peticion.server.bd, peticion.log, usuario);
   } catch {
     peticion.log.warn('no se pudo enviar un enlace de confirmación');
     throw new ErrorApi(503, TEXTO_NO_SALIO);
@@ -42,7 +42,7 @@ const esquemaCambio = z.object({ email: z.string().max(320) });
 
 export const verbosCorreo: TablaVerbos = {
   reenviar_confirmacion: async (peticion) => {
-    const usuario = usuarioPorId(peticion.server.db, idUsuario(peticion));
+    const usuario = await usuarioPorId(peticion.server.bd, idUsuario(peticion));
     if (!usuario) throw new ErrorApi(404, 'No existe esa cuenta.');
     if (usuario.correo_confirmado) throw new ErrorApi(409, TEXTO_YA_CONFIRMADO);
     await limitarEnvios(peticion);
@@ -51,23 +51,23 @@ export const verbosCorreo: TablaVerbos = {
   },
 
   cambiar_correo: async (peticion, cuerpo) => {
-    const db = peticion.server.db;
+    const bd = peticion.server.bd;
     const { email } = validar(esquemaCambio, cuerpo, TEXTO_CORREO_INVALIDO);
     const nuevo = normalizarEmail(email);
     if (!emailValido(nuevo)) throw new ErrorApi(400, TEXTO_CORREO_INVALIDO);
-    const usuario = usuarioPorId(db, idUsuario(peticion));
+    const usuario = await usuarioPorId(bd, idUsuario(peticion));
     if (!usuario) throw new ErrorApi(404, 'No existe esa cuenta.');
     if (usuario.correo_confirmado) throw new ErrorApi(403, TEXTO_SOLO_SIN_CONFIRMAR);
-    const otro = usuarioPorEmail(db, nuevo);
+    const otro = await usuarioPorEmail(bd, nuevo);
     if (otro && otro.id !== usuario.id) throw new ErrorApi(409, TEXTO_CORREO_EN_USO);
     await limitarEnvios(peticion);
     // The link goes out first: a failed send changes nothing, and a link for an address the account
     // does not end up having is never honoured.
     await enviar(peticion, { id: usuario.id, email: nuevo });
     try {
-      cambiarEmail(db, usuario.id, nuevo);
+      await cambiarEmail(bd, usuario.id, nuevo);
     } catch (error) {
-      if ((error as { code?: string })?.code === 'SQLITE_CONSTRAINT_UNIQUE') throw new ErrorApi(409, TEXTO_CORREO_EN_USO);
+      if (esValorRepetido(error)) throw new ErrorApi(409, TEXTO_CORREO_EN_USO);
       throw error;
     }
     return { ok: true, email: nuevo };

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
+import { almacenDePrueba, crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
 import { panel, venta, verbo, verboEnTexto, type UsuarioDePrueba } from '../pruebas/peticiones';
+import { ejecutarSql } from '../pruebas/sql';
 
 let prueba: AppDePrueba;
 let usuario: UsuarioDePrueba;
@@ -104,7 +105,8 @@ describe('crear_documento for a sale', () => {
     expect((await panel(prueba, usuario)).json().documentos).toHaveLength(1);
   });
 
-  it('gives 50 issues at once 50 distinct consecutive numbers, each retrying with the counters it is sent back', async () => {
+  // some 1,300 requests in all: on PostgreSQL each issue of the user waits for the one before
+  it('gives 50 issues at once 50 distinct consecutive numbers, each retrying with the counters it is sent back', { timeout: 30_000 }, async () => {
     const emitirHastaLograrlo = async (i: number) => {
       let numero = 1;
       for (let intento = 0; intento < 60; intento += 1) {
@@ -123,6 +125,34 @@ describe('crear_documento for a sale', () => {
     expect(p.perfil.num_factura).toBe(51);
     expect(p.registro).toEqual({ ok: true, total: 50, error: '' });
   });
+
+  it.runIf(almacenDePrueba() === 'postgres')(
+    'numbers the issues of two servers on one database as one server would',
+    { timeout: 30_000 },
+    async () => {
+      // a data folder of its own: the secrets come from the database
+      const segunda = await crearAppDePrueba({ TARVELO_BD_URL: prueba.config.bdUrl });
+      try {
+        const emitirEn = async (p: AppDePrueba, i: number) => {
+          let numero = 1;
+          for (let intento = 0; intento < 60; intento += 1) {
+            const r = await verbo(p, usuario, 'crear_documento', venta(`FAC-${serie}-${numero}`, { concepto: `Trabajo ${i}` }));
+            if (r.statusCode === 200) return Number(r.json().documento.codigo.split('-').pop());
+            expect(r.statusCode).toBe(409);
+            numero = r.json().contadores.num_factura;
+          }
+          throw new Error('no llegó a emitirse');
+        };
+        const numeros = await Promise.all(Array.from({ length: 30 }, (_, i) => emitirEn(i % 2 === 0 ? prueba : segunda, i)));
+        expect(numeros.sort((a, b) => a - b)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+        const p = (await panel(segunda, usuario)).json();
+        expect(p.perfil.num_factura).toBe(31);
+        expect(p.registro).toEqual({ ok: true, total: 30, error: '' });
+      } finally {
+        await segunda.cerrar();
+      }
+    },
+  );
 
   it('stores 50 simultaneous issues of distinct codes, none lost', async () => {
     const respuestas = await Promise.all(
@@ -266,7 +296,7 @@ describe('the chained register', () => {
     await emitir(usuario, venta(`PRE-${serie}-1`));
     await emitir(usuario, venta(`REC-${serie}-1`, { total: -1210 }));
     expect((await panel(prueba, usuario)).json().registro).toEqual({ ok: true, total: 2, error: '' });
-    prueba.app.db.prepare(`UPDATE documentos SET total = 1 WHERE usuario_id = ? AND codigo = ?`).run(usuario.id, `FAC-${serie}-1`);
+    await ejecutarSql(prueba.app, 'UPDATE documentos SET total = 1 WHERE usuario_id = ? AND codigo = ?', usuario.id, `FAC-${serie}-1`);
     const registro = (await panel(prueba, usuario)).json().registro;
     expect(registro).toMatchObject({ ok: false, total: 2 });
     expect(registro.error).toContain(`FAC-${serie}-1`);
@@ -274,7 +304,7 @@ describe('the chained register', () => {
 
   it('keeps a registered invoice from being deleted on its own', async () => {
     const { datos } = await emitir(usuario, venta(`FAC-${serie}-1`));
-    expect(() => prueba.app.db.prepare('DELETE FROM documentos WHERE id = ?').run(Number(datos.documento.id))).toThrow();
+    await expect(ejecutarSql(prueba.app, 'DELETE FROM documentos WHERE id = ?', Number(datos.documento.id))).rejects.toThrow();
   });
 });
 

@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { idUsuario } from '../autenticacion';
 import { ErrorApi } from '../errores';
 import { validar } from '../validar';
-import { escribirEnTanda } from '../db/index';
+import { enTransaccion, escribirEnTanda, type Bd } from '../db/index';
 import type { ContadoresNumeracion, Documento, TipoDocumento } from '../../src/documents/tipos';
 import type { RespuestaVenta } from '../../src/documents/contratoPanel';
 import {
@@ -19,13 +19,14 @@ import {
   insertarDocumento,
   lineasDe,
   listarRectificativas,
-  ultimoNumero,
+  ultimosNumeros,
   type DatosDocumento,
   type FilaDocumento,
   type Linea,
+  type TipoVenta,
 } from '../servicios/documentos';
 import { direccionPresupuesto, tokenDePresupuesto } from '../servicios/enlacesPresupuesto';
-import { avanzarContador, leerNumeracion, leerPerfil, type ClaveContador } from '../servicios/perfiles';
+import { avanzarContador, bloquearNumeracion, leerNumeracion, leerPerfil, type ClaveContador } from '../servicios/perfiles';
 import { registrarFactura } from '../servicios/registro';
 import { cabeEnPendiente, esImporteEnCentimos } from '../servicios/saldos';
 import { pendienteDeCobro, rectificativasPorFactura } from '../../src/documents/listaDocumentos';
@@ -42,8 +43,6 @@ import {
 } from './comunes';
 import { actualizarFotoGasto, crearGasto } from './gastos';
 import type { TablaVerbos } from './tipos';
-
-type TipoVenta = Exclude<TipoDocumento, 'Gasto'>;
 
 const SERIES: Record<TipoVenta, { prefijo: string; contador: ClaveContador; nombre: string }> = {
   Factura: { prefijo: 'FAC', contador: 'num_factura', nombre: 'una factura' },
@@ -82,37 +81,41 @@ function leerCodigoVenta(tipo: TipoVenta, codigo: string): { serie: string; nume
  * The next free number of each kind: one more than the highest number used in the current series,
  * and never below the stored counter. A code made of it and the current series is always free.
  */
-export function contadoresSiguientes(peticion: FastifyRequest): ContadoresNumeracion {
-  const db = peticion.server.db;
+export async function contadoresSiguientes(peticion: FastifyRequest, bd: Bd = peticion.server.bd): Promise<ContadoresNumeracion> {
   const usuarioId = idUsuario(peticion);
-  const { serie, ...guardados } = leerNumeracion(db, usuarioId);
+  const { serie, ...guardados } = await leerNumeracion(bd, usuarioId);
+  const ultimos = await ultimosNumeros(bd, usuarioId, serie);
   const resultado: ContadoresNumeracion = { ...guardados };
   for (const tipo of Object.keys(SERIES) as TipoVenta[]) {
     const { contador } = SERIES[tipo];
-    resultado[contador] = Math.max(guardados[contador], ultimoNumero(db, usuarioId, tipo, serie) + 1);
+    resultado[contador] = Math.max(guardados[contador], ultimos[tipo] + 1);
   }
   return resultado;
 }
 
-function respuestaVenta(peticion: FastifyRequest, fila: FilaDocumento) {
-  const db = peticion.server.db;
+async function respuestaVenta(peticion: FastifyRequest, fila: FilaDocumento, bd: Bd) {
   const respuesta: Partial<RespuestaVenta> = { ok: true, documento: documentoPublico(fila) };
   if (fila.tipo === 'Presupuesto') {
-    const token = tokenDePresupuesto(db, fila.usuario_id, fila.id);
+    const token = await tokenDePresupuesto(bd, fila.usuario_id, fila.id);
     respuesta.enlace = direccionPresupuesto(peticion.server.config.origenSitio, token);
   }
-  respuesta.contadores = contadoresSiguientes(peticion);
+  respuesta.contadores = await contadoresSiguientes(peticion, bd);
   return respuesta as RespuestaVenta;
 }
 
-function crearVenta(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+/** A write refused by a unique index: another request stored the same code a moment before. */
+function esCodigoRepetido(error: unknown): boolean {
+  const codigo = (error as { code?: unknown }).code;
+  return codigo === '23505' || codigo === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+async function crearVenta(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const datos = validar(esquemaVenta, cuerpo, TEXTO_FALTAN_DATOS);
   if (!esFechaDelCalendario(datos.fecha_emision)) {
-    throw new ErrorApi(400, TEXTO_FECHA_DOCUMENTO, { contadores: contadoresSiguientes(peticion) });
+    throw new ErrorApi(400, TEXTO_FECHA_DOCUMENTO, { contadores: await contadoresSiguientes(peticion) });
   }
   const codigo = leerCodigoVenta(datos.tipo, datos.codigo);
   if (!codigo) throw new ErrorApi(400, 'El número del documento no es válido.');
-  const db = peticion.server.db;
   const usuarioId = idUsuario(peticion);
   const registro: DatosDocumento = {
     codigo: datos.codigo,
@@ -131,32 +134,42 @@ function crearVenta(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
     fecha_emision: datos.fecha_emision,
     lineas: sinClavesDelServidor(datos.lineas),
   };
-  return escribirEnTanda(db, () => {
-    const existente = buscarPorCodigo(db, usuarioId, datos.tipo, datos.codigo);
-    if (existente) {
-      if (mismoContenido(existente, registro)) return respuestaVenta(peticion, existente);
-      throw new ErrorApi(
-        409,
-        `Ya tienes ${SERIES[datos.tipo].nombre} con el número ${datos.codigo}. Vuelve a emitir y se usará el siguiente número libre.`,
-        { contadores: contadoresSiguientes(peticion) },
-      );
-    }
-    const fila = insertarDocumento(db, usuarioId, registro);
-    const { serie } = leerNumeracion(db, usuarioId);
-    if (codigo.serie === serie) avanzarContador(db, usuarioId, SERIES[datos.tipo].contador, codigo.numero + 1);
-    if (fila.tipo === 'Factura' || fila.tipo === 'Rectificativa') {
-      registrarFactura(db, usuarioId, fila, leerPerfil(db, usuarioId).nif);
-    }
-    return respuestaVenta(peticion, fila);
+  const emitir = () =>
+    escribirEnTanda(peticion.server.bd, async (trx) => {
+      // the user's issues run one at a time from here to the commit
+      await bloquearNumeracion(trx, usuarioId);
+      const existente = await buscarPorCodigo(trx, usuarioId, datos.tipo, datos.codigo);
+      if (existente) {
+        if (mismoContenido(existente, registro)) return respuestaVenta(peticion, existente, trx);
+        // the counters of the refusal are read after the numbering is let go
+        return null;
+      }
+      const fila = await insertarDocumento(trx, usuarioId, registro);
+      const perfil = await leerPerfil(trx, usuarioId);
+      if (codigo.serie === perfil.serie_factura) await avanzarContador(trx, usuarioId, SERIES[datos.tipo].contador, codigo.numero + 1);
+      if (fila.tipo === 'Factura' || fila.tipo === 'Rectificativa') await registrarFactura(trx, usuarioId, fila, perfil.nif);
+      return respuestaVenta(peticion, fila, trx);
+    });
+  // a code stored by another request between the check and the insert: asked again, the stored
+  // record answers (the same one again, or the 409 with the counters)
+  const respuesta = await emitir().catch((error: unknown) => {
+    if (esCodigoRepetido(error)) return emitir();
+    throw error;
   });
+  if (respuesta) return respuesta;
+  throw new ErrorApi(
+    409,
+    `Ya tienes ${SERIES[datos.tipo].nombre} con el número ${datos.codigo}. Vuelve a emitir y se usará el siguiente número libre.`,
+    { contadores: await contadoresSiguientes(peticion) },
+  );
 }
 
 const esquemaEnlace = z.object({ docId: idEnviado });
 
-function enlaceDocumento(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+async function enlaceDocumento(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const { docId } = validar(esquemaEnlace, cuerpo);
-  const fila = documentoDelUsuario(peticion, docId, ['Presupuesto'], 'Ese presupuesto no existe en tu cuenta.');
-  const token = tokenDePresupuesto(peticion.server.db, fila.usuario_id, fila.id);
+  const fila = await documentoDelUsuario(peticion, docId, ['Presupuesto'], 'Ese presupuesto no existe en tu cuenta.');
+  const token = await tokenDePresupuesto(peticion.server.bd, fila.usuario_id, fila.id);
   return { ok: true, enlace: direccionPresupuesto(peticion.server.config.origenSitio, token) };
 }
 
@@ -168,38 +181,36 @@ const esquemaActualizar = z.object({
   foto_url: z.string().optional(),
 });
 
-function cambiarEstado(peticion: FastifyRequest, docId: unknown, estado: 'cobrada' | 'pendiente') {
-  const fila = documentoDelUsuario(peticion, docId, ['Factura', 'Rectificativa'], 'Esa factura no existe en tu cuenta.');
-  guardarEstado(peticion.server.db, fila.id, estado);
+async function cambiarEstado(peticion: FastifyRequest, docId: unknown, estado: 'cobrada' | 'pendiente') {
+  const fila = await documentoDelUsuario(peticion, docId, ['Factura', 'Rectificativa'], 'Esa factura no existe en tu cuenta.');
+  await guardarEstado(peticion.server.bd, fila.usuario_id, fila.id, estado);
   return { ok: true };
 }
 
-function recargar(peticion: FastifyRequest, fila: FilaDocumento) {
-  return buscarDocumento(peticion.server.db, fila.usuario_id, fila.id) as FilaDocumento;
+async function recargar(bd: Bd, fila: FilaDocumento): Promise<FilaDocumento> {
+  return (await buscarDocumento(bd, fila.usuario_id, fila.id)) as FilaDocumento;
 }
 
 function cambiarRecurrente(peticion: FastifyRequest, docId: unknown, recurrente: boolean) {
-  const db = peticion.server.db;
-  return db.transaction(() => {
-    const fila = documentoDelUsuario(peticion, docId, ['Factura'], 'Esa factura no existe en tu cuenta.');
+  return enTransaccion(peticion.server.bd, async (trx) => {
+    const fila = await documentoDelUsuario(peticion, docId, ['Factura'], 'Esa factura no existe en tu cuenta.', trx);
     const lineas = lineasDe(fila);
     const primera: Linea = { ...(lineas[0] ?? {}) };
     if (recurrente) primera.recurrente = 'mes';
     else delete primera.recurrente;
-    guardarLineasYEstado(db, fila.id, [primera, ...lineas.slice(1)], fila.estado);
-    return { ok: true, documento: [documentoPublico(recargar(peticion, fila))] };
-  })();
+    await guardarLineasYEstado(trx, fila.usuario_id, fila.id, [primera, ...lineas.slice(1)], fila.estado);
+    return { ok: true, documento: [documentoPublico(await recargar(trx, fila))] };
+  });
 }
 
 function apuntarCobro(peticion: FastifyRequest, docId: unknown, cobro: number) {
-  const db = peticion.server.db;
-  return db.transaction(() => {
-    const fila = documentoDelUsuario(peticion, docId, ['Factura'], 'Esa factura no existe en tu cuenta.');
+  return enTransaccion(peticion.server.bd, async (trx) => {
+    const fila = await documentoDelUsuario(peticion, docId, ['Factura'], 'Esa factura no existe en tu cuenta.', trx);
     if (!(cobro > 0)) throw new ErrorApi(400, 'El importe cobrado tiene que ser mayor que 0.');
     if (!esImporteEnCentimos(cobro)) {
       throw new ErrorApi(422, 'El importe cobrado tiene que ser de al menos 0,01 € y llevar como mucho dos decimales.');
     }
-    const rectificativas = rectificativasPorFactura(listarRectificativas(db, fila.usuario_id).map(documentoPublico));
+    const rectificativas = rectificativasPorFactura((await listarRectificativas(trx, fila.usuario_id)).map(documentoPublico));
     const pendiente = pendienteDeCobro(documentoPublico(fila), rectificativas);
     if (!cabeEnPendiente(cobro, pendiente)) {
       throw new ErrorApi(
@@ -216,9 +227,9 @@ function apuntarCobro(peticion: FastifyRequest, docId: unknown, cobro: number) {
     primera.cobros = cobros;
     const nuevas = [primera, ...lineas.slice(1)];
     const queda = pendienteDeCobro({ ...documentoPublico(fila), lineas: nuevas as Documento['lineas'] }, rectificativas);
-    guardarLineasYEstado(db, fila.id, nuevas, queda < 0.005 ? 'cobrada' : fila.estado);
-    return { ok: true, documento: [documentoPublico(recargar(peticion, fila))] };
-  })();
+    await guardarLineasYEstado(trx, fila.usuario_id, fila.id, nuevas, queda < 0.005 ? 'cobrada' : fila.estado);
+    return { ok: true, documento: [documentoPublico(await recargar(trx, fila))] };
+  });
 }
 
 function actualizarDocumento(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
@@ -252,24 +263,26 @@ const esquemaHistorial = z.object({
     .max(2000),
 });
 
-function importarDocumentos(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+async function importarDocumentos(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const { documentos } = validar(esquemaHistorial, cuerpo, 'Alguna factura de la lista no es válida.');
-  const db = peticion.server.db;
+  const bd = peticion.server.bd;
   const usuarioId = idUsuario(peticion);
-  const resultado = db.transaction(() => {
+  const resultado = await enTransaccion(bd, async (trx) => {
+    // the user's issues wait while the history goes in, so no number is taken twice meanwhile
+    await bloquearNumeracion(trx, usuarioId);
     // an invoice number the user already has (issued here, imported before, or twice in this list)
     // is skipped, and so is an invoice whose date is not a calendar day
-    const usados = codigosDe(db, usuarioId, 'Factura');
+    const usados = await codigosDe(trx, usuarioId, 'Factura');
     const marca = Date.now();
     let importadas = 0;
     let omitidas = 0;
-    documentos.forEach((f, i) => {
+    for (const [i, f] of documentos.entries()) {
       if (f.codigo === '' || usados.has(f.codigo) || !esFechaDelCalendario(f.fecha)) {
         omitidas += 1;
-        return;
+        continue;
       }
       usados.add(f.codigo);
-      insertarDocumento(db, usuarioId, {
+      await insertarDocumento(trx, usuarioId, {
         codigo: f.codigo,
         tipo: 'Factura',
         cliente: f.cliente,
@@ -287,10 +300,10 @@ function importarDocumentos(peticion: FastifyRequest, cuerpo: Record<string, unk
         importado: true,
       });
       importadas += 1;
-    });
+    }
     return { importadas, omitidas };
-  })();
-  registrarEvento(db, usuarioId, 'importar_facturas');
+  });
+  await registrarEvento(bd, usuarioId, 'importar_facturas');
   return { ok: true, ...resultado };
 }
 

@@ -4,6 +4,7 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { idUsuario } from '../autenticacion';
+import { enTransaccion, type Bd } from '../db/index';
 import { ErrorApi } from '../errores';
 import { leerImagenDataUrl } from '../imagenes';
 import { MAX_FOTO_GASTO } from '../limites';
@@ -69,8 +70,8 @@ function contenido(d: DatosGasto, lineas: Linea[]) {
   };
 }
 
-function respuesta(peticion: FastifyRequest, fila: FilaDocumento) {
-  const actual = buscarDocumento(peticion.server.db, fila.usuario_id, fila.id) as FilaDocumento;
+async function respuesta(bd: Bd, fila: FilaDocumento) {
+  const actual = (await buscarDocumento(bd, fila.usuario_id, fila.id)) as FilaDocumento;
   return { ok: true, documento: documentoPublico(actual) };
 }
 
@@ -80,29 +81,28 @@ export function crearGasto(peticion: FastifyRequest, cuerpo: Record<string, unkn
   const foto = fotoEnviada(d.foto_url);
   const esCuota = /^SS-\d{4}-(0[1-9]|1[0-2])$/.test(d.codigo);
   if (!esCuota && !/^TIC-\d{1,9}$/.test(d.codigo)) throw new ErrorApi(400, 'El código del gasto no es válido.');
-  const db = peticion.server.db;
   const usuarioId = idUsuario(peticion);
   const lineas = sinClavesDelServidor(d.lineas);
-  return db.transaction(() => {
+  return enTransaccion(peticion.server.bd, async (trx) => {
     let codigo = d.codigo;
-    const existente = buscarPorCodigo(db, usuarioId, 'Gasto', codigo);
+    const existente = await buscarPorCodigo(trx, usuarioId, 'Gasto', codigo);
     if (existente) {
       // the fee of a month is entered once, whichever device or tab sends it first
-      if (esCuota) return respuesta(peticion, existente);
+      if (esCuota) return respuesta(trx, existente);
       // the same ticket sent again (a lost reply) is the stored one; another ticket takes the next number
-      if (mismoContenido(existente, contenido(d, lineas))) return respuesta(peticion, existente);
-      const usados = numerosUsados(db, usuarioId, 'Gasto', 'TIC-');
+      if (mismoContenido(existente, contenido(d, lineas))) return respuesta(trx, existente);
+      const usados = await numerosUsados(trx, usuarioId, 'Gasto', 'TIC-');
       codigo = `TIC-${usados.reduce((a, n) => Math.max(a, n), PRIMER_TICKET - 1) + 1}`;
     }
-    const fila = insertarDocumento(db, usuarioId, {
+    const fila = await insertarDocumento(trx, usuarioId, {
       ...contenido(d, lineas),
       codigo,
       tipo: 'Gasto',
       estado: 'archivado',
     });
-    if (foto) guardarFoto(db, fila.id, foto);
-    return respuesta(peticion, fila);
-  })();
+    if (foto) await guardarFoto(trx, fila.id, foto);
+    return respuesta(trx, fila);
+  });
 }
 
 const esquemaEdicion = esquemaGasto.extend({ docId: idEnviado });
@@ -111,42 +111,41 @@ function editarGasto(peticion: FastifyRequest, cuerpo: Record<string, unknown>) 
   const d = validar(esquemaEdicion, cuerpo, 'Faltan datos del gasto o alguno no es válido.');
   if (!esFechaDelCalendario(d.fecha_emision)) throw new ErrorApi(400, TEXTO_FECHA_GASTO);
   const foto = fotoEnviada(d.foto_url);
-  const db = peticion.server.db;
-  return db.transaction(() => {
-    const fila = documentoDelUsuario(peticion, d.docId, ['Gasto'], TEXTO_NO_EXISTE_GASTO);
+  return enTransaccion(peticion.server.bd, async (trx) => {
+    const fila = await documentoDelUsuario(peticion, d.docId, ['Gasto'], TEXTO_NO_EXISTE_GASTO, trx);
     // the stored code stays (an edit sends a freshly worked-out TIC number), and so does the
     // monthly-fee marker, so an edited fee is never entered again by the fee job
     const lineas = sinClavesDelServidor(d.lineas);
     const primera: Linea = { ...lineas[0] };
     if (lineasDe(fila)[0]?.cuota_autonomos === true) primera.cuota_autonomos = true;
-    reescribirGasto(db, fila.id, { ...contenido(d, [primera]) });
-    if (foto) guardarFoto(db, fila.id, foto);
-    return respuesta(peticion, fila);
-  })();
+    await reescribirGasto(trx, fila.usuario_id, fila.id, { ...contenido(d, [primera]) });
+    if (foto) await guardarFoto(trx, fila.id, foto);
+    return respuesta(trx, fila);
+  });
 }
 
 const esquemaBorrar = z.object({ docId: idEnviado });
 
-function borrarGasto(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+async function borrarGasto(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const { docId } = validar(esquemaBorrar, cuerpo);
-  const fila = documentoDelUsuario(peticion, docId, ['Gasto'], TEXTO_NO_EXISTE_GASTO);
-  borrarDocumento(peticion.server.db, fila.id);
+  const fila = await documentoDelUsuario(peticion, docId, ['Gasto'], TEXTO_NO_EXISTE_GASTO);
+  await borrarDocumento(peticion.server.bd, fila.usuario_id, fila.id);
   return { ok: true };
 }
 
 /** actualizar_documento with foto_url: stores or replaces the photo of an expense. */
-export function actualizarFotoGasto(peticion: FastifyRequest, docId: unknown, fotoUrl: string) {
-  const fila = documentoDelUsuario(peticion, docId, ['Gasto'], TEXTO_NO_EXISTE_GASTO);
+export async function actualizarFotoGasto(peticion: FastifyRequest, docId: unknown, fotoUrl: string) {
+  const fila = await documentoDelUsuario(peticion, docId, ['Gasto'], TEXTO_NO_EXISTE_GASTO);
   const foto = fotoEnviada(fotoUrl);
   if (!foto) throw new ErrorApi(400, TEXTO_FOTO_MAL);
-  guardarFoto(peticion.server.db, fila.id, foto);
+  await guardarFoto(peticion.server.bd, fila.id, foto);
   return { ok: true };
 }
 
 /** GET /api/panel?foto=<id>: the photo of one of the caller's expenses. */
-export function fotoDeGasto(peticion: FastifyRequest, id: unknown): { foto_url: string } {
-  const fila = documentoDelUsuario(peticion, id, ['Gasto'], TEXTO_NO_EXISTE_GASTO);
-  const foto = leerFoto(peticion.server.db, fila.id);
+export async function fotoDeGasto(peticion: FastifyRequest, id: unknown): Promise<{ foto_url: string }> {
+  const fila = await documentoDelUsuario(peticion, id, ['Gasto'], TEXTO_NO_EXISTE_GASTO);
+  const foto = await leerFoto(peticion.server.bd, fila.id);
   if (!foto) throw new ErrorApi(404, 'Ese gasto no tiene foto.');
   return { foto_url: foto };
 }

@@ -9,16 +9,16 @@ import type { TablaVerbos } from './tipos';
 
 const esquema = z.object({ quitar: z.boolean() });
 
-function gestoriaEnlace(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+async function gestoriaEnlace(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const { quitar } = validar(esquema, cuerpo);
-  const db = peticion.server.db;
+  const bd = peticion.server.bd;
   const usuarioId = idUsuario(peticion);
   if (quitar) {
-    revocarGestoria(db, usuarioId);
+    await revocarGestoria(bd, usuarioId);
     return { ok: true, enlace: '' };
   }
-  const token = asegurarTokenGestoria(db, usuarioId);
-  registrarEvento(db, usuarioId, 'enlace_gestoria');
+  const token = await asegurarTokenGestoria(bd, usuarioId);
+  await registrarEvento(peticion.server.bd, usuarioId, 'enlace_gestoria');
   return { ok: true, enlace: direccionGestoria(peticion.server.config.origenSitio, token) };
 }
 

@@ -1,12 +1,11 @@
 // The user's side of the thread with the site's owner: mensaje_leido (an owner message seen in the
 // app) and opinion (feedback, stored as the user's message).
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { idUsuario } from '../autenticacion';
 import { ErrorApi, TEXTO_DEMASIADAS } from '../errores';
 import { validar } from '../validar';
 import { leerId } from '../servicios/ayudas';
-import { crearLimitador, type Limitador } from '../servicios/limitador';
 import { guardarOpinion, marcarLeido } from '../servicios/mensajes';
 import { registrarEvento } from '../servicios/usos';
 import { idEnviado } from './comunes';
@@ -17,10 +16,10 @@ export const MAX_TEXTO_OPINION = 3000;
 
 const esquemaLeido = z.object({ id: idEnviado });
 
-function mensajeLeido(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+async function mensajeLeido(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const { id } = validar(esquemaLeido, cuerpo);
   const numero = leerId(id);
-  if (numero === null || !marcarLeido(peticion.server.db, idUsuario(peticion), numero)) {
+  if (numero === null || !(await marcarLeido(peticion.server.bd, idUsuario(peticion), numero))) {
     throw new ErrorApi(404, 'Ese mensaje no existe en tu cuenta.');
   }
   return { ok: true };
@@ -37,18 +36,23 @@ const esquemaOpinion = z.object({
     .default({ pantalla: '', app: '', dispositivo: '' }),
 });
 
-/** At most 10 messages in 10 minutes per user: room for a conversation, not for a flood. */
-const limites = new WeakMap<object, Limitador>();
-function limiteDe(peticion: FastifyRequest): Limitador {
-  let limite = limites.get(peticion.server);
+/**
+ * At most 10 messages in 10 minutes per user: room for a conversation, not for a flood. Counted
+ * where the app's rate limits are (in the database when several processes share it).
+ */
+const limites = new WeakMap<FastifyInstance, ReturnType<FastifyInstance['createRateLimit']>>();
+async function dentroDelLimite(peticion: FastifyRequest): Promise<boolean> {
+  const app = peticion.server;
+  let limite = limites.get(app);
   if (!limite) {
-    limite = crearLimitador(10, 10 * 60 * 1000);
-    limites.set(peticion.server, limite);
+    limite = app.createRateLimit({ max: 10, timeWindow: 10 * 60 * 1000, keyGenerator: (p) => `opinion:${p.usuario?.id ?? ''}` });
+    limites.set(app, limite);
   }
-  return limite;
+  const r = await limite(peticion);
+  return r.isAllowed || !r.isExceeded;
 }
 
-function opinion(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+async function opinion(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const r = esquemaOpinion.safeParse(cuerpo);
   if (!r.success) {
     const largo = r.error.issues.some((i) => i.path[0] === 'texto' && i.code === 'too_big');
@@ -59,10 +63,9 @@ function opinion(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   // an empty text is a thumbs up; anything else needs words
   if (limpio === '' && valoracion !== 'bien') throw new ErrorApi(400, 'Escribe lo que nos quieres contar.');
   const usuarioId = idUsuario(peticion);
-  if (!limiteDe(peticion).admitir(usuarioId)) throw new ErrorApi(429, TEXTO_DEMASIADAS);
-  const db = peticion.server.db;
-  guardarOpinion(db, usuarioId, { texto: limpio, valoracion, ...contexto });
-  registrarEvento(db, usuarioId, 'opinion');
+  if (!(await dentroDelLimite(peticion))) throw new ErrorApi(429, TEXTO_DEMASIADAS);
+  await guardarOpinion(peticion.server.bd, usuarioId, { texto: limpio, valoracion, ...contexto });
+  await registrarEvento(peticion.server.bd, usuarioId, 'opinion');
   return { ok: true };
 }
 

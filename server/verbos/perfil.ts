@@ -37,7 +37,7 @@ export function normalizarNif(nif: string): string {
   return nif.toUpperCase().replace(/[\s.-]/g, '');
 }
 
-function guardarPerfil(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+async function guardarPerfil(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const d = validar(esquemaPerfil, cuerpo, TEXTO_PERFIL_MAL);
   if (d.logo_url !== undefined && d.logo_url !== '' && !leerImagenDataUrl(d.logo_url, ['png', 'jpeg', 'webp'], MAX_LOGO)) {
     throw new ErrorApi(400, 'El logotipo tiene que ser una imagen PNG o JPEG de menos de 3 MB.');
@@ -59,39 +59,39 @@ function guardarPerfil(peticion: FastifyRequest, cuerpo: Record<string, unknown>
     num_presupuesto: d.num_presupuesto || undefined,
     num_rectificativa: d.num_rectificativa || undefined,
   };
-  const db = peticion.server.db;
+  const bd = peticion.server.bd;
   const usuarioId = idUsuario(peticion);
-  actualizarPerfil(db, usuarioId, cambios);
-  const { logo_url: _logo, ...perfil } = leerPerfil(db, usuarioId);
+  await actualizarPerfil(bd, usuarioId, cambios);
+  const { logo_url: _logo, ...perfil } = await leerPerfil(bd, usuarioId);
   return { ok: true, perfil };
 }
 
 const esquemaBizum = z.object({ activo: z.boolean() });
 
-function bizum(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+async function bizum(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const { activo } = validar(esquemaBizum, cuerpo);
-  actualizarPerfil(peticion.server.db, idUsuario(peticion), { bizum_activo: activo });
+  await actualizarPerfil(peticion.server.bd, idUsuario(peticion), { bizum_activo: activo });
   return { ok: true };
 }
 
 const esquemaNotas = z.object({ tipo: z.enum(['factura', 'presupuesto']), notas: z.string().max(10_000) });
 
-function notasPie(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+async function notasPie(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const { tipo, notas } = validar(esquemaNotas, cuerpo);
   // verbatim: "" and " " mean different things for the quote notes
   const cambios: CambiosPerfil = tipo === 'factura' ? { notas_pie: notas } : { notas_presupuesto: notas };
-  actualizarPerfil(peticion.server.db, idUsuario(peticion), cambios);
+  await actualizarPerfil(peticion.server.bd, idUsuario(peticion), cambios);
   return { ok: true };
 }
 
 const esquemaAvisos = z.object({ recordar_cobros: z.boolean().optional(), resumen_semanal: z.boolean().optional() });
 
-function avisosCorreo(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+async function avisosCorreo(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const d = validar(esquemaAvisos, cuerpo);
   if ((d.recordar_cobros === undefined) === (d.resumen_semanal === undefined)) {
     throw new ErrorApi(400, 'Cambia un aviso cada vez.');
   }
-  actualizarPerfil(peticion.server.db, idUsuario(peticion), d);
+  await actualizarPerfil(peticion.server.bd, idUsuario(peticion), d);
   return { ok: true };
 }
 

@@ -3,6 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { idUsuario } from '../autenticacion';
+import { enTransaccion } from '../db/index';
 import { ErrorApi } from '../errores';
 import { validar } from '../validar';
 import { guardarGestoriaRef } from '../servicios/cuenta';
@@ -12,14 +13,14 @@ import type { TablaVerbos } from './tipos';
 
 const esquemaGestoria = z.object({ gestoria_ref: z.string().regex(/^[a-z0-9-]{2,40}$/) });
 
-function gestoriaRef(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+async function gestoriaRef(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const { gestoria_ref } = validar(esquemaGestoria, cuerpo, 'El código de la gestoría no es válido.');
   const db = peticion.server.db;
   const usuarioId = idUsuario(peticion);
-  db.transaction(() => {
+  await enTransaccion(peticion.server.bd, async (trx) => {
     guardarGestoriaRef(db, usuarioId, gestoria_ref);
-    recalcularOrigen(db, usuarioId);
-  })();
+    await recalcularOrigen(trx, usuarioId);
+  });
   return { ok: true };
 }
 
@@ -40,16 +41,16 @@ function datosDeOrigen(cuerpo: Record<string, unknown>): DatosOrigen {
   return datos;
 }
 
-function origen(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
-  guardarOrigen(peticion.server.db, idUsuario(peticion), datosDeOrigen(cuerpo));
+async function origen(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+  await guardarOrigen(peticion.server.bd, idUsuario(peticion), datosDeOrigen(cuerpo));
   return { ok: true };
 }
 
 const esquemaUso = z.object({ evento: z.string().min(1).max(60) });
 
-function uso(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+async function uso(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const { evento } = validar(esquemaUso, cuerpo);
-  registrarEvento(peticion.server.db, idUsuario(peticion), evento);
+  await registrarEvento(peticion.server.bd, idUsuario(peticion), evento);
   return { ok: true };
 }
 

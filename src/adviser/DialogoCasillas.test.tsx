@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { Documento } from '../documents/tipos';
 import { DialogoCasillas, leerMinoracion, MS_MARCA_COPIADO } from './DialogoCasillas';
 import { registroVacio } from '../documents/pruebas/registros';
 

@@ -5,6 +5,7 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Check, Copy, ExternalLink, Sparkles } from 'lucide-react';
 import { escribirLocal } from '../common/almacen';
+import { CLAVE_MINORACION } from '../common/clavesAlmacen';
 import { Capa, useBloqueoDesplazamiento, useEscape, BotonCerrar } from '../common/kit';
 import type { Documento } from '../documents/tipos';
 import { eurosMinoracion, opcionesMinoracion, plazoTrimestre, trimestres } from '../taxes/calendarioFiscal';
@@ -24,7 +25,7 @@ import {
 import { enlaceModelo130, enlaceModelo303, enlaceModelo390 } from '../taxes/enlacesAgencia';
 import { calcularModelos } from '../taxes/motorFiscal';
 import { dispositivoLocal } from '../common/dispositivo';
-import { CLAVE_MINORACION, leerMinoracion as leerMinoracionDe } from '../panel/preferencias';
+import { leerMinoracion as leerMinoracionDe } from '../panel/preferencias';
 import { informarSiEsFallo } from '../common/fallos';
 
 export interface PropiedadesDialogoCasillas {
@@ -40,7 +41,7 @@ export interface PropiedadesDialogoCasillas {
 
 export const MS_MARCA_COPIADO = 1500;
 
-/** The stored box-13 option id (`tvl_rendimiento_anio_pasado`), or empty. */
+/** The stored box-13 option id (`CLAVE_MINORACION`), or empty. */
 export function leerMinoracion(): string {
   return leerMinoracionDe(dispositivoLocal);
 }

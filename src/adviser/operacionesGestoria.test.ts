@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Documento } from '../documents/tipos';
 import { crearAlmacen, type AlmacenPanel } from '../common/almacenPanel';
 import { celdasIniciales, type CeldasPanel } from '../panel/celdas';
 import {

@@ -3,6 +3,7 @@
 // removed), the adviser screen opened at a block, and the activity chosen for the deduction
 // ideas. The two builds each hold a flag so a second press does nothing while one runs. Nothing
 // here raises to its caller; failures are said to the user.
+import { CLAVE_TIPO_ACTIVIDAD } from '../common/clavesAlmacen';
 import { mensajeGuardado } from '../common/mensajeGuardado';
 import { documentosOrdenados } from '../documents/listaDocumentos';
 import { registrarUso as registrarUsoPanel } from '../documents/uso';
@@ -304,7 +305,7 @@ export function crearOperacionesGestoria(e: EntradaGestoria): OperacionesGestori
     },
     elegirTipoActividad: (id) => {
       fijar({ tipoActividad: id, verTodasIdeas: false });
-      servicios.dispositivo.escribir('tvl_tipo_actividad', id);
+      servicios.dispositivo.escribir(CLAVE_TIPO_ACTIVIDAD, id);
     },
   };
 }

@@ -5,6 +5,7 @@
 // changes the caller's records. The server sees only this text, never the records themselves.
 import { formatoImporte, redondear2 } from '../common/dinero';
 import { esAlquilerLocal } from '../common/clasificadores';
+import { numeroFlexible, textoEstricto } from '../common/lectores';
 import { plazoTrimestre, trimestreAPresentar, trimestres, type Trimestre } from '../taxes/calendarioFiscal';
 import { estimarCuotaAutonomos, textoTramo, type EstadoCuota } from '../taxes/cuotaAutonomos';
 import { explicarDeduccion } from '../taxes/deduccion';
@@ -62,20 +63,6 @@ export interface EntradaContexto extends EntradaAsistente {
 
 // ── Small helpers ────────────────────────────────────────────────────────────────────────────
 
-/** An amount from a record: numbers and numeric texts; anything else counts 0. */
-function num(valor: unknown): number {
-  if (typeof valor === 'number') return Number.isFinite(valor) ? valor : 0;
-  if (typeof valor === 'string' && valor.trim() !== '') {
-    const n = Number(valor);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor : '';
-}
-
 /** The first `n` UTF-16 units, never ending in half of a pair. */
 function cortar(t: string, n: number): string {
   const corte = t.slice(0, Math.max(0, n));
@@ -85,17 +72,17 @@ function cortar(t: string, n: number): string {
 
 /** An amount rounded to cents in the Spanish form: two decimals, thousands always grouped (1.234,50). */
 export function formatoNumero(valor: unknown): string {
-  return formatoImporte(redondear2(num(valor)));
+  return formatoImporte(redondear2(numeroFlexible(valor)));
 }
 
 /** White space runs collapsed and the ends trimmed; longer than n: its first n − 1 characters and "…". */
 export function acortar(valor: unknown, n = 40): string {
-  const limpio = texto(valor).replace(/\s+/g, ' ').trim();
+  const limpio = textoEstricto(valor).replace(/\s+/g, ' ').trim();
   return limpio.length > n ? `${cortar(limpio, n - 1)}…` : limpio;
 }
 
 function fechaDe(hoy: number | Date): Date {
-  const d = hoy instanceof Date ? new Date(hoy.getTime()) : new Date(num(hoy));
+  const d = hoy instanceof Date ? new Date(hoy.getTime()) : new Date(numeroFlexible(hoy));
   return Number.isNaN(d.getTime()) ? new Date(0) : d;
 }
 
@@ -105,7 +92,7 @@ function trimestreDelDia(d: Date): Trimestre {
 
 /** Day, month and year of a day/month/year text, or null when it is not a real calendar date. */
 function diaCivil(fecha: unknown): { dia: number; mes: number; anio: number } | null {
-  const piezas = texto(fecha).trim().split('/');
+  const piezas = textoEstricto(fecha).trim().split('/');
   if (piezas.length !== 3 || !piezas.every((p) => /^\s*\d+\s*$/.test(p))) return null;
   const [dia, mes, anio] = piezas.map(Number);
   if (mes < 1 || mes > 12 || dia < 1) return null;
@@ -148,7 +135,7 @@ function modelo130(
   return calcularModelo130(documentos, gastos, anio, t, minoracion) ?? CERO_130;
 }
 
-const esModulos = (perfil: PerfilAsistente) => num(perfil.regimenIrpf) === 1;
+const esModulos = (perfil: PerfilAsistente) => numeroFlexible(perfil.regimenIrpf) === 1;
 
 /** What the user would set aside for the quarter to file, and its parts (0 where a model does not apply). */
 function aPagar(perfil: PerfilAsistente, x: Casillas303, m: Casillas130): { iva: number; irpf: number } {
@@ -183,7 +170,7 @@ const TEXTO_ESTADO_CUOTA: Record<EstadoCuota, (diferencia: string) => string> = 
 
 /** The rate kind of a sales document, as the context counts it. */
 function claseIva(doc: RegistroFiscal): string {
-  const tipo = doc.tipo_iva === undefined || doc.tipo_iva === null || (doc.tipo_iva as unknown) === '' ? 21 : num(doc.tipo_iva);
+  const tipo = doc.tipo_iva === undefined || doc.tipo_iva === null || (doc.tipo_iva as unknown) === '' ? 21 : numeroFlexible(doc.tipo_iva);
   if (tipo !== 0) return `IVA ${String(tipo).replace('.', ',')} %`;
   const pl = primeraLinea(doc);
   if (pl.no_sujeta === 'ue') return 'sin IVA a empresa de la UE';
@@ -194,7 +181,7 @@ function claseIva(doc: RegistroFiscal): string {
 
 function suma(registros: readonly RegistroFiscal[], campo: 'base' | 'cuota_irpf' | 'total'): number {
   let s = 0;
-  for (const r of registros) s += num(r[campo]);
+  for (const r of registros) s += numeroFlexible(r[campo]);
   return s;
 }
 
@@ -204,30 +191,30 @@ function sinCobrar(documentos: readonly RegistroFiscal[], hoy: Date): { cliente:
   for (const d of documentos) {
     if (d.tipo !== 'Rectificativa') continue;
     const codigo = primeraLinea(d).factura_rectificada;
-    if (typeof codigo === 'string' && codigo !== '') rectificado.set(codigo, (rectificado.get(codigo) ?? 0) + num(d.total));
+    if (typeof codigo === 'string' && codigo !== '') rectificado.set(codigo, (rectificado.get(codigo) ?? 0) + numeroFlexible(d.total));
   }
   const filas: { cliente: string; debe: number; dias: number }[] = [];
   for (const d of documentos) {
     if (d.tipo !== 'Factura' || d.estado === 'cobrada') continue;
-    let debe = num(d.total) + (typeof d.codigo === 'string' ? rectificado.get(d.codigo) ?? 0 : 0);
+    let debe = numeroFlexible(d.total) + (typeof d.codigo === 'string' ? rectificado.get(d.codigo) ?? 0 : 0);
     const cobros = primeraLinea(d).cobros;
-    if (Array.isArray(cobros)) for (const c of cobros) debe -= num(c && typeof c === 'object' ? (c as { importe?: unknown }).importe : 0);
+    if (Array.isArray(cobros)) for (const c of cobros) debe -= numeroFlexible(c && typeof c === 'object' ? (c as { importe?: unknown }).importe : 0);
     // compared in whole cents, so that a float remainder of a paid invoice never counts
     if (Math.round(debe * 100) <= 1) continue;
-    filas.push({ cliente: texto(d.cliente), debe, dias: diasDesde(d.fecha_emision, hoy) });
+    filas.push({ cliente: textoEstricto(d.cliente), debe, dias: diasDesde(d.fecha_emision, hoy) });
   }
   return filas.sort((a, b) => b.dias - a.dias);
 }
 
 function lineasPerfil(perfil: PerfilAsistente): string[] {
   const actividad = tiposActividad.find((t) => t.id === perfil.actividad);
-  const vehiculo = num(perfil.usoVehiculo) || 50;
-  const cuota = num(perfil.cuotaAutonomos);
-  const casa = num(perfil.porcentajeCasa);
+  const vehiculo = numeroFlexible(perfil.usoVehiculo) || 50;
+  const cuota = numeroFlexible(perfil.cuotaAutonomos);
+  const casa = numeroFlexible(perfil.porcentajeCasa);
   return [
     '## PERFIL',
     `- A qué se dedica: ${actividad ? `${actividad.nombre} (${actividad.ejemplo})` : 'no lo ha dicho'}`,
-    `- IRPF: ${TEXTO_REGIMEN[num(perfil.regimenIrpf)] ?? ''}`,
+    `- IRPF: ${TEXTO_REGIMEN[numeroFlexible(perfil.regimenIrpf)] ?? ''}`,
     `- IVA: ${
       perfil.actividadExenta
         ? 'actividad EXENTA de IVA (art. 20 LIVA): no presenta 303 por ella y no deduce IVA'
@@ -241,9 +228,9 @@ function lineasPerfil(perfil: PerfilAsistente): string[] {
 
 function lineaGasto(g: RegistroFiscal): string {
   let linea =
-    `- ${texto(g.fecha_emision)} · ${acortar(g.cliente, 28)} · ${acortar(g.concepto, 34)} · ` +
+    `- ${textoEstricto(g.fecha_emision)} · ${acortar(g.cliente, 28)} · ${acortar(g.concepto, 34)} · ` +
     `${formatoNumero(g.base)} € · IVA ${formatoNumero(g.cuota_iva)} €`;
-  if (!g.foto_url && !g.tiene_foto && !texto(g.codigo).startsWith('SS-')) linea += ' · sin foto';
+  if (!g.foto_url && !g.tiene_foto && !textoEstricto(g.codigo).startsWith('SS-')) linea += ' · sin foto';
   const explicacion = explicarDeduccion(g);
   if (explicacion) linea += ` · ${acortar(explicacion, 90)}`;
   return linea;
@@ -261,7 +248,7 @@ export function construirContexto(e: EntradaContexto): string {
   const { anio: A, trimestre: Q } = trimestreAPresentar(dia);
   const C = trimestreDelDia(dia);
   const Y = String(dia.getFullYear());
-  const minoracion = num(perfil.minoracion);
+  const minoracion = numeroFlexible(perfil.minoracion);
   const modulos = esModulos(perfil);
   const x = modelo303(documentos, gastos, A, Q);
   const m = modelo130(documentos, gastos, A, Q, minoracion);
@@ -303,7 +290,7 @@ export function construirContexto(e: EntradaContexto): string {
   const ingresos = suma(G, 'base');
   const gastado = suma(F, 'base');
   const conRetencion = suma(
-    G.filter((d) => Math.abs(num(d.cuota_irpf)) > 0.004),
+    G.filter((d) => Math.abs(numeroFlexible(d.cuota_irpf)) > 0.004),
     'base',
   );
   const porcentajeRetencion = ingresos > 0 ? Math.round((conRetencion / ingresos) * 100) : 0;
@@ -342,7 +329,7 @@ export function construirContexto(e: EntradaContexto): string {
     const porCliente = new Map<string, number>();
     for (const d of G) {
       const nombre = acortar(d.cliente, 30);
-      porCliente.set(nombre, (porCliente.get(nombre) ?? 0) + num(d.base));
+      porCliente.set(nombre, (porCliente.get(nombre) ?? 0) + numeroFlexible(d.base));
     }
     const principales = [...porCliente].sort((a, b) => b[1] - a[1]).slice(0, 5);
     lineas.push(`- Principales clientes del año: ${principales.map(([nombre, s]) => `${nombre} (${f(s)} €)`).join('; ')}`);
@@ -367,10 +354,10 @@ export function construirContexto(e: EntradaContexto): string {
   } else {
     lineas.push(`## GASTOS DE ${Y}: ninguno apuntado`);
   }
-  const cuota = num(perfil.cuotaAutonomos);
-  const faltan = evaluarDeducciones(texto(perfil.actividad), F, {
+  const cuota = numeroFlexible(perfil.cuotaAutonomos);
+  const faltan = evaluarDeducciones(textoEstricto(perfil.actividad), F, {
     cuotaAutonomos: cuota > 0,
-    porcentajeCasa: num(perfil.porcentajeCasa),
+    porcentajeCasa: numeroFlexible(perfil.porcentajeCasa),
   }).filter((i) => !i.tiene);
   if (faltan.length > 0) {
     lineas.push(`- Gastos típicos de su actividad que NO tiene este año: ${faltan.map((i) => i.titulo).join('; ')}`);
@@ -431,12 +418,12 @@ export function sugerenciasAsistente(e: EntradaAsistente): string[] {
   const dia = fechaDe(e.hoy);
   const { anio: A, trimestre: Q } = trimestreAPresentar(dia);
   const x = modelo303(documentos, gastos, A, Q);
-  const m = modelo130(documentos, gastos, A, Q, num(perfil.minoracion));
+  const m = modelo130(documentos, gastos, A, Q, numeroFlexible(perfil.minoracion));
   const { iva: V, irpf: R } = aPagar(perfil, x, m);
   const Y = String(dia.getFullYear());
   const F = gastos.filter((g) => anioDeFecha(g.fecha_emision) === Y);
-  const actividad = texto(perfil.actividad);
-  const cuota = num(perfil.cuotaAutonomos);
+  const actividad = textoEstricto(perfil.actividad);
+  const cuota = numeroFlexible(perfil.cuotaAutonomos);
 
   const candidatas: string[] = [];
   if (V + R > 0) candidatas.push(`¿Por qué tengo que pagar ${eurosEnteros(V + R)} € este trimestre?`);
@@ -448,7 +435,7 @@ export function sugerenciasAsistente(e: EntradaAsistente): string[] {
   }
   if (
     actividad &&
-    evaluarDeducciones(actividad, F, { cuotaAutonomos: cuota > 0, porcentajeCasa: num(perfil.porcentajeCasa) }).some((i) => !i.tiene)
+    evaluarDeducciones(actividad, F, { cuotaAutonomos: cuota > 0, porcentajeCasa: numeroFlexible(perfil.porcentajeCasa) }).some((i) => !i.tiene)
   ) {
     candidatas.push('¿Qué más puedo desgravar en mi trabajo?');
   }
@@ -470,11 +457,11 @@ export function focoDeGasto(gasto: RegistroFiscal): string {
   const pl = primeraLinea(gasto);
   const ivaTicket = pl.iva_ticket !== undefined && pl.iva_ticket !== null ? pl.iva_ticket : gasto.cuota_iva;
   const partes = [
-    `Detalle de un gasto: ${texto(gasto.fecha_emision)}`,
+    `Detalle de un gasto: ${textoEstricto(gasto.fecha_emision)}`,
     `proveedor «${acortar(gasto.cliente, 60)}»`,
     `concepto «${acortar(gasto.concepto, 80)}»`,
     `total ${formatoNumero(gasto.total)} €`,
-    `IVA del ticket ${formatoNumero(ivaTicket)} € (${num(gasto.tipo_iva)} %)`,
+    `IVA del ticket ${formatoNumero(ivaTicket)} € (${numeroFlexible(gasto.tipo_iva)} %)`,
     `IVA que se deduce ahora ${formatoNumero(gasto.cuota_iva)} €`,
     `cuenta para el IRPF ${formatoNumero(gasto.base)} €`,
     pl.con_mis_datos ? 'factura con su NIF' : 'ticket sin su NIF',

@@ -3,6 +3,7 @@
 // server keeps nothing; what the user asked before travels as the last six turns.
 import { escribirLocal, leerLocal } from '../common/almacen';
 import { informarSiEsFallo } from '../common/fallos';
+import { claveConversacion } from '../common/clavesAlmacen';
 
 export interface MensajeAsistente {
   rol: 'yo' | 'ia';
@@ -26,10 +27,6 @@ export const ENTRADAS_GUARDADAS = 30;
 export const TURNOS_ENVIADOS = 6;
 export const MINIMO_PREGUNTA = 3;
 export const MAXIMO_PREGUNTA = 600;
-
-export function claveConversacion(userId: string): string {
-  return `tvl_asistente_${userId || 'anon'}`;
-}
 
 function esMensaje(valor: unknown): valor is MensajeAsistente {
   if (!valor || typeof valor !== 'object') return false;

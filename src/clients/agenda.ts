@@ -5,6 +5,7 @@
 // NIFs are always compared normalised on both sides (upper case, no blanks, dots or dashes), while
 // stored values stay exactly as typed; otherwise every issue would store the client again.
 
+import { numeroFlexible, textoEstricto } from '../common/lectores';
 import { nifDeEmpresa, normalizarNif } from '../common/nif';
 import { redondear2 } from '../common/dinero';
 import { nifComparableDe, separarClienteNif } from '../documents/clienteNif';
@@ -50,22 +51,18 @@ export function confirmacionQuitarCliente(nombre: string): string {
   return `¿Quitar a «${nombre}» de tu agenda? Sus facturas no se borran.`;
 }
 
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor : '';
-}
-
 /** A client record from the server, every field a text. */
 export function clienteLeido(valor: unknown): Cliente | null {
   if (!valor || typeof valor !== 'object') return null;
   const c = valor as Record<string, unknown>;
-  const id = typeof c.id === 'number' ? String(c.id) : texto(c.id);
+  const id = typeof c.id === 'number' ? String(c.id) : textoEstricto(c.id);
   return {
     id,
-    nombre: texto(c.nombre),
-    nif: texto(c.nif),
-    direccion: texto(c.direccion),
-    email: texto(c.email),
-    telefono: texto(c.telefono),
+    nombre: textoEstricto(c.nombre),
+    nif: textoEstricto(c.nif),
+    direccion: textoEstricto(c.direccion),
+    email: textoEstricto(c.email),
+    telefono: textoEstricto(c.telefono),
   };
 }
 
@@ -188,14 +185,14 @@ export function cambiosElegirCliente(
   cliente: ClienteConocido,
   hoja: { tipoHoja: TipoHoja | string; regimenIrpf: number },
 ): CambiosClienteElegido {
-  const nombre = texto(cliente.nombre);
-  const nif = texto(cliente.nif);
+  const nombre = textoEstricto(cliente.nombre);
+  const nif = textoEstricto(cliente.nif);
   const empresa = nifDeEmpresa(nif);
   const cambios: CambiosClienteElegido = {
     clienteAgenda: cliente.id ? { id: String(cliente.id), nombre } : null,
     clienteNombre: nombre,
     clienteNif: nif,
-    clienteDireccion: texto(cliente.direccion),
+    clienteDireccion: textoEstricto(cliente.direccion),
     clienteEsEmpresa: empresa,
     nombreClienteElegido: normalizarNombre(nombre),
   };
@@ -220,7 +217,7 @@ function primeraLinea(d: Documento): Record<string, unknown> {
 
 function idCliente(d: Documento): string {
   const id = primeraLinea(d).cliente_id;
-  return typeof id === 'number' ? String(id) : texto(id);
+  return typeof id === 'number' ? String(id) : textoEstricto(id);
 }
 
 /**
@@ -266,7 +263,7 @@ export function agendaConTotales(conocidos: readonly ClienteConocido[], document
           : []),
     ];
     let facturado = 0;
-    for (const d of suyos) if (d.tipo !== 'Presupuesto') facturado += Number(d.total) || 0;
+    for (const d of suyos) if (d.tipo !== 'Presupuesto') facturado += numeroFlexible(d.total);
     return { ...c, documentos: suyos.length, facturado: redondear2(facturado) };
   });
   return resultado.sort((a, b) => b.facturado - a.facturado || (a.nombre ?? '').localeCompare(b.nombre ?? '', 'es'));
@@ -296,7 +293,7 @@ export type PlanAsegurarCliente =
 export function planAsegurarCliente(e: EntradaAsegurarCliente): PlanAsegurarCliente {
   if (!e.disponible || normalizarNombre(e.nombre).length < 2) return { tipo: 'listo', id: '' };
   const n = normalizarNif(e.nif);
-  const direccion = texto(e.direccion).trim();
+  const direccion = textoEstricto(e.direccion).trim();
   const elegido = clienteElegidoVigente(e.clienteAgenda, e.nombre);
   const esNuevo = elegido?.id === ID_CLIENTE_NUEVO;
   let existente: Cliente | undefined;
@@ -307,11 +304,11 @@ export function planAsegurarCliente(e: EntradaAsegurarCliente): PlanAsegurarClie
       n !== ''
         ? e.clientes.find((c) => normalizarNif(c.nif) === n)
         : e.clientes.find(
-            (c) => normalizarNif(c.nif) === '' && normalizarNombre(c.nombre) === nombre && texto(c.direccion).trim() === direccion,
+            (c) => normalizarNif(c.nif) === '' && normalizarNombre(c.nombre) === nombre && textoEstricto(c.direccion).trim() === direccion,
           );
   }
   if (existente) {
-    const faltaDireccion = texto(existente.direccion).trim() === '' && direccion !== '';
+    const faltaDireccion = textoEstricto(existente.direccion).trim() === '' && direccion !== '';
     const faltaNif = normalizarNif(existente.nif) === '' && n !== '';
     if (!faltaDireccion && !faltaNif) return { tipo: 'listo', id: existente.id ?? '' };
     return {
@@ -335,11 +332,11 @@ export function planAsegurarCliente(e: EntradaAsegurarCliente): PlanAsegurarClie
 export function formularioDeCliente(cliente?: ClienteConocido | null): ClienteAGuardar {
   if (!cliente) return { nombre: '', nif: '', direccion: '', email: '', telefono: '' };
   const formulario: ClienteAGuardar = {
-    nombre: texto(cliente.nombre),
-    nif: texto(cliente.nif),
-    direccion: texto(cliente.direccion),
-    email: texto(cliente.email),
-    telefono: texto(cliente.telefono),
+    nombre: textoEstricto(cliente.nombre),
+    nif: textoEstricto(cliente.nif),
+    direccion: textoEstricto(cliente.direccion),
+    email: textoEstricto(cliente.email),
+    telefono: textoEstricto(cliente.telefono),
   };
   if (cliente.id) formulario.id = String(cliente.id);
   return formulario;
@@ -347,5 +344,5 @@ export function formularioDeCliente(cliente?: ClienteConocido | null): ClienteAG
 
 /** NIF and address of a client joined by " · " for the suggestion lists; empty when it has neither. */
 export function detalleCliente(cliente: Pick<ClienteConocido, 'nif' | 'direccion'>): string {
-  return [texto(cliente.nif).trim(), texto(cliente.direccion).trim()].filter(Boolean).join(' · ');
+  return [textoEstricto(cliente.nif).trim(), textoEstricto(cliente.direccion).trim()].filter(Boolean).join(' · ');
 }

@@ -4,6 +4,7 @@
 import { fetchConSesion as fetchConSesionReal } from '../session/clienteApi';
 import { leerTextoArchivo, esArchivoHojaCalculo, type ArchivoElegido } from '../documents/textoArchivo';
 import { registrarUso as registrarUsoReal } from '../documents/uso';
+import { textoFlexible } from '../common/lectores';
 import { validarNif } from '../common/nif';
 import type { ClienteImportado } from './csvClientes';
 import type { Cliente } from '../documents/tipos';
@@ -111,22 +112,18 @@ export function cerrarImportacionClientes(
   celdas.fijarAvisoAgenda('');
 }
 
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor : typeof valor === 'number' ? String(valor) : '';
-}
-
 /** The stored clients of a reply, as agenda records; entries that are not records are left out. */
 function clientesDeRespuesta(valor: unknown): Cliente[] {
   if (!Array.isArray(valor)) return [];
   return valor
     .filter((c): c is Record<string, unknown> => Boolean(c) && typeof c === 'object')
     .map((c) => ({
-      id: texto(c.id),
-      nombre: texto(c.nombre),
-      nif: texto(c.nif),
-      direccion: texto(c.direccion),
-      email: texto(c.email),
-      telefono: texto(c.telefono),
+      id: textoFlexible(c.id),
+      nombre: textoFlexible(c.nombre),
+      nif: textoFlexible(c.nif),
+      direccion: textoFlexible(c.direccion),
+      email: textoFlexible(c.email),
+      telefono: textoFlexible(c.telefono),
     }));
 }
 

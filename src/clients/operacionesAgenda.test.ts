@@ -1,7 +1,7 @@
+import { CLAVE_AGENDA_IMPORTADA } from '../common/clavesAlmacen';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Cliente } from '../documents/tipos';
 import { crearPanel, type Panel } from '../panel/operacionesPanel';
-import { CLAVE_AGENDA_IMPORTADA } from './operacionesAgenda';
 import { crearServiciosFalsos, SESION_ANA, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
 import { factura } from '../panel/pruebas/respuestas';
 

@@ -2,6 +2,7 @@
 // from the clients of the documents), the find-or-store step of issuing, and the client form and
 // removal. Every change is applied to the latest agenda (replace by id, append, remove by id), so
 // replies arriving in any order keep each other's changes. Nothing here raises.
+import { CLAVE_AGENDA_IMPORTADA } from '../common/clavesAlmacen';
 import { validarNif } from '../common/nif';
 import {
   TEXTOS_AGENDA,
@@ -24,7 +25,6 @@ import type { CeldasPanel } from '../panel/celdas';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
 import { informarSiEsFallo } from '../common/fallos';
 
-export const CLAVE_AGENDA_IMPORTADA = 'tarvelo_agenda_importada';
 const RUTA_CLIENTES = '/api/clientes';
 
 export interface OperacionesAgenda {

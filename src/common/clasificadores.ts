@@ -2,6 +2,7 @@
 // expense a ticket is. One implementation for the documents, the dictation and the expense rules,
 // all on the word rule of palabras.ts. They never fail: a missing text matches nothing.
 
+import { textoEstricto } from './lectores';
 import { alFinal, alInicio, crearPruebaPalabras, dentro, palabraEntera, type Fragmento } from './palabras';
 
 const todos = (posicion: (t: string) => Fragmento, ...textos: string[]) => textos.map(posicion);
@@ -148,8 +149,7 @@ export function esServicioDigitalExtranjero(texto: unknown): boolean {
  * concept speak of rent and of nothing that is plainly not a shop or an office.
  */
 export function esAlquilerLocal(gasto: { cliente?: unknown; concepto?: unknown } | null | undefined): boolean {
-  const parte = (v: unknown) => (typeof v === 'string' ? v : '');
-  const texto = `${parte(gasto?.cliente)} ${parte(gasto?.concepto)}`;
+  const texto = `${textoEstricto(gasto?.cliente)} ${textoEstricto(gasto?.concepto)}`;
   return pruebaAlquiler(texto) && !pruebaNoEsLocal(texto);
 }
 

@@ -2,29 +2,14 @@
 // so that half cents round away from zero even when the binary value lies a hair below the half;
 // it never yields -0. The formatter always groups thousands, also for four-digit amounts.
 
-/** A number from anything; what cannot convert (a symbol, a throwing object) is NaN. */
-function aNumero(valor: unknown): number {
-  if (typeof valor === 'number') return valor;
-  try {
-    return Number(valor);
-  } catch {
-    return NaN;
-  }
-}
+import { numeroFlexible } from './lectores';
 
-/** Rounds to cents: 1.005 → 1.01, −1.005 → −1.01; what does not convert to a number counts as 0. */
+/** Rounds to cents: 1.005 → 1.01, −1.005 → −1.01; what is neither a number nor a numeric text counts as 0. */
 export function redondear2(importe: unknown): number {
-  const n = aNumero(importe);
-  if (!Number.isFinite(n)) return 0;
+  const n = numeroFlexible(importe);
   const desplazado = n * 100 + (n >= 0 ? 0.0000001 : -0.0000001);
   const r = Math.round(desplazado) / 100;
   return r === 0 ? 0 : r;
-}
-
-function numeroSeguro(importe: unknown): number {
-  if (importe === undefined || importe === null || importe === '') return 0;
-  const n = aNumero(importe);
-  return Number.isFinite(n) ? n : 0;
 }
 
 // One formatter for every amount. Grouping is added by hand: older browsers read the option
@@ -37,7 +22,7 @@ const dosDecimales = new Intl.NumberFormat('en-US', {
 
 /** Two decimals with a decimal comma, "." grouping thousands from four digits, "-" before negatives. */
 export function formatoImporte(importe: unknown): string {
-  const n = numeroSeguro(importe);
+  const n = numeroFlexible(importe);
   // the formatter rounds half away from zero; the sign is written apart so -0,00 never shows
   const [entero, decimales] = dosDecimales.format(Math.abs(n)).split('.');
   const agrupado = entero.replace(/\B(?=(\d{3})+$)/g, '.');

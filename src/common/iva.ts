@@ -2,6 +2,7 @@
 // document has a rate above 0: exempt, reverse-charge and foreign documents put every line at 0.
 
 import { redondear2 } from './dinero';
+import { numeroFlexible } from './lectores';
 
 /** One rate of the VAT breakdown: base and VAT amount rounded to cents. */
 export interface FilaDesgloseIva {
@@ -13,14 +14,9 @@ export interface FilaDesgloseIva {
 /** The rates a line may carry on its own. */
 const tiposPropios = new Set([21, 10, 4]);
 
-function numero(valor: unknown): number {
-  const n = typeof valor === 'number' ? valor : Number(valor);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** The line's own 21, 10 or 4 while the document rate is above 0, else the document rate. */
 export function tipoIvaLinea(linea: { tipoIva?: unknown } | null | undefined, tipoDocumento: number): number {
-  const tipoDoc = numero(tipoDocumento);
+  const tipoDoc = numeroFlexible(tipoDocumento);
   if (tipoDoc > 0) {
     const propio = linea?.tipoIva;
     const n = propio === undefined || propio === null || propio === '' ? NaN : Number(propio);
@@ -31,7 +27,7 @@ export function tipoIvaLinea(linea: { tipoIva?: unknown } | null | undefined, ti
 
 /** The amount of a line as a number; what does not read counts 0. */
 export function importeLinea(linea: { precio?: unknown } | null | undefined): number {
-  return numero(linea?.precio);
+  return numeroFlexible(linea?.precio);
 }
 
 /**

@@ -14,9 +14,8 @@ export function numeroEstricto(valor: unknown): number {
   return typeof valor === 'number' && Number.isFinite(valor) ? valor : 0;
 }
 
-/** A finite number, or a non-blank text that reads whole as one; anything else null. */
-export function numeroFlexibleONulo(valor: unknown): number | null {
-  if (typeof valor === 'number') return Number.isFinite(valor) ? valor : null;
+/** A non-blank text that reads whole as a finite number, as that number; anything else null. */
+function numeroDeTexto(valor: unknown): number | null {
   if (typeof valor === 'string' && valor.trim() !== '') {
     const n = Number(valor);
     return Number.isFinite(n) ? n : null;
@@ -24,9 +23,19 @@ export function numeroFlexibleONulo(valor: unknown): number | null {
   return null;
 }
 
+// The two lenient readers stay this small so that the engine inlines them into the fiscal loops,
+// which read every amount of every record through them; `n - n === 0` is Number.isFinite(n).
+
+/** A finite number, or a non-blank text that reads whole as one; anything else null. */
+export function numeroFlexibleONulo(valor: unknown): number | null {
+  if (typeof valor === 'number') return valor - valor === 0 ? valor : null;
+  return numeroDeTexto(valor);
+}
+
 /** A finite number, or a non-blank text that reads whole as one; anything else 0. */
 export function numeroFlexible(valor: unknown): number {
-  return numeroFlexibleONulo(valor) ?? 0;
+  if (typeof valor === 'number') return valor - valor === 0 ? valor : 0;
+  return numeroDeTexto(valor) ?? 0;
 }
 
 /** A text as itself; anything else "". */

@@ -1,5 +1,6 @@
+import { CLAVE_BORRADOR_SIMULADOR } from '../common/clavesAlmacen';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CLAVE_BORRADOR_SIMULADOR, numeroDemo } from './estadoDemo';
+import { numeroDemo } from './estadoDemo';
 import { esperar, grabacionFalsa, ReconocedorFalso, serviciosFalsos } from './pruebas/serviciosFalsos';
 import {
   AVISO_AUDIO_FALLIDO,

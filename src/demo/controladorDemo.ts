@@ -9,6 +9,7 @@
 //   (the visitor cancelled, or started another) is dropped;
 // - a timer acts only while no stage change has happened since it was set.
 
+import { CLAVE_BORRADOR_SIMULADOR, CLAVE_EMAIL, CLAVE_EMPRESA, CLAVE_ONBOARDING_NUEVO, CLAVE_PLANTILLA, CLAVE_TELEFONO, CLAVE_USUARIO } from '../common/clavesAlmacen';
 import type { AbrirGrabacion, AudioGrabado, Grabacion } from '../dictation/grabadora';
 import type { PeticionDictado } from '../dictation/tipos';
 import { leerPlantilla } from '../documents/plantillas';
@@ -18,9 +19,6 @@ import { aplicarDictadoLocal, normalizarNombres } from './dictadoLocal';
 import {
   aplicarAjustesDemo,
   borradorSimulador,
-  CLAVE_BORRADOR_SIMULADOR,
-  CLAVE_ONBOARDING_NUEVO,
-  CLAVE_PLANTILLA,
   codigoDisenoDemo,
   conDireccionCliente,
   conNifCliente,
@@ -370,16 +368,16 @@ export function crearControladorDemo(servicios: ServiciosDemo, inicial: EstadoDe
       fechaDemo: servicios.hoy(),
     };
     const { leer: leerClave, borrar } = servicios.dispositivo;
-    if (leerClave('tarvelo_user_id') || leerClave('tarvelo_email')) c.visitanteRegistrado = true;
+    if (leerClave(CLAVE_USUARIO) || leerClave(CLAVE_EMAIL)) c.visitanteRegistrado = true;
     const plantilla = leerClave(CLAVE_PLANTILLA);
     if (plantilla) {
       const leida = leerPlantilla(plantilla);
       c.disenoDemo = leida.id;
       c.colorDemo = leida.color;
     }
-    const empresa = leerClave('tarvelo_empresa');
+    const empresa = leerClave(CLAVE_EMPRESA);
     if (empresa) c.emisorNombre = empresa;
-    const telefono = leerClave('tarvelo_telefono');
+    const telefono = leerClave(CLAVE_TELEFONO);
     if (telefono) c.telefonoBizum = telefono;
     if (leerClave(CLAVE_ONBOARDING_NUEVO) === 'true') {
       borrar(CLAVE_ONBOARDING_NUEVO);

@@ -5,6 +5,7 @@
 // storage, no network, no clock of their own.
 
 import { formatoImporte, redondear2 } from '../common/dinero';
+import { numeroEstricto } from '../common/lectores';
 import { codificarPlantilla, colorPorDefecto, type EstiloPlantilla } from '../documents/plantillas';
 import type { LineaDocumento, TipoHoja } from '../documents/tipos';
 import type { SeleccionCopia } from '../dictation/copiaFactura';
@@ -45,7 +46,7 @@ export interface FilaDemoTicket {
   foto: string;
 }
 
-/** The document handed to the panel through the device (`tarvelo_borrador_simulador`). */
+/** The document handed to the panel through the device (`CLAVE_BORRADOR_SIMULADOR`). */
 export interface BorradorSimulador {
   docType: TipoHoja;
   cliente: string;
@@ -54,10 +55,6 @@ export interface BorradorSimulador {
   /** Time of saving, ms since the epoch. */
   guardado: number;
 }
-
-export const CLAVE_BORRADOR_SIMULADOR = 'tarvelo_borrador_simulador';
-export const CLAVE_PLANTILLA = 'tarvelo_plantilla';
-export const CLAVE_ONBOARDING_NUEVO = 'tarvelo_onboarding_nuevo';
 
 export const CLIENTE_PARTICULAR = 'Cliente Particular';
 
@@ -217,11 +214,9 @@ export interface ImportesDemo {
   superaLimiteBizumDemo: boolean;
 }
 
-const numero = (valor: unknown): number => (typeof valor === 'number' && Number.isFinite(valor) ? valor : 0);
-
 /** The sheet's amounts. They are not rounded: the screens show them through the formatter. */
 export function importesDemo(e: Pick<EstadoDemo, 'lineasDemo' | 'tipoIvaDemo' | 'tipoIrpfDemo' | 'preciosConIva'>): ImportesDemo {
-  const suma = e.lineasDemo.reduce((s, l) => s + numero(l.precio), 0);
+  const suma = e.lineasDemo.reduce((s, l) => s + numeroEstricto(l.precio), 0);
   const baseDemo = e.preciosConIva && e.tipoIvaDemo > 0 ? suma / (1 + e.tipoIvaDemo / 100) : suma;
   const ivaDemo = (e.tipoIvaDemo / 100) * baseDemo;
   const irpfDemo = (e.tipoIrpfDemo / 100) * baseDemo;
@@ -462,7 +457,7 @@ export function borradorSimulador(e: EstadoDemo, ahora: number): BorradorSimulad
   const divisor = e.preciosConIva && e.tipoIvaDemo > 0 ? 1 + e.tipoIvaDemo / 100 : 1;
   const lineas = e.lineasDemo.map((l): LineaDocumento => {
     if (divisor === 1) return { ...l };
-    const neta: LineaDocumento = { ...l, precio: redondear2(numero(l.precio) / divisor) };
+    const neta: LineaDocumento = { ...l, precio: redondear2(numeroEstricto(l.precio) / divisor) };
     if (typeof l.precioUnitario === 'number') neta.precioUnitario = redondear2(l.precioUnitario / divisor);
     return neta;
   });

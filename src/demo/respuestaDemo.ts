@@ -2,6 +2,7 @@
 // language or client list), whether a reply can be used, and how a usable reply becomes the sheet's
 // settings. Plain functions; the call itself is made by the simulator's controller.
 
+import { numeroFlexibleONulo, textoFlexible } from '../common/lectores';
 import type { LineaDocumento, TipoHoja } from '../documents/tipos';
 import type { PeticionDictado, RespuestaDictado } from '../dictation/tipos';
 import { normalizarNombres, type AjustesHojaDemo } from './dictadoLocal';
@@ -33,23 +34,17 @@ const TIPOS: readonly string[] = ['factura', 'presupuesto', 'rectificativa'];
 const METODOS: readonly string[] = ['ambos', 'bizum', 'iban'];
 const TRABAJO_EN_CASA = ['pintar', 'pintura', 'reforma', 'baño', 'cocina', 'fontanería', 'fontaneria', 'reparación', 'reparacion', 'vivienda', 'casa', 'piso'];
 
-const texto = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const numeroFinito = (v: unknown): number | null => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : null;
-};
-
 /** The sheet's lines from the reply's entries; ids from `ahora` plus the index and a fraction. */
 export function lineasDeRespuesta(entradas: readonly unknown[], ahora: number, azar: () => number = Math.random): LineaDocumento[] {
   return entradas.map((bruta, i) => {
     const e = (bruta && typeof bruta === 'object' ? bruta : {}) as Record<string, unknown>;
-    const dicho = texto(e.concepto).trim();
+    const dicho = textoFlexible(e.concepto).trim();
     const concepto = dicho.length > 1 ? dicho : i === 0 ? 'Trabajos realizados y mano de obra' : `Concepto y materiales adicionales nº ${i + 1}`;
-    const leido = numeroFinito(e.precio);
+    const leido = numeroFlexibleONulo(e.precio);
     const precio = leido === null || leido === 0 ? 100 : leido;
-    const c = numeroFinito(e.cantidad);
+    const c = numeroFlexibleONulo(e.cantidad);
     const cantidad = c !== null && c > 0 ? c : 1;
-    const pu = numeroFinito(e.precioUnitario);
+    const pu = numeroFlexibleONulo(e.precioUnitario);
     const precioUnitario = pu !== null && pu !== 0 ? pu : precio / cantidad;
     return { id: ahora + i + azar(), concepto, precio, cantidad, precioUnitario, esAbono: leido !== null && leido < 0 };
   });
@@ -66,20 +61,20 @@ export function ajustesDeRespuesta(
   ahora: number,
   azar: () => number = Math.random,
 ): AjustesHojaDemo {
-  const E = normalizarNombres(texto(r.transcripcion).trim() !== '' ? texto(r.transcripcion) : textoEnviado).trim();
+  const E = normalizarNombres(textoFlexible(r.transcripcion).trim() !== '' ? textoFlexible(r.transcripcion) : textoEnviado).trim();
   const e = E.toLowerCase();
   const a: AjustesHojaDemo = {};
   if (E !== '') a.texto = E;
   if (typeof r.docType === 'string' && TIPOS.includes(r.docType)) a.tipo = r.docType as TipoHoja;
-  const cliente = normalizarNombres(texto(r.cliente).trim());
+  const cliente = normalizarNombres(textoFlexible(r.cliente).trim());
   if (cliente !== '') a.cliente = cliente;
-  a.clienteNif = texto(r.clienteNif);
+  a.clienteNif = textoFlexible(r.clienteNif);
   const empresa = r.esClienteEmpresa === true;
   a.clienteEmpresa = empresa;
   // the rate the dictation named, when it is one the app offers; else the profile's
   const irpfDictado = r.tipoIrpf === 15 || r.tipoIrpf === 7 || r.tipoIrpf === 1 ? r.tipoIrpf : irpfPerfil;
   a.tipoIrpf = empresa ? irpfDictado : 0;
-  if (numeroFinito(r.tipoIva) === 0) {
+  if (numeroFlexibleONulo(r.tipoIva) === 0) {
     a.tipoIva = 0;
     a.avisoIvaReducido = false;
   } else if (/10\s*%/.test(e) || e.includes('diez por ciento') || e.includes('iva reducido')) {

@@ -12,7 +12,7 @@ import {
   prepararDictadoPendiente,
   type DictadoPendiente,
 } from './colaDictados';
-import { usarColaDictados } from './usarColaDictados';
+import { useColaDictados } from './useColaDictados';
 
 const ANA = 'usuario-ana';
 const es = (a: string) => a;
@@ -35,7 +35,7 @@ function InicioDePrueba({
     alFijar?.(l);
     setLista(l);
   };
-  usarColaDictados(userId, fijar);
+  useColaDictados(userId, fijar);
   return (
     <AvisoDictadosPendientes
       dictados={lista}

@@ -3,17 +3,13 @@
 // the choices against a live preview of their future invoice before the caller applies them.
 // Loaded on first use; all its texts are Spanish. It never closes itself after applying: the
 // caller does. While the invoice is being read it cannot be closed.
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
 import { Check, FileUp, LoaderCircle, RotateCcw } from 'lucide-react';
-import { HojaDocumento } from '../documents/HojaDocumento';
 import { SelectorPlantilla } from '../documents/SelectorPlantilla';
 import type { EstiloPlantilla } from '../documents/plantillas';
 import {
-  hayDetallesEstilo,
   inicioRevision,
   numeroLeido,
-  resumenDatosFiscales,
-  resumenDetallesEstilo,
   seleccionCopia,
   siguienteNumeroEscrito,
   textoFalloPreparacion,
@@ -25,7 +21,9 @@ import {
 import { prepararFactura, recortarLogo } from './imagenFactura';
 import { pedirFacturaImportada } from './lecturas';
 import { MarcoCaptura } from './MarcoCaptura';
+import { OpcionesCopia, type CambiosRevision, type OpcionesRevision } from './OpcionesCopia';
 import { RecorteLogo } from './RecorteLogo';
+import { VistaPreviaCopia } from './VistaPreviaCopia';
 import { BotonCerrar } from '../common/kit';
 import { informarSiEsFallo } from '../common/fallos';
 
@@ -41,17 +39,6 @@ export interface PropiedadesDialogoCopiarFactura {
 }
 
 type Etapa = 'subir' | 'leyendo' | 'revisar';
-
-/** A checkerboard behind the cut logo, so its transparent background shows as such. */
-const CUADROS = {
-  backgroundImage: 'conic-gradient(#e5e5e5 25%, #ffffff 0 50%, #e5e5e5 0 75%, #ffffff 0)',
-  backgroundSize: '10px 10px',
-};
-
-const LINEAS_MUESTRA = [
-  { id: 1, concepto: 'Mano de obra', precio: 400, cantidad: 1, precioUnitario: 400 },
-  { id: 2, concepto: 'Materiales', precio: 250, cantidad: 1, precioUnitario: 250 },
-];
 
 export function DialogoCopiarFactura({ onCerrar, onAplicar, serieActual, modoDemo = false }: PropiedadesDialogoCopiarFactura) {
   const [etapa, setEtapa] = useState<Etapa>('subir');
@@ -314,14 +301,6 @@ export function DialogoCopiarFactura({ onCerrar, onAplicar, serieActual, modoDem
   );
 }
 
-interface OpcionesRevision {
-  usarDatos: boolean;
-  usarLogo: boolean;
-  usarNotas: boolean;
-  seguirNumeracion: boolean;
-  copiarEstilo: boolean;
-}
-
 function Revision({
   importado,
   imagen,
@@ -348,13 +327,7 @@ function Revision({
   logo: string | null;
   estilo: EstiloPlantilla;
   opciones: OpcionesRevision;
-  cambiar: {
-    setUsarDatos: (v: boolean) => void;
-    setUsarLogo: (v: boolean) => void;
-    setUsarNotas: (v: boolean) => void;
-    setSeguirNumeracion: (v: boolean) => void;
-    setCopiarEstilo: (v: boolean) => void;
-  };
+  cambiar: CambiosRevision;
   numeroEscrito: string;
   siguienteNumero: number;
   onNumero: (texto: string) => void;
@@ -365,7 +338,6 @@ function Revision({
   const notas = typeof importado.notas === 'string' ? importado.notas.trim() : '';
   const numero = numeroLeido(importado);
   const serie = (importado.numeracion?.serie ?? '').trim() || serieActual;
-  const hayDetalles = hayDetallesEstilo(estilo);
   const explicacion = typeof importado.estilo?.explicacion === 'string' ? importado.estilo.explicacion.trim() : '';
   return (
     <div className="space-y-5">
@@ -377,189 +349,37 @@ function Revision({
 
       <SelectorPlantilla plantilla={plantilla} color={color} onCambio={onDiseno} compacto />
 
-      <div className="divide-y divide-neutral-100 rounded-xl border border-neutral-200">
-        <Opcion titulo="Mis datos fiscales" marcado={opciones.usarDatos} onCambio={cambiar.setUsarDatos} detalle={resumenDatosFiscales(emisor)} />
-        <Opcion
-          titulo="Mi logo"
-          marcado={opciones.usarLogo && Boolean(logo)}
-          onCambio={cambiar.setUsarLogo}
-          deshabilitado={!logo}
-          detalle={
-            logo ? (
-              <span className="inline-flex items-center gap-2">
-                Recortado de tu factura
-                <img src={logo} alt="Tu logo recortado" className="h-8 max-w-28 rounded border border-neutral-200 object-contain" style={CUADROS} />
-              </span>
-            ) : (
-              'No hemos encontrado logo'
-            )
-          }
-        >
-          <button type="button" onClick={onRecortar} className="mt-1 text-sm font-semibold text-acento underline-offset-2 hover:underline">
-            {logo ? '¿No es exacto? Ajusta el recorte del logo' : 'Señalar mi logo en la factura'}
-          </button>
-        </Opcion>
-        {hayDetalles ? (
-          <Opcion
-            titulo="Copiar también los detalles de mi diseño"
-            marcado={opciones.copiarEstilo}
-            onCambio={cambiar.setCopiarEstilo}
-            detalle={
-              <span className="inline-flex items-center gap-2">
-                {resumenDetallesEstilo(estilo)}
-                {estilo.acento ? (
-                  <span aria-hidden="true" className="inline-block h-3.5 w-3.5 rounded-full border border-neutral-300" style={{ backgroundColor: estilo.acento }} />
-                ) : null}
-              </span>
-            }
-          />
-        ) : null}
-        <Opcion
-          titulo="Mis notas fijas"
-          marcado={opciones.usarNotas && notas !== ''}
-          onCambio={cambiar.setUsarNotas}
-          deshabilitado={notas === ''}
-          detalle={notas ? <span className="line-clamp-2 whitespace-pre-line">{notas}</span> : 'No hay textos fijos'}
-        />
-        <Opcion
-          titulo="Seguir mi numeración"
-          marcado={opciones.seguirNumeracion && numero > 0}
-          onCambio={cambiar.setSeguirNumeracion}
-          deshabilitado={numero <= 0}
-          detalle={
-            numero > 0 ? (
-              <span className="inline-flex flex-wrap items-center gap-1">
-                {`Tu factura: ${(importado.numeracion?.ultimoNumero ?? '').trim() || numero}. Siguiente: FAC-${serie}-`}
-                <input
-                  type="number"
-                  min={1}
-                  step={1}
-                  inputMode="numeric"
-                  aria-label="Siguiente número"
-                  value={numeroEscrito}
-                  onChange={(e) => onNumero(e.target.value)}
-                  onBlur={onNumeroFuera}
-                  className="h-8 w-20 rounded-md border border-neutral-300 px-2 text-sm tabular-nums text-neutral-900"
-                />
-              </span>
-            ) : (
-              'No hemos leído el número'
-            )
-          }
-        />
-      </div>
-
-      <div className="grid grid-cols-2 gap-3">
-        <figure className="min-w-0">
-          <figcaption className="mb-1.5 text-xs font-semibold uppercase tracking-wide text-neutral-500">Tu factura</figcaption>
-          <img src={imagen} alt="Tu factura" className="w-full rounded-lg border border-neutral-200 bg-white" />
-        </figure>
-        <figure className="min-w-0">
-          <figcaption className="mb-1.5 text-xs font-semibold uppercase tracking-wide text-neutral-500">Con Tarvelo</figcaption>
-          <VistaEscalada anchoReal={640}>
-            <HojaDocumento
-              plantilla={plantilla}
-              color={color}
-              estilo={opciones.copiarEstilo ? estilo : undefined}
-              idioma={importado.idioma ?? 'es'}
-              editable={false}
-              tipo="factura"
-              titulo="Factura"
-              numero={opciones.seguirNumeracion && numero > 0 ? `FAC-${serie}-${siguienteNumero}` : `FAC-${serieActual}-1`}
-              fecha={new Date().toLocaleDateString('es-ES')}
-              plazo="30 días"
-              emisor={
-                opciones.usarDatos
-                  ? {
-                      nombre: (emisor.nombre ?? '').trim() || 'Tu nombre o empresa',
-                      nif: emisor.nif ?? '',
-                      direccion: emisor.direccion ?? '',
-                      logo: opciones.usarLogo && logo ? logo : undefined,
-                    }
-                  : { nombre: 'Tu nombre o empresa', nif: '', direccion: '', logo: opciones.usarLogo && logo ? logo : undefined }
-              }
-              cliente={{ nombre: 'Cliente de ejemplo S.L.', nif: 'B12345678', direccion: 'C/ Mayor 1, 08001 Barcelona' }}
-              lineas={LINEAS_MUESTRA}
-              base={650}
-              iva={136.5}
-              irpf={0}
-              total={786.5}
-              etiquetaIva="IVA 21 %"
-              etiquetaIrpf="Retención IRPF"
-              mostrarIrpf={false}
-              tipoIvaGeneral={21}
-              iban={opciones.usarDatos ? emisor.iban || undefined : undefined}
-              bizum={opciones.usarDatos ? emisor.bizum || undefined : undefined}
-              notas={opciones.usarNotas && notas ? notas : undefined}
-            />
-          </VistaEscalada>
-        </figure>
-      </div>
-    </div>
-  );
-}
-
-function Opcion({
-  titulo,
-  detalle,
-  marcado,
-  onCambio,
-  deshabilitado = false,
-  children,
-}: {
-  titulo: string;
-  detalle: ReactNode;
-  marcado: boolean;
-  onCambio: (v: boolean) => void;
-  deshabilitado?: boolean;
-  children?: ReactNode;
-}) {
-  const id = useId();
-  return (
-    <div className={`flex items-start gap-3 px-3 py-2.5 ${deshabilitado ? 'opacity-50' : ''}`}>
-      <input
-        id={id}
-        type="checkbox"
-        checked={marcado}
-        disabled={deshabilitado}
-        onChange={(e) => onCambio(e.target.checked)}
-        className="mt-0.5 h-4 w-4 shrink-0 accent-neutral-900"
+      <OpcionesCopia
+        emisor={emisor}
+        notas={notas}
+        numero={numero}
+        ultimoNumero={(importado.numeracion?.ultimoNumero ?? '').trim()}
+        serie={serie}
+        logo={logo}
+        estilo={estilo}
+        opciones={opciones}
+        cambiar={cambiar}
+        numeroEscrito={numeroEscrito}
+        onNumero={onNumero}
+        onNumeroFuera={onNumeroFuera}
+        onRecortar={onRecortar}
       />
-      <div className="min-w-0 flex-1">
-        <label htmlFor={id} className="block font-semibold text-neutral-900">
-          {titulo}
-        </label>
-        <div className="text-sm text-neutral-500">{detalle}</div>
-        {children}
-      </div>
-    </div>
-  );
-}
 
-/** Draws its content at `anchoReal` px wide and scales it down to the width it is given. */
-function VistaEscalada({ anchoReal, children }: { anchoReal: number; children: ReactNode }) {
-  const caja = useRef<HTMLDivElement>(null);
-  const contenido = useRef<HTMLDivElement>(null);
-  const [escala, setEscala] = useState(0.5);
-  const [alto, setAlto] = useState(0);
-  useLayoutEffect(() => {
-    const medir = () => {
-      const ancho = caja.current?.clientWidth ?? 0;
-      if (ancho > 0) setEscala(Math.min(1, ancho / anchoReal));
-      setAlto(contenido.current?.offsetHeight ?? 0);
-    };
-    medir();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observador = new ResizeObserver(medir);
-    if (caja.current) observador.observe(caja.current);
-    if (contenido.current) observador.observe(contenido.current);
-    return () => observador.disconnect();
-  }, [anchoReal]);
-  return (
-    <div ref={caja} className="overflow-hidden rounded-lg border border-neutral-200 bg-white" style={{ height: alto ? alto * escala : undefined }}>
-      <div ref={contenido} inert data-testid="vista-previa" style={{ width: anchoReal, transform: `scale(${escala})`, transformOrigin: 'top left' }}>
-        {children}
-      </div>
+      <VistaPreviaCopia
+        imagen={imagen}
+        plantilla={plantilla}
+        color={color}
+        estilo={estilo}
+        idioma={importado.idioma ?? 'es'}
+        emisor={emisor}
+        logo={logo}
+        notas={notas}
+        numero={numero}
+        serie={serie}
+        serieActual={serieActual}
+        siguienteNumero={siguienteNumero}
+        opciones={opciones}
+      />
     </div>
   );
 }

@@ -3,6 +3,7 @@
 // and the invoice lines and draft document the editor opens. No browser and no React here.
 import { formatoImporte, redondear2 } from '../common/dinero';
 import { pareceEmpresa } from '../common/clasificadores';
+import { textoEstricto } from '../common/lectores';
 import { nifDeEmpresa } from '../common/nif';
 import type { Documento, LineaDocumento } from '../documents/tipos';
 
@@ -112,13 +113,11 @@ export function itemNuevo(id: number): ItemAlbaran {
   };
 }
 
-const texto = (v: unknown) => (typeof v === 'string' ? v : '');
-
 /** The service of a note: its description, else "origin → destination", else "Servicio". */
 export function servicioAlbaran(leido: AlbaranLeido, tr: TextoSegunIdioma): string {
-  const descripcion = texto(leido.descripcion).trim();
+  const descripcion = textoEstricto(leido.descripcion).trim();
   if (descripcion) return descripcion;
-  const trayecto = [texto(leido.origen).trim(), texto(leido.destino).trim()].filter(Boolean).join(' → ');
+  const trayecto = [textoEstricto(leido.origen).trim(), textoEstricto(leido.destino).trim()].filter(Boolean).join(' → ');
   return trayecto || tr('Servicio', 'Servei');
 }
 
@@ -135,12 +134,12 @@ export function itemLeido(item: ItemAlbaran, leido: AlbaranLeido, tr: TextoSegun
   return {
     ...item,
     estado: 'ok',
-    numero: texto(leido.numero),
-    fecha: texto(leido.fecha),
-    cliente: texto(leido.cliente),
-    nifCliente: texto(leido.nifCliente),
+    numero: textoEstricto(leido.numero),
+    fecha: textoEstricto(leido.fecha),
+    cliente: textoEstricto(leido.cliente),
+    nifCliente: textoEstricto(leido.nifCliente),
     cantidad,
-    unidad: texto(leido.unidad) || 'viaje',
+    unidad: textoEstricto(leido.unidad) || 'viaje',
     importe: precioLeido(leido),
     descripcion: servicioAlbaran(leido, tr),
   };
@@ -165,12 +164,12 @@ export interface ClienteAlbaranes {
 
 /** The first note that names a client fills the empty fields, until the user types in them. */
 export function clienteTrasLectura(actual: ClienteAlbaranes, leido: AlbaranLeido): ClienteAlbaranes {
-  const cliente = texto(leido.cliente);
+  const cliente = textoEstricto(leido.cliente);
   if (actual.tocado || !cliente.trim()) return actual;
   return {
     ...actual,
     cliente: actual.cliente === '' ? cliente : actual.cliente,
-    nif: actual.nif === '' ? texto(leido.nifCliente) : actual.nif,
+    nif: actual.nif === '' ? textoEstricto(leido.nifCliente) : actual.nif,
   };
 }
 

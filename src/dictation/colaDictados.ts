@@ -2,6 +2,7 @@
 // discards them. Each record belongs to the account that made it: another account signed in on the
 // same device never sees, prepares or discards it. A record leaves the store only when the server
 // has accepted it or its user discards it; nothing here sends anything by itself.
+import { ALMACEN_DICTADOS, BASE_DICTADOS } from '../common/clavesAlmacen';
 import { openDB, type DBSchema, type IDBPObjectStore } from 'idb';
 import type { TipoHoja } from '../documents/tipos';
 import { informarSiEsFallo } from '../common/fallos';
@@ -40,9 +41,7 @@ interface EsquemaDictados extends DBSchema {
 export type ModoAlmacen = 'readonly' | 'readwrite';
 export type AlmacenDictados<M extends ModoAlmacen> = IDBPObjectStore<EsquemaDictados, ['dictados'], 'dictados', M>;
 
-export const BASE_DICTADOS = 'tarvelo';
 export const VERSION_BASE_DICTADOS = 1;
-export const ALMACEN_DICTADOS = 'dictados';
 
 const TIPOS: readonly string[] = ['factura', 'presupuesto', 'rectificativa'];
 

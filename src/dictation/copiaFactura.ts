@@ -2,6 +2,7 @@
 // choices the review starts from, the record handed to the caller, the crop box arithmetic, the
 // sample invoice of the live preview, and how the panel writes the choices into the profile.
 // No browser and no React here.
+import { textoEstricto } from '../common/lectores';
 import { codificarPlantilla, type EstiloPlantilla } from '../documents/plantillas';
 import type { CajaLogo } from './preparacionImagen';
 import { ERROR_FORMATO, ERROR_GRANDE } from './preparacionImagen';
@@ -73,8 +74,7 @@ export const TEXTOS_COPIA = {
   listo: '✓ Listo: tus facturas ya tienen tu estilo, tus datos y tu numeración.',
 } as const;
 
-const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
-const lleno = (v: unknown): boolean => texto(v).trim() !== '';
+const lleno = (v: unknown): boolean => textoEstricto(v).trim() !== '';
 const registro = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 
 /** A reply's `importado` with its three groups always present (a group the reader left out is empty). */
@@ -83,7 +83,7 @@ export function normalizarFacturaImportada(valor: unknown): FacturaImportada {
   const estilo = registro(v.estilo);
   return {
     ...(v as Partial<FacturaImportada>),
-    estilo: { ...estilo, plantilla: texto(estilo.plantilla), color: texto(estilo.color) },
+    estilo: { ...estilo, plantilla: textoEstricto(estilo.plantilla), color: textoEstricto(estilo.color) },
     numeracion: registro(v.numeracion) as FacturaImportada['numeracion'],
     emisor: registro(v.emisor) as FacturaImportada['emisor'],
     idioma: v.idioma === 'es' || v.idioma === 'ca' || v.idioma === 'en' ? v.idioma : undefined,
@@ -126,8 +126,8 @@ export function inicioRevision(importado: FacturaImportada): InicioRevision {
   const numero = numeroLeido(importado);
   const estilo = estiloLeido(importado);
   return {
-    plantilla: texto(importado.estilo?.plantilla),
-    color: texto(importado.estilo?.color),
+    plantilla: textoEstricto(importado.estilo?.plantilla),
+    color: textoEstricto(importado.estilo?.color),
     siguienteNumero: Math.max(1, numero + 1),
     seguirNumeracion: numero > 0,
     usarNotas: lleno(importado.notas),
@@ -152,7 +152,7 @@ export function siguienteNumeroEscrito(escrito: string): number {
 /** "Nombre · NIF · IBAN · Bizum" of what was found, or "No se han encontrado". */
 export function resumenDatosFiscales(emisor: FacturaImportada['emisor'] | undefined): string {
   const e = emisor ?? {};
-  const partes = [texto(e.nombre).trim(), texto(e.nif).trim(), lleno(e.iban) ? 'IBAN' : '', lleno(e.bizum) ? 'Bizum' : ''].filter(Boolean);
+  const partes = [textoEstricto(e.nombre).trim(), textoEstricto(e.nif).trim(), lleno(e.iban) ? 'IBAN' : '', lleno(e.bizum) ? 'Bizum' : ''].filter(Boolean);
   return partes.length ? partes.join(' · ') : 'No se han encontrado';
 }
 
@@ -179,7 +179,7 @@ export function seleccionCopia(entrada: {
   serieActual: string;
 }): SeleccionCopia {
   const numero = numeroLeido(entrada.importado);
-  const serieLeida = texto(entrada.importado.numeracion?.serie).trim();
+  const serieLeida = textoEstricto(entrada.importado.numeracion?.serie).trim();
   return {
     importado: entrada.importado,
     plantilla: entrada.plantilla,
@@ -240,7 +240,7 @@ export interface PerfilActual {
 /** The profile fields sent with the design: the invoice's where chosen and found, else the current. */
 export function camposPerfilCopia(seleccion: SeleccionCopia, perfil: PerfilActual): Record<string, string | number> {
   const e = seleccion.importado.emisor ?? {};
-  const de = (valor: unknown, actual: string) => (seleccion.usarDatos && lleno(valor) ? texto(valor) : actual);
+  const de = (valor: unknown, actual: string) => (seleccion.usarDatos && lleno(valor) ? textoEstricto(valor) : actual);
   const campos: Record<string, string | number> = {
     nombre_empresa: de(e.nombre, perfil.nombreEmpresa),
     nif: de(e.nif, perfil.nifEmpresa),
@@ -281,7 +281,7 @@ export interface EntornoAplicarCopia {
   guardarPerfil: (plantilla?: string, logo?: string, extra?: Record<string, unknown>) => Promise<boolean>;
   alerta: (texto: string) => void;
   aplicarPerfil: (cambios: CambiosPerfilCopia) => void;
-  /** The invoice footer notes become these, also kept on the device under "tarvelo_notas". */
+  /** The invoice footer notes become these, also kept on the device under `CLAVE_NOTAS`. */
   ponerNotasFactura: (notas: string) => void;
   cambiarIdiomaFacturas: (idioma: 'es' | 'ca' | 'en') => void;
   cerrarDialogo: () => void;
@@ -317,7 +317,7 @@ export async function aplicarFacturaImportada(seleccion: SeleccionCopia, entorno
     ...(seleccion.siguienteNumero !== null ? { serieFactura: seleccion.serie, numFactura: seleccion.siguienteNumero } : {}),
   });
   if (seleccion.usarNotas) {
-    entorno.ponerNotasFactura(texto(seleccion.importado.notas));
+    entorno.ponerNotasFactura(textoEstricto(seleccion.importado.notas));
   }
   const idioma = seleccion.importado.idioma;
   if ((idioma === 'es' || idioma === 'ca' || idioma === 'en') && idioma !== entorno.idiomaFacturas) entorno.cambiarIdiomaFacturas(idioma);

@@ -285,6 +285,8 @@ describe('aplicarRespuestaGasto', () => {
       { totalGasto: 30, abono: true }],
     ['insurance carries no VAT', { cliente: 'Mutua', tipoIva: 21, lineas: [{ concepto: 'Seguro del local', precio: 200 }] }, 0,
       { tipoIvaGasto: 0, ivaTicketGasto: 0, totalGasto: 200 }],
+    ['a TGSS charge carries no VAT, as in the bank', { cliente: 'TGSS', tipoIva: 21, lineas: [{ concepto: 'Recibo mensual', precio: 294 }] }, 0,
+      { tipoIvaGasto: 0, ivaTicketGasto: 0, totalGasto: 294 }],
     ['fuel is a vehicle expense, not a meal', { cliente: 'Gasolinera Repsol', tipoIva: 21, lineas: [{ concepto: 'Gasolina', precio: 60 }] }, 0,
       { vehiculo: true, comida: 'no' }],
     ['a restaurant is a meal', { cliente: 'Restaurante Luna', tipoIva: 10, lineas: [{ concepto: 'Menú', precio: 22 }] }, 0,

@@ -7,6 +7,7 @@ import { pareceEmpresa } from '../common/clasificadores';
 import { formatoImporte, redondear2 } from '../common/dinero';
 import { claveFecha, numeroDeCodigo } from '../common/fechas';
 import { importeLinea, tipoIvaLinea } from '../common/iva';
+import { numeroEstrictoONulo, numeroFlexibleONulo, textoEstricto } from '../common/lectores';
 import { separarClienteNif } from '../documents/clienteNif';
 import { documentosOrdenados, estaAnulada, rectificativasPorFactura } from '../documents/listaDocumentos';
 import { normalizarNombre } from '../documents/normalizarNombre';
@@ -47,14 +48,6 @@ const tiposHoja: readonly string[] = ['factura', 'presupuesto', 'rectificativa']
 const tiposPropios = new Set([21, 10, 4]);
 /** The withholding rates a document can carry besides 0. */
 const tiposRetencion = new Set([15, 7, 1]);
-
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor : '';
-}
-
-function numeroFinito(valor: unknown): number | null {
-  return typeof valor === 'number' && Number.isFinite(valor) ? valor : null;
-}
 
 /** The reply's dictated lines that are records; anything else in the list is left out. */
 function lineasDe(respuesta: RespuestaDictado): LineaDictada[] {
@@ -99,7 +92,7 @@ export function ultimoPrecio(concepto: string, documentos: readonly Documento[])
   if (buscado.length < 4) return 0;
   const candidatos = documentos
     .filter((d) => d && (d.tipo === 'Factura' || d.tipo === 'Presupuesto'))
-    .map((d) => ({ d, fecha: claveFecha(d), creado: texto(d.created_at) }))
+    .map((d) => ({ d, fecha: claveFecha(d), creado: textoEstricto(d.created_at) }))
     .sort((a, b) => b.fecha - a.fecha || (a.creado < b.creado ? 1 : a.creado > b.creado ? -1 : 0));
   for (const { d } of candidatos) {
     for (const linea of (Array.isArray(d.lineas) ? d.lineas : []) as LineaDocumento[]) {
@@ -147,13 +140,13 @@ export function aplicarRespuestaDocumento(
   const avisos: string[] = [];
 
   // 1, 2. what was said, and the client
-  const T = corregirNombres(texto(respuesta.transcripcion)) || corregirNombres(texto(textoEnviado));
+  const T = corregirNombres(textoEstricto(respuesta.transcripcion)) || corregirNombres(textoEstricto(textoEnviado));
   if (T !== '') cambios.textoDictado = T;
-  const C = corregirNombres(texto(respuesta.cliente)).trim();
+  const C = corregirNombres(textoEstricto(respuesta.cliente)).trim();
   const dictadas = lineasDe(respuesta);
 
   // 3. nothing understood
-  const algunImporte = dictadas.some((l) => numeroFinito(l.precio) !== 0);
+  const algunImporte = dictadas.some((l) => numeroEstrictoONulo(l.precio) !== 0);
   if (C === '' && !algunImporte) {
     return {
       ...cambios,
@@ -166,10 +159,10 @@ export function aplicarRespuestaDocumento(
   }
 
   // 4, 5. a new document of the kind said
-  const docType = texto(respuesta.docType);
+  const docType = textoEstricto(respuesta.docType);
   if (tiposHoja.includes(docType)) cambios.tipoHoja = docType as TipoHoja;
-  const nifRespuesta = texto(respuesta.clienteNif).trim();
-  const direccionRespuesta = texto(respuesta.clienteDireccion).trim();
+  const nifRespuesta = textoEstricto(respuesta.clienteNif).trim();
+  const direccionRespuesta = textoEstricto(respuesta.clienteDireccion).trim();
   Object.assign(cambios, {
     documentoAbierto: null,
     clienteNombre: C,
@@ -200,7 +193,7 @@ export function aplicarRespuestaDocumento(
   }
 
   // 9, 10. exemption and rate
-  const tipoRespuesta = numeroFinito(respuesta.tipoIva);
+  const tipoRespuesta = numeroEstrictoONulo(respuesta.tipoIva);
   let exento =
     dicho.exento ||
     (entrada.actividadExenta && !dicho.sujetoPasivo && !dicho.tipoExplicito) ||
@@ -226,7 +219,7 @@ export function aplicarRespuestaDocumento(
   }
 
   // 11. a foreign business client
-  const extranjero = texto(respuesta.clienteExtranjero);
+  const extranjero = textoEstricto(respuesta.clienteExtranjero);
   let clienteExtranjero: '' | 'ue' | 'fuera' = '';
   if ((extranjero === 'ue' || extranjero === 'fuera') && empresa && !exento) {
     tipoIva = 0;
@@ -242,12 +235,12 @@ export function aplicarRespuestaDocumento(
   // 13, 14. lines
   const ahora = entrada.ahora ?? Date.now();
   let lineas: LineaDocumento[] = dictadas.map((l, k) => {
-    const precio = numeroFinito(l.precio) ?? 0;
+    const precio = numeroEstrictoONulo(l.precio) ?? 0;
     const cantidad = typeof l.cantidad === 'number' && l.cantidad > 0 ? l.cantidad : 1;
-    const unitario = numeroFinito(l.precioUnitario);
+    const unitario = numeroEstrictoONulo(l.precioUnitario);
     const linea: LineaDocumento = {
       id: ahora + k,
-      concepto: texto(l.concepto) || `Concepto profesional nº ${k + 1}`,
+      concepto: textoEstricto(l.concepto) || `Concepto profesional nº ${k + 1}`,
       precio,
       cantidad,
       precioUnitario: unitario ?? precio / cantidad,
@@ -298,21 +291,21 @@ export function aplicarRespuestaDocumento(
         'No trobo la factura que rectifiques: escriu-ne el número a dalt, a «Factura que es rectifica».',
       ));
     } else {
-      const codigo = texto(original.codigo);
+      const codigo = textoEstricto(original.codigo);
       const primera = (Array.isArray(original.lineas) ? original.lineas[0] : undefined) as LineaDocumento | undefined;
       const guardado = separarClienteNif(original.cliente_nif);
       cambios.facturaRectificada = codigo;
       if (nifRespuesta === '') cambios.clienteNif = guardado.nif;
       if (direccionRespuesta === '') cambios.clienteDireccion = guardado.direccion;
-      cambios.clienteNombre = texto(original.cliente) || C;
+      cambios.clienteNombre = textoEstricto(original.cliente) || C;
       const idCliente = primera?.cliente_id;
       cambios.clienteAgenda =
         idCliente !== undefined && idCliente !== null && String(idCliente) !== ''
-          ? { id: String(idCliente), nombre: texto(original.cliente) }
+          ? { id: String(idCliente), nombre: textoEstricto(original.cliente) }
           : null;
       cambios.nombreClienteElegido = normalizarNombre(original.cliente);
 
-      const B = numeroFinito(original.base) ?? 0;
+      const B = numeroFlexibleONulo(original.base) ?? 0;
       const S = lineas.reduce((s, l) => s + importeLinea(l), 0);
       if ((respuesta.precioCorrecto === true || lineas.every((l) => importeLinea(l) > 0)) && S > 0) {
         const D = redondear2(S - B);
@@ -336,7 +329,7 @@ export function aplicarRespuestaDocumento(
         cambios.motivoRectificacion = tr(`Rectificación / Abono sobre factura ${codigo}`, `Rectificació / Abonament sobre factura ${codigo}`);
       }
 
-      const tipoOriginal = numeroFinito(original.tipo_iva);
+      const tipoOriginal = numeroFlexibleONulo(original.tipo_iva);
       if (!exento && !dicho.sujetoPasivo && !dicho.dice10 && !dicho.dice4 && tipoOriginal !== null && [21, 10, 4, 0].includes(tipoOriginal)) {
         tipoIva = tipoOriginal;
         exento = tipoOriginal === 0 && primera?.iva_exento === true;
@@ -344,7 +337,7 @@ export function aplicarRespuestaDocumento(
         clienteExtranjero = tipoOriginal === 0 && (noSujeta === 'ue' || noSujeta === 'fuera') ? noSujeta : '';
         cambios.clienteExtranjero = clienteExtranjero;
       }
-      const irpfOriginal = numeroFinito(original.tipo_irpf);
+      const irpfOriginal = numeroFlexibleONulo(original.tipo_irpf);
       if (irpfOriginal === 15 || irpfOriginal === 7 || irpfOriginal === 1) tipoIrpf = irpfOriginal;
     }
   }

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { HojaDocumento, type PropiedadesHoja } from './HojaDocumento';
+import { HojaDocumento } from './HojaDocumento';
+import type { PropiedadesHoja } from './tiposHoja';
 import type { LineaDocumento } from './tipos';
 
 function propiedades(cambios: Partial<PropiedadesHoja> = {}): PropiedadesHoja {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { HojaDocumento, type PropiedadesHoja } from './HojaDocumento';
+import { HojaDocumento } from './HojaDocumento';
+import type { PropiedadesHoja } from './tiposHoja';
 import { catalogoPlantillas } from './plantillas';
 
 function hoja(cambios: Partial<PropiedadesHoja> = {}): PropiedadesHoja {

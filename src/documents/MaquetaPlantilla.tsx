@@ -5,26 +5,9 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import { redondear2 } from '../common/dinero';
-import type { OpcionesTablaLineas, PropiedadesHoja, TextoHoja } from './HojaDocumento';
 import { importeLinea } from './lineasHoja';
 import { aclararColor, esIdPlantilla, type IdPlantilla } from './plantillas';
-
-export interface BloquesHoja {
-  logoEmisor: ReactNode;
-  lineasEmisor: (claro?: boolean) => ReactNode;
-  tituloDocumento: (clase: string, color?: string, alinear?: string) => ReactNode;
-  datosDocumento: (opciones?: { claro?: boolean; derecha?: boolean }) => ReactNode;
-  bloqueCliente: (marco?: string, colorTitulo?: string) => ReactNode;
-  tablaLineas: (opciones: OpcionesTablaLineas) => ReactNode;
-  botonesNuevaLinea: ReactNode;
-  filasImpuestos: ReactNode;
-  bloquePago: (colorTitulo?: string, opciones?: { estrecho?: boolean }) => ReactNode;
-  bloqueObservaciones: ReactNode;
-  bloqueFirma: ReactNode;
-  relleno: ReactNode;
-  pieDocumento: ReactNode;
-  bloqueRectificativa: ReactNode;
-}
+import type { BloquesHoja, PropiedadesHoja, TextoHoja } from './tiposHoja';
 
 export interface PropiedadesMaqueta {
   hoja: PropiedadesHoja;

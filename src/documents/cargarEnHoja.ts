@@ -3,6 +3,7 @@
 // sheet cells to replace; the caller writes them in one go, then sets the document language through
 // the panel's language switch, so default terms and notes follow it. Pure: time comes in as `ahora`.
 
+import { numeroFlexible, textoEstricto } from '../common/lectores';
 import { nifDeEmpresa } from '../common/nif';
 import { separarClienteNif } from './clienteNif';
 import { normalizarNombre } from './normalizarNombre';
@@ -52,15 +53,6 @@ function primeraLinea(d: Documento): Record<string, unknown> {
   return l && typeof l === 'object' ? (l as Record<string, unknown>) : {};
 }
 
-function numero(valor: unknown): number {
-  const n = typeof valor === 'number' ? valor : Number(valor);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor : '';
-}
-
 /** The rate the sheet takes from a stored document: 10, 4 or 0 as stored, anything else 21. */
 function tipoIvaDe(d: Documento): number {
   const t = Number(d.tipo_iva);
@@ -79,8 +71,8 @@ function idiomaDe(primera: Record<string, unknown>): CargaHoja['idioma'] {
 /** The agenda client the document was issued to: its line's `cliente_id` with the document's name. */
 export function clienteElegidoDe(d: Documento): ClienteElegido | null {
   const id = primeraLinea(d).cliente_id;
-  const idTexto = typeof id === 'number' ? String(id) : texto(id);
-  return idTexto.trim() !== '' ? { id: idTexto, nombre: texto(d.cliente) } : null;
+  const idTexto = typeof id === 'number' ? String(id) : textoEstricto(id);
+  return idTexto.trim() !== '' ? { id: idTexto, nombre: textoEstricto(d.cliente) } : null;
 }
 
 /** The client, tax and language cells of a stored document, as opening it sets them. */
@@ -98,10 +90,10 @@ export function celdasClienteEImpuestos(d: Documento): Pick<
 > & { idioma: CargaHoja['idioma'] } {
   const primera = primeraLinea(d);
   const tipoIva = tipoIvaDe(d);
-  const nifTexto = texto(d.cliente_nif);
+  const nifTexto = textoEstricto(d.cliente_nif);
   const { nif, direccion } = separarClienteNif(nifTexto);
   const noSujeta = primera.no_sujeta;
-  const tipoIrpf = numero(d.tipo_irpf);
+  const tipoIrpf = numeroFlexible(d.tipo_irpf);
   return {
     clienteAgenda: clienteElegidoDe(d),
     clienteEsEmpresa: tipoIrpf > 0 || nifDeEmpresa(nifTexto.trim()),
@@ -110,7 +102,7 @@ export function celdasClienteEImpuestos(d: Documento): Pick<
     tipoIvaHoja: tipoIva,
     ivaExentoHoja: tipoIva === 0 && primera.iva_exento === true,
     clienteExtranjero: tipoIva === 0 && (noSujeta === 'ue' || noSujeta === 'fuera') ? noSujeta : '',
-    fechaOperacionHoja: texto(primera.fecha_operacion),
+    fechaOperacionHoja: textoEstricto(primera.fecha_operacion),
     tipoIrpfHoja: tipoIrpf,
     idioma: idiomaDe(primera),
   };
@@ -118,9 +110,9 @@ export function celdasClienteEImpuestos(d: Documento): Pick<
 
 /** The invoice a corrective names: its line's `factura_rectificada`, else the first FAC code of its concept. */
 export function facturaRectificadaDe(d: Documento): string {
-  const guardada = texto(primeraLinea(d).factura_rectificada).trim();
+  const guardada = textoEstricto(primeraLinea(d).factura_rectificada).trim();
   if (guardada !== '') return guardada;
-  const m = codigoFacturaEnTexto.exec(texto(d.concepto));
+  const m = codigoFacturaEnTexto.exec(textoEstricto(d.concepto));
   return m ? m[1] : '';
 }
 
@@ -132,7 +124,7 @@ export function motivoPorDefecto(codigo: string): string {
 function lineasDe(d: Documento, ahora: number): LineaDocumento[] {
   if (Array.isArray(d.lineas) && d.lineas.length > 0) return d.lineas as LineaDocumento[];
   const importe = [d.base, d.total].map(Number).find((n) => Number.isFinite(n) && n !== 0) ?? 100;
-  const concepto = texto(d.concepto).trim() !== '' ? d.concepto : 'Servicios profesionales';
+  const concepto = textoEstricto(d.concepto).trim() !== '' ? d.concepto : 'Servicios profesionales';
   return [{ id: ahora, concepto, precio: importe }];
 }
 
@@ -140,7 +132,7 @@ function lineasDe(d: Documento, ahora: number): LineaDocumento[] {
 export function cargaAbrirDocumento(d: Documento, ahora: number): CargaHoja {
   const { idioma, ...celdas } = celdasClienteEImpuestos(d);
   const tipoHoja = tipoHojaDe(d.tipo);
-  const clienteNombre = texto(d.cliente) !== '' ? d.cliente : 'Cliente';
+  const clienteNombre = textoEstricto(d.cliente) !== '' ? d.cliente : 'Cliente';
   const cambios: CambiosHoja = {
     avisoHoja: '',
     documentoAbierto: d,
@@ -153,7 +145,7 @@ export function cargaAbrirDocumento(d: Documento, ahora: number): CargaHoja {
   };
   if (tipoHoja === 'rectificativa') {
     const rectificada = facturaRectificadaDe(d);
-    const motivo = texto(primeraLinea(d).motivo_rectificacion);
+    const motivo = textoEstricto(primeraLinea(d).motivo_rectificacion);
     cambios.facturaRectificada = rectificada;
     cambios.motivoRectificacion = motivo !== '' ? motivo : rectificada !== '' ? motivoPorDefecto(rectificada) : '';
   }
@@ -197,7 +189,7 @@ export function cargaDuplicarDocumento(d: Documento, ahora: number, serie = fals
     const lineas = copiasDeLineas(d.lineas as LineaDocumento[], ahora);
     const primera = primeraLinea(d);
     if (serie && primera.recurrente) {
-      const de = texto(primera.recurrente_de);
+      const de = textoEstricto(primera.recurrente_de);
       lineas[0] = { ...lineas[0], recurrente: primera.recurrente as LineaDocumento['recurrente'], recurrente_de: de !== '' ? de : d.codigo };
     }
     cambios.lineasHoja = lineas;

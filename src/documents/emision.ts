@@ -7,6 +7,7 @@
 import { pareceEmpresa } from '../common/clasificadores';
 import { nifDeEmpresa, normalizarNif, validarNif } from '../common/nif';
 import { tipoIvaLinea } from '../common/iva';
+import { numeroFlexible } from '../common/lectores';
 import { unirClienteNif } from './clienteNif';
 import type { TotalesHoja } from './totales';
 import type { CuerpoVenta } from './contratoPanel';
@@ -120,11 +121,6 @@ export type ResultadoComprobacion =
 
 const blanco = (valor: unknown) => typeof valor !== 'string' || valor.trim() === '';
 
-function importeDe(linea: LineaDocumento): number {
-  const n = Number(linea.precio);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** 8 digits and a letter, or X, Y, Z, K, L or M with 7 digits and a letter: a person, not a company. */
 export function esNifDePersona(nifNormalizado: string): boolean {
   return /^\d{8}[A-Z]$/.test(nifNormalizado) || /^[XYZKLM]\d{7}[A-Z]$/.test(nifNormalizado);
@@ -147,8 +143,8 @@ export function comprobarEmision(
   if (blanco(e.clienteNombre)) {
     return { tipo: 'alerta', texto: esPresupuesto ? TEXTOS_EMISION.faltaClientePresupuesto : TEXTOS_EMISION.faltaCliente };
   }
-  if (!e.lineasHoja.some((l) => !blanco(l.concepto) && importeDe(l) !== 0)) return { tipo: 'alerta', texto: TEXTOS_EMISION.sinConceptos };
-  if (e.lineasHoja.some((l) => blanco(l.concepto) && importeDe(l) !== 0)) return { tipo: 'alerta', texto: m('M1') };
+  if (!e.lineasHoja.some((l) => !blanco(l.concepto) && numeroFlexible(l.precio) !== 0)) return { tipo: 'alerta', texto: TEXTOS_EMISION.sinConceptos };
+  if (e.lineasHoja.some((l) => blanco(l.concepto) && numeroFlexible(l.precio) !== 0)) return { tipo: 'alerta', texto: m('M1') };
 
   const hayVacias = e.lineasHoja.some((l) => blanco(l.concepto));
   const lineas = e.lineasHoja.filter((l) => !blanco(l.concepto));

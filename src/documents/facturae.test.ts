@@ -179,6 +179,16 @@ describe('parteFacturae', () => {
 });
 
 describe('generarFacturae: importes', () => {
+  it('lee una factura guardada con los importes en texto como con números', () => {
+    const conNumeros = factura({ tipo_irpf: 15, cuota_irpf: 150, total: 1060, lineas: [linea(1, 'Instalación', 1000, { tipoIva: 10 })] });
+    const enTexto = {
+      ...conNumeros,
+      base: '1000', tipo_iva: '21', cuota_iva: '210', tipo_irpf: '15', cuota_irpf: '150', total: '1060',
+      lineas: [{ ...conNumeros.lineas[0], precio: '1000', tipoIva: '10' }],
+    } as unknown as DocumentoAExportar;
+    expect(generarFacturae(enTexto, autonoma).xml).toBe(generarFacturae(conNumeros, autonoma).xml);
+  });
+
   it('escala las líneas que suman 121,00 a la base de 100,00', () => {
     const xml = generarFacturae(
       factura({ base: 100, lineas: [linea(1, 'Servicio', 100), linea(2, 'Extra', 21)] }),

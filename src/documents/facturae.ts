@@ -3,6 +3,8 @@
 // what the format cannot carry. Every text that comes from the user is escaped, and cut to the
 // length the schema allows, before it enters the file.
 import { diasDelMes } from '../common/fechas';
+import { tipoIvaLinea } from '../common/iva';
+import { numeroFlexible, numeroFlexibleONulo } from '../common/lectores';
 import { normalizarNif, nifDeEmpresa } from '../common/nif';
 import { separarClienteNif } from './clienteNif';
 import { palabrasReforma } from './reforma';
@@ -68,13 +70,9 @@ export const provinciasPorCp: Readonly<Record<string, string>> = {
 // Renovation words of the 10 % rate, matched anywhere in a concept, in any case.
 // ── Value formats ────────────────────────────────────────────────────────────────────────────
 
-function numeroO0(valor: unknown): number {
-  return typeof valor === 'number' && Number.isFinite(valor) ? valor : 0;
-}
-
 /** Cents rounded to a whole number, halves toward +∞, then ÷ 100; unlike `redondear2`, no nudge. */
 export function redondearFacturae(importe: number): number {
-  const r = Math.round(numeroO0(importe) * 100) / 100;
+  const r = Math.round(numeroFlexible(importe) * 100) / 100;
   return r === 0 ? 0 : r;
 }
 
@@ -87,12 +85,12 @@ function enteroConDecimales(unidades: number, decimales: number): string {
 
 /** The amount rounded by `redondearFacturae`, two decimals, "." as separator: 21 → "21.00". */
 export function importeXml(importe: number): string {
-  return enteroConDecimales(Math.round(numeroO0(importe) * 100), 2);
+  return enteroConDecimales(Math.round(numeroFlexible(importe) * 100), 2);
 }
 
 /** The amount rounded to six decimals and written with exactly six. */
 export function precioXml(importe: number): string {
-  return enteroConDecimales(Math.round(numeroO0(importe) * 1e6), 6);
+  return enteroConDecimales(Math.round(numeroFlexible(importe) * 1e6), 6);
 }
 
 function hoyUtc(): string {
@@ -303,9 +301,8 @@ export function generarFacturae(
   const { serie, numero } = partirCodigo(codigo);
   const cliente = separarClienteNif(documento.cliente_nif);
   const fechaEmision = fechaIso(documento.fecha_emision);
-  const tipoDocumento =
-    typeof documento.tipo_iva === 'number' && Number.isFinite(documento.tipo_iva) ? documento.tipo_iva : 21;
-  const tipoIrpf = numeroO0(documento.tipo_irpf);
+  const tipoDocumento = numeroFlexibleONulo(documento.tipo_iva) ?? 21;
+  const tipoIrpf = numeroFlexible(documento.tipo_irpf);
 
   const guardadas = lineasDe(documento);
   const primera: LineaLeida = guardadas[0] ?? {};
@@ -316,16 +313,15 @@ export function generarFacturae(
   if (tipoDocumento === 0 && primera.no_sujeta) throw new Error(TEXTOS_FACTURAE.extranjero);
 
   // Lines that do not add up to the base (beyond two cents) are scaled to it.
-  const suma = lineasOrigen.reduce((s, l) => s + numeroO0(l.precio), 0);
-  const base = numeroO0(documento.base);
+  const suma = lineasOrigen.reduce((s, l) => s + numeroFlexible(l.precio), 0);
+  const base = numeroFlexible(documento.base);
   const escala =
     suma !== 0 && Math.abs(Math.round(suma * 100) - Math.round(base * 100)) > 2 ? base / suma : 1;
 
   const lineas: LineaFacturae[] = lineasOrigen.map((l) => {
-    const cantidad = typeof l.cantidad === 'number' && Number.isFinite(l.cantidad) && l.cantidad > 0 ? l.cantidad : 1;
-    const importe = redondearFacturae(numeroO0(l.precio) * escala);
-    const propio = l.tipoIva;
-    const tipo = tipoDocumento > 0 && (propio === 21 || propio === 10 || propio === 4) ? propio : tipoDocumento;
+    const cantidad = numeroFlexible(l.cantidad) > 0 ? numeroFlexible(l.cantidad) : 1;
+    const importe = redondearFacturae(numeroFlexible(l.precio) * escala);
+    const tipo = tipoIvaLinea(l, tipoDocumento);
     const concepto = typeof l.concepto === 'string' && l.concepto !== '' ? l.concepto : 'Concepto';
     return { concepto, cantidad, importe, tipo, iva: redondearFacturae((importe * tipo) / 100) };
   });

@@ -4,6 +4,7 @@
 // only, whatever the panel language.
 
 import { formatoEuros, formatoImporte } from '../common/dinero';
+import { numeroFlexible, textoFlexible } from '../common/lectores';
 import type { TonoEtiqueta } from '../common/kit/tonos';
 import type { ValoresDocumentos } from './listaDocumentos';
 import type { Documento } from './tipos';
@@ -160,23 +161,18 @@ export function accionPrincipalDocumento(d: Documento, entorno: EntornoFilas): A
   return null;
 }
 
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor : valor === undefined || valor === null ? '' : String(valor);
-}
-
 /** A row of a document; its menu is made the first time it is read (most rows of a long list never draw it). */
 export function construirFilaDocumento(d: Documento, entorno: EntornoFilas): FilaDocumento {
-  const id = d.id !== undefined && d.id !== null && String(d.id) !== '' ? String(d.id) : texto(d.codigo);
-  const total = Number(d.total);
+  const id = d.id !== undefined && d.id !== null && String(d.id) !== '' ? String(d.id) : textoFlexible(d.codigo);
   let acciones: AccionFila[] | undefined;
   return {
     id,
-    codigo: texto(d.codigo),
-    tipo: texto(d.tipo),
-    fecha: texto(d.fecha_emision),
-    cliente: texto(d.cliente),
-    concepto: texto(d.concepto),
-    total: Number.isFinite(total) ? total : 0,
+    codigo: textoFlexible(d.codigo),
+    tipo: textoFlexible(d.tipo),
+    fecha: textoFlexible(d.fecha_emision),
+    cliente: textoFlexible(d.cliente),
+    concepto: textoFlexible(d.concepto),
+    total: numeroFlexible(d.total),
     estado: estadoDocumento(d, entorno.valores, entorno.hoyPanel),
     principal: accionPrincipalDocumento(d, entorno),
     get acciones() {

@@ -1,6 +1,7 @@
 // The panel's two languages: the interface (Spanish, or Catalan with the setting "ca") and the
 // document (Spanish, Catalan or English). Default texts follow a language change; a text the user
 // wrote never does. Also the payment terms kept per kind of document.
+import { CLAVE_PLAZO_FACTURA, CLAVE_PLAZO_PRESUPUESTO } from '../common/clavesAlmacen';
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { TipoHoja } from './tipos';
 
@@ -47,7 +48,7 @@ export function textoSegunIdiomaDocDe(idiomaDocumento: IdiomaDocumento, es: stri
 
 /** The device key of the last payment term typed for a kind (correctives share the invoices'). */
 export function clavePlazo(tipo: TipoHoja | string): string {
-  return tipo === 'presupuesto' ? 'tarvelo_plazo_presupuesto' : 'tarvelo_plazo_factura';
+  return tipo === 'presupuesto' ? CLAVE_PLAZO_PRESUPUESTO : CLAVE_PLAZO_FACTURA;
 }
 
 /** The stored term of a kind; empty when none or unreadable. */

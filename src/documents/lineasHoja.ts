@@ -3,6 +3,7 @@
 // (the document extras of the first line) are never lost. The line amount uses the plain rounding
 // of redondearLinea, which is not redondear2: the two must stay apart.
 
+import { numeroEstricto, numeroEstrictoONulo } from '../common/lectores';
 import type { LineaDocumento } from './tipos';
 
 /** Cents of a line: ×100, rounded to the nearest whole (halves up), ÷100; not a number counts 0. */
@@ -19,24 +20,20 @@ export function formatoCantidad(cantidad: unknown): string {
   return (Number.isFinite(n) ? n : 0).toLocaleString('es-ES', { maximumFractionDigits: 3 });
 }
 
-function numero(valor: unknown): number | undefined {
-  return typeof valor === 'number' && Number.isFinite(valor) ? valor : undefined;
-}
-
 /** The line amount, 0 when missing or not a number. */
 export function importeLinea(linea: LineaDocumento): number {
-  return numero(linea.precio) ?? 0;
+  return numeroEstricto(linea.precio);
 }
 
 /** `cantidad` when it is a number above 0, else 1. */
 export function cantidadLinea(linea: LineaDocumento): number {
-  const c = numero(linea.cantidad);
-  return c !== undefined && c > 0 ? c : 1;
+  const c = numeroEstrictoONulo(linea.cantidad);
+  return c !== null && c > 0 ? c : 1;
 }
 
 /** `precioUnitario` when given and finite, else the amount divided by the quantity. */
 export function precioUnitarioLinea(linea: LineaDocumento): number {
-  return numero(linea.precioUnitario) ?? importeLinea(linea) / cantidadLinea(linea);
+  return numeroEstrictoONulo(linea.precioUnitario) ?? importeLinea(linea) / cantidadLinea(linea);
 }
 
 /** Drawn as a credit: a negative amount or a credit line. */

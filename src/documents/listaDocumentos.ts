@@ -4,6 +4,7 @@
 
 import { redondear2 } from '../common/dinero';
 import { claveFecha, numeroDeCodigo } from '../common/fechas';
+import { numeroFlexible } from '../common/lectores';
 import type { Documento } from './tipos';
 
 /** From an invoice code to the correctives that refer to it, in list order. */
@@ -16,12 +17,6 @@ const ninguna: readonly Documento[] = Object.freeze([]);
  * (no letter of any alphabet, digit or "_" on either side, so FAC-2026-12 never yields FAC-2026-1).
  */
 const codigoFacturaEnTexto = /(?:^|[^\p{L}\p{M}\p{Nd}_])(FAC-[A-Za-z0-9]+-[0-9]+)(?![\p{L}\p{M}\p{Nd}_])/gu;
-
-function numero(valor: unknown): number {
-  if (valor === undefined || valor === null || valor === '') return 0;
-  const n = typeof valor === 'number' ? valor : Number(valor);
-  return Number.isFinite(n) ? n : 0;
-}
 
 function primeraLinea(d: Documento): Record<string, unknown> | undefined {
   const l = Array.isArray(d.lineas) ? d.lineas[0] : undefined;
@@ -62,14 +57,14 @@ export function cobradoParcial(d: Documento): number {
   const cobros = primeraLinea(d)?.cobros;
   if (!Array.isArray(cobros)) return 0;
   let suma = 0;
-  for (const c of cobros) suma += numero(c && typeof c === 'object' ? (c as { importe?: unknown }).importe : undefined);
+  for (const c of cobros) suma += numeroFlexible(c && typeof c === 'object' ? (c as { importe?: unknown }).importe : undefined);
   return suma;
 }
 
 /** The document's total plus the totals of its correctives; not rounded. */
 export function totalConRectificativas(d: Documento, mapa: RectificativasPorFactura): number {
-  let total = numero(d.total);
-  for (const r of rectificativasDe(mapa, d.codigo)) total += numero(r.total);
+  let total = numeroFlexible(d.total);
+  for (const r of rectificativasDe(mapa, d.codigo)) total += numeroFlexible(r.total);
   return total;
 }
 

@@ -2,6 +2,7 @@
 // transfer code, plus the IBAN check that guards the second and the encoder that draws either.
 // Each text is a pure function of the values handed in; a null text means "print no code".
 import { ajustes } from '../common/ajustes';
+import { numeroFlexible } from '../common/lectores';
 import type { Documento, TipoHoja } from './tipos';
 
 /** Verification address of an invoice under Veri*Factu, with its four query parameters. */
@@ -21,16 +22,12 @@ function hostsPorDefecto(): HostsQrVerifactu {
   return { produccion: ajustes.hostQrVerifactuProduccion, pruebas: ajustes.hostQrVerifactuPruebas };
 }
 
-function numeroO0(valor: unknown): number {
-  return typeof valor === 'number' && Number.isFinite(valor) ? valor : 0;
-}
-
 /**
  * The amount in cents rounded halves up (toward +∞), no nudge, written with two decimals and a
  * point: 1210 → "1210.00", −121 → "-121.00".
  */
 function importeQr(importe: number): string {
-  const centimos = Math.round(numeroO0(importe) * 100);
+  const centimos = Math.round(numeroFlexible(importe) * 100);
   const absoluto = Math.abs(centimos);
   const texto = `${Math.floor(absoluto / 100)}.${String(absoluto % 100).padStart(2, '0')}`;
   return centimos < 0 ? `-${texto}` : texto;
@@ -53,8 +50,8 @@ export function importeVerifactu(
   baseHoja: number,
   cuotaIvaHoja: number,
 ): number {
-  if (documentoAbierto) return numeroO0(documentoAbierto.base) + numeroO0(documentoAbierto.cuota_iva);
-  return numeroO0(baseHoja) + numeroO0(cuotaIvaHoja);
+  if (documentoAbierto) return numeroFlexible(documentoAbierto.base) + numeroFlexible(documentoAbierto.cuota_iva);
+  return numeroFlexible(baseHoja) + numeroFlexible(cuotaIvaHoja);
 }
 
 /** The amount to pay: the open stored document's total, else the sheet's. */
@@ -62,7 +59,7 @@ export function importeTransferencia(
   documentoAbierto: Pick<Documento, 'total'> | null | undefined,
   totalHoja: number,
 ): number {
-  return documentoAbierto ? numeroO0(documentoAbierto.total) : numeroO0(totalHoja);
+  return documentoAbierto ? numeroFlexible(documentoAbierto.total) : numeroFlexible(totalHoja);
 }
 
 /**
@@ -144,7 +141,7 @@ export interface EntradasQrPago {
 export function qrPagoTransferencia(entradas: EntradasQrPago): QrPagoTransferencia | null {
   const iban = String(entradas.iban ?? '').replace(/\s+/g, '').toUpperCase();
   if (entradas.tipoHoja !== 'factura' || iban === '' || !ibanValido(iban)) return null;
-  if (Math.round(numeroO0(entradas.importe) * 100) <= 0) return null;
+  if (Math.round(numeroFlexible(entradas.importe) * 100) <= 0) return null;
   const nombre = cortar(sinSaltos(String(entradas.nombreEmpresa ?? '')).trim(), 70);
   const elementos = [
     'BCD',

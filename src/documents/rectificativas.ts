@@ -4,6 +4,7 @@
 // the time, the panel language and the answer to the warning about earlier correctives.
 
 import { formatoImporte, redondear2 } from '../common/dinero';
+import { numeroFlexible } from '../common/lectores';
 import { celdasClienteEImpuestos, motivoPorDefecto, type CargaHoja } from './cargarEnHoja';
 import { normalizarNombre } from './normalizarNombre';
 import type { Documento, LineaDocumento } from './tipos';
@@ -16,11 +17,6 @@ export type Traducir = (es: string, ca: string) => string;
 function primeraLinea(d: Documento): Record<string, unknown> {
   const l = Array.isArray(d.lineas) ? d.lineas[0] : undefined;
   return l && typeof l === 'object' ? (l as Record<string, unknown>) : {};
-}
-
-function numero(valor: unknown): number {
-  const n = typeof valor === 'number' ? valor : Number(valor);
-  return Number.isFinite(n) ? n : 0;
 }
 
 function escaparRegex(texto: string): string {
@@ -48,9 +44,9 @@ export function rectificativasParaAviso(factura: Documento, documentos: readonly
 export function avisoOtraRectificativa(factura: Documento, rectificativas: readonly Documento[]): string | null {
   if (rectificativas.length === 0) return null;
   let suma = 0;
-  for (const r of rectificativas) suma += numero(r.total);
+  for (const r of rectificativas) suma += numeroFlexible(r.total);
   const lista = rectificativas.map((r) => `${r.codigo} (${formatoImporte(r.total)} €)`).join(', ');
-  if (Math.abs(numero(factura.total) + suma) * 100 <= 1 + 1e-7) {
+  if (Math.abs(numeroFlexible(factura.total) + suma) * 100 <= 1 + 1e-7) {
     return `La factura ${factura.codigo} ya está anulada entera con ${lista}. ¿Seguro que quieres hacer otra rectificativa?`;
   }
   const cual = rectificativas.length === 1 ? 'la rectificativa' : 'las rectificativas';
@@ -69,8 +65,8 @@ export function lineasAnulacion(factura: Documento, ahora: number, tr: Traducir)
       : [{ concepto: factura.concepto || factura.codigo, precio: factura.base }];
   const prefijo = tr('Anulación', 'Anul·lació');
   return origen.map((l, i) => {
-    const precio = redondear2(-numero(l.precio));
-    const q = numero(l.cantidad);
+    const precio = redondear2(-numeroFlexible(l.precio));
+    const q = numeroFlexible(l.cantidad);
     const cantidad = q > 0 ? q : 1;
     const concepto = typeof l.concepto === 'string' && l.concepto !== '' ? l.concepto : factura.codigo;
     const linea: LineaDocumento = {
@@ -87,7 +83,7 @@ export function lineasAnulacion(factura: Documento, ahora: number, tr: Traducir)
 
 /** Correction of the base to `baseCorrecta`: one line for the difference, at the document's rate. */
 export function lineaCorreccion(factura: Documento, baseCorrecta: number, ahora: number, tr: Traducir): LineaDocumento {
-  const antes = numero(factura.base);
+  const antes = numeroFlexible(factura.base);
   const diferencia = redondear2(baseCorrecta - antes);
   const a = formatoImporte(antes);
   const b = formatoImporte(baseCorrecta);

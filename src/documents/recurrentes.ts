@@ -10,7 +10,6 @@ import { informarSiEsFallo } from '../common/fallos';
 
 /** How many put-off keys are kept on the device. */
 export const MAXIMO_RECURRENTES_OMITIDAS = 50;
-export const CLAVE_RECURRENTES_OMITIDAS = 'tvl_recurrentes_omitidas';
 
 function primeraLinea(d: Documento): Record<string, unknown> {
   const l = Array.isArray(d?.lineas) ? d.lineas[0] : undefined;

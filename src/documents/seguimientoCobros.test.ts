@@ -1,7 +1,7 @@
+import { clavePresupuestosOlvidados } from '../common/clavesAlmacen';
 import { describe, expect, it } from 'vitest';
 import {
   baseCorrectaValida,
-  clavePresupuestosOlvidados,
   comprobarCobroParcial,
   conPresupuestoDescartado,
   correoDelCliente,

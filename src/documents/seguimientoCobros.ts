@@ -176,11 +176,6 @@ export function correosDeClientes(clientes: readonly Cliente[]): (d: Documento) 
 /** How many dismissed quote codes are kept. */
 export const MAXIMO_PRESUPUESTOS_DESCARTADOS = 200;
 
-/** Dismissed quotes are kept per user, so one account never hides another's quote with the same code. */
-export function clavePresupuestosOlvidados(userId: string): string {
-  return `tvl_presupuestos_olvidados_${userId}`;
-}
-
 /** The stored list of dismissed codes; anything unreadable is an empty list. */
 export function leerPresupuestosDescartados(texto: string | null): string[] {
   if (texto === null) return [];

@@ -1,7 +1,6 @@
 // The notices above the document in the editor, in their fixed order, and the question whether a
 // typed or dictated client is one of the agenda. Each notice decides by itself whether it shows;
 // the stack takes no room when none does. With an issued document open they offer no buttons.
-import { X } from 'lucide-react';
 import { formatoImporte } from '../common/dinero';
 import { idiomasDocumento, type IdiomaDocumento } from '../common/idiomas';
 import { detalleCliente, type ClienteConocido } from '../clients/agenda';

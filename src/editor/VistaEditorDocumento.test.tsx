@@ -43,8 +43,6 @@ function montar(hoja: Partial<CeldasPanel> = {}, ancho = 1280) {
 
 const hoja = () => document.querySelector('[data-hoja-editor]') as HTMLElement;
 const aviso = (nombre: string) => document.querySelector(`[data-aviso="${nombre}"]`);
-/** A line whose net amount gives the total asked for at 21 %. */
-const porTotal = (total: number) => [{ id: 1, concepto: 'Trabajo', precio: Math.round((total / 1.21) * 100) / 100 }];
 const cliente = (nombre: string): Cliente => ({ id: `id-${nombre}`, nombre, nif: '', direccion: '', email: '', telefono: '' });
 
 afterEach(() => panel?.operaciones.detener());

@@ -15,6 +15,7 @@ import { totalesHoja } from '../documents/totales';
 import type { ViaCorreo } from '../documents/mensajesDocumento';
 import type { ContadoresNumeracion, Documento } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
+import { CLAVE_GUIA_PRIMERA } from '../common/clavesAlmacen';
 import type { CeldasPanel } from '../panel/celdas';
 import type { CanalEnvio, EnvioPanel } from './envioPanel';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
@@ -22,7 +23,6 @@ import { llamarVerbo } from '../documents/llamadaVerbo';
 import type { RespuestaVenta } from '../documents/contratoPanel';
 import { informarSiEsFallo } from '../common/fallos';
 
-export const CLAVE_GUIA_PRIMERA = 'tvl_guia_primera';
 export const DURACION_AVISO_RETENCION_MS = 4000;
 
 export interface OperacionesEmision {

@@ -5,13 +5,10 @@ import { useId } from 'react';
 import { Camera, LoaderCircle, MessageCircleQuestion, Pencil, Trash2 } from 'lucide-react';
 import { formatoEuros } from '../common/dinero';
 import { Capa, useEscape, BotonCerrar } from '../common/kit';
+import { numeroFlexible } from '../common/lectores';
 import type { Documento } from '../documents/tipos';
 import { explicarDeduccion, extrasDe, ivaTicketDe } from '../taxes/deduccion';
 import { useOperaciones, useTextosPanel } from '../panel/ContextoPanel';
-
-function numero(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
 
 function Fila({ etiqueta, valor, fuerte = false }: { etiqueta: string; valor: number; fuerte?: boolean }) {
   return (
@@ -30,7 +27,7 @@ export function DialogoDetalleGasto({ gasto }: { gasto: Documento }) {
   useEscape(true, cerrar);
   const l = extrasDe(gasto);
   const ivaTicket = ivaTicketDe(gasto);
-  const tipoIva = numero(gasto.tipo_iva);
+  const tipoIva = numeroFlexible(gasto.tipo_iva);
   const explicacion = explicarDeduccion(gasto);
   const inversion = l.inversion && typeof l.inversion === 'object' ? l.inversion : null;
   const boton =
@@ -66,7 +63,7 @@ export function DialogoDetalleGasto({ gasto }: { gasto: Documento }) {
 
           <div className="min-h-0 flex-1 overflow-y-auto px-5 py-4 text-sm">
             <dl className="divide-y divide-neutral-100">
-              <Fila etiqueta={tr('Total pagado', 'Total pagat')} valor={numero(gasto.total)} />
+              <Fila etiqueta={tr('Total pagado', 'Total pagat')} valor={numeroFlexible(gasto.total)} />
               <Fila
                 etiqueta={
                   tipoIva === 0 && !(ivaTicket > 0)
@@ -75,19 +72,19 @@ export function DialogoDetalleGasto({ gasto }: { gasto: Documento }) {
                 }
                 valor={ivaTicket}
               />
-              <Fila etiqueta={tr('IVA que te deduces (303)', 'IVA que et dedueixes (303)')} valor={numero(gasto.cuota_iva)} fuerte />
-              <Fila etiqueta={tr('Cuenta para el IRPF (130)', "Compta per a l'IRPF (130)")} valor={numero(gasto.base)} fuerte />
+              <Fila etiqueta={tr('IVA que te deduces (303)', 'IVA que et dedueixes (303)')} valor={numeroFlexible(gasto.cuota_iva)} fuerte />
+              <Fila etiqueta={tr('Cuenta para el IRPF (130)', "Compta per a l'IRPF (130)")} valor={numeroFlexible(gasto.base)} fuerte />
               {inversion ? (
                 <Fila
-                  etiqueta={tr(`Amortización al año (${numero(inversion.coef)} %)`, `Amortització l'any (${numero(inversion.coef)} %)`)}
-                  valor={(numero(inversion.base) * numero(inversion.coef)) / 100}
+                  etiqueta={tr(`Amortización al año (${numeroFlexible(inversion.coef)} %)`, `Amortització l'any (${numeroFlexible(inversion.coef)} %)`)}
+                  valor={(numeroFlexible(inversion.base) * numeroFlexible(inversion.coef)) / 100}
                   fuerte
                 />
               ) : null}
               {l.extranjero ? (
                 <Fila
                   etiqueta={tr('IVA autorrepercutido (se declara y se deduce)', 'IVA autorepercutit (es declara i es dedueix)')}
-                  valor={numero(l.iva_autorrepercutido)}
+                  valor={numeroFlexible(l.iva_autorrepercutido)}
                 />
               ) : null}
             </dl>

@@ -1,5 +1,6 @@
 // The rows the expense table and the phone list show, made from the stored expenses, and the
 // table's search. Pure.
+import { numeroFlexible, textoEstricto } from '../common/lectores';
 import type { Documento } from '../documents/tipos';
 
 export interface FilaGasto {
@@ -28,19 +29,16 @@ export interface AccionesFila {
   pedirFotoGasto: (g: Documento) => void;
 }
 
-const texto = (v: unknown) => (typeof v === 'string' ? v : '');
-const numero = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 export function filaGasto(g: Documento, a: AccionesFila): FilaGasto {
   return {
-    id: g.id !== undefined && g.id !== null && g.id !== '' ? String(g.id) : texto(g.codigo),
-    codigo: texto(g.codigo),
-    fecha: texto(g.fecha_emision),
-    proveedor: texto(g.cliente),
-    nif: texto(g.cliente_nif).split(' • ')[0],
-    concepto: texto(g.concepto),
-    total: numero(g.total),
-    ivaDeducible: numero(g.cuota_iva),
+    id: g.id !== undefined && g.id !== null && g.id !== '' ? String(g.id) : textoEstricto(g.codigo),
+    codigo: textoEstricto(g.codigo),
+    fecha: textoEstricto(g.fecha_emision),
+    proveedor: textoEstricto(g.cliente),
+    nif: textoEstricto(g.cliente_nif).split(' • ')[0],
+    concepto: textoEstricto(g.concepto),
+    total: numeroFlexible(g.total),
+    ivaDeducible: numeroFlexible(g.cuota_iva),
     conFoto: Boolean(g.foto_url) || g.tiene_foto === true,
     onVer: () => a.verGasto(g),
     onEditar: () => a.editarTicket(g),

@@ -5,12 +5,14 @@
 import {
   detectarInversion,
   esComida,
+  esGastoSinIva,
   esGastoVehiculo,
   esMulta,
   esSeguroSalud,
   esSuministroCasa,
 } from '../common/clasificadores';
 import { redondear2 } from '../common/dinero';
+import { textoEstricto } from '../common/lectores';
 import { alInicio, crearPruebaPalabras, dentro, palabraEntera } from '../common/palabras';
 import type { CambiosPanel } from '../dictation/celdasDictado';
 import { corregirNombres } from '../dictation/nombres';
@@ -37,34 +39,25 @@ const pruebaAbono = crearPruebaPalabras([
   dentro('nota de credito'),
 ]);
 
-/** Fees, insurance, bank charges, taxes and fines carry no deductible VAT. */
-const pruebaSinIva = crearPruebaPalabras([
-  dentro('autónomo'), dentro('autonomo'), dentro('seguridad social'), palabraEntera('reta'), dentro('seguro'),
-  dentro('póliza'), dentro('poliza'), dentro('comisión'), dentro('comision'), dentro('comisiones'),
-  dentro('intereses'), alInicio('tasa'), dentro('multa'), dentro('sanción'), dentro('sancion'),
-]);
-
-const texto = (v: unknown) => (typeof v === 'string' ? v : '');
-
 /** The form cells of a dictated expense, with the stage "exito_ticket". */
 export function aplicarRespuestaGasto(respuesta: RespuestaDictado, textoEnviado: string, entrada: EntradaGasto): CambiosPanel {
   const lineas = Array.isArray(respuesta.lineas)
     ? respuesta.lineas.filter((l) => typeof l === 'object' && l !== null)
     : [];
-  const conceptos = lineas.map((l) => texto(l.concepto).trim()).filter((c) => c !== '');
-  const E = `${texto(respuesta.cliente)} ${conceptos.join(' ')}`;
+  const conceptos = lineas.map((l) => textoEstricto(l.concepto).trim()).filter((c) => c !== '');
+  const E = `${textoEstricto(respuesta.cliente)} ${conceptos.join(' ')}`;
   const suma = lineas.reduce((s, l) => s + (typeof l.precio === 'number' && Number.isFinite(l.precio) ? l.precio : 0), 0);
 
-  const dicho = texto(respuesta.transcripcion) || texto(textoEnviado);
+  const dicho = textoEstricto(respuesta.transcripcion) || textoEstricto(textoEnviado);
   const abono = suma < 0 || pruebaAbono(`${E} ${dicho}`);
 
   const tipoRespuesta = typeof respuesta.tipoIva === 'number' ? respuesta.tipoIva : Number(respuesta.tipoIva);
-  const tipoIva = pruebaSinIva(E) ? 0 : [21, 10, 4, 0].includes(tipoRespuesta) ? tipoRespuesta : 21;
+  const tipoIva = esGastoSinIva(E) ? 0 : [21, 10, 4, 0].includes(tipoRespuesta) ? tipoRespuesta : 21;
 
   const total = Math.abs(redondear2(suma));
   const baseSinRedondear = tipoIva > 0 ? total / (1 + tipoIva / 100) : total;
   const vehiculo = esGastoVehiculo(E);
-  const proveedor = corregirNombres(texto(respuesta.cliente)).trim();
+  const proveedor = corregirNombres(textoEstricto(respuesta.cliente)).trim();
 
   return {
     gastoEditando: null,

@@ -2,6 +2,7 @@
 // saving, editing and deleting an expense, its photo added later or fetched on demand, the form
 // filled from a bank movement, and the job that enters the monthly self-employed fee. The list of
 // records changes only after the server has accepted a change. Nothing here raises to its caller.
+import { CLAVE_CASA_PORCENTAJE } from '../common/clavesAlmacen';
 import { formatoImporte, redondear2 } from '../common/dinero';
 import type { Documento } from '../documents/tipos';
 import { llamarVerbo } from '../documents/llamadaVerbo';
@@ -369,7 +370,7 @@ export function crearOperacionesGastos({ almacen, servicios, avisar, nombreComer
     const n = Number(valor);
     const entero = Number.isFinite(n) ? Math.min(100, Math.max(0, Math.floor(n + 0.5))) : 0;
     fijar({ porcentajeCasa: entero });
-    servicios.dispositivo.escribir('tvl_casa_porcentaje', String(entero));
+    servicios.dispositivo.escribir(CLAVE_CASA_PORCENTAJE, String(entero));
   }
 
   function editarTicket(gasto: Documento): void {

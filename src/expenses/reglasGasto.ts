@@ -5,6 +5,7 @@
 import {
   detectarInversion,
   esComida,
+  esGastoSinIva,
   esGastoVehiculo,
   esMulta,
   esSeguroSalud,
@@ -13,7 +14,8 @@ import {
 } from '../common/clasificadores';
 import { formatoImporte, redondear2 } from '../common/dinero';
 import { normalizarFecha } from '../common/fechas';
-import { alInicio, crearPruebaPalabras, dentro, palabraEntera } from '../common/palabras';
+import { numeroFlexible, textoEstricto } from '../common/lectores';
+import { crearPruebaPalabras, dentro } from '../common/palabras';
 import type { Documento, ExtrasGasto } from '../documents/tipos';
 import type { CuerpoGasto } from '../documents/contratoPanel';
 import {
@@ -106,15 +108,6 @@ function nifComparable(nif: unknown): string {
   return typeof nif === 'string' ? nif.toUpperCase().replace(/[^A-Z0-9]/g, '') : '';
 }
 
-function texto(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
-function numero(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 // ── Reading a ticket ──────────────────────────────────────────────────────────────────────────
 
 /** What the ticket reader answers (every field may be missing). */
@@ -139,7 +132,7 @@ export function ticketDeRespuesta(ok: boolean, cuerpo: unknown): TicketLeido | n
   if (!ok || !cuerpo || typeof cuerpo !== 'object') return null;
   const ticket = (cuerpo as { ticket?: unknown }).ticket;
   if (!ticket || typeof ticket !== 'object') return null;
-  return numero((ticket as TicketLeido).total) > 0 ? (ticket as TicketLeido) : null;
+  return numeroFlexible((ticket as TicketLeido).total) > 0 ? (ticket as TicketLeido) : null;
 }
 
 export interface ContextoLectura {
@@ -153,24 +146,24 @@ export interface ContextoLectura {
 
 /** The country of the supplier: the one read, else the prefix of a foreign VAT number, else "". */
 function paisDelProveedor(ticket: TicketLeido): string {
-  const pais = texto(ticket.paisProveedor).trim().toUpperCase();
+  const pais = textoEstricto(ticket.paisProveedor).trim().toUpperCase();
   if (pais) return pais;
-  const m = /^([A-Z]{2})\d/.exec(texto(ticket.nifProveedor).trim());
+  const m = /^([A-Z]{2})\d/.exec(textoEstricto(ticket.nifProveedor).trim());
   return m && m[1] !== 'ES' ? m[1] : '';
 }
 
 /** The form filled from a read ticket. */
 export function camposDeTicket(ticket: TicketLeido, ctx: ContextoLectura): CamposGasto {
-  const T = numero(ticket.total);
+  const T = numeroFlexible(ticket.total);
   // a missing or unreadable rate is 21, never 0
   const tasa = typeof ticket.tipoIva === 'string' && ticket.tipoIva.trim() !== '' ? Number(ticket.tipoIva) : ticket.tipoIva;
   const R = tasaIvaValida(tasa);
-  const ivaLeido = numero(ticket.iva);
+  const ivaLeido = numeroFlexible(ticket.iva);
   let V = R === 0 ? 0 : ivaLeido;
   if (!(V > 0) || !(V < T)) V = R === 0 ? 0 : T - T / (1 + R / 100);
 
   const campos = formularioVacio(ctx.hoy);
-  campos.proveedorGasto = texto(ticket.proveedor);
+  campos.proveedorGasto = textoEstricto(ticket.proveedor);
   campos.nifProveedorGasto = nifLimpio(ticket.nifProveedor);
 
   const leido = nifComparable(ticket.nifCliente);
@@ -183,7 +176,7 @@ export function camposDeTicket(ticket: TicketLeido, ctx: ContextoLectura): Campo
     );
   }
 
-  const E = `${texto(ticket.proveedor)} ${texto(ticket.concepto)}`;
+  const E = `${textoEstricto(ticket.proveedor)} ${textoEstricto(ticket.concepto)}`;
   campos.multa = esMulta(E);
   campos.abono = ticket.abono === true;
   if (campos.abono) {
@@ -208,7 +201,7 @@ export function camposDeTicket(ticket: TicketLeido, ctx: ContextoLectura): Campo
   campos.pagado_tarjeta = ticket.pagoEfectivo !== true;
   campos.pernocta = false;
 
-  campos.conceptoGasto = texto(ticket.concepto);
+  campos.conceptoGasto = textoEstricto(ticket.concepto);
   campos.fechaGasto = normalizarFecha(ticket.fecha, ctx.hoy);
   campos.ticketLeido = true;
   campos.totalGasto = redondear2(T);
@@ -262,7 +255,7 @@ export interface DeduccionFormulario {
 /** The form's ticket VAT as it is saved. */
 export function ivaTicketParaGuardar(c: Pick<CamposGasto, 'tipoIvaGasto' | 'ivaTicketGasto' | 'totalGasto'>): number {
   if (c.tipoIvaGasto === 0) return 0;
-  return Math.min(Math.max(numero(c.ivaTicketGasto), 0), Math.max(numero(c.totalGasto), 0));
+  return Math.min(Math.max(numeroFlexible(c.ivaTicketGasto), 0), Math.max(numeroFlexible(c.totalGasto), 0));
 }
 
 /** The date of the form as it is saved: any accepted form as dd/mm/yyyy, else today. */
@@ -274,7 +267,7 @@ export function fechaParaGuardar(fechaGasto: string, hoy: string): string {
 export function deduccionDelFormulario(c: CeldasDeduccion, gastos: readonly Documento[], hoy: string): DeduccionFormulario {
   const fecha = fechaParaGuardar(c.fechaGasto, hoy);
   const ivaTicket = c.extranjero ? 0 : ivaTicketParaGuardar(c);
-  const deduccion = calcularDeduccion(ivaTicket, numero(c.totalGasto), {
+  const deduccion = calcularDeduccion(ivaTicket, numeroFlexible(c.totalGasto), {
     multa: c.multa,
     vehiculo: c.vehiculo,
     comida: c.comida,
@@ -321,14 +314,14 @@ export function buscarDuplicado(
   fecha: string,
 ): Documento | null {
   const proveedor = c.proveedorGasto.trim().toLowerCase();
-  const total = (c.abono ? -1 : 1) * numero(c.totalGasto);
+  const total = (c.abono ? -1 : 1) * numeroFlexible(c.totalGasto);
   return (
     gastos.find(
       (g) =>
         g &&
         !mismoId(g, c.gastoEditando) &&
-        texto(g.cliente).trim().toLowerCase() === proveedor &&
-        Math.abs(numero(g.total) - total) < 0.005 &&
+        textoEstricto(g.cliente).trim().toLowerCase() === proveedor &&
+        Math.abs(numeroFlexible(g.total) - total) < 0.005 &&
         g.fecha_emision === fecha,
     ) ?? null
   );
@@ -396,7 +389,7 @@ export function cuerpoGasto(
     base: redondear2(S * calculo.deduccion.irpf),
     tipo_iva: tasaIvaValida(c.tipoIvaGasto),
     cuota_iva: redondear2(S * calculo.deduccion.iva),
-    total: redondear2(S * numero(c.totalGasto)),
+    total: redondear2(S * numeroFlexible(c.totalGasto)),
     estado: 'archivado',
     lineas: [extrasDelFormulario(c, calculo)],
     fecha_emision: calculo.fecha,
@@ -410,11 +403,11 @@ export function cuerpoGasto(
 export function camposDeGasto(g: Documento, hoy: string): CamposGasto {
   const l = extrasDe(g);
   return {
-    proveedorGasto: texto(g.cliente),
-    nifProveedorGasto: texto(g.cliente_nif).split(' • ')[0],
-    conceptoGasto: texto(g.concepto),
+    proveedorGasto: textoEstricto(g.cliente),
+    nifProveedorGasto: textoEstricto(g.cliente_nif).split(' • ')[0],
+    conceptoGasto: textoEstricto(g.concepto),
     fechaGasto: normalizarFecha(g.fecha_emision, hoy),
-    totalGasto: Math.abs(numero(g.total)),
+    totalGasto: Math.abs(numeroFlexible(g.total)),
     ivaTicketGasto: redondear2(Math.abs(ivaTicketDe(g))),
     tipoIvaGasto: tasaIvaValida(g.tipo_iva),
     abono: esAbonoGasto(g),
@@ -450,27 +443,21 @@ export interface MovimientoGasto {
   importe: number;
 }
 
-const pruebaSinIvaBanco = crearPruebaPalabras([
-  ...['autonomo', 'autónomo', 'seguridad social'].map(dentro),
-  palabraEntera('reta'),
-  ...['tgss', 'seguro', 'poliza', 'póliza', 'comision', 'comisión', 'comisiones', 'intereses'].map(dentro),
-  alInicio('tasa'),
-  ...['multa', 'sancion', 'sanción'].map(dentro),
-]);
+// the fee among the movements without VAT: it gets its own concept
 const pruebaCuotaBanco = crearPruebaPalabras(['autonomo', 'autónomo', 'seguridad social', 'tgss', 'reta'].map(dentro));
 
 /** The form filled from a money-out movement; `proveedor` is the merchant read from its concept. */
 export function camposDeMovimiento(m: MovimientoGasto, proveedor: string, porcentajeCasa: number, tr: Tr): CamposGasto {
-  const A = Math.abs(numero(m.importe));
-  const E = texto(m.concepto);
-  const sinIva = pruebaSinIvaBanco(E);
+  const A = Math.abs(numeroFlexible(m.importe));
+  const E = textoEstricto(m.concepto);
+  const sinIva = esGastoSinIva(E);
   const tasa = sinIva ? 0 : 21;
   const vehiculo = esGastoVehiculo(E);
   return {
     proveedorGasto: proveedor || PROVEEDOR_POR_DEFECTO,
     nifProveedorGasto: '',
     conceptoGasto: sinIva && pruebaCuotaBanco(E) ? 'Cuota de autónomos' : 'Gasto de actividad',
-    fechaGasto: texto(m.fecha),
+    fechaGasto: textoEstricto(m.fecha),
     totalGasto: A,
     ivaTicketGasto: ivaDeTotal(A, tasa),
     tipoIvaGasto: tasa,

@@ -11,9 +11,9 @@ import { useContextoPanel, useDictado, useOperaciones, usePanel, useTextosPanel 
 import { facturasSinCobrar, nombreSaludo } from '../panel/derivados';
 import { ListaDocumentosMovil } from '../documents/ListaDocumentosMovil';
 import { TablaDocumentos } from '../documents/TablaDocumentos';
-import { useFilasDocumentos } from '../invoices/usarFilasDocumentos';
+import { useFilasDocumentos } from '../invoices/useFilasDocumentos';
 import { tarjetasInicio } from './tarjetas';
-import { useValoresDocumentos } from '../invoices/usarValoresDocumentos';
+import { useValoresDocumentos } from '../invoices/useValoresDocumentos';
 
 export function PantallaInicio() {
   const ancho = useEsEscritorio();

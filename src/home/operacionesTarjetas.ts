@@ -1,13 +1,12 @@
 // What the home cards do when pressed: an owner message marked read, the filing window marked
 // done, the first-invoice guide dismissed, the rating answered and feedback sent. None of them raises; device writes that fail are ignored (the card then returns
 // at the next start).
-import { CLAVE_MENSAJES_VISTOS } from '../panel/aplicarRespuesta';
 import type { AlmacenPanel } from '../common/almacenPanel';
+import { CLAVE_GUIA_PRIMERA, CLAVE_MENSAJES_VISTOS, CLAVE_PLAZO_HECHO, CLAVE_VALORACION } from '../common/clavesAlmacen';
 import type { CeldasPanel } from '../panel/celdas';
-import { CLAVE_VALORACION, enviarOpinion, PANTALLA_VALORACION, type DatosOpinion, type ResultadoOpinion } from '../settings/opinion';
+import { enviarOpinion, PANTALLA_VALORACION, type DatosOpinion, type ResultadoOpinion } from '../settings/opinion';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
 import { llamarVerbo } from '../documents/llamadaVerbo';
-import { CLAVE_GUIA_PRIMERA, CLAVE_PLAZO_HECHO } from '../panel/trabajosTarjetas';
 import { informarSiEsFallo } from '../common/fallos';
 
 export const MAXIMO_MENSAJES_VISTOS = 50;

@@ -8,11 +8,11 @@ import { useEsEscritorio } from '../common/anchoVentana';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
 import { facturasSinCobrar } from '../panel/derivados';
 import { SelectorPeriodo } from './SelectorPeriodo';
-import { useFigurasPeriodo, useValoresDocumentos } from './usarFiguras';
+import { useFigurasPeriodo, useValoresDocumentos } from './useFiguras';
 import { ListaDocumentosMovil } from '../documents/ListaDocumentosMovil';
 import { TablaDocumentos } from '../documents/TablaDocumentos';
 import { useVentanaFilas } from '../common/kit/ventanaFilas';
-import { useFilasDocumentos } from './usarFilasDocumentos';
+import { useFilasDocumentos } from './useFilasDocumentos';
 
 export function SeccionFacturas() {
   const ancho = useEsEscritorio();

@@ -4,7 +4,7 @@ import { ProveedorPanel, usePanel } from '../panel/ContextoPanel';
 import { DialogoRectificar } from './DialogoRectificar';
 import { documentosOrdenados } from '../documents/listaDocumentos';
 import { TablaDocumentos } from '../documents/TablaDocumentos';
-import { useFilasDocumentos } from './usarFilasDocumentos';
+import { useFilasDocumentos } from './useFilasDocumentos';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PaginaPanel } from '../panel/PaginaPanel';

@@ -4,12 +4,12 @@
 // file of a row. Made once per page from its store and services; the screens reach it through the
 // panel's operations. No React here.
 
+import { CLAVE_RECURRENTES_OMITIDAS, clavePresupuestosOlvidados } from '../common/clavesAlmacen';
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasPanel } from '../panel/celdas';
 import { datosEmisor } from '../panel/derivados';
 import { leerPlazoGuardado, textoSegunIdiomaDe, textosPorDefecto } from '../documents/idiomasPanel';
-import { clavePresupuestosDescartados } from '../panel/preferencias';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
 import { guardarTexto } from '../documents/archivos';
 import { cargaAbrirDocumento, cargaDuplicarDocumento, cargaFacturarPresupuesto, type CargaHoja } from '../documents/cargarEnHoja';
@@ -29,7 +29,7 @@ import { crearEntregaRecordatorios } from '../documents/entregaRecordatorios';
 import type { GuardarTexto } from '../documents/facturae';
 import { descargarFacturae } from '../documents/facturaeDiferida';
 import { documentosOrdenados } from '../documents/listaDocumentos';
-import { CLAVE_RECURRENTES_OMITIDAS, conRecurrenteOmitida } from '../documents/recurrentes';
+import { conRecurrenteOmitida } from '../documents/recurrentes';
 import { avisoOtraRectificativa, cargaRectificativa, rectificativasParaAviso, type ModoRectificacion } from '../documents/rectificativas';
 import { conPresupuestoDescartado, correoDelCliente } from '../documents/seguimientoCobros';
 import type { Cliente, Documento } from '../documents/tipos';
@@ -166,7 +166,7 @@ export function crearCicloPanel(entrada: EntradaCicloPanel): CicloDocumentos {
       const lista = conPresupuestoDescartado(leer().presupuestosDescartados, codigo);
       fijar({ presupuestosDescartados: lista });
       const userId = leer().userId;
-      if (userId) dispositivo.escribir(clavePresupuestosDescartados(userId), JSON.stringify(lista));
+      if (userId) dispositivo.escribir(clavePresupuestosOlvidados(userId), JSON.stringify(lista));
     },
     omitirRecurrente: (serie, codigo) => {
       const lista = conRecurrenteOmitida(leer().recurrentesOmitidas, serie, codigo);

@@ -1,5 +1,5 @@
 // The period figures of the panel, worked out from its cells. Pure; the screens call it through
-// usarFiguras.ts.
+// useFiguras.ts.
 import { documentosOrdenados } from '../documents/listaDocumentos';
 import type { Documento } from '../documents/tipos';
 import { gastosOrdenados } from '../taxes/deduccion';

@@ -6,12 +6,11 @@
 import { ArrowLeft } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { ID_VOLVER_DOCUMENTO } from '../common/anclasPanel';
 import { useEsEscritorio } from '../common/anchoVentana';
 import type { TipoCapa } from './celdas';
 import { useContextoPanel, usePanel, useTextosPanel } from './ContextoPanel';
 import { PantallaAjustes, PantallaClientes, PantallaGestoria } from './pantallasDiferidas';
-
-export const ID_VOLVER_DOCUMENTO = 'tvl-volver-documento';
 
 export function CapaSuperpuesta() {
   const c = usePanel((s) => ({ abierta: s.capaAbierta, tipo: s.tipoCapa, conDocumento: s.etapa === 'exito' }));

@@ -4,11 +4,9 @@
 import { leerPlantilla } from '../documents/plantillas';
 import type { MensajeTitular, PerfilFiscal, RespuestaPanel } from '../documents/tipos';
 import { NOMBRE_POR_DEFECTO, type CeldasPanel, type RegimenIrpf } from './celdas';
+import { CLAVE_ACTIVIDAD_EXENTA, CLAVE_BIZUM_ACTIVO, CLAVE_MENSAJES_VISTOS, CLAVE_NOTAS, CLAVE_NOTAS_PRESUPUESTO, CLAVE_ONBOARDING_NUEVO, CLAVE_ONBOARDING_VISTO, CLAVE_VEHICULO_IVA } from '../common/clavesAlmacen';
 import { leerJson, type Dispositivo } from '../common/dispositivo';
-
-export const CLAVE_ONBOARDING_VISTO = 'tarvelo_onboarding_visto';
-export const CLAVE_ONBOARDING_NUEVO = 'tarvelo_onboarding_nuevo';
-export const CLAVE_MENSAJES_VISTOS = 'tvl_mensajes_vistos';
+import { textoEstricto } from '../common/lectores';
 
 /** What the device already showed before the server answers: name, phone and logo. */
 export interface RespaldosPanel {
@@ -28,10 +26,6 @@ export interface EntradaAplicar {
 }
 
 const REGIMENES: readonly number[] = [0, 15, 7, 1];
-
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor : '';
-}
 
 function idsVistos(dispositivo: Dispositivo): Set<number> {
   const lista = leerJson(dispositivo, CLAVE_MENSAJES_VISTOS);
@@ -57,44 +51,44 @@ function celdasDePerfil(
   { respaldos, estado, correoConfirmadoEnDireccion, dispositivo }: Omit<EntradaAplicar, 'respuesta'>,
 ): Partial<CeldasPanel> {
   const c: Partial<CeldasPanel> = {};
-  c.nombreEmpresa = texto(perfil.nombre_empresa) || respaldos.nombre || NOMBRE_POR_DEFECTO;
-  c.nifEmpresa = texto(perfil.nif);
-  c.direccionEmpresa = texto(perfil.direccion);
-  c.telefonoEmpresa = texto(perfil.telefono) || respaldos.telefono;
+  c.nombreEmpresa = textoEstricto(perfil.nombre_empresa) || respaldos.nombre || NOMBRE_POR_DEFECTO;
+  c.nifEmpresa = textoEstricto(perfil.nif);
+  c.direccionEmpresa = textoEstricto(perfil.direccion);
+  c.telefonoEmpresa = textoEstricto(perfil.telefono) || respaldos.telefono;
 
   if (typeof perfil.notas_presupuesto === 'string' && !estado.notasEditadas) {
     c.notasPresupuesto = perfil.notas_presupuesto;
-    dispositivo.escribir('tarvelo_notas_presupuesto', perfil.notas_presupuesto);
+    dispositivo.escribir(CLAVE_NOTAS_PRESUPUESTO, perfil.notas_presupuesto);
   }
   if (typeof perfil.notas_pie === 'string' && perfil.notas_pie.trim() !== '' && !estado.notasEditadas) {
     c.notasFactura = perfil.notas_pie;
-    dispositivo.escribir('tarvelo_notas', perfil.notas_pie);
+    dispositivo.escribir(CLAVE_NOTAS, perfil.notas_pie);
   }
   if (correoConfirmadoEnDireccion) c.correoConfirmadoUsuario = true;
   else if (typeof perfil.correo_confirmado === 'boolean') c.correoConfirmadoUsuario = perfil.correo_confirmado;
   if (typeof perfil.bizum_activo === 'boolean') {
     c.bizumActivo = perfil.bizum_activo;
-    dispositivo.escribir('tvl_bizum_activo', perfil.bizum_activo ? '1' : '0');
+    dispositivo.escribir(CLAVE_BIZUM_ACTIVO, perfil.bizum_activo ? '1' : '0');
   }
-  c.ibanEmpresa = texto(perfil.iban);
-  c.logoEmpresa = texto(perfil.logo_url) || respaldos.logo;
+  c.ibanEmpresa = textoEstricto(perfil.iban);
+  c.logoEmpresa = textoEstricto(perfil.logo_url) || respaldos.logo;
   c.regimenIrpf = (REGIMENES.includes(perfil.regimen_irpf as number) ? perfil.regimen_irpf : 0) as RegimenIrpf;
   c.vehiculoIva =
     perfil.vehiculo_iva === 50 || perfil.vehiculo_iva === 100
       ? perfil.vehiculo_iva
-      : dispositivo.leer('tarvelo_vehiculo_iva') === '100'
+      : dispositivo.leer(CLAVE_VEHICULO_IVA) === '100'
         ? 100
         : 50;
   c.avisosCorreo = { cobros: perfil.recordar_cobros === true, resumen: perfil.resumen_semanal !== false };
   c.actividadExenta =
-    typeof perfil.actividad_exenta === 'boolean' ? perfil.actividad_exenta : dispositivo.leer('tvl_actividad_exenta') === '1';
-  if (texto(perfil.plantilla) !== '') {
+    typeof perfil.actividad_exenta === 'boolean' ? perfil.actividad_exenta : dispositivo.leer(CLAVE_ACTIVIDAD_EXENTA) === '1';
+  if (textoEstricto(perfil.plantilla) !== '') {
     const diseno = leerPlantilla(perfil.plantilla);
     c.plantillaId = diseno.id;
     c.colorPlantilla = diseno.color;
     c.estiloPlantilla = diseno.estilo;
   }
-  if (texto(perfil.serie_factura) !== '') c.serieFactura = perfil.serie_factura;
+  if (textoEstricto(perfil.serie_factura) !== '') c.serieFactura = perfil.serie_factura;
   const f = contador(perfil.num_factura);
   const p = contador(perfil.num_presupuesto);
   const r = contador(perfil.num_rectificativa);
@@ -120,7 +114,7 @@ export function aplicarRespuestaPanel(entrada: EntradaAplicar): Partial<CeldasPa
   const perfil = respuesta.perfil;
   if (perfil && typeof perfil === 'object') {
     Object.assign(c, celdasDePerfil(perfil, entrada));
-    if (texto(perfil.nif).trim() !== '') {
+    if (textoEstricto(perfil.nif).trim() !== '') {
       dispositivo.escribir(CLAVE_ONBOARDING_VISTO, 'true');
     } else if (!guiaVista) {
       dispositivo.escribir(CLAVE_ONBOARDING_VISTO, 'true');

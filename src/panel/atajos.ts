@@ -3,14 +3,13 @@
 // it runs, or as a press on a launcher shortcut. The shortcut that launched the app is answered
 // once per run of the app, so reloading the page does not repeat it. On the web nothing listens.
 import { leerVentana, escribirVentana } from '../common/almacen';
+import { CLAVE_ATAJO_USADO } from '../common/clavesAlmacen';
 import { direccionDeArranque, escucharAtajosApp, escucharDireccionesAbiertas } from '../session/plataforma';
 import { informarSiEsFallo } from '../common/fallos';
 
 export type Atajo = 'dictar' | 'ticket';
 
 export const ESQUEMA_APP = 'com.tarvelo.app';
-/** Per-window key: the launch address of the last shortcut already answered in this run of the app. */
-export const CLAVE_ATAJO_USADO = 'tvl_atajo_usado';
 /** How long after reaching the home stage a shortcut acts. */
 export const ESPERA_ATAJO_MS = 350;
 

@@ -3,6 +3,7 @@
 // (ids 7000 to 7099) and schedules the whole set anew; runs are chained, one after the other, so
 // the set on the device is always the one of the last run. Nothing here raises or shows anything:
 // a failure goes to the console.
+import { CLAVE_AVISOS_MOVIL } from '../common/clavesAlmacen';
 import { formatoImporte } from '../common/dinero';
 import { siguienteFechaMensual, type UltimaPorSerie } from '../documents/recurrentes';
 import { cargarNotificacionesApp, type NotificacionesApp, type NotificacionLocal } from '../session/plataforma';
@@ -15,7 +16,6 @@ export interface AvisoLocal {
   cuando: Date;
 }
 
-export const claveAvisosMovil = 'tvl_avisos_movil';
 export const ID_PRIMER_AVISO = 7000;
 /** First id past the panel's range. */
 export const ID_FIN_AVISOS = 7100;
@@ -27,7 +27,7 @@ export const PREFIJO_ERROR_AVISOS = 'Avisos: no se pudieron programar';
 /** True unless the reminders were switched off on this device ("0"). */
 export function avisosMovilActivos(leer: (clave: string) => string | null): boolean {
   try {
-    return leer(claveAvisosMovil) !== '0';
+    return leer(CLAVE_AVISOS_MOVIL) !== '0';
   } catch (error) {
     informarSiEsFallo(error);
     return true;

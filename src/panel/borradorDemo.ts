@@ -5,7 +5,6 @@ import type { LineaDocumento, TipoHoja } from '../documents/tipos';
 import type { CeldasPanel } from './celdas';
 import { informarSiEsFallo } from '../common/fallos';
 
-export const CLAVE_BORRADOR_SIMULADOR = 'tarvelo_borrador_simulador';
 export const VIDA_BORRADOR_MS = 86_400_000;
 
 const TIPOS: readonly string[] = ['factura', 'presupuesto', 'rectificativa'];

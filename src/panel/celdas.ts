@@ -14,6 +14,7 @@ import type {
   TipoHoja,
 } from '../documents/tipos';
 import type { TipoInversionId } from '../common/clasificadores';
+import { CLAVE_BIZUM_ACTIVO, CLAVE_NOTAS_PRESUPUESTO } from '../common/clavesAlmacen';
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { DictadoPendiente } from '../dictation/colaDictados';
 import type { FiltroEstado, FiltroTipo } from '../invoices/filtrosFacturas';
@@ -358,8 +359,8 @@ export function celdasIniciales({ ahora, leerLocal }: EntornoInicial): CeldasPan
     numPresupuesto: 1,
     numRectificativa: 1,
     notasFactura: NOTAS_POR_DEFECTO,
-    notasPresupuesto: leerLocal('tarvelo_notas_presupuesto') ?? '',
-    bizumActivo: leerLocal('tvl_bizum_activo') !== '0',
+    notasPresupuesto: leerLocal(CLAVE_NOTAS_PRESUPUESTO) ?? '',
+    bizumActivo: leerLocal(CLAVE_BIZUM_ACTIVO) !== '0',
     correoConfirmadoUsuario: null,
     avisosCorreo: { cobros: false, resumen: true },
     notasEditadas: false,

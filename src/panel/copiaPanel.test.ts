@@ -1,5 +1,6 @@
+import { claveCopiaPanel } from '../common/clavesAlmacen';
 import { describe, expect, it } from 'vitest';
-import { claveCopiaPanel, guardarCopiaPanel, leerCopiaPanel, LIMITE_COPIA_PANEL } from './copiaPanel';
+import { guardarCopiaPanel, leerCopiaPanel, LIMITE_COPIA_PANEL } from './copiaPanel';
 import { crearServiciosFalsos } from './pruebas/serviciosFalsos';
 import { perfil, respuesta } from './pruebas/respuestas';
 

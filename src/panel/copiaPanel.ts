@@ -1,16 +1,12 @@
 // The device's copy of the last panel data, so that a known device opens the panel at once. One
 // key per user; the profile's logo (an image can be large) is left out, and a copy too long for
 // the store is not kept at all. Only the signed-in user's key is ever read.
-import { PREFIJO_COPIA_PANEL } from '../session/clienteApi';
 import type { RespuestaPanel } from '../documents/tipos';
+import { claveCopiaPanel } from '../common/clavesAlmacen';
 import type { Dispositivo } from '../common/dispositivo';
 import { informarSiEsFallo } from '../common/fallos';
 
 export const LIMITE_COPIA_PANEL = 3_000_000;
-
-export function claveCopiaPanel(userId: string): string {
-  return PREFIJO_COPIA_PANEL + userId;
-}
 
 /** The stored reply of this user, or null when absent, unreadable, not an object or without perfil. */
 export function leerCopiaPanel(dispositivo: Dispositivo, userId: string): RespuestaPanel | null {

@@ -2,13 +2,14 @@
 // fixed order, the loads of the panel data with the device's copy, the forced reloads, the toast,
 // the navigation, the languages and the profile saves of the first-run steps. Screens call these;
 // none of them raises to its caller. No React and no browser globals here.
+import { CLAVE_BORRADOR_SIMULADOR, CLAVE_EMAIL, CLAVE_EMPRESA, CLAVE_IDIOMA_DOC, CLAVE_LOGO, CLAVE_NOTAS, CLAVE_ONBOARDING_NUEVO, CLAVE_ONBOARDING_VISTO, CLAVE_TELEFONO, CLAVE_USUARIO } from '../common/clavesAlmacen';
 import { formatoImporte } from '../common/dinero';
 import type { IdiomaDocumento } from '../common/idiomas';
 import type { Documento, RespuestaPanel } from '../documents/tipos';
 import type { VigilanciaBloqueo } from '../session/vigilanciaBloqueo';
 import { crearAlmacen, vigilar, type AlmacenPanel } from '../common/almacenPanel';
-import { aplicarRespuestaPanel, CLAVE_ONBOARDING_NUEVO, CLAVE_ONBOARDING_VISTO } from './aplicarRespuesta';
-import { CLAVE_BORRADOR_SIMULADOR, celdasDeBorrador } from './borradorDemo';
+import { aplicarRespuestaPanel } from './aplicarRespuesta';
+import { celdasDeBorrador } from './borradorDemo';
 import {
   celdasIniciales,
   fechaCorta,
@@ -240,7 +241,7 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
       notasFactura: traducirTextoPorDefecto(s.notasFactura, 'notas', idioma),
       idiomaFacturas: idioma,
     }));
-    dispositivo.escribir('tarvelo_idioma_doc', idioma);
+    dispositivo.escribir(CLAVE_IDIOMA_DOC, idioma);
   }
 
   // ---- navigation
@@ -262,31 +263,31 @@ export function crearPanel(servicios: ServiciosPanel): Panel {
       }),
     );
 
-    const idioma = leerIdiomaGuardado(dispositivo.leer('tarvelo_idioma_doc'));
+    const idioma = leerIdiomaGuardado(dispositivo.leer(CLAVE_IDIOMA_DOC));
     const lenguaje: Partial<CeldasPanel> = {};
     if (idioma !== 'es') {
       lenguaje.idiomaFacturas = idioma;
       lenguaje.plazoHoja = textosPorDefecto.plazo[idioma];
       lenguaje.notasFactura = textosPorDefecto.notas[idioma];
     }
-    const notas = dispositivo.leer('tarvelo_notas');
+    const notas = dispositivo.leer(CLAVE_NOTAS);
     if (notas !== null) lenguaje.notasFactura = idioma !== 'es' ? traducirTextoPorDefecto(notas, 'notas', idioma) : notas;
     fijar(lenguaje);
 
     const hoy = fechaCorta(new Date(servicios.ahora()));
     fijar({ fechaHoja: hoy, fechaGasto: hoy });
 
-    const userId = dispositivo.leer('tarvelo_user_id') ?? '';
-    const email = dispositivo.leer('tarvelo_email') ?? '';
+    const userId = dispositivo.leer(CLAVE_USUARIO) ?? '';
+    const email = dispositivo.leer(CLAVE_EMAIL) ?? '';
     if (!userId || !servicios.haySesion()) {
       void servicios.cerrarSesion();
       return false;
     }
     fijar({ userId, correoUsuario: email });
 
-    const nombre = dispositivo.leer('tarvelo_empresa') ?? '';
-    const telefono = dispositivo.leer('tarvelo_telefono') ?? '';
-    const logo = dispositivo.leer('tarvelo_logo') ?? '';
+    const nombre = dispositivo.leer(CLAVE_EMPRESA) ?? '';
+    const telefono = dispositivo.leer(CLAVE_TELEFONO) ?? '';
+    const logo = dispositivo.leer(CLAVE_LOGO) ?? '';
     const respaldos: Partial<CeldasPanel> = {};
     if (nombre) respaldos.nombreEmpresa = nombre;
     if (telefono) respaldos.telefonoEmpresa = telefono;

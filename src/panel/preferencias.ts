@@ -3,15 +3,14 @@
 // unreadable or out of range gives the default.
 import { tiposActividad } from '../taxes/ideasDeduccion';
 import type { AjusteCuotaAutonomos } from './celdas';
+import { CLAVE_CASA_PORCENTAJE, CLAVE_CUOTA_AUTONOMOS, CLAVE_MINORACION, CLAVE_TIPO_ACTIVIDAD, CLAVE_VALORACION, clavePresupuestosOlvidados } from '../common/clavesAlmacen';
 import { leerJson, type Dispositivo } from '../common/dispositivo';
 
 /** The ids of the activity kinds the adviser screen offers. */
 export const IDS_TIPOS_ACTIVIDAD: readonly string[] = tiposActividad.map((t) => t.id);
 
-export const CLAVE_MINORACION = 'tvl_rendimiento_anio_pasado';
-
 export function leerPorcentajeCasa(dispositivo: Dispositivo): number {
-  const texto = dispositivo.leer('tvl_casa_porcentaje');
+  const texto = dispositivo.leer(CLAVE_CASA_PORCENTAJE);
   const n = texto === null || texto.trim() === '' ? NaN : Number(texto);
   if (!Number.isFinite(n)) return 0;
   return Math.min(100, Math.max(0, n));
@@ -19,7 +18,7 @@ export function leerPorcentajeCasa(dispositivo: Dispositivo): number {
 
 /** The stored fee adjustment when its amount is above 0 and it starts on a YYYY-MM month. */
 export function leerCuotaAutonomos(dispositivo: Dispositivo): AjusteCuotaAutonomos | null {
-  const v = leerJson(dispositivo, 'tvl_cuota_autonomos');
+  const v = leerJson(dispositivo, CLAVE_CUOTA_AUTONOMOS);
   if (!v || typeof v !== 'object') return null;
   const { importe, desde } = v as Record<string, unknown>;
   const n = Number(importe);
@@ -29,7 +28,7 @@ export function leerCuotaAutonomos(dispositivo: Dispositivo): AjusteCuotaAutonom
 }
 
 export function leerTipoActividad(dispositivo: Dispositivo): string | null {
-  const v = dispositivo.leer('tvl_tipo_actividad');
+  const v = dispositivo.leer(CLAVE_TIPO_ACTIVIDAD);
   return v !== null && IDS_TIPOS_ACTIVIDAD.includes(v) ? v : null;
 }
 
@@ -43,16 +42,11 @@ export function esNavegadorIos(agenteUsuario: string, enApp: boolean): boolean {
   return !enApp && /iPhone|iPad|iPod/.test(agenteUsuario);
 }
 
-/** The quotes this user dismissed from the forgotten-quotes card (kept per user). */
-export function clavePresupuestosDescartados(userId: string): string {
-  return `tvl_presupuestos_olvidados_${userId}`;
-}
-
 export function leerPresupuestosDescartados(dispositivo: Dispositivo, userId: string): string[] {
-  const lista = leerJson(dispositivo, clavePresupuestosDescartados(userId));
+  const lista = leerJson(dispositivo, clavePresupuestosOlvidados(userId));
   return Array.isArray(lista) ? lista.filter((c): c is string => typeof c === 'string') : [];
 }
 
 export function leerYaValorado(dispositivo: Dispositivo): boolean {
-  return dispositivo.leer('tvl_valoracion') === '1';
+  return dispositivo.leer(CLAVE_VALORACION) === '1';
 }

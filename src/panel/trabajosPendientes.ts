@@ -5,13 +5,13 @@ import { abrirFacturaDeAlbaranes as abrirDeAlbaranes, type DatosFacturaAlbaranes
 import { aplicarFacturaImportada as aplicarCopia, type SeleccionCopia } from '../dictation/copiaFactura';
 import { recargarDictadosPendientes as recargarCola } from '../dictation/colaDictados';
 import { consultarHolded } from '../documents/holded';
-import { CLAVE_RECURRENTES_OMITIDAS, leerRecurrentesOmitidas } from '../documents/recurrentes';
+import { leerRecurrentesOmitidas } from '../documents/recurrentes';
 import type { Documento } from '../documents/tipos';
-import { trimestreAPresentar } from '../taxes/calendarioFiscal';
 import { codigoHoja, codigoSiguiente, fechaDocumentoHoja } from '../documents/numeracion';
 import { importeTransferencia, importeVerifactu, qrDataUrl, qrPagoTransferencia, qrVerifactu } from '../documents/qr';
 import { totalesHoja } from '../documents/totales';
 import { vigilar } from '../common/almacenPanel';
+import { CLAVE_NOTAS, CLAVE_RECURRENTES_OMITIDAS } from '../common/clavesAlmacen';
 import type { CeldasPanel } from './celdas';
 import { leerPlazoGuardado, textosPorDefecto } from '../documents/idiomasPanel';
 import { SIN_CONEXION } from '../settings/operacionesAjustes';
@@ -199,7 +199,7 @@ export function aplicarFacturaImportada({ almacen, servicios, operaciones }: Con
     aplicarPerfil: (cambios) => fijar(cambios),
     ponerNotasFactura: (notas) => {
       fijar({ notasFactura: notas });
-      servicios.dispositivo.escribir('tarvelo_notas', notas);
+      servicios.dispositivo.escribir(CLAVE_NOTAS, notas);
     },
     cambiarIdiomaFacturas: operaciones.cambiarIdiomaFacturas,
     cerrarDialogo: () => fijar({ dialogoCopiarFacturaAbierto: false }),

@@ -18,16 +18,14 @@ import {
   pluginNotificaciones,
   type EntornoAvisos,
 } from './avisosMovil';
+import { CLAVE_ACEPTADOS_VISTOS, CLAVE_GUIA_PRIMERA, CLAVE_PLAZO_HECHO } from '../common/clavesAlmacen';
 import { leerJson, type Dispositivo } from '../common/dispositivo';
 import { textoSegunIdiomaDe } from '../documents/idiomasPanel';
 import type { ContextoOperaciones } from './operacionesPanel';
 import { llamarVerbo } from '../documents/llamadaVerbo';
 import { informarSiEsFallo } from '../common/fallos';
 
-export const CLAVE_ACEPTADOS_VISTOS = 'tvl_aceptados_vistos';
 export const MAXIMO_ACEPTADOS_VISTOS = 200;
-export const CLAVE_PLAZO_HECHO = 'tvl_plazo_hecho';
-export const CLAVE_GUIA_PRIMERA = 'tvl_guia_primera';
 
 
 /** A stored list of texts; anything unreadable is an empty list. */

@@ -4,6 +4,7 @@
 import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
 import { Eye, EyeOff, Fingerprint, LoaderCircle, TriangleAlert } from 'lucide-react';
 import { leerLocal, escribirLocal } from '../common/almacen';
+import { CLAVE_EMPRESA, CLAVE_ONBOARDING_NUEVO, CLAVE_ULTIMO_EMAIL, CLAVE_USUARIO, CLAVE_YA_ENTRO } from '../common/clavesAlmacen';
 import { escucharEnlaceApp, entrarConGoogle, googleDisponible, leerRetornoGoogle } from './accesoGoogle';
 import { AvisoError } from './AvisoError';
 import { borrarAccesoHuella, cuentaHuella, entrarConHuella, infoBiometria, leerMotivoSalida } from './bloqueoHuella';
@@ -165,15 +166,15 @@ export function PantallaAcceso({ inicial = 'auto' }: { inicial?: ModoAcceso }) {
       if (estado.decidido) return;
       estado.decidido = true;
       if (typeof estado.retorno === 'string') setError(estado.retorno);
-      if (leerLocal('tarvelo_user_id') && haySesion()) {
+      if (leerLocal(CLAVE_USUARIO) && haySesion()) {
         irAlPanel();
         return;
       }
       if (leerMotivoSalida() === 'inactividad') setAviso(AVISO_INACTIVIDAD);
       setGoogle(googleDisponible());
       const guardada = await cuentaHuella();
-      const ultimo = leerLocal('tvl_ultimo_email') ?? '';
-      const yaEntro = leerLocal('tvl_ya_entro') !== null;
+      const ultimo = leerLocal(CLAVE_ULTIMO_EMAIL) ?? '';
+      const yaEntro = leerLocal(CLAVE_YA_ENTRO) !== null;
       setVolviendo(Boolean(guardada) || ultimo !== '' || yaEntro);
       const prellenar = guardada?.email || ultimo;
       if (prellenar) setEmail(prellenar);
@@ -253,8 +254,8 @@ export function PantallaAcceso({ inicial = 'auto' }: { inicial?: ModoAcceso }) {
         return;
       }
       guardarDatosEntrada(datos, email);
-      if (nombre.trim()) escribirLocal('tarvelo_empresa', nombre.trim());
-      escribirLocal('tarvelo_onboarding_nuevo', 'true');
+      if (nombre.trim()) escribirLocal(CLAVE_EMPRESA, nombre.trim());
+      escribirLocal(CLAVE_ONBOARDING_NUEVO, 'true');
       irAlPanel();
     } catch (error) {
       informarSiEsFallo(error);

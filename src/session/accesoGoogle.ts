@@ -5,6 +5,7 @@
 // sign the device into someone else's account, and a replayed launch address signs nobody back in.
 import { ajustes, baseServicioAuth } from '../common/ajustes';
 import { borrarLocal, escribirLocal, leerLocal } from '../common/almacen';
+import { CLAVE_ARRANQUE_TRATADO, CLAVE_EMAIL, CLAVE_GOOGLE_INICIO, CLAVE_USUARIO } from '../common/clavesAlmacen';
 import { esAppNativa, guardarSesion, origenServidor } from './clienteApi';
 import { leerPayloadJwt } from './jwt';
 import { direccionDeArranque, escucharDireccionesAbiertas, irADireccion, reescribirDireccion } from './plataforma';
@@ -12,8 +13,6 @@ import { informarSiEsFallo } from '../common/fallos';
 
 export const ESQUEMA_APP = 'com.tarvelo.app://';
 export const TEXTO_FALLO_GOOGLE = 'No se pudo entrar con Google. Inténtalo de nuevo o entra con tu correo.';
-const CLAVE_INICIO = 'tvl_google_inicio';
-const CLAVE_ARRANQUE_TRATADO = 'tvl_enlace_arranque';
 const VIDA_INICIO_MS = 10 * 60 * 1000;
 
 export function googleDisponible(): boolean {
@@ -21,7 +20,7 @@ export function googleDisponible(): boolean {
 }
 
 export function entrarConGoogle(rutaVuelta = '/acceso'): void {
-  escribirLocal(CLAVE_INICIO, String(Date.now()));
+  escribirLocal(CLAVE_GOOGLE_INICIO, String(Date.now()));
   if (esAppNativa()) {
     irADireccion(`${origenServidor()}/api/google-app`);
     return;
@@ -32,8 +31,8 @@ export function entrarConGoogle(rutaVuelta = '/acceso'): void {
 
 /** Consumes the marker of a sign-in started here; true when it was less than ten minutes old. */
 function consumirInicio(): boolean {
-  const momento = Number(leerLocal(CLAVE_INICIO) ?? '');
-  borrarLocal(CLAVE_INICIO);
+  const momento = Number(leerLocal(CLAVE_GOOGLE_INICIO) ?? '');
+  borrarLocal(CLAVE_GOOGLE_INICIO);
   return Number.isFinite(momento) && momento > 0 && Date.now() - momento < VIDA_INICIO_MS;
 }
 
@@ -44,7 +43,7 @@ export function procesarRetornoAuth(fragmento: string): true | string | null {
   const token = p.get('access_token');
   if (!token && !fallo) return null;
   if (fallo) {
-    borrarLocal(CLAVE_INICIO);
+    borrarLocal(CLAVE_GOOGLE_INICIO);
     return TEXTO_FALLO_GOOGLE;
   }
   if (!consumirInicio()) return null;
@@ -61,8 +60,8 @@ export function procesarRetornoAuth(fragmento: string): true | string | null {
     },
     true,
   );
-  escribirLocal('tarvelo_user_id', claims.sub);
-  if (typeof claims.email === 'string' && claims.email) escribirLocal('tarvelo_email', claims.email);
+  escribirLocal(CLAVE_USUARIO, claims.sub);
+  if (typeof claims.email === 'string' && claims.email) escribirLocal(CLAVE_EMAIL, claims.email);
   return true;
 }
 

@@ -10,22 +10,14 @@ import {
   leerLocal,
   leerVentana,
 } from '../common/almacen';
+import { CLAVE_ACTIVIDAD, CLAVE_BLOQUEO, CLAVE_EMAIL, CLAVE_HUELLA_EMAIL, CLAVE_HUELLA_NOMBRE, CLAVE_HUELLA_RECIENTE, CLAVE_HUELLA_REFRESCO, CLAVE_MINUTOS, CLAVE_MOTIVO_SALIDA, CLAVE_OFERTA_VISTA, CLAVE_USUARIO } from '../common/clavesAlmacen';
+import { numeroFlexible } from '../common/lectores';
 import { esAppNativa, guardarSesion, origenServidor, type DatosSesion } from './clienteApi';
 import { leerPayloadJwt } from './jwt';
 import { borrarSeguro, consultarBiometria, escribirSeguro, leerSeguro, pedirBiometria } from './plataforma';
 import { informarSiEsFallo } from '../common/fallos';
 
 export type Idioma = 'es' | 'ca';
-
-export const CLAVE_BLOQUEO = 'tarvelo_bloqueo_huella';
-export const CLAVE_OFERTA_VISTA = 'tarvelo_oferta_huella_vista';
-export const CLAVE_ACTIVIDAD = 'tarvelo_ultima_actividad';
-export const CLAVE_MINUTOS = 'tvl_bloqueo_minutos';
-export const CLAVE_HUELLA_REFRESCO = 'tvlh_refresh';
-export const CLAVE_HUELLA_EMAIL = 'tvlh_email';
-export const CLAVE_HUELLA_NOMBRE = 'tvlh_nombre';
-export const CLAVE_MOTIVO_SALIDA = 'tarvelo_motivo_salida';
-export const CLAVE_HUELLA_RECIENTE = 'tvl_huella_reciente';
 
 export const opcionesBloqueo = [1, 5, 30, 0] as const;
 const MINUTOS_POR_DEFECTO = 5;
@@ -43,11 +35,6 @@ export const SIN_BIOMETRIA: EstadoBiometria = { disponible: false, nombre: '', c
 
 export function tr(idioma: Idioma, es: string, ca: string): string {
   return idioma === 'ca' ? ca : es;
-}
-
-function numero(texto: string | null): number {
-  const n = Number(texto ?? '');
-  return Number.isFinite(n) ? n : 0;
 }
 
 export function minutosBloqueo(): number {
@@ -84,7 +71,7 @@ export function marcarActividad(): void {
 }
 
 export function inactivoDemasiado(): boolean {
-  const ultima = numero(leerLocal(CLAVE_ACTIVIDAD));
+  const ultima = numeroFlexible(leerLocal(CLAVE_ACTIVIDAD));
   return ultima !== 0 && Date.now() - ultima > MS_INACTIVIDAD;
 }
 
@@ -99,7 +86,7 @@ export function leerMotivoSalida(): string {
 }
 
 export function huellaReciente(): boolean {
-  const momento = numero(leerVentana(CLAVE_HUELLA_RECIENTE));
+  const momento = numeroFlexible(leerVentana(CLAVE_HUELLA_RECIENTE));
   borrarVentana(CLAVE_HUELLA_RECIENTE);
   return momento !== 0 && Date.now() - momento < MS_HUELLA_RECIENTE;
 }
@@ -217,8 +204,8 @@ export async function entrarConHuella(idioma: Idioma = 'es'): Promise<string> {
   }
   guardarSesion(datos, false);
   const claims = leerPayloadJwt(datos.accessToken);
-  if (typeof claims.sub === 'string' && claims.sub) escribirLocal('tarvelo_user_id', claims.sub);
-  if (typeof claims.email === 'string' && claims.email) escribirLocal('tarvelo_email', claims.email);
+  if (typeof claims.sub === 'string' && claims.sub) escribirLocal(CLAVE_USUARIO, claims.sub);
+  if (typeof claims.email === 'string' && claims.email) escribirLocal(CLAVE_EMAIL, claims.email);
   escribirLocal(CLAVE_BLOQUEO, '1');
   escribirLocal(CLAVE_OFERTA_VISTA, '1');
   await borrarAccesoHuella();

@@ -2,11 +2,10 @@
 // the device preferences (tvl_ keys, except the cached panel copies), the last e-mail, and, on the
 // phone with the lock on, the account kept for a fingerprint re-entry. It acts once per page.
 import { borrarLocal, clavesLocales, escribirLocal, leerLocal } from '../common/almacen';
+import { CLAVE_EMAIL, CLAVE_EMPRESA, CLAVE_IDIOMA_DOC, CLAVE_REFRESCO, CLAVE_ULTIMO_EMAIL, PREFIJO_SESION } from '../common/clavesAlmacen';
 import { bloqueoActivo, borrarAccesoHuella, guardarAccesoHuella, guardarMotivoSalida } from './bloqueoHuella';
-import { borrarSesion, CLAVE_REFRESCO, esAppNativa } from './clienteApi';
+import { borrarSesion, esAppNativa } from './clienteApi';
 import { reemplazarPagina } from './plataforma';
-
-const CLAVE_IDIOMA_DOC = 'tarvelo_idioma_doc';
 
 let yaCerrada = false;
 
@@ -14,16 +13,16 @@ export async function cerrarSesion(motivo?: string): Promise<void> {
   if (yaCerrada) return;
   yaCerrada = true;
   if (motivo) guardarMotivoSalida(motivo);
-  const email = leerLocal('tarvelo_email') ?? '';
+  const email = leerLocal(CLAVE_EMAIL) ?? '';
   if (motivo) {
     await borrarAccesoHuella();
   } else if (bloqueoActivo()) {
-    await guardarAccesoHuella(leerLocal(CLAVE_REFRESCO) ?? '', email, leerLocal('tarvelo_empresa') ?? '');
+    await guardarAccesoHuella(leerLocal(CLAVE_REFRESCO) ?? '', email, leerLocal(CLAVE_EMPRESA) ?? '');
   }
-  if (email) escribirLocal('tvl_ultimo_email', email);
+  if (email) escribirLocal(CLAVE_ULTIMO_EMAIL, email);
   borrarSesion();
   for (const clave of clavesLocales()) {
-    if (clave.startsWith('tarvelo_') && clave !== CLAVE_IDIOMA_DOC) borrarLocal(clave);
+    if (clave.startsWith(PREFIJO_SESION) && clave !== CLAVE_IDIOMA_DOC) borrarLocal(clave);
   }
   reemplazarPagina(motivo && !esAppNativa() ? '/login' : '/');
 }

@@ -4,14 +4,9 @@
 // caller's body; it rejects only when the connection itself fails.
 import { ajustes } from '../common/ajustes';
 import { borrarLocal, clavesLocales, escribirLocal, leerLocal } from '../common/almacen';
+import { CLAVE_ACCESO, CLAVE_CADUCIDAD, CLAVE_RECIEN_ENTRADO, CLAVE_REFRESCO, PREFIJO_COPIA_PANEL } from '../common/clavesAlmacen';
 import { plataformaNativa } from './plataforma';
 import { informarSiEsFallo } from '../common/fallos';
-
-export const CLAVE_ACCESO = 'tarvelo_access_token';
-export const CLAVE_REFRESCO = 'tarvelo_refresh_token';
-export const CLAVE_CADUCIDAD = 'tarvelo_token_exp';
-export const CLAVE_RECIEN_ENTRADO = 'tarvelo_recien_entrado';
-export const PREFIJO_COPIA_PANEL = 'tvl_copia_panel_';
 
 /** Raised on window when the server refuses the session for good; the panel answers by signing out. */
 export const EVENTO_SESION_CADUCADA = 'tarvelo:sesion-caducada';

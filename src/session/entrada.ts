@@ -1,6 +1,7 @@
 // What the access screen does with a sign-in or registration reply: read it, store the session and
 // the account keys, and go to the panel.
 import { escribirLocal } from '../common/almacen';
+import { CLAVE_EMAIL, CLAVE_EMPRESA, CLAVE_PLANTILLA, CLAVE_TELEFONO, CLAVE_ULTIMO_EMAIL, CLAVE_USUARIO, CLAVE_YA_ENTRO } from '../common/clavesAlmacen';
 import { guardarSesion, type DatosSesion } from './clienteApi';
 import { reemplazarPagina } from './plataforma';
 import { informarSiEsFallo } from '../common/fallos';
@@ -44,13 +45,13 @@ export function guardarDatosEntrada(r: RespuestaAuth, email: string): void {
     if (valor && !escribirLocal(clave, valor)) throw new Error('almacén no disponible');
   };
   try {
-    escribir('tarvelo_user_id', r.userId);
-    escribir('tarvelo_email', email.trim());
-    escribir('tvl_ultimo_email', email.trim());
-    escribir('tvl_ya_entro', '1');
-    escribir('tarvelo_empresa', r.perfil?.nombre_empresa);
-    escribir('tarvelo_telefono', r.perfil?.telefono);
-    escribir('tarvelo_plantilla', r.perfil?.plantilla);
+    escribir(CLAVE_USUARIO, r.userId);
+    escribir(CLAVE_EMAIL, email.trim());
+    escribir(CLAVE_ULTIMO_EMAIL, email.trim());
+    escribir(CLAVE_YA_ENTRO, '1');
+    escribir(CLAVE_EMPRESA, r.perfil?.nombre_empresa);
+    escribir(CLAVE_TELEFONO, r.perfil?.telefono);
+    escribir(CLAVE_PLANTILLA, r.perfil?.plantilla);
   } catch (error) {
     informarSiEsFallo(error);
     // one guarded step: a failing write skips the rest

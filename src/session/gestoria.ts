@@ -1,9 +1,7 @@
 // The adviser slug: a tax adviser's link brings visitors with ?g=<name>; the access screen keeps the
 // slug on the device and the panel reports it to the server once.
 import { escribirLocal, leerLocal } from '../common/almacen';
-
-const CLAVE_GESTORIA = 'tvl_gestoria';
-const CLAVE_ENVIADA = 'tvl_gestoria_enviada';
+import { CLAVE_GESTORIA, CLAVE_GESTORIA_ENVIADA } from '../common/clavesAlmacen';
 
 /** Lower case, no accents, runs of anything else than a-z, 0-9 and "-" as one "-", at most 40. */
 export function slugGestoria(valor: string): string {
@@ -39,9 +37,9 @@ export function leerGestoria(almacen: AlmacenGestoria = almacenLocal): string {
 }
 
 export function gestoriaEnviada(almacen: AlmacenGestoria = almacenLocal): boolean {
-  return almacen.leer(CLAVE_ENVIADA) === '1';
+  return almacen.leer(CLAVE_GESTORIA_ENVIADA) === '1';
 }
 
 export function marcarGestoriaEnviada(almacen: AlmacenGestoria = almacenLocal): void {
-  almacen.escribir(CLAVE_ENVIADA, '1');
+  almacen.escribir(CLAVE_GESTORIA_ENVIADA, '1');
 }

@@ -4,10 +4,8 @@
 // later visits never overwrite it. The referring page's address is reduced to its host, so no
 // query of another site is kept.
 import { escribirLocal, leerLocal } from '../common/almacen';
+import { CLAVE_ORIGEN, CLAVE_ORIGEN_ENVIADO } from '../common/clavesAlmacen';
 import { informarSiEsFallo } from '../common/fallos';
-
-export const CLAVE_ORIGEN = 'tvl_origen';
-export const CLAVE_ORIGEN_ENVIADO = 'tvl_origen_enviado';
 
 const CLAVES_CAMPANA = ['utm_source', 'utm_medium', 'utm_campaign'] as const;
 const MAXIMO_VALOR = 200;

@@ -3,6 +3,7 @@
 // the lock and the biometric offer after a fresh sign-in. The panel page holds one controller and
 // shows its cells; nothing here draws anything.
 import { escribirLocal, leerLocal, borrarLocal } from '../common/almacen';
+import { CLAVE_IDIOMA_DOC, CLAVE_RECIEN_ENTRADO, CLAVE_YA_ENTRO } from '../common/clavesAlmacen';
 import {
   activarBloqueoHuella,
   autenticarHuella,
@@ -21,7 +22,7 @@ import {
   type Idioma,
 } from './bloqueoHuella';
 import { cerrarSesion } from './cerrarSesion';
-import { CLAVE_RECIEN_ENTRADO, haySesion } from './clienteApi';
+import { haySesion } from './clienteApi';
 
 export interface EstadoBloqueo {
   bloqueado: boolean;
@@ -66,7 +67,7 @@ export interface OpcionesVigilancia {
 }
 
 export function idiomaGuardado(): Idioma {
-  return leerLocal('tarvelo_idioma_doc') === 'ca' ? 'ca' : 'es';
+  return leerLocal(CLAVE_IDIOMA_DOC) === 'ca' ? 'ca' : 'es';
 }
 
 export function crearVigilanciaBloqueo({ idiomaUi }: OpcionesVigilancia): VigilanciaBloqueo {
@@ -132,7 +133,7 @@ export function crearVigilanciaBloqueo({ idiomaUi }: OpcionesVigilancia): Vigila
       return;
     }
     marcarActividad();
-    escribirLocal('tvl_ya_entro', '1');
+    escribirLocal(CLAVE_YA_ENTRO, '1');
     if (bloqueoActivo()) {
       const reciente = huellaReciente();
       cambiar({ bloqueoEncendido: true, ...(reciente ? {} : { bloqueado: true }) });

@@ -5,8 +5,8 @@
 import { ImageIcon } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { TEXTOS_EMISION } from '../documents/emision';
+import { ID_VOLVER_DOCUMENTO } from '../common/anclasPanel';
 import { Boton, Campo, claseCampo, TarjetaAjustes } from '../common/kit';
-import { ID_VOLVER_DOCUMENTO } from '../panel/CapaSuperpuesta';
 import { useContextoPanel, useOperaciones, usePanel, useTextosPanel } from '../panel/ContextoPanel';
 import { AvisoRojo } from './AvisoRojo';
 

@@ -16,6 +16,7 @@ import {
 import type { ArchivoElegido } from '../documents/textoArchivo';
 import type { Cliente } from '../documents/tipos';
 import type { AlmacenPanel } from '../common/almacenPanel';
+import { CLAVE_ACTIVIDAD_EXENTA, CLAVE_AVISOS_MOVIL, CLAVE_BLOQUEO, CLAVE_CUOTA_AUTONOMOS, CLAVE_EMAIL, CLAVE_LOGO, CLAVE_NOTAS, CLAVE_NOTAS_PRESUPUESTO, CLAVE_VEHICULO_IVA, claveConversacion } from '../common/clavesAlmacen';
 import type { AjusteCuotaAutonomos, AvisosCorreo, CeldasPanel, RegimenIrpf } from '../panel/celdas';
 import { construirExportacion } from './exportacionMisDatos';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
@@ -112,10 +113,10 @@ export function crearOperacionesAjustes({
   async function guardarNotas(texto: string, tipo: TipoNotas = 'factura'): Promise<boolean> {
     if (tipo === 'presupuesto') {
       fijar({ notasPresupuesto: texto });
-      dispositivo.escribir('tarvelo_notas_presupuesto', texto);
+      dispositivo.escribir(CLAVE_NOTAS_PRESUPUESTO, texto);
     } else {
       fijar({ notasFactura: texto });
-      dispositivo.escribir('tarvelo_notas', texto);
+      dispositivo.escribir(CLAVE_NOTAS, texto);
     }
     const userId = leer().userId;
     if (!userId) return true;
@@ -159,7 +160,7 @@ export function crearOperacionesAjustes({
       if (accion === 'cambiar_correo' && email) {
         fijar({ correoUsuario: email, formularioCorreoAbierto: false, correoNuevo: '' });
         // so that the next start shows the new address too
-        dispositivo.escribir('tarvelo_email', email);
+        dispositivo.escribir(CLAVE_EMAIL, email);
       }
       fijar({
         mensajeCorreo: tr(
@@ -246,8 +247,8 @@ export function crearOperacionesAjustes({
       informarSiEsFallo(error);
       // the secure store could not be reached: the plain copies are gone already
     }
-    dispositivo.borrar('tarvelo_bloqueo_huella');
-    if (userId) dispositivo.borrar(`tvl_asistente_${userId}`);
+    dispositivo.borrar(CLAVE_BLOQUEO);
+    if (userId) dispositivo.borrar(claveConversacion(userId));
     await servicios.cerrarSesion();
   }
 
@@ -259,25 +260,25 @@ export function crearOperacionesAjustes({
     },
     elegirVehiculoIva: async (valor) => {
       fijar({ vehiculoIva: valor });
-      dispositivo.escribir('tarvelo_vehiculo_iva', String(valor));
+      dispositivo.escribir(CLAVE_VEHICULO_IVA, String(valor));
       await guardarPerfil(undefined, undefined, { vehiculo_iva: valor });
     },
     elegirActividadExenta: async (valor) => {
       fijar({ actividadExenta: valor });
-      dispositivo.escribir('tvl_actividad_exenta', valor ? '1' : '0');
+      dispositivo.escribir(CLAVE_ACTIVIDAD_EXENTA, valor ? '1' : '0');
       await guardarPerfil(undefined, undefined, { actividad_exenta: valor });
     },
     quitarLogo: () => {
       fijar({ logoEmpresa: '' });
-      dispositivo.borrar('tarvelo_logo');
+      dispositivo.borrar(CLAVE_LOGO);
     },
     cambiarCuotaAutonomos: (valor) => {
       const ajuste = { importe: valor.importe, desde: valor.desde };
       fijar({ ajusteCuotaAutonomos: ajuste });
-      dispositivo.escribir('tvl_cuota_autonomos', JSON.stringify(ajuste));
+      dispositivo.escribir(CLAVE_CUOTA_AUTONOMOS, JSON.stringify(ajuste));
     },
     cambiarAvisosMovil: (activo) => {
-      dispositivo.escribir('tvl_avisos_movil', activo ? '1' : '0');
+      dispositivo.escribir(CLAVE_AVISOS_MOVIL, activo ? '1' : '0');
       fijar({ avisosMovil: activo });
     },
 

@@ -3,6 +3,7 @@
 import { codificarPlantilla } from '../documents/plantillas';
 import { codigoPlantillaActual, type CeldasPanel } from '../panel/celdas';
 import type { AlmacenPanel } from '../common/almacenPanel';
+import { CLAVE_BIZUM_ACTIVO, CLAVE_LOGO, CLAVE_ONBOARDING_VISTO } from '../common/clavesAlmacen';
 import type { ServiciosPanel } from '../panel/serviciosPanel';
 import type { CuerpoPerfil } from '../documents/contratoPanel';
 import { llamarVerbo } from '../documents/llamadaVerbo';
@@ -65,8 +66,8 @@ export function crearOperacionesPerfil({ almacen, servicios, avisar }: Dependenc
     const nif = (r.datos.perfil as Partial<PerfilFiscal> | undefined)?.nif;
     if (typeof nif === 'string' && nif !== '') fijar({ nifEmpresa: nif });
     // The server has the profile: a device that cannot keep these two keys still saved it.
-    dispositivo.escribir('tarvelo_logo', logoEnviado);
-    dispositivo.escribir('tarvelo_onboarding_visto', 'true');
+    dispositivo.escribir(CLAVE_LOGO, logoEnviado);
+    dispositivo.escribir(CLAVE_ONBOARDING_VISTO, 'true');
     fijar({ guardandoPerfil: false });
     return true;
   }
@@ -77,7 +78,7 @@ export function crearOperacionesPerfil({ almacen, servicios, avisar }: Dependenc
     try {
       ({ dataUrl } = await servicios.comprimirImagen(archivo, 720, true, 0.9, 720));
       fijar({ logoEmpresa: dataUrl });
-      if (!dispositivo.escribir('tarvelo_logo', dataUrl)) throw new Error('tarvelo_logo');
+      if (!dispositivo.escribir(CLAVE_LOGO, dataUrl)) throw new Error(CLAVE_LOGO);
     } catch (error) {
       informarSiEsFallo(error);
       servicios.ventana.alertar(TEXTO_ERROR_LOGO);
@@ -89,7 +90,7 @@ export function crearOperacionesPerfil({ almacen, servicios, avisar }: Dependenc
 
   function cambiarBizum(activo: boolean): void {
     fijar({ bizumActivo: activo });
-    dispositivo.escribir('tvl_bizum_activo', activo ? '1' : '0');
+    dispositivo.escribir(CLAVE_BIZUM_ACTIVO, activo ? '1' : '0');
     const userId = leer().userId;
     if (!userId) return;
     // not sent: the device keeps the choice

@@ -5,7 +5,6 @@ import { informarSiEsFallo } from '../common/fallos';
 import { llamarVerbo } from '../documents/llamadaVerbo';
 
 export const RUTA_OPINION = '/api/panel';
-export const CLAVE_VALORACION = 'tvl_valoracion';
 /** The form's limit, also the server's. */
 export const MAXIMO_TEXTO_OPINION = 3000;
 /** The screen name of the rating card's answers. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Documento, ExtrasGasto } from '../documents/tipos';
+import type { ExtrasGasto } from '../documents/tipos';
 import {
   etiquetaResultado,
   eurosCasilla,

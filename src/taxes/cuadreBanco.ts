@@ -3,6 +3,7 @@
 // invoice, and movements that are neither (taxes, own transfers, cash). Also the merchant name
 // read from a bank concept. Pure: the lists given are never changed. No look-behind in the
 // patterns (older mobile Safari).
+import { numeroFlexible } from '../common/lectores';
 import { crearPruebaPalabras, dentro, palabraEntera } from '../common/palabras';
 import { estaAnulada, rectificativasPorFactura } from '../documents/listaDocumentos';
 import type { Documento } from '../documents/tipos';
@@ -39,11 +40,6 @@ function diaDe(fecha: unknown): number {
   const m = typeof fecha === 'string' ? /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})/.exec(fecha) : null;
   if (!m) return 0;
   return Math.round(Date.UTC(Number(m[3]), Number(m[2]) - 1, Number(m[1])) / DIA_MS);
-}
-
-function importe(valor: unknown): number {
-  const n = typeof valor === 'number' ? valor : Number(valor);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** Two amounts agree when their absolute values differ by less than 0.011 €. */
@@ -186,9 +182,9 @@ export function cuadrarMovimientos(
   gastos: readonly Documento[],
 ): ResultadoCuadre {
   const mapa = rectificativasPorFactura(documentos);
-  const facturas = documentos.filter((d) => d && d.tipo === 'Factura' && importe(d.total) > 0 && !estaAnulada(d, mapa));
-  const totalesFactura = facturas.map((f) => importe(f.total));
-  const totalesGasto = gastos.map((g) => (g ? importe(g.total) : 0));
+  const facturas = documentos.filter((d) => d && d.tipo === 'Factura' && numeroFlexible(d.total) > 0 && !estaAnulada(d, mapa));
+  const totalesFactura = facturas.map((f) => numeroFlexible(f.total));
+  const totalesGasto = gastos.map((g) => (g ? numeroFlexible(g.total) : 0));
   const facturasPorImporte = indicePorImporte(facturas.length, (i) => totalesFactura[i], (i) => diaDe(facturas[i].fecha_emision));
   const gastosPorImporte = indicePorImporte(gastos.length, (i) => (gastos[i] ? totalesGasto[i] : null), (i) => diaDe(gastos[i]?.fecha_emision));
   const facturaUsada = facturas.map(() => false);
@@ -196,7 +192,7 @@ export function cuadrarMovimientos(
 
   const resultado: ResultadoCuadre = { cobros: [], gastosNuevos: [], ingresosSinFactura: [], yaApuntados: 0, yaCobradas: 0, otros: [] };
   for (const mov of movimientos) {
-    const cantidad = importe(mov.importe);
+    const cantidad = numeroFlexible(mov.importe);
     if (cantidad === 0) continue;
     const dia = diaDe(mov.fecha);
     const concepto = typeof mov.concepto === 'string' ? mov.concepto : '';

@@ -2,6 +2,7 @@
 // expenses, the bracket of the contribution table it falls in, and whether the fee the user pays
 // sits inside that bracket's range. Pure: the caller passes today's date and the fee; texts are
 // Spanish only. It rounds with its own redondearCuota.
+import { numeroFlexible } from '../common/lectores';
 import type { RegistroFiscal } from './motorFiscal';
 
 export interface TramoCuota {
@@ -73,10 +74,6 @@ export function cuotaDeBase(base: number): number {
   return redondearCuota((base * 31.5) / 100);
 }
 
-function numero(valor: unknown): number {
-  return typeof valor === 'number' && Number.isFinite(valor) ? valor : 0;
-}
-
 /** A fee expense: code "SS-", or Social Security, "RETA" as a whole word or "cuota de aut" in the supplier and concept. */
 export function esCuotaAutonomos(gasto: RegistroFiscal): boolean {
   if (typeof gasto?.codigo === 'string' && gasto.codigo.startsWith('SS-')) return true;
@@ -119,7 +116,7 @@ export function estimarCuotaAutonomos(
   let ingresos = 0;
   for (const d of documentos) {
     if ((d.tipo === 'Factura' || d.tipo === 'Rectificativa') && anioFechaCuota(d.fecha_emision) === anio) {
-      ingresos += numero(d.base);
+      ingresos += numeroFlexible(d.base);
     }
   }
   if (!(ingresos > 0)) return null;
@@ -127,8 +124,8 @@ export function estimarCuotaAutonomos(
   let cuotas = 0;
   for (const g of gastos) {
     if (anioFechaCuota(g.fecha_emision) !== anio) continue;
-    baseGastos += numero(g.base);
-    if (esCuotaAutonomos(g)) cuotas += numero(g.base);
+    baseGastos += numeroFlexible(g.base);
+    if (esCuotaAutonomos(g)) cuotas += numeroFlexible(g.base);
   }
   const mes = hoy.getMonth();
   const transcurridos = Math.max(1, mes + hoy.getDate() / diasDelMes(anioNumero, mes));
@@ -137,7 +134,7 @@ export function estimarCuotaAutonomos(
   const tramo = tramoDeMensual(mensual);
   const cuotaMin = cuotaDeBase(tramo.baseMin);
   const cuotaMax = cuotaDeBase(tramo.baseMax);
-  const tuCuota = Math.max(0, numero(tuCuotaDada));
+  const tuCuota = Math.max(0, numeroFlexible(tuCuotaDada));
   // compared in whole cents, so that a fee exactly 3 € from an end stays "bien"
   const enCentimos = (x: number) => Math.round(x * 100);
   let estado: EstadoCuota = 'bien';

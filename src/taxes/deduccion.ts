@@ -6,6 +6,7 @@
 import { formatoImporte, redondear2 } from '../common/dinero';
 import { claveFecha } from '../common/fechas';
 import type { TipoInversionId } from '../common/clasificadores';
+import { numeroFlexible, numeroFlexibleONulo } from '../common/lectores';
 import type { Documento, ExtrasGasto } from '../documents/tipos';
 
 export interface TipoInversion {
@@ -88,10 +89,6 @@ export const TOPE_SALUD = 500;
 
 const CERO: Deduccion = { iva: 0, irpf: 0, autorrepercutido: 0, amortizable: 0, alAnio: 0 };
 
-function numero(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
 // ── Reading a stored expense (older records may lack fields) ──────────────────────────────────
 
 /** The record's extras: its first line when that is a record, else an empty one. */
@@ -100,16 +97,16 @@ export function extrasDe(gasto: Partial<Documento> | null | undefined): ExtrasGa
   return primera !== null && typeof primera === 'object' ? (primera as ExtrasGasto) : {};
 }
 
-/** The VAT printed on the ticket: `iva_ticket` when it is a finite number, else `cuota_iva`. */
+/** The VAT printed on the ticket: `iva_ticket` when it reads as a number, else `cuota_iva`. */
 export function ivaTicketDe(gasto: Partial<Documento>): number {
   const l = extrasDe(gasto);
-  return typeof l.iva_ticket === 'number' && Number.isFinite(l.iva_ticket) ? l.iva_ticket : numero(gasto.cuota_iva);
+  return numeroFlexibleONulo(l.iva_ticket) ?? numeroFlexible(gasto.cuota_iva);
 }
 
 /** In the user's name: the stored flag, or, when absent, whether any VAT was deducted. */
 export function conMisDatosDe(gasto: Partial<Documento>): boolean {
   const l = extrasDe(gasto);
-  return typeof l.con_mis_datos === 'boolean' ? l.con_mis_datos : numero(gasto.cuota_iva) !== 0;
+  return typeof l.con_mis_datos === 'boolean' ? l.con_mis_datos : numeroFlexible(gasto.cuota_iva) !== 0;
 }
 
 /** Paid by card: anything but an explicit false. */
@@ -119,7 +116,7 @@ export function pagadoTarjetaDe(gasto: Partial<Documento>): boolean {
 
 /** A supplier's credit note: flagged, or with a negative total. */
 export function esAbonoGasto(gasto: Partial<Documento>): boolean {
-  return extrasDe(gasto).abono === true || numero(gasto.total) < 0;
+  return extrasDe(gasto).abono === true || numeroFlexible(gasto.total) < 0;
 }
 
 function mismoRegistro(a: Documento, b: Documento | null): boolean {
@@ -144,7 +141,7 @@ export function comidasPropiasDelDia(gastos: readonly Documento[], fecha: string
   let suma = 0;
   for (const g of gastos) {
     if (!g || mismoRegistro(g, editando)) continue;
-    if (g.fecha_emision === fecha && extrasDe(g).comida === 'propia') suma += numero(g.base);
+    if (g.fecha_emision === fecha && extrasDe(g).comida === 'propia') suma += numeroFlexible(g.base);
   }
   return suma;
 }
@@ -155,7 +152,7 @@ function saludDelAnio(gastos: readonly Documento[], fecha: string, editando: Doc
   let suma = 0;
   for (const g of gastos) {
     if (!g || mismoRegistro(g, editando)) continue;
-    if (typeof g.fecha_emision === 'string' && g.fecha_emision.endsWith(anio) && extrasDe(g).salud) suma += numero(g.base);
+    if (typeof g.fecha_emision === 'string' && g.fecha_emision.endsWith(anio) && extrasDe(g).salud) suma += numeroFlexible(g.base);
   }
   return suma;
 }
@@ -232,15 +229,15 @@ export function explicarDeduccion(gasto: Partial<Documento>): string {
     piezas.push(`Empresa ${l.extranjero === 'ue' ? 'de la UE' : 'de fuera de la UE'}: IVA autorrepercutido (inversión del sujeto pasivo)`);
   }
   if (l.inversion && typeof l.inversion === 'object') {
-    const coef = numero(l.inversion.coef);
-    const importe = redondear2((numero(l.inversion.base) * coef) / 100);
+    const coef = numeroFlexible(l.inversion.coef);
+    const importe = redondear2((numeroFlexible(l.inversion.base) * coef) / 100);
     piezas.push(`Dura años: se amortiza un ${coef} % al año (${importeExplicacion(importe)} €/año)`);
   }
   if (l.casa && typeof l.casa === 'object') {
-    piezas.push(`Suministro de casa: ${numero(l.casa.porcentaje)} % de la vivienda; IRPF el 30 % de esa parte`);
+    piezas.push(`Suministro de casa: ${numeroFlexible(l.casa.porcentaje)} % de la vivienda; IRPF el 30 % de esa parte`);
   }
   if (l.salud) piezas.push('Seguro de salud: hasta 500 € al año por persona');
   if (l.cuota_autonomos) piezas.push('Cuota de autónomos');
-  if (numero(gasto.tipo_iva) === 0 && !(ivaTicket > 0) && !l.extranjero) piezas.push('Sin IVA');
+  if (numeroFlexible(gasto.tipo_iva) === 0 && !(ivaTicket > 0) && !l.extranjero) piezas.push('Sin IVA');
   return piezas.join('; ');
 }

@@ -3,6 +3,7 @@
 // aside, the checklist before filing, the year's tax calendar, the 347 and the year so far for the
 // income-tax return. Pure; every amount comes from the fiscal engine or is a plain sum.
 import { esAlquilerLocal } from '../common/clasificadores';
+import { numeroFlexible } from '../common/lectores';
 import { estaAnulada, rectificativasPorFactura } from '../documents/listaDocumentos';
 import type { Documento } from '../documents/tipos';
 import { eurosMinoracion, trimestreAPresentar, trimestres, type Trimestre } from './calendarioFiscal';
@@ -65,13 +66,8 @@ export function plazoGestoria(anio: string, trimestre: Trimestre): string {
   return trimestre === '4T' ? `30 de enero de ${Number(anio) + 1}` : `20 de ${MESES_PLAZO[trimestre]} de ${anio}`;
 }
 
-function numero(valor: unknown): number {
-  const n = Number(valor);
-  return Number.isFinite(n) ? n : 0;
-}
-
 function suma(registros: readonly Documento[], campo: 'base' | 'cuota_irpf'): number {
-  return registros.reduce((s, r) => s + numero(r[campo]), 0);
+  return registros.reduce((s, r) => s + numeroFlexible(r[campo]), 0);
 }
 
 function esVenta(d: Documento): boolean {
@@ -117,7 +113,7 @@ export function valoresGestoria(e: EntradaValoresGestoria): ValoresGestoria {
     facturas: ventas.length,
     gastos: gastosPeriodo.length,
     sinFoto: gastosPeriodo.filter((g) => !g.tiene_foto && !g.foto_url && !String(g.codigo ?? '').startsWith('SS-')).length,
-    grandesSinNif: facturas.filter((d) => Math.abs(numero(d.total)) > 400 && String(d.cliente_nif ?? '').split('•')[0].trim() === '').length,
+    grandesSinNif: facturas.filter((d) => Math.abs(numeroFlexible(d.total)) > 400 && String(d.cliente_nif ?? '').split('•')[0].trim() === '').length,
     sinCobrar: facturas.filter((d) => d.estado !== 'cobrada' && !estaAnulada(d, mapa)).length,
     alquilerLocal: gastosPeriodo.some((g) => esAlquilerLocal(g)),
   };
@@ -125,7 +121,7 @@ export function valoresGestoria(e: EntradaValoresGestoria): ValoresGestoria {
   const clientesUe =
     !exenta &&
     e.documentos.some(
-      (d) => esVenta(d) && anioDeFecha(d.fecha_emision) === anioActual && numero(d.tipo_iva) === 0 && primeraLinea(d).no_sujeta === 'ue',
+      (d) => esVenta(d) && anioDeFecha(d.fecha_emision) === anioActual && numeroFlexible(d.tipo_iva) === 0 && primeraLinea(d).no_sujeta === 'ue',
     );
 
   const siguiente = Number(anioActual) + 1;

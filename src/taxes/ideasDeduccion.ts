@@ -1,6 +1,7 @@
 // The deduction ideas: the usual deductible expenses of the user's kind of activity, each marked
 // with whether the user already has such expenses, the missing ones first. Pure; texts are Spanish
 // only. The terms match as the expense classifiers do (common/palabras.ts).
+import { textoEstricto } from '../common/lectores';
 import { alFinal, crearPruebaPalabras, dentro, palabraEntera, type Fragmento } from '../common/palabras';
 import type { Documento, ExtrasGasto } from '../documents/tipos';
 import { extrasDe } from './deduccion';
@@ -46,8 +47,7 @@ const d = (...textos: string[]) => textos.map(dentro);
 const terminosCuota = crearPruebaPalabras([dentro('seguridad social'), alFinal('reta'), dentro('cuota de aut')]);
 
 function textoGasto(gasto: Partial<Documento>): string {
-  const parte = (v: unknown) => (typeof v === 'string' ? v : '');
-  return `${parte(gasto.cliente)} ${parte(gasto.concepto)}`;
+  return `${textoEstricto(gasto.cliente)} ${textoEstricto(gasto.concepto)}`;
 }
 
 export const categoriasDeduccion: readonly CategoriaDeduccion[] = [

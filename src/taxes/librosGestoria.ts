@@ -6,6 +6,7 @@
 import { redondear2 } from '../common/dinero';
 import { claveFecha, normalizarFecha, numeroDeCodigo, trimestreDocumento } from '../common/fechas';
 import { calcularDesgloseIva } from '../common/iva';
+import { numeroFlexible, numeroFlexibleONulo } from '../common/lectores';
 import { separarClienteNif } from '../documents/clienteNif';
 import { estaAnulada, rectificativasPorFactura, type RectificativasPorFactura } from '../documents/listaDocumentos';
 import type { Documento } from '../documents/tipos';
@@ -109,15 +110,9 @@ export function ordenPaquete<T extends Pick<Documento, 'codigo' | 'fecha_emision
 
 const BOM = '\uFEFF';
 
-function numero(valor: unknown): number {
-  if (valor === undefined || valor === null || valor === '') return 0;
-  const n = typeof valor === 'number' ? valor : Number(valor);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** Two decimals, decimal comma, no grouping, "-" when negative: 1234.5 → 1234,50. */
 export function campoImporte(valor: unknown): string {
-  const n = redondear2(numero(valor));
+  const n = redondear2(numeroFlexible(valor));
   return n.toFixed(2).replace('.', ',');
 }
 
@@ -149,7 +144,7 @@ export function campoPlano(valor: unknown): string {
 
 /** A stored number as plain digits, without decimals added (15 → 15). */
 export function campoNumero(valor: unknown): string {
-  return String(numero(valor));
+  return String(numeroFlexible(valor));
 }
 
 /** The CSV text: byte-order mark, ";" between fields, CR LF between rows, none after the last. */
@@ -177,12 +172,12 @@ function primeraLinea(d: Partial<Documento>): Record<string, unknown> {
 /** The VAT groups of an invoice row: the lines' breakdown, or the stored figures when the lines
  *  do not add up to the stored base within two cents. */
 export function desgloseLibro(d: Partial<Documento>): { tipo: number; base: number; cuota: number }[] {
-  const tipoDoc = vacio(d.tipo_iva) ? 21 : numero(d.tipo_iva);
-  const lineas = Array.isArray(d.lineas) && d.lineas.length > 0 ? d.lineas : [{ precio: numero(d.base) }];
+  const tipoDoc = vacio(d.tipo_iva) ? 21 : numeroFlexible(d.tipo_iva);
+  const lineas = Array.isArray(d.lineas) && d.lineas.length > 0 ? d.lineas : [{ precio: numeroFlexible(d.base) }];
   const grupos = calcularDesgloseIva(lineas as { precio?: unknown; tipoIva?: unknown }[], tipoDoc);
   const sumaCentimos = grupos.reduce((s, g) => s + Math.round(g.base * 100), 0);
-  if (Math.abs(sumaCentimos - Math.round(numero(d.base) * 100)) > 2) {
-    return [{ tipo: tipoDoc, base: numero(d.base), cuota: numero(d.cuota_iva) }];
+  if (Math.abs(sumaCentimos - Math.round(numeroFlexible(d.base) * 100)) > 2) {
+    return [{ tipo: tipoDoc, base: numeroFlexible(d.base), cuota: numeroFlexible(d.cuota_iva) }];
   }
   return grupos;
 }
@@ -271,7 +266,7 @@ export const CABECERA_GASTOS = [
 /** The VAT printed on the ticket: the first line's `iva_ticket` when numeric, else `cuota_iva`. */
 export function ivaDelTicket(g: Partial<Documento>): number {
   const v = primeraLinea(g).iva_ticket;
-  return typeof v === 'number' && Number.isFinite(v) ? v : numero(g.cuota_iva);
+  return numeroFlexibleONulo(v) ?? numeroFlexible(g.cuota_iva);
 }
 
 export interface EntradaLibroGastos {
@@ -300,12 +295,12 @@ export function filaGasto(g: Documento, e: EntradaLibroGastos): string[] {
     campoImporte(g.cuota_iva),
     campoImporte(g.total),
     campoPlano(e.foto(g)),
-    campoImporte(numero(g.total) - ivaTicket),
+    campoImporte(numeroFlexible(g.total) - ivaTicket),
     campoNumero(tipoIva),
     campoPlano(misDatos),
     campoTexto(e.motivo(g)),
     campoImporte(extras.iva_autorrepercutido),
-    campoImporte(inversion ? (numero(inversion.base) * numero(inversion.coef)) / 100 : 0),
+    campoImporte(inversion ? (numeroFlexible(inversion.base) * numeroFlexible(inversion.coef)) / 100 : 0),
   ];
 }
 

@@ -432,6 +432,18 @@ describe('model 347', () => {
     expect(calcularModelo347(docs, gs, '2026').filas.map((f) => f.nombre)).toEqual(['Retención que no llega a un céntimo']);
   });
 
+  it.each([
+    ['Seguridad Social', false],
+    ['  seguridad social  ', false],
+    ['Seguridad Socia', true],
+    ['Seguridad  Social', true],
+    ['SEGURİDAD SOCIAL', true],
+    ['Gestoría Seguridad Sociales', false],
+  ])('a supplier named %j is listed: %s', (cliente, listado) => {
+    const gs = [gasto('1/3/2026', 4000, 0, {}, { cliente, cliente_nif: 'B66666666' })];
+    expect(calcularModelo347([], gs, '2026').filas.length).toBe(listado ? 1 : 0);
+  });
+
   it('one row per key and NIF, named after the first record; equal totals in the order first met', () => {
     const docs = [a('Ebro SL', 'B76543210', 2000), a('Construcciones Ebro', 'B76543210', 2000, '10/6/2026'), a('Sol', 'B11111111', 4000)];
     const gs = [gasto('1/4/2026', 4000, 0, {}, { cliente: 'Ebro compras', cliente_nif: 'B76543210' })];

@@ -3,6 +3,7 @@
 // clock (the caller passes the year and quarter), no change to the caller's records, and nothing
 // here throws: a non-numeric amount counts 0, a missing list counts empty. It rounds with its own
 // redondearCentimos, never with the panel's redondear2, so the returns agree wherever they are shown.
+import { numeroFlexible, numeroFlexibleONulo } from '../common/lectores';
 import type { Documento } from '../documents/tipos';
 import { esTrimestre, type Trimestre } from './calendarioFiscal';
 
@@ -16,20 +17,11 @@ const UMBRAL_CENTIMOS = 300506;
 // ---------------------------------------------------------------------------------------------
 // Numbers and rounding
 
-function numeroONulo(valor: unknown): number | null {
-  if (typeof valor === 'number') return Number.isFinite(valor) ? valor : null;
-  if (typeof valor === 'string' && valor.trim() !== '') {
-    const n = Number(valor);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
+// The models read several amounts of every record: the helpers they call per record stay small
+// (a number is finite when x - x is 0), with the rare cases out of line, so the compiler can
+// inline them into the loops.
 
-/** The value as a number; anything that is not one counts 0. */
-function numero(valor: unknown): number {
-  return numeroONulo(valor) ?? 0;
-}
-
+/** A value that is not of type number, read as a number: a non-blank numeric text; else null. */
 /** Whole cents of an amount, for comparisons that must not depend on binary fractions. */
 function centimos(importe: number): number {
   return Math.round(importe * 100);
@@ -40,8 +32,12 @@ function centimos(importe: number): number {
  * plus infinity and no nudge (1.005 → 1, −0.125 → −0.12). A non-numeric x counts 0.
  */
 export function redondearCentimos(x: unknown): number {
-  const n = numeroONulo(x);
-  if (n === null) return 0;
+  return redondear(numeroFlexible(x));
+}
+
+/** redondearCentimos of a number. */
+function redondear(n: number): number {
+  if (n - n !== 0) return 0;
   const r = Math.floor(100 * n + 0.5) / 100;
   return r === 0 ? 0 : r;
 }
@@ -216,20 +212,28 @@ export function posicionEnAnio(fecha: unknown, anio: string): number {
 }
 
 /**
- * posicionEnAnio for one year, each distinct date text read once: records share their dates (a
- * year has 366 days), so a computation over a long history reads each day's text only once.
+ * posicionEnAnio, each distinct date text read once into `leidas` (kept for one year): records
+ * share their dates (a year has 366 days), so a computation over a long history reads each day's
+ * text only once.
  */
-function lectorPosiciones(anio: string): (fecha: unknown) => number {
-  const leidas = new Map<string, number>();
-  return (fecha) => {
-    if (typeof fecha !== 'string') return posicionEnAnio(fecha, anio);
-    let posicion = leidas.get(fecha);
-    if (posicion === undefined) {
-      posicion = posicionEnAnio(fecha, anio);
-      leidas.set(fecha, posicion);
-    }
-    return posicion;
-  };
+function posicionLeida(leidas: Map<string, number>, fecha: unknown, anio: string): number {
+  if (typeof fecha !== 'string') return posicionEnAnio(fecha, anio);
+  let posicion = leidas.get(fecha);
+  if (posicion === undefined) {
+    posicion = posicionEnAnio(fecha, anio);
+    leidas.set(fecha, posicion);
+  }
+  return posicion;
+}
+
+const SEGURIDAD_SOCIAL = 'seguridad social';
+
+/** Whether an expense's code starts with "SS-" (the Social Security fee's own records). */
+function esCodigoSeguridadSocial(codigo: unknown): boolean {
+  return (
+    typeof codigo === 'string' && codigo.length >= 3 &&
+    codigo.charCodeAt(0) === 83 && codigo.charCodeAt(1) === 83 && codigo.charCodeAt(2) === 45
+  );
 }
 
 function indiceTrimestre(t: Trimestre): number {
@@ -259,7 +263,7 @@ export interface TramoIva {
 
 /** The document's VAT rate; a missing or unreadable one counts 21. */
 function tasaDocumento(doc: RegistroFiscal): number {
-  return numeroONulo(doc.tipo_iva) ?? 21;
+  return numeroFlexibleONulo(doc.tipo_iva) ?? 21;
 }
 
 /**
@@ -271,28 +275,28 @@ function tasaDocumento(doc: RegistroFiscal): number {
 export function desgloseIvaDocumento(doc: RegistroFiscal): TramoIva[] {
   const tasa = tasaDocumento(doc);
   const lineas: unknown[] =
-    Array.isArray(doc.lineas) && doc.lineas.length > 0 ? doc.lineas : [{ precio: numero(doc.base) }];
+    Array.isArray(doc.lineas) && doc.lineas.length > 0 ? doc.lineas : [{ precio: numeroFlexible(doc.base) }];
   // a document has few rates: two short lists, in the order the rates first appear
   const tipos: number[] = [];
   const sumas: number[] = [];
   for (const l of lineas) {
     const linea = l !== null && typeof l === 'object' ? (l as Campos) : {};
-    const propio = numero(linea.tipoIva);
+    const propio = numeroFlexible(linea.tipoIva);
     const tipo = tasa > 0 && (propio === 21 || propio === 10 || propio === 4) ? propio : tasa;
     const k = tipos.indexOf(tipo);
     if (k < 0) {
       tipos.push(tipo);
-      sumas.push(numero(linea.precio));
-    } else sumas[k] += numero(linea.precio);
+      sumas.push(numeroFlexible(linea.precio));
+    } else sumas[k] += numeroFlexible(linea.precio);
   }
   const tramos: TramoIva[] = [];
   let sumaCentimos = 0;
   for (let k = 0; k < tipos.length; k += 1) {
-    const base = redondearCentimos(sumas[k]);
-    tramos.push({ tipo: tipos[k], base, cuota: redondearCentimos((base * tipos[k]) / 100) });
+    const base = redondear(sumas[k]);
+    tramos.push({ tipo: tipos[k], base, cuota: redondear((base * tipos[k]) / 100) });
     sumaCentimos += centimos(base);
   }
-  if (Math.abs(sumaCentimos - centimos(numero(doc.base))) > 2) {
+  if (Math.abs(sumaCentimos - centimos(numeroFlexible(doc.base))) > 2) {
     return [{ tipo: tasa, base: redondearCentimos(doc.base), cuota: redondearCentimos(doc.cuota_iva) }];
   }
   return tramos;
@@ -321,44 +325,51 @@ function sumasVentasVacias(): SumasVentas {
   };
 }
 
-/** Adds one bucket of a sales document to the sums, by what the bucket is. */
-function sumarTramo(s: SumasVentas, tipo: number, base: number, cuota: number, exenta: boolean, noSujeta: unknown, rectificativa: boolean): void {
-  if (tipo === 0 && noSujeta === 'ue') s.ue += base;
-  else if (tipo === 0 && noSujeta === 'fuera') s.fuera += base;
-  else if (tipo === 0 && exenta) s.exentas += base;
-  else if (tipo === 0) s.otras0 += base;
-  else if (rectificativa) {
-    s.baseRect += base;
-    s.cuotaRect += cuota;
-  } else if (tipo === 4) {
-    s.base4 += base;
-    s.cuota4 += cuota;
-  } else if (tipo === 10) {
-    s.base10 += base;
-    s.cuota10 += cuota;
-  } else {
-    s.baseGeneral += base;
-    s.cuotaGeneral += cuota;
-  }
+// While a pass adds to them, the sales boxes of one period are the cells of a Float64Array (no
+// boxed numbers per record): a bucket's base at its cell and, from CELDA_RECT on, its VAT at the next.
+const CELDA_UE = 0;
+const CELDA_FUERA = 1;
+const CELDA_EXENTAS = 2;
+const CELDA_OTRAS0 = 3;
+const CELDA_RECT = 4;
+const CELDA_4 = 6;
+const CELDA_10 = 8;
+const CELDA_GENERAL = 10;
+const CELDAS_VENTAS = 12;
+
+/** The cell of a bucket of a sales document, by what the bucket is. */
+function celdaTramo(tipo: number, exenta: boolean, noSujeta: unknown, rectificativa: boolean): number {
+  if (tipo === 0) return noSujeta === 'ue' ? CELDA_UE : noSujeta === 'fuera' ? CELDA_FUERA : exenta ? CELDA_EXENTAS : CELDA_OTRAS0;
+  return rectificativa ? CELDA_RECT : tipo === 4 ? CELDA_4 : tipo === 10 ? CELDA_10 : CELDA_GENERAL;
+}
+
+function ventasDeCeldas(c: Float64Array): SumasVentas {
+  return {
+    ue: c[CELDA_UE], fuera: c[CELDA_FUERA], exentas: c[CELDA_EXENTAS], otras0: c[CELDA_OTRAS0],
+    baseRect: c[CELDA_RECT], cuotaRect: c[CELDA_RECT + 1], base4: c[CELDA_4], cuota4: c[CELDA_4 + 1],
+    base10: c[CELDA_10], cuota10: c[CELDA_10 + 1], baseGeneral: c[CELDA_GENERAL], cuotaGeneral: c[CELDA_GENERAL + 1],
+  };
 }
 
 /**
- * Adds a sales document to one set of sums, and to a second one when given (the yearly and the
+ * Adds a sales document to one set of cells, and to a second one when given (the yearly and the
  * quarter's sums of one pass), reading the document once. A document of a single rate, the usual
  * case, is split as desgloseIvaDocumento splits it, with the same arithmetic, without building lists.
+ * The caller passes what it has already read: the document's rate, its first line when that rate
+ * is 0 (else null: the first line's marks count only at rate 0), and whether it is a corrective
+ * invoice. (Its base is read again here: an amount passed to a call that is not inlined is boxed.)
  */
-function sumarVenta(s: SumasVentas, doc: RegistroFiscal, otra: SumasVentas | null = null): void {
-  const tasa = tasaDocumento(doc);
-  const cero = tasa === 0;
-  // the first line's marks count only at rate 0
-  let exenta = false;
-  let noSujeta: unknown = undefined;
-  if (cero) {
-    const pl = primeraLinea(doc);
-    exenta = Boolean(pl.iva_exento);
-    noSujeta = pl.no_sujeta;
-  }
-  const rectificativa = doc.tipo === 'Rectificativa';
+function sumarVenta(
+  s: Float64Array,
+  doc: RegistroFiscal,
+  tasa: number,
+  pl: Campos | null,
+  rectificativa: boolean,
+  otra: Float64Array | null,
+): void {
+  const baseDoc = numeroFlexible(doc.base);
+  const exenta = pl !== null && Boolean(pl.iva_exento);
+  const noSujeta: unknown = pl !== null ? pl.no_sujeta : undefined;
   const lineas = doc.lineas;
   let tipo = tasa;
   let suma = 0;
@@ -366,47 +377,59 @@ function sumarVenta(s: SumasVentas, doc: RegistroFiscal, otra: SumasVentas | nul
   if (Array.isArray(lineas) && lineas.length > 0) {
     for (let j = 0; j < lineas.length; j += 1) {
       const l: unknown = lineas[j];
-      const linea = l !== null && typeof l === 'object' ? (l as Campos) : {};
-      const propio = numero(linea.tipoIva);
+      // a line that is not a record has no rate and no price
+      const linea = l !== null && typeof l === 'object' ? (l as Campos) : null;
+      const propio = linea !== null ? numeroFlexible(linea.tipoIva) : 0;
+      const precio = linea !== null ? numeroFlexible(linea.precio) : 0;
       const tipoLinea = tasa > 0 && (propio === 21 || propio === 10 || propio === 4) ? propio : tasa;
       if (j === 0) {
         tipo = tipoLinea;
-        suma = numero(linea.precio);
+        suma = precio;
       } else if (tipoLinea !== tipo) {
         unTipo = false;
         break;
-      } else suma += numero(linea.precio);
+      } else suma += precio;
     }
-  } else suma = numero(doc.base);
+  } else suma = baseDoc;
   if (unTipo) {
-    let base = redondearCentimos(suma);
-    let cuota = redondearCentimos((base * tipo) / 100);
-    if (Math.abs(centimos(base) - centimos(numero(doc.base))) > 2) {
+    let base = redondear(suma);
+    let cuota = redondear((base * tipo) / 100);
+    if (Math.abs(centimos(base) - centimos(baseDoc)) > 2) {
       tipo = tasa;
       base = redondearCentimos(doc.base);
       cuota = redondearCentimos(doc.cuota_iva);
     }
-    sumarTramo(s, tipo, base, cuota, exenta, noSujeta, rectificativa);
-    if (otra) sumarTramo(otra, tipo, base, cuota, exenta, noSujeta, rectificativa);
+    const k = celdaTramo(tipo, exenta, noSujeta, rectificativa);
+    s[k] += base;
+    if (k >= CELDA_RECT) s[k + 1] += cuota;
+    if (otra) {
+      otra[k] += base;
+      if (k >= CELDA_RECT) otra[k + 1] += cuota;
+    }
     return;
   }
   for (const tramo of desgloseIvaDocumento(doc)) {
-    sumarTramo(s, tramo.tipo, tramo.base, tramo.cuota, exenta, noSujeta, rectificativa);
-    if (otra) sumarTramo(otra, tramo.tipo, tramo.base, tramo.cuota, exenta, noSujeta, rectificativa);
+    const k = celdaTramo(tramo.tipo, exenta, noSujeta, rectificativa);
+    s[k] += tramo.base;
+    if (k >= CELDA_RECT) s[k + 1] += tramo.cuota;
+    if (otra) {
+      otra[k] += tramo.base;
+      if (k >= CELDA_RECT) otra[k + 1] += tramo.cuota;
+    }
   }
 }
 
 // ---------------------------------------------------------------------------------------------
 // Expense rules
 
-function extranjeroDe(pl: Campos): 'ue' | 'fuera' | null {
-  const valor = pl.extranjero;
+/** A first line's `extranjero` mark, when it is one the models know. */
+function extranjeroDe(valor: unknown): 'ue' | 'fuera' | null {
   return valor === 'ue' || valor === 'fuera' ? valor : null;
 }
 
 /** The rate an expense's VAT is divided by: its own, or 21 when that is 0 or missing. */
 function tasaGasto(gasto: RegistroFiscal): number {
-  const tipo = numero(gasto.tipo_iva);
+  const tipo = numeroFlexible(gasto.tipo_iva);
   return tipo === 0 ? 21 : tipo;
 }
 
@@ -420,22 +443,26 @@ export function baseDeducible(gasto: RegistroFiscal): number {
 }
 
 function baseDeducibleCon(gasto: RegistroFiscal, pl: Campos): number {
-  const iva = numero(gasto.cuota_iva);
+  const iva = numeroFlexible(gasto.cuota_iva);
   if (iva === 0) return 0;
-  const ivaTicket = numero(pl.iva_ticket);
+  const ivaTicket = numeroFlexible(pl.iva_ticket);
   if (iva > 0 && ivaTicket > 0) {
-    return redondearCentimos((numero(gasto.total) - ivaTicket) * Math.min(1, iva / ivaTicket));
+    return redondear((numeroFlexible(gasto.total) - ivaTicket) * Math.min(1, iva / ivaTicket));
   }
-  return redondearCentimos((100 * iva) / tasaGasto(gasto));
+  return redondear((100 * iva) / tasaGasto(gasto));
 }
 
 function baseGastoExtranjero(gasto: RegistroFiscal): number {
-  const iva = numero(gasto.cuota_iva);
-  return iva === 0 ? 0 : redondearCentimos((100 * iva) / tasaGasto(gasto));
+  const iva = numeroFlexible(gasto.cuota_iva);
+  return iva === 0 ? 0 : redondear((100 * iva) / tasaGasto(gasto));
 }
 
-function baseIvaGasto(gasto: RegistroFiscal, pl: Campos): number {
-  return extranjeroDe(pl) ? baseGastoExtranjero(gasto) : baseDeducibleCon(gasto, pl);
+/**
+ * The VAT base of an expense whose foreign mark is already read. (Its VAT is read again where it
+ * is needed: an amount passed to a call that is not inlined is boxed.)
+ */
+function baseIvaGasto(gasto: RegistroFiscal, pl: Campos, extranjero: 'ue' | 'fuera' | null): number {
+  return extranjero ? baseGastoExtranjero(gasto) : baseDeducibleCon(gasto, pl);
 }
 
 /** The VAT self-assessed on a purchase from a foreign supplier; 0 for any other expense. */
@@ -444,7 +471,7 @@ export function ivaAutorrepercutido(gasto: RegistroFiscal): number {
 }
 
 function autorrepercutidoDe(pl: Campos): number {
-  return pl.extranjero ? numero(pl.iva_autorrepercutido) : 0;
+  return pl.extranjero ? numeroFlexible(pl.iva_autorrepercutido) : 0;
 }
 
 function bloqueInversion(pl: Campos): Campos | null {
@@ -457,11 +484,10 @@ export function esBienInversion(gasto: RegistroFiscal): boolean {
   return esBienInversionCon(gasto, primeraLinea(gasto));
 }
 
-function esBienInversionCon(gasto: RegistroFiscal, pl: Campos): boolean {
-  const inv = bloqueInversion(pl);
+function esBienInversionCon(gasto: RegistroFiscal, pl: Campos, inv = bloqueInversion(pl)): boolean {
   if (!inv) return false;
-  const base = numero(inv.base);
-  return centimos(base !== 0 ? base : numero(gasto.total)) > UMBRAL_CENTIMOS;
+  const base = numeroFlexible(inv.base);
+  return centimos(base !== 0 ? base : numeroFlexible(gasto.total)) > UMBRAL_CENTIMOS;
 }
 
 /** A day of the civil calendar, month 1..12. */
@@ -493,7 +519,9 @@ function numeroDeDia({ anio, mes, dia }: FechaCivil): number {
  * date, or null when a piece is 0. Undefined for any other text.
  */
 function fechaCivilSimple(fecha: string): FechaCivil | null | undefined {
-  const piezas = [0, 0, 0];
+  let dia = 0;
+  let mes = 0;
+  let anio = 0;
   let pieza = 0;
   let cifras = 0;
   for (let i = 0; i < fecha.length; i += 1) {
@@ -503,12 +531,13 @@ function fechaCivilSimple(fecha: string): FechaCivil | null | undefined {
       pieza += 1;
       cifras = 0;
     } else if (c >= 48 && c <= 57 && cifras < 9) {
-      piezas[pieza] = piezas[pieza] * 10 + (c - 48);
+      if (pieza === 0) dia = dia * 10 + (c - 48);
+      else if (pieza === 1) mes = mes * 10 + (c - 48);
+      else anio = anio * 10 + (c - 48);
       cifras += 1;
     } else return undefined;
   }
   if (pieza !== 2 || cifras === 0) return undefined;
-  const [dia, mes, anio] = piezas;
   return dia > 0 && mes > 0 && anio > 0 ? { anio, mes, dia } : null;
 }
 
@@ -534,7 +563,7 @@ function bienAmortizable(gasto: RegistroFiscal, pl: Campos, leida?: FechaCivil |
   const inv = bloqueInversion(pl);
   if (!inv || pl.irpf_no_deducible === 'vehiculo_uso_mixto' || pl.multa) return null;
   const compra = leida !== undefined ? leida : fechaCivilDe(gasto.fecha_emision);
-  return compra ? { compra: numeroDeDia(compra), base: numero(inv.base), coef: numero(inv.coef) } : null;
+  return compra ? { compra: numeroDeDia(compra), base: numeroFlexible(inv.base), coef: numeroFlexible(inv.coef) } : null;
 }
 
 function amortizadoHasta({ compra, base, coef }: BienAmortizable, dia: number): number {
@@ -602,13 +631,21 @@ function sumasGastos390Vacias(): SumasGastos390 {
 
 /**
  * Adds an expense to the quarter's 303 sums and to the year's 390 sums, either of them when given,
- * reading the expense once.
+ * reading the expense once. The caller passes its first line, and that line's foreign mark and
+ * asset block as extranjeroDe and bloqueInversion read them.
  */
-function sumarGasto(s: SumasGastos303 | null, a: SumasGastos390 | null, gasto: RegistroFiscal, pl = primeraLinea(gasto)): void {
-  const extranjero = extranjeroDe(pl);
+function sumarGasto(
+  s: SumasGastos303 | null,
+  a: SumasGastos390 | null,
+  gasto: RegistroFiscal,
+  pl: Campos,
+  extranjero: 'ue' | 'fuera' | null,
+  inv: Campos | null,
+): void {
+  // a foreign mark is always set here, so autorrepercutidoDe reads the self-assessed VAT
   if (extranjero === 'ue') {
-    const total = numero(gasto.total);
-    const autorrepercutido = autorrepercutidoDe(pl);
+    const total = numeroFlexible(gasto.total);
+    const autorrepercutido = numeroFlexible(pl.iva_autorrepercutido);
     if (s) {
       s.c10 += total;
       s.c11 += autorrepercutido;
@@ -618,8 +655,8 @@ function sumarGasto(s: SumasGastos303 | null, a: SumasGastos390 | null, gasto: R
       a.intraCuota += autorrepercutido;
     }
   } else if (extranjero === 'fuera') {
-    const total = numero(gasto.total);
-    const autorrepercutido = autorrepercutidoDe(pl);
+    const total = numeroFlexible(gasto.total);
+    const autorrepercutido = numeroFlexible(pl.iva_autorrepercutido);
     if (s) {
       s.c12 += total;
       s.c13 += autorrepercutido;
@@ -629,10 +666,10 @@ function sumarGasto(s: SumasGastos303 | null, a: SumasGastos390 | null, gasto: R
       a.ispCuota += autorrepercutido;
     }
   }
-  const iva = numero(gasto.cuota_iva);
+  const iva = numeroFlexible(gasto.cuota_iva);
   if (iva === 0) return;
-  const base = baseIvaGasto(gasto, pl);
-  const inversion = esBienInversionCon(gasto, pl);
+  const base = baseIvaGasto(gasto, pl, extranjero);
+  const inversion = esBienInversionCon(gasto, pl, inv);
   if (s) {
     if (iva < 0 && !extranjero) {
       s.c40 += base;
@@ -672,7 +709,7 @@ function sumarGasto(s: SumasGastos303 | null, a: SumasGastos390 | null, gasto: R
   }
 }
 
-const r = redondearCentimos;
+const r = redondear;
 
 /** The boxes of one quarter before the carry-over (c110, c78, c87, c69, c71 still 0). */
 function cerrarTrimestre303(t: Trimestre303): Casillas303 {
@@ -770,7 +807,7 @@ function tercero347(s: Sumas347, clienteNif: unknown): Tercero347 {
 }
 
 function anotar347(s: Sumas347, clave: 'A' | 'B', registro: RegistroFiscal, posicion: number): void {
-  const importe = numero(registro.total);
+  const importe = numeroFlexible(registro.total);
   if (posicion < 0 || importe === 0) return;
   const tercero = tercero347(s, registro.cliente_nif);
   if (!tercero.valido) return;
@@ -803,40 +840,54 @@ function anotar347(s: Sumas347, clave: 'A' | 'B', registro: RegistroFiscal, posi
 function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, modelos: Modelos): SumasDelAnio {
   const con303 = modelos.c303 === true || modelos.c390 === true;
   const trimestres = [trimestre303Vacio(), trimestre303Vacio(), trimestre303Vacio(), trimestre303Vacio()];
-  const ventas390 = modelos.c390 ? sumasVentasVacias() : null;
+  const ventasTrimestre = [0, 1, 2, 3].map(() => new Float64Array(CELDAS_VENTAS));
+  const ventasAnio = modelos.c390 ? new Float64Array(CELDAS_VENTAS) : null;
   const gastos390 = modelos.c390 ? sumasGastos390Vacias() : null;
   const s130: Sumas130 | null = modelos.c130
     ? { ventasBase: [0, 0, 0, 0], retenciones: [0, 0, 0, 0], gastosBase: [0, 0, 0, 0], comidasCliente: [0, 0, 0, 0], bienes: [] }
     : null;
   const s347: Sumas347 | null = modelos.c347 ? { filas: new Map(), terceros: new Map(), seguridadSocial: new Map() } : null;
   const anioNumero = /^\d+$/.test(anio) ? Number(anio) : NaN;
-  const posicion = lectorPosiciones(anio);
+  const leidas = new Map<string, number>();
 
-  for (const doc of listaDe(documentos)) {
-    if (!esRegistro(doc) || !esFacturaEmitida(doc)) continue;
-    const i = posicion(doc.fecha_emision);
+  const listaDocumentos = listaDe(documentos);
+  for (let n = 0; n < listaDocumentos.length; n += 1) {
+    const doc = listaDocumentos[n];
+    if (!esRegistro(doc)) continue;
+    const tipo = doc.tipo;
+    // esFacturaEmitida
+    if (tipo !== 'Factura' && tipo !== 'Rectificativa') continue;
+    const i = posicionLeida(leidas, doc.fecha_emision, anio);
     if (i === OTRO_ANIO) continue;
-    if (con303 && (i >= 0 || ventas390)) {
-      const destino = i >= 0 ? trimestres[i] : null;
-      if (ventas390) sumarVenta(ventas390, doc, destino ? destino.ventas : null);
-      else if (destino) sumarVenta(destino.ventas, doc);
-      if (destino) destino.facturas += 1;
+    const tasa = tasaDocumento(doc);
+    // the first line's marks count only at rate 0
+    const pl = tasa === 0 ? primeraLinea(doc) : null;
+    const base = numeroFlexible(doc.base);
+    if (con303 && (i >= 0 || ventasAnio)) {
+      const rectificativa = tipo === 'Rectificativa';
+      const delTrimestre = i >= 0 ? ventasTrimestre[i] : null;
+      if (ventasAnio) sumarVenta(ventasAnio, doc, tasa, pl, rectificativa, delTrimestre);
+      else if (delTrimestre) sumarVenta(delTrimestre, doc, tasa, pl, rectificativa, null);
+      if (i >= 0) trimestres[i].facturas += 1;
     }
-    const irpf = s130 || s347 ? numero(doc.cuota_irpf) : 0;
+    const irpf = s130 || s347 ? numeroFlexible(doc.cuota_irpf) : 0;
     if (s130) {
       const k = i === MES_ILEGIBLE ? 3 : i;
-      s130.ventasBase[k] += numero(doc.base);
+      s130.ventasBase[k] += base;
       s130.retenciones[k] += irpf;
     }
-    if (s347 && !(centimos(Math.abs(irpf)) >= 1) && !(tasaDocumento(doc) === 0 && primeraLinea(doc).no_sujeta)) {
+    if (s347 && !(centimos(Math.abs(irpf)) >= 1) && !(pl !== null && pl.no_sujeta)) {
       anotar347(s347, 'B', doc, i);
     }
   }
 
-  for (const gasto of listaDe(gastos)) {
+  const listaGastos = listaDe(gastos);
+  for (let n = 0; n < listaGastos.length; n += 1) {
+    const gasto = listaGastos[n];
     if (!esRegistro(gasto)) continue;
     const pl = primeraLinea(gasto);
-    if (s130 && bloqueInversion(pl)) {
+    const inv = bloqueInversion(pl);
+    if (s130 && inv) {
       // the purchase year decides whether the good is amortised this year, whatever the year of
       // the list; a date of the usual form is read once for both
       const fecha = gasto.fecha_emision;
@@ -847,30 +898,37 @@ function sumasDelAnio(documentos: unknown, gastos: unknown, anio: string, modelo
         if (bien) s130.bienes.push(bien);
       }
     }
-    const i = posicion(gasto.fecha_emision);
+    const i = posicionLeida(leidas, gasto.fecha_emision, anio);
     if (i === OTRO_ANIO) continue;
+    const marcaExtranjero = pl.extranjero;
     if (con303 && (i >= 0 || gastos390)) {
       const destino = i >= 0 ? trimestres[i] : null;
-      sumarGasto(destino ? destino.compras : null, gastos390, gasto, pl);
+      sumarGasto(destino ? destino.compras : null, gastos390, gasto, pl, extranjeroDe(marcaExtranjero), inv);
       if (destino) destino.gastos += 1;
     }
     if (s130) {
       const k = i === MES_ILEGIBLE ? 3 : i;
-      const base = numero(gasto.base);
+      const base = numeroFlexible(gasto.base);
       s130.gastosBase[k] += base;
       if (pl.comida === 'cliente') s130.comidasCliente[k] += base;
     }
-    if (s347 && !pl.extranjero && !textoDe(gasto.codigo).startsWith('SS-')) {
+    if (s347 && !marcaExtranjero && !esCodigoSeguridadSocial(gasto.codigo)) {
       const cliente = textoDe(gasto.cliente);
-      let esSeguridadSocial = s347.seguridadSocial.get(cliente);
-      if (esSeguridadSocial === undefined) {
-        esSeguridadSocial = cliente.toLowerCase().includes('seguridad social');
-        s347.seguridadSocial.set(cliente, esSeguridadSocial);
+      // lower case never shortens a text (nor makes these letters out of more than one
+      // character), so a name shorter than the words is not the fee's
+      let esSeguridadSocial = false;
+      if (cliente.length >= SEGURIDAD_SOCIAL.length) {
+        const leida = s347.seguridadSocial.get(cliente);
+        if (leida === undefined) {
+          esSeguridadSocial = cliente.toLowerCase().includes(SEGURIDAD_SOCIAL);
+          s347.seguridadSocial.set(cliente, esSeguridadSocial);
+        } else esSeguridadSocial = leida;
       }
       if (!esSeguridadSocial) anotar347(s347, 'A', gasto, i);
     }
   }
-  return { trimestres, ventas390, gastos390, s130, s347 };
+  for (let k = 0; k < 4; k += 1) trimestres[k].ventas = ventasDeCeldas(ventasTrimestre[k]);
+  return { trimestres, ventas390: ventasAnio ? ventasDeCeldas(ventasAnio) : null, gastos390, s130, s347 };
 }
 
 /** The four 303 returns of a year, with negative results carried forward from 1T (never into the next year). */
@@ -940,7 +998,7 @@ function cerrar130(sumas: Sumas130, anioTexto: string, trimestre: Trimestre, min
 
   const finAnioAnterior = numeroDeDia({ anio: anioNumero - 1, mes: 12, dia: 31 });
   const amortizadoAntes = bienes.map((b) => amortizadoHasta(b, finAnioAnterior));
-  const minorar = r(minoracion);
+  const minorar = redondearCentimos(minoracion);
   let ventas = 0;
   let irpfRetenido = 0;
   let baseGastos = 0;

@@ -3,6 +3,7 @@
 // the entries from the records it is given; the PDF builders come in as tools, so the panel loads
 // them on first use and tests can look at every entry. Every path is made safe and unique, so an
 // archive never unpacks outside its folder nor overwrites one of its own files.
+import { numeroFlexible } from '../common/lectores';
 import { generarFacturae, type EmisorFacturae } from '../documents/facturae';
 import type { Documento } from '../documents/tipos';
 import { separarClienteNif } from '../documents/clienteNif';
@@ -141,18 +142,13 @@ function suma(registros: readonly Documento[], campo: 'base' | 'cuota_iva' | 'cu
   return s;
 }
 
-function numero(valor: unknown): number {
-  const n = Number(valor);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** The VAT on tickets not made out to the user: what the ticket shows beyond what is deducted. */
 export function ivaNoDeducible(gastos: readonly Documento[]): number {
   let s = 0;
   for (const g of gastos) {
     const primera = Array.isArray(g.lineas) && g.lineas[0] && typeof g.lineas[0] === 'object' ? (g.lineas[0] as Record<string, unknown>) : {};
     if (!('iva_ticket' in primera)) continue;
-    s += Math.max(0, numero(primera.iva_ticket) - numero(g.cuota_iva));
+    s += Math.max(0, numeroFlexible(primera.iva_ticket) - numeroFlexible(g.cuota_iva));
   }
   return s;
 }
@@ -189,19 +185,19 @@ export function datosResumen(d: DatosPaquete, facturas: readonly Documento[], ga
       codigo: f.codigo,
       fecha: f.fecha_emision,
       nombre: f.cliente,
-      base: numero(f.base),
-      iva: numero(f.cuota_iva),
-      irpf: numero(f.cuota_irpf),
-      total: numero(f.total),
+      base: numeroFlexible(f.base),
+      iva: numeroFlexible(f.cuota_iva),
+      irpf: numeroFlexible(f.cuota_irpf),
+      total: numeroFlexible(f.total),
     })),
     tickets: gastos.map((g) => ({
       codigo: g.codigo,
       fecha: g.fecha_emision,
       nombre: g.cliente,
       nif: separarClienteNif(g.cliente_nif).nif,
-      base: numero(g.base),
-      iva: numero(g.cuota_iva),
-      total: numero(g.total),
+      base: numeroFlexible(g.base),
+      iva: numeroFlexible(g.cuota_iva),
+      total: numeroFlexible(g.total),
     })),
     presupuestos: d.presupuestos.length,
   };

@@ -2,6 +2,7 @@
 // stored fields (the editor's sheet is never shown for it), in Spanish whatever language the
 // invoice was issued in. The line amounts are scaled to the stored base when they do not add up,
 // so the copy always shows the figures that were registered.
+import { numeroFlexible, textoFlexible } from '../common/lectores';
 import { separarClienteNif } from '../documents/clienteNif';
 import type { Documento } from '../documents/tipos';
 import { desgloseIvaDocumento } from './motorFiscal';
@@ -17,16 +18,6 @@ export interface EmisorCopia {
 const OSCURO: Rgb = [25, 25, 25];
 const PIE = 'Copia de la factura para la gestoría, generada con Tarvelo a partir de los datos guardados.';
 
-function numero(valor: unknown): number {
-  if (valor === undefined || valor === null || valor === '') return 0;
-  const n = typeof valor === 'number' ? valor : Number(valor);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor : valor === undefined || valor === null ? '' : String(valor);
-}
-
 function primeraLinea(d: Documento): Record<string, unknown> {
   const l = Array.isArray(d.lineas) ? d.lineas[0] : undefined;
   return l && typeof l === 'object' ? (l as Record<string, unknown>) : {};
@@ -34,7 +25,7 @@ function primeraLinea(d: Documento): Record<string, unknown> {
 
 /** The document's VAT rate, 21 when it is missing. */
 function tipoIvaDe(d: Documento): number {
-  return d.tipo_iva === undefined || d.tipo_iva === null || (d.tipo_iva as unknown) === '' ? 21 : numero(d.tipo_iva);
+  return d.tipo_iva === undefined || d.tipo_iva === null || (d.tipo_iva as unknown) === '' ? 21 : numeroFlexible(d.tipo_iva);
 }
 
 export interface FilaCopia {
@@ -50,16 +41,16 @@ export interface FilaCopia {
  */
 export function filasCopia(d: Documento): FilaCopia[] {
   const guardadas = (Array.isArray(d.lineas) ? d.lineas : []).filter((l) => l && typeof l === 'object') as Record<string, unknown>[];
-  const lineas = guardadas.length > 0 ? guardadas : [{ concepto: texto(d.concepto) || 'Servicios', precio: numero(d.base) }];
-  const base = numero(d.base);
-  const sumaCentimos = lineas.reduce((s, l) => s + Math.round(numero(l.precio) * 100), 0);
+  const lineas = guardadas.length > 0 ? guardadas : [{ concepto: textoFlexible(d.concepto) || 'Servicios', precio: numeroFlexible(d.base) }];
+  const base = numeroFlexible(d.base);
+  const sumaCentimos = lineas.reduce((s, l) => s + Math.round(numeroFlexible(l.precio) * 100), 0);
   const escala = sumaCentimos !== 0 && Math.abs(sumaCentimos - Math.round(base * 100)) > 2 ? base / (sumaCentimos / 100) : 1;
-  const tipoDoc = numero(d.tipo_iva);
+  const tipoDoc = numeroFlexible(d.tipo_iva);
   return lineas.map((l) => {
-    const cantidad = numero(l.cantidad) > 0 ? numero(l.cantidad) : 1;
-    const importe = Math.round(numero(l.precio) * escala * 100) / 100;
-    const propio = numero(l.tipoIva);
-    let t = texto(l.concepto) || texto(d.concepto) || 'Concepto';
+    const cantidad = numeroFlexible(l.cantidad) > 0 ? numeroFlexible(l.cantidad) : 1;
+    const importe = Math.round(numeroFlexible(l.precio) * escala * 100) / 100;
+    const propio = numeroFlexible(l.tipoIva);
+    let t = textoFlexible(l.concepto) || textoFlexible(d.concepto) || 'Concepto';
     if (propio !== 0 && propio !== tipoDoc) t += ` (IVA ${propio} %)`;
     return { texto: t, cantidad, precio: importe / cantidad, importe };
   });
@@ -76,11 +67,11 @@ export function filasTotales(d: Documento): { etiqueta: string; valor: string; t
     }
   } else {
     filas.push({ etiqueta: 'Base imponible', valor: dineroPdf(d.base) });
-    filas.push({ etiqueta: `IVA ${numero(d.tipo_iva)} %`, valor: dineroPdf(d.cuota_iva) });
+    filas.push({ etiqueta: `IVA ${numeroFlexible(d.tipo_iva)} %`, valor: dineroPdf(d.cuota_iva) });
   }
-  const irpf = numero(d.cuota_irpf);
+  const irpf = numeroFlexible(d.cuota_irpf);
   if (Math.abs(irpf) >= 0.005) {
-    const tipo = numero(d.tipo_irpf);
+    const tipo = numeroFlexible(d.tipo_irpf);
     filas.push({ etiqueta: `Retención IRPF ${tipo === 0 ? '' : tipo} %`, valor: `- ${dineroPdf(Math.abs(irpf))}` });
   }
   filas.push({ etiqueta: 'TOTAL', valor: dineroPdf(d.total), total: true });
@@ -93,8 +84,8 @@ export function notasLegalesPdf(d: Documento, emisor: EmisorCopia): string[] {
   const primera = primeraLinea(d);
   const rectificativa = d.tipo === 'Rectificativa';
   if (rectificativa) {
-    const codigo = texto(primera.factura_rectificada).trim();
-    const motivo = texto(primera.motivo_rectificacion).trim();
+    const codigo = textoFlexible(primera.factura_rectificada).trim();
+    const motivo = textoFlexible(primera.motivo_rectificacion).trim();
     notas.push(
       `Factura rectificativa${codigo ? ` de la factura Nº ${codigo}` : ''}${motivo ? `: ${motivo}` : ''} (art. 15 RD 1619/2012 y art. 89 Ley 37/1992).`,
     );
@@ -137,8 +128,8 @@ export async function pdfDeFactura(documento: Documento, emisor: EmisorCopia): P
   fuente(doc, 'bold', 20, [20, 20, 20]);
   doc.text(rectificativa ? 'FACTURA RECTIFICATIVA' : 'FACTURA', 16, 24);
   fuente(doc, 'normal', 10, gris(70));
-  doc.text(textoPdf(`Nº ${texto(d.codigo)}`), 194, 18, derecha);
-  doc.text(textoPdf(`Fecha de expedición: ${texto(d.fecha_emision)}`), 194, 23.5, derecha);
+  doc.text(textoPdf(`Nº ${textoFlexible(d.codigo)}`), 194, 18, derecha);
+  doc.text(textoPdf(`Fecha de expedición: ${textoFlexible(d.fecha_emision)}`), 194, 23.5, derecha);
   const operacion = primeraLinea(d).fecha_operacion;
   if (typeof operacion === 'string' && operacion.trim() !== '' && operacion !== d.fecha_emision) {
     doc.text(textoPdf(`Fecha de la operación: ${operacion}`), 194, 29, derecha);
@@ -146,7 +137,7 @@ export async function pdfDeFactura(documento: Documento, emisor: EmisorCopia): P
 
   const { nif, direccion } = separarClienteNif(d.cliente_nif);
   const finEmisor = bloqueParte(doc, 16, 'EMISOR', [emisor.nombre, emisor.nif ? `NIF ${emisor.nif}` : '', emisor.direccion]);
-  const finCliente = bloqueParte(doc, 109, 'CLIENTE', [texto(d.cliente), nif.trim() ? `NIF ${nif}` : '', direccion]);
+  const finCliente = bloqueParte(doc, 109, 'CLIENTE', [textoFlexible(d.cliente), nif.trim() ? `NIF ${nif}` : '', direccion]);
 
   const cabecera = Math.max(finEmisor, finCliente) + 6;
   doc.setFillColor(243, 244, 246);

@@ -1,6 +1,7 @@
 // What the owner console works out from the server's reply: stuck categories, filters, dates,
 // percentages, the prepared e-mail and WhatsApp links, the message threads and the origins table.
 // Every figure and warning comes from the server; nothing here decides who counts as stuck.
+import { numeroEstricto, textoEstricto } from '../common/lectores';
 import type { DatosUsuario, MensajeHilo, RespuestaTitular, ResumenUsuarios } from './tipos';
 
 const DIA_MS = 86_400_000;
@@ -273,14 +274,6 @@ const RESUMEN_VACIO: ResumenUsuarios = {
   tresOMas: 0,
 };
 
-function numero(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
-function texto(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
 /**
  * The reply as the console draws it: counts that are missing become 0, and users without their
  * documents, usage or warnings get empty ones, so a partial reply still draws.
@@ -292,7 +285,7 @@ export function normalizarRespuesta(datos: unknown): RespuestaTitular {
   return {
     faltaTabla: r.faltaTabla === true,
     resumen: Object.fromEntries(
-      Object.keys(RESUMEN_VACIO).map((k) => [k, numero(resumen[k])]),
+      Object.keys(RESUMEN_VACIO).map((k) => [k, numeroEstricto(resumen[k])]),
     ) as unknown as ResumenUsuarios,
     mensajes: r.mensajes === null ? null : Array.isArray(r.mensajes) ? (r.mensajes as MensajeHilo[]) : [],
     filas: filas
@@ -302,21 +295,21 @@ export function normalizarRespuesta(datos: unknown): RespuestaTitular {
         const origen = f.origen as { fuente?: unknown; campana?: unknown } | undefined;
         return {
           ...(f as unknown as DatosUsuario),
-          id: texto(f.id),
-          email: texto(f.email),
-          nombre: texto(f.nombre),
-          entraCon: texto(f.entraCon),
+          id: textoEstricto(f.id),
+          email: textoEstricto(f.email),
+          nombre: textoEstricto(f.nombre),
+          entraCon: textoEstricto(f.entraCon),
           origen:
-            origen && typeof origen === 'object' ? { fuente: texto(origen.fuente), campana: texto(origen.campana) } : undefined,
-          alta: texto(f.alta),
-          ultimo: texto(f.ultimo),
-          primeraFactura: texto(f.primeraFactura),
-          telefono: texto(f.telefono),
+            origen && typeof origen === 'object' ? { fuente: textoEstricto(origen.fuente), campana: textoEstricto(origen.campana) } : undefined,
+          alta: textoEstricto(f.alta),
+          ultimo: textoEstricto(f.ultimo),
+          primeraFactura: textoEstricto(f.primeraFactura),
+          telefono: textoEstricto(f.telefono),
           docs: {
-            facturas: numero(docs.facturas),
-            presupuestos: numero(docs.presupuestos),
-            rectificativas: numero(docs.rectificativas),
-            gastos: numero(docs.gastos),
+            facturas: numeroEstricto(docs.facturas),
+            presupuestos: numeroEstricto(docs.presupuestos),
+            rectificativas: numeroEstricto(docs.rectificativas),
+            gastos: numeroEstricto(docs.gastos),
           },
           usos: typeof f.usos === 'object' && f.usos !== null ? (f.usos as Record<string, number>) : {},
           avisos: Array.isArray(f.avisos) ? (f.avisos as unknown[]).filter((a): a is string => typeof a === 'string') : [],

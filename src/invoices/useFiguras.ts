@@ -6,7 +6,7 @@ import type { FigurasPeriodo } from '../taxes/periodo';
 import { usePanel } from '../panel/ContextoPanel';
 import { figurasDelPanel } from './figurasPanel';
 
-export { useValoresDocumentos } from './usarValoresDocumentos';
+export { useValoresDocumentos } from './useValoresDocumentos';
 
 export function useFigurasPeriodo(valores: ValoresDocumentos): FigurasPeriodo {
   const c = usePanel((s) => ({

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Idioma } from './bloqueoHuella';
 import { crearVigilanciaBloqueo, type EstadoBloqueo, type VigilanciaBloqueo } from './vigilanciaBloqueo';
 
-export function usarVigilanciaBloqueo(idiomaUi: Idioma): { estadoBloqueo: EstadoBloqueo; vigilancia: VigilanciaBloqueo } {
+export function useVigilanciaBloqueo(idiomaUi: Idioma): { estadoBloqueo: EstadoBloqueo; vigilancia: VigilanciaBloqueo } {
   const idioma = useRef(idiomaUi);
   idioma.current = idiomaUi;
   const [vigilancia] = useState(() => crearVigilanciaBloqueo({ idiomaUi: () => idioma.current }));

@@ -1,0 +1,3 @@
+-- What several server processes on one database share: on SQLite there is one process, which keeps
+-- its rate-limit counts in memory and its secrets in the data folder, so nothing here. PostgreSQL's
+-- migration of the same name holds the tables.
