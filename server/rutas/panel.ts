@@ -50,7 +50,6 @@ export async function rutasPanel(app: FastifyInstance): Promise<void> {
     enSuTurno(async () => {
       const consulta = peticion.query as Record<string, unknown>;
       if (consulta.foto !== undefined) return fotoDeGasto(peticion, consulta.foto);
-      const db = app.db;
       const usuarioId = idUsuario(peticion);
       const token = await tokenGestoriaActivo(app.bd, usuarioId);
       const resto: Omit<RespuestaPanel, 'documentos'> = {

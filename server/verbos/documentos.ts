@@ -7,7 +7,7 @@ import { idUsuario } from '../autenticacion';
 import { ErrorApi } from '../errores';
 import { validar } from '../validar';
 import { enTransaccion, escribirEnTanda, type Bd } from '../db/index';
-import type { ContadoresNumeracion, Documento, TipoDocumento } from '../../src/documents/tipos';
+import type { ContadoresNumeracion, Documento } from '../../src/documents/tipos';
 import type { RespuestaVenta } from '../../src/documents/contratoPanel';
 import {
   buscarDocumento,
