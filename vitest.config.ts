@@ -26,6 +26,14 @@ const EN_POSTGRES = [
   'server/rutas/lectura.test.ts',
   'server/rutas/lecturaImagenes.test.ts',
   'server/rutas/asistente.test.ts',
+  'server/app.test.ts',
+  'server/rutas/panel.test.ts',
+  'server/rutas/cuenta.test.ts',
+  'server/rutas/clientes.test.ts',
+  'server/rutas/holded.test.ts',
+  'server/verbos/gastos.test.ts',
+  'src/**/*.servidor.test.ts',
+  'server/servicios/recordatoriosCobro.test.ts',
 ];
 // the ones that are about the SQLite file itself
 const SOLO_SQLITE = ['server/db/archivos.test.ts', 'server/db/copia.test.ts', 'server/db/escribirEnTanda.test.ts'];

@@ -133,9 +133,10 @@ function prepararBorradoSeguro(db: BaseDatos): void {
  * proportion to what was deleted (tens of milliseconds for an account of a few megabytes), where
  * a full VACUUM would rewrite the whole file and hold every other request meanwhile.
  */
-export function borrarRastros(db: BaseDatos): void {
-  db.pragma('incremental_vacuum');
-  db.pragma('wal_checkpoint(TRUNCATE)');
+export async function borrarRastros(bd: Bd): Promise<void> {
+  // through the query layer, so that they wait for any transaction open on the connection
+  await sql`PRAGMA incremental_vacuum`.execute(bd);
+  await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(bd);
 }
 
 /** Compiled statements kept per database; dynamic texts (a profile save of some fields) are bounded. */

@@ -60,6 +60,17 @@ describe('/api/clientes', () => {
     expect(r.json().clientes[0]).toEqual({ id: expect.any(String), ...lista[0] });
   });
 
+  it('answers every client of a long import with the id it is stored under', async () => {
+    const lista = Array.from({ length: 2345 }, (_, i) => ({ ...garcia, nombre: `Cliente ${i}`, nif: `N${i}` }));
+    const r = await clientes(usuario, { accion: 'importar', clientes: lista });
+    expect(r.statusCode).toBe(200);
+    const respondidos: { id: string; nif: string }[] = r.json().clientes;
+    expect(respondidos.map((c) => c.nif)).toEqual(lista.map((c) => c.nif));
+    const guardados = new Map<string, string>((await clientes(usuario)).json().clientes.map((c: { id: string; nif: string }) => [c.id, c.nif]));
+    expect(guardados.size).toBe(lista.length);
+    expect(respondidos.every((c) => guardados.get(c.id) === c.nif)).toBe(true);
+  });
+
   it('imports the seeding entries of three fields, leaving out entries without a name', async () => {
     const r = await clientes(usuario, {
       accion: 'importar',

@@ -43,32 +43,32 @@ function datosDe(c: z.infer<typeof esquemaDatos>): DatosCliente {
   return { nombre: c.nombre, nif: c.nif, direccion: c.direccion, email: c.email, telefono: c.telefono };
 }
 
-function guardar(peticion: FastifyRequest, cuerpo: unknown) {
+async function guardar(peticion: FastifyRequest, cuerpo: unknown) {
   const { cliente } = validar(esquemaGuardar, cuerpo, 'Los datos del cliente no son válidos.');
   if (cliente.nombre.trim() === '') throw new ErrorApi(400, 'Escribe el nombre del cliente.');
-  const db = peticion.server.db;
+  const bd = peticion.server.bd;
   const usuarioId = idUsuario(peticion);
   const datos = datosDe(cliente);
-  if (cliente.id === undefined || cliente.id === '') return { ok: true, cliente: crearCliente(db, usuarioId, datos) };
+  if (cliente.id === undefined || cliente.id === '') return { ok: true, cliente: await crearCliente(bd, usuarioId, datos) };
   const id = leerId(cliente.id);
-  if (id === null || !actualizarCliente(db, usuarioId, id, datos)) throw new ErrorApi(404, TEXTO_NO_EXISTE_CLIENTE);
-  return { ok: true, cliente: buscarCliente(db, usuarioId, id) as Cliente };
+  if (id === null || !(await actualizarCliente(bd, usuarioId, id, datos))) throw new ErrorApi(404, TEXTO_NO_EXISTE_CLIENTE);
+  return { ok: true, cliente: (await buscarCliente(bd, usuarioId, id)) as Cliente };
 }
 
-function borrar(peticion: FastifyRequest, cuerpo: unknown) {
+async function borrar(peticion: FastifyRequest, cuerpo: unknown) {
   const { id } = validar(esquemaBorrar, cuerpo);
   const numero = leerId(id);
-  if (numero === null || !borrarCliente(peticion.server.db, idUsuario(peticion), numero)) {
+  if (numero === null || !(await borrarCliente(peticion.server.bd, idUsuario(peticion), numero))) {
     throw new ErrorApi(404, TEXTO_NO_EXISTE_CLIENTE);
   }
   return { ok: true };
 }
 
-function importar(peticion: FastifyRequest, cuerpo: unknown) {
+async function importar(peticion: FastifyRequest, cuerpo: unknown) {
   const { clientes } = validar(esquemaImportar, cuerpo, 'Algún cliente de la lista no es válido.');
   // entries without a name are not clients; the rest are stored together or not at all
   const lista = clientes.filter((c) => c.nombre.trim() !== '').map(datosDe);
-  return { ok: true, clientes: importarClientes(peticion.server.db, idUsuario(peticion), lista) };
+  return { ok: true, clientes: await importarClientes(peticion.server.bd, idUsuario(peticion), lista) };
 }
 
 const acciones: TablaDe<VerbosClientes> = { guardar, borrar, importar };
@@ -76,7 +76,7 @@ const acciones: TablaDe<VerbosClientes> = { guardar, borrar, importar };
 export async function rutasClientes(app: FastifyInstance): Promise<void> {
   app.get('/api/clientes', { preHandler: requerirUsuario }, async (peticion) => ({
     disponible: true,
-    clientes: listarClientes(app.db, idUsuario(peticion)),
+    clientes: await listarClientes(app.bd, idUsuario(peticion)),
   }));
 
   app.post('/api/clientes', { bodyLimit: LIMITE_CLIENTES, preHandler: requerirUsuario }, async (peticion, respuesta) => {

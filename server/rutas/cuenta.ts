@@ -14,7 +14,7 @@ export async function rutasCuenta(app: FastifyInstance): Promise<void> {
       throw new ErrorApi(400, 'Para borrar la cuenta escribe BORRAR tal cual.');
     }
     comprobarUserId(peticion, r.data.userId);
-    borrarCuenta(app.db, idUsuario(peticion));
+    await borrarCuenta(app.bd, idUsuario(peticion));
     return { ok: true };
   });
 }

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
+import { almacenDePrueba, crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
 import { arrancarHoldedDePrueba, type HoldedDePrueba } from '../pruebas/holdedDePrueba';
 import { descifrarSecreto } from '../servicios/cifrado';
 import { insertarDocumento as guardarDocumento, type DatosDocumento } from '../servicios/documentos';
+import { ejecutarSql, filaSql } from '../pruebas/sql';
 
 let holded: HoldedDePrueba;
 let prueba: AppDePrueba;
@@ -68,9 +69,11 @@ async function conectado(): Promise<Usuario> {
 }
 
 const filaClave = (usuarioId: string) =>
-  prueba.app.db.prepare('SELECT * FROM claves_holded WHERE usuario_id = ?').get(usuarioId) as
-    | { usuario_id: string; iv: Buffer; etiqueta: Buffer; cifrado: Buffer; guardada_el: string }
-    | undefined;
+  filaSql<{ usuario_id: string; iv: Buffer; etiqueta: Buffer; cifrado: Buffer; guardada_el: string }>(
+    prueba.app,
+    'SELECT * FROM claves_holded WHERE usuario_id = ?',
+    usuarioId,
+  );
 
 describe('connecting and disconnecting', () => {
   it('checks the key against Holded, stores it encrypted and reports the link', async () => {
@@ -86,7 +89,7 @@ describe('connecting and disconnecting', () => {
     expect((await holdedApi(usuario, { accion: 'estado' })).json()).toEqual({ conectado: true });
 
     // The raw row holds no trace of the key in any usual encoding, and opens only for its owner.
-    const fila = filaClave(usuario.id);
+    const fila = await filaClave(usuario.id);
     expect(fila).toBeDefined();
     const crudo = JSON.stringify(fila) + Object.values(fila!).map((v) => (Buffer.isBuffer(v) ? v.toString('latin1') : '')).join('');
     const clave = Buffer.from(holded.clave);
@@ -101,9 +104,9 @@ describe('connecting and disconnecting', () => {
   it('uses a new IV each time the key is stored', async () => {
     const usuario = await crearUsuarioDePrueba(prueba);
     await holdedApi(usuario, { accion: 'conectar', clave: holded.clave });
-    const primera = filaClave(usuario.id)!;
+    const primera = (await filaClave(usuario.id))!;
     await holdedApi(usuario, { accion: 'conectar', clave: holded.clave });
-    const segunda = filaClave(usuario.id)!;
+    const segunda = (await filaClave(usuario.id))!;
     expect(segunda.iv.equals(primera.iv)).toBe(false);
     expect(segunda.cifrado.equals(primera.cifrado)).toBe(false);
   });
@@ -114,7 +117,7 @@ describe('connecting and disconnecting', () => {
     expect(r.statusCode).toBe(422);
     expect(r.json().error).toMatch(/^Holded no ha aceptado esa clave/);
     expect(holded.peticiones[0].clave).toBe('esta-clave-no-es-de-nadie');
-    expect(filaClave(usuario.id)).toBeUndefined();
+    expect(await filaClave(usuario.id)).toBeUndefined();
     expect((await holdedApi(usuario, { accion: 'estado' })).json()).toEqual({ conectado: false });
   });
 
@@ -127,7 +130,7 @@ describe('connecting and disconnecting', () => {
     const r = await holdedApi(usuario, { accion: 'conectar', clave: holded.clave });
     expect(r.statusCode).toBe(502);
     expect(r.json().error).toBe('No hemos podido comprobar la clave con Holded. Inténtalo de nuevo en un momento.');
-    expect(filaClave(usuario.id)).toBeUndefined();
+    expect(await filaClave(usuario.id)).toBeUndefined();
   });
 
   it.each([
@@ -147,7 +150,7 @@ describe('connecting and disconnecting', () => {
     const r = await holdedApi(usuario, { accion: 'desconectar', clave: '' });
     expect(r.statusCode).toBe(200);
     expect(r.json()).toMatchObject({ conectado: false });
-    expect(filaClave(usuario.id)).toBeUndefined();
+    expect(await filaClave(usuario.id)).toBeUndefined();
     expect((await holdedApi(usuario, { accion: 'estado' })).json()).toEqual({ conectado: false });
     expect(holded.peticiones).toHaveLength(0);
   });
@@ -159,7 +162,7 @@ describe('connecting and disconnecting', () => {
       method: 'POST', url: '/api/cuenta-borrar', headers: usuario.cabeceras, payload: { confirmacion: 'BORRAR' },
     });
     expect(r.statusCode).toBe(200);
-    expect(filaClave(usuario.id)).toBeUndefined();
+    expect(await filaClave(usuario.id)).toBeUndefined();
   });
 
   it.each([
@@ -297,6 +300,22 @@ describe('sending a document', () => {
     expect(holded.documentos).toHaveLength(0);
   });
 
+  it.runIf(almacenDePrueba() === 'postgres')('sends with a key linked through another server on the same database', async () => {
+    const usuario = await conectado();
+    const segunda = await crearAppDePrueba({ TARVELO_BD_URL: prueba.config.bdUrl, TARVELO_HOLDED_URL: holded.url });
+    try {
+      holded.contactos.push({ id: 'c1', name: 'Sierra', code: 'B87654321' });
+      const docId = await insertarDocumento(usuario.id);
+      const r = await segunda.app.inject({ method: 'POST', url: '/api/holded', headers: usuario.cabeceras, payload: { accion: 'enviar', docId } });
+      respuestas.push(r.body);
+      expect(r.statusCode).toBe(200);
+      expect(holded.peticiones.every((p) => p.clave === holded.clave)).toBe(true);
+      expect(holded.documentos).toHaveLength(1);
+    } finally {
+      await segunda.cerrar();
+    }
+  });
+
   it('asks to connect first when no key is stored', async () => {
     const usuario = await crearUsuarioDePrueba(prueba);
     const r = await holdedApi(usuario, { accion: 'enviar', docId: await insertarDocumento(usuario.id) });
@@ -337,7 +356,7 @@ describe('sending a document', () => {
     const usuario = await conectado();
     holded.contactos.push({ id: 'c1', name: 'Sierra', code: 'B87654321' });
     const docId = await insertarDocumento(usuario.id, { fecha_emision: 'no es fecha' });
-    prueba.app.db.prepare('UPDATE documentos SET lineas = ? WHERE id = ?').run('[{"concepto": 5, "precio": "x"}]', docId);
+    await ejecutarSql(prueba.app, 'UPDATE documentos SET lineas = ? WHERE id = ?', '[{"concepto": 5, "precio": "x"}]', docId);
     const r = await holdedApi(usuario, { accion: 'enviar', docId });
     expect(r.statusCode).toBe(200);
     expect(holded.documentos[0].cuerpo.items).toEqual([{ name: 'Concepto', units: 1, subtotal: 0, taxes: ['s_iva_21', 's_ret_15'] }]);

@@ -27,19 +27,19 @@ const esquemaDesconectar = z.object({ clave: z.string().max(10_000).optional() }
 const esquemaEnviar = z.object({ docId: z.union([z.string().max(40), z.number()]) });
 
 const verbosHolded: TablaDe<VerbosHolded> = {
-  estado: (peticion) => ({ conectado: hayClaveHolded(peticion.server.db, idUsuario(peticion)) }),
+  estado: async (peticion) => ({ conectado: await hayClaveHolded(peticion.server.bd, idUsuario(peticion)) }),
 
   conectar: async (peticion, datos) => {
     const app = peticion.server;
     const clave = claveEscrita(validar(esquemaConectar, datos).clave);
     await comprobarClaveHolded(app.config, clave);
-    guardarClaveHolded(app.db, app.config, idUsuario(peticion), clave);
+    await guardarClaveHolded(app.bd, app.config, idUsuario(peticion), clave);
     return { ok: true, conectado: true };
   },
 
-  desconectar: (peticion, datos) => {
+  desconectar: async (peticion, datos) => {
     validar(esquemaDesconectar, datos);
-    borrarClaveHolded(peticion.server.db, idUsuario(peticion));
+    await borrarClaveHolded(peticion.server.bd, idUsuario(peticion));
     return { ok: true, conectado: false };
   },
 
@@ -49,7 +49,7 @@ const verbosHolded: TablaDe<VerbosHolded> = {
     const id = leerId(validar(esquemaEnviar, datos).docId);
     const fila = id === null ? undefined : await buscarDocumento(app.bd, usuarioId, id);
     if (!fila) throw new ErrorApi(404, TEXTO_NO_EXISTE_DOCUMENTO);
-    const resultado = await enviarDocumentoAHolded(app.db, app.config, usuarioId, documentoPublico(fila));
+    const resultado = await enviarDocumentoAHolded(app.bd, app.config, usuarioId, documentoPublico(fila));
     return { ok: true, ...resultado };
   },
 };

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
 import { FOTO_JPEG, PNG_1X1, panel, ticket, venta, verbo, type UsuarioDePrueba } from '../pruebas/peticiones';
+import { ejecutarSql, filaSql, filasSql } from '../pruebas/sql';
+
+/** The verbs of messages and origins still write through the SQLite handle: on PostgreSQL once they move. */
 
 let prueba: AppDePrueba;
 let usuario: UsuarioDePrueba;
@@ -15,11 +18,15 @@ beforeEach(async () => {
   otro = await crearUsuarioDePrueba(prueba);
 });
 
-function mensajeDelTitular(usuarioId: string, texto: string): number {
-  const r = prueba.app.db
-    .prepare(`INSERT INTO mensajes (usuario_id, de, texto, creado) VALUES (?, 'titular', ?, ?)`)
-    .run(usuarioId, texto, new Date().toISOString());
-  return Number(r.lastInsertRowid);
+async function mensajeDelTitular(usuarioId: string, texto: string): Promise<number> {
+  const r = await filaSql<{ id: number }>(
+    prueba.app,
+    `INSERT INTO mensajes (usuario_id, de, texto, creado) VALUES (?, 'titular', ?, ?) RETURNING id`,
+    usuarioId,
+    texto,
+    new Date().toISOString(),
+  );
+  return Number(r?.id);
 }
 
 describe('GET /api/panel', () => {
@@ -70,10 +77,10 @@ describe('GET /api/panel', () => {
     await verbo(prueba, usuario, 'crear_documento', venta('FAC-2026-1'));
     await verbo(prueba, usuario, 'crear_documento', ticket('TIC-101', { foto_url: FOTO_JPEG }));
     await verbo(prueba, otro, 'crear_documento', venta('FAC-2026-1', { cliente: 'De otro' }));
-    const leido = mensajeDelTitular(usuario.id, 'Ya leído');
-    await verbo(prueba, usuario, 'mensaje_leido', { id: leido });
-    const id = mensajeDelTitular(usuario.id, 'Hola, ¿qué tal va?');
-    mensajeDelTitular(otro.id, 'Para otro');
+    const leido = await mensajeDelTitular(usuario.id, 'Ya leído');
+    await ejecutarSql(prueba.app, 'UPDATE mensajes SET leido = 1 WHERE id = ?', leido);
+    const id = await mensajeDelTitular(usuario.id, 'Hola, ¿qué tal va?');
+    await mensajeDelTitular(otro.id, 'Para otro');
     const datos = (await panel(prueba, usuario)).json();
     expect(datos.documentos.map((d: { codigo: string }) => d.codigo)).toEqual(['TIC-101', 'FAC-2026-1']);
     expect(JSON.stringify(datos)).not.toContain('De otro');
@@ -183,8 +190,8 @@ describe('the other profile verbs', () => {
 
 describe('messages, adviser slug, origin, feedback and usage', () => {
   it("marks only the user's own owner message as read", async () => {
-    const propio = mensajeDelTitular(usuario.id, 'Para ti');
-    const ajeno = mensajeDelTitular(otro.id, 'Para otro');
+    const propio = await mensajeDelTitular(usuario.id, 'Para ti');
+    const ajeno = await mensajeDelTitular(otro.id, 'Para otro');
     expect((await verbo(prueba, usuario, 'mensaje_leido', { id: propio })).statusCode).toBe(200);
     expect((await panel(prueba, usuario)).json().mensajes).toEqual([]);
     for (const id of [ajeno, 999_999, 'x']) expect((await verbo(prueba, usuario, 'mensaje_leido', { id })).statusCode).toBe(404);
@@ -197,19 +204,19 @@ describe('messages, adviser slug, origin, feedback and usage', () => {
       expect((await verbo(prueba, usuario, 'origen', { userId: usuario.id, ...origen })).json()).toEqual({ ok: true });
     }
     await verbo(prueba, usuario, 'origen', { utm_source: 'tiktok' });
-    const fila = () => prueba.app.db.prepare('SELECT fuente, campana, datos FROM origenes WHERE usuario_id = ?').get(usuario.id);
-    expect(fila()).toMatchObject({ fuente: 'instagram', campana: 'primavera' });
+    const fila = () => filaSql(prueba.app, 'SELECT fuente, campana, datos FROM origenes WHERE usuario_id = ?', usuario.id);
+    expect(await fila()).toMatchObject({ fuente: 'instagram', campana: 'primavera' });
     for (let i = 0; i < 2; i += 1) {
       expect((await verbo(prueba, usuario, 'gestoria_ref', { gestoria_ref: 'asesoria-lopez' })).json()).toEqual({ ok: true });
     }
-    expect(prueba.app.db.prepare('SELECT gestoria_ref FROM usuarios WHERE id = ?').get(usuario.id)).toEqual({ gestoria_ref: 'asesoria-lopez' });
+    expect(await filaSql(prueba.app, 'SELECT gestoria_ref FROM usuarios WHERE id = ?', usuario.id)).toEqual({ gestoria_ref: 'asesoria-lopez' });
     // with no utm_source the adviser is the channel
-    expect(fila()).toMatchObject({ fuente: 'gestoria' });
+    expect(await fila()).toMatchObject({ fuente: 'gestoria' });
   });
 
   it('refuses an origin field that is not a plain value', async () => {
     expect((await verbo(prueba, usuario, 'origen', { utm_source: { anidado: true } })).statusCode).toBe(400);
-    expect(prueba.app.db.prepare('SELECT COUNT(*) AS n FROM origenes WHERE usuario_id = ?').get(usuario.id)).toEqual({ n: 0 });
+    expect(await filaSql(prueba.app, 'SELECT COUNT(*) AS n FROM origenes WHERE usuario_id = ?', usuario.id)).toEqual({ n: 0 });
   });
 
   it.each([['A'], ['Mayúsculas'], ['con espacio'], ['x'.repeat(41)]])('refuses the adviser slug %s', async (gestoria_ref) => {
@@ -224,14 +231,14 @@ describe('messages, adviser slug, origin, feedback and usage', () => {
     });
     expect(r.json()).toEqual({ ok: true });
     await verbo(prueba, usuario, 'opinion', { texto: '', valoracion: 'bien', contexto: { pantalla: 'Inicio · valoración', app: 'web', dispositivo: '' } });
-    const filas = prueba.app.db.prepare('SELECT de, texto, valoracion, pantalla, app, dispositivo, respondido FROM mensajes WHERE usuario_id = ? ORDER BY id').all(usuario.id);
+    const filas = await filasSql(prueba.app, 'SELECT de, texto, valoracion, pantalla, app, dispositivo, respondido FROM mensajes WHERE usuario_id = ? ORDER BY id', usuario.id);
     expect(filas).toEqual([
       { de: 'usuario', texto: 'Me falta exportar a Excel', valoracion: '', pantalla: 'Ajustes', app: 'web', dispositivo: 'Mozilla/5.0', respondido: 0 },
       { de: 'usuario', texto: '', valoracion: 'bien', pantalla: 'Inicio · valoración', app: 'web', dispositivo: '', respondido: 0 },
     ]);
     // the user's own messages are not owner messages of the panel
     expect((await panel(prueba, usuario)).json().mensajes).toEqual([]);
-    expect(prueba.app.db.prepare(`SELECT COUNT(*) AS n FROM eventos_uso WHERE usuario_id = ? AND evento = 'opinion'`).get(usuario.id)).toEqual({ n: 2 });
+    expect(await filaSql(prueba.app, `SELECT COUNT(*) AS n FROM eventos_uso WHERE usuario_id = ? AND evento = 'opinion'`, usuario.id)).toEqual({ n: 2 });
   });
 
   it.each([
@@ -255,7 +262,7 @@ describe('messages, adviser slug, origin, feedback and usage', () => {
   it('stores usage events, unknown keys included', async () => {
     for (const evento of ['pdf', 'whatsapp', 'algo_nuevo']) expect((await verbo(prueba, usuario, 'uso', { evento })).statusCode).toBe(200);
     expect((await verbo(prueba, usuario, 'uso', { evento: '' })).statusCode).toBe(400);
-    const n = prueba.app.db.prepare('SELECT COUNT(*) AS n FROM eventos_uso WHERE usuario_id = ?').get(usuario.id);
+    const n = await filaSql(prueba.app, 'SELECT COUNT(*) AS n FROM eventos_uso WHERE usuario_id = ?', usuario.id);
     expect(n).toEqual({ n: 3 });
   });
 });

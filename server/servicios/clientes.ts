@@ -1,5 +1,5 @@
 // The client agenda of each user. Ids go out as text; the SQL of clients lives here.
-import type { BaseDatos } from '../db/index';
+import { enTransaccion, type Bd } from '../db/index';
 import type { Cliente } from '../../src/documents/tipos';
 import { ahoraIso } from './ayudas';
 
@@ -16,42 +16,69 @@ function publico(f: FilaCliente): Cliente {
 const ordenEspanol = new Intl.Collator('es', { sensitivity: 'base' });
 
 /** The agenda sorted by name, the way the panel shows it on first load. */
-export function listarClientes(db: BaseDatos, usuarioId: string): Cliente[] {
-  const filas = db
-    .prepare('SELECT id, nombre, nif, direccion, email, telefono FROM clientes WHERE usuario_id = ?')
-    .all(usuarioId) as FilaCliente[];
+export async function listarClientes(bd: Bd, usuarioId: string): Promise<Cliente[]> {
+  const filas: FilaCliente[] = await bd
+    .selectFrom('clientes')
+    .select(['id', 'nombre', 'nif', 'direccion', 'email', 'telefono'])
+    .where('usuario_id', '=', usuarioId)
+    .execute();
   return filas.map(publico).sort((a, b) => ordenEspanol.compare(a.nombre, b.nombre) || Number(a.id) - Number(b.id));
 }
 
-export function buscarCliente(db: BaseDatos, usuarioId: string, id: number): Cliente | undefined {
-  const fila = db
-    .prepare('SELECT id, nombre, nif, direccion, email, telefono FROM clientes WHERE id = ? AND usuario_id = ?')
-    .get(id, usuarioId) as FilaCliente | undefined;
+export async function buscarCliente(bd: Bd, usuarioId: string, id: number): Promise<Cliente | undefined> {
+  const fila: FilaCliente | undefined = await bd
+    .selectFrom('clientes')
+    .select(['id', 'nombre', 'nif', 'direccion', 'email', 'telefono'])
+    .where('id', '=', id)
+    .where('usuario_id', '=', usuarioId)
+    .executeTakeFirst();
   return fila ? publico(fila) : undefined;
 }
 
-export function crearCliente(db: BaseDatos, usuarioId: string, c: DatosCliente): Cliente {
-  const r = db
-    .prepare(
-      'INSERT INTO clientes (usuario_id, nombre, nif, direccion, email, telefono, creado) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(usuarioId, c.nombre, c.nif, c.direccion, c.email, c.telefono, ahoraIso());
-  return { id: String(r.lastInsertRowid), ...c };
+function filaNueva(usuarioId: string, c: DatosCliente, creado: string) {
+  return { usuario_id: usuarioId, nombre: c.nombre, nif: c.nif, direccion: c.direccion, email: c.email, telefono: c.telefono, creado };
+}
+
+export async function crearCliente(bd: Bd, usuarioId: string, c: DatosCliente): Promise<Cliente> {
+  const r = await bd.insertInto('clientes').values(filaNueva(usuarioId, c, ahoraIso())).returning('id').executeTakeFirstOrThrow();
+  return { id: String(r.id), ...c };
 }
 
 /** Rewrites a client of this user; false when the id is not one. */
-export function actualizarCliente(db: BaseDatos, usuarioId: string, id: number, c: DatosCliente): boolean {
-  const r = db
-    .prepare('UPDATE clientes SET nombre = ?, nif = ?, direccion = ?, email = ?, telefono = ? WHERE id = ? AND usuario_id = ?')
-    .run(c.nombre, c.nif, c.direccion, c.email, c.telefono, id, usuarioId);
-  return r.changes === 1;
+export async function actualizarCliente(bd: Bd, usuarioId: string, id: number, c: DatosCliente): Promise<boolean> {
+  const r = await bd
+    .updateTable('clientes')
+    .set({ nombre: c.nombre, nif: c.nif, direccion: c.direccion, email: c.email, telefono: c.telefono })
+    .where('id', '=', id)
+    .where('usuario_id', '=', usuarioId)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
 }
 
-export function borrarCliente(db: BaseDatos, usuarioId: string, id: number): boolean {
-  return db.prepare('DELETE FROM clientes WHERE id = ? AND usuario_id = ?').run(id, usuarioId).changes === 1;
+export async function borrarCliente(bd: Bd, usuarioId: string, id: number): Promise<boolean> {
+  const r = await bd.deleteFrom('clientes').where('id', '=', id).where('usuario_id', '=', usuarioId).executeTakeFirst();
+  return Number(r.numDeletedRows) === 1;
 }
+
+/** Rows per INSERT of an import: well under either store's limit of bound values. */
+const CLIENTES_POR_INSERCION = 1000;
 
 /** Stores every client in one transaction: all of them or none. */
-export function importarClientes(db: BaseDatos, usuarioId: string, lista: DatosCliente[]): Cliente[] {
-  return db.transaction(() => lista.map((c) => crearCliente(db, usuarioId, c)))();
+export async function importarClientes(bd: Bd, usuarioId: string, lista: DatosCliente[]): Promise<Cliente[]> {
+  const creado = ahoraIso();
+  return enTransaccion(bd, async (trx) => {
+    const creados: Cliente[] = [];
+    for (let i = 0; i < lista.length; i += CLIENTES_POR_INSERCION) {
+      const tramo = lista.slice(i, i + CLIENTES_POR_INSERCION);
+      const filas = await trx
+        .insertInto('clientes')
+        .values(tramo.map((c) => filaNueva(usuarioId, c, creado)))
+        .returning('id')
+        .execute();
+      // one statement numbers its rows in the order given
+      const ids = filas.map((f) => f.id).sort((a, b) => a - b);
+      tramo.forEach((c, j) => creados.push({ id: String(ids[j]), ...c }));
+    }
+    return creados;
+  });
 }

@@ -3,7 +3,7 @@
 // who we are by the key in the "key" header. Every failure of Holded becomes a Spanish refusal of
 // ours: a rejected key when connecting, a 502 when sending; nothing Holded says is passed on.
 import type { Config } from '../config';
-import type { BaseDatos } from '../db/index';
+import type { Bd } from '../db/index';
 import { ErrorApi } from '../errores';
 import { cifrarSecreto, descifrarSecreto } from './cifrado';
 import {
@@ -46,28 +46,38 @@ interface FilaClave {
   cifrado: Buffer;
 }
 
-export function hayClaveHolded(db: BaseDatos, usuarioId: string): boolean {
-  return db.prepare('SELECT 1 FROM claves_holded WHERE usuario_id = ?').get(usuarioId) !== undefined;
+export async function hayClaveHolded(bd: Bd, usuarioId: string): Promise<boolean> {
+  const fila = await bd.selectFrom('claves_holded').select('usuario_id').where('usuario_id', '=', usuarioId).executeTakeFirst();
+  return fila !== undefined;
 }
 
-export function guardarClaveHolded(db: BaseDatos, config: Config, usuarioId: string, clave: string): void {
+export async function guardarClaveHolded(bd: Bd, config: Config, usuarioId: string, clave: string): Promise<void> {
   const { iv, etiqueta, cifrado } = cifrarSecreto(config.secretos.claveCifrado, clave, usuarioId);
-  db.prepare(
-    `INSERT INTO claves_holded (usuario_id, iv, etiqueta, cifrado, guardada_el) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (usuario_id) DO UPDATE SET iv = excluded.iv, etiqueta = excluded.etiqueta,
-       cifrado = excluded.cifrado, guardada_el = excluded.guardada_el`,
-  ).run(usuarioId, iv, etiqueta, cifrado, new Date().toISOString());
+  await bd
+    .insertInto('claves_holded')
+    .values({ usuario_id: usuarioId, iv, etiqueta, cifrado, guardada_el: new Date().toISOString() })
+    .onConflict((oc) =>
+      oc.column('usuario_id').doUpdateSet((eb) => ({
+        iv: eb.ref('excluded.iv'),
+        etiqueta: eb.ref('excluded.etiqueta'),
+        cifrado: eb.ref('excluded.cifrado'),
+        guardada_el: eb.ref('excluded.guardada_el'),
+      })),
+    )
+    .execute();
 }
 
-export function borrarClaveHolded(db: BaseDatos, usuarioId: string): void {
-  db.prepare('DELETE FROM claves_holded WHERE usuario_id = ?').run(usuarioId);
+export async function borrarClaveHolded(bd: Bd, usuarioId: string): Promise<void> {
+  await bd.deleteFrom('claves_holded').where('usuario_id', '=', usuarioId).execute();
 }
 
 /** The plain key of the user; undefined when none is stored; ErrorApi when it cannot be opened. */
-function leerClaveHolded(db: BaseDatos, config: Config, usuarioId: string): string | undefined {
-  const fila = db.prepare('SELECT iv, etiqueta, cifrado FROM claves_holded WHERE usuario_id = ?').get(usuarioId) as
-    | FilaClave
-    | undefined;
+async function leerClaveHolded(bd: Bd, config: Config, usuarioId: string): Promise<string | undefined> {
+  const fila: FilaClave | undefined = await bd
+    .selectFrom('claves_holded')
+    .select(['iv', 'etiqueta', 'cifrado'])
+    .where('usuario_id', '=', usuarioId)
+    .executeTakeFirst();
   if (!fila) return undefined;
   try {
     return descifrarSecreto(config.secretos.claveCifrado, fila, usuarioId);
@@ -184,14 +194,14 @@ export interface ResultadoEnvioHolded {
  * creates it when missing, then creates the draft document with that contact.
  */
 export async function enviarDocumentoAHolded(
-  db: BaseDatos,
+  bd: Bd,
   config: Config,
   usuarioId: string,
   documento: Documento,
 ): Promise<ResultadoEnvioHolded> {
   const tipo = tipoDocumentoHolded(documento.tipo);
   if (!tipo) throw new ErrorApi(422, TEXTOS_HOLDED_SERVIDOR.soloFacturas);
-  const clave = leerClaveHolded(db, config, usuarioId);
+  const clave = await leerClaveHolded(bd, config, usuarioId);
   if (clave === undefined) throw new ErrorApi(409, TEXTOS_HOLDED_SERVIDOR.noConectado);
 
   const cliente = clienteDelDocumento(documento);

@@ -65,7 +65,7 @@ function nombreRemitente(nombreEmpresa: string, nombre: string, email: string): 
 
 /** Sends the reminders due at `ahora` (ms); answers how many went out. */
 export async function recordarCobros(app: FastifyInstance, ahora = Date.now()): Promise<number> {
-  const { db, config } = app;
+  const { config } = app;
   const reloj = relojDeEspana(ahora);
   let enviados = 0;
   for (const usuario of await usuariosConAvisoCorreo(app.bd, 'recordar_cobros')) {
@@ -74,7 +74,7 @@ export async function recordarCobros(app: FastifyInstance, ahora = Date.now()): 
       .filter((x): x is { fila: typeof x.fila; plazo: PlazoRecordatorio } => x.plazo !== null);
     if (debidas.length === 0) continue;
     const mapa = rectificativasPorFactura((await listarRectificativas(app.bd, usuario.id)).map(documentoPublico));
-    const clientes = listarClientes(db, usuario.id);
+    const clientes = await listarClientes(app.bd, usuario.id);
     const perfil = await leerPerfil(app.bd, usuario.id);
     for (const { fila, plazo } of debidas) {
       const documento = documentoPublico(fila);

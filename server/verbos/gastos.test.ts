@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
 import { FOTO_JPEG, panel, ticket, venta, verbo, verboEnTexto, type UsuarioDePrueba } from '../pruebas/peticiones';
+import { filaSql } from '../pruebas/sql';
 
 let prueba: AppDePrueba;
 let usuario: UsuarioDePrueba;
@@ -77,6 +78,19 @@ describe('crear_documento for an expense', () => {
     const otraVez = await guardarTicket(usuario, { ...cuota('01'), total: 300 });
     expect(otraVez.datos.documento.total).toBe(294);
     expect((await panel(prueba, usuario)).json().documentos).toHaveLength(1);
+  });
+
+  it('keeps one fee and one number per ticket when many arrive at once', async () => {
+    const cuotas = await Promise.all(Array.from({ length: 6 }, () => guardarTicket(usuario, cuota('02'))));
+    expect(cuotas.map((c) => c.status)).toEqual(Array(6).fill(200));
+    expect(new Set(cuotas.map((c) => c.datos.documento.id)).size).toBe(1);
+    const tickets = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => guardarTicket(usuario, ticket('TIC-101', { concepto: `Ticket ${i}` }))),
+    );
+    expect(tickets.map((t) => t.status)).toEqual(Array(6).fill(200));
+    const codigos = tickets.map((t) => t.datos.documento.codigo).sort();
+    expect(codigos).toEqual(['TIC-101', 'TIC-102', 'TIC-103', 'TIC-104', 'TIC-105', 'TIC-106']);
+    expect((await panel(prueba, usuario)).json().documentos).toHaveLength(7);
   });
 
   it('takes a photo of the size the expense form sends, and answers a body over 16 MiB with a JSON 413', async () => {
@@ -174,7 +188,7 @@ describe('borrar_gasto, the photo update and ?foto=', () => {
     expect(r.statusCode).toBe(200);
     expect((await panel(prueba, usuario)).json().documentos).toHaveLength(0);
     expect((await foto(datos.documento.id)).statusCode).toBe(404);
-    expect(prueba.app.db.prepare('SELECT COUNT(*) AS n FROM fotos_gasto WHERE documento_id = ?').get(Number(datos.documento.id))).toEqual({ n: 0 });
+    expect(await filaSql(prueba.app, 'SELECT COUNT(*) AS n FROM fotos_gasto WHERE documento_id = ?', Number(datos.documento.id))).toEqual({ n: 0 });
   });
 
   it("never deletes an issued invoice nor another user's expense", async () => {

@@ -22,6 +22,7 @@ import {
   type Linea,
 } from '../servicios/documentos';
 import { guardarFoto, leerFoto } from '../servicios/fotosGasto';
+import { bloquearNumeracion } from '../servicios/perfiles';
 import { documentoDelUsuario, esquemaLineas, idEnviado, mismoContenido, sinClavesDelServidor, TEXTO_FECHA_GASTO } from './comunes';
 import { esFechaDelCalendario } from '../../src/common/fechas';
 import type { TablaVerbos } from './tipos';
@@ -84,6 +85,8 @@ export function crearGasto(peticion: FastifyRequest, cuerpo: Record<string, unkn
   const usuarioId = idUsuario(peticion);
   const lineas = sinClavesDelServidor(d.lineas);
   return enTransaccion(peticion.server.bd, async (trx) => {
+    // the user's expenses go in one at a time, so two at once never take the same code
+    await bloquearNumeracion(trx, usuarioId);
     let codigo = d.codigo;
     const existente = await buscarPorCodigo(trx, usuarioId, 'Gasto', codigo);
     if (existente) {

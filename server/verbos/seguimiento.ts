@@ -15,10 +15,9 @@ const esquemaGestoria = z.object({ gestoria_ref: z.string().regex(/^[a-z0-9-]{2,
 
 async function gestoriaRef(peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
   const { gestoria_ref } = validar(esquemaGestoria, cuerpo, 'El código de la gestoría no es válido.');
-  const db = peticion.server.db;
   const usuarioId = idUsuario(peticion);
   await enTransaccion(peticion.server.bd, async (trx) => {
-    guardarGestoriaRef(db, usuarioId, gestoria_ref);
+    await guardarGestoriaRef(trx, usuarioId, gestoria_ref);
     await recalcularOrigen(trx, usuarioId);
   });
   return { ok: true };

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { crearAppDePrueba, type AppDePrueba } from '../../server/pruebas/appDePrueba';
+import { ejecutarSql } from '../../server/pruebas/sql';
 
 vi.mock('./plataforma', () => ({ plataformaNativa: () => false }));
 
@@ -78,7 +79,7 @@ describe('fetchConSesion with the real server', () => {
 
   it('a refused refresh ends the session and raises the event once', async () => {
     const { userId } = await registrar();
-    prueba.app.db.prepare('UPDATE tokens_refresco SET revocado = 1 WHERE usuario_id = ?').run(userId);
+    await ejecutarSql(prueba.app, 'UPDATE tokens_refresco SET revocado = 1 WHERE usuario_id = ?', userId);
     let eventos = 0;
     window.addEventListener(EVENTO_SESION_CADUCADA, () => eventos++);
     const r = await reenviar();
