@@ -16,6 +16,9 @@ import {
   listarClientes,
   type DatosCliente,
 } from '../servicios/clientes';
+import type { VerbosClientes } from '../../src/documents/contratoPanel';
+import type { Cliente } from '../../src/documents/tipos';
+import type { TablaDe } from '../verbos/tipos';
 
 const TEXTO_ACCION_DESCONOCIDA = 'Esa acción no existe.';
 const TEXTO_NO_EXISTE_CLIENTE = 'Ese cliente no existe en tu agenda.';
@@ -49,7 +52,7 @@ async function guardar(peticion: FastifyRequest, cuerpo: unknown) {
   if (cliente.id === undefined || cliente.id === '') return { ok: true, cliente: await crearCliente(bd, usuarioId, datos) };
   const id = leerId(cliente.id);
   if (id === null || !(await actualizarCliente(bd, usuarioId, id, datos))) throw new ErrorApi(404, TEXTO_NO_EXISTE_CLIENTE);
-  return { ok: true, cliente: await buscarCliente(bd, usuarioId, id) };
+  return { ok: true, cliente: (await buscarCliente(bd, usuarioId, id)) as Cliente };
 }
 
 async function borrar(peticion: FastifyRequest, cuerpo: unknown) {
@@ -68,7 +71,7 @@ async function importar(peticion: FastifyRequest, cuerpo: unknown) {
   return { ok: true, clientes: await importarClientes(peticion.server.bd, idUsuario(peticion), lista) };
 }
 
-const acciones: Record<string, (peticion: FastifyRequest, cuerpo: unknown) => unknown> = { guardar, borrar, importar };
+const acciones: TablaDe<VerbosClientes> = { guardar, borrar, importar };
 
 export async function rutasClientes(app: FastifyInstance): Promise<void> {
   app.get('/api/clientes', { preHandler: requerirUsuario }, async (peticion) => ({
@@ -76,12 +79,12 @@ export async function rutasClientes(app: FastifyInstance): Promise<void> {
     clientes: await listarClientes(app.bd, idUsuario(peticion)),
   }));
 
-  app.post('/api/clientes', { bodyLimit: LIMITE_CLIENTES, preHandler: requerirUsuario }, async (peticion) => {
+  app.post('/api/clientes', { bodyLimit: LIMITE_CLIENTES, preHandler: requerirUsuario }, async (peticion, respuesta) => {
     const cuerpo = peticion.body as Record<string, unknown> | null;
     const accion = cuerpo && typeof cuerpo === 'object' && typeof cuerpo.accion === 'string' ? cuerpo.accion : '';
-    const manejador = Object.prototype.hasOwnProperty.call(acciones, accion) ? acciones[accion] : undefined;
+    const manejador = Object.prototype.hasOwnProperty.call(acciones, accion) ? acciones[accion as keyof VerbosClientes] : undefined;
     if (!manejador) throw new ErrorApi(400, TEXTO_ACCION_DESCONOCIDA);
     comprobarUserId(peticion, cuerpo?.userId);
-    return manejador(peticion, cuerpo);
+    return manejador(peticion, cuerpo as Record<string, unknown>, respuesta);
   });
 }

@@ -18,19 +18,20 @@ import { verbosPerfil } from '../verbos/perfil';
 import { verbosSeguimiento } from '../verbos/seguimiento';
 import { verbosCorreo } from '../verbos/correo';
 import { enSuTurno } from '../turnos';
-import type { TablaVerbos } from '../verbos/tipos';
+import { unirVerbos, type ManejadorVerbo, type TablaVerbos } from '../verbos/tipos';
 
 const TEXTO_ACCION_DESCONOCIDA = 'Esa acción no existe.';
 
-const verbos: TablaVerbos = {
-  ...verbosPerfil,
-  ...verbosSeguimiento,
-  ...verbosMensajes,
-  ...verbosDocumentos,
-  ...verbosGastos,
-  ...verbosGestoria,
-  ...verbosCorreo,
-};
+/** Every verb of POST /api/panel with its handler. */
+export const verbos: TablaVerbos = unirVerbos(
+  verbosPerfil,
+  verbosSeguimiento,
+  verbosMensajes,
+  verbosDocumentos,
+  verbosGastos,
+  verbosGestoria,
+  verbosCorreo,
+);
 
 /** This server keeps the register but does not send it to the tax agency. */
 const VERIFACTU_NO_DISPONIBLE = {
@@ -71,7 +72,9 @@ export async function rutasPanel(app: FastifyInstance): Promise<void> {
     }
     const datos = cuerpo as Record<string, unknown>;
     const accion = typeof datos.accion === 'string' ? datos.accion : '';
-    const manejador = Object.prototype.hasOwnProperty.call(verbos, accion) ? verbos[accion] : undefined;
+    const manejador: ManejadorVerbo | undefined = Object.prototype.hasOwnProperty.call(verbos, accion)
+      ? verbos[accion as keyof TablaVerbos]
+      : undefined;
     if (!manejador) throw new ErrorApi(400, TEXTO_ACCION_DESCONOCIDA);
     comprobarUserId(peticion, datos.userId);
     const resultado = await enSuTurno(() => manejador(peticion, datos, respuesta));

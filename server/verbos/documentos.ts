@@ -8,6 +8,7 @@ import { ErrorApi } from '../errores';
 import { validar } from '../validar';
 import { enTransaccion, escribirEnTanda, type Bd } from '../db/index';
 import type { ContadoresNumeracion, Documento } from '../../src/documents/tipos';
+import type { RespuestaVenta } from '../../src/documents/contratoPanel';
 import {
   buscarDocumento,
   buscarPorCodigo,
@@ -103,13 +104,13 @@ async function respuestaVenta(
   bd: Bd,
   numeracion?: { serie: string } & ContadoresNumeracion,
 ) {
-  const respuesta: Record<string, unknown> = { ok: true, documento: documentoPublico(fila) };
+  const respuesta: Partial<RespuestaVenta> = { ok: true, documento: documentoPublico(fila) };
   if (fila.tipo === 'Presupuesto') {
     const token = await tokenDePresupuesto(bd, fila.usuario_id, fila.id);
     respuesta.enlace = direccionPresupuesto(peticion.server.config.origenSitio, token);
   }
   respuesta.contadores = await contadoresSiguientes(peticion, bd, numeracion);
-  return respuesta;
+  return respuesta as RespuestaVenta;
 }
 
 /** A write refused by a unique index: another request stored the same code a moment before. */

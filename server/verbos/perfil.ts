@@ -97,7 +97,7 @@ async function avisosCorreo(peticion: FastifyRequest, cuerpo: Record<string, unk
 
 const esquemaVerifactu = z.object({ activar: z.boolean(), acepto: z.boolean().optional() });
 
-function verifactu(_peticion: FastifyRequest, cuerpo: Record<string, unknown>) {
+function verifactu(_peticion: FastifyRequest, cuerpo: Record<string, unknown>): never {
   validar(esquemaVerifactu, cuerpo);
   throw new ErrorApi(409, 'El envío a la AEAT aún no está disponible en este servidor.');
 }

@@ -26,6 +26,7 @@ import { enlaceModelo130, enlaceModelo303, enlaceModelo390 } from '../taxes/enla
 import { calcularModelos } from '../taxes/motorFiscal';
 import { dispositivoLocal } from '../common/dispositivo';
 import { leerMinoracion as leerMinoracionDe } from './celdasGestoria';
+import { informarSiEsFallo } from '../common/fallos';
 
 export interface PropiedadesDialogoCasillas {
   documentos: readonly Documento[];
@@ -51,7 +52,8 @@ async function aPortapapeles(texto: string): Promise<boolean> {
     if (typeof navigator === 'undefined' || !navigator.clipboard?.writeText) return false;
     await navigator.clipboard.writeText(texto);
     return true;
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return false;
   }
 }

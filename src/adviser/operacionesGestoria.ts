@@ -8,6 +8,7 @@ import { mensajeGuardado } from '../common/mensajeGuardado';
 import { documentosOrdenados } from '../documents/listaDocumentos';
 import { registrarUso as registrarUsoPanel } from '../documents/uso';
 import type { Documento } from '../documents/tipos';
+import { llamarVerbo } from '../documents/llamadaVerbo';
 import { explicarDeduccion } from '../taxes/deduccion';
 import type { HerramientasPaquete } from '../taxes/paqueteGestoria';
 import type { AlmacenPanel } from '../common/almacenPanel';
@@ -19,6 +20,7 @@ import type { CeldasGestoria } from './celdasGestoria';
 import { datosEmisor } from '../settings/celdasPerfil';
 import { idiomaUiDe, textoSegunIdiomaDe } from '../documents/idiomasPanel';
 import type { ServiciosPanel } from '../common/serviciosPanel';
+import { informarSiEsFallo } from '../common/fallos';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasMarco & CeldasPerfil & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasFacturas & CeldasGestoria;
@@ -125,14 +127,6 @@ export async function enTandas<T, R>(items: readonly T[], limite: number, fn: (i
   return resultados;
 }
 
-async function leerJson(r: Response): Promise<Record<string, unknown>> {
-  try {
-    const cuerpo: unknown = await r.json();
-    return cuerpo && typeof cuerpo === 'object' && !Array.isArray(cuerpo) ? (cuerpo as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 export function crearOperacionesGestoria(e: EntradaGestoria): OperacionesGestoria {
   const { almacen, servicios, avisar } = e;
@@ -283,23 +277,14 @@ export function crearOperacionesGestoria(e: EntradaGestoria): OperacionesGestori
 
   async function cambiarEnlaceGestoria(quitar: boolean): Promise<void> {
     fijar({ errorEnlaceGestoria: '' });
-    let r: Response;
-    try {
-      r = await servicios.fetchConSesion('/api/panel', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ accion: 'gestoria_enlace', quitar }),
-      });
-    } catch {
-      return; // no connection: the card stays as it was
-    }
-    const cuerpo = await leerJson(r);
+    const r = await llamarVerbo(servicios, 'gestoria_enlace', { quitar });
     if (r.ok) {
-      const enlace = typeof cuerpo.enlace === 'string' && cuerpo.enlace !== '' ? cuerpo.enlace : null;
+      const enlace = typeof r.datos.enlace === 'string' && r.datos.enlace !== '' ? r.datos.enlace : null;
       fijar({ enlaceGestoria: enlace, enlaceCopiado: false });
-    } else {
-      fijar({ errorEnlaceGestoria: typeof cuerpo.error === 'string' && cuerpo.error ? cuerpo.error : TEXTO_ENLACE_NO_GUARDADO });
+    } else if (!r.sinConexion) {
+      fijar({ errorEnlaceGestoria: r.error || TEXTO_ENLACE_NO_GUARDADO });
     }
+    // no connection: the card stays as it was
   }
 
   async function copiarEnlaceGestoria(): Promise<void> {
@@ -307,7 +292,8 @@ export function crearOperacionesGestoria(e: EntradaGestoria): OperacionesGestori
     if (!enlace) return;
     try {
       await escribirPortapapeles(enlace);
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       return;
     }
     fijar({ enlaceCopiado: true });

@@ -19,6 +19,7 @@ import {
   type MensajeAsistente,
 } from './conversacionAsistente';
 import { TextoRespuesta } from './TextoRespuesta';
+import { informarSiEsFallo } from '../common/fallos';
 
 export interface PropiedadesDialogoAsistente {
   tr: (es: string, ca: string) => string;
@@ -90,7 +91,8 @@ export function DialogoAsistente({
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify(cuerpoPregunta(pregunta, contextoDe(foco || undefined), anteriores, lengua)),
         });
-      } catch {
+      } catch (excepcion) {
+        informarSiEsFallo(excepcion);
         mostrar([
           ...anteriores,
           yo,
@@ -105,7 +107,8 @@ export function DialogoAsistente({
       let cuerpo: unknown = {};
       try {
         cuerpo = JSON.parse(await respuesta.text());
-      } catch {
+      } catch (error) {
+        informarSiEsFallo(error);
         cuerpo = {};
       }
       const contestacion = leerContestacion(

@@ -2,6 +2,7 @@
 // the failures), the request sent for one question and the entry that its reply becomes. The
 // server keeps nothing; what the user asked before travels as the last six turns.
 import { escribirLocal, leerLocal } from '../common/almacen';
+import { informarSiEsFallo } from '../common/fallos';
 import { claveConversacion } from '../common/clavesAlmacen';
 
 export interface MensajeAsistente {
@@ -51,7 +52,8 @@ export function leerConversacion(userId: string): MensajeAsistente[] {
     const lista: unknown = JSON.parse(guardado);
     if (!Array.isArray(lista)) return [];
     return lista.filter(esMensaje).filter((m) => !m.error).slice(-ENTRADAS_GUARDADAS).map(limpio);
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return [];
   }
 }

@@ -8,6 +8,8 @@ import { textoFlexible } from '../common/lectores';
 import { validarNif } from '../common/nif';
 import type { ClienteImportado } from './csvClientes';
 import type { Cliente } from '../documents/tipos';
+import { llamarVerboEn } from '../documents/llamadaVerbo';
+import { informarSiEsFallo } from '../common/fallos';
 
 export type { ClienteImportado } from './csvClientes';
 
@@ -96,7 +98,8 @@ export async function prepararImportacionClientes(
       repetidos,
       descartadas: descartadas + sobrantes,
     });
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     celdas.fijarAvisoAgenda(avisosImportacionClientes.ilegible);
   }
 }
@@ -107,16 +110,6 @@ export function cerrarImportacionClientes(
 ): void {
   celdas.fijarImportacionClientes(null);
   celdas.fijarAvisoAgenda('');
-}
-
-/** A reply's body as an object; one that is not JSON counts as empty. */
-async function cuerpoJson(respuesta: Response): Promise<Record<string, unknown>> {
-  try {
-    const datos: unknown = JSON.parse(await respuesta.text());
-    return datos && typeof datos === 'object' && !Array.isArray(datos) ? (datos as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }
 
 /** The stored clients of a reply, as agenda records; entries that are not records are left out. */
@@ -154,23 +147,16 @@ export async function importarClientes(celdas: CeldasImportacionClientes, depend
   const enviar = dependencias.fetchConSesion ?? fetchConSesionReal;
   celdas.fijarImportandoClientes(true);
   try {
-    let respuesta: Response;
-    try {
-      respuesta = await enviar('/api/clientes', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ accion: 'importar', clientes: vista.nuevos }),
-      });
-    } catch {
+    const respuesta = await llamarVerboEn(enviar, '/api/clientes', 'importar', { clientes: vista.nuevos });
+    if (!respuesta.ok && respuesta.sinConexion) {
       celdas.fijarAvisoAgenda(avisosImportacionClientes.sinConexion);
       return;
     }
-    const datos = await cuerpoJson(respuesta);
-    if (!respuesta.ok || datos.ok !== true) {
-      const error = typeof datos.error === 'string' && datos.error.trim() !== '' ? datos.error : avisosImportacionClientes.noGuardados;
-      celdas.fijarAvisoAgenda(error);
+    if (!respuesta.ok || respuesta.datos.ok !== true) {
+      celdas.fijarAvisoAgenda((!respuesta.ok && respuesta.error) || avisosImportacionClientes.noGuardados);
       return;
     }
+    const datos = respuesta.datos;
     const guardados = clientesDeRespuesta(datos.clientes);
     if (guardados.length > 0) celdas.anadirClientesAgenda(guardados);
     cerrarImportacionClientes(celdas);

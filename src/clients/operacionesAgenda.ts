@@ -19,10 +19,12 @@ import {
 } from './agenda';
 import { normalizarNombre } from '../documents/normalizarNombre';
 import type { Cliente } from '../documents/tipos';
+import { llamarVerboEn } from '../documents/llamadaVerbo';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { CeldasDocumentos, CeldasHoja } from '../documents/celdasDocumentos';
 import type { CeldasAgenda } from './celdasAgenda';
 import type { ServiciosPanel } from '../common/serviciosPanel';
+import { informarSiEsFallo } from '../common/fallos';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasDocumentos & CeldasHoja & CeldasAgenda;
@@ -52,7 +54,8 @@ async function cuerpoDe(respuesta: Response): Promise<Record<string, unknown>> {
   try {
     const datos: unknown = JSON.parse(await respuesta.text());
     return datos && typeof datos === 'object' && !Array.isArray(datos) ? (datos as Record<string, unknown>) : {};
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return {};
   }
 }
@@ -60,13 +63,6 @@ async function cuerpoDe(respuesta: Response): Promise<Record<string, unknown>> {
 export function crearOperacionesAgenda({ almacen, servicios }: Dependencias): OperacionesAgenda {
   const { fijar, leer } = almacen;
   const { dispositivo, ventana } = servicios;
-
-  const publicar = (cuerpo: Record<string, unknown>) =>
-    servicios.fetchConSesion(RUTA_CLIENTES, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(cuerpo),
-    });
 
   /** The stored client into the latest agenda list. */
   function ponerEnAgenda(cliente: Cliente): void {
@@ -90,16 +86,17 @@ export function crearOperacionesAgenda({ almacen, servicios }: Dependencias): Op
       let clientes = clientesLeidos(datos.clientes);
       const deDocumentos = clientesDeDocumentos(leer().documentos);
       if (clientes.length === 0 && dispositivo.leer(CLAVE_AGENDA_IMPORTADA) !== '1' && deDocumentos.length > 0) {
-        const importados = await publicar({
-          accion: 'importar',
+        const importados = await llamarVerboEn(servicios, RUTA_CLIENTES, 'importar', {
           clientes: deDocumentos.map(({ nombre, nif, direccion }) => ({ nombre, nif, direccion })),
         });
-        const respuestaImportar = await cuerpoDe(importados);
-        if (Array.isArray(respuestaImportar.clientes)) clientes = clientesLeidos(respuestaImportar.clientes);
+        // without a connection the agenda is not there; a refused seed leaves it empty
+        if (!importados.ok && importados.sinConexion) throw new Error('sin conexión');
+        if (importados.ok && Array.isArray(importados.datos.clientes)) clientes = clientesLeidos(importados.datos.clientes);
       }
       dispositivo.escribir(CLAVE_AGENDA_IMPORTADA, '1');
       fijar({ estadoAgenda: { cargada: true, disponible: true, clientes } });
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       fijar({ estadoAgenda: { cargada: true, disponible: false, clientes: [] } });
     }
   }
@@ -116,13 +113,14 @@ export function crearOperacionesAgenda({ almacen, servicios }: Dependencias): Op
     });
     if (plan.tipo === 'listo') return plan.id;
     try {
-      const respuesta = await publicar({ accion: 'guardar', cliente: plan.cliente });
-      const guardado = respuesta.ok ? clienteLeido((await cuerpoDe(respuesta)).cliente) : null;
+      const respuesta = await llamarVerboEn(servicios, RUTA_CLIENTES, 'guardar', { cliente: plan.cliente });
+      const guardado = respuesta.ok ? clienteLeido(respuesta.datos.cliente) : null;
       if (!guardado || guardado.id === '') return plan.idExistente;
       ponerEnAgenda(guardado);
       fijar({ clienteAgenda: { id: guardado.id, nombre: guardado.nombre } });
       return guardado.id;
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       return plan.idExistente;
     }
   }
@@ -139,17 +137,20 @@ export function crearOperacionesAgenda({ almacen, servicios }: Dependencias): Op
     if (nif.trim() !== '' && !validarNif(nif) && !ventana.confirmar(confirmacionNifCliente(nif))) return;
     guardando = true;
     try {
-      const respuesta = await publicar({ accion: 'guardar', cliente: formulario });
-      const datos = await cuerpoDe(respuesta);
-      const guardado = respuesta.ok ? clienteLeido(datos.cliente) : null;
+      const respuesta = await llamarVerboEn(servicios, RUTA_CLIENTES, 'guardar', { cliente: formulario });
+      if (!respuesta.ok && respuesta.sinConexion) {
+        fijar({ avisoAgenda: TEXTOS_AGENDA.sinConexion });
+        return;
+      }
+      const guardado = respuesta.ok ? clienteLeido(respuesta.datos.cliente) : null;
       if (!guardado) {
-        const error = typeof datos.error === 'string' && datos.error.trim() !== '' ? datos.error : TEXTOS_AGENDA.noGuardado;
-        fijar({ avisoAgenda: error });
+        fijar({ avisoAgenda: (!respuesta.ok && respuesta.error) || TEXTOS_AGENDA.noGuardado });
         return;
       }
       ponerEnAgenda(guardado);
       fijar({ formularioCliente: null, avisoAgenda: '' });
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       fijar({ avisoAgenda: TEXTOS_AGENDA.sinConexion });
     } finally {
       guardando = false;
@@ -160,12 +161,7 @@ export function crearOperacionesAgenda({ almacen, servicios }: Dependencias): Op
     const id = cliente.id ? String(cliente.id) : '';
     if (id === '') return;
     if (!ventana.confirmar(confirmacionQuitarCliente(cliente.nombre))) return;
-    let ok = false;
-    try {
-      ok = (await publicar({ accion: 'borrar', id })).ok;
-    } catch {
-      ok = false;
-    }
+    const { ok } = await llamarVerboEn(servicios, RUTA_CLIENTES, 'borrar', { id });
     if (!ok) {
       ventana.alertar(TEXTOS_AGENDA.noQuitado);
       return;

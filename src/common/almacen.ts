@@ -1,6 +1,7 @@
 // Guarded access to the device's key-value stores. Every localStorage / sessionStorage access of the
 // application goes through here: an unavailable store (private mode, a full quota, a sandboxed
 // frame, Node) gives the default and a write reports false, never an exception.
+import { informarSiEsFallo } from './fallos';
 
 type Almacen = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
 
@@ -72,7 +73,8 @@ export function leerLocalJson<T>(clave: string, porDefecto: T): T {
   if (texto === null) return porDefecto;
   try {
     return JSON.parse(texto) as T;
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return porDefecto;
   }
 }

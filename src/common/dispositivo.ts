@@ -1,6 +1,7 @@
 // The device's key-value store as the panel's logic sees it: read, write (false when it failed)
 // and remove. The page passes the guarded helpers of common/almacen; tests pass a map.
 import { borrarLocal, escribirLocal, leerLocal } from './almacen';
+import { informarSiEsFallo } from './fallos';
 
 export interface Dispositivo {
   leer: (clave: string) => string | null;
@@ -16,7 +17,8 @@ export function leerJson(dispositivo: Dispositivo, clave: string): unknown {
   if (texto === null) return undefined;
   try {
     return JSON.parse(texto) as unknown;
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return undefined;
   }
 }

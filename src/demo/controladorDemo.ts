@@ -37,6 +37,7 @@ import {
 } from './estadoDemo';
 import { esAndroid, esTelefono, frasesTrasPasada, dictadoCompleto, textoDePasada } from './reconocimientoDemo';
 import { ajustesDeRespuesta, AUDIO_MINIMO_BYTES, cuerpoDictadoDemo, respuestaUsable } from './respuestaDemo';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const AVISO_MICROFONO_DENEGADO = '⚠️ Permiso de micrófono denegado. Puedes escribir tu dictado en el recuadro superior.';
 export const AVISO_MICROFONO_BLOQUEADO =
@@ -178,7 +179,8 @@ export function crearControladorDemo(servicios: ServiciosDemo, inicial: EstadoDe
   function pararReconocedor(): void {
     try {
       reconocedor?.stop();
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       // already stopped
     }
   }
@@ -215,7 +217,8 @@ export function crearControladorDemo(servicios: ServiciosDemo, inicial: EstadoDe
         if (!seguirEscuchando) return;
         try {
           rec.start();
-        } catch {
+        } catch (error) {
+          informarSiEsFallo(error);
           // the recogniser will not start again: the text box still works
         }
       };
@@ -248,7 +251,8 @@ export function crearControladorDemo(servicios: ServiciosDemo, inicial: EstadoDe
       grabacion = g;
       fijar({ audioGrabando: true, flujoMicrofono: g.flujo });
       if (!telefono) iniciarReconocimiento(numero);
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       if (numero !== dictadoActual || !seguirEscuchando) return;
       fijar({ avisoDictado: AVISO_MICROFONO_DENEGADO });
       iniciarReconocimiento(numero);
@@ -295,14 +299,16 @@ export function crearControladorDemo(servicios: ServiciosDemo, inicial: EstadoDe
       let datos: unknown = null;
       try {
         datos = await respuesta.json();
-      } catch {
+      } catch (error) {
+        informarSiEsFallo(error);
         datos = null;
       }
       if (numero !== dictadoActual) return;
       if (!respuestaUsable(respuesta.ok, datos)) throw new Error('respuesta no usable');
       const ajustes = ajustesDeRespuesta(datos, enviado, estado.irpfPerfilDemo, servicios.ahora(), servicios.azar);
       fijar({ ...aplicarAjustesDemo(ajustes), etapa: 'exito' });
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       if (numero !== dictadoActual) return;
       if (enviado !== '') {
         fijar({ ...aplicarAjustesDemo(aplicarDictadoLocal(enviado, estado.tipoDemo, estado.irpfPerfilDemo)), etapa: 'exito' });
@@ -335,7 +341,8 @@ export function crearControladorDemo(servicios: ServiciosDemo, inicial: EstadoDe
     grabacion = null;
     try {
       g?.cancelar();
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       // the microphone is released by the recorder itself
     }
     fijar({

@@ -29,6 +29,7 @@ import { capturarFotosAlbaranes } from './capturaAlbaranes';
 import { prepararFactura } from './imagenFactura';
 import { pedirAlbaran } from './lecturas';
 import { MarcoCaptura } from './MarcoCaptura';
+import { informarSiEsFallo } from '../common/fallos';
 
 export interface PropiedadesDialogoAlbaranes {
   tr: TextoSegunIdioma;
@@ -77,7 +78,8 @@ export function DialogoAlbaranes({ tr, onCerrar, onCrear }: PropiedadesDialogoAl
       if (!vivo.current) return;
       cambiarItem(id, (i) => (i.estado === 'leyendo' ? itemLeido(i, leido, tr) : i));
       setCliente((c) => clienteTrasLectura(c, leido));
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       cambiarItem(id, (i) => (i.estado === 'leyendo' ? itemFallido(i, tr) : i));
     }
   }

@@ -25,6 +25,7 @@ import { OpcionesCopia, type CambiosRevision, type OpcionesRevision } from './Op
 import { RecorteLogo } from './RecorteLogo';
 import { VistaPreviaCopia } from './VistaPreviaCopia';
 import { BotonCerrar } from '../common/kit';
+import { informarSiEsFallo } from '../common/fallos';
 
 export type { CajaLogo, FacturaImportada, SeleccionCopia } from './copiaFactura';
 
@@ -175,7 +176,8 @@ export function DialogoCopiarFactura({ onCerrar, onAplicar, serieActual, modoDem
           serieActual,
         }),
       );
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       // the caller tells the user about its own failures; the review stays for another try
     } finally {
       if (vivo.current) setAplicando(false);

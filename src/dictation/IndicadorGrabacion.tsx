@@ -14,6 +14,7 @@ import {
   TAMANO_FFT,
   textoReloj,
 } from './nivelesGrabacion';
+import { informarSiEsFallo } from '../common/fallos';
 
 type ConstructorContextoAudio = new () => AudioContext;
 
@@ -25,7 +26,8 @@ function constructorContextoAudio(): ConstructorContextoAudio | undefined {
 function tienePistasDeAudio(stream: MediaStream): boolean {
   try {
     return typeof stream.getAudioTracks === 'function' && stream.getAudioTracks().length > 0;
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return false;
   }
 }
@@ -43,7 +45,8 @@ function analizarNiveles(stream: MediaStream, alNivel: (nivel: number) => void):
       if (contexto.state === 'suspended') {
         try {
           void Promise.resolve(contexto.resume()).catch(() => {});
-        } catch {
+        } catch (error) {
+          informarSiEsFallo(error);
           // a context that cannot resume leaves the bars at rest
         }
       }
@@ -61,7 +64,8 @@ function analizarNiveles(stream: MediaStream, alNivel: (nivel: number) => void):
         try {
           analizador.getByteTimeDomainData(muestra);
           alNivel(nivelDeMuestra(muestra));
-        } catch {
+        } catch (error) {
+          informarSiEsFallo(error);
           // one unreadable sample changes nothing
         }
       };
@@ -79,12 +83,14 @@ function analizarNiveles(stream: MediaStream, alNivel: (nivel: number) => void):
     }
     try {
       fuente?.disconnect();
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       // already disconnected
     }
     try {
       if (contexto) void Promise.resolve(contexto.close()).catch(() => {});
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       // already closed
     }
   };

@@ -5,6 +5,7 @@
 import { ALMACEN_DICTADOS, BASE_DICTADOS } from '../common/clavesAlmacen';
 import { openDB, type DBSchema, type IDBPObjectStore } from 'idb';
 import type { TipoHoja } from '../documents/tipos';
+import { informarSiEsFallo } from '../common/fallos';
 
 /** One dictation waiting on the device. */
 export interface DictadoPendiente {
@@ -88,7 +89,8 @@ export async function guardarDictadoPendiente(dictado: NuevoDictadoPendiente): P
     if (dictado.texto) registro.texto = dictado.texto;
     await abrirAlmacenDictados('readwrite', (almacen) => almacen.put(registro));
     return true;
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return false;
   }
 }
@@ -110,7 +112,8 @@ async function leerDictados(userId: string): Promise<DictadoPendiente[]> {
 export async function listarDictadosPendientes(userId: string): Promise<DictadoPendiente[]> {
   try {
     return await leerDictados(userId);
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return [];
   }
 }
@@ -123,7 +126,8 @@ export async function borrarDictadoPendiente(id: string, userId: string): Promis
       const registro = await almacen.get(id);
       if (esDelUsuario(registro, userId)) await almacen.delete(id);
     });
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     // Nothing to do: the record stays and is offered again.
   }
 }
@@ -136,7 +140,8 @@ export async function recargarDictadosPendientes(
   let lista: DictadoPendiente[];
   try {
     lista = await leerDictados(userId);
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return;
   }
   fijarDictadosPendientes(lista);

@@ -2,6 +2,7 @@
 // the live Spanish transcript of its speech recogniser, behind one small handle. Whatever happens
 // (stop, cancel, a recorder error, a recorder that never reports its stop) the microphone is
 // released. The only module of the dictation that touches the platform; tests give their own.
+import { informarSiEsFallo } from '../common/fallos';
 
 /** The finished recording. */
 export interface AudioGrabado {
@@ -81,7 +82,8 @@ export function formatoGrabacion(Grabador: ConstructorGrabador): string | undefi
   const admite = (tipo: string) => {
     try {
       return Grabador.isTypeSupported?.(tipo) === true;
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       return false;
     }
   };
@@ -98,7 +100,8 @@ export function tipoSinParametros(tipo: string | undefined | null): string {
 function soltar(flujo: MediaStream): void {
   try {
     for (const pista of flujo.getTracks()) pista.stop();
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     // a stream that cannot list its tracks holds none
   }
 }
@@ -129,7 +132,8 @@ function pararReconocedor(reconocedor: ReconocedorVoz | null, abortar: boolean):
   try {
     if (abortar && reconocedor.abort) reconocedor.abort();
     else reconocedor.stop();
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     // already stopped
   }
   reconocedor.onresult = abortar ? null : reconocedor.onresult;
@@ -189,7 +193,8 @@ export async function abrirGrabacion(
         grabador.onstop = acabar;
         try {
           grabador.stop();
-        } catch {
+        } catch (error) {
+          informarSiEsFallo(error);
           acabar();
         }
       });
@@ -200,7 +205,8 @@ export async function abrirGrabacion(
       grabador.onstop = null;
       try {
         if (grabador.state !== 'inactive') grabador.stop();
-      } catch {
+      } catch (error) {
+        informarSiEsFallo(error);
         // already stopped
       }
       trozos.length = 0;

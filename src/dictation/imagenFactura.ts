@@ -16,6 +16,7 @@ import {
   quitarFondoLogo,
   type CajaLogo,
 } from './preparacionImagen';
+import { informarSiEsFallo } from '../common/fallos';
 
 export type { CajaLogo } from './preparacionImagen';
 
@@ -104,7 +105,8 @@ export async function prepararFactura(archivo: ArchivoFactura, alta = false): Pr
   if (alta) {
     try {
       imagenAlta = await dibujar(ANCHO_ALTO, 'image/png');
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       // the sharper copy is a nicety: the JPEG serves for the cut
     }
   }
@@ -146,7 +148,8 @@ export async function recortarLogo(imagen: string, caja: CajaLogo, ajustar = tru
     salida.contexto.imageSmoothingQuality = 'high';
     salida.contexto.drawImage(trabajo.lienzo, parte.izquierda, parte.arriba, parte.ancho, parte.alto, 0, 0, ancho, alto);
     return codificar(salida.lienzo, 'image/png');
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return null;
   } finally {
     for (const el of creados) liberar(el);

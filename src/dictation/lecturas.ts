@@ -4,12 +4,14 @@
 import { fetchConSesion } from '../session/clienteApi';
 import type { AlbaranLeido } from './albaranes';
 import { normalizarFacturaImportada, type FacturaImportada } from './copiaFactura';
+import { informarSiEsFallo } from '../common/fallos';
 
 async function cuerpoJson(respuesta: Response): Promise<Record<string, unknown>> {
   try {
     const datos: unknown = JSON.parse(await respuesta.text());
     return datos && typeof datos === 'object' && !Array.isArray(datos) ? (datos as Record<string, unknown>) : {};
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return {};
   }
 }
@@ -37,7 +39,8 @@ export async function pedirFacturaImportada(archivoBase64: string): Promise<Fact
   let respuesta: Response;
   try {
     respuesta = await enviar('/api/importar-factura', { archivoBase64, mimeType: 'image/jpeg' });
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     throw new Error(SIN_CONEXION_COPIA);
   }
   const cuerpo = await cuerpoJson(respuesta);

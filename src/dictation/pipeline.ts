@@ -22,6 +22,7 @@ import {
 } from './textos';
 import type { DictadoPendiente, NuevoDictadoPendiente } from './colaDictados';
 import type { PeticionDictado, RespuestaDictado, TipoFalloDictado } from './tipos';
+import { informarSiEsFallo } from '../common/fallos';
 
 /** How long a dictation request may take before it counts as a lost connection. */
 export const PLAZO_DICTADO_MS = 120_000;
@@ -194,7 +195,8 @@ async function leerJson(respuesta: Response): Promise<Record<string, unknown> | 
   try {
     const datos: unknown = JSON.parse(await respuesta.text());
     return typeof datos === 'object' && datos !== null && !Array.isArray(datos) ? (datos as Record<string, unknown>) : undefined;
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return undefined;
   }
 }
@@ -202,7 +204,8 @@ async function leerJson(respuesta: Response): Promise<Record<string, unknown> | 
 async function guardarEnCola(ctx: ContextoDictado, dictado: NuevoDictadoPendiente): Promise<boolean> {
   try {
     return (await conPlazo(() => ctx.servicios.guardarPendiente(dictado), PLAZO_COLA_MS)) === true;
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return false;
   }
 }
@@ -345,7 +348,8 @@ async function sinCobertura(
     if (await guardarEnCola(ctx, dictado)) {
       try {
         await ctx.servicios.recargarDictadosPendientes();
-      } catch {
+      } catch (error) {
+        informarSiEsFallo(error);
         // the banner shows it at the next reload
       }
       ctx.memoria.grabacion = null;
@@ -472,7 +476,8 @@ export async function mejorarTexto(ctx: ContextoDictado, texto: string): Promise
         }),
       ctx.servicios.plazoMejorarMs ?? PLAZO_MEJORAR_MS,
     );
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return null;
   }
   const cuerpo = (await leerJson(respuesta)) ?? {};

@@ -17,6 +17,7 @@ import { esColorValido } from './plantillas';
 import { BotonesNuevaLinea, TablaLineas } from './TablaLineasHoja';
 import type { LineaDocumento } from './tipos';
 import type { BloquesHoja, PropiedadesHoja, TextoHoja } from './tiposHoja';
+import { informarSiEsFallo } from '../common/fallos';
 
 /** The sheet's text chooser: Catalan for "ca", English for "en" (Spanish where none), else Spanish. */
 export function crearTextoHoja(idioma: string): TextoHoja {
@@ -65,7 +66,8 @@ export function HojaDocumento(hoja: PropiedadesHoja) {
         setDeshacerMejora({ id: linea.id, texto: enviado });
         onLineas(conConcepto(lineas, linea.id, mejorado));
       }
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       // a failed improvement leaves the concept as it was; the caller tells the user
     } finally {
       mejorandoRef.current = null;

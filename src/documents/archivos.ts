@@ -6,6 +6,7 @@ import { ajustes } from '../common/ajustes';
 import { esAppNativa } from '../session/clienteApi';
 import { cargarPuenteArchivos } from './puenteArchivos';
 import { nombreArchivoPdf } from './textoPdf';
+import { informarSiEsFallo } from '../common/fallos';
 
 /** Where `guardarArchivo` left the file. */
 export type DondeGuardado = 'descargas' | 'documentos' | 'compartido' | 'cancelado';
@@ -86,14 +87,16 @@ export async function guardarArchivo(
   try {
     await puente.escribir({ ruta: `${CARPETA_DOCUMENTOS}/${archivo}`, carpeta: 'documentos', datos: base64 });
     return { donde: 'documentos' };
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     // No permission or no Documents folder: the share sheet lets the user put it somewhere.
   }
   const direccion = await puente.escribir({ ruta: archivo, carpeta: 'cache', datos: base64 });
   try {
     await puente.compartir({ titulo: archivo, encabezado: archivo, archivos: [direccion] });
     return { donde: 'compartido' };
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return { donde: 'cancelado' };
   }
 }

@@ -11,6 +11,7 @@
 // - the window: media queries are decided here against the page's window, as they are for the copy;
 // - anything outside: an image of the copy that is not a data URL is inlined first;
 // - time: animations and transitions are switched off, the picture shows the settled sheet.
+import { informarSiEsFallo } from '../common/fallos';
 
 /** A picture of the copy, in CSS pixels. */
 export interface CapturaHoja {
@@ -75,7 +76,8 @@ export function hojaDeEstilos(documento: Document): string {
     let reglas: CSSRuleList;
     try {
       reglas = hoja.cssRules;
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       continue;
     }
     texto += textoReglas(reglas, ventana);
@@ -104,7 +106,8 @@ async function incrustarImagenes(copia: HTMLElement): Promise<void> {
         if (!respuesta.ok) return;
         img.removeAttribute('srcset');
         img.src = await leerComoDataUrl(await respuesta.blob());
-      } catch {
+      } catch (error) {
+        informarSiEsFallo(error);
         // left out of the picture, as a broken image
       }
     }),

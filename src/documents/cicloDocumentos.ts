@@ -17,6 +17,9 @@ import {
   type Traducir,
 } from './seguimientoCobros';
 import type { Documento } from './tipos';
+import type { RespuestaVerbo } from './contratoPanel';
+import { llamarVerbo, type ResultadoVerbo } from './llamadaVerbo';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const RUTA_PANEL = '/api/panel';
 
@@ -48,26 +51,17 @@ export const TEXTOS_CICLO = {
   cobroSinConexion: { es: 'No se pudo apuntar. Revisa tu conexión.', ca: "No s'ha pogut apuntar. Revisa la connexió." },
 } as const;
 
-/** POSTs `actualizar_documento` with the given fields. */
-export function actualizarDocumento(entorno: EntornoCiclo, docId: Documento['id'], campos: Record<string, unknown>): Promise<Response> {
-  return entorno.pedir(RUTA_PANEL, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ accion: 'actualizar_documento', userId: entorno.userId(), docId, ...campos }),
-  });
-}
-
-async function leerJson(respuesta: Response): Promise<Record<string, unknown>> {
-  try {
-    const datos = (await respuesta.json()) as unknown;
-    return datos && typeof datos === 'object' && !Array.isArray(datos) ? (datos as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
+/** POSTs `actualizar_documento` with the one change given. */
+export function actualizarDocumento(
+  entorno: EntornoCiclo,
+  docId: Documento['id'],
+  campos: { estado: 'cobrada' | 'pendiente' } | { recurrente: boolean } | { cobro_parcial: number },
+): Promise<ResultadoVerbo<RespuestaVerbo<'actualizar_documento'>>> {
+  return llamarVerbo(entorno.pedir, 'actualizar_documento', { userId: entorno.userId(), docId, ...campos });
 }
 
 /** The updated record of a reply: the first element of its `documento` list. */
-export function documentoDeRespuesta(datos: Record<string, unknown>): Documento | null {
+export function documentoDeRespuesta(datos: { documento?: unknown }): Documento | null {
   const lista = datos.documento;
   const d = Array.isArray(lista) ? lista[0] : null;
   return d && typeof d === 'object' && 'id' in d ? (d as Documento) : null;
@@ -84,10 +78,6 @@ function conEstado(lista: readonly Documento[], id: Documento['id'], estado: str
   return lista.map((d) => (String(d.id) === clave ? { ...d, estado } : d));
 }
 
-function errorDe(datos: Record<string, unknown>): string {
-  return typeof datos.error === 'string' && datos.error.trim() !== '' ? datos.error : '';
-}
-
 /** A paid invoice back to pending and the other way round; a quote becomes an invoice instead. */
 export async function alternarCobrada(
   entorno: EntornoCiclo,
@@ -99,12 +89,7 @@ export async function alternarCobrada(
     return;
   }
   const estado = d.estado === 'cobrada' ? 'pendiente' : 'cobrada';
-  let ok = false;
-  try {
-    ok = (await actualizarDocumento(entorno, d.id, { estado })).ok;
-  } catch {
-    ok = false;
-  }
+  const { ok } = await actualizarDocumento(entorno, d.id, { estado });
   if (ok) entorno.cambiarDocumentos((lista) => conEstado(lista, d.id, estado));
   else entorno.alertar(TEXTOS_CICLO.estadoNoCambiado);
 }
@@ -119,12 +104,7 @@ export async function marcarCobradas(entorno: EntornoCiclo, facturas: readonly D
   let fallo = false;
   for (const d of facturas) {
     if (!d || d.estado === 'cobrada') continue;
-    let ok = false;
-    try {
-      ok = (await actualizarDocumento(entorno, d.id, { estado: 'cobrada' })).ok;
-    } catch {
-      ok = false;
-    }
+    const { ok } = await actualizarDocumento(entorno, d.id, { estado: 'cobrada' });
     if (ok) {
       marcadas += 1;
       entorno.cambiarDocumentos((lista) => conEstado(lista, d.id, 'cobrada'));
@@ -141,19 +121,12 @@ export async function alternarRepetirMes(entorno: EntornoCiclo, d: Documento): P
   const ultimas = ultimaPorSerie(entorno.documentos());
   const encendida = esRecurrenteMensual(d, ultimas);
   const destino = destinoRepetirMes(d, ultimas);
-  let respuesta: Response;
-  try {
-    respuesta = await actualizarDocumento(entorno, destino.id, { recurrente: !encendida });
-  } catch {
-    entorno.alertar(TEXTOS_CICLO.repetirSinConexion);
-    return;
-  }
-  const datos = await leerJson(respuesta);
+  const respuesta = await actualizarDocumento(entorno, destino.id, { recurrente: !encendida });
   if (!respuesta.ok) {
-    entorno.alertar(errorDe(datos) || TEXTOS_CICLO.repetirNoCambiado);
+    entorno.alertar(respuesta.sinConexion ? TEXTOS_CICLO.repetirSinConexion : respuesta.error || TEXTOS_CICLO.repetirNoCambiado);
     return;
   }
-  const nuevo = documentoDeRespuesta(datos);
+  const nuevo = documentoDeRespuesta(respuesta.datos);
   if (nuevo) entorno.cambiarDocumentos((lista) => conDocumento(lista, nuevo));
   entorno.avisar(
     encendida
@@ -193,19 +166,16 @@ export async function apuntarCobroParcial(entorno: EntornoCiclo, celdas: CeldasC
   }
   celdas.ponerGuardando(true);
   try {
-    let respuesta: Response;
-    try {
-      respuesta = await actualizarDocumento(entorno, factura.id, { cobro_parcial: comprobacion.importe });
-    } catch {
+    const respuesta = await actualizarDocumento(entorno, factura.id, { cobro_parcial: comprobacion.importe });
+    if (!respuesta.ok && respuesta.sinConexion) {
       entorno.alertar(entorno.tr(TEXTOS_CICLO.cobroSinConexion.es, TEXTOS_CICLO.cobroSinConexion.ca));
       return;
     }
-    const datos = await leerJson(respuesta);
     if (!respuesta.ok) {
-      entorno.alertar(errorDe(datos) || entorno.tr(TEXTOS_CICLO.cobroNoApuntado.es, TEXTOS_CICLO.cobroNoApuntado.ca));
+      entorno.alertar(respuesta.error || entorno.tr(TEXTOS_CICLO.cobroNoApuntado.es, TEXTOS_CICLO.cobroNoApuntado.ca));
       return;
     }
-    const nuevo = documentoDeRespuesta(datos);
+    const nuevo = documentoDeRespuesta(respuesta.datos);
     celdas.cerrar();
     if (!nuevo) {
       // the server stored it but sent no record back: the list waits for the next load
@@ -280,7 +250,8 @@ export async function recordarPresupuesto(
   let enlace = '';
   try {
     enlace = await enlacePresupuesto(q);
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     enlace = '';
   }
   entregar(entrega, recordatorioPresupuesto({ documento: q, enlace, ...perfil }), 'Recordar presupuesto', abrir);

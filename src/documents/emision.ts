@@ -10,6 +10,7 @@ import { tipoIvaLinea } from '../common/iva';
 import { numeroFlexible } from '../common/lectores';
 import { unirClienteNif } from './clienteNif';
 import type { TotalesHoja } from './totales';
+import type { CuerpoVenta } from './contratoPanel';
 import { CLAVES_EXTRAS_DOCUMENTO, type LineaDocumento, type TipoDocumento, type TipoHoja } from './tipos';
 
 export type Traductor = (es: string, ca: string) => string;
@@ -255,7 +256,7 @@ export function lineasParaEmitir(e: EntradaPeticion): LineaDocumento[] {
 }
 
 /** The body of `crear_documento`, its fields in their order. */
-export function peticionCrearDocumento(e: EntradaPeticion): Record<string, unknown> {
+export function peticionCrearDocumento(e: EntradaPeticion): CuerpoVenta & { accion: 'crear_documento' } {
   return {
     accion: 'crear_documento',
     userId: e.userId,

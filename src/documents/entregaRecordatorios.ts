@@ -6,6 +6,7 @@ import { esAppNativa } from '../session/clienteApi';
 import { enlaceWhatsApp } from './archivos';
 import type { EntregaRecordatorio } from './cicloDocumentos';
 import { cargarPuenteArchivos } from './puenteArchivos';
+import { informarSiEsFallo } from '../common/fallos';
 
 /** The few window facilities the reminders use; tests pass their own. */
 export interface VentanaRecordatorios {
@@ -31,7 +32,8 @@ export function crearEntregaRecordatorios(ventana: VentanaRecordatorios = ventan
       let nueva: Window | null = null;
       try {
         nueva = ventana.abrir('');
-      } catch {
+      } catch (error) {
+        informarSiEsFallo(error);
         nueva = null;
       }
       return (texto) => {

@@ -16,6 +16,7 @@ import {
   type ViaCorreo,
 } from './mensajesDocumento';
 import type { Documento, TipoHoja } from './tipos';
+import { informarSiEsFallo } from '../common/fallos';
 
 /** The channel the user pressed. */
 export type CanalEnvio = 'pdf' | 'whatsapp' | 'correo';
@@ -162,7 +163,8 @@ export function descargarPdfWeb(base64: PdfDocumento | null, tituloArchivo: stri
   }
   try {
     entorno.archivos.descargarArchivo(pdfComoArchivo(base64, tituloArchivo));
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     entorno.imprimir();
   }
 }
@@ -171,7 +173,8 @@ function archivoDe(base64: PdfDocumento | null, tituloArchivo: string): File | n
   if (!base64) return null;
   try {
     return pdfComoArchivo(base64, tituloArchivo);
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return null;
   }
 }
@@ -294,7 +297,8 @@ export async function compartirDocumento(
     celdas.fijarEnviando(true);
     try {
       return await contexto.generarPdf(codigo);
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       return null;
     } finally {
       celdas.fijarEnviando(false);

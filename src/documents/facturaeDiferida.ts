@@ -3,6 +3,7 @@
 // is told so like any other failed export, and the next press fetches again.
 import type { EntradasDescargaFacturae } from './facturae';
 import type { Documento } from './tipos';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const TEXTO_FACTURAE_SIN_CARGAR = 'No se ha podido generar el Facturae. Revisa tu conexión e inténtalo de nuevo.';
 
@@ -11,7 +12,8 @@ export async function descargarFacturae(documento: Documento, entradas: Entradas
   let modulo: typeof import('./facturae');
   try {
     modulo = await import('./facturae');
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     entradas.avisar(TEXTO_FACTURAE_SIN_CARGAR);
     return false;
   }

@@ -5,6 +5,8 @@ import { formatoEuros } from '../common/dinero';
 import { fetchConSesion as fetchConSesionReal } from '../session/clienteApi';
 import { leerHistorialCsv, type FacturaHistorial } from './csvFacturas';
 import { esArchivoHojaCalculo, leerTextoArchivo, type ArchivoElegido } from './textoArchivo';
+import { llamarVerbo } from './llamadaVerbo';
+import { informarSiEsFallo } from '../common/fallos';
 
 export type TextoSegunIdioma = (es: string, ca: string) => string;
 
@@ -45,7 +47,8 @@ export async function leerArchivoHistorial(
   let lectura;
   try {
     lectura = leerHistorialCsv(await leerTextoArchivo(archivo));
-  } catch {
+  } catch (excepcion) {
+    informarSiEsFallo(excepcion);
     return { error: textosHistorial.ilegible(tr) };
   }
   if (lectura.facturas.length === 0) return { error: textosHistorial.vacio(tr) };
@@ -77,7 +80,7 @@ export function resumenHistorial(resultado: ResultadoHistorial, tr: TextoSegunId
 
 /** The request body of the import. */
 export function cuerpoImportarDocumentos(userId: string, facturas: readonly FacturaHistorial[]) {
-  return { accion: 'importar_documentos', userId, documentos: facturas.slice(0, MAXIMO_FACTURAS_HISTORIAL) };
+  return { accion: 'importar_documentos' as const, userId, documentos: facturas.slice(0, MAXIMO_FACTURAS_HISTORIAL) };
 }
 
 /** Stores the read invoices: the number the server stored, or the text to show. */
@@ -87,28 +90,10 @@ export async function guardarHistorial(
   tr: TextoSegunIdioma,
   enviar: typeof fetchConSesionReal = fetchConSesionReal,
 ): Promise<{ importadas: number } | { error: string }> {
-  let respuesta: Response;
-  try {
-    respuesta = await enviar('/api/panel', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(cuerpoImportarDocumentos(userId, facturas)),
-    });
-  } catch {
-    // the platform's own message would be English and technical
-    return { error: textosHistorial.noGuardadas(tr) };
-  }
-  let datos: Record<string, unknown> = {};
-  try {
-    const leido: unknown = JSON.parse(await respuesta.text());
-    if (leido && typeof leido === 'object') datos = leido as Record<string, unknown>;
-  } catch {
-    // an unreadable body counts as empty
-  }
-  if (!respuesta.ok) {
-    const error = typeof datos.error === 'string' && datos.error.trim() !== '' ? datos.error : textosHistorial.noGuardadas(tr);
-    return { error };
-  }
+  // without a connection the platform's own message would be English and technical
+  const respuesta = await llamarVerbo(enviar, 'importar_documentos', cuerpoImportarDocumentos(userId, facturas));
+  if (!respuesta.ok) return { error: respuesta.error || textosHistorial.noGuardadas(tr) };
+  const datos = respuesta.datos;
   const importadas = typeof datos.importadas === 'number' && Number.isFinite(datos.importadas) ? datos.importadas : 0;
   return { importadas };
 }

@@ -4,6 +4,8 @@
 // never kept on the device. The functions write the panel's cells through the setters they get.
 import { fetchConSesion } from '../session/clienteApi';
 import type { Documento } from './tipos';
+import { llamarVerboEn } from './llamadaVerbo';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const RUTA_HOLDED = '/api/holded';
 
@@ -54,24 +56,6 @@ export interface CeldasEnvioHolded {
 
 const enEspanol: Traducir = (es) => es;
 
-async function llamar(accion: string, campos: Record<string, unknown>, pedir: Pedir): Promise<Response> {
-  return pedir(RUTA_HOLDED, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ accion, ...campos }),
-  });
-}
-
-/** The reply as an object, or null when it does not parse as one. */
-async function leerRespuesta(respuesta: Response): Promise<Record<string, unknown> | null> {
-  try {
-    const datos = JSON.parse(await respuesta.text()) as unknown;
-    return datos && typeof datos === 'object' && !Array.isArray(datos) ? (datos as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 function textoNoVacio(valor: unknown): string {
   return typeof valor === 'string' && valor.trim() !== '' ? valor : '';
 }
@@ -102,12 +86,12 @@ export async function consultarHolded(
 ): Promise<void> {
   const pedir = entorno.pedir ?? fetchConSesion;
   try {
-    const respuesta = await llamar('estado', {}, pedir);
-    if (!respuesta.ok) return;
-    const datos = await leerRespuesta(respuesta);
-    if (!datos || (entorno.sigueVigente && !entorno.sigueVigente())) return;
-    celdas.ponerConectado(datos.conectado === true);
-  } catch {
+    const respuesta = await llamarVerboEn(pedir, RUTA_HOLDED, 'estado', {});
+    if (!respuesta.ok || respuesta.ilegible) return;
+    if (entorno.sigueVigente && !entorno.sigueVigente()) return;
+    celdas.ponerConectado(respuesta.datos.conectado === true);
+  } catch (error) {
+    informarSiEsFallo(error);
     // the state stays as it was: the send button simply does not appear
   }
 }
@@ -123,15 +107,17 @@ export async function conectarHolded(
   celdas.ponerError('');
   celdas.ponerOcupado(true);
   try {
-    const respuesta = await llamar(accion, { clave: celdas.leerClave() }, pedir);
-    const datos = (await leerRespuesta(respuesta)) ?? {};
-    if (!respuesta.ok) {
-      celdas.ponerError(textoNoVacio(datos.error) || TEXTOS_HOLDED.noCompletado);
+    const respuesta = await llamarVerboEn(pedir, RUTA_HOLDED, accion, { clave: celdas.leerClave() });
+    if (!respuesta.ok && respuesta.sinConexion) {
+      celdas.ponerError(tr(TEXTOS_HOLDED.sinConexion.es, TEXTOS_HOLDED.sinConexion.ca));
+    } else if (!respuesta.ok) {
+      celdas.ponerError(respuesta.error || TEXTOS_HOLDED.noCompletado);
     } else {
-      celdas.ponerConectado(datos.conectado === true);
+      celdas.ponerConectado(respuesta.datos.conectado === true);
       celdas.ponerClave('');
     }
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     celdas.ponerError(tr(TEXTOS_HOLDED.sinConexion.es, TEXTOS_HOLDED.sinConexion.ca));
   } finally {
     celdas.ponerOcupado(false);
@@ -155,17 +141,19 @@ export async function enviarAHolded(
   const temporizador = entorno.temporizador ?? ((hacer: () => void, ms: number) => setTimeout(hacer, ms));
   celdas.ponerOcupado(true);
   try {
-    const respuesta = await llamar('enviar', { docId: documento.id }, pedir);
-    const datos = (await leerRespuesta(respuesta)) ?? {};
-    if (!respuesta.ok) {
-      celdas.alertar(textoNoVacio(datos.error) || TEXTOS_HOLDED.noEnviado);
+    const respuesta = await llamarVerboEn(pedir, RUTA_HOLDED, 'enviar', { docId: documento.id });
+    if (!respuesta.ok && respuesta.sinConexion) {
+      celdas.alertar(tr(TEXTOS_HOLDED.sinConexion.es, TEXTOS_HOLDED.sinConexion.ca));
+    } else if (!respuesta.ok) {
+      celdas.alertar(respuesta.error || TEXTOS_HOLDED.noEnviado);
     } else {
-      const texto = avisoEnviadoAHolded(documento.codigo, datos.aviso);
+      const texto = avisoEnviadoAHolded(documento.codigo, respuesta.datos.aviso);
       celdas.ponerMensajeAviso(texto);
       // clears only our own toast: a newer one keeps its own time
       temporizador(() => celdas.ponerMensajeAviso((actual) => (actual === texto ? '' : actual)), DURACION_AVISO_HOLDED_MS);
     }
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     celdas.alertar(tr(TEXTOS_HOLDED.sinConexion.es, TEXTOS_HOLDED.sinConexion.ca));
   } finally {
     celdas.ponerOcupado(false);

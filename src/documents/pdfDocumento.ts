@@ -22,6 +22,7 @@ import {
   type EscritorTextoPdf,
   type TrozoTexto,
 } from './textoPdf';
+import { informarSiEsFallo } from '../common/fallos';
 
 /** A document's PDF: the whole file as base64 text, without a data-URL prefix ("" when the writer gave nothing). */
 export type PdfDocumento = string;
@@ -288,7 +289,8 @@ export async function generarPdfDocumento(hoja: HTMLElement, opciones: OpcionesP
     await esperarImagenes(copia);
     try {
       trozos = leerTrozosTexto(copia);
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       trozos = [];
     }
     const inicio = performance.now();

@@ -6,6 +6,7 @@
 import { claveFecha } from '../common/fechas';
 import { leerFechaEmision } from './filasDocumentos';
 import type { Documento } from './tipos';
+import { informarSiEsFallo } from '../common/fallos';
 
 /** How many put-off keys are kept on the device. */
 export const MAXIMO_RECURRENTES_OMITIDAS = 50;
@@ -114,7 +115,8 @@ export function leerRecurrentesOmitidas(texto: string | null): string[] {
   try {
     const lista = JSON.parse(texto) as unknown;
     return Array.isArray(lista) ? lista.filter((c): c is string => typeof c === 'string') : [];
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return [];
   }
 }

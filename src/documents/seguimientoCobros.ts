@@ -7,6 +7,7 @@ import { normalizarNif } from '../common/nif';
 import { diasDesdeEmision } from './filasDocumentos';
 import { normalizarNombre } from './normalizarNombre';
 import type { Cliente, Documento } from './tipos';
+import { informarSiEsFallo } from '../common/fallos';
 
 /**
  * An amount as a Spanish user types it: "1.234,56" and "1.234" use "." to group thousands and ","
@@ -181,7 +182,8 @@ export function leerPresupuestosDescartados(texto: string | null): string[] {
   try {
     const lista = JSON.parse(texto) as unknown;
     return Array.isArray(lista) ? lista.filter((c): c is string => typeof c === 'string') : [];
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return [];
   }
 }

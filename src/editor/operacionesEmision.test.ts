@@ -3,6 +3,7 @@ import type { Documento, LineaDocumento } from '../documents/tipos';
 import { crearPanel, type Panel } from '../panel/operacionesPanel';
 import { crearServiciosFalsos, SESION_ANA, type RespuestaRetenida, type ServiciosFalsos } from '../panel/pruebas/serviciosFalsos';
 import { factura } from '../panel/pruebas/respuestas';
+import { ponerInformador } from '../common/fallos';
 
 /** The panel's whole record of cells. */
 type CeldasPanel = ReturnType<Panel['almacen']['leer']>;
@@ -88,6 +89,22 @@ describe('numbering against the server', () => {
     await ops().emitirYEnviar('pdf');
     expect(f.alertas).toEqual([alerta]);
     expect(celdas()).toMatchObject({ enviando: false, documentoAbierto: null, documentos: [] });
+  });
+
+  it('a programming error on the way is reported once, and the user still hears that it did not go out', async () => {
+    const informes: unknown[] = [];
+    const deshacer = ponerInformador((_texto, detalle) => void informes.push(detalle));
+    try {
+      abrir();
+      const fallo = new TypeError("Cannot read properties of undefined (reading 'id')");
+      f.responder(() => Promise.reject(fallo));
+      await ops().emitirYEnviar('pdf');
+      expect(f.alertas).toEqual(['Sin conexión. Inténtalo de nuevo.']);
+      expect(celdas().enviando).toBe(false);
+      expect(informes).toEqual([fallo]);
+    } finally {
+      deshacer();
+    }
   });
 
   it('speaks Catalan with the Catalan panel', async () => {

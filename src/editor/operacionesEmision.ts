@@ -24,6 +24,9 @@ import type { CeldasInicio } from '../home/celdasInicio';
 import type { CanalEnvio, EnvioPanel } from './envioPanel';
 import type { ServiciosPanel } from '../common/serviciosPanel';
 import { CLAVE_GUIA_PRIMERA } from '../common/clavesAlmacen';
+import { llamarVerbo } from '../documents/llamadaVerbo';
+import type { RespuestaVenta } from '../documents/contratoPanel';
+import { informarSiEsFallo } from '../common/fallos';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasSesion & CeldasPerfil & CeldasAjustes & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasEditor & CeldasInicio;
@@ -73,19 +76,9 @@ export function crearOperacionesEmision(d: Dependencias): OperacionesEmision {
   const { ventana } = servicios;
   const hojaEditor: { current: HTMLElement | null } = { current: null };
 
-  const publicar = (cuerpo: Record<string, unknown>) =>
-    servicios.fetchConSesion('/api/panel', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(cuerpo),
-    });
-
   function registrarUso(evento: string): void {
-    try {
-      publicar({ accion: 'uso', evento }).catch(() => {});
-    } catch {
-      // a usage event that cannot leave is forgotten
-    }
+    // a usage event that cannot leave is forgotten
+    void llamarVerbo(servicios, 'uso', { evento });
   }
 
   async function enlacePresupuesto(documento: Documento): Promise<string> {
@@ -94,17 +87,12 @@ export function crearOperacionesEmision(d: Dependencias): OperacionesEmision {
     const guardado = leer().enlacesPresupuesto[codigo];
     if (guardado) return guardado;
     try {
-      const r = await publicar({ accion: 'enlace_documento', userId: leer().userId, docId: documento.id });
-      let datos: Record<string, unknown> | null = null;
-      try {
-        datos = objeto(JSON.parse(await r.text()));
-      } catch {
-        datos = null;
-      }
-      const enlace = r.ok && typeof datos?.enlace === 'string' ? datos.enlace : '';
+      const r = await llamarVerbo(servicios, 'enlace_documento', { userId: leer().userId, docId: documento.id });
+      const enlace = r.ok && typeof r.datos.enlace === 'string' ? r.datos.enlace : '';
       if (enlace) fijar((s) => ({ enlacesPresupuesto: { ...s.enlacesPresupuesto, [codigo]: enlace } }));
       return enlace;
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       return '';
     }
   }
@@ -199,23 +187,18 @@ export function crearOperacionesEmision(d: Dependencias): OperacionesEmision {
         clienteId,
       });
 
-      let respuesta: Response;
-      try {
-        respuesta = await publicar(cuerpo);
-      } catch {
-        throw new FalloConexion();
-      }
-      const datos = objeto(JSON.parse(await respuesta.text()));
-      if (!datos) throw new Error('respuesta');
-
+      const respuesta = await llamarVerbo(servicios, 'crear_documento', cuerpo);
+      if (respuesta.ok && respuesta.ilegible) throw new Error('respuesta');
       if (!respuesta.ok) {
-        const contadores = objeto(datos.contadores);
+        if (respuesta.sinConexion) throw new FalloConexion();
+        const contadores = objeto(respuesta.datos.contadores);
         if (contadores) fijar((c) => celdasContadores(contadoresTrasRechazo(contadoresDe(c), contadores)));
-        const error = typeof datos.error === 'string' && datos.error.trim() !== '' ? datos.error : tr(...TEXTOS_EMISION.noEmitido);
         fijar({ enviando: false });
-        ventana.alertar(error);
+        ventana.alertar(respuesta.error || tr(...TEXTOS_EMISION.noEmitido));
         return;
       }
+      // an issue from the sheet is a sale
+      const datos: Partial<RespuestaVenta> = respuesta.datos;
 
       const documento = objeto(datos.documento) as Documento | null;
       const primera = documentosOrdenados(leer().documentos).length === 0;
@@ -239,6 +222,7 @@ export function crearOperacionesEmision(d: Dependencias): OperacionesEmision {
       }));
       entrega = () => envio.entregar(canal, pdf, datosEnvio);
     } catch (error) {
+      informarSiEsFallo(error);
       fijar({ enviando: false });
       ventana.alertar(error instanceof FalloConexion ? tr(...TEXTOS_EMISION.sinConexion) : tr(...TEXTOS_EMISION.noEmitido));
       return;
@@ -258,7 +242,8 @@ export function crearOperacionesEmision(d: Dependencias): OperacionesEmision {
     enCurso = true;
     try {
       await emitirDocumento(canal);
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       fijar({ enviando: false });
     } finally {
       enCurso = false;

@@ -19,6 +19,7 @@ import {
   textoOtrosMovimientos,
   type TextoSegunIdioma,
 } from './textosCuadreBanco';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const ACEPTA_EXTRACTO =
   '.csv,.txt,.xlsx,.xls,.n43,.q43,.aeb,.c43,text/csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet,application/vnd.ms-excel';
@@ -97,7 +98,8 @@ export function DialogoCuadrarBanco({
     let bytes: Uint8Array | null = null;
     try {
       bytes = await bytesDe(archivo);
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       bytes = null;
     }
     if (esta !== ultimaLectura.current) return;
@@ -130,7 +132,8 @@ export function DialogoCuadrarBanco({
     let marcadas = 0;
     try {
       marcadas = await onMarcarCobradas(aMarcar);
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       marcadas = 0;
     }
     marcandoAhora.current = false;

@@ -5,6 +5,7 @@
 import { CLAVE_CASA_PORCENTAJE } from '../common/clavesAlmacen';
 import { formatoImporte, redondear2 } from '../common/dinero';
 import type { Documento } from '../documents/tipos';
+import { llamarVerbo } from '../documents/llamadaVerbo';
 import { gastosOrdenados } from '../taxes/deduccion';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import { vigilar } from '../common/almacenPanel';
@@ -38,6 +39,7 @@ import {
   type MovimientoGasto,
 } from './reglasGasto';
 import type { SelectorArchivo, ServiciosPanel } from '../common/serviciosPanel';
+import { informarSiEsFallo } from '../common/fallos';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasMarco & CeldasSesion & CeldasPerfil & CeldasDocumentos & CeldasIdioma & CeldasGastos;
@@ -108,7 +110,8 @@ async function leerJson(r: Response): Promise<Record<string, unknown>> {
   try {
     const v: unknown = JSON.parse(await r.text());
     return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return {};
   }
 }
@@ -142,14 +145,6 @@ export function crearOperacionesGastos({ almacen, servicios, avisar, nombreComer
   let guardando = false;
   let cuotasEnCurso = false;
   let lecturas = 0;
-
-  function publicar(cuerpo: Record<string, unknown>): Promise<Response> {
-    return servicios.fetchConSesion('/api/panel', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(cuerpo),
-    });
-  }
 
   // ── Capture
 
@@ -239,7 +234,8 @@ export function crearOperacionesGastos({ almacen, servicios, avisar, nombreComer
       } else {
         fijar({ ...vacio(), avisoGasto: avisoNoLeido(r.status, tr) });
       }
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       if (!vigente()) return;
       fijar({ ...vacio(), avisoGasto: avisoFalloLectura(!ventana.enLinea(), tr) });
     }
@@ -266,10 +262,9 @@ export function crearOperacionesGastos({ almacen, servicios, avisar, nombreComer
         fijar({ fotoGasto: dataUrl });
         return;
       }
-      const r = await publicar({ accion: 'actualizar_documento', docId: gasto.id, foto_url: dataUrl });
+      const r = await llamarVerbo(servicios, 'actualizar_documento', { docId: gasto.id, foto_url: dataUrl });
       if (!r.ok) {
-        const { error } = await leerJson(r);
-        alertar(typeof error === 'string' && error ? error : TEXTO_FOTO_NO_GUARDADA);
+        alertar(r.sinConexion ? TEXTO_FOTO_ILEGIBLE : r.error || TEXTO_FOTO_NO_GUARDADA);
         return;
       }
       fijar((s) => ({
@@ -278,7 +273,8 @@ export function crearOperacionesGastos({ almacen, servicios, avisar, nombreComer
           ? { gastoEnDetalle: { ...s.gastoEnDetalle, foto_url: dataUrl, tiene_foto: true } }
           : {}),
       }));
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       alertar(TEXTO_FOTO_ILEGIBLE);
     }
   }
@@ -293,7 +289,8 @@ export function crearOperacionesGastos({ almacen, servicios, avisar, nombreComer
       if (typeof foto !== 'string' || foto === '') return '';
       fijar((s) => ({ documentos: s.documentos.map((d) => (mismoId(d, gasto) ? { ...d, foto_url: foto } : d)) }));
       return foto;
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       return '';
     }
   }
@@ -325,20 +322,11 @@ export function crearOperacionesGastos({ almacen, servicios, avisar, nombreComer
     const calculo = deduccionDelFormulario({ ...s, fechaGasto: fecha }, gastosOrdenados(s.documentos), hoy());
     const cuerpo = cuerpoGasto(s, calculo, siguienteCodigoTicket(s.documentos));
     const fotoEnviada = typeof cuerpo.foto_url === 'string' ? cuerpo.foto_url : '';
-    let ok = false;
-    let respuesta: Record<string, unknown> = {};
-    try {
-      const r = await publicar(cuerpo);
-      ok = r.ok;
-      respuesta = await leerJson(r);
-    } catch {
-      ok = false;
-    }
-    if (!ok) {
-      const error = respuesta.error;
+    const r = await llamarVerbo(servicios, cuerpo.accion, cuerpo);
+    if (!r.ok) {
       alertar(
-        typeof error === 'string' && error
-          ? error
+        r.error
+          ? r.error
           : tr(
               'No se pudo guardar el ticket. Revisa tu conexión e inténtalo de nuevo.',
               "No s'ha pogut desar el tiquet. Revisa la connexió i torna-ho a provar.",
@@ -346,7 +334,7 @@ export function crearOperacionesGastos({ almacen, servicios, avisar, nombreComer
       );
       return;
     }
-    const documento = esRegistro(respuesta.documento) ? respuesta.documento : null;
+    const documento = esRegistro(r.datos.documento) ? r.datos.documento : null;
     const editando = s.gastoEditando;
     if (editando && documento) {
       fijar((actual) => ({
@@ -378,12 +366,7 @@ export function crearOperacionesGastos({ almacen, servicios, avisar, nombreComer
       `Esborrar el tiquet ${gasto.codigo} de ${gasto.cliente} (${total} €)? No es pot desfer.`,
     );
     if (!ventana.confirmar(pregunta)) return;
-    let ok = false;
-    try {
-      ok = (await publicar({ accion: 'borrar_gasto', docId: gasto.id })).ok;
-    } catch {
-      ok = false;
-    }
+    const { ok } = await llamarVerbo(servicios, 'borrar_gasto', { docId: gasto.id });
     if (!ok) {
       alertar(tr('No se pudo borrar el ticket. Inténtalo de nuevo.', "No s'ha pogut esborrar el tiquet. Torna-ho a provar."));
       return;
@@ -464,11 +447,11 @@ export function crearOperacionesGastos({ almacen, servicios, avisar, nombreComer
     try {
       for (const mes of meses) {
         try {
-          const r = await publicar(cuerpoCuota(userId, mes, redondear2(importe)));
+          const r = await llamarVerbo(servicios, 'crear_documento', cuerpoCuota(userId, mes, redondear2(importe)));
           if (!r.ok) continue;
-          const { documento } = await leerJson(r);
-          if (esRegistro(documento)) nuevos.push(documento);
-        } catch {
+          if (esRegistro(r.datos.documento)) nuevos.push(r.datos.documento);
+        } catch (error) {
+          informarSiEsFallo(error);
           // a month that failed is tried again at the next run
         }
       }

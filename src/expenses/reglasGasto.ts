@@ -17,6 +17,7 @@ import { normalizarFecha } from '../common/fechas';
 import { numeroFlexible, textoEstricto } from '../common/lectores';
 import { crearPruebaPalabras, dentro } from '../common/palabras';
 import type { Documento, ExtrasGasto } from '../documents/tipos';
+import type { CuerpoGasto } from '../documents/contratoPanel';
 import {
   calcularDeduccion,
   coefInversion,
@@ -324,7 +325,7 @@ export function cuerpoGasto(
   c: CeldasDeduccion & Pick<CeldasSesion, 'userId'> & Pick<CeldasGastos, 'fotoGasto' | 'fotoGastoInicial'>,
   calculo: DeduccionFormulario,
   codigoNuevo: string,
-): Record<string, unknown> {
+): CuerpoGasto & { accion: 'crear_documento' | 'editar_gasto'; docId?: Documento['id'] } {
   const S = c.abono ? -1 : 1;
   const editando = c.gastoEditando;
   const fotoNueva = c.fotoGasto && c.fotoGasto !== c.fotoGastoInicial ? c.fotoGasto : '';
@@ -476,7 +477,7 @@ export function mesesCuotaPendientes(ajuste: AjusteCuotaAutonomos, hoy: number, 
 }
 
 /** The body that enters one month's fee. */
-export function cuerpoCuota(userId: string, mes: MesCuota, importe: number): Record<string, unknown> {
+export function cuerpoCuota(userId: string, mes: MesCuota, importe: number): CuerpoGasto & { accion: 'crear_documento' } {
   return {
     accion: 'crear_documento',
     userId,

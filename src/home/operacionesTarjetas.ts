@@ -6,6 +6,8 @@ import type { CeldasInicio } from './celdasInicio';
 import { enviarOpinion, PANTALLA_VALORACION, type DatosOpinion, type ResultadoOpinion } from '../settings/opinion';
 import type { ServiciosPanel } from '../common/serviciosPanel';
 import { CLAVE_GUIA_PRIMERA, CLAVE_MENSAJES_VISTOS, CLAVE_PLAZO_HECHO, CLAVE_VALORACION } from '../common/clavesAlmacen';
+import { llamarVerbo } from '../documents/llamadaVerbo';
+import { informarSiEsFallo } from '../common/fallos';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasInicio;
@@ -50,7 +52,8 @@ export function crearOperacionesTarjetas({
         const leida = JSON.parse(texto) as unknown;
         if (!Array.isArray(leida)) return;
         lista = leida;
-      } catch {
+      } catch (error) {
+        informarSiEsFallo(error);
         // a list that cannot be read is left as it is
         return;
       }
@@ -74,13 +77,7 @@ export function crearOperacionesTarjetas({
     marcarMensajeLeido: (id) => {
       fijar((s) => ({ mensajes: s.mensajes.filter((m) => Number(m.id) !== Number(id)) }));
       recordarMensajeVisto(id);
-      servicios
-        .fetchConSesion('/api/panel', {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ accion: 'mensaje_leido', id }),
-        })
-        .catch(() => {});
+      void llamarVerbo(servicios, 'mensaje_leido', { id });
     },
     marcarPlazoHecho: (clave) => {
       fijar({ plazoHecho: clave });

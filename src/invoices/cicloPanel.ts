@@ -26,7 +26,6 @@ import {
   recordarCobro,
   recordarCobroCorreo,
   recordarPresupuesto,
-  RUTA_PANEL,
   type EntornoCiclo,
   type EntregaRecordatorio,
   type PerfilRecordatorio,
@@ -39,6 +38,8 @@ import { conRecurrenteOmitida } from '../documents/recurrentes';
 import { avisoOtraRectificativa, cargaRectificativa, rectificativasParaAviso, type ModoRectificacion } from '../documents/rectificativas';
 import { conPresupuestoDescartado, correoDelCliente } from '../documents/seguimientoCobros';
 import type { Cliente, Documento } from '../documents/tipos';
+import { llamarVerbo } from '../documents/llamadaVerbo';
+import { informarSiEsFallo } from '../common/fallos';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasSesion & CeldasPerfil & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasFacturas & CeldasAgenda & CeldasInicio;
@@ -133,17 +134,13 @@ export function crearCicloPanel(entrada: EntradaCicloPanel): CicloDocumentos {
     const guardado = leer().enlacesPresupuesto[q.codigo];
     if (guardado) return guardado;
     try {
-      const r = await servicios.fetchConSesion(RUTA_PANEL, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ accion: 'enlace_documento', userId: leer().userId, docId: q.id }),
-      });
+      const r = await llamarVerbo(servicios, 'enlace_documento', { userId: leer().userId, docId: q.id });
       if (!r.ok) return '';
-      const datos = (await r.json()) as { enlace?: unknown };
-      const enlace = typeof datos?.enlace === 'string' ? datos.enlace : '';
+      const enlace = typeof r.datos.enlace === 'string' ? r.datos.enlace : '';
       if (enlace) fijar((s) => ({ enlacesPresupuesto: { ...s.enlacesPresupuesto, [q.codigo]: enlace } }));
       return enlace;
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       return '';
     }
   }

@@ -5,6 +5,7 @@
 import { leerVentana, escribirVentana } from '../common/almacen';
 import { CLAVE_ATAJO_USADO } from '../common/clavesAlmacen';
 import { direccionDeArranque, escucharAtajosApp, escucharDireccionesAbiertas } from '../session/plataforma';
+import { informarSiEsFallo } from '../common/fallos';
 
 export type Atajo = 'dictar' | 'ticket';
 
@@ -49,7 +50,8 @@ export async function escucharAtajos(alAtajo: (atajo: Atajo) => void, entorno: E
     let arranque: string | null = null;
     try {
       arranque = await entorno.direccionDeArranque();
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       arranque = null;
     }
     const atajo = leerAtajo(arranque);
@@ -77,7 +79,8 @@ export async function escucharAtajos(alAtajo: (atajo: Atajo) => void, entorno: E
     return () => {
       while (paradas.length > 0) paradas.pop()?.();
     };
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     while (paradas.length > 0) paradas.pop()?.();
     return nada;
   }

@@ -7,6 +7,7 @@ import { CLAVE_AVISOS_MOVIL } from '../common/clavesAlmacen';
 import { formatoImporte } from '../common/dinero';
 import { siguienteFechaMensual, type UltimaPorSerie } from '../documents/recurrentes';
 import { cargarNotificacionesApp, type NotificacionesApp, type NotificacionLocal } from '../session/plataforma';
+import { informarSiEsFallo } from '../common/fallos';
 
 /** One reminder before scheduling. */
 export interface AvisoLocal {
@@ -27,7 +28,8 @@ export const PREFIJO_ERROR_AVISOS = 'Avisos: no se pudieron programar';
 export function avisosMovilActivos(leer: (clave: string) => string | null): boolean {
   try {
     return leer(CLAVE_AVISOS_MOVIL) !== '0';
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return true;
   }
 }
@@ -110,7 +112,8 @@ export async function permisoNotificaciones(plugin: NotificacionesApp | null): P
     let estado = await plugin.comprobarPermiso();
     if (estado === 'prompt' || estado === 'prompt-with-rationale') estado = await plugin.pedirPermiso();
     return estado === 'granted';
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return false;
   }
 }

@@ -3,6 +3,7 @@
 // the amount travel.
 import type { LineaDocumento, TipoHoja } from '../documents/tipos';
 import type { CeldasPanel } from './celdas';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const VIDA_BORRADOR_MS = 86_400_000;
 
@@ -15,7 +16,8 @@ export function celdasDeBorrador(texto: string | null, ahora: number): Partial<C
   let b: unknown;
   try {
     b = JSON.parse(texto);
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return null;
   }
   if (!b || typeof b !== 'object') return null;

@@ -32,6 +32,7 @@ import { crearEnvioPanel } from '../editor/envioPanel';
 import { crearCicloPanel, type OperacionesCiclo } from '../invoices/cicloPanel';
 import { crearOperacionesFacturas, type OperacionesFacturas } from '../invoices/operacionesFacturas';
 import type { ServiciosPagina } from './serviciosPanel';
+import { informarSiEsFallo } from '../common/fallos';
 
 /** The panel's own operations: the start-up, the loads and the dialogs' hand-backs. */
 export interface OperacionesArranque {
@@ -147,7 +148,8 @@ export function crearPanel(servicios: ServiciosPagina): Panel {
       aplicarPanel(respuesta as RespuestaPanel, nombre, telefono, logo);
       // A reply that arrives after a sign-out is not kept on the device.
       if (servicios.haySesion()) guardarCopiaPanel(dispositivo, userId, respuesta as RespuestaPanel);
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       // no connection or a body that is not JSON: the panel keeps what it shows
     } finally {
       fijar({ cargando: false });

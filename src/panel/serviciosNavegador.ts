@@ -11,6 +11,7 @@ import { dispositivoLocal } from '../common/dispositivo';
 import { envioNavegador } from './envioNavegador';
 import type { VentanaPanel } from '../common/serviciosPanel';
 import type { ServiciosPagina } from './serviciosPanel';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const ventanaNavegador: VentanaPanel = {
   escuchar: (tipo, oyente) => {
@@ -22,7 +23,8 @@ export const ventanaNavegador: VentanaPanel = {
   subirArriba: () => {
     try {
       window.scrollTo(0, 0);
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       // a window that cannot scroll has nothing to move
     }
   },

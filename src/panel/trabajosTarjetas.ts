@@ -26,10 +26,10 @@ import type { OperacionesMarco } from '../common/operacionesMarco';
 import type { ServiciosPanel } from '../common/serviciosPanel';
 import type { VigilanciaBloqueo } from '../session/vigilanciaBloqueo';
 import type { CeldasPanel } from './celdas';
+import { llamarVerbo } from '../documents/llamadaVerbo';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const MAXIMO_ACEPTADOS_VISTOS = 200;
-
-const RUTA_PANEL = '/api/panel';
 
 /** What the jobs work with: the cells, the services, the lock and the toast. */
 export interface ContextoTrabajos {
@@ -39,22 +39,6 @@ export interface ContextoTrabajos {
   operaciones: Pick<OperacionesMarco, 'avisar'>;
 }
 
-function publicar(ctx: ContextoTrabajos, cuerpo: Record<string, unknown>): Promise<Response> {
-  return ctx.servicios.fetchConSesion(RUTA_PANEL, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(cuerpo),
-  });
-}
-
-async function respondioOk(r: Response): Promise<boolean> {
-  try {
-    const datos = JSON.parse(await r.text()) as { ok?: unknown } | null;
-    return datos?.ok === true;
-  } catch {
-    return false;
-  }
-}
 
 /** A stored list of texts; anything unreadable is an empty list. */
 export function leerListaTextos(dispositivo: Dispositivo, clave: string): string[] {
@@ -106,9 +90,10 @@ export async function informarGestoria(ctx: ContextoTrabajos): Promise<void> {
   const slug = leerGestoria(dispositivo);
   if (!slug || gestoriaEnviada(dispositivo)) return;
   try {
-    const r = await publicar(ctx, { accion: 'gestoria_ref', userId: ctx.almacen.leer().userId, gestoria_ref: slug });
-    if (await respondioOk(r)) marcarGestoriaEnviada(dispositivo);
-  } catch {
+    const r = await llamarVerbo(ctx.servicios, 'gestoria_ref', { userId: ctx.almacen.leer().userId, gestoria_ref: slug });
+    if (r.ok && r.datos.ok === true) marcarGestoriaEnviada(dispositivo);
+  } catch (error) {
+    informarSiEsFallo(error);
     // tried again at the next start
   }
 }
@@ -120,9 +105,10 @@ export async function informarOrigen(ctx: ContextoTrabajos): Promise<void> {
   const registro = leerOrigen(dispositivo);
   if (!registro) return;
   try {
-    const r = await publicar(ctx, { ...registro, accion: 'origen', userId: ctx.almacen.leer().userId });
-    if (await respondioOk(r)) marcarOrigenEnviado(dispositivo);
-  } catch {
+    const r = await llamarVerbo(ctx.servicios, 'origen', { ...registro, userId: ctx.almacen.leer().userId });
+    if (r.ok && r.datos.ok === true) marcarOrigenEnviado(dispositivo);
+  } catch (error) {
+    informarSiEsFallo(error);
     // tried again at the next start
   }
 }

@@ -7,6 +7,7 @@ import { leerEnlaceRecuperacion, type LecturaEnlace } from './enlaceRecuperacion
 import { IconoApp, NombreMarca } from './MarcaApp';
 import { reescribirDireccion } from './plataforma';
 import { TEXTO_SIN_CONEXION } from './RecuperarContrasena';
+import { informarSiEsFallo } from '../common/fallos';
 
 let lecturaPagina: LecturaEnlace | null = null;
 
@@ -143,12 +144,14 @@ export function PaginaNuevaContrasena() {
       let datos: { error?: unknown } = {};
       try {
         datos = JSON.parse(await r.text()) ?? {};
-      } catch {
+      } catch (error) {
+        informarSiEsFallo(error);
         datos = {};
       }
       if (!r.ok) setError(typeof datos.error === 'string' && datos.error ? datos.error : 'No se ha podido guardar.');
       else setHecho(true);
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       setError(TEXTO_SIN_CONEXION);
     }
     setGuardando(false);

@@ -16,6 +16,7 @@ import { IconoApp, MarcaApp } from './MarcaApp';
 import { PantallaCarga } from './PantallaCarga';
 import { RecuperarContrasena } from './RecuperarContrasena';
 import { sugerirCorreo } from './sugerirCorreo';
+import { informarSiEsFallo } from '../common/fallos';
 
 export type ModoAcceso = 'auto' | 'entrar';
 type Vista = 'entrar' | 'crear';
@@ -214,7 +215,8 @@ export function PantallaAcceso({ inicial = 'auto' }: { inicial?: ModoAcceso }) {
       await borrarAccesoHuella();
       guardarDatosEntrada(datos, email);
       irAlPanel();
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       setError('No se ha podido entrar. Revisa tu conexión.');
       setEnviando(false);
     }
@@ -255,7 +257,8 @@ export function PantallaAcceso({ inicial = 'auto' }: { inicial?: ModoAcceso }) {
       if (nombre.trim()) escribirLocal(CLAVE_EMPRESA, nombre.trim());
       escribirLocal(CLAVE_ONBOARDING_NUEVO, 'true');
       irAlPanel();
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       setError('No se ha podido crear la cuenta. Revisa tu conexión.');
       setEnviando(false);
     }

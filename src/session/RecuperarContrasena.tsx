@@ -3,6 +3,7 @@
 import { useState, type FormEvent } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import { fetchConSesion } from './clienteApi';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const TEXTO_SIN_CONEXION = 'Sin conexión. Inténtalo de nuevo.';
 
@@ -49,12 +50,14 @@ export function RecuperarContrasena({ emailInicial }: { emailInicial: string }) 
       let datos: { error?: unknown } = {};
       try {
         datos = JSON.parse(await r.text()) ?? {};
-      } catch {
+      } catch (error) {
+        informarSiEsFallo(error);
         datos = {};
       }
       if (!r.ok) setError(typeof datos.error === 'string' && datos.error ? datos.error : 'No se ha podido enviar el correo.');
       else setEnviado(true);
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       setError(TEXTO_SIN_CONEXION);
     }
     setEnviando(false);

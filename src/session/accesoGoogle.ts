@@ -9,6 +9,7 @@ import { CLAVE_ARRANQUE_TRATADO, CLAVE_EMAIL, CLAVE_GOOGLE_INICIO, CLAVE_USUARIO
 import { esAppNativa, guardarSesion, origenServidor } from './clienteApi';
 import { leerPayloadJwt } from './jwt';
 import { direccionDeArranque, escucharDireccionesAbiertas, irADireccion, reescribirDireccion } from './plataforma';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const ESQUEMA_APP = 'com.tarvelo.app://';
 export const TEXTO_FALLO_GOOGLE = 'No se pudo entrar con Google. Inténtalo de nuevo o entra con tu correo.';
@@ -92,7 +93,8 @@ export async function escucharEnlaceApp(alResultado: (r: true | string) => void)
     let arranque: string | null = null;
     try {
       arranque = await direccionDeArranque();
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       arranque = null;
     }
     if (arranque) {
@@ -105,7 +107,8 @@ export async function escucharEnlaceApp(alResultado: (r: true | string) => void)
       }
     }
     return await escucharDireccionesAbiertas(tratar);
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return nada;
   }
 }

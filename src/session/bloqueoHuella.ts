@@ -15,6 +15,7 @@ import { numeroFlexible } from '../common/lectores';
 import { esAppNativa, guardarSesion, origenServidor, type DatosSesion } from './clienteApi';
 import { leerPayloadJwt } from './jwt';
 import { borrarSeguro, consultarBiometria, escribirSeguro, leerSeguro, pedirBiometria } from './plataforma';
+import { informarSiEsFallo } from '../common/fallos';
 
 export type Idioma = 'es' | 'ca';
 
@@ -95,7 +96,8 @@ export async function guardarAccesoHuella(refreshToken: string, email: string, n
   if (!esAppNativa() || !refreshToken) return;
   try {
     await escribirSeguro(CLAVE_HUELLA_REFRESCO, refreshToken);
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return;
   }
   escribirLocal(CLAVE_HUELLA_EMAIL, email ?? '');
@@ -110,7 +112,8 @@ export async function borrarAccesoHuella(): Promise<void> {
   if (!esAppNativa()) return;
   try {
     await borrarSeguro(CLAVE_HUELLA_REFRESCO);
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     // nothing stored, or the shell's storage is unavailable: nothing to remove
   }
 }
@@ -119,7 +122,8 @@ async function refrescoGuardado(): Promise<string> {
   if (!esAppNativa()) return '';
   try {
     return (await leerSeguro(CLAVE_HUELLA_REFRESCO)) ?? '';
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return '';
   }
 }
@@ -146,7 +150,8 @@ export async function infoBiometria(idioma: Idioma = 'es'): Promise<EstadoBiomet
       nombre = tr(idioma, 'PIN del móvil', 'PIN del mòbil');
     }
     return { disponible: r.disponible || r.dispositivoSeguro, nombre, configurada: r.disponible };
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return SIN_BIOMETRIA;
   }
 }
@@ -163,7 +168,8 @@ export async function autenticarHuella(idioma: Idioma = 'es'): Promise<boolean> 
       confirmacion: false,
     });
     return true;
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return false;
   }
 }
@@ -180,14 +186,16 @@ export async function entrarConHuella(idioma: Idioma = 'es'): Promise<string> {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ refreshToken }),
     });
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return tr(idioma, 'Sin conexión. Inténtalo de nuevo.', 'Sense connexió. Torna-ho a provar.');
   }
   let datos: DatosSesion & Record<string, unknown> = {};
   try {
     const leido = JSON.parse(await respuesta.text());
     if (leido && typeof leido === 'object') datos = leido;
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     datos = {};
   }
   if (!respuesta.ok || typeof datos.accessToken !== 'string' || datos.accessToken === '') {

@@ -6,6 +6,7 @@ import { ajustes } from '../common/ajustes';
 import { borrarLocal, clavesLocales, escribirLocal, leerLocal } from '../common/almacen';
 import { CLAVE_ACCESO, CLAVE_CADUCIDAD, CLAVE_RECIEN_ENTRADO, CLAVE_REFRESCO, PREFIJO_COPIA_PANEL } from '../common/clavesAlmacen';
 import { plataformaNativa } from './plataforma';
+import { informarSiEsFallo } from '../common/fallos';
 
 /** Raised on window when the server refuses the session for good; the panel answers by signing out. */
 export const EVENTO_SESION_CADUCADA = 'tarvelo:sesion-caducada';
@@ -31,7 +32,8 @@ export function origenServidor(): string {
 export function esAppNativa(): boolean {
   try {
     return plataformaNativa();
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return false;
   }
 }
@@ -78,7 +80,8 @@ async function refrescar(): Promise<ResultadoRefresco> {
     if (!datos || typeof datos.accessToken !== 'string' || datos.accessToken === '') return 'rechazado';
     guardarSesion(datos, false);
     return 'ok';
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return 'rechazado';
   }
 }

@@ -4,6 +4,7 @@
 import type { RespuestaPanel } from '../documents/tipos';
 import { claveCopiaPanel } from '../common/clavesAlmacen';
 import type { Dispositivo } from '../common/dispositivo';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const LIMITE_COPIA_PANEL = 3_000_000;
 
@@ -15,7 +16,8 @@ export function leerCopiaPanel(dispositivo: Dispositivo, userId: string): Respue
   let valor: unknown;
   try {
     valor = JSON.parse(texto);
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return null;
   }
   if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return null;
@@ -39,7 +41,8 @@ export function guardarCopiaPanel(dispositivo: Dispositivo, userId: string, resp
   let texto: string;
   try {
     texto = textoCopiaPanel(respuesta);
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     dispositivo.borrar(clave);
     return;
   }

@@ -4,6 +4,7 @@ import { escribirLocal } from '../common/almacen';
 import { CLAVE_EMAIL, CLAVE_EMPRESA, CLAVE_PLANTILLA, CLAVE_TELEFONO, CLAVE_ULTIMO_EMAIL, CLAVE_USUARIO, CLAVE_YA_ENTRO } from '../common/clavesAlmacen';
 import { guardarSesion, type DatosSesion } from './clienteApi';
 import { reemplazarPagina } from './plataforma';
+import { informarSiEsFallo } from '../common/fallos';
 
 export interface RespuestaAuth extends DatosSesion {
   userId?: string;
@@ -25,7 +26,8 @@ export async function leerRespuestaAuth(respuesta: Response): Promise<RespuestaA
   try {
     const datos = JSON.parse(await respuesta.text());
     if (datos && typeof datos === 'object' && !Array.isArray(datos)) return { ...(datos as RespuestaAuth), valida: true };
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     // not JSON
   }
   return { error: textoRespuestaInvalida(respuesta.status), valida: false };
@@ -50,7 +52,8 @@ export function guardarDatosEntrada(r: RespuestaAuth, email: string): void {
     escribir(CLAVE_EMPRESA, r.perfil?.nombre_empresa);
     escribir(CLAVE_TELEFONO, r.perfil?.telefono);
     escribir(CLAVE_PLANTILLA, r.perfil?.plantilla);
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     // one guarded step: a failing write skips the rest
   }
 }

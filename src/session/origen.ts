@@ -5,6 +5,7 @@
 // query of another site is kept.
 import { escribirLocal, leerLocal } from '../common/almacen';
 import { CLAVE_ORIGEN, CLAVE_ORIGEN_ENVIADO } from '../common/clavesAlmacen';
+import { informarSiEsFallo } from '../common/fallos';
 
 const CLAVES_CAMPANA = ['utm_source', 'utm_medium', 'utm_campaign'] as const;
 const MAXIMO_VALOR = 200;
@@ -100,7 +101,8 @@ export function leerOrigen(almacen: AlmacenOrigen = almacenLocal): RegistroOrige
       if (typeof valor === 'string') registro[clave] = valor;
     }
     return { referente: '', pagina: '', fecha: '', ...registro } as RegistroOrigen;
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return null;
   }
 }

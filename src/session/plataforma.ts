@@ -4,6 +4,7 @@
 // location passes through here, so tests replace this module and nothing else. The shell plugins
 // are loaded on first use; the web never loads them.
 import { Capacitor } from '@capacitor/core';
+import { informarSiEsFallo } from '../common/fallos';
 
 /** The device's biometric availability as the shell reports it. */
 export interface DisponibilidadBiometria {
@@ -28,7 +29,8 @@ export interface OpcionesPrompt {
 export function plataformaNativa(): boolean {
   try {
     return typeof Capacitor?.isNativePlatform === 'function' && Capacitor.isNativePlatform() === true;
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return false;
   }
 }

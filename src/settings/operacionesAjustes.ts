@@ -4,6 +4,8 @@
 // user's data and the deletion of the account. None of them raises: each reports through the
 // panel's cells, a toast, an alert or its result.
 import { conectarHolded as conectarHoldedCon } from '../documents/holded';
+import { llamarVerbo } from '../documents/llamadaVerbo';
+import { informarSiEsFallo } from '../common/fallos';
 import {
   anadirClientesOrdenados,
   cerrarImportacionClientes as cerrarVistaPrevia,
@@ -93,7 +95,8 @@ async function cuerpoLeido(r: Response): Promise<Record<string, unknown>> {
   try {
     const datos: unknown = JSON.parse(await r.text());
     return datos && typeof datos === 'object' && !Array.isArray(datos) ? (datos as Record<string, unknown>) : {};
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return {};
   }
 }
@@ -113,14 +116,6 @@ export function crearOperacionesAjustes({
   const { fijar, leer } = almacen;
   const { dispositivo, ventana } = servicios;
 
-  function publicar(ruta: string, cuerpo: Record<string, unknown>): Promise<Response> {
-    return servicios.fetchConSesion(ruta, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(cuerpo),
-    });
-  }
-
   async function guardarPerfilConAviso(): Promise<void> {
     if (await guardarPerfil()) avisar(TEXTO_CAMBIOS_GUARDADOS, DURACION_AVISO_AJUSTES_MS);
   }
@@ -135,12 +130,8 @@ export function crearOperacionesAjustes({
     }
     const userId = leer().userId;
     if (!userId) return true;
-    try {
-      const r = await publicar('/api/panel', { accion: 'notas_pie', userId, tipo, notas: texto });
-      return r.ok && (await cuerpoLeido(r)).ok === true;
-    } catch {
-      return false;
-    }
+    const r = await llamarVerbo(servicios, 'notas_pie', { userId, tipo, notas: texto });
+    return r.ok && r.datos.ok === true;
   }
 
   async function guardarObservaciones(): Promise<void> {
@@ -156,12 +147,7 @@ export function crearOperacionesAjustes({
     const previo = leer().avisosCorreo;
     fijar({ avisosCorreo: { ...previo, [tipo]: valor }, errorAvisosCorreo: '' });
     const campo = tipo === 'cobros' ? { recordar_cobros: valor } : { resumen_semanal: valor };
-    let ok = false;
-    try {
-      ok = (await publicar('/api/panel', { accion: 'avisos_correo', userId: leer().userId, ...campo })).ok;
-    } catch {
-      ok = false;
-    }
+    const { ok } = await llamarVerbo(servicios, 'avisos_correo', { userId: leer().userId, ...campo });
     if (!ok) {
       fijar({
         avisosCorreo: previo,
@@ -175,13 +161,12 @@ export function crearOperacionesAjustes({
     fijar({ mensajeCorreo: tr('Un momento…', 'Un moment…') });
     const s = leer();
     try {
-      const r = await publicar('/api/panel', { accion, userId: s.userId, email: s.correoNuevo });
-      const datos = await cuerpoLeido(r);
-      if (!r.ok || datos.ok !== true) {
-        fijar({ mensajeCorreo: textoDe(datos.error) || fallo() });
+      const r = await llamarVerbo(servicios, accion, { userId: s.userId, email: s.correoNuevo });
+      if (!r.ok || r.datos.ok !== true) {
+        fijar({ mensajeCorreo: (!r.ok && r.error) || fallo() });
         return;
       }
-      const email = textoDe(datos.email);
+      const email = 'email' in r.datos ? textoDe(r.datos.email) : '';
       if (accion === 'cambiar_correo' && email) {
         fijar({ correoUsuario: email, formularioCorreoAbierto: false, correoNuevo: '' });
         // so that the next start shows the new address too
@@ -193,7 +178,8 @@ export function crearOperacionesAjustes({
           "Enviat. Obre el correu i prem «Confirmar mi correo» (mira també a l'spam).",
         ),
       });
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       fijar({ mensajeCorreo: fallo() });
     }
   }
@@ -201,11 +187,12 @@ export function crearOperacionesAjustes({
   async function cambiarVerifactu(activar: boolean): Promise<void> {
     fijar({ errorVerifactu: '', guardandoVerifactu: true });
     try {
-      const r = await publicar('/api/panel', { accion: 'verifactu', activar, acepto: leer().aceptoVerifactu });
-      const datos = await cuerpoLeido(r);
+      const r = await llamarVerbo(servicios, 'verifactu', { activar, acepto: leer().aceptoVerifactu });
       if (r.ok) await recargarPanel();
-      else fijar({ errorVerifactu: textoDe(datos.error) || TEXTO_ERROR_VERIFACTU });
-    } catch {
+      else if (r.sinConexion) ventana.alertar(tr(SIN_CONEXION.es, SIN_CONEXION.ca));
+      else fijar({ errorVerifactu: r.error || TEXTO_ERROR_VERIFACTU });
+    } catch (error) {
+      informarSiEsFallo(error);
       ventana.alertar(tr(SIN_CONEXION.es, SIN_CONEXION.ca));
     } finally {
       fijar({ guardandoVerifactu: false });
@@ -224,11 +211,8 @@ export function crearOperacionesAjustes({
   const entornoImportacion = {
     fetchConSesion: servicios.fetchConSesion,
     registrarUso: (evento: string) => {
-      try {
-        void publicar('/api/panel', { accion: 'uso', evento }).catch(() => {});
-      } catch {
-        // a usage note that cannot be sent is dropped
-      }
+      // a usage note that cannot be sent is dropped
+      void llamarVerbo(servicios, 'uso', { evento });
     },
     // shown once the preview has been drawn closed
     avisar: (texto: string) => void setTimeout(() => ventana.alertar(texto), 0),
@@ -238,7 +222,8 @@ export function crearOperacionesAjustes({
     const { texto, nombre } = construirExportacion(leer(), new Date(servicios.ahora()));
     try {
       await servicios.guardarMisDatos(nombre, texto);
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       // a cancelled or failed share shows nothing
     }
   }
@@ -248,8 +233,13 @@ export function crearOperacionesAjustes({
     if ((respuesta ?? '').trim() !== 'BORRAR') return;
     let r: Response;
     try {
-      r = await publicar('/api/cuenta-borrar', { confirmacion: 'BORRAR' });
-    } catch {
+      r = await servicios.fetchConSesion('/api/cuenta-borrar', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ confirmacion: 'BORRAR' }),
+      });
+    } catch (error) {
+      informarSiEsFallo(error);
       ventana.alertar(tr(SIN_CONEXION.es, SIN_CONEXION.ca));
       return;
     }
@@ -263,7 +253,8 @@ export function crearOperacionesAjustes({
     const userId = leer().userId;
     try {
       await servicios.borrarAccesoHuella();
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       // the secure store could not be reached: the plain copies are gone already
     }
     dispositivo.borrar(CLAVE_BLOQUEO);

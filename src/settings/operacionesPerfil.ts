@@ -8,6 +8,10 @@ import { codigoPlantillaActual } from './celdasPerfil';
 import type { AlmacenPanel } from '../common/almacenPanel';
 import type { ServiciosPanel } from '../common/serviciosPanel';
 import { CLAVE_BIZUM_ACTIVO, CLAVE_LOGO, CLAVE_ONBOARDING_VISTO } from '../common/clavesAlmacen';
+import type { CuerpoPerfil } from '../documents/contratoPanel';
+import { llamarVerbo } from '../documents/llamadaVerbo';
+import { informarSiEsFallo } from '../common/fallos';
+import type { PerfilFiscal } from '../documents/tipos';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasSesion & CeldasPerfil & CeldasAjustes;
@@ -31,14 +35,6 @@ interface Dependencias {
   avisar: (texto: string, msPropios?: number) => void;
 }
 
-function publicar(servicios: ServiciosPanel, cuerpo: Record<string, unknown>): Promise<Response> {
-  return servicios.fetchConSesion('/api/panel', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(cuerpo),
-  });
-}
-
 export function crearOperacionesPerfil({ almacen, servicios, avisar }: Dependencias): OperacionesPerfil {
   const { fijar, leer } = almacen;
   const dispositivo = servicios.dispositivo;
@@ -47,7 +43,7 @@ export function crearOperacionesPerfil({ almacen, servicios, avisar }: Dependenc
     fijar({ errorPerfil: '', guardandoPerfil: true });
     const s = leer();
     const logoEnviado = typeof logo === 'string' ? logo : s.logoEmpresa;
-    const cuerpo: Record<string, unknown> = {
+    const cuerpo: CuerpoPerfil & { accion: 'guardar_perfil' } = {
       accion: 'guardar_perfil',
       userId: s.userId,
       nombre_empresa: s.nombreEmpresa,
@@ -62,24 +58,18 @@ export function crearOperacionesPerfil({ almacen, servicios, avisar }: Dependenc
       num_factura: s.numFactura,
       num_presupuesto: s.numPresupuesto,
       num_rectificativa: s.numRectificativa,
-      ...extra,
+      // the choices saved on their own (the IRPF regime, the vehicle's VAT, exempt activity)
+      ...(extra as CuerpoPerfil),
     };
-    let respuesta: { perfil?: { nif?: unknown }; error?: unknown };
-    let ok: boolean;
-    try {
-      const r = await publicar(servicios, cuerpo);
-      ok = r.ok;
-      respuesta = JSON.parse(await r.text()) ?? {};
-    } catch {
-      fijar({ errorPerfil: TEXTO_ERROR_CONEXION_PERFIL, guardandoPerfil: false });
+    const r = await llamarVerbo(servicios, 'guardar_perfil', cuerpo);
+    if (!r.ok || r.ilegible) {
+      fijar({
+        errorPerfil: r.ok || r.sinConexion || r.ilegible ? TEXTO_ERROR_CONEXION_PERFIL : r.error || TEXTO_ERROR_PERFIL,
+        guardandoPerfil: false,
+      });
       return false;
     }
-    if (!ok) {
-      const error = typeof respuesta?.error === 'string' && respuesta.error !== '' ? respuesta.error : TEXTO_ERROR_PERFIL;
-      fijar({ errorPerfil: error, guardandoPerfil: false });
-      return false;
-    }
-    const nif = respuesta?.perfil?.nif;
+    const nif = (r.datos.perfil as Partial<PerfilFiscal> | undefined)?.nif;
     if (typeof nif === 'string' && nif !== '') fijar({ nifEmpresa: nif });
     // The server has the profile: a device that cannot keep these two keys still saved it.
     dispositivo.escribir(CLAVE_LOGO, logoEnviado);
@@ -95,7 +85,8 @@ export function crearOperacionesPerfil({ almacen, servicios, avisar }: Dependenc
       ({ dataUrl } = await servicios.comprimirImagen(archivo, 720, true, 0.9, 720));
       fijar({ logoEmpresa: dataUrl });
       if (!dispositivo.escribir(CLAVE_LOGO, dataUrl)) throw new Error(CLAVE_LOGO);
-    } catch {
+    } catch (error) {
+      informarSiEsFallo(error);
       servicios.ventana.alertar(TEXTO_ERROR_LOGO);
       return;
     }
@@ -108,11 +99,8 @@ export function crearOperacionesPerfil({ almacen, servicios, avisar }: Dependenc
     dispositivo.escribir(CLAVE_BIZUM_ACTIVO, activo ? '1' : '0');
     const userId = leer().userId;
     if (!userId) return;
-    try {
-      void publicar(servicios, { accion: 'bizum', userId, activo }).catch(() => {});
-    } catch {
-      // not sent: the device keeps the choice
-    }
+    // not sent: the device keeps the choice
+    void llamarVerbo(servicios, 'bizum', { userId, activo });
   }
 
   // Design saves go one after the other, so that the server ends with the last choice even when

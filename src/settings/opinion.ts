@@ -1,6 +1,9 @@
 // Feedback to the site's owner: one message with the screen it was written from, whether it came
 // from the app or the web and the browser's identification. Sending never raises: the caller gets
 // {ok} and, on a refusal, the server's own words.
+import { informarSiEsFallo } from '../common/fallos';
+import { llamarVerbo } from '../documents/llamadaVerbo';
+
 export const RUTA_OPINION = '/api/panel';
 /** The form's limit, also the server's. */
 export const MAXIMO_TEXTO_OPINION = 3000;
@@ -29,7 +32,7 @@ export interface EntornoOpinion {
 /** The body of the call, with every missing text as an empty one. */
 export function cuerpoOpinion(datos: DatosOpinion, entorno: Pick<EntornoOpinion, 'esAppNativa' | 'agenteUsuario'>) {
   return {
-    accion: 'opinion',
+    accion: 'opinion' as const,
     texto: datos.texto ?? '',
     valoracion: datos.valoracion ?? '',
     contexto: {
@@ -42,21 +45,11 @@ export function cuerpoOpinion(datos: DatosOpinion, entorno: Pick<EntornoOpinion,
 
 export async function enviarOpinion(datos: DatosOpinion, entorno: EntornoOpinion): Promise<ResultadoOpinion> {
   try {
-    const r = await entorno.pedir(RUTA_OPINION, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(cuerpoOpinion(datos, entorno)),
-    });
-    let respuesta: unknown = {};
-    try {
-      respuesta = JSON.parse(await r.text()) as unknown;
-    } catch {
-      respuesta = {};
-    }
+    const r = await llamarVerbo(entorno.pedir, 'opinion', cuerpoOpinion(datos, entorno));
     if (r.ok) return { ok: true };
-    const error = respuesta && typeof respuesta === 'object' ? (respuesta as { error?: unknown }).error : undefined;
-    return typeof error === 'string' && error.trim() !== '' ? { ok: false, error } : { ok: false };
-  } catch {
+    return r.error ? { ok: false, error: r.error } : { ok: false };
+  } catch (error) {
+    informarSiEsFallo(error);
     return { ok: false };
   }
 }

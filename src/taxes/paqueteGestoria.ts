@@ -24,6 +24,7 @@ import {
   unirLineas,
 } from './librosGestoria';
 import type { EntradaZip } from './zip';
+import { informarSiEsFallo } from '../common/fallos';
 
 export type EmisorPaquete = EmisorFacturae;
 
@@ -90,7 +91,8 @@ function facturaeDe(d: Documento, datos: Pick<DatosPaquete, 'emisor' | 'document
     const { xml } = generarFacturae(d, datos.emisor, [...datos.documentosOrdenados]);
     const codigo = typeof d.codigo === 'string' ? d.codigo : '';
     return { nombre: `Facturae_${codigo === '' ? 'factura' : nombreSeguro(codigo)}.xml`, xml };
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return null;
   }
 }
@@ -103,7 +105,8 @@ export function bytesDeFoto(foto: unknown): { bytes: Uint8Array; extension: 'png
   let binario: string;
   try {
     binario = atob(foto.slice(coma + 1));
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return null;
   }
   const bytes = new Uint8Array(binario.length);

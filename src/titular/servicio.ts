@@ -2,6 +2,7 @@
 import { fetchConSesion, haySesion } from '../session/clienteApi';
 import { normalizarRespuesta } from './consola';
 import type { EnvioTitular, RespuestaTitular } from './tipos';
+import { informarSiEsFallo } from '../common/fallos';
 
 export const TEXTO_SIN_SESION = 'Inicia sesión en Tarvelo con tu cuenta de titular y vuelve a esta página.';
 export const TEXTO_NO_CARGA = 'No se ha podido cargar.';
@@ -15,7 +16,8 @@ async function cuerpoJson(respuesta: Response): Promise<Record<string, unknown>>
   try {
     const datos: unknown = await respuesta.json();
     return typeof datos === 'object' && datos !== null ? (datos as Record<string, unknown>) : {};
-  } catch {
+  } catch (error) {
+    informarSiEsFallo(error);
     return {};
   }
 }
@@ -30,7 +32,8 @@ export async function pedirTitular(): Promise<ResultadoCarga> {
   let respuesta: Response;
   try {
     respuesta = await fetchConSesion('/api/titular');
-  } catch {
+  } catch (excepcion) {
+    informarSiEsFallo(excepcion);
     return { ok: false, error: TEXTO_SIN_CONEXION };
   }
   const cuerpo = await cuerpoJson(respuesta);
@@ -47,7 +50,8 @@ export async function enviarMensajeTitular(envio: EnvioTitular): Promise<Resulta
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(envio),
     });
-  } catch {
+  } catch (excepcion) {
+    informarSiEsFallo(excepcion);
     return { ok: false, error: TEXTO_NO_ENVIA };
   }
   if (respuesta.ok) return { ok: true };
