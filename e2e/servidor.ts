@@ -1,9 +1,13 @@
-// Starts the real server (the same entry as npm start) on a free port with a temporary data folder.
+// Starts the real server (the same entry as npm start) on a free port with a temporary data folder:
+// on SQLite in that folder, or on a database of its own created on the PostgreSQL server
+// TARVELO_PRUEBAS_PG names (dropped when the server stops).
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 
@@ -13,11 +17,46 @@ export interface ServidorPrueba {
   parar: () => Promise<void>;
 }
 
-export async function arrancarServidor(entorno: Record<string, string> = {}): Promise<ServidorPrueba> {
+export type Almacen = 'sqlite' | 'postgres';
+
+async function enServidorPostgres(url: string, orden: string): Promise<void> {
+  const cliente = new pg.Client({ connectionString: url });
+  await cliente.connect();
+  try {
+    await cliente.query(orden);
+  } finally {
+    await cliente.end();
+  }
+}
+
+/** A new empty database on the PostgreSQL test server: its URL, and how to drop it. */
+async function basePostgres(): Promise<{ url: string; borrar: () => Promise<void> }> {
+  const servidor = process.env.TARVELO_PRUEBAS_PG;
+  if (!servidor) throw new Error('Las pruebas de navegador en PostgreSQL necesitan TARVELO_PRUEBAS_PG (postgres://…).');
+  const nombre = `tarvelo_e2e_${randomBytes(8).toString('hex')}`;
+  await enServidorPostgres(servidor, `CREATE DATABASE ${nombre}`);
+  const url = new URL(servidor);
+  url.pathname = `/${nombre}`;
+  return { url: url.toString(), borrar: () => enServidorPostgres(servidor, `DROP DATABASE IF EXISTS ${nombre} WITH (FORCE)`) };
+}
+
+export async function arrancarServidor(entorno: Record<string, string> = {}, almacen: Almacen = 'sqlite'): Promise<ServidorPrueba> {
   const carpetaDatos = mkdtempSync(join(tmpdir(), 'tarvelo-e2e-'));
+  const postgres = almacen === 'postgres' ? await basePostgres() : undefined;
+  const terminar = async () => {
+    rmSync(carpetaDatos, { recursive: true, force: true });
+    await postgres?.borrar();
+  };
   const hijo: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: RAIZ,
-    env: { ...process.env, TARVELO_PUERTO: '0', TARVELO_DATOS: carpetaDatos, TARVELO_REGISTRO: '0', ...entorno },
+    env: {
+      ...process.env,
+      TARVELO_PUERTO: '0',
+      TARVELO_DATOS: carpetaDatos,
+      TARVELO_REGISTRO: '0',
+      TARVELO_BD_URL: postgres?.url ?? '',
+      ...entorno,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let salida = '';
@@ -37,6 +76,14 @@ export async function arrancarServidor(entorno: Record<string, string> = {}): Pr
       clearTimeout(plazo);
       rechazar(new Error(`El servidor terminó (código ${codigo}):\n${salida}`));
     });
+  }).catch(async (error: unknown) => {
+    if (hijo.exitCode === null) {
+      const fin = new Promise((r) => hijo.once('exit', r));
+      hijo.kill('SIGTERM');
+      await fin;
+    }
+    await terminar();
+    throw error;
   });
   return {
     url,
@@ -47,7 +94,7 @@ export async function arrancarServidor(entorno: Record<string, string> = {}): Pr
         hijo.kill('SIGTERM');
         await fin;
       }
-      rmSync(carpetaDatos, { recursive: true, force: true });
+      await terminar();
     },
   };
 }
