@@ -32,7 +32,14 @@ export default defineConfig<object, OpcionesPrueba>({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: rutaChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   projects: [

@@ -61,9 +61,7 @@ export default defineConfig({
   test: {
     // as the browser tests do in CI: one more try, and the summary names the test as flaky
     retry: process.env.CI ? 1 : 0,
-    reporters: process.env.TARVELO_INFORME_UNIT
-      ? ['default', ['json', { outputFile: process.env.TARVELO_INFORME_UNIT }]]
-      : ['default'],
+    reporters: process.env.TARVELO_INFORME_UNIT ? ['default', ['json', { outputFile: process.env.TARVELO_INFORME_UNIT }]] : ['default'],
     projects: [
       {
         extends: true,

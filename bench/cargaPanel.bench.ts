@@ -66,10 +66,16 @@ async function medir(navegador: Browser, url: string, cuenta: CuentaDePrueba, an
 
 preparar(); // the pages must be built and current
 const servidor = await arrancarServidor();
-const navegador = await chromium.launch({ executablePath: process.env.TARVELO_CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+const navegador = await chromium.launch({
+  executablePath: process.env.TARVELO_CHROMIUM ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run'],
+});
 try {
   const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
-  for (const [nombre, ancho] of [['escritorio', 1280], ['móvil', 390]] as const) {
+  for (const [nombre, ancho] of [
+    ['escritorio', 1280],
+    ['móvil', 390],
+  ] as const) {
     const medidas: Medida[] = [];
     for (let i = 0; i < VECES; i++) medidas.push(await medir(navegador, servidor.url, cuenta, ancho));
     const kb = medidas.map((m) => m.bytes / 1000);

@@ -25,12 +25,34 @@ function caso(n: number): Caso {
   const fecha = () => `${1 + Math.floor(azar() * 28)}/${1 + Math.floor(azar() * 12)}/${azar() < 0.5 ? 2025 : 2026}`;
   const importe = () => Math.round(20 + azar() * 300000) / 100;
   const documentos: Documento[] = Array.from({ length: n }, (_, i) => ({
-    id: i, codigo: `FAC-${i}`, tipo: 'Factura', cliente: `Cliente ${i % 700} Servicios`, cliente_nif: '', concepto: 'Trabajos',
-    base: 0, tipo_iva: 21, cuota_iva: 0, total: importe(), estado: azar() < 0.3 ? 'cobrada' : 'pendiente', fecha_emision: fecha(), lineas: [],
+    id: i,
+    codigo: `FAC-${i}`,
+    tipo: 'Factura',
+    cliente: `Cliente ${i % 700} Servicios`,
+    cliente_nif: '',
+    concepto: 'Trabajos',
+    base: 0,
+    tipo_iva: 21,
+    cuota_iva: 0,
+    total: importe(),
+    estado: azar() < 0.3 ? 'cobrada' : 'pendiente',
+    fecha_emision: fecha(),
+    lineas: [],
   }));
   const gastos: Documento[] = Array.from({ length: n / 2 }, (_, i) => ({
-    id: `g${i}`, codigo: `TIC-${i}`, tipo: 'Gasto', cliente: `Proveedor ${i % 300}`, cliente_nif: '', concepto: '',
-    base: 0, tipo_iva: 21, cuota_iva: 0, total: importe(), estado: 'archivado', fecha_emision: fecha(), lineas: [],
+    id: `g${i}`,
+    codigo: `TIC-${i}`,
+    tipo: 'Gasto',
+    cliente: `Proveedor ${i % 300}`,
+    cliente_nif: '',
+    concepto: '',
+    base: 0,
+    tipo_iva: 21,
+    cuota_iva: 0,
+    total: importe(),
+    estado: 'archivado',
+    fecha_emision: fecha(),
+    lineas: [],
   }));
   const movimientos: MovimientoBanco[] = Array.from({ length: n }, () => {
     const entra = azar() < 0.6;

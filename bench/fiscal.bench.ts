@@ -29,15 +29,26 @@ function documento(i: number): Documento {
   const tipo = elegir(['Factura', 'Factura', 'Factura', 'Rectificativa', 'Presupuesto'] as const);
   const tipoIva = elegir([21, 21, 10, 4, 0]);
   const signo = tipo === 'Rectificativa' ? -1 : 1;
-  const precios = Array.from({ length: 1 + Math.floor(azar() * 3) }, () => signo * Math.round(azar() * 100000) / 100);
+  const precios = Array.from({ length: 1 + Math.floor(azar() * 3) }, () => (signo * Math.round(azar() * 100000)) / 100);
   const base = Math.round(precios.reduce((s, p) => s + p, 0) * 100) / 100;
   const cuota = Math.round(base * tipoIva) / 100;
   const irpf = azar() < 0.3 ? Math.round(base * 15) / 100 : 0;
-  const extras = tipoIva === 0 ? elegir([{ no_sujeta: 'ue' as const }, { no_sujeta: 'fuera' as const }, { iva_exento: true as const }, {}]) : {};
+  const extras =
+    tipoIva === 0 ? elegir([{ no_sujeta: 'ue' as const }, { no_sujeta: 'fuera' as const }, { iva_exento: true as const }, {}]) : {};
   return {
-    id: i, codigo: `FAC-${i}`, tipo, cliente: `Cliente ${i % 400}`, cliente_nif: `B${String(10000000 + (i % 400)).slice(1)}0 • Calle ${i}`,
-    concepto: 'Trabajos', base, tipo_iva: tipoIva, cuota_iva: cuota, cuota_irpf: irpf, total: base + cuota - irpf,
-    estado: 'pendiente', fecha_emision: fecha(false),
+    id: i,
+    codigo: `FAC-${i}`,
+    tipo,
+    cliente: `Cliente ${i % 400}`,
+    cliente_nif: `B${String(10000000 + (i % 400)).slice(1)}0 • Calle ${i}`,
+    concepto: 'Trabajos',
+    base,
+    tipo_iva: tipoIva,
+    cuota_iva: cuota,
+    cuota_irpf: irpf,
+    total: base + cuota - irpf,
+    estado: 'pendiente',
+    fecha_emision: fecha(false),
     lineas: precios.map((precio, j) => ({ id: j, concepto: 'Línea', precio, ...(j === 0 ? extras : {}) })),
   };
 }
@@ -45,7 +56,7 @@ function documento(i: number): Documento {
 function gasto(i: number): Documento {
   const total = Math.round(azar() * 50000) / 100;
   const abono = azar() < 0.05 ? -1 : 1;
-  const iva = Math.round((total * 21) / 121 * 100) / 100;
+  const iva = Math.round(((total * 21) / 121) * 100) / 100;
   const extras: ExtrasGasto = elegir<ExtrasGasto>([
     { iva_ticket: iva, con_mis_datos: true },
     { iva_ticket: iva, con_mis_datos: true },
@@ -55,9 +66,19 @@ function gasto(i: number): Documento {
     { iva_ticket: iva, con_mis_datos: true, inversion: { tipo: 'informatica', coef: 26, base: total * 10 } },
   ]);
   return {
-    id: `g${i}`, codigo: `TIC-${i}`, tipo: 'Gasto', cliente: `Proveedor ${i % 300}`, cliente_nif: 'B12345674', concepto: '',
-    base: abono * (total - iva), tipo_iva: 21, cuota_iva: abono * iva, total: abono * total, estado: 'archivado',
-    fecha_emision: fecha(true), lineas: [extras],
+    id: `g${i}`,
+    codigo: `TIC-${i}`,
+    tipo: 'Gasto',
+    cliente: `Proveedor ${i % 300}`,
+    cliente_nif: 'B12345674',
+    concepto: '',
+    base: abono * (total - iva),
+    tipo_iva: 21,
+    cuota_iva: abono * iva,
+    total: abono * total,
+    estado: 'archivado',
+    fecha_emision: fecha(true),
+    lineas: [extras],
   };
 }
 
@@ -69,7 +90,10 @@ const [documentos, gastos]: Documento[][] = JSON.parse(JSON.stringify(creados));
 let sumidero = 0;
 
 function pasadaSimple(): void {
-  let base = 0, iva = 0, total = 0, irpf = 0;
+  let base = 0,
+    iva = 0,
+    total = 0,
+    irpf = 0;
   for (const lista of [documentos, gastos]) {
     for (const r of lista) {
       base += r.base;

@@ -2,7 +2,11 @@
 // once per change of the list, a row is a look-up; this compares that with one pass per row.
 import { performance } from 'node:perf_hooks';
 import {
-  documentosOrdenados, estaAnulada, pendienteDeCobro, rectificativasPorFactura, totalPendiente,
+  documentosOrdenados,
+  estaAnulada,
+  pendienteDeCobro,
+  rectificativasPorFactura,
+  totalPendiente,
 } from '../src/documents/listaDocumentos.ts';
 import type { Documento } from '../src/documents/tipos.ts';
 
@@ -10,11 +14,25 @@ const N = 4000;
 const documentos: Documento[] = [];
 for (let i = 1; i <= N; i++) {
   const base = { id: String(i), cliente: 'C', cliente_nif: '', base: 100, tipo_iva: 21, cuota_iva: 21, estado: 'pendiente' };
-  documentos.push({ ...base, codigo: `FAC-2026-${i}`, tipo: 'Factura', concepto: 'Trabajo', total: 121,
-    fecha_emision: `${(i % 28) + 1}/${(i % 12) + 1}/2026`, lineas: [{ id: i, concepto: 'Trabajo', precio: 100 }] });
+  documentos.push({
+    ...base,
+    codigo: `FAC-2026-${i}`,
+    tipo: 'Factura',
+    concepto: 'Trabajo',
+    total: 121,
+    fecha_emision: `${(i % 28) + 1}/${(i % 12) + 1}/2026`,
+    lineas: [{ id: i, concepto: 'Trabajo', precio: 100 }],
+  });
   if (i % 10 === 0) {
-    documentos.push({ ...base, codigo: `REC-2026-${i}`, tipo: 'Rectificativa', concepto: `Anula FAC-2026-${i}`, total: -121,
-      fecha_emision: '1/1/2026', lineas: [{ id: -i, concepto: 'Anula', precio: -100, factura_rectificada: `FAC-2026-${i}` }] });
+    documentos.push({
+      ...base,
+      codigo: `REC-2026-${i}`,
+      tipo: 'Rectificativa',
+      concepto: `Anula FAC-2026-${i}`,
+      total: -121,
+      fecha_emision: '1/1/2026',
+      lineas: [{ id: -i, concepto: 'Anula', precio: -100, factura_rectificada: `FAC-2026-${i}` }],
+    });
   }
 }
 
@@ -28,7 +46,10 @@ function medir(fn: () => void, veces = 5): number {
 const conMapa = medir(() => {
   const mapa = rectificativasPorFactura(documentos);
   const filas = documentosOrdenados(documentos);
-  for (const d of filas) { estaAnulada(d, mapa); pendienteDeCobro(d, mapa); }
+  for (const d of filas) {
+    estaAnulada(d, mapa);
+    pendienteDeCobro(d, mapa);
+  }
   totalPendiente(filas, mapa);
 });
 

@@ -43,7 +43,8 @@ async function medir(
       }
       const seccion = document.querySelector('[data-seccion-facturas]');
       if (!seccion) return;
-      if (!seccion.querySelector('[data-fila-documento]') && !(seccion.textContent ?? '').includes('No hay documentos en este periodo')) return;
+      if (!seccion.querySelector('[data-fila-documento]') && !(seccion.textContent ?? '').includes('No hay documentos en este periodo'))
+        return;
       obs.disconnect();
       // the frame that holds the list: the task after the next animation frame runs once it is drawn
       requestAnimationFrame(() => setTimeout(() => (w.__dibujada = performance.now()), 0));
@@ -64,7 +65,10 @@ function mediana(v: readonly number[]): number {
 
 preparar(); // the pages must be built and current
 const servidor = await arrancarServidor();
-const navegador = await chromium.launch({ executablePath: process.env.TARVELO_CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+const navegador = await chromium.launch({
+  executablePath: process.env.TARVELO_CHROMIUM ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run'],
+});
 try {
   const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
   const grande = JSON.stringify(copia(documentos(N)));

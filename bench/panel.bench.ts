@@ -40,7 +40,10 @@ function mediana(v: number[]): number {
 
 preparar(); // the pages must be built and current
 const servidor = await arrancarServidor();
-const navegador = await chromium.launch({ executablePath: process.env.TARVELO_CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+const navegador = await chromium.launch({
+  executablePath: process.env.TARVELO_CHROMIUM ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run'],
+});
 try {
   const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
   const grande = JSON.stringify(copia(documentos(N)));
@@ -59,7 +62,9 @@ try {
   const g = mediana(tGrande);
   const v = mediana(tVacia);
   const s = mediana(tSinCopia);
-  console.log(`copia de ${N} documentos (${(grande.length / 1e6).toFixed(2)} M caracteres) frente a la copia de un panel vacío: ${(g / v).toFixed(2)} veces el tiempo hasta el panel dibujado`);
+  console.log(
+    `copia de ${N} documentos (${(grande.length / 1e6).toFixed(2)} M caracteres) frente a la copia de un panel vacío: ${(g / v).toFixed(2)} veces el tiempo hasta el panel dibujado`,
+  );
   console.log(`panel vacío sin copia (espera al servidor) frente a la copia de un panel vacío: ${(s / v).toFixed(2)} veces`);
 } finally {
   await navegador.close();

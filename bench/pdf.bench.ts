@@ -60,7 +60,14 @@ async function medir(pagina: Page, lineas: number): Promise<Medida> {
     capturas.push(pasos.captura);
     jpegs.push(pasos.jpeg);
   }
-  return { ms: mediana(tiempos), min: Math.min(...tiempos), max: Math.max(...tiempos), kb, captura: mediana(capturas), jpeg: mediana(jpegs) };
+  return {
+    ms: mediana(tiempos),
+    min: Math.min(...tiempos),
+    max: Math.max(...tiempos),
+    kb,
+    captura: mediana(capturas),
+    jpeg: mediana(jpegs),
+  };
 }
 
 const porCiento = (parte: number, todo: number) => `${Math.round((100 * parte) / todo)} %`;
@@ -102,7 +109,9 @@ async function medirEmision(pagina: Page, url: string, cuenta: CuentaDePrueba, l
   // a private client, who needs neither NIF nor address on a small invoice
   await pagina.getByRole('button', { name: 'Empresa / autónomo · cambiar' }).click();
   // the panel fetches the PDF writer when idle: the press comes once it is in
-  await pagina.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /jspdf/i.test(r.name)), null, { timeout: 10_000 }).catch(() => {});
+  await pagina
+    .waitForFunction(() => performance.getEntriesByType('resource').some((r) => /jspdf/i.test(r.name)), null, { timeout: 10_000 })
+    .catch(() => {});
   await pagina.waitForTimeout(300);
   const descarga = pagina.waitForEvent('download');
   const t0 = performance.now();
@@ -135,7 +144,9 @@ try {
   await servirBanco(pagina as unknown as PaginaPrueba);
   const una = await medir(pagina, 1);
   const cuarenta = await medir(pagina, 40);
-  console.log(`PDF guardado: la factura de 40 líneas tarda ${(cuarenta.ms / una.ms).toFixed(2)} veces lo que la de 1 línea (objetivo: ≤ 2,5)`);
+  console.log(
+    `PDF guardado: la factura de 40 líneas tarda ${(cuarenta.ms / una.ms).toFixed(2)} veces lo que la de 1 línea (objetivo: ≤ 2,5)`,
+  );
   informar('1 línea', una);
   informar('40 líneas', cuarenta);
 
@@ -146,7 +157,13 @@ try {
     const perfil = await fetch(`${servidor.url}/api/panel`, {
       method: 'POST',
       headers: { ...cuenta.cabeceras, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ accion: 'guardar_perfil', userId: cuenta.id, nombre_empresa: 'Fontanería Ana', nif: '12345678Z', direccion: 'C/ Mayor 1, 28001 Madrid' }),
+      body: JSON.stringify({
+        accion: 'guardar_perfil',
+        userId: cuenta.id,
+        nombre_empresa: 'Fontanería Ana',
+        nif: '12345678Z',
+        direccion: 'C/ Mayor 1, 28001 Madrid',
+      }),
     });
     if (!perfil.ok) throw new Error('No se pudo guardar el perfil de la cuenta de prueba.');
     const emisionUna = await medirEmisiones(navegador, servidor.url, cuenta, 1);
@@ -154,7 +171,9 @@ try {
     console.log(
       `Emitir hasta el PDF guardado: la factura de 40 líneas tarda ${(emisionCuarenta.ms / emisionUna.ms).toFixed(2)} veces lo que la de 1 línea`,
     );
-    console.log(`  1 línea: ${emisionUna.ms.toFixed(0)} ms, ${emisionUna.kb.toFixed(0)} kB; 40 líneas: ${emisionCuarenta.ms.toFixed(0)} ms, ${emisionCuarenta.kb.toFixed(0)} kB`);
+    console.log(
+      `  1 línea: ${emisionUna.ms.toFixed(0)} ms, ${emisionUna.kb.toFixed(0)} kB; 40 líneas: ${emisionCuarenta.ms.toFixed(0)} ms, ${emisionCuarenta.kb.toFixed(0)} kB`,
+    );
   } finally {
     await servidor.parar();
   }

@@ -56,7 +56,10 @@ async function puertoLibre(): Promise<number> {
   });
 }
 
-function pedir(url: string, cabeceras: Record<string, string> = {}): Promise<{ status: number; bytes: number; cabeceras: Record<string, unknown> }> {
+function pedir(
+  url: string,
+  cabeceras: Record<string, string> = {},
+): Promise<{ status: number; bytes: number; cabeceras: Record<string, unknown> }> {
   return new Promise((resolver, rechazar) => {
     const r = request(url, { headers: cabeceras }, (res) => {
       let bytes = 0;
@@ -302,7 +305,10 @@ try {
   const comprimida = await pedir(url5000, { ...panel5000.cabeceras, 'accept-encoding': NAVEGADOR });
   const tiempos = { llena: [] as number[], vacia: [] as number[] };
   for (let i = 0; i < 9; i++) {
-    for (const [clave, cuenta] of [['llena', panel5000], ['vacia', panelVacio]] as const) {
+    for (const [clave, cuenta] of [
+      ['llena', panel5000],
+      ['vacia', panelVacio],
+    ] as const) {
       const inicio = performance.now();
       const r = await pedir(url5000, { ...cuenta.cabeceras, 'accept-encoding': NAVEGADOR });
       if (r.status !== 200) throw new Error(`GET /api/panel respondió ${r.status}`);
@@ -390,13 +396,24 @@ try {
   }
   bd.close();
   const manejo = manejoMasLargo(servidor.registro);
-  const percentil = (v: number[], p: number) => [...v].sort((a, b) => a - b)[Math.min(v.length - 1, Math.floor((v.length * p) / 100))] ?? NaN;
+  const percentil = (v: number[], p: number) =>
+    [...v].sort((a, b) => a - b)[Math.min(v.length - 1, Math.floor((v.length * p) / 100))] ?? NaN;
   const porClase = (['panel', 'emitir'] as const)
-    .map((k) => `${k === 'panel' ? 'GET /api/panel' : 'crear_documento'} p50 ${percentil(latencias[k], 50).toFixed(0)} ms, p99 ${percentil(latencias[k], 99).toFixed(0)} ms`)
+    .map(
+      (k) =>
+        `${k === 'panel' ? 'GET /api/panel' : 'crear_documento'} p50 ${percentil(latencias[k], 50).toFixed(0)} ms, p99 ${percentil(latencias[k], 99).toFixed(0)} ms`,
+    )
     .join('; ');
   const p50 = carga.latency.p50;
   const p99 = carga.latency.p99;
-  const bien = carga.timeouts === 0 && carga.non2xx === 0 && carga.errors === 0 && p99 <= 5 * p50 && integridad === 'ok' && cuentasEnOrden === USUARIOS_CARGA && perdidos === 0;
+  const bien =
+    carga.timeouts === 0 &&
+    carga.non2xx === 0 &&
+    carga.errors === 0 &&
+    p99 <= 5 * p50 &&
+    integridad === 'ok' &&
+    cuentasEnOrden === USUARIOS_CARGA &&
+    perdidos === 0;
   console.log(
     `200 conexiones durante ${SEGUNDOS_CARGA} s (panel y emisiones de ${USUARIOS_CARGA} usuarios): ${carga.requests.total} peticiones, ` +
       `p50 ${p50} ms, p99 ${p99} ms (${(p99 / p50).toFixed(1)}× p50), máximo ${carga.latency.max} ms (el registro del servidor, como mucho ${manejo.toFixed(0)} ms; ${porClase}), ${carga.timeouts} sin respuesta en 30 s, ` +
@@ -409,7 +426,10 @@ try {
   const memoria = { servidor: [] as number[], hola: [] as number[] };
   const arranque = { servidor: [] as number[], hola: [] as number[] };
   for (let i = 0; i < RONDAS; i++) {
-    for (const [clave, orden] of [['servidor', ORDEN_SERVIDOR], ['hola', ['bench/holaMundo.mjs']]] as const) {
+    for (const [clave, orden] of [
+      ['servidor', ORDEN_SERVIDOR],
+      ['hola', ['bench/holaMundo.mjs']],
+    ] as const) {
       servidor = await arrancar([...orden], carpeta, { TARVELO_REGISTRO: '0' });
       arranque[clave].push(servidor.msArranque);
       await new Promise((r) => setTimeout(r, 1500));

@@ -23,7 +23,10 @@ function entradas(cuantas: number, tamano: number): EntradaZip[] {
       semilla = (Math.imul(semilla, 1664525) + 1013904223) >>> 0;
       palabras[j] = semilla;
     }
-    return { nombre: `2_Gastos/Tickets/2026-0${1 + (i % 9)}/${String(i).padStart(3, '0')}_ticket.jpg`, datos: new Uint8Array(palabras.buffer) };
+    return {
+      nombre: `2_Gastos/Tickets/2026-0${1 + (i % 9)}/${String(i).padStart(3, '0')}_ticket.jpg`,
+      datos: new Uint8Array(palabras.buffer),
+    };
   });
 }
 

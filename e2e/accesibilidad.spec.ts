@@ -13,11 +13,23 @@ const ANCHOS = [
 
 async function revisar(page: Page, estado: string, fallos: string[]): Promise<void> {
   // animations end first: a half-faded text is not the one the user reads
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => {}))));
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
   const r = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   for (const v of r.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    fallos.push(`${estado}: ${v.id} (${v.impact}) ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`).slice(0, 4).join(' | ')}`);
+    fallos.push(
+      `${estado}: ${v.id} (${v.impact}) ${v.nodes
+        .map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`)
+        .slice(0, 4)
+        .join(' | ')}`,
+    );
   }
 }
 
@@ -54,7 +66,10 @@ for (const ancho of ANCHOS) {
     await revisar(page, 'cuadrar con el banco', fallos);
     await page.keyboard.press('Escape');
     if (!movil) {
-      await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: /^Clientes/ }).click();
+      await page
+        .getByRole('navigation', { name: 'Secciones' })
+        .getByRole('button', { name: /^Clientes/ })
+        .click();
       await revisar(page, 'clientes', fallos);
       await page.getByRole('button', { name: 'Nuevo cliente' }).first().click();
       await expect(page.getByRole('dialog', { name: 'Nuevo cliente' })).toBeVisible();
@@ -83,14 +98,28 @@ for (const ancho of ANCHOS) {
 }
 
 for (const ancho of ANCHOS) {
-  test(`no serious or critical axe violation with records: lists, tax boxes, assistant, quote and adviser pages (${ancho.nombre})`, async ({ page, request, servidor, browser }) => {
+  test(`no serious or critical axe violation with records: lists, tax boxes, assistant, quote and adviser pages (${ancho.nombre})`, async ({
+    page,
+    request,
+    servidor,
+    browser,
+  }) => {
     test.setTimeout(120_000);
     const movil = ancho.width < 1024;
     const cuenta = await crearCuentaDePrueba(servidor, 'Reformas Ruiz');
     const llamar = llamadorPanel(request, cuenta);
-    await llamar({ accion: 'guardar_perfil', nombre_empresa: 'Reformas Ruiz', nif: 'B12345678', direccion: 'C/ Mayor 1, 28001 Madrid', telefono: '600123456' });
+    await llamar({
+      accion: 'guardar_perfil',
+      nombre_empresa: 'Reformas Ruiz',
+      nif: 'B12345678',
+      direccion: 'C/ Mayor 1, 28001 Madrid',
+      telefono: '600123456',
+    });
     await llamar({ accion: 'crear_documento', ...venta('FAC-2026-1', { fecha_emision: '10/2/2026' }) });
-    await llamar({ accion: 'crear_documento', ...venta('FAC-2026-2', { cliente: 'Ana López', cliente_nif: '', estado: 'cobrada', fecha_emision: '12/3/2026' }) });
+    await llamar({
+      accion: 'crear_documento',
+      ...venta('FAC-2026-2', { cliente: 'Ana López', cliente_nif: '', estado: 'cobrada', fecha_emision: '12/3/2026' }),
+    });
     const { enlace } = await llamar({ accion: 'crear_documento', ...venta('PRE-2026-1', { fecha_emision: '20/3/2026' }) });
     await llamar({ accion: 'crear_documento', ...ticket('TIC-101', { fecha_emision: '06/02/2026' }) });
     const { enlace: enlaceGestoria } = await llamar({ accion: 'gestoria_enlace', quitar: false });
@@ -123,7 +152,10 @@ for (const ancho of ANCHOS) {
     await revisar(page, 'asistente', fallos);
     await page.keyboard.press('Escape');
 
-    for (const [estado, ruta] of [['presupuesto público', enlace], ['enlace de la gestoría', enlaceGestoria]] as const) {
+    for (const [estado, ruta] of [
+      ['presupuesto público', enlace],
+      ['enlace de la gestoría', enlaceGestoria],
+    ] as const) {
       const otro = await browser.newContext({ viewport: { width: ancho.width, height: ancho.height }, locale: 'es-ES' });
       const visita = await otro.newPage();
       await visita.goto(`${servidor.url}${new URL(String(ruta)).pathname}`);

@@ -36,7 +36,12 @@ test.describe('the access screen', () => {
     expect(claves.tarvelo_refresh_token).toBeTruthy();
     expect(Number(claves.tarvelo_token_exp)).toBeGreaterThan(Date.now() / 1000);
     expect(claves.tarvelo_user_id).toMatch(/^[0-9a-f-]{36}$/);
-    expect(claves).toMatchObject({ tarvelo_email: email, tarvelo_empresa: 'Fontanería Ana', tarvelo_onboarding_visto: 'true', tvl_ya_entro: '1' });
+    expect(claves).toMatchObject({
+      tarvelo_email: email,
+      tarvelo_empresa: 'Fontanería Ana',
+      tarvelo_onboarding_visto: 'true',
+      tvl_ya_entro: '1',
+    });
     // The new-account mark was read by the panel, which removes it when the guide opens.
     expect(claves.tarvelo_onboarding_nuevo).toBeUndefined();
     // Back on the access page with a session: straight to the panel.

@@ -83,7 +83,8 @@ test.describe('the settings', () => {
     await expect.poll(() => alertas).toEqual(['Listo: 3 clientes añadidos a tu agenda.']);
     const filas = capa.getByRole('row');
     await expect(filas).toHaveCount(4);
-    for (const nombre of ['Talleres Norte S.L.', 'Peñalara Reformas', 'Ñandú Diseño']) await expect(capa.getByText(nombre, { exact: true })).toBeVisible();
+    for (const nombre of ['Talleres Norte S.L.', 'Peñalara Reformas', 'Ñandú Diseño'])
+      await expect(capa.getByText(nombre, { exact: true })).toBeVisible();
     await expect(capa.getByText(/^3 clientes en tu agenda\./)).toBeVisible();
 
     // The invoice history, from Ajustes › Conexiones.
@@ -200,10 +201,17 @@ test.describe('the settings', () => {
       await page.keyboard.type('B12345674');
       await hoja.getByRole('textbox', { name: /Domicilio del cliente/ }).click();
       await page.keyboard.type('C/ Sol 5, 08001 Barcelona');
-      await hoja.getByRole('textbox', { name: /Escribe el concepto/ }).first().click();
+      await hoja
+        .getByRole('textbox', { name: /Escribe el concepto/ })
+        .first()
+        .click();
       await page.keyboard.type('Instalación eléctrica');
       await page.keyboard.press('Enter');
-      await hoja.locator('td').filter({ hasText: /^0,00 €$/ }).last().click();
+      await hoja
+        .locator('td')
+        .filter({ hasText: /^0,00 €$/ })
+        .last()
+        .click();
       await page.keyboard.type('400');
       await page.keyboard.press('Enter');
       const anio = new Date().getFullYear();
@@ -240,7 +248,20 @@ test.describe('the settings', () => {
         accion: 'importar_documentos',
         userId: cuenta.id,
         documentos: [
-          { codigo: 'F-1', fecha: '5/3/2024', cliente: 'Bar Pepe', nif: 'B12345674', concepto: 'Obra', base: 100, tipoIva: 21, cuotaIva: 21, tipoIrpf: 0, cuotaIrpf: 0, total: 121, cobrada: true },
+          {
+            codigo: 'F-1',
+            fecha: '5/3/2024',
+            cliente: 'Bar Pepe',
+            nif: 'B12345674',
+            concepto: 'Obra',
+            base: 100,
+            tipoIva: 21,
+            cuotaIva: 21,
+            tipoIrpf: 0,
+            cuotaIrpf: 0,
+            total: 121,
+            cobrada: true,
+          },
         ],
       },
     });

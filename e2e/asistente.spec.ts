@@ -82,7 +82,9 @@ test.describe('with the AI model (a loopback stand-in)', () => {
     await modelo?.cerrar();
   });
 
-  test('on a phone: asked from the expense detail, answered with the user’s figures, and a button that opens Ajustes', async ({ page }, info) => {
+  test('on a phone: asked from the expense detail, answered with the user’s figures, and a button that opens Ajustes', async ({
+    page,
+  }, info) => {
     modelo.guion = [
       {
         texto: JSON.stringify({
@@ -161,14 +163,19 @@ test.describe('with the AI model (a loopback stand-in)', () => {
       );
     }, cuenta.id);
     await entrarComo(page, cuenta, servidor.url);
-    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: /^Gastos/ }).click();
+    await page
+      .getByRole('navigation', { name: 'Secciones' })
+      .getByRole('button', { name: /^Gastos/ })
+      .click();
     await page.locator('[data-fila-gasto="TIC-101"]').click();
 
     modelo.guion = [{ status: 500 }];
     await page.getByRole('dialog', { name: 'Detalle del gasto' }).getByRole('button', { name: '¿Puedo desgravarlo?' }).click();
     const chat = page.getByRole('dialog', { name: 'Pregúntale a tu gestoría' });
     await expect(chat.getByText('¿Cuándo presento el 303?')).toBeVisible();
-    await expect(chat.locator('[data-mensaje="error"]')).toContainText('El asistente no responde ahora. Inténtalo de nuevo en unos segundos.');
+    await expect(chat.locator('[data-mensaje="error"]')).toContainText(
+      'El asistente no responde ahora. Inténtalo de nuevo en unos segundos.',
+    );
     const caja = await chat.locator('.tvl-subir').boundingBox();
     expect(caja).toMatchObject({ x: ESCRITORIO.width - 440, width: 440, height: ESCRITORIO.height });
 

@@ -32,7 +32,7 @@ async function abrirDialogo(page: Page, servidor: ServidorPrueba, consulta: stri
 function medidasJpeg(base64: string): { ancho: number; alto: number } {
   const b = Buffer.from(base64, 'base64');
   expect(b.subarray(0, 2).toString('hex')).toBe('ffd8');
-  for (let i = 2; i < b.length; ) {
+  for (let i = 2; i < b.length;) {
     const marca = b[i + 1];
     const largo = b.readUInt16BE(i + 2);
     if (marca >= 0xc0 && marca <= 0xc2) return { alto: b.readUInt16BE(i + 5), ancho: b.readUInt16BE(i + 7) };
@@ -56,11 +56,25 @@ const facturaPng = pngMuestra(800, 1130, [
 ]);
 
 const LECTURA_FACTURA = {
-  estilo: { plantilla: 'moderna', color: '#1e3a8a', acento: '#C2410C', serif: false, logoGrande: true, explicacion: 'Cabecera de color y total destacado, como tu factura.' },
+  estilo: {
+    plantilla: 'moderna',
+    color: '#1e3a8a',
+    acento: '#C2410C',
+    serif: false,
+    logoGrande: true,
+    explicacion: 'Cabecera de color y total destacado, como tu factura.',
+  },
   numeracion: { serie: '2025', numero: 57, ultimoNumero: '2025/057' },
   notas: 'Gracias por su confianza. Pago por transferencia a 30 días.',
   logo: { x: 0.1, y: 0.062, ancho: 0.2, alto: 0.097 },
-  emisor: { nombre: 'Fontanería Ruiz', nif: '12345678Z', direccion: 'C/ Sol 1, Sevilla', telefono: '955000111', iban: 'ES9121000418450200051332', bizum: '699000111' },
+  emisor: {
+    nombre: 'Fontanería Ruiz',
+    nif: '12345678Z',
+    direccion: 'C/ Sol 1, Sevilla',
+    telefono: '955000111',
+    iban: 'ES9121000418450200051332',
+    bizum: '699000111',
+  },
   idioma: 'es',
 };
 
@@ -82,7 +96,15 @@ test.describe('with the AI model (a loopback stand-in)', () => {
   test('delivery notes: photos and a PDF are read into rows and handed over as invoice lines', async ({ page }, info) => {
     const cuenta = await crearCuentaDePrueba(servidor);
     const lecturas = [
-      { numero: '1021', fecha: '03/02/2025', importe: 121, ivaIncluido: true, cliente: 'Hierros del Sur S.L.', nifCliente: 'B41234567', descripcion: 'Porte Sevilla → Cádiz' },
+      {
+        numero: '1021',
+        fecha: '03/02/2025',
+        importe: 121,
+        ivaIncluido: true,
+        cliente: 'Hierros del Sur S.L.',
+        nifCliente: 'B41234567',
+        descripcion: 'Porte Sevilla → Cádiz',
+      },
       { numero: '1019', fecha: '01/02/2025', importe: 85, origen: 'Valencia', destino: 'Madrid' },
       { numero: '1030', fecha: '05/02/2025', importe: 0, descripcion: 'Recogida de palés' },
     ];
@@ -128,7 +150,9 @@ test.describe('with the AI model (a loopback stand-in)', () => {
     });
   });
 
-  test('copy your invoice: the page is read, the logo cut out in the browser, the choices reviewed and handed over', async ({ page }, info) => {
+  test('copy your invoice: the page is read, the logo cut out in the browser, the choices reviewed and handed over', async ({
+    page,
+  }, info) => {
     const cuenta = await crearCuentaDePrueba(servidor);
     modelo.guion = [{ texto: JSON.stringify(LECTURA_FACTURA) }];
     await page.setViewportSize({ width: 1100, height: 900 });
@@ -189,14 +213,19 @@ test.describe('with the AI model (a loopback stand-in)', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await abrirDialogo(page, servidor, 'dialogo=copiar&serie=2026&demo=1');
     await expect(page.getByText('En el simulador verás el resultado sin guardar nada.')).toBeVisible();
-    await page.getByTestId('archivo-factura').setInputFiles({ name: 'factura.pdf', mimeType: 'application/pdf', buffer: pdfMuestra(A4_Y_CARTA) });
+    await page
+      .getByTestId('archivo-factura')
+      .setInputFiles({ name: 'factura.pdf', mimeType: 'application/pdf', buffer: pdfMuestra(A4_Y_CARTA) });
     await expect(page.getByRole('button', { name: 'Ver mi factura con este estilo' })).toBeVisible({ timeout: 20_000 });
     expect(modelo.peticiones[0].cabeceras.authorization).toBeUndefined();
   });
 });
 
 test.describe('without an AI model', () => {
-  test('delivery notes: every row is left for the user to fill in, and the invoice lines come out of that', async ({ page, servidor }, info) => {
+  test('delivery notes: every row is left for the user to fill in, and the invoice lines come out of that', async ({
+    page,
+    servidor,
+  }, info) => {
     const cuenta = await crearCuentaDePrueba(servidor);
     await page.setViewportSize({ width: 390, height: 844 });
     await abrirDialogo(page, servidor, 'dialogo=albaranes&idioma=ca', cuenta.cabeceras.authorization.slice(7));
@@ -208,7 +237,10 @@ test.describe('without an AI model', () => {
     await expect(page.getByLabel('Servei').first()).toHaveValue("No s'ha pogut llegir: escriu-ho tu");
     await page.getByPlaceholder('Empresa a qui factures').fill('Transports Pla');
     const filas = page.locator('[data-albaran]');
-    for (const [i, [numero, data, preu, servei]] of [['7', '2/3/2025', '120', 'Porte Girona'], ['8', '1/3/2025', '95,5', 'Porte Reus']].entries()) {
+    for (const [i, [numero, data, preu, servei]] of [
+      ['7', '2/3/2025', '120', 'Porte Girona'],
+      ['8', '1/3/2025', '95,5', 'Porte Reus'],
+    ].entries()) {
       const fila = filas.nth(i);
       await fila.getByLabel("Número d'albarà").fill(numero);
       await fila.getByLabel('Preu sense IVA').fill(preu);
@@ -219,7 +251,10 @@ test.describe('without an AI model', () => {
     await page.screenshot({ path: info.outputPath('albaranes-a-mano.png') });
     await page.getByRole('button', { name: 'Crear factura' }).click();
     const entregado = JSON.parse((await page.locator('[data-resultado]').textContent()) ?? '{}');
-    expect(entregado.lineas.map((l: { concepto: string }) => l.concepto)).toEqual(['Albarà 8 · 1/3/2025 · Porte Reus', 'Albarà 7 · 2/3/2025 · Porte Girona']);
+    expect(entregado.lineas.map((l: { concepto: string }) => l.concepto)).toEqual([
+      'Albarà 8 · 1/3/2025 · Porte Reus',
+      'Albarà 7 · 2/3/2025 · Porte Girona',
+    ]);
   });
 
   test('copy your invoice: the server says reading is not set up and the upload stays offered', async ({ page, servidor }) => {

@@ -39,8 +39,14 @@ test('desktop: the home is drawn without the other screens, which arrive while t
   await expect(page.getByText('Cargando…')).toHaveCount(0);
 });
 
-for (const [nombre, tamano] of [['desktop', ESCRITORIO], ['phone', TELEFONO]] as const) {
-  test(`${nombre}: a screen that cannot be fetched says so with a retry, which opens it once the connection is back`, async ({ page, servidor }, info) => {
+for (const [nombre, tamano] of [
+  ['desktop', ESCRITORIO],
+  ['phone', TELEFONO],
+] as const) {
+  test(`${nombre}: a screen that cannot be fetched says so with a retry, which opens it once the connection is back`, async ({
+    page,
+    servidor,
+  }, info) => {
     await page.setViewportSize(tamano);
     const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
     // no connection for the adviser screen's code, from the start (the idle preload fails too)

@@ -5,9 +5,7 @@ import { delimiter, join } from 'node:path';
 export function rutaChromium(): string {
   const candidatos = process.env.TARVELO_CHROMIUM
     ? [process.env.TARVELO_CHROMIUM]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .flatMap((d) => ['chromium', 'chromium-browser', 'google-chrome'].map((n) => join(d, n)));
+    : (process.env.PATH ?? '').split(delimiter).flatMap((d) => ['chromium', 'chromium-browser', 'google-chrome'].map((n) => join(d, n)));
   for (const c of candidatos) {
     try {
       accessSync(c, constants.X_OK);

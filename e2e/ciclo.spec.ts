@@ -40,10 +40,20 @@ async function elegirDelMenu(page: Page, codigo: string, accion: string) {
   await page.getByRole('menuitem', { name: accion }).click();
 }
 
-test('partial payments up to paid, an invoice annulled by its corrective, a monthly invoice due the next month', async ({ page, request, servidor }, info) => {
+test('partial payments up to paid, an invoice annulled by its corrective, a monthly invoice due the next month', async ({
+  page,
+  request,
+  servidor,
+}, info) => {
   const cuenta = await crearCuentaDePrueba(servidor);
   const llamar = llamadorPanel(request, cuenta);
-  await llamar({ accion: 'guardar_perfil', nombre_empresa: 'Reformas Ruiz', nif: 'B12345674', direccion: 'C/ Mayor 1, 28001 Madrid', telefono: '600123456' });
+  await llamar({
+    accion: 'guardar_perfil',
+    nombre_empresa: 'Reformas Ruiz',
+    nif: 'B12345674',
+    direccion: 'C/ Mayor 1, 28001 Madrid',
+    telefono: '600123456',
+  });
   await llamar(factura('FAC-2026-1', 'Construcciones Sierra S.L.', 300, '2/3/2026'));
   await llamar(factura('FAC-2026-2', 'Academia Sol', 100, '5/3/2026', 'Clases de marzo'));
   await llamar(factura('FAC-2026-3', 'Gestoría Norte', 200, '15/3/2026', 'Mantenimiento web'));
@@ -101,7 +111,10 @@ test('partial payments up to paid, an invoice annulled by its corrective, a mont
   await page.getByRole('button', { name: 'Descargar PDF' }).click();
   expect((await descarga).suggestedFilename()).toContain('REC-2026-1');
   await page.getByRole('button', { name: 'Volver' }).click();
-  await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: /^Facturas/ }).click();
+  await page
+    .getByRole('navigation', { name: 'Secciones' })
+    .getByRole('button', { name: /^Facturas/ })
+    .click();
   await expect(fila(page, 'FAC-2026-2')).toContainText('Anulada (REC-2026-1)');
   await expect(fila(page, 'REC-2026-1')).toContainText('Rectificativa');
   await page.getByRole('button', { name: 'Más acciones de FAC-2026-2' }).click();

@@ -57,7 +57,9 @@ test('a client accepts a quote in the browser and the user is told by e-mail onc
   await expect.poll(() => avisos().length).toBe(1);
   const [aviso] = avisos();
   expect(aviso.asunto).toBe('Tu presupuesto PRE-2026-8 ha sido aceptado');
-  expect(aviso.textoPlano).toContain('Ana García Pérez ha aceptado y firmado el presupuesto PRE-2026-8 de Construcciones <Sierra> por 1.210,00 €');
+  expect(aviso.textoPlano).toContain(
+    'Ana García Pérez ha aceptado y firmado el presupuesto PRE-2026-8 de Construcciones <Sierra> por 1.210,00 €',
+  );
   expect(aviso.html).toContain('Construcciones &lt;Sierra&gt;');
 
   // the HTML part as a mail program would show it

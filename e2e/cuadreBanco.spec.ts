@@ -11,7 +11,11 @@ import type { ServidorPrueba } from './servidor';
 
 const ESCRITORIO = { width: 1280, height: 800 };
 const TELEFONO = { width: 390, height: 844 };
-const EXTRACTO = { name: 'marzo-2026.csv', mimeType: 'text/csv', buffer: readFileSync(new URL('./extractos/marzo-2026.csv', import.meta.url)) };
+const EXTRACTO = {
+  name: 'marzo-2026.csv',
+  mimeType: 'text/csv',
+  buffer: readFileSync(new URL('./extractos/marzo-2026.csv', import.meta.url)),
+};
 
 async function entrarComo(page: Page, cuenta: CuentaDePrueba) {
   await entrarEnPanel(page, cuenta);
@@ -56,7 +60,13 @@ const seguro = {
 
 async function prepararCuenta(request: APIRequestContext, cuenta: CuentaDePrueba) {
   const llamar = llamadorPanel(request, cuenta);
-  await llamar({ accion: 'guardar_perfil', nombre_empresa: 'Reformas Ruiz', nif: 'B12345678', direccion: 'C/ Mayor 1, 28001 Madrid', telefono: '600123456' });
+  await llamar({
+    accion: 'guardar_perfil',
+    nombre_empresa: 'Reformas Ruiz',
+    nif: 'B12345678',
+    direccion: 'C/ Mayor 1, 28001 Madrid',
+    telefono: '600123456',
+  });
   await llamar(factura('FAC-2026-1', 'Construcciones Sierra S.L.', 1000, '8/3/2026'));
   await llamar(factura('FAC-2026-2', 'Academia Sol', 100, '5/3/2026'));
   await llamar(factura('FAC-2026-3', 'Gestoría Norte', 200, '15/3/2026'));
@@ -105,7 +115,10 @@ test.describe('bank reconciliation', () => {
 
     await page.setViewportSize(ESCRITORIO);
     await entrarComo(page, cuenta);
-    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: /^Gastos/ }).click();
+    await page
+      .getByRole('navigation', { name: 'Secciones' })
+      .getByRole('button', { name: /^Gastos/ })
+      .click();
     await page.getByRole('button', { name: 'Cuadrar con el banco' }).click();
     const dialogo = page.getByRole('dialog', { name: 'Cuadrar con el banco' });
     await expect(dialogo).toBeVisible();
@@ -128,40 +141,67 @@ test.describe('bank reconciliation', () => {
     ]);
     const gastos = dialogo.locator('[data-banco-gastos]');
     await expect(gastos.getByRole('heading')).toHaveText('Pagos que no tienes como gasto · 1');
-    await expect(gastos.getByRole('listitem')).toHaveText(['Ferreteria Lopez14/03/2026 · COMPRA TARJ. 1234 FERRETERIA LOPEZ 14/0345,30 €Apuntar']);
-    await expect(dialogo.locator('[data-banco-sin-factura]').getByRole('listitem')).toHaveText(['BIZUM DE LUIS MARTIN · Clases18/03/2026+60,00 €']);
+    await expect(gastos.getByRole('listitem')).toHaveText([
+      'Ferreteria Lopez14/03/2026 · COMPRA TARJ. 1234 FERRETERIA LOPEZ 14/0345,30 €Apuntar',
+    ]);
+    await expect(dialogo.locator('[data-banco-sin-factura]').getByRole('listitem')).toHaveText([
+      'BIZUM DE LUIS MARTIN · Clases18/03/2026+60,00 €',
+    ]);
     await expect(dialogo).toContainText('No contamos como gasto 1 movimiento de impuestos, traspasos o efectivo.');
     await page.screenshot({ path: 'test-results/capturas/banco-resultado-escritorio.png' });
 
     await cobros.getByRole('button', { name: 'Marcar 2 como cobradas' }).click();
     await expect(cobros).toContainText('2 facturas marcadas como cobradas.');
     await expect(cobros.getByRole('listitem')).toHaveCount(0);
-    await expect(dialogo.locator('[data-resumen-banco]')).toHaveText('6 movimientos leídos. 1 pago ya estaba como gasto. 2 facturas ya estaban cobradas.');
-    expect(await estadosEnServidor(request, cuenta)).toEqual({ 'FAC-2026-1': 'cobrada', 'FAC-2026-2': 'cobrada', 'FAC-2026-3': 'pendiente' });
+    await expect(dialogo.locator('[data-resumen-banco]')).toHaveText(
+      '6 movimientos leídos. 1 pago ya estaba como gasto. 2 facturas ya estaban cobradas.',
+    );
+    expect(await estadosEnServidor(request, cuenta)).toEqual({
+      'FAC-2026-1': 'cobrada',
+      'FAC-2026-2': 'cobrada',
+      'FAC-2026-3': 'pendiente',
+    });
 
     await dialogo.getByRole('button', { name: 'Cerrar' }).click();
     await expect(dialogo).toBeHidden();
-    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: /^Facturas/ }).click();
+    await page
+      .getByRole('navigation', { name: 'Secciones' })
+      .getByRole('button', { name: /^Facturas/ })
+      .click();
     await expect(fila(page, 'FAC-2026-1')).toContainText('Cobrada');
     await expect(fila(page, 'FAC-2026-2')).toContainText('Cobrada');
     await expect(fila(page, 'FAC-2026-3')).toContainText('Vencida');
     await page.screenshot({ path: 'test-results/capturas/banco-lista-cobradas-escritorio.png' });
 
     // The panel kept the statement: opened again, it shows the fresh result at once.
-    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: /^Gastos/ }).click();
+    await page
+      .getByRole('navigation', { name: 'Secciones' })
+      .getByRole('button', { name: /^Gastos/ })
+      .click();
     await page.getByRole('button', { name: 'Cuadrar con el banco' }).click();
-    await expect(dialogo.locator('[data-resumen-banco]')).toHaveText('6 movimientos leídos. 1 pago ya estaba como gasto. 2 facturas ya estaban cobradas.');
+    await expect(dialogo.locator('[data-resumen-banco]')).toHaveText(
+      '6 movimientos leídos. 1 pago ya estaba como gasto. 2 facturas ya estaban cobradas.',
+    );
     await expect(dialogo.locator('[data-banco-cobros]')).toContainText('Ninguna factura pendiente aparece cobrada en este extracto.');
     await expect(dialogo.getByRole('button', { name: 'Subir otro extracto' })).toBeVisible();
     expect(errores).toEqual([]);
   });
 
-  test('on a phone: a Norma 43 file with a day that does not exist, then a workbook behind a cover sheet', async ({ page, request, servidor }) => {
+  test('on a phone: a Norma 43 file with a day that does not exist, then a workbook behind a cover sheet', async ({
+    page,
+    request,
+    servidor,
+  }) => {
     const dialogo = await abrirBancoEnTelefono(page, request, servidor, 'Ana Banco Norma');
 
     const r22 = (fecha: string, signo: string, centimos: number, concepto: string) =>
       `22    0418${fecha}${fecha}12345${signo}${String(centimos).padStart(14, '0')}0000000000${concepto.padEnd(28)}`;
-    const n43 = ['11 cuenta', r22('260310', '2', 121000, 'TRANSF SIERRA FAC-2026-1'), r22('260230', '1', 4530, 'DIA 30 DE FEBRERO'), '88 fin'].join('\r\n');
+    const n43 = [
+      '11 cuenta',
+      r22('260310', '2', 121000, 'TRANSF SIERRA FAC-2026-1'),
+      r22('260230', '1', 4530, 'DIA 30 DE FEBRERO'),
+      '88 fin',
+    ].join('\r\n');
     let elegir = page.waitForEvent('filechooser');
     await dialogo.getByRole('button', { name: 'Subir el extracto del banco' }).click();
     await (await elegir).setFiles({ name: 'extracto.n43', mimeType: 'text/plain', buffer: Buffer.from(n43, 'latin1') });
@@ -172,7 +212,8 @@ test.describe('bank reconciliation', () => {
 
     // a bank workbook whose first sheet is a cover page
     const celda = (ref: string, texto: string) => `<c r="${ref}" t="inlineStr"><is><t>${texto}</t></is></c>`;
-    const hoja = (filas: string[]) => strToU8(`<worksheet><sheetData>${filas.map((f, i) => `<row r="${i + 1}">${f}</row>`).join('')}</sheetData></worksheet>`);
+    const hoja = (filas: string[]) =>
+      strToU8(`<worksheet><sheetData>${filas.map((f, i) => `<row r="${i + 1}">${f}</row>`).join('')}</sheetData></worksheet>`);
     const libro = zipSync({
       'xl/worksheets/sheet1.xml': hoja([celda('A1', 'Extracto de la cuenta'), celda('A2', 'Generado el 31/03/2026')]),
       'xl/worksheets/sheet2.xml': hoja([
@@ -182,7 +223,13 @@ test.describe('bank reconciliation', () => {
     });
     elegir = page.waitForEvent('filechooser');
     await dialogo.getByRole('button', { name: 'Subir otro extracto' }).click();
-    await (await elegir).setFiles({ name: 'movimientos.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: Buffer.from(libro) });
+    await (
+      await elegir
+    ).setFiles({
+      name: 'movimientos.xlsx',
+      mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      buffer: Buffer.from(libro),
+    });
     await expect(dialogo.locator('[data-banco-cobros]')).toContainText('FAC-2026-2 · Academia Sol');
     await expect(dialogo.locator('[data-banco-omitidos]')).toHaveCount(0);
     await expect(dialogo.getByRole('alert')).toHaveCount(0);
@@ -197,7 +244,13 @@ test.describe('bank reconciliation', () => {
     // The first file is an old Excel workbook: its message stays in the dialog the panel just loaded.
     const elegir = page.waitForEvent('filechooser');
     await dialogo.getByRole('button', { name: 'Subir el extracto del banco' }).click();
-    await (await elegir).setFiles({ name: 'extracto.xls', mimeType: 'application/vnd.ms-excel', buffer: Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]) });
+    await (
+      await elegir
+    ).setFiles({
+      name: 'extracto.xls',
+      mimeType: 'application/vnd.ms-excel',
+      buffer: Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]),
+    });
     await expect(dialogo.getByRole('alert')).toHaveText(
       'Este Excel es del formato antiguo (.xls). Ábrelo y guárdalo como «.xlsx» o «CSV», o descarga el extracto en CSV o Norma 43 desde tu banco.',
     );

@@ -286,7 +286,12 @@ test('sign up from the demo: the draft is saved, and the new panel opens it and 
   await page.getByRole('region', { name: 'Crea tu cuenta' }).getByRole('link', { name: 'Crear cuenta gratis' }).click();
   await expect(page).toHaveURL(/\/\?registro=1$/);
   const borrador = JSON.parse((await page.evaluate(() => localStorage.getItem('tarvelo_borrador_simulador'))) ?? 'null');
-  expect(borrador).toMatchObject({ docType: 'factura', cliente: 'Ana', tipoIva: 21, lineas: [{ concepto: 'Pintura del salón', precio: 100 }] });
+  expect(borrador).toMatchObject({
+    docType: 'factura',
+    cliente: 'Ana',
+    tipoIva: 21,
+    lineas: [{ concepto: 'Pintura del salón', precio: 100 }],
+  });
   expect(Date.now() - borrador.guardado).toBeLessThan(60_000);
 
   await page.getByLabel('Nombre o empresa').fill('Pintura Ana');

@@ -27,7 +27,12 @@ test.beforeAll(async () => {
     build: {
       write: false,
       minify: false,
-      lib: { entry: fileURLToPath(new URL('./dictado/entrada.ts', import.meta.url)), formats: ['iife'], name: 'tvlDictado', fileName: 'dictado' },
+      lib: {
+        entry: fileURLToPath(new URL('./dictado/entrada.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'tvlDictado',
+        fileName: 'dictado',
+      },
     },
   });
   const resultado = Array.isArray(salida) ? salida[0] : salida;
@@ -36,7 +41,9 @@ test.beforeAll(async () => {
 
 test('a recorded dictation with its typed text becomes a draft from the real server', async ({ page, baseURL }) => {
   // an empty page of the server's origin, so the pipeline calls /api/ as the panel will
-  await page.route(`${baseURL}/prueba-dictado`, (ruta) => ruta.fulfill({ contentType: 'text/html', body: '<!doctype html><title>dictado</title>' }));
+  await page.route(`${baseURL}/prueba-dictado`, (ruta) =>
+    ruta.fulfill({ contentType: 'text/html', body: '<!doctype html><title>dictado</title>' }),
+  );
   await page.goto('/prueba-dictado');
   await page.addScriptTag({ content: programa });
   const peticion = page.waitForRequest('**/api/procesar-voz');
@@ -44,9 +51,18 @@ test('a recorded dictation with its typed text becomes a draft from the real ser
   const resultado = await page.evaluate(async (frase) => {
     const d = (window as unknown as { tvlDictado: typeof import('./dictado/entrada') }).tvlDictado;
     let estado: Record<string, unknown> = {
-      userId: '', etapa: 'inicio', tipoHoja: 'factura', textoDictado: '', idiomaFacturas: 'es', idiomaHoja: '',
-      clientesConocidos: [{ nombre: 'Zodiv Azavov' }], fechaHoja: '18/10/2026', regimenIrpf: 15, actividadExenta: false,
-      porcentajeCasa: 0, documentos: [],
+      userId: '',
+      etapa: 'inicio',
+      tipoHoja: 'factura',
+      textoDictado: '',
+      idiomaFacturas: 'es',
+      idiomaHoja: '',
+      clientesConocidos: [{ nombre: 'Zodiv Azavov' }],
+      fechaHoja: '18/10/2026',
+      regimenIrpf: 15,
+      actividadExenta: false,
+      porcentajeCasa: 0,
+      documentos: [],
     };
     const ctx = {
       leer: () => estado as never,
@@ -82,10 +98,21 @@ test('a recorded dictation with its typed text becomes a draft from the real ser
   expect(resultado.pistas.length).toBeGreaterThan(0);
   expect(resultado.pistas.every((p) => p === 'ended')).toBe(true);
   expect(resultado).toMatchObject({
-    etapa: 'exito', cliente: 'Zodiv Azavov', lineas: [['Cambio de enchufe', 40]], tipoIva: 21, tipoIrpf: 0, total: 48.4, aviso: '',
+    etapa: 'exito',
+    cliente: 'Zodiv Azavov',
+    lineas: [['Cambio de enchufe', 40]],
+    tipoIva: 21,
+    tipoIrpf: 0,
+    total: 48.4,
+    aviso: '',
   });
 
   const cuerpo = JSON.parse((await peticion).postData() ?? '{}');
-  expect(cuerpo).toMatchObject({ texto: 'Factura para Zodiv Azavov, cambio de enchufe, 40 euros', mimeType: 'audio/webm', idioma: 'es', clientes: ['Zodiv Azavov'] });
+  expect(cuerpo).toMatchObject({
+    texto: 'Factura para Zodiv Azavov, cambio de enchufe, 40 euros',
+    mimeType: 'audio/webm',
+    idioma: 'es',
+    clientes: ['Zodiv Azavov'],
+  });
   expect(atob(cuerpo.audioBase64).length).toBeGreaterThan(1500);
 });

@@ -31,14 +31,21 @@ async function cuentaConAgenda(servidor: Parameters<typeof crearCuentaDePrueba>[
   expect(perfil.status()).toBe(200);
   const cliente = await request.post('/api/clientes', {
     headers: cuenta.cabeceras,
-    data: { accion: 'guardar', cliente: { nombre: 'Reformas Sol S.L.', nif: 'B87654323', direccion: 'C/ Luna 2, 28005 Madrid', email: '', telefono: '' } },
+    data: {
+      accion: 'guardar',
+      cliente: { nombre: 'Reformas Sol S.L.', nif: 'B87654323', direccion: 'C/ Luna 2, 28005 Madrid', email: '', telefono: '' },
+    },
   });
   expect(cliente.status()).toBe(200);
   return cuenta;
 }
 
 test.describe('the document editor', () => {
-  test('a new invoice, an agenda client picked from a typed name, and the sheet following the language', async ({ page, servidor, request }) => {
+  test('a new invoice, an agenda client picked from a typed name, and the sheet following the language', async ({
+    page,
+    servidor,
+    request,
+  }) => {
     const errores: string[] = [];
     page.on('pageerror', (e) => errores.push(e.message));
     await page.setViewportSize(ESCRITORIO);
@@ -71,10 +78,17 @@ test.describe('the document editor', () => {
     await expect(hoja.getByRole('button', { name: 'Empresa / autónomo · cambiar' })).toBeVisible();
 
     // the concept and the amount
-    await hoja.getByRole('textbox', { name: /Escribe el concepto/ }).first().click();
+    await hoja
+      .getByRole('textbox', { name: /Escribe el concepto/ })
+      .first()
+      .click();
     await page.keyboard.type('Reparación de fuga en el baño');
     await page.keyboard.press('Enter');
-    await hoja.locator('td').filter({ hasText: /^0,00 €$/ }).last().click();
+    await hoja
+      .locator('td')
+      .filter({ hasText: /^0,00 €$/ })
+      .last()
+      .click();
     await page.keyboard.type('100');
     await page.keyboard.press('Enter');
     await expect(hoja).toContainText('106,00 €');

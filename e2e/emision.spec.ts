@@ -29,7 +29,11 @@ async function registrar(page: Page) {
 }
 
 /** Types into the sheet's in-place editors: the client and one line. */
-async function rellenar(hoja: Locator, page: Page, datos: { cliente: string; nif?: string; direccion?: string; concepto: string; importe: string }) {
+async function rellenar(
+  hoja: Locator,
+  page: Page,
+  datos: { cliente: string; nif?: string; direccion?: string; concepto: string; importe: string },
+) {
   await hoja.getByLabel('Nombre del cliente').fill(datos.cliente);
   if (datos.nif) {
     await hoja.getByRole('textbox', { name: /NIF \/ CIF del cliente/ }).click();
@@ -39,15 +43,26 @@ async function rellenar(hoja: Locator, page: Page, datos: { cliente: string; nif
     await hoja.getByRole('textbox', { name: /Domicilio del cliente/ }).click();
     await page.keyboard.type(datos.direccion);
   }
-  await hoja.getByRole('textbox', { name: /Escribe el concepto/ }).first().click();
+  await hoja
+    .getByRole('textbox', { name: /Escribe el concepto/ })
+    .first()
+    .click();
   await page.keyboard.type(datos.concepto);
   await page.keyboard.press('Enter');
-  await hoja.locator('td').filter({ hasText: /^0,00 €$/ }).last().click();
+  await hoja
+    .locator('td')
+    .filter({ hasText: /^0,00 €$/ })
+    .last()
+    .click();
   await page.keyboard.type(datos.importe);
   await page.keyboard.press('Enter');
 }
 
-test('sign up, issue an invoice and get its PDF; issue a quote, accept it through its link, see it accepted', async ({ page, browser, servidor }, info) => {
+test('sign up, issue an invoice and get its PDF; issue a quote, accept it through its link, see it accepted', async ({
+  page,
+  browser,
+  servidor,
+}, info) => {
   test.setTimeout(120_000);
   const errores: string[] = [];
   page.on('pageerror', (e) => errores.push(e.message));
@@ -143,7 +158,9 @@ test('sign up, issue an invoice and get its PDF; issue a quote, accept it throug
   await page.getByRole('button', { name: /^Facturas/ }).click();
   const fila = page.getByRole('row').filter({ has: page.getByRole('cell', { name: `PRE-${anio}-1`, exact: true }) });
   await expect(fila).toContainText('Aceptado');
-  await expect(page.getByRole('row').filter({ has: page.getByRole('cell', { name: `FAC-${anio}-1`, exact: true }) })).toContainText('Pendiente');
+  await expect(page.getByRole('row').filter({ has: page.getByRole('cell', { name: `FAC-${anio}-1`, exact: true }) })).toContainText(
+    'Pendiente',
+  );
   await page.getByRole('button', { name: `Más acciones de PRE-${anio}-1` }).click();
   await page.getByRole('menuitem', { name: 'Ver y descargar PDF' }).click();
   await expect(page.locator('[data-aviso="aceptado"]')).toContainText('Aceptado por Marta Sierra · ');

@@ -40,7 +40,10 @@ async function gastosDelServidor(page: Page, cuenta: CuentaDePrueba, origen = ''
 
 /** Waits for the element's entry animations (a sheet sliding up, a backdrop fading in) to end. */
 async function quieto(page: Page, selector: string) {
-  await page.locator(selector).first().evaluate((el) => Promise.all(el.ownerDocument.getAnimations().map((a) => a.finished)));
+  await page
+    .locator(selector)
+    .first()
+    .evaluate((el) => Promise.all(el.ownerDocument.getAnimations().map((a) => a.finished)));
 }
 
 const dos = (n: number) => String(n).padStart(2, '0');
@@ -53,7 +56,10 @@ test.describe('expenses', () => {
     const cuenta = await crearCuentaDePrueba(servidor, 'Ana Gastos');
     await page.setViewportSize(ESCRITORIO);
     await entrarComo(page, cuenta);
-    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: /^Gastos/ }).click();
+    await page
+      .getByRole('navigation', { name: 'Secciones' })
+      .getByRole('button', { name: /^Gastos/ })
+      .click();
     await expect(page.getByRole('heading', { name: 'Gastos' })).toBeVisible();
     await expect(page.getByText(/No hay gastos en este periodo\. Sube la foto de un ticket/)).toBeVisible();
     await page.screenshot({ path: 'test-results/capturas/gastos-vacio-escritorio.png' });
@@ -100,7 +106,15 @@ test.describe('expenses', () => {
     await page.screenshot({ path: 'test-results/capturas/gastos-lista-escritorio.png' });
 
     let [enServidor] = await gastosDelServidor(page, cuenta);
-    expect(enServidor).toMatchObject({ codigo: 'TIC-101', cliente: 'Ferretería Sol', base: 100, cuota_iva: 21, total: 121, fecha_emision: fechaHoy, tiene_foto: true });
+    expect(enServidor).toMatchObject({
+      codigo: 'TIC-101',
+      cliente: 'Ferretería Sol',
+      base: 100,
+      cuota_iva: 21,
+      total: 121,
+      fecha_emision: fechaHoy,
+      tiene_foto: true,
+    });
     expect(enServidor.lineas).toEqual([{ iva_ticket: 21, con_mis_datos: true, vehiculo: false, porcentaje_iva: 100 }]);
 
     // The detail, then an edit that leaves the photo alone.
@@ -182,13 +196,22 @@ test.describe('expenses', () => {
     }
     await page.setViewportSize(ESCRITORIO);
     const creados = page.waitForResponse(
-      (r) => r.url().endsWith('/api/panel') && r.request().method() === 'POST' && r.request().postData()?.includes(esperados.at(-1) as string) === true,
+      (r) =>
+        r.url().endsWith('/api/panel') &&
+        r.request().method() === 'POST' &&
+        r
+          .request()
+          .postData()
+          ?.includes(esperados.at(-1) as string) === true,
     );
     await entrarComo(page, cuenta, {
       tvl_cuota_autonomos: JSON.stringify({ importe: 294, desde: `${desde.getFullYear()}-${dos(desde.getMonth() + 1)}` }),
     });
     await creados;
-    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: /^Gastos/ }).click();
+    await page
+      .getByRole('navigation', { name: 'Secciones' })
+      .getByRole('button', { name: /^Gastos/ })
+      .click();
     const anio = String(hoy.getFullYear());
     for (const codigo of esperados.filter((c) => c.startsWith(`SS-${anio}`))) {
       await expect(page.locator(`[data-fila-gasto="${codigo}"]`)).toContainText('Seguridad Social');
@@ -198,11 +221,13 @@ test.describe('expenses', () => {
     // A reload enters nothing again: the device sees what it just created and posts nothing.
     const repetidos: string[] = [];
     page.on('request', (r) => {
-      const cuerpo = r.method() === 'POST' && r.url().endsWith('/api/panel') ? r.postData() ?? '' : '';
+      const cuerpo = r.method() === 'POST' && r.url().endsWith('/api/panel') ? (r.postData() ?? '') : '';
       if (cuerpo.includes('"crear_documento"') && cuerpo.includes('"SS-')) repetidos.push(cuerpo);
     });
     await page.reload();
-    await expect(page.getByRole('heading', { name: '¿Qué quieres facturar?' }).or(page.getByRole('heading', { name: 'Gastos' }))).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: '¿Qué quieres facturar?' }).or(page.getByRole('heading', { name: 'Gastos' })),
+    ).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(repetidos).toEqual([]);
     const cuotas = (await gastosDelServidor(page, cuenta)).map((g) => g.codigo).sort();
@@ -243,7 +268,10 @@ test.describe('with the AI model (a loopback stand-in)', () => {
     const cuenta = await crearCuentaDePrueba(servidor, 'Ana Diseño');
     await page.setViewportSize(ESCRITORIO);
     await entrarComo(page, cuenta, {}, servidor.url);
-    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: /^Gastos/ }).click();
+    await page
+      .getByRole('navigation', { name: 'Secciones' })
+      .getByRole('button', { name: /^Gastos/ })
+      .click();
     const elegir = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Subir PDF' }).click();
     const lectura = page.waitForRequest((r) => r.url().endsWith('/api/analizar-ticket'));
@@ -261,7 +289,14 @@ test.describe('with the AI model (a loopback stand-in)', () => {
     await page.getByRole('button', { name: 'Guardar gasto' }).click();
     await expect(page.locator('[data-fila-gasto="TIC-101"]')).toContainText('Canva Pty Ltd');
     const [g] = await gastosDelServidor(page, cuenta, servidor.url);
-    expect(g).toMatchObject({ cliente: 'Canva Pty Ltd', cliente_nif: 'IE3668997OH', total: 50, cuota_iva: 10.5, base: 50, fecha_emision: '01/12/2026' });
+    expect(g).toMatchObject({
+      cliente: 'Canva Pty Ltd',
+      cliente_nif: 'IE3668997OH',
+      total: 50,
+      cuota_iva: 10.5,
+      base: 50,
+      fecha_emision: '01/12/2026',
+    });
     expect(g.lineas[0]).toMatchObject({ extranjero: 'ue', iva_autorrepercutido: 10.5, iva_ticket: 0, con_mis_datos: true });
   });
 });

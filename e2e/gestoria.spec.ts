@@ -56,7 +56,13 @@ function ticket(codigo: string, proveedor: string, base: number, fecha: string, 
 /** A first quarter of 2026: two invoices (a company and a private client), two tickets (one with its photo) and a quote. */
 async function prepararCuenta(request: APIRequestContext, cuenta: CuentaDePrueba) {
   const llamar = llamadorPanel(request, cuenta);
-  await llamar({ accion: 'guardar_perfil', nombre_empresa: 'Reformas Ruiz', nif: 'B12345678', direccion: 'C/ Mayor 1, 28001 Madrid', telefono: '600123456' });
+  await llamar({
+    accion: 'guardar_perfil',
+    nombre_empresa: 'Reformas Ruiz',
+    nif: 'B12345678',
+    direccion: 'C/ Mayor 1, 28001 Madrid',
+    telefono: '600123456',
+  });
   await llamar(venta('FAC-2026-1', 'Construcciones Sierra S.L.', 'B87654321 • Av. Castellana 120, 28046 Madrid', 2000, '10/2/2026'));
   await llamar(venta('FAC-2026-2', 'Ana López', '', 300, '12/3/2026'));
   await llamar(venta('PRE-2026-1', 'Bar Pepe', '', 800, '20/3/2026', 'Presupuesto'));
@@ -64,7 +70,12 @@ async function prepararCuenta(request: APIRequestContext, cuenta: CuentaDePrueba
   await llamar(ticket('TIC-102', 'Papelería Sol', 50, '07/03/2026'));
 }
 
-test('the adviser screen, the tax boxes, the adviser link until it is removed, and the package', async ({ page, request, servidor, browser }, info) => {
+test('the adviser screen, the tax boxes, the adviser link until it is removed, and the package', async ({
+  page,
+  request,
+  servidor,
+  browser,
+}, info) => {
   const cuenta = await crearCuentaDePrueba(servidor);
   await prepararCuenta(request, cuenta);
   const errores: string[] = [];
@@ -204,10 +215,20 @@ test('the adviser screen and the tax-box sheet on a phone', async ({ page, reque
   await expect(hoja).toHaveCount(0);
 });
 
-test('a computer bought from an EU supplier is deducted in boxes 38-39 of the 303, and what is owed stays in 10-11', async ({ page, request, servidor }, info) => {
+test('a computer bought from an EU supplier is deducted in boxes 38-39 of the 303, and what is owed stays in 10-11', async ({
+  page,
+  request,
+  servidor,
+}, info) => {
   const cuenta = await crearCuentaDePrueba(servidor);
   const llamar = llamadorPanel(request, cuenta);
-  await llamar({ accion: 'guardar_perfil', nombre_empresa: 'Reformas Ruiz', nif: 'B12345678', direccion: 'C/ Mayor 1, 28001 Madrid', telefono: '600123456' });
+  await llamar({
+    accion: 'guardar_perfil',
+    nombre_empresa: 'Reformas Ruiz',
+    nif: 'B12345678',
+    direccion: 'C/ Mayor 1, 28001 Madrid',
+    telefono: '600123456',
+  });
   await llamar(venta('FAC-2026-1', 'Construcciones Sierra S.L.', 'B87654321', 10000, '10/2/2026'));
   await llamar({
     ...ticket('TIC-101', 'Dell Ireland', 4000, '12/2/2026'),

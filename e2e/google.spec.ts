@@ -109,8 +109,11 @@ test('Google sign-in through the provider ends on the panel with the session sto
 });
 
 test('a tampered return address is refused by the server', async ({ request }) => {
-  const r = await request.get(`${servidor.url}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent('https://malo.example/acceso')}`, {
-    maxRedirects: 0,
-  });
+  const r = await request.get(
+    `${servidor.url}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent('https://malo.example/acceso')}`,
+    {
+      maxRedirects: 0,
+    },
+  );
   expect(r.status()).toBe(400);
 });

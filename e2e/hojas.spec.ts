@@ -98,7 +98,10 @@ test('every design edits in place: an amount, the VAT treatment and the client n
     await abrirBanco(page, { diseno: diseno(id), doc: 'factura', editable: '1', idioma, logo: '0' });
     const hoja = page.locator('#marco-hoja');
     // 800 → 900 on the first line: base 1.100,00, total 1.100 + 231 − 165 = 1.166,00
-    await hoja.locator('tr[data-linea="1"]').getByRole('button', { name: /^(Importe|Import|Amount):/ }).click();
+    await hoja
+      .locator('tr[data-linea="1"]')
+      .getByRole('button', { name: /^(Importe|Import|Amount):/ })
+      .click();
     await page.keyboard.type('900');
     await page.keyboard.press('Enter');
     await expect(hoja.getByText('1.166,00 €').first()).toBeVisible();
@@ -134,7 +137,10 @@ test('the selector shows the eight sketches and marks the chosen design and colo
   await abrirBanco(page, { vista: 'selector', diseno: codificarPlantilla('obra', '#c2410c') });
   await expect(page.getByRole('button', { name: 'Obra', pressed: true }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Color #C2410C', pressed: true }).first()).toBeVisible();
-  await page.getByRole('button', { name: /Lateral/ }).first().click();
+  await page
+    .getByRole('button', { name: /Lateral/ })
+    .first()
+    .click();
   await expect(page.getByRole('button', { name: /Lateral/, pressed: true }).first()).toBeVisible();
   await page.screenshot({ path: info.outputPath('selector.png'), fullPage: true });
 });
@@ -185,7 +191,14 @@ test.describe('what reaches the paper', () => {
       writeFileSync(info.outputPath(`${id}.txt`), texto);
       for (const palabra of ausentes) expect(texto, palabra).not.toContain(palabra);
       expect(texto.split('Construcciones Sierra S.L.').length - 1).toBe(1);
-      for (const presente of ['FAC-2026-7', 'Instalación de cuadro eléctrico', '1.210,00', 'Base imponible', 'IVA 21 %', 'ES91 2100 0418']) {
+      for (const presente of [
+        'FAC-2026-7',
+        'Instalación de cuadro eléctrico',
+        '1.210,00',
+        'Base imponible',
+        'IVA 21 %',
+        'ES91 2100 0418',
+      ]) {
         expect(texto.replace(/\s+/g, ' '), presente).toContain(presente);
       }
       expect(execFileSync('pdfinfo', [ruta], { encoding: 'utf8' })).toMatch(/Pages:\s+1\n/);

@@ -20,7 +20,11 @@ test.beforeEach(async ({ page }) => {
 });
 
 function preparar(page: Page, d: DescripcionArchivo, alta = false, puntos?: Puntos) {
-  return page.evaluate(([d, alta, puntos]) => (window as unknown as Banco).bancoImagenes.preparar(d, alta, puntos), [d, alta, puntos] as const);
+  return page.evaluate(([d, alta, puntos]) => (window as unknown as Banco).bancoImagenes.preparar(d, alta, puntos), [
+    d,
+    alta,
+    puntos,
+  ] as const);
 }
 
 const base64 = (b: Buffer) => b.toString('base64');
@@ -45,7 +49,15 @@ test('a wide photo becomes a 1,700 px JPEG; a narrow tall one keeps its size', a
 test('a transparent PNG comes out on white, and the sharp copy is a PNG that is never enlarged', async ({ page }) => {
   const r = await preparar(
     page,
-    { clase: 'foto', nombre: 'logo.png', tipo: 'image/png', ancho: 1200, alto: 800, fondo: 'transparente', dibujo: [{ x: 0.5, y: 0.5, ancho: 0.5, alto: 0.5, color: '#000000' }] },
+    {
+      clase: 'foto',
+      nombre: 'logo.png',
+      tipo: 'image/png',
+      ancho: 1200,
+      alto: 800,
+      fondo: 'transparente',
+      dibujo: [{ x: 0.5, y: 0.5, ancho: 0.5, alto: 0.5, color: '#000000' }],
+    },
     true,
     { claro: [0.1, 0.1], oscuro: [0.75, 0.75] },
   );
@@ -63,10 +75,18 @@ test('a photo taken sideways comes out upright, as the camera wrote it', async (
   // stored 400 × 200, left half red; orientation 6 shows it turned a quarter clockwise
   const r = await preparar(
     page,
-    { clase: 'foto', nombre: 'movil.jpg', tipo: 'image/jpeg', ancho: 400, alto: 200, orientacion: 6, dibujo: [
-      { x: 0, y: 0, ancho: 0.5, alto: 1, color: '#FF0000' },
-      { x: 0.5, y: 0, ancho: 0.5, alto: 1, color: '#0000FF' },
-    ] },
+    {
+      clase: 'foto',
+      nombre: 'movil.jpg',
+      tipo: 'image/jpeg',
+      ancho: 400,
+      alto: 200,
+      orientacion: 6,
+      dibujo: [
+        { x: 0, y: 0, ancho: 0.5, alto: 1, color: '#FF0000' },
+        { x: 0.5, y: 0, ancho: 0.5, alto: 1, color: '#0000FF' },
+      ],
+    },
     false,
     { arriba: [0.5, 0.1], abajo: [0.5, 0.9] },
   );
@@ -79,7 +99,14 @@ test('a photo taken sideways comes out upright, as the camera wrote it', async (
 test('a very long photo is scaled to fit 16 MP and is not blank', async ({ page }) => {
   const r = await preparar(
     page,
-    { clase: 'foto', nombre: 'ticket.jpg', tipo: 'image/jpeg', ancho: 1200, alto: 15000, dibujo: [{ x: 0, y: 0.9, ancho: 1, alto: 0.1, color: '#00A000' }] },
+    {
+      clase: 'foto',
+      nombre: 'ticket.jpg',
+      tipo: 'image/jpeg',
+      ancho: 1200,
+      alto: 15000,
+      dibujo: [{ x: 0, y: 0.9, ancho: 1, alto: 0.1, color: '#00A000' }],
+    },
     true,
     { pie: [0.5, 0.97], cabeza: [0.5, 0.05] },
   );
@@ -167,7 +194,12 @@ test.describe('the logo cut', () => {
     ],
   };
   const recortar = (page: Page, caja: { x: number; y: number; ancho: number; alto: number }, ajustar: boolean, puntos?: Puntos) =>
-    page.evaluate(([d, caja, ajustar, puntos]) => (window as unknown as Banco).bancoImagenes.recortar(d, caja, ajustar, puntos), [pagina, caja, ajustar, puntos] as const);
+    page.evaluate(([d, caja, ajustar, puntos]) => (window as unknown as Banco).bancoImagenes.recortar(d, caja, ajustar, puntos), [
+      pagina,
+      caja,
+      ajustar,
+      puntos,
+    ] as const);
 
   test('a proposed box comes back trimmed to the logo plus 2 px, its white made transparent', async ({ page }) => {
     const logo = await recortar(page, { x: 0.08, y: 0.06, ancho: 0.25, alto: 0.1 }, true, { esquina: [0, 0], centro: [0.5, 0.5] });
@@ -191,7 +223,9 @@ test.describe('the logo cut', () => {
     expect(await recortar(page, { x: 0.1, y: 0.07, ancho: 0.001, alto: 0.1 }, false)).toBeNull();
     expect(await recortar(page, { x: 0.1, y: 0.07, ancho: 0.001, alto: 0.1 }, true)).toMatchObject({ alto: 84 });
     expect(
-      await page.evaluate(() => (window as unknown as Banco).bancoImagenes.recortarDireccion('data:image/png;base64,AAAA', { x: 0, y: 0, ancho: 1, alto: 1 })),
+      await page.evaluate(() =>
+        (window as unknown as Banco).bancoImagenes.recortarDireccion('data:image/png;base64,AAAA', { x: 0, y: 0, ancho: 1, alto: 1 }),
+      ),
     ).toBeNull();
   });
 });

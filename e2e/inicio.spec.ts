@@ -33,7 +33,12 @@ async function entrarComo(page: Page, cuenta: CuentaDePrueba) {
 test('desktop: the typed request becomes a draft for the client with its line and totals', async ({ page, servidor }) => {
   await page.setViewportSize(ESCRITORIO);
   const cuenta = await crearCuentaDePrueba(servidor);
-  await verbo(page, cuenta, 'guardar_perfil', { nombre_empresa: 'Electricidad Marta', nif: '12345678Z', direccion: 'C/ Mayor 1, 28001 Madrid', regimen_irpf: 15 });
+  await verbo(page, cuenta, 'guardar_perfil', {
+    nombre_empresa: 'Electricidad Marta',
+    nif: '12345678Z',
+    direccion: 'C/ Mayor 1, 28001 Madrid',
+    regimen_irpf: 15,
+  });
   await entrarComo(page, cuenta);
   await expect(page.getByRole('heading', { name: '¿Qué quieres facturar?' })).toBeVisible();
   await expect(page.getByText('Hola, Electricidad')).toBeVisible();
@@ -46,7 +51,9 @@ test('desktop: the typed request becomes a draft for the client with its line an
   await expect(page.getByRole('heading', { name: '¿Qué quieres facturar?' })).toHaveCount(0);
   // the fake microphone's beeps move the bars
   await expect
-    .poll(() => page.locator('[data-barra]').evaluateAll((b) => Math.max(...b.map((x) => parseFloat((x as HTMLElement).style.height)))), { timeout: 5000 })
+    .poll(() => page.locator('[data-barra]').evaluateAll((b) => Math.max(...b.map((x) => parseFloat((x as HTMLElement).style.height)))), {
+      timeout: 5000,
+    })
     .toBeGreaterThan(8);
   await page.screenshot({ path: 'test-results/capturas/grabando-escritorio.png' });
   await page.getByRole('button', { name: 'Cancelar' }).click();
@@ -126,7 +133,11 @@ function dictadosGuardados(page: Page) {
   );
 }
 
-test('phone: a dictation made without coverage is kept, survives coming back online, and becomes a draft when prepared', async ({ page, context, servidor }) => {
+test('phone: a dictation made without coverage is kept, survives coming back online, and becomes a draft when prepared', async ({
+  page,
+  context,
+  servidor,
+}) => {
   await page.setViewportSize(TELEFONO);
   const cuenta = await crearCuentaDePrueba(servidor);
   await verbo(page, cuenta, 'guardar_perfil', { nombre_empresa: 'Electricidad Marta', nif: '12345678Z' });
@@ -226,7 +237,10 @@ for (const ancho of [1024, 1023]) {
     await expect(page.getByRole('heading', { name: '¿Qué quieres facturar?' })).toBeVisible();
 
     if (ancho >= 1024) {
-      await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: /^Facturas/ }).click();
+      await page
+        .getByRole('navigation', { name: 'Secciones' })
+        .getByRole('button', { name: /^Facturas/ })
+        .click();
       await expect(page.getByRole('heading', { name: 'Facturas' })).toBeVisible();
       await expect(page.getByText('Facturas, presupuestos y rectificativas · todo 2026')).toBeVisible();
       const cifras = page.locator('[data-cifras]');
@@ -246,7 +260,10 @@ for (const ancho of [1024, 1023]) {
       await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Inicio' }).click();
       const deben = page.getByRole('complementary', { name: 'Te deben' });
       await expect(deben).toContainText('1.331,00 €en 2 facturas sin cobrar');
-      await expect(deben.getByRole('listitem')).toHaveText(['Antiguo1.210,00 € · hace 191 díasRecordar', 'Zodiv Azavov121,00 € · hace 40 díasRecordar']);
+      await expect(deben.getByRole('listitem')).toHaveText([
+        'Antiguo1.210,00 € · hace 191 díasRecordar',
+        'Zodiv Azavov121,00 € · hace 40 díasRecordar',
+      ]);
       await expect(page.locator('[data-fila-documento]')).toHaveCount(4);
       await expect(page.getByText('Gasto de gasolina, 60 euros')).toHaveCount(0);
       await page.screenshot({ path: 'test-results/capturas/inicio-deudas-escritorio.png' });

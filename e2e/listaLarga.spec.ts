@@ -19,7 +19,7 @@ const HOY = new Date();
 const ANIO = HOY.getFullYear();
 const facturas = (N * 4) / 5;
 /** Days of 28-day months from January up to today, over which the invoices are spread. */
-const DIAS = (HOY.getMonth()) * 28 + Math.min(HOY.getDate(), 28);
+const DIAS = HOY.getMonth() * 28 + Math.min(HOY.getDate(), 28);
 
 /** The month and day of invoice i: never before those of invoice i - 1. */
 function fechaDe(i: number, total = facturas): { mes: number; dia: number } {
@@ -45,8 +45,17 @@ function historial(servidor: ServidorPrueba, cuenta: CuentaDePrueba, total = fac
         const { mes, dia } = fechaDe(i, total);
         const cliente = i === 1 ? 'Academia Primera' : `Cliente ${i % 300}`;
         const fecha = `${dia}/${mes}/${ANIO}`;
-        insertar.run(cuenta.id, `FAC-${ANIO}-${i}`, 'Factura', cliente, `Trabajo ${i}`, 'pendiente', fecha,
-          JSON.stringify([{ id: i, concepto: `Trabajo ${i}`, precio: 100 }]), creado);
+        insertar.run(
+          cuenta.id,
+          `FAC-${ANIO}-${i}`,
+          'Factura',
+          cliente,
+          `Trabajo ${i}`,
+          'pendiente',
+          fecha,
+          JSON.stringify([{ id: i, concepto: `Trabajo ${i}`, precio: 100 }]),
+          creado,
+        );
         if (i % 4 === 0) {
           insertar.run(cuenta.id, `TIC-${100 + i / 4}`, 'Gasto', `Proveedor ${i % 50}`, 'Material', 'archivado', fecha, '[]', creado);
         }
@@ -78,7 +87,13 @@ function agenda(servidor: ServidorPrueba, cuenta: CuentaDePrueba, n: number) {
     );
     db.transaction(() => {
       for (let i = 0; i < n; i++) {
-        insertar.run(cuenta.id, `Cliente ${String(i).padStart(3, '0')}`, i % 2 ? `Calle Mayor ${i}, Madrid` : '', i % 3 ? `c${i}@ejemplo.es` : '', new Date().toISOString());
+        insertar.run(
+          cuenta.id,
+          `Cliente ${String(i).padStart(3, '0')}`,
+          i % 2 ? `Calle Mayor ${i}, Madrid` : '',
+          i % 3 ? `c${i}@ejemplo.es` : '',
+          new Date().toISOString(),
+        );
       }
     })();
   } finally {
@@ -90,7 +105,10 @@ const filas = (page: Page) => page.locator('[data-seccion-facturas] [data-fila-d
 
 async function abrirFacturas(page: Page, cuenta: CuentaDePrueba) {
   await entrarEnPanel(page, cuenta);
-  await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: /^Facturas/ }).click();
+  await page
+    .getByRole('navigation', { name: 'Secciones' })
+    .getByRole('button', { name: /^Facturas/ })
+    .click();
   await expect(filas(page).first()).toBeVisible();
 }
 
@@ -110,7 +128,10 @@ async function bajarHastaElFinal(page: Page) {
 test.describe('long lists', () => {
   test.describe.configure({ timeout: 120_000 });
 
-  test('the desktop table scrolls to its end and opens the oldest invoice; only the rows in view are drawn', async ({ page, servidor }, info) => {
+  test('the desktop table scrolls to its end and opens the oldest invoice; only the rows in view are drawn', async ({
+    page,
+    servidor,
+  }, info) => {
     await page.setViewportSize(ESCRITORIO);
     const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
     historial(servidor, cuenta);
@@ -141,13 +162,17 @@ test.describe('long lists', () => {
     await expect(hoja).toContainText('Academia Primera');
   });
 
-  test('Tab walks the table row after row past the rows first drawn, and a row scrolled away keeps the focus', async ({ page, servidor }) => {
+  test('Tab walks the table row after row past the rows first drawn, and a row scrolled away keeps the focus', async ({
+    page,
+    servidor,
+  }) => {
     await page.setViewportSize(ESCRITORIO);
     const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
     historial(servidor, cuenta);
     await abrirFacturas(page, cuenta);
     const orden = codigosEnOrden();
-    const enfocada = () => page.evaluate(() => document.activeElement?.closest('[data-fila-documento]')?.querySelector('td')?.textContent ?? '');
+    const enfocada = () =>
+      page.evaluate(() => document.activeElement?.closest('[data-fila-documento]')?.querySelector('td')?.textContent ?? '');
 
     await filas(page).first().focus();
     // each row: the row, its main button, its menu
@@ -176,7 +201,9 @@ test.describe('long lists', () => {
     await abrirFacturas(page, cuenta);
     const enVista = () =>
       filas(page).evaluateAll((f) =>
-        f.filter((e) => e.getBoundingClientRect().top >= 0 && e.getBoundingClientRect().bottom <= window.innerHeight).map((e) => e.getAttribute('aria-label')),
+        f
+          .filter((e) => e.getBoundingClientRect().top >= 0 && e.getBoundingClientRect().bottom <= window.innerHeight)
+          .map((e) => e.getAttribute('aria-label')),
       );
     await page.evaluate(() => window.scrollTo(0, 60_000));
     await expect.poll(async () => (await enVista()).length).toBeGreaterThan(5);

@@ -102,10 +102,7 @@ test.describe('the text pages', () => {
     const texto = page.locator('article');
     const { nombre, nif, direccion } = ajustes.identidadTitular;
     for (const valor of [nombre, nif, direccion]) await expect(texto).toContainText(valor);
-    await expect(texto.getByRole('link', { name: ajustes.correoContacto })).toHaveAttribute(
-      'href',
-      `mailto:${ajustes.correoContacto}`,
-    );
+    await expect(texto.getByRole('link', { name: ajustes.correoContacto })).toHaveAttribute('href', `mailto:${ajustes.correoContacto}`);
     await page.goto('/privacidad');
     await expect(page.locator('article')).toContainText(nombre);
     await expect(page.locator('article').getByRole('link', { name: ajustes.correoContacto }).first()).toHaveAttribute(

@@ -64,7 +64,12 @@ test.describe('the panel', () => {
     const claves = await almacen(page);
     const datos = await page.request.get('/api/panel', { headers: { authorization: `Bearer ${claves.tarvelo_access_token}` } });
     const { perfil } = await datos.json();
-    expect(perfil).toMatchObject({ nombre_empresa: 'Fontanería Ana', nif: '12345678Z', telefono: '600111222', direccion: 'C/ Mayor 1, 28001 Madrid' });
+    expect(perfil).toMatchObject({
+      nombre_empresa: 'Fontanería Ana',
+      nif: '12345678Z',
+      telefono: '600111222',
+      direccion: 'C/ Mayor 1, 28001 Madrid',
+    });
     expect(perfil.plantilla).toMatch(/^moderna:/);
     expect(claves[`tvl_copia_panel_${claves.tarvelo_user_id}`]).toBeTruthy();
 
@@ -118,7 +123,10 @@ test.describe('the panel', () => {
     await expect(page.getByRole('heading', { name: '¿Qué quieres facturar?' })).toBeVisible();
   });
 
-  for (const [tamano, vista] of [['phone', TELEFONO], ['desktop', ESCRITORIO]] as const) {
+  for (const [tamano, vista] of [
+    ['phone', TELEFONO],
+    ['desktop', ESCRITORIO],
+  ] as const) {
     test(`${tamano}: the feedback sheet keeps the page behind from scrolling, and gives it back`, async ({ page, servidor }) => {
       await page.setViewportSize(vista);
       const cuenta = await crearCuentaDePrueba(servidor, 'Fontanería Ana');
@@ -181,7 +189,10 @@ test.describe('the panel', () => {
 
     // A fresh draft from the demo opens the editor, which has the whole screen.
     await page.evaluate(() =>
-      localStorage.setItem('tarvelo_borrador_simulador', JSON.stringify({ lineas: [{ concepto: 'Pintar', precio: 90 }], guardado: Date.now() })),
+      localStorage.setItem(
+        'tarvelo_borrador_simulador',
+        JSON.stringify({ lineas: [{ concepto: 'Pintar', precio: 90 }], guardado: Date.now() }),
+      ),
     );
     await page.reload();
     await expect(page.locator('[data-hoja-editor]')).toContainText('Pintar');

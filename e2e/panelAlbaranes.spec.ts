@@ -33,7 +33,17 @@ test.describe('with the AI model (a loopback stand-in)', () => {
 
   test('from the home screen: two photos read into rows, and the invoice opens in the editor', async ({ page }, info) => {
     modelo.guion = [
-      { texto: JSON.stringify({ numero: '1021', fecha: '03/02/2025', importe: 121, ivaIncluido: true, cliente: 'Hierros del Sur S.L.', nifCliente: 'B41234567', descripcion: 'Porte Sevilla → Cádiz' }) },
+      {
+        texto: JSON.stringify({
+          numero: '1021',
+          fecha: '03/02/2025',
+          importe: 121,
+          ivaIncluido: true,
+          cliente: 'Hierros del Sur S.L.',
+          nifCliente: 'B41234567',
+          descripcion: 'Porte Sevilla → Cádiz',
+        }),
+      },
       { texto: JSON.stringify({ numero: '1019', fecha: '01/02/2025', importe: 85, origen: 'Valencia', destino: 'Madrid' }) },
     ];
     const cuenta = await crearCuentaDePrueba(servidor, 'Transportes Paco');
@@ -71,7 +81,9 @@ test('without a model every row is typed in by hand, and the invoice opens in th
   await entrarComo(page, servidor, cuenta);
   await page.getByRole('button', { name: 'Factura desde albaranes' }).click();
   const dialogo = page.getByRole('dialog', { name: 'Factura desde albaranes' });
-  await dialogo.getByTestId('archivos-albaranes').setInputFiles([{ name: 'a.png', mimeType: 'image/png', buffer: albaranPng([200, 30, 30]) }]);
+  await dialogo
+    .getByTestId('archivos-albaranes')
+    .setInputFiles([{ name: 'a.png', mimeType: 'image/png', buffer: albaranPng([200, 30, 30]) }]);
   await expect(dialogo.locator('[data-estado="error"]')).toHaveCount(1, { timeout: 20_000 });
   await dialogo.getByPlaceholder('Empresa a la que facturas').fill('Hierros del Sur S.L.');
   await dialogo.getByLabel('Número de albarán').fill('7');

@@ -42,11 +42,25 @@ test.describe('with the AI model (a loopback stand-in)', () => {
     modelo.guion = [
       {
         texto: JSON.stringify({
-          estilo: { plantilla: 'moderna', color: '#1E3A8A', acento: '#C2410C', serif: false, logoGrande: true, explicacion: 'Cabecera de color, como tu factura.' },
+          estilo: {
+            plantilla: 'moderna',
+            color: '#1E3A8A',
+            acento: '#C2410C',
+            serif: false,
+            logoGrande: true,
+            explicacion: 'Cabecera de color, como tu factura.',
+          },
           numeracion: { serie: '2025', numero: 57, ultimoNumero: '2025/057' },
           notas: 'Gracias por su confianza. Pago por transferencia a 30 días.',
           logo: { x: 0.1, y: 0.062, ancho: 0.2, alto: 0.097 },
-          emisor: { nombre: 'Fontanería Ruiz', nif: '12345678Z', direccion: 'C/ Sol 1, 41001 Sevilla', telefono: '955000111', iban: 'ES9121000418450200051332', bizum: '699000111' },
+          emisor: {
+            nombre: 'Fontanería Ruiz',
+            nif: '12345678Z',
+            direccion: 'C/ Sol 1, 41001 Sevilla',
+            telefono: '955000111',
+            iban: 'ES9121000418450200051332',
+            bizum: '699000111',
+          },
           idioma: 'es',
         }),
       },
@@ -106,7 +120,9 @@ test('without a model the server says reading is not set up, and the user fills 
   const dialogo = page.getByRole('dialog', { name: 'Sube una factura tuya y la copiamos' });
   // a PDF: its first page is rendered by the PDF reader the built page fetches, in its worker
   const lectura = page.waitForRequest((r) => r.url().endsWith('/api/importar-factura'));
-  await dialogo.getByTestId('archivo-factura').setInputFiles({ name: 'mi-factura.pdf', mimeType: 'application/pdf', buffer: pdfMuestra(A4_Y_CARTA) });
+  await dialogo
+    .getByTestId('archivo-factura')
+    .setInputFiles({ name: 'mi-factura.pdf', mimeType: 'application/pdf', buffer: pdfMuestra(A4_Y_CARTA) });
   expect((await lectura).postDataJSON()).toMatchObject({ archivoBase64: expect.stringMatching(/^\/9j\//), mimeType: 'image/jpeg' });
   await expect(dialogo.getByRole('alert')).toHaveText('La lectura automática no está activada en este servidor.');
   expect(avisos.filter((t) => /fake worker|Content Security Policy/i.test(t))).toEqual([]);

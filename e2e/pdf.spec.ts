@@ -47,11 +47,23 @@ function infoPdf(ruta: string): { paginas: number; tamano: string } {
 /** Each page as a PNG beside the test's artefacts, to be looked at. */
 function paginasPng(ruta: string, info: TestInfo, prefijo: string): string[] {
   execFileSync('pdftoppm', ['-png', '-r', '70', ruta, info.outputPath(prefijo)]);
-  return readdirSync(info.outputDir).filter((n) => n.startsWith(prefijo) && n.endsWith('.png')).map((n) => join(info.outputDir, n));
+  return readdirSync(info.outputDir)
+    .filter((n) => n.startsWith(prefijo) && n.endsWith('.png'))
+    .map((n) => join(info.outputDir, n));
 }
 
 // what the screen shows for editing and must never reach the paper
-const soloPantalla = ['Añadir concepto', 'Añadir abono', 'Escribe el concepto', 'Mejorar texto', 'cambiar', 'Tu logo', 'Quitar línea', 'fecha del trabajo', 'Nombre del cliente'];
+const soloPantalla = [
+  'Añadir concepto',
+  'Añadir abono',
+  'Escribe el concepto',
+  'Mejorar texto',
+  'cambiar',
+  'Tu logo',
+  'Quitar línea',
+  'fecha del trabajo',
+  'Nombre del cliente',
+];
 
 test('a one-line invoice gives one A4 page that holds the code, the client, the total and the legal mentions', async ({ page }, info) => {
   await page.setViewportSize({ width: 1280, height: 900 });
@@ -92,7 +104,12 @@ test('a one-line invoice gives one A4 page that holds the code, the client, the 
     const rango = document.createRange();
     rango.selectNodeContents(celda);
     const r = rango.getBoundingClientRect();
-    return { izquierda: r.left - marco.left, derecha: r.right - marco.left, centro: (r.top + r.bottom) / 2 - marco.top, ancho: marco.width };
+    return {
+      izquierda: r.left - marco.left,
+      derecha: r.right - marco.left,
+      centro: (r.top + r.bottom) / 2 - marco.top,
+      ancho: marco.width,
+    };
   });
   expect(caja.ancho).toBe(794);
   const puntos = (px: number) => ((px * 210) / 794) * (72 / 25.4);
@@ -305,7 +322,10 @@ test.describe('the account number on the PDF', () => {
       const ruta = await guardarPdf(page, info, `Factura_${id}`);
       const lineas = textoPdf(ruta).split('\n');
       writeFileSync(info.outputPath(`${id}.txt`), lineas.join('\n'));
-      expect(lineas.some((l) => l.includes('ES91 2100 0418 4502 0005 1332')), lineas.filter((l) => /ES91|1332/.test(l)).join(' / ')).toBe(true);
+      expect(
+        lineas.some((l) => l.includes('ES91 2100 0418 4502 0005 1332')),
+        lineas.filter((l) => /ES91|1332/.test(l)).join(' / '),
+      ).toBe(true);
       // the payment title is still there, and the picture is kept to be looked at
       expect(lineas.some((l) => /Transferencia ?:/.test(l))).toBe(true);
       paginasPng(ruta, info, id);
@@ -360,12 +380,18 @@ test.describe('the send dialogs', () => {
     const descarga = page.waitForEvent('download');
     await dialogo.getByRole('button', { name: 'Abrir en Gmail' }).click();
     expect((await descarga).suggestedFilename()).toBe('Factura_FAC-2026-7.pdf');
-    await expect(page.getByRole('dialog', { name: 'Abriendo tu correo…' })).toContainText('Documento FAC-2026-7 guardado en tu cuenta y listo para enviar.');
+    await expect(page.getByRole('dialog', { name: 'Abriendo tu correo…' })).toContainText(
+      'Documento FAC-2026-7 guardado en tu cuenta y listo para enviar.',
+    );
     await page.screenshot({ path: info.outputPath('correo-enviado.png') });
     const llamadas = await page.evaluate(() => window.bancoPdf.llamadas);
     const url = String(llamadas.find((l) => l.nombre === 'abrirVentana')?.args[0]);
-    expect(url.startsWith('https://mail.google.com/mail/?view=cm&fs=1&to=jordi%2Bobra%40example.com&su=Factura%20N%C2%BA%20FAC-2026-7')).toBe(true);
-    expect(decodeURIComponent(new URL(url).searchParams.get('body') ?? '')).toContain('Puedes pagarla por transferencia al IBAN ES91 2100 0418 4502 0005 1332.');
+    expect(
+      url.startsWith('https://mail.google.com/mail/?view=cm&fs=1&to=jordi%2Bobra%40example.com&su=Factura%20N%C2%BA%20FAC-2026-7'),
+    ).toBe(true);
+    expect(decodeURIComponent(new URL(url).searchParams.get('body') ?? '')).toContain(
+      'Puedes pagarla por transferencia al IBAN ES91 2100 0418 4502 0005 1332.',
+    );
     await expect(page.getByRole('dialog')).toHaveCount(0, { timeout: 5000 });
   });
 });

@@ -48,7 +48,10 @@ test('a client opens the quote link, signs it and the panel data shows it accept
   const errores: string[] = [];
   pagina.on('pageerror', (e) => errores.push(e.message));
   pagina.on('console', (m) => m.type() === 'error' && errores.push(m.text()));
-  pagina.on('response', (r) => r.status() >= 400 && r.url() !== new URL(ruta, servidor.url).href && errores.push(`${r.status()} ${r.url()}`));
+  pagina.on(
+    'response',
+    (r) => r.status() >= 400 && r.url() !== new URL(ruta, servidor.url).href && errores.push(`${r.status()} ${r.url()}`),
+  );
 
   await pagina.goto(ruta);
   await expect(pagina).toHaveTitle('Presupuesto PRE-2026-3 · Reformas Ruiz');

@@ -40,7 +40,13 @@ function facturasDePrueba(servidor: ServidorPrueba, cuenta: CuentaDePrueba, n: n
        VALUES (?, ?, 'Factura', 'Bar Pepe', 'Reparación', 100, 21, 21, 121, 'pendiente', ?, ?, ?)`,
     );
     for (let i = 1; i <= n; i++) {
-      insertar.run(cuenta.id, `FAC-2026-${i}`, `${i}/12/2026`, JSON.stringify([{ id: i, concepto: 'Reparación', precio: 100 }]), new Date().toISOString());
+      insertar.run(
+        cuenta.id,
+        `FAC-2026-${i}`,
+        `${i}/12/2026`,
+        JSON.stringify([{ id: i, concepto: 'Reparación', precio: 100 }]),
+        new Date().toISOString(),
+      );
     }
   });
 }
@@ -134,7 +140,10 @@ test.describe('feedback', () => {
     await page.setViewportSize(ESCRITORIO);
     const cuenta = await crearCuentaDePrueba(servidor);
     await entrarComo(page, cuenta);
-    await page.getByRole('complementary').getByRole('button', { name: /¿Echas algo en falta\?/ }).click();
+    await page
+      .getByRole('complementary')
+      .getByRole('button', { name: /¿Echas algo en falta\?/ })
+      .click();
     const hoja = page.getByRole('dialog', { name: '¿Echas algo en falta o algo va mal?' });
     const enviar = hoja.getByRole('button', { name: 'Enviar' });
     await expect(enviar).toBeDisabled();
@@ -146,9 +155,16 @@ test.describe('feedback', () => {
     await page.screenshot({ path: 'test-results/capturas/tarjetas-opinion-gracias-escritorio.png' });
 
     const fila = conBase(servidor, (db) =>
-      db.prepare(`SELECT texto, valoracion, pantalla, app, dispositivo FROM mensajes WHERE usuario_id = ? AND de = 'usuario'`).get(cuenta.id),
+      db
+        .prepare(`SELECT texto, valoracion, pantalla, app, dispositivo FROM mensajes WHERE usuario_id = ? AND de = 'usuario'`)
+        .get(cuenta.id),
     ) as Record<string, string>;
-    expect(fila).toMatchObject({ texto: 'Me falta poder poner un descuento por línea.', valoracion: '', pantalla: 'Menú lateral (inicio)', app: 'web' });
+    expect(fila).toMatchObject({
+      texto: 'Me falta poder poner un descuento por línea.',
+      valoracion: '',
+      pantalla: 'Menú lateral (inicio)',
+      app: 'web',
+    });
     expect(fila.dispositivo).toContain('Chrom');
 
     await gracias.getByRole('button', { name: 'Cerrar' }).click();

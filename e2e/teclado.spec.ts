@@ -9,7 +9,11 @@ import { ticket, venta } from '../server/pruebas/peticiones';
 const enfocado = (page: Page) =>
   page.evaluate(() => {
     const a = document.activeElement as HTMLElement | null;
-    return { etiqueta: a?.getAttribute('aria-label') ?? '', texto: (a?.textContent ?? '').trim().slice(0, 60), etiqueta2: a?.closest('label')?.textContent?.trim() ?? '' };
+    return {
+      etiqueta: a?.getAttribute('aria-label') ?? '',
+      texto: (a?.textContent ?? '').trim().slice(0, 60),
+      etiqueta2: a?.closest('label')?.textContent?.trim() ?? '',
+    };
   });
 
 /** Presses Tab until the focused element's name matches, at most `tope` times; gives the presses. */
@@ -80,9 +84,16 @@ test('sign up, skip the setup, dictate, issue by keyboard alone and get the PDF'
   expect(archivo.suggestedFilename()).toMatch(/^Factura_FAC-\d{4}-1\.pdf$/);
 });
 
-test('on a phone the settings detour hides the editor bars and its way back returns to the send bar', async ({ page, request, servidor }) => {
+test('on a phone the settings detour hides the editor bars and its way back returns to the send bar', async ({
+  page,
+  request,
+  servidor,
+}) => {
   const cuenta = await crearCuentaDePrueba(servidor, 'Ana Móvil');
-  await llamadorPanel(request, cuenta)({ accion: 'guardar_perfil', nombre_empresa: 'Ana Móvil', nif: '', direccion: 'C/ Mayor 1, 28001 Madrid', telefono: '600123456' });
+  await llamadorPanel(
+    request,
+    cuenta,
+  )({ accion: 'guardar_perfil', nombre_empresa: 'Ana Móvil', nif: '', direccion: 'C/ Mayor 1, 28001 Madrid', telefono: '600123456' });
   await page.setViewportSize({ width: 390, height: 844 });
   await entrarEnPanel(page, cuenta);
   const aMano = page.getByRole('button', { name: /escríbela a mano/ });
@@ -129,13 +140,23 @@ async function probarDialogo(page: Page, abrir: Locator, nombre: string | RegExp
 async function prepararCuenta(request: APIRequestContext, servidor: ServidorPrueba) {
   const cuenta = await crearCuentaDePrueba(servidor, 'Ana Teclado');
   const llamar = llamadorPanel(request, cuenta);
-  await llamar({ accion: 'guardar_perfil', nombre_empresa: 'Reformas Ruiz', nif: 'B12345678', direccion: 'C/ Mayor 1, 28001 Madrid', telefono: '600123456' });
+  await llamar({
+    accion: 'guardar_perfil',
+    nombre_empresa: 'Reformas Ruiz',
+    nif: 'B12345678',
+    direccion: 'C/ Mayor 1, 28001 Madrid',
+    telefono: '600123456',
+  });
   await llamar({ accion: 'crear_documento', ...venta('FAC-2026-1', { fecha_emision: '10/2/2026' }) });
   await llamar({ accion: 'crear_documento', ...ticket('TIC-101', { fecha_emision: '06/02/2026' }) });
   return cuenta;
 }
 
-test('the desktop dialogs take focus on opening, keep Tab inside, close on Escape and give focus back', async ({ page, request, servidor }) => {
+test('the desktop dialogs take focus on opening, keep Tab inside, close on Escape and give focus back', async ({
+  page,
+  request,
+  servidor,
+}) => {
   test.setTimeout(90_000);
   await page.clock.setFixedTime(new Date('2026-04-10T10:00:00'));
   await page.setViewportSize({ width: 1280, height: 800 });
@@ -153,7 +174,11 @@ test('the desktop dialogs take focus on opening, keep Tab inside, close on Escap
   await probarDialogo(page, pregunta, 'Pregúntale a tu gestoría');
 });
 
-test('the phone sheets take focus on opening, keep Tab inside, close on Escape and give focus back', async ({ page, request, servidor }) => {
+test('the phone sheets take focus on opening, keep Tab inside, close on Escape and give focus back', async ({
+  page,
+  request,
+  servidor,
+}) => {
   test.setTimeout(90_000);
   await page.clock.setFixedTime(new Date('2026-04-10T10:00:00'));
   await page.setViewportSize({ width: 390, height: 844 });
@@ -169,7 +194,10 @@ test('the phone sheets take focus on opening, keep Tab inside, close on Escape a
   await probarDialogo(page, page.getByRole('button', { name: 'Ver casilla a casilla' }), 'Tus impuestos casilla a casilla');
 });
 
-test('the first-run dialog holds focus; Escape closes the dialog opened from it first, then the setup itself', async ({ page, servidor }) => {
+test('the first-run dialog holds focus; Escape closes the dialog opened from it first, then the setup itself', async ({
+  page,
+  servidor,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await entrarEnPanel(page, await crearCuentaDePrueba(servidor, 'Ana Primera'), { conGuia: true });
   const paso1 = page.getByRole('dialog', { name: 'Tus Datos Fiscales y Logotipo' });

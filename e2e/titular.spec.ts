@@ -54,12 +54,19 @@ function cambiarCuenta(cambio: (db: Database.Database) => void) {
 test('the owner reads a user feedback, answers in the app, and the user finds it in the panel and reads it', async ({ page }) => {
   const lucia = await crearCuentaDePrueba(servidor, `Lucía Prueba ${randomUUID().slice(0, 4)}`);
   cambiarCuenta((db) => db.prepare('UPDATE perfiles SET telefono = ? WHERE usuario_id = ?').run('600 123 456', lucia.id));
-  expect((await verbo(page, lucia, { accion: 'origen', userId: lucia.id, utm_source: 'instagram', utm_campaign: 'verano' })).ok()).toBe(true);
+  expect((await verbo(page, lucia, { accion: 'origen', userId: lucia.id, utm_source: 'instagram', utm_campaign: 'verano' })).ok()).toBe(
+    true,
+  );
   // someone who signed up four days ago and made nothing
   const quieto = await crearCuentaDePrueba(servidor, `Pablo Quieto ${randomUUID().slice(0, 4)}`);
   const haceCuatroDias = new Date(Date.now() - 4 * 86_400_000).toISOString();
   cambiarCuenta((db) => db.prepare('UPDATE usuarios SET alta = ?, ultimo = ? WHERE id = ?').run(haceCuatroDias, haceCuatroDias, quieto.id));
-  const opinion = { accion: 'opinion', texto: 'No encuentro dónde se cambia el IVA', valoracion: 'mal', contexto: { pantalla: 'Menú lateral (inicio)', app: 'web', dispositivo: '' } };
+  const opinion = {
+    accion: 'opinion',
+    texto: 'No encuentro dónde se cambia el IVA',
+    valoracion: 'mal',
+    contexto: { pantalla: 'Menú lateral (inicio)', app: 'web', dispositivo: '' },
+  };
   expect((await verbo(page, lucia, opinion)).ok()).toBe(true);
 
   await page.setViewportSize(ESCRITORIO);
@@ -88,7 +95,10 @@ test('the owner reads a user feedback, answers in the app, and the user finds it
   await expect(hilo).toHaveAttribute('data-titular-hilo', 'pendiente');
   await expect(hilo).toContainText('👎 No encuentro dónde se cambia el IVA');
   await expect(hilo).toContainText('Menú lateral (inicio)');
-  await expect(hilo.locator('[data-titular-whatsapp]')).toHaveAttribute('href', /\/34600123456\?text=Hola%20Luc%C3%ADa%2C%20te%20escribo%20de%20Tarvelo\.$/);
+  await expect(hilo.locator('[data-titular-whatsapp]')).toHaveAttribute(
+    'href',
+    /\/34600123456\?text=Hola%20Luc%C3%ADa%2C%20te%20escribo%20de%20Tarvelo\.$/,
+  );
   await page.screenshot({ path: 'test-results/capturas/titular-escritorio.png', fullPage: true });
 
   const respuesta = 'Hola Lucía:\nEstá en Ajustes › Impuestos.';

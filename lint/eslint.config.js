@@ -9,8 +9,17 @@ export default tseslint.config(
   {
     // what .gitignore leaves out: built output, reports, local data
     ignores: [
-      '**/node_modules/**', 'dist/**', 'dist-servidor/**', 'paginas/**', 'data/**', 'test-results/**',
-      'playwright-report/**', 'informes/**', '.vite/**', 'e2e/.banco-construido/**', '.construcciones/**',
+      '**/node_modules/**',
+      'dist/**',
+      'dist-servidor/**',
+      'paginas/**',
+      'data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'informes/**',
+      '.vite/**',
+      'e2e/.banco-construido/**',
+      '.construcciones/**',
     ],
   },
   js.configs.recommended,

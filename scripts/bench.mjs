@@ -5,7 +5,9 @@ import { readdirSync } from 'node:fs';
 import { RAIZ } from './huella.mjs';
 
 const filtro = process.argv[2] ?? '';
-const archivos = readdirSync(`${RAIZ}/bench`).filter((n) => n.endsWith('.bench.ts') && n.includes(filtro)).sort();
+const archivos = readdirSync(`${RAIZ}/bench`)
+  .filter((n) => n.endsWith('.bench.ts') && n.includes(filtro))
+  .sort();
 let estado = 0;
 for (const archivo of archivos) {
   console.log(`\n== ${archivo}`);

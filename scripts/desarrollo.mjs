@@ -21,4 +21,8 @@ const hijos = [
 const parar = () => hijos.forEach((h) => h.kill('SIGTERM'));
 process.on('SIGINT', parar);
 process.on('SIGTERM', parar);
-for (const h of hijos) h.on('exit', () => { parar(); process.exit(0); });
+for (const h of hijos)
+  h.on('exit', () => {
+    parar();
+    process.exit(0);
+  });

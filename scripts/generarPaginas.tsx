@@ -32,9 +32,7 @@ for (const pagina of paginas) {
   for (const archivo of pagina.archivos) {
     const destino = join(salida, archivo);
     const haciaRaiz = relative(dirname(destino), raiz) || '.';
-    const script = pagina.entrada
-      ? `\n    <script type="module" src="${haciaRaiz}/src/pages/entradas/${pagina.entrada}"></script>`
-      : '';
+    const script = pagina.entrada ? `\n    <script type="module" src="${haciaRaiz}/src/pages/entradas/${pagina.entrada}"></script>` : '';
     const html = `<!doctype html>
 <html lang="es">
   <head>

@@ -9,9 +9,7 @@ export const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 
 const FUENTES = ['src', 'scripts', 'vite.config.ts', 'package.json', 'package-lock.json'];
 // The settings that end up in the pages are the TARVELO_* names the settings module reads.
-const AJUSTES_PAGINAS = new Set(
-  readFileSync(join(RAIZ, 'src/common/ajustesDespliegue.ts'), 'utf8').match(/TARVELO_[A-Z_]+/g) ?? [],
-);
+const AJUSTES_PAGINAS = new Set(readFileSync(join(RAIZ, 'src/common/ajustesDespliegue.ts'), 'utf8').match(/TARVELO_[A-Z_]+/g) ?? []);
 
 function recorrer(ruta, hash) {
   let info;

@@ -19,7 +19,10 @@ function leer(ruta) {
 const nombres = [];
 // passed on a second try (CI retries once): counted as passed, but named so that they get mended
 const inestables = [];
-const primeraLinea = (texto) => String(texto ?? '').split('\n').find((l) => l.trim()) ?? '';
+const primeraLinea = (texto) =>
+  String(texto ?? '')
+    .split('\n')
+    .find((l) => l.trim()) ?? '';
 
 const unit = leer(informeUnit);
 for (const fichero of unit?.testResults ?? []) {
@@ -45,7 +48,9 @@ function recorrer(suite, fuera) {
     for (const prueba of spec.tests ?? []) {
       if (prueba.status !== 'unexpected' && prueba.status !== 'flaky') continue;
       const error = prueba.results?.find((r) => r.error)?.error?.message;
-      (prueba.status === 'flaky' ? inestables : nombres).push(`${spec.file}:${spec.line} › ${[...camino, spec.title].join(' › ')} [${prueba.projectName}]: ${primeraLinea(error)}`);
+      (prueba.status === 'flaky' ? inestables : nombres).push(
+        `${spec.file}:${spec.line} › ${[...camino, spec.title].join(' › ')} [${prueba.projectName}]: ${primeraLinea(error)}`,
+      );
     }
   }
   for (const hija of suite.suites ?? []) recorrer(hija, camino);

@@ -33,14 +33,26 @@ if (!instalado()) {
 }
 
 const archivos = spawnSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], { cwd: raiz, encoding: 'utf8' });
-const formateables = archivos.stdout
-  .split('\n')
-  .filter((f) => /\.(ts|tsx|js|mjs|cjs|json|css|html)$/.test(f) && existsSync(join(raiz, f)));
+const formateables = archivos.stdout.split('\n').filter((f) => /\.(ts|tsx|js|mjs|cjs|json|css|html)$/.test(f) && existsSync(join(raiz, f)));
 
 const pasos = [
   ['ESLint', () => correr(bin('eslint'), ['--config', join(lint, 'eslint.config.js'), '--max-warnings=0', '.'])],
   ['Prettier', () => correr(bin('prettier'), ['--check', '--log-level=warn', ...formateables])],
-  ['Importaciones', () => correr(bin('depcruise'), ['--config', join(lint, 'dependencias.cjs'), '--output-type', 'err', 'src', 'server', 'bench', 'scripts', 'e2e'])],
+  [
+    'Importaciones',
+    () =>
+      correr(bin('depcruise'), [
+        '--config',
+        join(lint, 'dependencias.cjs'),
+        '--output-type',
+        'err',
+        'src',
+        'server',
+        'bench',
+        'scripts',
+        'e2e',
+      ]),
+  ],
 ];
 
 let bien = true;

@@ -36,7 +36,11 @@ describe('the API frame', () => {
     const r = await prueba.app.inject({
       method: 'OPTIONS',
       url: '/api/panel',
-      headers: { origin: 'https://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin: 'https://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     expect(r.statusCode).toBeLessThan(300);
     expect(r.headers['access-control-allow-origin']).toBe('https://localhost');
@@ -85,8 +89,7 @@ describe('compression', () => {
     const r = await prueba.app.inject({ method: 'GET', url: '/api/panel', headers: cabeceras });
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-encoding']).toBe(esperada);
-    const claro =
-      esperada === 'br' ? brotliDecompressSync(r.rawPayload) : esperada === 'gzip' ? gunzipSync(r.rawPayload) : r.rawPayload;
+    const claro = esperada === 'br' ? brotliDecompressSync(r.rawPayload) : esperada === 'gzip' ? gunzipSync(r.rawPayload) : r.rawPayload;
     expect(JSON.parse(claro.toString('utf8')).perfil).toBeTypeOf('object');
   });
 

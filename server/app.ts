@@ -11,14 +11,7 @@ import estaticos from '@fastify/static';
 import type { Config } from './config';
 import { abrirAlmacen, bdDeSqlite, type Almacen, type BaseDatos } from './db/index';
 import { completarSecretos } from './db/secretos';
-import {
-  ErrorApi,
-  TEXTO_DEMASIADAS,
-  TEXTO_DEMASIADO_GRANDE,
-  TEXTO_ERROR_SERVIDOR,
-  TEXTO_NO_EXISTE,
-  TEXTO_PETICION_MAL,
-} from './errores';
+import { ErrorApi, TEXTO_DEMASIADAS, TEXTO_DEMASIADO_GRANDE, TEXTO_ERROR_SERVIDOR, TEXTO_NO_EXISTE, TEXTO_PETICION_MAL } from './errores';
 import { almacenLimitesCompartido, LIMITE_GENERAL } from './limites';
 import { rutasAsistente } from './rutas/asistente';
 import { rutasAuth } from './rutas/auth';
@@ -200,8 +193,7 @@ export async function construirApp(config: Config, opciones: OpcionesApp = {}): 
   programarTrabajos(app);
 
   const carpeta = config.carpetaPaginas;
-  const paginaNoEncontrada =
-    carpeta && existsSync(join(carpeta, '404.html')) ? readFileSync(join(carpeta, '404.html')) : undefined;
+  const paginaNoEncontrada = carpeta && existsSync(join(carpeta, '404.html')) ? readFileSync(join(carpeta, '404.html')) : undefined;
 
   if (carpeta) {
     await app.register(estaticos, {
@@ -213,10 +205,7 @@ export async function construirApp(config: Config, opciones: OpcionesApp = {}): 
       // the Cache-Control of each file is the one set here
       cacheControl: false,
       setHeaders: (res, ruta) => {
-        res.setHeader(
-          'Cache-Control',
-          ruta.includes(`${join(carpeta, 'assets')}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
+        res.setHeader('Cache-Control', ruta.includes(`${join(carpeta, 'assets')}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
     for (const pagina of paginas) {

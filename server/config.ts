@@ -18,7 +18,9 @@ export interface SecretosServidor {
 function secretoDado(entorno: Entorno, clave: string): string {
   const v = texto(entorno, clave, '');
   if (v && Buffer.from(v, 'base64url').length !== 32) {
-    throw new Error(`${clave} tiene que ser una clave de 32 bytes en base64url (por ejemplo, la salida de: openssl rand -base64 32 | tr '+/' '-_' | tr -d '=').`);
+    throw new Error(
+      `${clave} tiene que ser una clave de 32 bytes en base64url (por ejemplo, la salida de: openssl rand -base64 32 | tr '+/' '-_' | tr -d '=').`,
+    );
   }
   return v;
 }
@@ -122,9 +124,7 @@ export function leerConfig(entorno: Entorno = process.env): Config {
       texto(
         entorno,
         'TARVELO_ORIGENES_PERMITIDOS',
-        [origenSitio, origenServidor, 'https://localhost', 'http://localhost', 'capacitor://localhost']
-          .filter(Boolean)
-          .join(','),
+        [origenSitio, origenServidor, 'https://localhost', 'http://localhost', 'capacitor://localhost'].filter(Boolean).join(','),
       ),
     ),
     titulares: lista(texto(entorno, 'TARVELO_TITULARES', '')),

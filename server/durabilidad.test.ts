@@ -92,12 +92,16 @@ it('keeps every issue it answered when killed mid-burst', { timeout: 60_000 }, a
   if (postgres) {
     const cliente = new pg.Client({ connectionString: postgres.url });
     await cliente.connect();
-    guardados = (await cliente.query<{ codigo: string }>('SELECT codigo FROM documentos WHERE usuario_id = $1', [id])).rows.map((f) => f.codigo);
+    guardados = (await cliente.query<{ codigo: string }>('SELECT codigo FROM documentos WHERE usuario_id = $1', [id])).rows.map(
+      (f) => f.codigo,
+    );
     await cliente.end();
     await postgres.borrar();
   } else {
     const despues = new Database(join(carpeta, 'tarvelo.db'), { readonly: true });
-    guardados = (despues.prepare('SELECT codigo FROM documentos WHERE usuario_id = ?').all(id) as { codigo: string }[]).map((f) => f.codigo);
+    guardados = (despues.prepare('SELECT codigo FROM documentos WHERE usuario_id = ?').all(id) as { codigo: string }[]).map(
+      (f) => f.codigo,
+    );
     expect((despues.pragma('integrity_check') as { integrity_check: string }[])[0].integrity_check).toBe('ok');
     despues.close();
   }

@@ -22,11 +22,7 @@ export interface ImagenLeida {
  * Reads a data URL of one of the given image types, at most `maxCaracteres` long. Returns null when
  * it is not one: another type, not base64, too long, or bytes that are not that image.
  */
-export function leerImagenDataUrl(
-  texto: unknown,
-  tipos: readonly TipoImagen[],
-  maxCaracteres: number,
-): ImagenLeida | null {
+export function leerImagenDataUrl(texto: unknown, tipos: readonly TipoImagen[], maxCaracteres: number): ImagenLeida | null {
   if (typeof texto !== 'string' || texto.length > maxCaracteres) return null;
   const m = PREFIJO.exec(texto);
   if (!m) return null;

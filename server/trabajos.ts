@@ -45,7 +45,10 @@ async function tomarTurno(bd: Bd, turno: number, ahora: number): Promise<boolean
     .onConflict((oc) => oc.column('turno').doNothing())
     .executeTakeFirst();
   if (Number(r.numInsertedOrUpdatedRows ?? 0) !== 1) return false;
-  await bd.deleteFrom('turnos_trabajos').where('turno', '<', turno - VIDA_TURNOS_MS).execute();
+  await bd
+    .deleteFrom('turnos_trabajos')
+    .where('turno', '<', turno - VIDA_TURNOS_MS)
+    .execute();
   return true;
 }
 

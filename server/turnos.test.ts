@@ -32,7 +32,14 @@ it('runs the work in arrival order, a turn of the event loop at most every budge
   const resultados = await Promise.allSettled(tareas);
   turnos.parar();
   expect(orden).toEqual([0, 1, 2, 3, 4, 5]);
-  expect(resultados.map((r) => (r.status === 'fulfilled' ? r.value : (r.reason as Error).message))).toEqual([0, 10, 20, 'falla la cuarta', 40, 50]);
+  expect(resultados.map((r) => (r.status === 'fulfilled' ? r.value : (r.reason as Error).message))).toEqual([
+    0,
+    10,
+    20,
+    'falla la cuarta',
+    40,
+    50,
+  ]);
   // each piece of work filled the budget, so the loop came back between every two of them
   expect(turnos.vistos()).toBeGreaterThanOrEqual(5);
 });

@@ -39,10 +39,13 @@ async function despachar(): Promise<void> {
     // the rest of a whole piece of work runs in this slice when it waits on nothing outside the
     // process (SQLite's queries settle without I/O); one that waits longer is left to go on alone
     if (tarea.entera && esPromesa(resultado)) {
-      await Promise.race([Promise.resolve(resultado).then(
-        () => undefined,
-        () => undefined,
-      ), unTurno()]);
+      await Promise.race([
+        Promise.resolve(resultado).then(
+          () => undefined,
+          () => undefined,
+        ),
+        unTurno(),
+      ]);
     }
   } while (cola.length > 0 && performance.now() < fin);
   if (cola.length > 0) setImmediate(() => void despachar());

@@ -89,7 +89,10 @@ describe.runIf(enPostgres)('two server processes on one database', () => {
   const llamar = (s: ServidorPrueba, ruta: string, cuerpo?: unknown, token?: string) =>
     fetch(`${s.url}${ruta}`, {
       method: cuerpo === undefined ? 'GET' : 'POST',
-      headers: { ...(cuerpo === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        ...(cuerpo === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
       body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
     });
 
@@ -104,7 +107,12 @@ describe.runIf(enPostgres)('two server processes on one database', () => {
     const emitirEn = async (s: ServidorPrueba, i: number) => {
       let numero = 1;
       for (let intento = 0; intento < 60; intento += 1) {
-        const r = await llamar(s, '/api/panel', { accion: 'crear_documento', ...venta(`FAC-${serie}-${numero}`, { concepto: `Trabajo ${i}` }) }, accessToken);
+        const r = await llamar(
+          s,
+          '/api/panel',
+          { accion: 'crear_documento', ...venta(`FAC-${serie}-${numero}`, { concepto: `Trabajo ${i}` }) },
+          accessToken,
+        );
         const datos = (await r.json()) as { documento?: { codigo: string }; contadores?: { num_factura: number } };
         if (r.status === 200) return Number(datos.documento!.codigo.split('-').pop());
         expect(r.status).toBe(409);

@@ -58,7 +58,11 @@ async function construir(h: string) {
       emptyOutDir: true,
       target: 'es2020',
       // every page of the bench (hojas.html, pdf.html, …)
-      rollupOptions: { input: readdirSync(FUENTE).filter((n) => n.endsWith('.html')).map((n) => join(FUENTE, n)) },
+      rollupOptions: {
+        input: readdirSync(FUENTE)
+          .filter((n) => n.endsWith('.html'))
+          .map((n) => join(FUENTE, n)),
+      },
     },
   });
   writeFileSync(join(destino, '.huella'), h);
@@ -108,7 +112,8 @@ export async function servirBanco(page: Page): Promise<void> {
   await page.route('http://banco.local/**', (ruta) => {
     const camino = new URL(ruta.request().url()).pathname;
     const archivo = normalize(join(ACTUAL, decodeURIComponent(camino)));
-    if (!archivo.startsWith(ACTUAL) || !existsSync(archivo) || statSync(archivo).isDirectory()) return ruta.fulfill({ status: 404, body: '' });
+    if (!archivo.startsWith(ACTUAL) || !existsSync(archivo) || statSync(archivo).isDirectory())
+      return ruta.fulfill({ status: 404, body: '' });
     return ruta.fulfill({ path: archivo, contentType: TIPOS[extname(archivo)] ?? 'application/octet-stream' });
   });
 }

@@ -19,7 +19,9 @@ function Banco() {
     <main className="min-h-dvh bg-neutral-100 p-4">
       {resultado ? <pre data-resultado>{JSON.stringify(resultado)}</pre> : null}
       {!abierto ? <p data-cerrado>cerrado</p> : null}
-      {abierto && consulta.get('dialogo') === 'albaranes' ? <DialogoAlbaranes tr={tr} onCerrar={cerrar} onCrear={(d) => setResultado(d)} /> : null}
+      {abierto && consulta.get('dialogo') === 'albaranes' ? (
+        <DialogoAlbaranes tr={tr} onCerrar={cerrar} onCrear={(d) => setResultado(d)} />
+      ) : null}
       {abierto && consulta.get('dialogo') === 'copiar' ? (
         <DialogoCopiarFactura
           serieActual={consulta.get('serie') ?? '2026'}

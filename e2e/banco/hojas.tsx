@@ -36,7 +36,11 @@ function Banco() {
   const vacios = new Set((consulta.get('vacio') ?? '').split(','));
   const muestra: Muestra = {
     ...base,
-    cliente: { ...base.cliente, nif: vacios.has('nif') ? '' : base.cliente.nif, direccion: vacios.has('direccion') ? '' : base.cliente.direccion },
+    cliente: {
+      ...base.cliente,
+      nif: vacios.has('nif') ? '' : base.cliente.nif,
+      direccion: vacios.has('direccion') ? '' : base.cliente.direccion,
+    },
     notas: vacios.has('notas') ? '' : base.notas,
     plazo: vacios.has('plazo') ? '' : base.plazo,
     tipoIrpf: vacios.has('irpf') ? 0 : base.tipoIrpf,
@@ -60,8 +64,14 @@ function Banco() {
     motivoRectificacion: doc.motivoRectificacion ?? '',
     idioma,
   });
-  const qrPago = useQr(doc.iban && totales.total > 0 ? `BCD\n002\n1\nSCT\n\n${emisorMuestra.nombre}\n${doc.iban.replace(/\s/g, '')}\nEUR${totales.total.toFixed(2)}` : null);
-  const qrVerifactu = useQr(doc.verifactu ? `https://verifactu.invalid/qr?nif=${emisorMuestra.nif}&num=${doc.numero}&importe=${totales.total}` : null);
+  const qrPago = useQr(
+    doc.iban && totales.total > 0
+      ? `BCD\n002\n1\nSCT\n\n${emisorMuestra.nombre}\n${doc.iban.replace(/\s/g, '')}\nEUR${totales.total.toFixed(2)}`
+      : null,
+  );
+  const qrVerifactu = useQr(
+    doc.verifactu ? `https://verifactu.invalid/qr?nif=${emisorMuestra.nif}&num=${doc.numero}&importe=${totales.total}` : null,
+  );
   const listo = (!(doc.iban && totales.total > 0) || qrPago) && (!doc.verifactu || qrVerifactu);
   const titulo = titulos[doc.tipo][idioma === 'ca' ? 1 : idioma === 'en' ? 2 : 0];
   const cambiar = (parte: Partial<Muestra>) => setDoc((d) => ({ ...d, ...parte }));
@@ -69,8 +79,17 @@ function Banco() {
   if (consulta.get('vista') === 'selector') {
     return (
       <div className="mx-auto max-w-3xl space-y-8 p-6" data-banco-listo>
-        <SelectorPlantilla plantilla={diseno.id} color={diseno.color} onCambio={(id, color) => setDiseno(leerPlantilla(codificarPlantilla(id, color)))} />
-        <SelectorPlantilla compacto plantilla={diseno.id} color={diseno.color} onCambio={(id, color) => setDiseno(leerPlantilla(codificarPlantilla(id, color)))} />
+        <SelectorPlantilla
+          plantilla={diseno.id}
+          color={diseno.color}
+          onCambio={(id, color) => setDiseno(leerPlantilla(codificarPlantilla(id, color)))}
+        />
+        <SelectorPlantilla
+          compacto
+          plantilla={diseno.id}
+          color={diseno.color}
+          onCambio={(id, color) => setDiseno(leerPlantilla(codificarPlantilla(id, color)))}
+        />
       </div>
     );
   }
@@ -78,7 +97,12 @@ function Banco() {
   const si = <T,>(valor: T) => (editable ? valor : undefined);
   return (
     <div className="min-h-screen bg-gray-100 py-6">
-      <div id="marco-hoja" className="mx-auto overflow-hidden rounded-md bg-white shadow-lg" style={{ width: ancho, maxWidth: '100%' }} data-banco-listo={listo ? '' : undefined}>
+      <div
+        id="marco-hoja"
+        className="mx-auto overflow-hidden rounded-md bg-white shadow-lg"
+        style={{ width: ancho, maxWidth: '100%' }}
+        data-banco-listo={listo ? '' : undefined}
+      >
         <HojaDocumento
           plantilla={diseno.id}
           color={diseno.color}
@@ -111,7 +135,11 @@ function Banco() {
           idListaClientes="agenda-clientes"
           pieLegal={parrafos ? <PieLegal parrafos={parrafos} /> : undefined}
           controlCliente={
-            <button type="button" className="text-[10px] font-semibold text-blue-600" onClick={() => cambiar({ clienteEsEmpresa: !doc.clienteEsEmpresa, tipoIrpf: doc.clienteEsEmpresa ? 0 : 15 })}>
+            <button
+              type="button"
+              className="text-[10px] font-semibold text-blue-600"
+              onClick={() => cambiar({ clienteEsEmpresa: !doc.clienteEsEmpresa, tipoIrpf: doc.clienteEsEmpresa ? 0 : 15 })}
+            >
               {doc.clienteEsEmpresa ? 'Empresa / autónomo · cambiar' : 'Particular · cambiar'}
             </button>
           }
@@ -129,7 +157,13 @@ function Banco() {
           onClienteDireccion={si((direccion: string) => setDoc((d) => ({ ...d, cliente: { ...d.cliente, direccion } })))}
           onCambiarIva={si(() => {
             const c = siguienteIva({ ...tratamiento, tipoIrpfHoja: doc.tipoIrpf, idiomaHoja: idiomaPropio, lineasHoja: doc.lineas });
-            cambiar({ tipoIva: c.tipoIvaHoja, ivaExento: c.ivaExentoHoja, extranjero: c.clienteExtranjero, tipoIrpf: c.tipoIrpfHoja, lineas: c.lineasHoja });
+            cambiar({
+              tipoIva: c.tipoIvaHoja,
+              ivaExento: c.ivaExentoHoja,
+              extranjero: c.clienteExtranjero,
+              tipoIrpf: c.tipoIrpfHoja,
+              lineas: c.lineasHoja,
+            });
             if (c.cambiarIdiomaA !== undefined) setIdiomaPropio(c.cambiarIdiomaA);
           })}
           onCambiarIrpf={si(() => cambiar({ tipoIrpf: siguienteIrpf(doc.tipoIrpf) }))}

@@ -44,11 +44,20 @@ const CONCEPTOS = [
 ];
 
 function lineasMuestra(n: number): LineaDocumento[] {
-  if (n === 1) return [{ id: 1, concepto: 'Reforma de baño: mano de obra de fontanería y electricidad', precio: 1200, cantidad: 1, precioUnitario: 1200 }];
+  if (n === 1)
+    return [
+      { id: 1, concepto: 'Reforma de baño: mano de obra de fontanería y electricidad', precio: 1200, cantidad: 1, precioUnitario: 1200 },
+    ];
   return Array.from({ length: n }, (_, i) => {
     const cantidad = (i % 4) + 1;
     const precioUnitario = 25 + ((i * 37) % 90);
-    return { id: i + 1, concepto: `${CONCEPTOS[i % CONCEPTOS.length]} (partida ${i + 1})`, cantidad, precioUnitario, precio: cantidad * precioUnitario };
+    return {
+      id: i + 1,
+      concepto: `${CONCEPTOS[i % CONCEPTOS.length]} (partida ${i + 1})`,
+      cantidad,
+      precioUnitario,
+      precio: cantidad * precioUnitario,
+    };
   });
 }
 
@@ -97,7 +106,11 @@ function useQr(texto: string): string | undefined {
 function Banco() {
   const diseno = leerPlantilla(consulta.get('diseno'));
   const [lineas, setLineas] = useState(() => lineasMuestra(numeroLineas));
-  const [cliente, setCliente] = useState({ nombre: 'Jordi Puig Serra', nif: '87654321X', direccion: 'C/ Gran de Gràcia 80, 08012 Barcelona' });
+  const [cliente, setCliente] = useState({
+    nombre: 'Jordi Puig Serra',
+    nif: '87654321X',
+    direccion: 'C/ Gran de Gràcia 80, 08012 Barcelona',
+  });
   const [referencia, setReferencia] = useState('');
   const [aviso, setAviso] = useState('');
   const [envioAbierto, setEnvioAbierto] = useState(vista === 'enviar');
@@ -204,7 +217,12 @@ function Banco() {
             consulta.get('campo') === '1' ? (
               <div className="px-8 pt-4 text-[12px] text-gray-600">
                 Referencia de obra:{' '}
-                <input aria-label="Referencia de obra" value={referencia} onChange={(e) => setReferencia(e.target.value)} className="border-b border-gray-300 px-1" />
+                <input
+                  aria-label="Referencia de obra"
+                  value={referencia}
+                  onChange={(e) => setReferencia(e.target.value)}
+                  className="border-b border-gray-300 px-1"
+                />
               </div>
             ) : undefined
           }
@@ -246,7 +264,14 @@ function Banco() {
           onDestino={setDestino}
           puedeCompartir={archivos.puedeCompartirArchivos()}
           onVia={(via) =>
-            enviarCorreo(via, correoDocumento(datos, 'Factura'), archivoMuestra, destino, { fijarCorreoAbierto: setCorreoAbierto, fijarCorreoEnviado: setCorreoEnviado }, entorno)
+            enviarCorreo(
+              via,
+              correoDocumento(datos, 'Factura'),
+              archivoMuestra,
+              destino,
+              { fijarCorreoAbierto: setCorreoAbierto, fijarCorreoEnviado: setCorreoEnviado },
+              entorno,
+            )
           }
           onCerrar={() => {
             anotar('cerrar');

@@ -78,7 +78,12 @@ describe('a deleted account', () => {
           const propio = u === borrada;
           const texto = propio ? `Cliente ${marca} ${i}` : `Cliente corriente ${i}`;
           const relleno = 'x'.repeat(50 + ((i * 37) % 400));
-          const doc = await verbo(prueba, u, 'crear_documento', venta(`FAC-2026-${i}`, { cliente: texto, concepto: `${texto} ${relleno}` }));
+          const doc = await verbo(
+            prueba,
+            u,
+            'crear_documento',
+            venta(`FAC-2026-${i}`, { cliente: texto, concepto: `${texto} ${relleno}` }),
+          );
           expect(doc.statusCode).toBe(200);
           await clientes(u, texto);
           if (i % 5 === 0) await verbo(prueba, u, 'actualizar_documento', { docId: doc.json().documento.id, cobro_parcial: 10 });
@@ -91,7 +96,12 @@ describe('a deleted account', () => {
       expect((await verbo(prueba, borrada, 'opinion', { texto: `Opinión ${marca}`, valoracion: 'bien' })).statusCode).toBe(200);
       expect((await verbo(prueba, borrada, 'guardar_perfil', { nombre_empresa: `Empresa ${marca}` })).statusCode).toBe(200);
 
-      const borrar = await app.inject({ method: 'POST', url: '/api/cuenta-borrar', headers: borrada.cabeceras, payload: { confirmacion: 'BORRAR' } });
+      const borrar = await app.inject({
+        method: 'POST',
+        url: '/api/cuenta-borrar',
+        headers: borrada.cabeceras,
+        payload: { confirmacion: 'BORRAR' },
+      });
       expect(borrar.statusCode).toBe(200);
 
       const rastros = ['tarvelo.db', 'tarvelo.db-wal', 'tarvelo.db-shm']

@@ -24,7 +24,11 @@ describe('the online copy of the database', () => {
     // another process writes all along, as the server would
     const escritor = spawn(
       process.execPath,
-      ['-e', `const D=require('better-sqlite3');const d=new D(process.argv[1]);d.pragma('busy_timeout=5000');const m=d.prepare("INSERT INTO marcas VALUES (?, 'y')");let i=0;console.log('listo');for(;;)m.run(100000+i++);`, ruta],
+      [
+        '-e',
+        `const D=require('better-sqlite3');const d=new D(process.argv[1]);d.pragma('busy_timeout=5000');const m=d.prepare("INSERT INTO marcas VALUES (?, 'y')");let i=0;console.log('listo');for(;;)m.run(100000+i++);`,
+        ruta,
+      ],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     await new Promise((r) => escritor.stdout!.once('data', r));

@@ -243,7 +243,10 @@ export function aplicarMigraciones(db: BaseDatos, carpeta = CARPETA_MIGRACIONES)
     aplicada_el TEXT NOT NULL
   )`);
   const hechas = new Set(
-    db.prepare('SELECT nombre FROM migraciones').all().map((f) => (f as { nombre: string }).nombre),
+    db
+      .prepare('SELECT nombre FROM migraciones')
+      .all()
+      .map((f) => (f as { nombre: string }).nombre),
   );
   const pendientes = readdirSync(carpeta)
     .filter((n) => /^\d{4}_[a-z0-9_]+\.sql$/.test(n) && !hechas.has(n))

@@ -17,7 +17,10 @@ afterEach(() => carpetas.splice(0).forEach((c) => rmSync(c, { recursive: true, f
 function anteriores(carpeta: string): string {
   const copia = mkdtempSync(join(tmpdir(), 'tarvelo-migraciones-'));
   carpetas.push(copia);
-  cpSync(carpeta, copia, { recursive: true, filter: (ruta) => ruta === carpeta || (basename(ruta) < NUMERACION && !ruta.endsWith('postgres')) });
+  cpSync(carpeta, copia, {
+    recursive: true,
+    filter: (ruta) => ruta === carpeta || (basename(ruta) < NUMERACION && !ruta.endsWith('postgres')),
+  });
   return copia;
 }
 
@@ -50,7 +53,14 @@ async function numerosTrasMigrar(registros: Registro[]): Promise<{ filas: unknow
   try {
     await aplicarMigracionesPostgres(pool, anteriores(CARPETA_MIGRACIONES_POSTGRES));
     await pool.query(usuario);
-    const conDolares = (texto: string) => texto.replace(/\?/g, (() => { let i = 0; return () => `$${++i}`; })());
+    const conDolares = (texto: string) =>
+      texto.replace(
+        /\?/g,
+        (() => {
+          let i = 0;
+          return () => `$${++i}`;
+        })(),
+      );
     for (const [tipo, codigo, importado] of registros) await pool.query(conDolares(insertar), [codigo, tipo, importado]);
     expect(await aplicarMigracionesPostgres(pool)).toContain(NUMERACION);
     const filas = (await pool.query(consulta)).rows;
@@ -85,6 +95,9 @@ it('gives the records stored before it the series and number of their codes, and
 });
 
 it('has the same numbered migrations for SQLite and PostgreSQL', () => {
-  const nombres = (carpeta: string) => readdirSync(carpeta).filter((n) => /^\d{4}_[a-z0-9_]+\.sql$/.test(n)).sort();
+  const nombres = (carpeta: string) =>
+    readdirSync(carpeta)
+      .filter((n) => /^\d{4}_[a-z0-9_]+\.sql$/.test(n))
+      .sort();
   expect(nombres(CARPETA_MIGRACIONES_POSTGRES)).toEqual(nombres(MIGRACIONES));
 });

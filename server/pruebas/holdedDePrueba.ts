@@ -39,8 +39,16 @@ export interface HoldedDePrueba {
 }
 
 const TIPOS_DOCUMENTO = new Set([
-  'invoice', 'salesreceipt', 'creditnote', 'salesorder', 'proform', 'waybill', 'estimate', 'purchase',
-  'purchaseorder', 'purchaserefund',
+  'invoice',
+  'salesreceipt',
+  'creditnote',
+  'salesorder',
+  'proform',
+  'waybill',
+  'estimate',
+  'purchase',
+  'purchaseorder',
+  'purchaserefund',
 ]);
 const TIPOS_CONTACTO = new Set(['supplier', 'debtor', 'creditor', 'client', 'lead']);
 const PREFIJO = '/api/invoicing/v1';

@@ -37,7 +37,7 @@ export async function arrancarModeloFalso(guion: RespuestaModeloFalso[] = []): P
         cabeceras: req.headers,
         cuerpo: JSON.parse(Buffer.concat(trozos).toString('utf8') || '{}'),
       });
-      const paso = estado.guion.length > 1 ? estado.guion.shift()! : estado.guion[0] ?? { texto: '{}' };
+      const paso = estado.guion.length > 1 ? estado.guion.shift()! : (estado.guion[0] ?? { texto: '{}' });
       if (paso === 'colgar') {
         colgadas.push(res);
         return;

@@ -95,7 +95,10 @@
   // the signature cut to what was drawn (with a margin) and scaled to fit, as a PNG data URL
   function exportar() {
     var margen = 6;
-    var minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+    var minX = Infinity,
+      minY = Infinity,
+      maxX = -Infinity,
+      maxY = -Infinity;
     for (var i = 0; i < trazos.length; i += 1) {
       for (var j = 0; j < trazos[i].length; j += 1) {
         var p = trazos[i][j];

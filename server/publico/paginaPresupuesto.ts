@@ -44,7 +44,7 @@ export const TEXTOS_ACEPTACION = {
     sinScript: 'Per signar cal tenir el JavaScript activat al navegador.',
     sinNombre: 'Escriu el teu nom i cognoms.',
     sinFirma: 'Dibuixa la teva signatura al requadre.',
-    firmaMal: "No hem pogut llegir la signatura. Esborra-la i torna a signar.",
+    firmaMal: 'No hem pogut llegir la signatura. Esborra-la i torna a signar.',
     aceptado: 'Pressupost acceptat',
     aceptadoPor: (nombre: string, fecha: string) => `Acceptat per ${nombre} el ${fecha}.`,
     gracias: (emisor: string) => `Gràcies. ${emisor} ho veurà al seu tauler.`,

@@ -42,7 +42,11 @@ describe('registration', () => {
     expect(cuerpo.expiresAt).toBeGreaterThan(Date.now() / 1000);
     const claims = await verificarTokenAcceso(prueba.config, cuerpo.accessToken);
     expect(claims).toEqual({ id: cuerpo.userId, email: email.trim().toLowerCase() });
-    const fila = (await filaSql(prueba.app, 'SELECT nombre, correo_confirmado, contrasena FROM usuarios WHERE id = ?', cuerpo.userId)) as Record<string, unknown>;
+    const fila = (await filaSql(
+      prueba.app,
+      'SELECT nombre, correo_confirmado, contrasena FROM usuarios WHERE id = ?',
+      cuerpo.userId,
+    )) as Record<string, unknown>;
     expect(fila).toMatchObject({ nombre: 'Ana', correo_confirmado: 0 });
     expect(String(fila.contrasena)).toMatch(/^scrypt\$/);
     const [correo] = correosPara(email.trim());
@@ -52,7 +56,13 @@ describe('registration', () => {
   });
 
   it.each([
-    ['an e-mail already registered, in other letters', async () => (await registrar()).email.toUpperCase(), 'secreto1', 409, 'Ya hay una cuenta con ese correo. Entra con tu contraseña o recupérala.'],
+    [
+      'an e-mail already registered, in other letters',
+      async () => (await registrar()).email.toUpperCase(),
+      'secreto1',
+      409,
+      'Ya hay una cuenta con ese correo. Entra con tu contraseña o recupérala.',
+    ],
     ['an invalid e-mail', async () => 'sin-arroba', 'secreto1', 400, 'Escribe un correo válido.'],
     ['a password of 5 characters', async () => correoNuevo(), '12345', 400, 'La contraseña tiene que tener al menos 6 caracteres.'],
   ])('refuses %s', async (_caso, email, password, status, error) => {
@@ -149,7 +159,9 @@ describe('recovery and new password', () => {
   it('the link sets the new password once, revokes every session, and the old password stops working', async () => {
     const { email, password, respuesta } = await registrar();
     await post('/api/auth-recuperar', { email });
-    const enlace = correosPara(email).flatMap((c) => c.enlaces).find((e) => e.includes('/nueva-contrasena#'))!;
+    const enlace = correosPara(email)
+      .flatMap((c) => c.enlaces)
+      .find((e) => e.includes('/nueva-contrasena#'))!;
     const token = tokenDeEnlace(enlace, 'access_token');
     const corta = await post('/api/auth-nueva-contrasena', { token, password: '12345' });
     expect(corta.json()).toEqual({ error: 'La contraseña debe tener al menos 6 caracteres.' });
@@ -166,7 +178,9 @@ describe('recovery and new password', () => {
   it('an expired or unknown recovery token is a 400', async () => {
     const { email } = await registrar();
     await post('/api/auth-recuperar', { email });
-    const enlace = correosPara(email).flatMap((c) => c.enlaces).find((e) => e.includes('/nueva-contrasena#'))!;
+    const enlace = correosPara(email)
+      .flatMap((c) => c.enlaces)
+      .find((e) => e.includes('/nueva-contrasena#'))!;
     await ejecutarSql(prueba.app, "UPDATE tokens_un_uso SET caduca = 1 WHERE tipo = 'recuperar'");
     for (const token of [tokenDeEnlace(enlace, 'access_token'), 'inventado']) {
       const r = await post('/api/auth-nueva-contrasena', { token, password: 'nueva-clave' });
@@ -196,7 +210,11 @@ describe('the e-mail address of the account', () => {
     const viejo = correosPara(email)[0].enlaces.find((e) => e.includes('confirmar-correo'))!;
     const cabeceras = { authorization: `Bearer ${respuesta.accessToken}` };
     const nuevo = correoNuevo();
-    const r = await post('/api/panel', { accion: 'cambiar_correo', userId: respuesta.userId, email: ` ${nuevo.toUpperCase()} ` }, cabeceras);
+    const r = await post(
+      '/api/panel',
+      { accion: 'cambiar_correo', userId: respuesta.userId, email: ` ${nuevo.toUpperCase()} ` },
+      cabeceras,
+    );
     expect(r.statusCode).toBe(200);
     expect(r.json()).toEqual({ ok: true, email: nuevo });
     expect((await confirmar(viejo)).headers.location).toBe('/panel');
@@ -254,7 +272,10 @@ describe('Google sign-in without a Google client', () => {
   });
 
   it('refuses a foreign return address without redirecting', async () => {
-    const r = await prueba.app.inject({ method: 'GET', url: `/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent('https://malo.example/acceso')}` });
+    const r = await prueba.app.inject({
+      method: 'GET',
+      url: `/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent('https://malo.example/acceso')}`,
+    });
     expect(r.statusCode).toBe(400);
     expect(r.headers.location).toBeUndefined();
   });

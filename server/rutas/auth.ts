@@ -177,7 +177,13 @@ export async function rutasAuth(app: FastifyInstance): Promise<void> {
     const hash = await cifrarContrasena(datos.password);
     let usuario;
     try {
-      usuario = await crearUsuario(bd, { email, contrasena: hash, nombre: datos.nombre.trim(), entraCon: 'correo', correoConfirmado: false });
+      usuario = await crearUsuario(bd, {
+        email,
+        contrasena: hash,
+        nombre: datos.nombre.trim(),
+        entraCon: 'correo',
+        correoConfirmado: false,
+      });
     } catch (error) {
       if (esValorRepetido(error)) throw new ErrorApi(409, TEXTO_YA_REGISTRADO);
       throw error;
@@ -289,7 +295,12 @@ export async function rutasAuth(app: FastifyInstance): Promise<void> {
     const estado = parametros.get('state') ?? '';
     const inicio = await tomarInicio(bd, estado);
     if (!inicio) {
-      return paginaSimple(respuesta, 400, TEXTO_GOOGLE_FALLO, '<p>El acceso ha caducado. Vuelve a Tarvelo e inténtalo de nuevo.</p><p><a href="/acceso">Volver a Tarvelo</a></p>');
+      return paginaSimple(
+        respuesta,
+        400,
+        TEXTO_GOOGLE_FALLO,
+        '<p>El acceso ha caducado. Vuelve a Tarvelo e inténtalo de nuevo.</p><p><a href="/acceso">Volver a Tarvelo</a></p>',
+      );
     }
     if (parametros.has('error') || !parametros.has('code')) {
       return terminarGoogle(respuesta, inicio.desdeApp, inicio.volverA, falloGoogle(TEXTO_GOOGLE_FALLO));

@@ -21,7 +21,13 @@ function clientes(u: UsuarioDePrueba, cuerpo?: Record<string, unknown>) {
     : prueba.app.inject({ method: 'GET', url: '/api/clientes', headers: u.cabeceras });
 }
 
-const garcia = { nombre: 'García López', nif: '12345678Z', direccion: 'C/ Sol 3, Sevilla', email: 'garcia@ejemplo.es', telefono: '600111222' };
+const garcia = {
+  nombre: 'García López',
+  nif: '12345678Z',
+  direccion: 'C/ Sol 3, Sevilla',
+  email: 'garcia@ejemplo.es',
+  telefono: '600111222',
+};
 
 describe('/api/clientes', () => {
   it('creates, lists by name, updates and removes a client, ids as text', async () => {
@@ -66,7 +72,9 @@ describe('/api/clientes', () => {
     expect(r.statusCode).toBe(200);
     const respondidos: { id: string; nif: string }[] = r.json().clientes;
     expect(respondidos.map((c) => c.nif)).toEqual(lista.map((c) => c.nif));
-    const guardados = new Map<string, string>((await clientes(usuario)).json().clientes.map((c: { id: string; nif: string }) => [c.id, c.nif]));
+    const guardados = new Map<string, string>(
+      (await clientes(usuario)).json().clientes.map((c: { id: string; nif: string }) => [c.id, c.nif]),
+    );
     expect(guardados.size).toBe(lista.length);
     expect(respondidos.every((c) => guardados.get(c.id) === c.nif)).toBe(true);
   });
@@ -74,9 +82,14 @@ describe('/api/clientes', () => {
   it('imports the seeding entries of three fields, leaving out entries without a name', async () => {
     const r = await clientes(usuario, {
       accion: 'importar',
-      clientes: [{ nombre: 'Sierra SL', nif: 'B87654321', direccion: '' }, { nombre: '  ', nif: '', direccion: '' }],
+      clientes: [
+        { nombre: 'Sierra SL', nif: 'B87654321', direccion: '' },
+        { nombre: '  ', nif: '', direccion: '' },
+      ],
     });
-    expect(r.json().clientes).toEqual([{ id: expect.any(String), nombre: 'Sierra SL', nif: 'B87654321', direccion: '', email: '', telefono: '' }]);
+    expect(r.json().clientes).toEqual([
+      { id: expect.any(String), nombre: 'Sierra SL', nif: 'B87654321', direccion: '', email: '', telefono: '' },
+    ]);
   });
 
   it('stores none of an import that holds a malformed entry', async () => {

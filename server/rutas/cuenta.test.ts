@@ -47,21 +47,49 @@ async function llenarCuenta(usuario: UsuarioDePrueba): Promise<Cuenta> {
   for (const cuerpo of [venta('FAC-2026-1'), venta('PRE-2026-1'), ticket('TIC-101', { foto_url: FOTO_JPEG })]) {
     expect((await verbo(prueba, usuario, 'crear_documento', cuerpo)).statusCode).toBe(200);
   }
-  const cliente = await prueba.app.inject({ method: 'POST', url: '/api/clientes', headers: usuario.cabeceras, payload: { accion: 'guardar', cliente: { nombre: 'Sierra' } } });
+  const cliente = await prueba.app.inject({
+    method: 'POST',
+    url: '/api/clientes',
+    headers: usuario.cabeceras,
+    payload: { accion: 'guardar', cliente: { nombre: 'Sierra' } },
+  });
   expect(cliente.statusCode).toBe(200);
   expect((await verbo(prueba, usuario, 'uso', { evento: 'pdf' })).statusCode).toBe(200);
   expect((await verbo(prueba, usuario, 'gestoria_enlace', { quitar: false })).statusCode).toBe(200);
   await guardarClaveHolded(prueba.app.bd, prueba.config, usuario.id, 'clave-holded-de-prueba');
   const u = usuario.id;
-  const mensaje = await filaSql<{ id: number }>(prueba.app, `INSERT INTO mensajes (usuario_id, de, texto, creado) VALUES (?, 'usuario', 'Hola', ?) RETURNING id`, u, ahora);
+  const mensaje = await filaSql<{ id: number }>(
+    prueba.app,
+    `INSERT INTO mensajes (usuario_id, de, texto, creado) VALUES (?, 'usuario', 'Hola', ?) RETURNING id`,
+    u,
+    ahora,
+  );
   await ejecutarSql(prueba.app, 'INSERT INTO avisos_mensaje (mensaje_id, enviado_el) VALUES (?, ?)', mensaje?.id, ahora);
   await ejecutarSql(prueba.app, `INSERT INTO origenes (usuario_id, datos, fuente, recibido) VALUES (?, '{}', 'google', ?)`, u, ahora);
-  await ejecutarSql(prueba.app, `INSERT INTO tokens_refresco (usuario_id, familia, hash, creado, caduca) VALUES (?, ?, ?, 1, 2)`, u, `f-${u}`, `h-${u}`);
-  await ejecutarSql(prueba.app, `INSERT INTO tokens_un_uso (usuario_id, tipo, hash, direccion, caduca) VALUES (?, 'confirmar', ?, 'a@ejemplo.es', 2)`, u, `h-${u}`);
+  await ejecutarSql(
+    prueba.app,
+    `INSERT INTO tokens_refresco (usuario_id, familia, hash, creado, caduca) VALUES (?, ?, ?, 1, 2)`,
+    u,
+    `f-${u}`,
+    `h-${u}`,
+  );
+  await ejecutarSql(
+    prueba.app,
+    `INSERT INTO tokens_un_uso (usuario_id, tipo, hash, direccion, caduca) VALUES (?, 'confirmar', ?, 'a@ejemplo.es', 2)`,
+    u,
+    `h-${u}`,
+  );
   await ejecutarSql(prueba.app, 'INSERT INTO fallos_lectura (usuario_id, creado) VALUES (?, ?)', u, ahora);
   await ejecutarSql(prueba.app, `INSERT INTO resumenes_semanales (usuario_id, semana, enviado_el) VALUES (?, '2026-03-02', ?)`, u, ahora);
-  const documentos = (await filasSql<{ id: number }>(prueba.app, 'SELECT id FROM documentos WHERE usuario_id = ? ORDER BY id', u)).map((f) => f.id);
-  await ejecutarSql(prueba.app, 'INSERT INTO recordatorios_cobro (documento_id, plazo, enviado_el) VALUES (?, 15, ?)', documentos[0], ahora);
+  const documentos = (await filasSql<{ id: number }>(prueba.app, 'SELECT id FROM documentos WHERE usuario_id = ? ORDER BY id', u)).map(
+    (f) => f.id,
+  );
+  await ejecutarSql(
+    prueba.app,
+    'INSERT INTO recordatorios_cobro (documento_id, plazo, enviado_el) VALUES (?, 15, ?)',
+    documentos[0],
+    ahora,
+  );
   return { documentos, mensajes: [mensaje?.id as number] };
 }
 
@@ -73,14 +101,18 @@ async function cuentaFilas(usuarioId: string, cuenta: Cuenta): Promise<Record<st
   }
   for (const [tabla, columna, de] of DEPENDIENTES) {
     const ids = cuenta[de];
-    const fila = await filaSql<{ n: number }>(prueba.app, `SELECT COUNT(*) AS n FROM ${tabla} WHERE ${columna} IN (${ids.map(() => '?').join(', ')})`, ...ids);
+    const fila = await filaSql<{ n: number }>(
+      prueba.app,
+      `SELECT COUNT(*) AS n FROM ${tabla} WHERE ${columna} IN (${ids.map(() => '?').join(', ')})`,
+      ...ids,
+    );
     r[tabla] = Number(fila?.n);
   }
   return r;
 }
 
 describe('POST /api/cuenta-borrar', () => {
-  it('deletes every record of the user and no one else\'s', async () => {
+  it("deletes every record of the user and no one else's", async () => {
     const usuario = await crearUsuarioDePrueba(prueba);
     const otro = await crearUsuarioDePrueba(prueba);
     const suya = await llenarCuenta(usuario);

@@ -28,10 +28,18 @@ async function enlace(de: UsuarioDePrueba = usuario): Promise<string> {
 }
 
 async function preparar() {
-  await verbo(prueba, usuario, 'guardar_perfil', { nombre_empresa: 'Reformas <b>Ruiz</b>', nif: 'B12345674', direccion: 'C/ Mayor 1, 28001 Madrid' });
+  await verbo(prueba, usuario, 'guardar_perfil', {
+    nombre_empresa: 'Reformas <b>Ruiz</b>',
+    nif: 'B12345674',
+    direccion: 'C/ Mayor 1, 28001 Madrid',
+  });
   const crear = (datos: Record<string, unknown>) => verbo(prueba, usuario, 'crear_documento', datos);
-  expect((await crear(venta('FAC-2026-1', { fecha_emision: '10/2/2026', cliente: '<script>alert(1)</script>', concepto: '=1+1' }))).statusCode).toBe(200);
-  expect((await crear(venta('FAC-2026-2', { fecha_emision: '5/3/2026', tipo_irpf: 15, cuota_irpf: 150, total: 1060 }))).statusCode).toBe(200);
+  expect(
+    (await crear(venta('FAC-2026-1', { fecha_emision: '10/2/2026', cliente: '<script>alert(1)</script>', concepto: '=1+1' }))).statusCode,
+  ).toBe(200);
+  expect((await crear(venta('FAC-2026-2', { fecha_emision: '5/3/2026', tipo_irpf: 15, cuota_irpf: 150, total: 1060 }))).statusCode).toBe(
+    200,
+  );
   expect((await crear(venta('FAC-2026-3', { fecha_emision: '5/5/2026', cliente: 'Cliente del segundo' }))).statusCode).toBe(200);
   expect((await crear(ticket('TIC-101', { fecha_emision: '06/01/2026', cliente: 'Ferretería "La Llave"' }))).statusCode).toBe(200);
   // another user's records never show on this user's page
@@ -59,7 +67,9 @@ describe('the adviser page', () => {
     // 303: 420 charged − 21 deducted; 130: 20 % of (2000 − 100) − 150 withheld
     expect(html).toMatch(/IVA · modelo 303<\/div><div class="valor">399,00 €<\/div><div class="detalle">a ingresar/);
     expect(html).toMatch(/IRPF · modelo 130<\/div><div class="valor">230,00 €/);
-    expect(html).toContain('Total (2)</td><td class="num">2.000,00 €</td><td class="num">420,00 €</td><td class="num">150,00 €</td><td class="num">2.270,00 €</td>');
+    expect(html).toContain(
+      'Total (2)</td><td class="num">2.000,00 €</td><td class="num">420,00 €</td><td class="num">150,00 €</td><td class="num">2.270,00 €</td>',
+    );
     expect(html).toContain('<option value="1T" selected>1T</option>');
   });
 
@@ -110,7 +120,9 @@ describe('the adviser page', () => {
     const gastos = await abrir(`${ruta}/gastos.csv?anio=2026&t=1T`);
     expect(gastos.headers['content-disposition']).toBe('attachment; filename="Libro_gastos_2026_1T.csv"');
     const fila = gastos.body.split('\r\n')[1];
-    expect(fila).toMatch(/^TIC-101;06\/01\/2026;enero;"Ferretería ""La Llave""";"B12345678";"Material eléctrico";100,00;21,00;21,00;121,00;Sin foto;100,00;21;Sí;"/);
+    expect(fila).toMatch(
+      /^TIC-101;06\/01\/2026;enero;"Ferretería ""La Llave""";"B12345678";"Material eléctrico";100,00;21,00;21,00;121,00;Sin foto;100,00;21;Sí;"/,
+    );
     expect((await abrir(`${ruta}/presupuestos.csv`)).statusCode).toBe(404);
   });
 

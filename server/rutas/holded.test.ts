@@ -91,7 +91,11 @@ describe('connecting and disconnecting', () => {
     // The raw row holds no trace of the key in any usual encoding, and opens only for its owner.
     const fila = await filaClave(usuario.id);
     expect(fila).toBeDefined();
-    const crudo = JSON.stringify(fila) + Object.values(fila!).map((v) => (Buffer.isBuffer(v) ? v.toString('latin1') : '')).join('');
+    const crudo =
+      JSON.stringify(fila) +
+      Object.values(fila!)
+        .map((v) => (Buffer.isBuffer(v) ? v.toString('latin1') : ''))
+        .join('');
     const clave = Buffer.from(holded.clave);
     for (const forma of [holded.clave, clave.toString('hex'), clave.toString('base64'), clave.toString('base64url')]) {
       expect(crudo).not.toContain(forma);
@@ -159,7 +163,10 @@ describe('connecting and disconnecting', () => {
     const usuario = await conectado();
     await insertarDocumento(usuario.id);
     const r = await prueba.app.inject({
-      method: 'POST', url: '/api/cuenta-borrar', headers: usuario.cabeceras, payload: { confirmacion: 'BORRAR' },
+      method: 'POST',
+      url: '/api/cuenta-borrar',
+      headers: usuario.cabeceras,
+      payload: { confirmacion: 'BORRAR' },
     });
     expect(r.statusCode).toBe(200);
     expect(await filaClave(usuario.id)).toBeUndefined();
@@ -188,9 +195,7 @@ describe('sending a document', () => {
     const docId = await insertarDocumento(usuario.id);
     const r = await holdedApi(usuario, { accion: 'enviar', docId });
     expect(r.statusCode).toBe(200);
-    expect(r.json().aviso).toBe(
-      'Revísalo y apruébalo allí. También hemos creado el contacto «Construcciones Sierra S.L.» en Holded.',
-    );
+    expect(r.json().aviso).toBe('Revísalo y apruébalo allí. También hemos creado el contacto «Construcciones Sierra S.L.» en Holded.');
 
     expect(holded.peticiones.map((p) => `${p.metodo} ${p.ruta}`)).toEqual([
       'GET /api/invoicing/v1/contacts',
@@ -292,7 +297,8 @@ describe('sending a document', () => {
     const usuario = await conectado();
     let docId: unknown = cual;
     if (cual === 'ajeno') docId = await insertarDocumento((await crearUsuarioDePrueba(prueba)).id);
-    if (cual === 'presupuesto') docId = await insertarDocumento(usuario.id, { tipo: 'Presupuesto', codigo: 'PRE-2026-1', estado: 'firmado' });
+    if (cual === 'presupuesto')
+      docId = await insertarDocumento(usuario.id, { tipo: 'Presupuesto', codigo: 'PRE-2026-1', estado: 'firmado' });
     const r = await holdedApi(usuario, { accion: 'enviar', docId });
     expect(r.statusCode).toBe(status);
     expect(r.json().error).toMatch(/^[A-ZÁÉÍÓÚ]/);
@@ -306,7 +312,12 @@ describe('sending a document', () => {
     try {
       holded.contactos.push({ id: 'c1', name: 'Sierra', code: 'B87654321' });
       const docId = await insertarDocumento(usuario.id);
-      const r = await segunda.app.inject({ method: 'POST', url: '/api/holded', headers: usuario.cabeceras, payload: { accion: 'enviar', docId } });
+      const r = await segunda.app.inject({
+        method: 'POST',
+        url: '/api/holded',
+        headers: usuario.cabeceras,
+        payload: { accion: 'enviar', docId },
+      });
       respuestas.push(r.body);
       expect(r.statusCode).toBe(200);
       expect(holded.peticiones.every((p) => p.clave === holded.clave)).toBe(true);

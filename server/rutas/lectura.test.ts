@@ -14,7 +14,9 @@ function voz(prueba: AppDePrueba, cuerpo: unknown, cabeceras: Record<string, str
 }
 
 async function usos(prueba: AppDePrueba, usuario: string) {
-  return (await filasSql<{ evento: string }>(prueba.app, 'SELECT evento FROM eventos_uso WHERE usuario_id = ?', usuario)).map((f) => f.evento);
+  return (await filasSql<{ evento: string }>(prueba.app, 'SELECT evento FROM eventos_uso WHERE usuario_id = ?', usuario)).map(
+    (f) => f.evento,
+  );
 }
 
 describe('reading with the local reader (no model configured)', () => {
@@ -31,7 +33,11 @@ describe('reading with the local reader (no model configured)', () => {
     expect(r.headers['cache-control']).toBe('no-store');
     const cuerpo = r.json();
     expect(cuerpo).toMatchObject({
-      docType: 'factura', cliente: 'Zodiv Azavov', esClienteEmpresa: false, tipoIva: 21, transcripcion: FRASE,
+      docType: 'factura',
+      cliente: 'Zodiv Azavov',
+      esClienteEmpresa: false,
+      tipoIva: 21,
+      transcripcion: FRASE,
       lineas: [{ concepto: 'Cambio de enchufe', precio: 40, cantidad: 1, precioUnitario: 40 }],
     });
     expect(cuerpo).not.toHaveProperty('error');
@@ -146,7 +152,11 @@ describe('reading with the model reader', () => {
   let modelo: ModeloFalso;
   let prueba: AppDePrueba;
   const RESPUESTA_MODELO = {
-    docType: 'presupuesto', cliente: 'Eva Lusa', esClienteEmpresa: null, tipoIva: 10, error: 'no debe salir',
+    docType: 'presupuesto',
+    cliente: 'Eva Lusa',
+    esClienteEmpresa: null,
+    tipoIva: 10,
+    error: 'no debe salir',
     lineas: [{ concepto: 'Reforma de baño', precio: 1200, cantidad: 1, precioUnitario: 1200, tipoIva: null }],
   };
 
@@ -165,10 +175,17 @@ describe('reading with the model reader', () => {
   it('sends the audio and the text with the key and answers the checked JSON', async () => {
     modelo.guion = [{ texto: JSON.stringify(RESPUESTA_MODELO) }];
     const usuario = await crearUsuarioDePrueba(prueba);
-    const r = await voz(prueba, { audioBase64: 'UklGRg==', mimeType: 'audio/webm;codecs=opus', texto: 'presupuesto reforma', clientes: ['Eva Lusa'] }, usuario.cabeceras);
+    const r = await voz(
+      prueba,
+      { audioBase64: 'UklGRg==', mimeType: 'audio/webm;codecs=opus', texto: 'presupuesto reforma', clientes: ['Eva Lusa'] },
+      usuario.cabeceras,
+    );
     expect(r.statusCode).toBe(200);
     expect(r.json()).toEqual({
-      docType: 'presupuesto', cliente: 'Eva Lusa', tipoIva: 10, transcripcion: 'presupuesto reforma',
+      docType: 'presupuesto',
+      cliente: 'Eva Lusa',
+      tipoIva: 10,
+      transcripcion: 'presupuesto reforma',
       lineas: [{ concepto: 'Reforma de baño', precio: 1200, cantidad: 1, precioUnitario: 1200 }],
     });
     const [p] = modelo.peticiones;
@@ -207,7 +224,12 @@ describe('reading with the model reader', () => {
   it('improves a concept with the model, and tidies it locally when the model fails', async () => {
     const usuario = await crearUsuarioDePrueba(prueba);
     const pedir = () =>
-      prueba.app.inject({ method: 'POST', url: '/api/mejorar-texto', payload: { texto: 'cambio  enchufe', idioma: 'ca' }, headers: usuario.cabeceras });
+      prueba.app.inject({
+        method: 'POST',
+        url: '/api/mejorar-texto',
+        payload: { texto: 'cambio  enchufe', idioma: 'ca' },
+        headers: usuario.cabeceras,
+      });
     modelo.guion = [{ texto: '{"texto":"Substitució d\'endoll"}' }];
     expect((await pedir()).json()).toEqual({ texto: "Substitució d'endoll" });
     expect(modelo.peticiones[0].cuerpo.contents?.[0].parts?.[0].text).toContain('catalán');

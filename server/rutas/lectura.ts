@@ -56,7 +56,11 @@ async function limitarCuerpoSinToken(peticion: FastifyRequest, _r: FastifyReply,
 }
 
 const base64 = z.string().regex(/^[A-Za-z0-9+/]*={0,2}$/);
-const tipoMime = z.string().trim().regex(/^[a-z]+\/[a-z0-9.+-]+$/i).max(100);
+const tipoMime = z
+  .string()
+  .trim()
+  .regex(/^[a-z]+\/[a-z0-9.+-]+$/i)
+  .max(100);
 const idioma = z.enum(['es', 'ca', 'en']).catch('es');
 
 const esquemaDictado = z.object({
@@ -104,7 +108,10 @@ export async function rutasLectura(app: FastifyInstance): Promise<void> {
         ...(audio ? { audioBase64: audio, mimeType: mime.success ? mime.data : 'audio/webm' } : {}),
         ...(texto ? { texto } : {}),
         idioma: cuerpo.idioma ?? 'es',
-        clientes: (cuerpo.clientes ?? []).map((c) => c.trim()).filter(Boolean).slice(0, 60),
+        clientes: (cuerpo.clientes ?? [])
+          .map((c) => c.trim())
+          .filter(Boolean)
+          .slice(0, 60),
       });
       if (peticion.usuario) await registrarEvento(app.bd, peticion.usuario.id, 'dictado');
       return respuesta;
@@ -134,9 +141,21 @@ export async function rutasLectura(app: FastifyInstance): Promise<void> {
     sinToken?: Cupo;
     evento?: string;
   }[] = [
-    { ruta: '/api/analizar-albaran', clase: 'albaran', campo: 'imagenBase64', conToken: { max: 120, ventanaMs: MINUTO }, evento: 'albaran' },
+    {
+      ruta: '/api/analizar-albaran',
+      clase: 'albaran',
+      campo: 'imagenBase64',
+      conToken: { max: 120, ventanaMs: MINUTO },
+      evento: 'albaran',
+    },
     { ruta: '/api/analizar-ticket', clase: 'ticket', campo: 'imagenBase64', evento: 'ticket' },
-    { ruta: '/api/importar-factura', clase: 'factura', campo: 'archivoBase64', sinToken: { max: 10, ventanaMs: HORA }, evento: 'copiar_diseno' },
+    {
+      ruta: '/api/importar-factura',
+      clase: 'factura',
+      campo: 'archivoBase64',
+      sinToken: { max: 10, ventanaMs: HORA },
+      evento: 'copiar_diseno',
+    },
   ];
   for (const { ruta, clase, campo, conToken, sinToken, evento } of rutasImagen) {
     app.post(

@@ -54,7 +54,16 @@ describe('image readings with the model', () => {
     const r = await pedir('/api/analizar-albaran', { imagenBase64: JPEG, mimeType: 'image/jpeg' }, usuario.cabeceras);
     expect(r.statusCode).toBe(200);
     expect(r.json()).toEqual({
-      albaran: { numero: '1021', fecha: '03/02/2025', cantidad: 2, unidad: 'viaje', importe: 121, ivaIncluido: true, cliente: 'Hierros del Sur S.L.', origen: 'Sevilla' },
+      albaran: {
+        numero: '1021',
+        fecha: '03/02/2025',
+        cantidad: 2,
+        unidad: 'viaje',
+        importe: 121,
+        ivaIncluido: true,
+        cliente: 'Hierros del Sur S.L.',
+        origen: 'Sevilla',
+      },
     });
     const [p] = modelo.peticiones;
     expect(p.ruta).toBe('/v1beta/models/lector-1:generateContent');
@@ -72,7 +81,14 @@ describe('image readings with the model', () => {
       numeracion: { serie: '2025', numero: '57', ultimoNumero: '2025/057' },
       notas: 'Pago a 30 días.',
       logo: { x: 0.05, y: 0.04, ancho: 0.3, alto: 0.1 },
-      emisor: { nombre: 'Fontanería Ruiz', nif: '12345678Z', direccion: 'C/ Sol 1', telefono: null, iban: 'ES9121000418450200051332', bizum: '699000111' },
+      emisor: {
+        nombre: 'Fontanería Ruiz',
+        nif: '12345678Z',
+        direccion: 'C/ Sol 1',
+        telefono: null,
+        iban: 'ES9121000418450200051332',
+        bizum: '699000111',
+      },
       idioma: 'ca',
     };
     modelo.guion = [{ texto: JSON.stringify(leida) }];
@@ -82,7 +98,13 @@ describe('image readings with the model', () => {
         numeracion: { serie: '2025', numero: 57, ultimoNumero: '2025/057' },
         notas: 'Pago a 30 días.',
         logo: { x: 0.05, y: 0.04, ancho: 0.3, alto: 0.1 },
-        emisor: { nombre: 'Fontanería Ruiz', nif: '12345678Z', direccion: 'C/ Sol 1', iban: 'ES9121000418450200051332', bizum: '699000111' },
+        emisor: {
+          nombre: 'Fontanería Ruiz',
+          nif: '12345678Z',
+          direccion: 'C/ Sol 1',
+          iban: 'ES9121000418450200051332',
+          bizum: '699000111',
+        },
         idioma: 'ca',
       },
     };
@@ -101,10 +123,24 @@ describe('image readings with the model', () => {
   });
 
   it('fills what an invoice reading leaves out and drops what does not check out', async () => {
-    modelo.guion = [{ texto: JSON.stringify({ estilo: { plantilla: 'futurista', color: 'azul' }, numeracion: 'ninguna', logo: { x: 0.9, y: 0, ancho: 0.5, alto: 0.1 }, idioma: 'fr' }) }];
+    modelo.guion = [
+      {
+        texto: JSON.stringify({
+          estilo: { plantilla: 'futurista', color: 'azul' },
+          numeracion: 'ninguna',
+          logo: { x: 0.9, y: 0, ancho: 0.5, alto: 0.1 },
+          idioma: 'fr',
+        }),
+      },
+    ];
     const r = await pedir('/api/importar-factura', { archivoBase64: JPEG }, {}, '198.51.100.8');
     expect(r.json()).toEqual({
-      importado: { estilo: { plantilla: 'clasica', color: '#1E3A8A', serif: false, logoGrande: false }, numeracion: { numero: 0 }, emisor: {}, idioma: 'es' },
+      importado: {
+        estilo: { plantilla: 'clasica', color: '#1E3A8A', serif: false, logoGrande: false },
+        numeracion: { numero: 0 },
+        emisor: {},
+        idioma: 'es',
+      },
     });
   });
 
@@ -112,7 +148,12 @@ describe('image readings with the model', () => {
     ['fails with 500', { status: 500 }, 503, 'El lector automático no responde ahora. Inténtalo de nuevo en unos segundos.'],
     ['is rate limited (429)', { status: 429 }, 503, 'El lector automático no responde ahora. Inténtalo de nuevo en unos segundos.'],
     ['refuses the key (403)', { status: 403 }, 502, 'No hemos podido leer la factura. Prueba con una foto más nítida o con el PDF.'],
-    ['answers text that is not JSON', { texto: 'Es una factura de fontanería.' }, 502, 'No hemos podido leer la factura. Prueba con una foto más nítida o con el PDF.'],
+    [
+      'answers text that is not JSON',
+      { texto: 'Es una factura de fontanería.' },
+      502,
+      'No hemos podido leer la factura. Prueba con una foto más nítida o con el PDF.',
+    ],
     ['answers a list', { texto: '[1, 2]' }, 502, 'No hemos podido leer la factura. Prueba con una foto más nítida o con el PDF.'],
   ])('answers a clear error when the model %s', async (_caso, paso, estado, error) => {
     modelo.guion = [paso];
@@ -123,7 +164,8 @@ describe('image readings with the model', () => {
 
   it('limits the visitors’ invoice readings to 10 an hour per address, and caps the body at 16 MiB', async () => {
     modelo.guion = [{ texto: JSON.stringify({ estilo: { plantilla: 'obra' } }) }];
-    for (let i = 0; i < 10; i++) expect((await pedir('/api/importar-factura', { archivoBase64: JPEG }, {}, '203.0.113.50')).statusCode).toBe(200);
+    for (let i = 0; i < 10; i++)
+      expect((await pedir('/api/importar-factura', { archivoBase64: JPEG }, {}, '203.0.113.50')).statusCode).toBe(200);
     const undecima = await pedir('/api/importar-factura', { archivoBase64: JPEG }, {}, '203.0.113.50');
     expect(undecima.statusCode).toBe(429);
     expect(typeof undecima.json().error).toBe('string');

@@ -117,7 +117,13 @@ describe('guardar_perfil', () => {
     await verbo(prueba, usuario, 'guardar_perfil', { ...perfilCompleto, vehiculo_iva: 100, actividad_exenta: true });
     await verbo(prueba, usuario, 'guardar_perfil', { nombre_empresa: 'Ruiz SL', logo_url: '' });
     const perfil = (await panel(prueba, usuario)).json().perfil;
-    expect(perfil).toMatchObject({ nombre_empresa: 'Ruiz SL', logo_url: '', vehiculo_iva: 100, actividad_exenta: true, iban: perfilCompleto.iban });
+    expect(perfil).toMatchObject({
+      nombre_empresa: 'Ruiz SL',
+      logo_url: '',
+      vehiculo_iva: 100,
+      actividad_exenta: true,
+      iban: perfilCompleto.iban,
+    });
   });
 
   it('writes a counter as it is sent, even a lower one; 0 leaves it', async () => {
@@ -209,7 +215,9 @@ describe('messages, adviser slug, origin, feedback and usage', () => {
     for (let i = 0; i < 2; i += 1) {
       expect((await verbo(prueba, usuario, 'gestoria_ref', { gestoria_ref: 'asesoria-lopez' })).json()).toEqual({ ok: true });
     }
-    expect(await filaSql(prueba.app, 'SELECT gestoria_ref FROM usuarios WHERE id = ?', usuario.id)).toEqual({ gestoria_ref: 'asesoria-lopez' });
+    expect(await filaSql(prueba.app, 'SELECT gestoria_ref FROM usuarios WHERE id = ?', usuario.id)).toEqual({
+      gestoria_ref: 'asesoria-lopez',
+    });
     // with no utm_source the adviser is the channel
     expect(await fila()).toMatchObject({ fuente: 'gestoria' });
   });
@@ -230,15 +238,33 @@ describe('messages, adviser slug, origin, feedback and usage', () => {
       contexto: { pantalla: 'Ajustes', app: 'web', dispositivo: 'Mozilla/5.0' },
     });
     expect(r.json()).toEqual({ ok: true });
-    await verbo(prueba, usuario, 'opinion', { texto: '', valoracion: 'bien', contexto: { pantalla: 'Inicio · valoración', app: 'web', dispositivo: '' } });
-    const filas = await filasSql(prueba.app, 'SELECT de, texto, valoracion, pantalla, app, dispositivo, respondido FROM mensajes WHERE usuario_id = ? ORDER BY id', usuario.id);
+    await verbo(prueba, usuario, 'opinion', {
+      texto: '',
+      valoracion: 'bien',
+      contexto: { pantalla: 'Inicio · valoración', app: 'web', dispositivo: '' },
+    });
+    const filas = await filasSql(
+      prueba.app,
+      'SELECT de, texto, valoracion, pantalla, app, dispositivo, respondido FROM mensajes WHERE usuario_id = ? ORDER BY id',
+      usuario.id,
+    );
     expect(filas).toEqual([
-      { de: 'usuario', texto: 'Me falta exportar a Excel', valoracion: '', pantalla: 'Ajustes', app: 'web', dispositivo: 'Mozilla/5.0', respondido: 0 },
+      {
+        de: 'usuario',
+        texto: 'Me falta exportar a Excel',
+        valoracion: '',
+        pantalla: 'Ajustes',
+        app: 'web',
+        dispositivo: 'Mozilla/5.0',
+        respondido: 0,
+      },
       { de: 'usuario', texto: '', valoracion: 'bien', pantalla: 'Inicio · valoración', app: 'web', dispositivo: '', respondido: 0 },
     ]);
     // the user's own messages are not owner messages of the panel
     expect((await panel(prueba, usuario)).json().mensajes).toEqual([]);
-    expect(await filaSql(prueba.app, `SELECT COUNT(*) AS n FROM eventos_uso WHERE usuario_id = ? AND evento = 'opinion'`, usuario.id)).toEqual({ n: 2 });
+    expect(
+      await filaSql(prueba.app, `SELECT COUNT(*) AS n FROM eventos_uso WHERE usuario_id = ? AND evento = 'opinion'`, usuario.id),
+    ).toEqual({ n: 2 });
   });
 
   it.each([

@@ -47,22 +47,25 @@ const VERIFACTU_NO_DISPONIBLE = {
 
 export async function rutasPanel(app: FastifyInstance): Promise<void> {
   app.get('/api/panel', { preHandler: requerirUsuario }, async (peticion, respuesta) =>
-    enSuTurno(async () => {
-      const consulta = peticion.query as Record<string, unknown>;
-      if (consulta.foto !== undefined) return fotoDeGasto(peticion, consulta.foto);
-      const usuarioId = idUsuario(peticion);
-      const token = await tokenGestoriaActivo(app.bd, usuarioId);
-      const resto: Omit<RespuestaPanel, 'documentos'> = {
-        perfil: await leerPerfil(app.bd, usuarioId),
-        mensajes: await mensajesSinLeer(app.bd, usuarioId),
-        registro: await comprobarRegistro(app.bd, usuarioId),
-        verifactu: VERIFACTU_NO_DISPONIBLE,
-        enlaceGestoria: token ? direccionGestoria(app.config.origenSitio, token) : null,
-      };
-      // the documents come as JSON text from the database, spliced in as they are
-      respuesta.type('application/json; charset=utf-8');
-      return `{"documentos":${await documentosEnJson(app.bd, usuarioId)},${JSON.stringify(resto).slice(1)}`;
-    }, { entera: true }),
+    enSuTurno(
+      async () => {
+        const consulta = peticion.query as Record<string, unknown>;
+        if (consulta.foto !== undefined) return fotoDeGasto(peticion, consulta.foto);
+        const usuarioId = idUsuario(peticion);
+        const token = await tokenGestoriaActivo(app.bd, usuarioId);
+        const resto: Omit<RespuestaPanel, 'documentos'> = {
+          perfil: await leerPerfil(app.bd, usuarioId),
+          mensajes: await mensajesSinLeer(app.bd, usuarioId),
+          registro: await comprobarRegistro(app.bd, usuarioId),
+          verifactu: VERIFACTU_NO_DISPONIBLE,
+          enlaceGestoria: token ? direccionGestoria(app.config.origenSitio, token) : null,
+        };
+        // the documents come as JSON text from the database, spliced in as they are
+        respuesta.type('application/json; charset=utf-8');
+        return `{"documentos":${await documentosEnJson(app.bd, usuarioId)},${JSON.stringify(resto).slice(1)}`;
+      },
+      { entera: true },
+    ),
   );
 
   app.post('/api/panel', { bodyLimit: LIMITE_PANEL, preHandler: requerirUsuario }, async (peticion, respuesta) => {

@@ -100,7 +100,7 @@ describe('the public quote page', () => {
     expect(r.body).toContain('lienzo-firma');
   });
 
-  it('draws the quote on the document sheet in the issuer\'s design', async () => {
+  it("draws the quote on the document sheet in the issuer's design", async () => {
     await verbo(prueba, usuario, 'guardar_perfil', { plantilla: 'moderna:#0F766E' });
     const { ruta } = await presupuesto();
     const html = (await abrir(ruta)).body;
@@ -182,7 +182,11 @@ describe('accepting a quote on its page', () => {
   it.each([
     ['no name', { nombre: ' ', firma: FIRMA }, 'Escribe tu nombre y apellidos.'],
     ['no signature', { nombre: 'Ana García' }, 'Dibuja tu firma en el recuadro.'],
-    ['a signature that is not a PNG', { nombre: 'Ana García', firma: 'data:image/svg+xml;base64,PHN2Zy8+' }, 'No hemos podido leer la firma.'],
+    [
+      'a signature that is not a PNG',
+      { nombre: 'Ana García', firma: 'data:image/svg+xml;base64,PHN2Zy8+' },
+      'No hemos podido leer la firma.',
+    ],
     ['a huge signature', { nombre: 'Ana García', firma: png(4000, 100) }, 'No hemos podido leer la firma.'],
   ])('refuses %s, keeping the typed name, and stores nothing', async (_caso, campos, aviso) => {
     const { ruta } = await presupuesto();

@@ -200,7 +200,7 @@ export async function rutasPublico(app: FastifyInstance): Promise<void> {
           422,
           paginaPresupuestoHtml({
             hoja: await datosHoja(app, presupuesto),
-          hojaEstilos,
+            hojaEstilos,
             accion: direccion,
             error,
             nombreEscrito: typeof cuerpo.nombre === 'string' ? cuerpo.nombre.slice(0, 120) : '',

@@ -92,10 +92,27 @@ describe('the summary and the user rows', () => {
     }
     for (const evento of ['pdf', 'pdf', 'whatsapp']) await verbo(p, bruno, 'uso', { evento });
     await verbo(p, bruno, 'origen', { userId: bruno.id, utm_source: 'instagram', utm_campaign: 'primavera' });
-    await verbo(p, bruno, 'opinion', { texto: 'Me gusta', valoracion: 'bien', contexto: { pantalla: 'Inicio', app: 'web', dispositivo: '' } });
+    await verbo(p, bruno, 'opinion', {
+      texto: 'Me gusta',
+      valoracion: 'bien',
+      contexto: { pantalla: 'Inicio', app: 'web', dispositivo: '' },
+    });
     // Carla only imported her history, the reading failed her twice, and she left 20 days ago
     const carla = await crearUsuarioDePrueba(p, 'carla@ejemplo.es');
-    const historial = { codigo: 'F-9', fecha: '3/2/2025', cliente: 'X', nif: '', concepto: 'Y', base: 10, tipoIva: 21, cuotaIva: 2.1, tipoIrpf: 0, cuotaIrpf: 0, total: 12.1, cobrada: true };
+    const historial = {
+      codigo: 'F-9',
+      fecha: '3/2/2025',
+      cliente: 'X',
+      nif: '',
+      concepto: 'Y',
+      base: 10,
+      tipoIva: 21,
+      cuotaIva: 2.1,
+      tipoIrpf: 0,
+      cuotaIrpf: 0,
+      total: 12.1,
+      cobrada: true,
+    };
     expect((await verbo(p, carla, 'importar_documentos', { documentos: [historial] })).statusCode).toBe(200);
     for (let i = 0; i < 2; i++) expect((await voz({ audioBase64: 'AAAA' }, carla.cabeceras)).statusCode).toBe(422);
     // the owner, signed up today
@@ -111,7 +128,12 @@ describe('the summary and the user rows', () => {
     await fijarFechasEn(p, bruno.id, ahora - 10 * DIA, ahora - 1 * DIA);
     await fijarFechasEn(p, carla.id, ahora - 40 * DIA, ahora - 20 * DIA);
     await ejecutarSql(p.app, 'UPDATE eventos_uso SET creado = ? WHERE usuario_id = ?', new Date(ahora - 20 * DIA).toISOString(), carla.id);
-    await ejecutarSql(p.app, 'UPDATE fallos_lectura SET creado = ? WHERE usuario_id = ?', new Date(ahora - 20 * DIA).toISOString(), carla.id);
+    await ejecutarSql(
+      p.app,
+      'UPDATE fallos_lectura SET creado = ? WHERE usuario_id = ?',
+      new Date(ahora - 20 * DIA).toISOString(),
+      carla.id,
+    );
 
     const r = await p.app.inject({ method: 'GET', url: '/api/titular', headers: yo.cabeceras });
     expect(r.statusCode).toBe(200);
@@ -155,22 +177,47 @@ describe('the summary and the user rows', () => {
       'Lleva 20 días sin entrar',
     ]);
     for (const f of d.filas) expect(new Date(f.alta).toISOString()).toBe(f.alta);
-    expect(d.mensajes).toEqual([expect.objectContaining({ userId: bruno.id, de: 'usuario', valoracion: 'bien', texto: 'Me gusta', pantalla: 'Inicio', respondido: false })]);
+    expect(d.mensajes).toEqual([
+      expect.objectContaining({
+        userId: bruno.id,
+        de: 'usuario',
+        valoracion: 'bien',
+        texto: 'Me gusta',
+        pantalla: 'Inicio',
+        respondido: false,
+      }),
+    ]);
   });
 });
 
 async function fijarFechasEn(p: AppDePrueba, id: string, alta: number, ultimo: number) {
-  await ejecutarSql(p.app, 'UPDATE usuarios SET alta = ?, ultimo = ? WHERE id = ?', new Date(alta).toISOString(), new Date(ultimo).toISOString(), id);
+  await ejecutarSql(
+    p.app,
+    'UPDATE usuarios SET alta = ?, ultimo = ? WHERE id = ?',
+    new Date(alta).toISOString(),
+    new Date(ultimo).toISOString(),
+    id,
+  );
 }
 
 describe('messages between the owner and a user', () => {
   it('an answer in the app reaches the user panel with a numeric id, and reading it shows in the console', async () => {
     const usuario = await crearUsuarioDePrueba(prueba);
-    const opinion = { texto: 'No encuentro el IVA', valoracion: 'mal', contexto: { pantalla: 'Menú lateral (inicio)', app: 'web', dispositivo: 'x' } };
+    const opinion = {
+      texto: 'No encuentro el IVA',
+      valoracion: 'mal',
+      contexto: { pantalla: 'Menú lateral (inicio)', app: 'web', dispositivo: 'x' },
+    };
     expect((await verbo(prueba, usuario, 'opinion', opinion)).statusCode).toBe(200);
     let suyos = hilo(await datos(), usuario.id);
     expect(suyos).toEqual([
-      expect.objectContaining({ de: 'usuario', texto: 'No encuentro el IVA', valoracion: 'mal', pantalla: 'Menú lateral (inicio)', respondido: false }),
+      expect.objectContaining({
+        de: 'usuario',
+        texto: 'No encuentro el IVA',
+        valoracion: 'mal',
+        pantalla: 'Menú lateral (inicio)',
+        respondido: false,
+      }),
     ]);
     expect(typeof suyos[0].id).toBe('number');
 
@@ -292,7 +339,14 @@ describe('the server timer', () => {
     try {
       const u = await crearUsuarioDePrueba(p);
       const hace4Dias = new Date(Date.now() - 4 * DIA).toISOString();
-      await ejecutarSql(p.app, 'INSERT INTO mensajes (usuario_id, de, texto, creado) VALUES (?, ?, ?, ?)', u.id, 'titular', 'Hola', hace4Dias);
+      await ejecutarSql(
+        p.app,
+        'INSERT INTO mensajes (usuario_id, de, texto, creado) VALUES (?, ?, ?, ?)',
+        u.id,
+        'titular',
+        'Hola',
+        hace4Dias,
+      );
       expect(leerCorreos(p.config.carpetaDatos)).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(INTERVALO_TRABAJOS_MS);
       await vi.waitFor(() => expect(leerCorreos(p.config.carpetaDatos)).toHaveLength(1));

@@ -6,7 +6,15 @@ import type { Bd } from '../db/index';
 import { enviarCorreo, mensajeConfirmacion, mensajeRecuperacion } from './correo';
 import { emitirSesion, type SesionEmitida } from './tokens';
 import { crearTokenUnUso } from './tokensUnUso';
-import { crearUsuario, marcarCorreoConfirmado, perfilDeEntrada, registrarActividad, usuarioPorEmail, type PerfilEntrada, type Usuario } from './usuarios';
+import {
+  crearUsuario,
+  marcarCorreoConfirmado,
+  perfilDeEntrada,
+  registrarActividad,
+  usuarioPorEmail,
+  type PerfilEntrada,
+  type Usuario,
+} from './usuarios';
 
 export interface RespuestaEntrada extends SesionEmitida {
   userId: string;
@@ -25,13 +33,23 @@ function origenEnlacesServidor(config: Config): string {
   return config.origenServidor || config.origenSitio;
 }
 
-export async function enviarConfirmacion(config: Config, bd: Bd, registro: FastifyBaseLogger, usuario: { id: string; email: string }): Promise<void> {
+export async function enviarConfirmacion(
+  config: Config,
+  bd: Bd,
+  registro: FastifyBaseLogger,
+  usuario: { id: string; email: string },
+): Promise<void> {
   const token = await crearTokenUnUso(bd, usuario.id, 'confirmar', usuario.email);
   const enlace = `${origenEnlacesServidor(config)}/api/confirmar-correo?token=${encodeURIComponent(token)}`;
   await enviarCorreo(config, registro, mensajeConfirmacion(usuario.email, enlace));
 }
 
-export async function enviarRecuperacion(config: Config, bd: Bd, registro: FastifyBaseLogger, usuario: { id: string; email: string }): Promise<void> {
+export async function enviarRecuperacion(
+  config: Config,
+  bd: Bd,
+  registro: FastifyBaseLogger,
+  usuario: { id: string; email: string },
+): Promise<void> {
   const token = await crearTokenUnUso(bd, usuario.id, 'recuperar', usuario.email);
   const enlace = `${config.origenSitio}/nueva-contrasena#access_token=${encodeURIComponent(token)}&type=recovery`;
   await enviarCorreo(config, registro, mensajeRecuperacion(usuario.email, enlace));

@@ -41,7 +41,9 @@ describe('the e-mail of an accepted quote', () => {
     expect(enviados).toHaveLength(1);
     const [c] = enviados;
     expect(c.asunto).toBe('Tu presupuesto PRE-2026-3 ha sido aceptado');
-    expect(c.textoPlano).toContain('Ana <script>x</script> García ha aceptado y firmado el presupuesto PRE-2026-3 de Sierra <b>S.L.</b> por 1.210,00 €, el ');
+    expect(c.textoPlano).toContain(
+      'Ana <script>x</script> García ha aceptado y firmado el presupuesto PRE-2026-3 de Sierra <b>S.L.</b> por 1.210,00 €, el ',
+    );
     expect(c.textoPlano).toContain('https://tarvelo.example/panel');
     expect(c.html).toContain('Ana &lt;script&gt;x&lt;/script&gt; García');
     expect(c.html).not.toMatch(/<script|<b>S\.L/);
@@ -66,7 +68,11 @@ describe('the e-mail of an accepted quote', () => {
       const r = await aceptar(p, ruta, 'Ana García');
       expect(r.statusCode).toBe(303);
       await avisosAceptacionEnCurso(p.app);
-      const fila = (await filaSql<{ estado: string; lineas: string }>(p.app, 'SELECT estado, lineas FROM documentos WHERE id = ?', Number(documento.id)))!;
+      const fila = (await filaSql<{ estado: string; lineas: string }>(
+        p.app,
+        'SELECT estado, lineas FROM documentos WHERE id = ?',
+        Number(documento.id),
+      ))!;
       expect(fila.estado).toBe('aceptado');
       expect(JSON.parse(fila.lineas)[0]).toMatchObject({ aceptado_por: 'Ana García', aceptado_firma: PNG_1X1 });
     } finally {

@@ -18,8 +18,20 @@ describe('fechaHolded', () => {
 
 function documento(datos: Partial<Documento>): Documento {
   return {
-    id: 1, codigo: 'FAC-2026-1', tipo: 'Factura', cliente: 'Cliente', cliente_nif: '', concepto: '', base: 0,
-    tipo_iva: 21, cuota_iva: 0, total: 0, estado: 'pendiente', fecha_emision: '1/1/2026', lineas: [], ...datos,
+    id: 1,
+    codigo: 'FAC-2026-1',
+    tipo: 'Factura',
+    cliente: 'Cliente',
+    cliente_nif: '',
+    concepto: '',
+    base: 0,
+    tipo_iva: 21,
+    cuota_iva: 0,
+    total: 0,
+    estado: 'pendiente',
+    fecha_emision: '1/1/2026',
+    lineas: [],
+    ...datos,
   };
 }
 

@@ -40,7 +40,11 @@ function filaNueva(usuarioId: string, c: DatosCliente, creado: string) {
 }
 
 export async function crearCliente(bd: Bd, usuarioId: string, c: DatosCliente): Promise<Cliente> {
-  const r = await bd.insertInto('clientes').values(filaNueva(usuarioId, c, ahoraIso())).returning('id').executeTakeFirstOrThrow();
+  const r = await bd
+    .insertInto('clientes')
+    .values(filaNueva(usuarioId, c, ahoraIso()))
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return { id: String(r.id), ...c };
 }
 

@@ -131,7 +131,10 @@ export function mensajeRecuperacion(para: string, enlace: string): Mensaje {
     texto: `Hola:\n\nHemos recibido una petición para cambiar la contraseña de tu cuenta de Tarvelo.\nPara elegir una contraseña nueva, abre este enlace (vale durante 1 hora y solo una vez):\n\n${enlace}\n\n${pie}\n`,
     html: plantillaHtml(
       'Elige tu contraseña nueva',
-      ['Hemos recibido una petición para cambiar la contraseña de tu cuenta de Tarvelo.', 'El enlace vale durante 1 hora y solo se puede usar una vez.'],
+      [
+        'Hemos recibido una petición para cambiar la contraseña de tu cuenta de Tarvelo.',
+        'El enlace vale durante 1 hora y solo se puede usar una vez.',
+      ],
       { texto: 'Elegir contraseña nueva', enlace },
       pie,
     ),
@@ -147,7 +150,10 @@ export function mensajeConfirmacion(para: string, enlace: string): Mensaje {
     texto: `Hola:\n\nPara confirmar que este es tu correo en Tarvelo, abre este enlace (vale durante 7 días):\n\n${enlace}\n\nAsí te llegarán los avisos y las respuestas a tus consultas.\n\n${pie}\n`,
     html: plantillaHtml(
       'Confirma tu correo',
-      ['Pulsa el botón para confirmar que este es tu correo en Tarvelo.', 'Así te llegarán los avisos y las respuestas a tus consultas. El enlace vale durante 7 días.'],
+      [
+        'Pulsa el botón para confirmar que este es tu correo en Tarvelo.',
+        'Así te llegarán los avisos y las respuestas a tus consultas. El enlace vale durante 7 días.',
+      ],
       { texto: 'Confirmar mi correo', enlace },
       pie,
     ),
@@ -245,7 +251,10 @@ function lineasResumen(d: DatosResumenSemanal): Apartado[] {
   return [
     {
       titulo: 'Lo facturado',
-      lineas: [`La semana pasada (${d.semana}): ${formatoEuros(d.facturadoSemana)}`, `En el ${d.trimestre}: ${formatoEuros(d.facturadoTrimestre)}`],
+      lineas: [
+        `La semana pasada (${d.semana}): ${formatoEuros(d.facturadoSemana)}`,
+        `En el ${d.trimestre}: ${formatoEuros(d.facturadoTrimestre)}`,
+      ],
     },
     { titulo: 'Lo que te deben', lineas: [deben] },
     { titulo: `Lo que guardar para Hacienda (${d.periodo})`, lineas: hacienda },
@@ -278,11 +287,7 @@ export function mensajeResumenSemanal(d: DatosResumenSemanal): Mensaje {
     texto,
     html: plantillaCorreo({
       titulo: 'Tu resumen semanal',
-      parrafos: [
-        `${saludo} así van tus cuentas este ${d.dia}.`,
-        ...apartados,
-        aviso,
-      ],
+      parrafos: [`${saludo} así van tus cuentas este ${d.dia}.`, ...apartados, aviso],
       boton: { texto: 'Abrir mi panel', enlace },
       pie,
     }),

@@ -157,17 +157,8 @@ export async function buscarDocumento(bd: Bd, usuarioId: string, id: number, blo
   return (bloquear && dialectoDe(bd) === 'postgres' ? consulta.forUpdate() : consulta).executeTakeFirst();
 }
 
-export async function buscarPorCodigo(
-  bd: Bd,
-  usuarioId: string,
-  tipo: TipoDocumento,
-  codigo: string,
-): Promise<FilaDocumento | undefined> {
-  return seleccion(bd)
-    .where('d.usuario_id', '=', usuarioId)
-    .where('d.tipo', '=', tipo)
-    .where('d.codigo', '=', codigo)
-    .executeTakeFirst();
+export async function buscarPorCodigo(bd: Bd, usuarioId: string, tipo: TipoDocumento, codigo: string): Promise<FilaDocumento | undefined> {
+  return seleccion(bd).where('d.usuario_id', '=', usuarioId).where('d.tipo', '=', tipo).where('d.codigo', '=', codigo).executeTakeFirst();
 }
 
 /** The set of codes of one kind this user already has. */

@@ -31,11 +31,45 @@ it('writes the same records, in the same order, as the list the panel read befor
   const otro = await crearUsuarioDePrueba(prueba);
   const bd = prueba.app.bd;
   await insertarDocumento(bd, usuario.id, base);
-  await insertarDocumento(bd, usuario.id, { ...base, codigo: 'REC-2026-1', tipo: 'Rectificativa', base: -0.5, cuota_iva: -0.105, total: -0.605, tipo_irpf: 0, cuota_irpf: 0, lineas: [] });
-  await insertarDocumento(bd, usuario.id, { ...base, codigo: 'PRE-2026-1', tipo: 'Presupuesto', estado: 'firmado', tipo_irpf: null, cuota_irpf: null, importado: true });
-  const conFoto = await insertarDocumento(bd, usuario.id, { ...base, codigo: 'TIC-101', tipo: 'Gasto', estado: 'archivado', tipo_irpf: null, cuota_irpf: null, lineas: [{}] });
+  await insertarDocumento(bd, usuario.id, {
+    ...base,
+    codigo: 'REC-2026-1',
+    tipo: 'Rectificativa',
+    base: -0.5,
+    cuota_iva: -0.105,
+    total: -0.605,
+    tipo_irpf: 0,
+    cuota_irpf: 0,
+    lineas: [],
+  });
+  await insertarDocumento(bd, usuario.id, {
+    ...base,
+    codigo: 'PRE-2026-1',
+    tipo: 'Presupuesto',
+    estado: 'firmado',
+    tipo_irpf: null,
+    cuota_irpf: null,
+    importado: true,
+  });
+  const conFoto = await insertarDocumento(bd, usuario.id, {
+    ...base,
+    codigo: 'TIC-101',
+    tipo: 'Gasto',
+    estado: 'archivado',
+    tipo_irpf: null,
+    cuota_irpf: null,
+    lineas: [{}],
+  });
   await guardarFoto(bd, conFoto.id, 'data:image/png;base64,AAAA');
-  await insertarDocumento(bd, usuario.id, { ...base, codigo: 'TIC-102', tipo: 'Gasto', estado: 'archivado', tipo_irpf: null, cuota_irpf: 12.34, total: 123456789.12345678 });
+  await insertarDocumento(bd, usuario.id, {
+    ...base,
+    codigo: 'TIC-102',
+    tipo: 'Gasto',
+    estado: 'archivado',
+    tipo_irpf: null,
+    cuota_irpf: 12.34,
+    total: 123456789.12345678,
+  });
   await insertarDocumento(bd, otro.id, base);
   const lista = await listarDocumentos(bd, usuario.id);
   expect(lista).toHaveLength(5);

@@ -27,10 +27,7 @@ export async function tokenDePresupuesto(bd: Bd, usuarioId: string, documentoId:
 }
 
 /** Who and which document a token opens, or undefined for a token that is not ours. */
-export async function buscarEnlacePresupuesto(
-  bd: Bd,
-  token: string,
-): Promise<{ documentoId: number; usuarioId: string } | undefined> {
+export async function buscarEnlacePresupuesto(bd: Bd, token: string): Promise<{ documentoId: number; usuarioId: string } | undefined> {
   const fila = await bd
     .selectFrom('enlaces_presupuesto')
     .select(['documento_id', 'usuario_id'])

@@ -6,8 +6,14 @@ const DIA_MS = 86_400_000;
 export const DIAS_FALLOS_LECTURA = 30;
 
 export async function registrarFalloLectura(bd: Bd, usuarioId: string, ahora = Date.now()): Promise<void> {
-  await bd.insertInto('fallos_lectura').values({ usuario_id: usuarioId, creado: new Date(ahora).toISOString() }).execute();
-  await bd.deleteFrom('fallos_lectura').where('creado', '<', new Date(ahora - DIAS_FALLOS_LECTURA * DIA_MS).toISOString()).execute();
+  await bd
+    .insertInto('fallos_lectura')
+    .values({ usuario_id: usuarioId, creado: new Date(ahora).toISOString() })
+    .execute();
+  await bd
+    .deleteFrom('fallos_lectura')
+    .where('creado', '<', new Date(ahora - DIAS_FALLOS_LECTURA * DIA_MS).toISOString())
+    .execute();
 }
 
 /** Failed readings per user within the last 30 days. */

@@ -95,7 +95,13 @@ export async function tomarInicio(
   // taken and deleted in one statement: a second callback with the same state finds nothing
   const fila = await bd.deleteFrom('inicios_google').where('estado_hash', '=', hashToken(estado)).returningAll().executeTakeFirst();
   if (!fila || fila.caduca <= ahora) return null;
-  return { verificador: fila.verificador, nonce: fila.nonce, volverA: fila.volver_a, desdeApp: fila.desde_app === 1, redireccion: fila.redireccion };
+  return {
+    verificador: fila.verificador,
+    nonce: fila.nonce,
+    volverA: fila.volver_a,
+    desdeApp: fila.desde_app === 1,
+    redireccion: fila.redireccion,
+  };
 }
 
 /** Exchanges the returned code (checking state, PKCE and nonce) for the verified e-mail. */

@@ -19,14 +19,12 @@ import type { Documento } from '../../src/documents/tipos';
 export const TEXTOS_HOLDED_SERVIDOR = {
   claveVacia: 'Pega tu clave de API de Holded.',
   claveNoValida: 'Esa clave no parece una clave de API de Holded. Cópiala de nuevo desde Holded.',
-  claveRechazada:
-    'Holded no ha aceptado esa clave. Comprueba que la has copiado entera y que tu plan de Holded incluye la API.',
+  claveRechazada: 'Holded no ha aceptado esa clave. Comprueba que la has copiado entera y que tu plan de Holded incluye la API.',
   sinRespuestaAlConectar: 'No hemos podido comprobar la clave con Holded. Inténtalo de nuevo en un momento.',
   noConectado: 'Conecta tu cuenta de Holded en Ajustes › Conexiones antes de enviar facturas.',
   claveIlegible: 'No podemos usar la clave de Holded guardada. Vuelve a conectar Holded en Ajustes › Conexiones.',
   soloFacturas: 'Solo se envían a Holded facturas y rectificativas emitidas.',
-  claveRechazadaAlEnviar:
-    'Holded ha rechazado tu clave de API. Vuelve a conectar Holded en Ajustes › Conexiones con una clave válida.',
+  claveRechazadaAlEnviar: 'Holded ha rechazado tu clave de API. Vuelve a conectar Holded en Ajustes › Conexiones con una clave válida.',
   sinRespuesta: 'Holded no responde ahora mismo. Inténtalo de nuevo en un momento.',
   rechazado: 'Holded no ha aceptado la factura. Revisa los datos del cliente y vuelve a intentarlo.',
   revisar: 'Revísalo y apruébalo allí.',
@@ -154,13 +152,7 @@ export async function comprobarClaveHolded(config: Config, clave: string): Promi
 }
 
 /** A call made while sending: Holded's refusals and silences become our 502 refusals. */
-async function llamarAlEnviar(
-  config: Config,
-  clave: string,
-  metodo: 'GET' | 'POST',
-  ruta: string,
-  cuerpo?: unknown,
-): Promise<unknown> {
+async function llamarAlEnviar(config: Config, clave: string, metodo: 'GET' | 'POST', ruta: string, cuerpo?: unknown): Promise<unknown> {
   let r: RespuestaHolded;
   try {
     r = await llamarHolded(config, clave, metodo, ruta, cuerpo);

@@ -52,10 +52,7 @@ export function claveDia(dia: DiaCivil): string {
   return `${dia.anio}-${String(dia.mes).padStart(2, '0')}-${String(dia.dia).padStart(2, '0')}`;
 }
 
-const MESES = [
-  'enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio',
-  'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre',
-];
+const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 const DIAS_SEMANA = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
 
 /** "lunes, 30 de marzo de 2026". */

@@ -102,12 +102,7 @@ export async function listarHilos(bd: Bd): Promise<MensajeHilo[]> {
  * `enviadoPorCorreo`: it already went out by e-mail, so it is stored as told and logged as sent,
  * and the unread-message job leaves it alone.
  */
-export async function guardarMensajeDelTitular(
-  bd: Bd,
-  usuarioId: string,
-  texto: string,
-  enviadoPorCorreo: boolean,
-): Promise<number> {
+export async function guardarMensajeDelTitular(bd: Bd, usuarioId: string, texto: string, enviadoPorCorreo: boolean): Promise<number> {
   return enTransaccion(bd, async (trx) => {
     const ahora = ahoraIso();
     const { id } = await trx

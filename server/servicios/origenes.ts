@@ -29,7 +29,10 @@ function hostDe(referente: string): string {
   try {
     return new URL(referente).hostname.toLowerCase();
   } catch {
-    return referente.toLowerCase().replace(/^www\./, '').split('/')[0];
+    return referente
+      .toLowerCase()
+      .replace(/^www\./, '')
+      .split('/')[0];
   }
 }
 

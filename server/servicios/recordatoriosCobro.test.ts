@@ -27,8 +27,18 @@ type Usuario = UsuarioDePrueba & { email: string };
 
 async function usuarioConfirmado(opciones: { confirmado?: boolean; recordar?: boolean } = {}): Promise<Usuario> {
   const u = await crearUsuarioDePrueba(prueba);
-  await ejecutarSql(prueba.app, 'UPDATE usuarios SET correo_confirmado = ?, nombre = ? WHERE id = ?', opciones.confirmado === false ? 0 : 1, 'Lucía Ruiz', u.id);
-  await verbo(prueba, u, 'guardar_perfil', { userId: u.id, nombre_empresa: 'Reformas <Ruiz> & Hijos', iban: 'ES91 2100 0418 4502 0005 1332' });
+  await ejecutarSql(
+    prueba.app,
+    'UPDATE usuarios SET correo_confirmado = ?, nombre = ? WHERE id = ?',
+    opciones.confirmado === false ? 0 : 1,
+    'Lucía Ruiz',
+    u.id,
+  );
+  await verbo(prueba, u, 'guardar_perfil', {
+    userId: u.id,
+    nombre_empresa: 'Reformas <Ruiz> & Hijos',
+    iban: 'ES91 2100 0418 4502 0005 1332',
+  });
   if (opciones.recordar !== false) await verbo(prueba, u, 'avisos_correo', { userId: u.id, recordar_cobros: true });
   return u;
 }
@@ -38,7 +48,10 @@ async function cliente(u: Usuario, datos: Partial<Cliente>): Promise<string> {
     method: 'POST',
     url: '/api/clientes',
     headers: u.cabeceras,
-    payload: { accion: 'guardar', cliente: { nombre: 'Construcciones Sierra S.L.', nif: 'B87654321', direccion: '', email: '', telefono: '', ...datos } },
+    payload: {
+      accion: 'guardar',
+      cliente: { nombre: 'Construcciones Sierra S.L.', nif: 'B87654321', direccion: '', email: '', telefono: '', ...datos },
+    },
   });
   return r.json().cliente.id as string;
 }
@@ -111,7 +124,9 @@ describe('the payment reminder to a client', () => {
     expect(c.responderA).toBe(u.email);
     expect(c.asunto).toBe(`Factura ${f.codigo} pendiente de pago`);
     expect(c.textoPlano).toContain('Hola Sierra <b>S.L.</b>:');
-    expect(c.textoPlano).toContain(`Te escribo para recordarte la factura Nº ${f.codigo} del 2/3/2026 por 1.210,00 €, que aún figura como pendiente.`);
+    expect(c.textoPlano).toContain(
+      `Te escribo para recordarte la factura Nº ${f.codigo} del 2/3/2026 por 1.210,00 €, que aún figura como pendiente.`,
+    );
     expect(c.textoPlano).toContain('Puedes hacer la transferencia a ES91 2100 0418 4502 0005 1332.');
     expect(c.textoPlano).toContain('Si ya la has pagado, no hagas caso de este mensaje. ¡Gracias!');
     expect(c.textoPlano).toContain('de parte de Reformas <Ruiz> & Hijos con Tarvelo');
@@ -124,10 +139,9 @@ describe('the payment reminder to a client', () => {
     await ejecutarTrabajos(prueba.app, A_LOS_30);
     await ejecutarTrabajos(prueba.app, A_LOS_30 + 86_400_000);
     expect(correosA(email)).toHaveLength(2);
-    expect(await filasSql(prueba.app, 'SELECT plazo FROM recordatorios_cobro WHERE documento_id = ? ORDER BY plazo', Number(f.id))).toEqual([
-      { plazo: 15 },
-      { plazo: 30 },
-    ]);
+    expect(await filasSql(prueba.app, 'SELECT plazo FROM recordatorios_cobro WHERE documento_id = ? ORDER BY plazo', Number(f.id))).toEqual(
+      [{ plazo: 15 }, { plazo: 30 }],
+    );
   });
 
   it('asks for what is still owed after a partial payment, and finds a removed client by NIF', async () => {
@@ -146,39 +160,66 @@ describe('the payment reminder to a client', () => {
   });
 
   const casos: [string, (u: Usuario, email: string) => Promise<void>][] = [
-    ['the switch is off', async (u, email) => {
-      await factura(u, await cliente(u, { email }));
-      await verbo(prueba, u, 'avisos_correo', { userId: u.id, recordar_cobros: false });
-    }],
-    ['the user address is not confirmed', async (u, email) => {
-      await factura(u, await cliente(u, { email }));
-      await ejecutarSql(prueba.app, 'UPDATE usuarios SET correo_confirmado = 0 WHERE id = ?', u.id);
-    }],
-    ['the invoice is marked paid', async (u, email) => {
-      const f = await factura(u, await cliente(u, { email }));
-      await verbo(prueba, u, 'actualizar_documento', { userId: u.id, docId: f.id, estado: 'cobrada' });
-    }],
-    ['the invoice is paid in full by partial payments', async (u, email) => {
-      const f = await factura(u, await cliente(u, { email }));
-      await verbo(prueba, u, 'actualizar_documento', { userId: u.id, docId: f.id, cobro_parcial: 1000 });
-      await verbo(prueba, u, 'actualizar_documento', { userId: u.id, docId: f.id, cobro_parcial: 210 });
-    }],
-    ['the invoice is annulled by a corrective', async (u, email) => {
-      const f = await factura(u, await cliente(u, { email }));
-      numero += 1;
-      const rec = venta(`REC-2026-${numero}`, { base: -1000, cuota_iva: -210, total: -1210, concepto: `Anula ${f.codigo}`, fecha_emision: '3/3/2026' });
-      (rec.lineas as Record<string, unknown>[])[0].factura_rectificada = f.codigo;
-      expect((await verbo(prueba, u, 'crear_documento', { userId: u.id, ...rec })).statusCode).toBe(200);
-    }],
-    ['the client has no e-mail', async (u) => {
-      await factura(u, await cliente(u, { email: '' }));
-    }],
-    ['the invoice is a quote', async (u, email) => {
-      numero += 1;
-      const pre = venta(`PRE-2026-${numero}`, { fecha_emision: FECHA });
-      (pre.lineas as Record<string, unknown>[])[0].cliente_id = await cliente(u, { email });
-      await verbo(prueba, u, 'crear_documento', { userId: u.id, ...pre });
-    }],
+    [
+      'the switch is off',
+      async (u, email) => {
+        await factura(u, await cliente(u, { email }));
+        await verbo(prueba, u, 'avisos_correo', { userId: u.id, recordar_cobros: false });
+      },
+    ],
+    [
+      'the user address is not confirmed',
+      async (u, email) => {
+        await factura(u, await cliente(u, { email }));
+        await ejecutarSql(prueba.app, 'UPDATE usuarios SET correo_confirmado = 0 WHERE id = ?', u.id);
+      },
+    ],
+    [
+      'the invoice is marked paid',
+      async (u, email) => {
+        const f = await factura(u, await cliente(u, { email }));
+        await verbo(prueba, u, 'actualizar_documento', { userId: u.id, docId: f.id, estado: 'cobrada' });
+      },
+    ],
+    [
+      'the invoice is paid in full by partial payments',
+      async (u, email) => {
+        const f = await factura(u, await cliente(u, { email }));
+        await verbo(prueba, u, 'actualizar_documento', { userId: u.id, docId: f.id, cobro_parcial: 1000 });
+        await verbo(prueba, u, 'actualizar_documento', { userId: u.id, docId: f.id, cobro_parcial: 210 });
+      },
+    ],
+    [
+      'the invoice is annulled by a corrective',
+      async (u, email) => {
+        const f = await factura(u, await cliente(u, { email }));
+        numero += 1;
+        const rec = venta(`REC-2026-${numero}`, {
+          base: -1000,
+          cuota_iva: -210,
+          total: -1210,
+          concepto: `Anula ${f.codigo}`,
+          fecha_emision: '3/3/2026',
+        });
+        (rec.lineas as Record<string, unknown>[])[0].factura_rectificada = f.codigo;
+        expect((await verbo(prueba, u, 'crear_documento', { userId: u.id, ...rec })).statusCode).toBe(200);
+      },
+    ],
+    [
+      'the client has no e-mail',
+      async (u) => {
+        await factura(u, await cliente(u, { email: '' }));
+      },
+    ],
+    [
+      'the invoice is a quote',
+      async (u, email) => {
+        numero += 1;
+        const pre = venta(`PRE-2026-${numero}`, { fecha_emision: FECHA });
+        (pre.lineas as Record<string, unknown>[])[0].cliente_id = await cliente(u, { email });
+        await verbo(prueba, u, 'crear_documento', { userId: u.id, ...pre });
+      },
+    ],
   ];
 
   it.each(casos)('is not sent when %s', async (_caso, preparar) => {
@@ -197,7 +238,12 @@ describe('the payment reminder to a client', () => {
       await ejecutarSql(p.app, 'UPDATE usuarios SET correo_confirmado = 1 WHERE id = ?', u.id);
       await verbo(p, u, 'avisos_correo', { userId: u.id, recordar_cobros: true });
       const id = (
-        await p.app.inject({ method: 'POST', url: '/api/clientes', headers: u.cabeceras, payload: { accion: 'guardar', cliente: { nombre: 'Sierra', nif: '', direccion: '', email: 'sierra@ejemplo.es', telefono: '' } } })
+        await p.app.inject({
+          method: 'POST',
+          url: '/api/clientes',
+          headers: u.cabeceras,
+          payload: { accion: 'guardar', cliente: { nombre: 'Sierra', nif: '', direccion: '', email: 'sierra@ejemplo.es', telefono: '' } },
+        })
       ).json().cliente.id;
       const cuerpo = venta('FAC-2026-1', { fecha_emision: FECHA });
       (cuerpo.lineas as Record<string, unknown>[])[0].cliente_id = id;

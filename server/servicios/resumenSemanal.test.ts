@@ -15,7 +15,13 @@ const MINUTO = 60_000;
 const DIA = 86_400_000;
 
 function doc(codigo: string, fecha: string, campos: Partial<Documento>, primera: Record<string, unknown> = {}): Documento {
-  const tipo = codigo.startsWith('PRE') ? 'Presupuesto' : codigo.startsWith('REC') ? 'Rectificativa' : codigo.startsWith('TIC') ? 'Gasto' : 'Factura';
+  const tipo = codigo.startsWith('PRE')
+    ? 'Presupuesto'
+    : codigo.startsWith('REC')
+      ? 'Rectificativa'
+      : codigo.startsWith('TIC')
+        ? 'Gasto'
+        : 'Factura';
   return {
     id: codigo,
     codigo,
@@ -38,7 +44,12 @@ function doc(codigo: string, fecha: string, campos: Partial<Documento>, primera:
 // quarter a paid invoice and an expense; last year an invoice paid in part; a quote that never counts.
 const DOCUMENTOS: Documento[] = [
   doc('FAC-2026-3', '25/3/2026', { base: 1000, cuota_iva: 210, tipo_irpf: 15, cuota_irpf: 150, total: 1060 }),
-  doc('REC-2026-1', '26/3/2026', { base: -100, cuota_iva: -21, tipo_irpf: 15, cuota_irpf: -15, total: -106 }, { factura_rectificada: 'FAC-2026-3' }),
+  doc(
+    'REC-2026-1',
+    '26/3/2026',
+    { base: -100, cuota_iva: -21, tipo_irpf: 15, cuota_irpf: -15, total: -106 },
+    { factura_rectificada: 'FAC-2026-3' },
+  ),
   doc('FAC-2026-2', '10/2/2026', { base: 500, cuota_iva: 105, total: 605, estado: 'cobrada' }),
   doc('TIC-101', '12/03/2026', { base: 100, cuota_iva: 21, total: 121 }, { iva_ticket: 21, con_mis_datos: true }),
   doc('FAC-2025-9', '15/12/2025', { base: 200, cuota_iva: 42, total: 242 }, { cobros: [{ importe: 42 }] }),
@@ -90,7 +101,11 @@ describe('figurasResumenSemanal', () => {
 
   it('never sets aside less than nothing', () => {
     const soloGastos = [doc('TIC-101', '12/03/2026', { base: 1000, cuota_iva: 210, total: 1210 }, { iva_ticket: 21, con_mis_datos: true })];
-    expect(figurasResumenSemanal(soloGastos, { regimen_irpf: 15, actividad_exenta: false }, LUNES)).toMatchObject({ iva: 0, irpf: 0, guardar: 0 });
+    expect(figurasResumenSemanal(soloGastos, { regimen_irpf: 15, actividad_exenta: false }, LUNES)).toMatchObject({
+      iva: 0,
+      irpf: 0,
+      guardar: 0,
+    });
   });
 });
 
@@ -117,7 +132,13 @@ describe('the weekly summary', () => {
 
   async function usuario(opciones: { confirmado?: boolean; resumen?: boolean; facturas?: boolean } = {}): Promise<Usuario> {
     const u = await crearUsuarioDePrueba(prueba);
-    await ejecutarSql(prueba.app, 'UPDATE usuarios SET correo_confirmado = ?, nombre = ? WHERE id = ?', opciones.confirmado === false ? 0 : 1, 'Lucía <i>Ruiz</i>', u.id);
+    await ejecutarSql(
+      prueba.app,
+      'UPDATE usuarios SET correo_confirmado = ?, nombre = ? WHERE id = ?',
+      opciones.confirmado === false ? 0 : 1,
+      'Lucía <i>Ruiz</i>',
+      u.id,
+    );
     if (opciones.resumen === false) await verbo(prueba, u, 'avisos_correo', { userId: u.id, resumen_semanal: false });
     if (opciones.facturas !== false) {
       await verbo(prueba, u, 'crear_documento', { userId: u.id, ...venta('FAC-2026-1', { fecha_emision: '24/3/2026' }) });

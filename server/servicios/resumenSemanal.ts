@@ -118,9 +118,7 @@ export function figurasResumenSemanal(
 
 /** Whether the summary would tell nothing at all (every amount 0). */
 export function resumenVacio(f: FigurasResumen): boolean {
-  return (
-    f.facturadoSemana === 0 && f.facturadoTrimestre === 0 && f.teDeben === 0 && f.guardar === 0 && (f.enCurso?.importe ?? 0) === 0
-  );
+  return f.facturadoSemana === 0 && f.facturadoTrimestre === 0 && f.teDeben === 0 && f.guardar === 0 && (f.enCurso?.importe ?? 0) === 0;
 }
 
 /** Sends the summaries due at `ahora` (ms); answers how many went out. */

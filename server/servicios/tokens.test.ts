@@ -123,7 +123,9 @@ describe('access tokens', () => {
     ['no issue time', (t: SignJWT) => t.setExpirationTime('1h')],
   ])('refuses a token signed with the server key but with %s', async (_caso, completar) => {
     const usuario = await crearUsuarioDePrueba(prueba);
-    const token = await completar(new SignJWT({ email: usuario.email }).setProtectedHeader({ alg: 'HS256' }).setSubject(usuario.id)).sign(clave());
+    const token = await completar(new SignJWT({ email: usuario.email }).setProtectedHeader({ alg: 'HS256' }).setSubject(usuario.id)).sign(
+      clave(),
+    );
     expect(await verificarTokenAcceso(prueba.config, token)).toBeNull();
     expect((await abrirPanel(token)).statusCode).toBe(401);
   });
@@ -137,12 +139,20 @@ describe('access tokens', () => {
 
     enElMomento(inicio + 1500);
     const enlace = await crearTokenUnUso(prueba.app.bd, usuario.id, 'recuperar', usuario.email);
-    const cambio = await prueba.app.inject({ method: 'POST', url: '/api/auth-nueva-contrasena', payload: { token: enlace, password: 'nueva-clave' } });
+    const cambio = await prueba.app.inject({
+      method: 'POST',
+      url: '/api/auth-nueva-contrasena',
+      payload: { token: enlace, password: 'nueva-clave' },
+    });
     expect(cambio.statusCode).toBe(200);
     expect((await abrirPanel(antes.accessToken)).statusCode).toBe(401);
 
     enElMomento(inicio + 1900);
-    const entrada = await prueba.app.inject({ method: 'POST', url: '/api/auth-login', payload: { email: usuario.email, password: 'nueva-clave' } });
+    const entrada = await prueba.app.inject({
+      method: 'POST',
+      url: '/api/auth-login',
+      payload: { email: usuario.email, password: 'nueva-clave' },
+    });
     expect(entrada.statusCode).toBe(200);
     expect((await abrirPanel(entrada.json().accessToken)).statusCode).toBe(200);
   });

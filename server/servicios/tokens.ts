@@ -44,10 +44,7 @@ export async function firmarTokenAcceso(
  * The user of a valid, unexpired token and the second it was issued in; null for anything else,
  * a token without an expiry or an issue time included.
  */
-export async function leerTokenAcceso(
-  config: Config,
-  token: string,
-): Promise<{ id: string; email: string; emitidoS: number } | null> {
+export async function leerTokenAcceso(config: Config, token: string): Promise<{ id: string; email: string; emitidoS: number } | null> {
   try {
     const { payload } = await jwtVerify(token, await claveJwt(config), { algorithms: ['HS256'], requiredClaims: ['exp', 'iat', 'sub'] });
     if (typeof payload.sub !== 'string' || payload.sub === '' || typeof payload.iat !== 'number') return null;
@@ -58,10 +55,7 @@ export async function leerTokenAcceso(
 }
 
 /** The user of a valid, unexpired token; null for anything else. */
-export async function verificarTokenAcceso(
-  config: Config,
-  token: string,
-): Promise<{ id: string; email: string } | null> {
+export async function verificarTokenAcceso(config: Config, token: string): Promise<{ id: string; email: string } | null> {
   const datos = await leerTokenAcceso(config, token);
   return datos ? { id: datos.id, email: datos.email } : null;
 }
@@ -138,12 +132,7 @@ export async function revocarTokensDeUsuario(bd: Bd, usuarioId: string): Promise
 }
 
 /** Exchanges a refresh token for a new session; null when it is unknown, expired, revoked or reused. */
-export async function renovarSesion(
-  config: Config,
-  bd: Bd,
-  token: string,
-  ahora = Date.now(),
-): Promise<SesionEmitida | null> {
+export async function renovarSesion(config: Config, bd: Bd, token: string, ahora = Date.now()): Promise<SesionEmitida | null> {
   const resultado = await enTransaccion(bd, async (trx): Promise<{ usuarioId: string; refreshToken: string } | null> => {
     let actual = token;
     let fila = await filaRefresco(trx, actual);

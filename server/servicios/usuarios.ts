@@ -73,7 +73,11 @@ export async function crearUsuario(
 }
 
 export async function perfilDeEntrada(bd: Bd, id: string): Promise<PerfilEntrada> {
-  const fila = await bd.selectFrom('perfiles').select(['nombre_empresa', 'telefono', 'plantilla']).where('usuario_id', '=', id).executeTakeFirst();
+  const fila = await bd
+    .selectFrom('perfiles')
+    .select(['nombre_empresa', 'telefono', 'plantilla'])
+    .where('usuario_id', '=', id)
+    .executeTakeFirst();
   return fila ?? { nombre_empresa: '', telefono: '', plantilla: '' };
 }
 
@@ -91,7 +95,11 @@ export async function marcarCorreoConfirmado(bd: Bd, id: string): Promise<void> 
 }
 
 export async function cambiarEmail(bd: Bd, id: string, email: string): Promise<void> {
-  await bd.updateTable('usuarios').set({ email: normalizarEmail(email), correo_confirmado: 0 }).where('id', '=', id).execute();
+  await bd
+    .updateTable('usuarios')
+    .set({ email: normalizarEmail(email), correo_confirmado: 0 })
+    .where('id', '=', id)
+    .execute();
 }
 
 /** Notes the time of the account's last activity. */

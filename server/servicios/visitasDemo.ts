@@ -20,7 +20,10 @@ export async function registrarVisitaDemo(bd: Bd, clave: string, direccion: stri
     .values({ dia, huella })
     .onConflict((oc) => oc.columns(['dia', 'huella']).doNothing())
     .execute();
-  await bd.deleteFrom('visitas_demo').where('dia', '<', diaDe(ahora - (DIAS_GUARDADOS - 1) * DIA_MS)).execute();
+  await bd
+    .deleteFrom('visitas_demo')
+    .where('dia', '<', diaDe(ahora - (DIAS_GUARDADOS - 1) * DIA_MS))
+    .execute();
 }
 
 /** Visits of the last `dias` days, today included. */

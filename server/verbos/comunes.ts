@@ -80,8 +80,7 @@ export function mismoContenido(guardado: FilaDocumento, enviado: ContenidoCompar
     guardado.cuota_irpf === enviado.cuota_irpf &&
     guardado.total === enviado.total &&
     guardado.fecha_emision === enviado.fecha_emision &&
-    jsonCanonico(sinClavesDelServidor(JSON.parse(guardado.lineas) as Linea[])) ===
-      jsonCanonico(sinClavesDelServidor(enviado.lineas))
+    jsonCanonico(sinClavesDelServidor(JSON.parse(guardado.lineas) as Linea[])) === jsonCanonico(sinClavesDelServidor(enviado.lineas))
   );
 }
 

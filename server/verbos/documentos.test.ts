@@ -106,25 +106,29 @@ describe('crear_documento for a sale', () => {
   });
 
   // some 1,300 requests in all: on PostgreSQL each issue of the user waits for the one before
-  it('gives 50 issues at once 50 distinct consecutive numbers, each retrying with the counters it is sent back', { timeout: 30_000 }, async () => {
-    const emitirHastaLograrlo = async (i: number) => {
-      let numero = 1;
-      for (let intento = 0; intento < 60; intento += 1) {
-        const r = await verbo(prueba, usuario, 'crear_documento', venta(`FAC-${serie}-${numero}`, { concepto: `Trabajo ${i}` }));
-        if (r.statusCode === 200) return r.json().documento.codigo as string;
-        expect(r.statusCode).toBe(409);
-        numero = r.json().contadores.num_factura;
-      }
-      throw new Error('no llegó a emitirse');
-    };
-    const codigos = await Promise.all(Array.from({ length: 50 }, (_, i) => emitirHastaLograrlo(i)));
-    const numeros = codigos.map((c) => Number(c.split('-').pop())).sort((a, b) => a - b);
-    expect(numeros).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
-    const p = (await panel(prueba, usuario)).json();
-    expect(p.documentos).toHaveLength(50);
-    expect(p.perfil.num_factura).toBe(51);
-    expect(p.registro).toEqual({ ok: true, total: 50, error: '' });
-  });
+  it(
+    'gives 50 issues at once 50 distinct consecutive numbers, each retrying with the counters it is sent back',
+    { timeout: 30_000 },
+    async () => {
+      const emitirHastaLograrlo = async (i: number) => {
+        let numero = 1;
+        for (let intento = 0; intento < 60; intento += 1) {
+          const r = await verbo(prueba, usuario, 'crear_documento', venta(`FAC-${serie}-${numero}`, { concepto: `Trabajo ${i}` }));
+          if (r.statusCode === 200) return r.json().documento.codigo as string;
+          expect(r.statusCode).toBe(409);
+          numero = r.json().contadores.num_factura;
+        }
+        throw new Error('no llegó a emitirse');
+      };
+      const codigos = await Promise.all(Array.from({ length: 50 }, (_, i) => emitirHastaLograrlo(i)));
+      const numeros = codigos.map((c) => Number(c.split('-').pop())).sort((a, b) => a - b);
+      expect(numeros).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+      const p = (await panel(prueba, usuario)).json();
+      expect(p.documentos).toHaveLength(50);
+      expect(p.perfil.num_factura).toBe(51);
+      expect(p.registro).toEqual({ ok: true, total: 50, error: '' });
+    },
+  );
 
   it.runIf(almacenDePrueba() === 'postgres')(
     'numbers the issues of two servers on one database as one server would',
@@ -240,7 +244,10 @@ describe('the next counters', () => {
       documentos: [fila('F-2024/0099'), fila(`FAC-${serie}-0012`), fila(`FAC-${serie}-7`), fila('FAC-2024-500'), fila(`FAC-${serie}-`)],
     });
     expect(importada.json()).toMatchObject({ importadas: 5, omitidas: 0 });
-    const rectificativa = await emitir(usuario, venta(`REC-${serie}-5`, { lineas: [{ id: 1, concepto: 'Anula', precio: -1000, rectifica: `FAC-${serie}-1` }] }));
+    const rectificativa = await emitir(
+      usuario,
+      venta(`REC-${serie}-5`, { lineas: [{ id: 1, concepto: 'Anula', precio: -1000, rectifica: `FAC-${serie}-1` }] }),
+    );
     expect(rectificativa.status).toBe(200);
     // imported numbers of the series count, other codes do not; a corrective moves only its own kind
     expect(rectificativa.datos.contadores).toEqual({ num_factura: 13, num_presupuesto: 2, num_rectificativa: 6 });
@@ -265,7 +272,13 @@ describe('what a line may carry', () => {
     ['more than 100,000 characters', JSON.stringify('x'.repeat(100_001))],
   ])('refuses a line holding %s with 400 and stores nothing', async (_caso, trozo) => {
     const propio = await crearUsuarioDePrueba(prueba);
-    const r = await verboEnTexto(prueba, propio, 'crear_documento', { ...venta(`FAC-${serie}-1`), lineas: [primera({ extra: '<hueco>' })] }, trozo);
+    const r = await verboEnTexto(
+      prueba,
+      propio,
+      'crear_documento',
+      { ...venta(`FAC-${serie}-1`), lineas: [primera({ extra: '<hueco>' })] },
+      trozo,
+    );
     expect(r.statusCode).toBe(400);
     expect(r.json().error).toMatch(/^[A-ZÁÉÍÓÚ]/);
     expect((await panel(prueba, propio)).json().documentos).toHaveLength(0);
@@ -316,7 +329,7 @@ describe('enlace_documento', () => {
     expect(r.json().enlace).toBe(datos.enlace);
   });
 
-  it('answers 404 for an invoice, another user\'s quote and an id that does not exist', async () => {
+  it("answers 404 for an invoice, another user's quote and an id that does not exist", async () => {
     const factura = (await emitir(usuario, venta(`FAC-${serie}-1`))).datos.documento.id;
     const ajeno = (await emitir(otro, venta(`PRE-${serie}-1`))).datos.documento.id;
     for (const docId of [factura, ajeno, '999999', 'abc']) {
@@ -388,8 +401,17 @@ describe('actualizar_documento', () => {
 
   it('counts the correctives of the invoice in what is owed', async () => {
     const doc = await factura();
-    await emitir(usuario, venta(`REC-${serie}-1`, { total: -210, lineas: [{ id: 1, concepto: 'Ajuste', precio: -173.55, factura_rectificada: ` FAC-${serie}-1 ` }] }));
-    await emitir(usuario, venta(`REC-${serie}-2`, { total: -500, concepto: `Corrige FAC-${serie}-1`, lineas: [{ id: 1, concepto: 'x', precio: -1 }] }));
+    await emitir(
+      usuario,
+      venta(`REC-${serie}-1`, {
+        total: -210,
+        lineas: [{ id: 1, concepto: 'Ajuste', precio: -173.55, factura_rectificada: ` FAC-${serie}-1 ` }],
+      }),
+    );
+    await emitir(
+      usuario,
+      venta(`REC-${serie}-2`, { total: -500, concepto: `Corrige FAC-${serie}-1`, lineas: [{ id: 1, concepto: 'x', precio: -1 }] }),
+    );
     const mas = await verbo(prueba, usuario, 'actualizar_documento', { docId: doc.id, cobro_parcial: 500.01 });
     expect(mas.statusCode).toBe(422);
     const justo = await verbo(prueba, usuario, 'actualizar_documento', { docId: doc.id, cobro_parcial: 500 });
@@ -428,7 +450,6 @@ describe('actualizar_documento', () => {
 });
 
 describe('importar_documentos', () => {
-
   it('stores each invoice as issued, skipping empty and already used numbers, and moves no counter', async () => {
     await emitir(usuario, venta(`FAC-${serie}-1`));
     const r = await verbo(prueba, usuario, 'importar_documentos', {
@@ -467,8 +488,13 @@ describe('importar_documentos', () => {
       ],
     });
     expect(r.json()).toMatchObject({ ok: true, importadas: 2, omitidas: 3 });
-    const guardadas = (await panel(prueba, propio)).json().documentos.map((d: { codigo: string; fecha_emision: string }) => [d.codigo, d.fecha_emision]);
-    expect(guardadas.sort()).toEqual([['F-1', '1/3/2026'], ['F-4', '28/02/2026']]);
+    const guardadas = (await panel(prueba, propio))
+      .json()
+      .documentos.map((d: { codigo: string; fecha_emision: string }) => [d.codigo, d.fecha_emision]);
+    expect(guardadas.sort()).toEqual([
+      ['F-1', '1/3/2026'],
+      ['F-4', '28/02/2026'],
+    ]);
   });
 
   it('refuses a list with an item of the wrong shape and stores none of it', async () => {

@@ -34,14 +34,7 @@ import { pendienteDeCobro, rectificativasPorFactura } from '../../src/documents/
 import { registrarEvento } from '../servicios/usos';
 import { esFechaDelCalendario } from '../../src/common/fechas';
 import { ahoraIso } from '../servicios/ayudas';
-import {
-  documentoDelUsuario,
-  esquemaLineas,
-  idEnviado,
-  mismoContenido,
-  sinClavesDelServidor,
-  TEXTO_FECHA_DOCUMENTO,
-} from './comunes';
+import { documentoDelUsuario, esquemaLineas, idEnviado, mismoContenido, sinClavesDelServidor, TEXTO_FECHA_DOCUMENTO } from './comunes';
 import { actualizarFotoGasto, crearGasto } from './gastos';
 import type { TablaVerbos } from './tipos';
 

@@ -128,7 +128,13 @@ describe('editar_gasto', () => {
       ...ticket('TIC-102', { cliente: 'Ferretería Gómez', total: 60.5, foto_url: '' }),
     });
     expect(r.statusCode).toBe(200);
-    expect(r.json().documento).toMatchObject({ id: datos.documento.id, codigo: 'TIC-101', cliente: 'Ferretería Gómez', total: 60.5, tiene_foto: true });
+    expect(r.json().documento).toMatchObject({
+      id: datos.documento.id,
+      codigo: 'TIC-101',
+      cliente: 'Ferretería Gómez',
+      total: 60.5,
+      tiene_foto: true,
+    });
     expect((await foto(datos.documento.id)).json().foto_url).toBe(FOTO_JPEG);
   });
 
@@ -165,7 +171,13 @@ describe('editar_gasto', () => {
     const nuevo = await verboEnTexto(prueba, usuario, 'crear_documento', ticket('TIC-101', { lineas }), anidadas);
     expect(nuevo.statusCode).toBe(400);
     const { datos } = await guardarTicket(usuario, ticket('TIC-101'));
-    const edicion = await verboEnTexto(prueba, usuario, 'editar_gasto', { docId: datos.documento.id, ...ticket('TIC-101', { lineas }) }, anidadas);
+    const edicion = await verboEnTexto(
+      prueba,
+      usuario,
+      'editar_gasto',
+      { docId: datos.documento.id, ...ticket('TIC-101', { lineas }) },
+      anidadas,
+    );
     expect(edicion.statusCode).toBe(400);
     expect((await panel(prueba, usuario)).json().documentos).toEqual([datos.documento]);
   });
@@ -188,7 +200,9 @@ describe('borrar_gasto, the photo update and ?foto=', () => {
     expect(r.statusCode).toBe(200);
     expect((await panel(prueba, usuario)).json().documentos).toHaveLength(0);
     expect((await foto(datos.documento.id)).statusCode).toBe(404);
-    expect(await filaSql(prueba.app, 'SELECT COUNT(*) AS n FROM fotos_gasto WHERE documento_id = ?', Number(datos.documento.id))).toEqual({ n: 0 });
+    expect(await filaSql(prueba.app, 'SELECT COUNT(*) AS n FROM fotos_gasto WHERE documento_id = ?', Number(datos.documento.id))).toEqual({
+      n: 0,
+    });
   });
 
   it("never deletes an issued invoice nor another user's expense", async () => {
@@ -230,7 +244,8 @@ describe('borrar_gasto, the photo update and ?foto=', () => {
 
   it('lets the adviser package fetch every photo of a period at once', async () => {
     const ids: string[] = [];
-    for (let i = 0; i < 40; i += 1) ids.push((await guardarTicket(usuario, ticket(`TIC-${101 + i}`, { foto_url: FOTO_JPEG }))).datos.documento.id);
+    for (let i = 0; i < 40; i += 1)
+      ids.push((await guardarTicket(usuario, ticket(`TIC-${101 + i}`, { foto_url: FOTO_JPEG }))).datos.documento.id);
     const respuestas = await Promise.all(ids.map((id) => foto(id)));
     expect(respuestas.every((r) => r.statusCode === 200)).toBe(true);
   });

@@ -30,11 +30,17 @@ function Tabla347({ v, tr }: { v: ValoresGestoria; tr: Tr }) {
   if (filas.length === 0 && sinNif.length === 0) {
     return (
       <p className="mt-3 flex items-center gap-2 text-sm text-neutral-800">
-        <span aria-hidden="true" className="flex h-5 w-5 items-center justify-center rounded-full bg-emerald-500 text-xs font-bold text-white">
+        <span
+          aria-hidden="true"
+          className="flex h-5 w-5 items-center justify-center rounded-full bg-emerald-500 text-xs font-bold text-white"
+        >
           ✓
         </span>
         {v.anio347 === v.anioActual
-          ? tr(`De momento nadie pasa de ${umbral} €: no tienes que presentar el 347.`, `De moment ningú passa de ${umbral} €: no has de presentar el 347.`)
+          ? tr(
+              `De momento nadie pasa de ${umbral} €: no tienes que presentar el 347.`,
+              `De moment ningú passa de ${umbral} €: no has de presentar el 347.`,
+            )
           : tr(`Nadie pasó de ${umbral} €: no tienes que presentar el 347.`, `Ningú va passar de ${umbral} €: no has de presentar el 347.`)}
       </p>
     );
@@ -63,7 +69,9 @@ function Tabla347({ v, tr }: { v: ValoresGestoria; tr: Tr }) {
                 <tr key={`${f.clave}|${f.nif}`}>
                   <td className="px-3 py-2 text-neutral-900">{f.nombre}</td>
                   <td className="px-3 py-2 font-mono text-xs">{f.nif}</td>
-                  <td className="px-3 py-2 whitespace-nowrap">{f.clave === 'B' ? tr('B · ventas', 'B · vendes') : tr('A · compras', 'A · compres')}</td>
+                  <td className="px-3 py-2 whitespace-nowrap">
+                    {f.clave === 'B' ? tr('B · ventas', 'B · vendes') : tr('A · compras', 'A · compres')}
+                  </td>
                   {(['1T', '2T', '3T', '4T'] as const).map((t) => (
                     <td key={t} className={`${celda} hidden md:table-cell`}>
                       {formatoImporte(f.porTrimestre[t])}

@@ -20,7 +20,9 @@ export function BloqueAhoraToca({
 }) {
   return (
     <section data-g-ahora className={`${TARJETA} lg:col-span-2`}>
-      <p className="text-sm font-semibold text-acento">{tr(`Ahora toca: ${v.trimestre} de ${v.anio}`, `Ara toca: ${v.trimestre} de ${v.anio}`)}</p>
+      <p className="text-sm font-semibold text-acento">
+        {tr(`Ahora toca: ${v.trimestre} de ${v.anio}`, `Ara toca: ${v.trimestre} de ${v.anio}`)}
+      </p>
       <h2 className="mt-1 text-xl font-extrabold tracking-tight text-neutral-900">
         {tr(`Presentar hasta el ${v.plazo}`, `Presentar fins al ${v.plazo}`)}
       </h2>
@@ -35,7 +37,9 @@ export function BloqueAhoraToca({
         {v.modulos ? (
           <div data-g-modulos className="rounded-xl bg-neutral-50 p-4 ring-1 ring-neutral-200">
             <p className="text-xs font-bold uppercase tracking-wide text-neutral-500">{tr('IRPF · modelo 131', 'IRPF · model 131')}</p>
-            <p className="mt-1 text-base font-bold text-neutral-900">{tr('En módulos no presentas el 130', 'En mòduls no presentes el 130')}</p>
+            <p className="mt-1 text-base font-bold text-neutral-900">
+              {tr('En módulos no presentas el 130', 'En mòduls no presentes el 130')}
+            </p>
             <p className="mt-1 text-sm text-neutral-500">
               {tr(
                 'El 131 sale de los módulos de tu actividad (no de tus facturas): lo calcula tu gestoría.',
@@ -62,7 +66,9 @@ export function BloqueAhoraToca({
       <div data-g-guardar className="mt-4 rounded-xl bg-amber-50 p-4 text-sm text-amber-950">
         {v.apartar > 0 ? (
           <p>
-            <strong>{tr(`Guarda ${formatoImporte(v.apartar)} € para Hacienda`, `Guarda ${formatoImporte(v.apartar)} € per a Hisenda`)}</strong>{' '}
+            <strong>
+              {tr(`Guarda ${formatoImporte(v.apartar)} € para Hacienda`, `Guarda ${formatoImporte(v.apartar)} € per a Hisenda`)}
+            </strong>{' '}
             {tr(`antes del ${v.plazo}.`, `abans del ${v.plazo}.`)}
           </p>
         ) : (
@@ -90,9 +96,13 @@ export function BloqueAhoraToca({
         >
           {tr('Ver casilla a casilla', 'Veure casella a casella')}
         </button>
-        {exenta ? null : <EnlaceFuera href={enlaceModelo303}>{tr('Presentar el 303 en Hacienda', 'Presentar el 303 a Hisenda')}</EnlaceFuera>}
+        {exenta ? null : (
+          <EnlaceFuera href={enlaceModelo303}>{tr('Presentar el 303 en Hacienda', 'Presentar el 303 a Hisenda')}</EnlaceFuera>
+        )}
         {v.modulos ? null : <EnlaceFuera href={enlaceModelo130}>Presentar el 130</EnlaceFuera>}
-        {v.trimestre === '4T' && !exenta ? <EnlaceFuera href={enlaceModelo390}>{tr('Resumen anual 390', 'Resum anual 390')}</EnlaceFuera> : null}
+        {v.trimestre === '4T' && !exenta ? (
+          <EnlaceFuera href={enlaceModelo390}>{tr('Resumen anual 390', 'Resum anual 390')}</EnlaceFuera>
+        ) : null}
       </div>
     </section>
   );

@@ -29,7 +29,11 @@ export function BloqueIdeas({
       atributo="data-g-ideas"
       className="lg:col-span-3"
       titulo={tr('Qué más puedes desgravar', 'Què més pots desgravar')}
-      derecha={faltan > 0 ? tr(`${faltan} ${faltan === 1 ? 'idea' : 'ideas'} para ti`, `${faltan} ${faltan === 1 ? 'idea' : 'idees'} per a tu`) : tr('Lo tienes todo', 'Ho tens tot')}
+      derecha={
+        faltan > 0
+          ? tr(`${faltan} ${faltan === 1 ? 'idea' : 'ideas'} para ti`, `${faltan} ${faltan === 1 ? 'idea' : 'idees'} per a tu`)
+          : tr('Lo tienes todo', 'Ho tens tot')
+      }
     >
       <p className="text-sm text-neutral-600">
         {tr(
@@ -46,7 +50,9 @@ export function BloqueIdeas({
             aria-pressed={t.id === tipoActividad}
             onClick={() => onElegirTipo(t.id)}
             className={`rounded-full px-3 py-1.5 text-sm ${
-              t.id === tipoActividad ? 'bg-neutral-900 font-bold text-white' : 'bg-white font-medium text-neutral-700 ring-1 ring-neutral-200 hover:bg-neutral-100'
+              t.id === tipoActividad
+                ? 'bg-neutral-900 font-bold text-white'
+                : 'bg-white font-medium text-neutral-700 ring-1 ring-neutral-200 hover:bg-neutral-100'
             }`}
           >
             {t.nombre}
@@ -55,7 +61,12 @@ export function BloqueIdeas({
       </div>
       <ul className="mt-4 grid grid-cols-1 gap-3 md:grid-cols-2 xl:grid-cols-3">
         {ideasVistas.map((i) => (
-          <li key={i.id} data-idea={i.id} data-tiene={i.tiene ? 'si' : 'no'} className="flex gap-3 rounded-xl bg-neutral-50 p-3 ring-1 ring-neutral-200">
+          <li
+            key={i.id}
+            data-idea={i.id}
+            data-tiene={i.tiene ? 'si' : 'no'}
+            className="flex gap-3 rounded-xl bg-neutral-50 p-3 ring-1 ring-neutral-200"
+          >
             <span
               aria-hidden="true"
               className={`flex h-6 w-6 shrink-0 items-center justify-center rounded-full text-sm font-bold ${i.tiene ? 'bg-emerald-100 text-emerald-700' : 'bg-acento-claro text-acento-oscuro'}`}
@@ -77,7 +88,11 @@ export function BloqueIdeas({
         ))}
       </ul>
       <div className="mt-4 flex flex-wrap items-center gap-3">
-        <button type="button" onClick={onSubirGasto} className="inline-flex h-10 items-center rounded-lg bg-neutral-900 px-4 text-sm font-semibold text-white hover:bg-neutral-700">
+        <button
+          type="button"
+          onClick={onSubirGasto}
+          className="inline-flex h-10 items-center rounded-lg bg-neutral-900 px-4 text-sm font-semibold text-white hover:bg-neutral-700"
+        >
           {tr('Subir un gasto', 'Pujar una despesa')}
         </button>
         {ideas.length > 6 ? (
@@ -87,7 +102,10 @@ export function BloqueIdeas({
         ) : null}
       </div>
       <p className="mt-3 text-xs text-neutral-500">
-        {tr('Orientativo, para estimación directa. Tu gestoría confirma cada caso.', 'Orientatiu, per a estimació directa. La teva gestoria confirma cada cas.')}
+        {tr(
+          'Orientativo, para estimación directa. Tu gestoría confirma cada caso.',
+          'Orientatiu, per a estimació directa. La teva gestoria confirma cada cas.',
+        )}
       </p>
     </Bloque>
   );

@@ -28,7 +28,10 @@ export function BloqueRenta({ v, tr }: { v: ValoresGestoria; tr: Tr }) {
         ))}
       </dl>
       <p className="mt-3 text-xs text-neutral-500">
-        {tr('Orientativo, sin IVA. Tu gestoría lo ajusta en la declaración.', 'Orientatiu, sense IVA. La teva gestoria ho ajusta a la declaració.')}
+        {tr(
+          'Orientativo, sin IVA. Tu gestoría lo ajusta en la declaración.',
+          'Orientatiu, sense IVA. La teva gestoria ho ajusta a la declaració.',
+        )}
       </p>
     </Bloque>
   );

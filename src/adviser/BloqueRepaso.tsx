@@ -31,7 +31,10 @@ export function BloqueRepaso({
           ok={repaso.sinFoto === 0}
           texto={
             repaso.sinFoto > 0
-              ? tr(`${plural(repaso.sinFoto, 'gasto', 'gastos')} sin foto del justificante`, `${plural(repaso.sinFoto, 'despesa', 'despeses')} sense foto del justificant`)
+              ? tr(
+                  `${plural(repaso.sinFoto, 'gasto', 'gastos')} sin foto del justificante`,
+                  `${plural(repaso.sinFoto, 'despesa', 'despeses')} sense foto del justificant`,
+                )
               : tr('Todos los gastos tienen su justificante', 'Totes les despeses tenen justificant')
           }
           accion={
@@ -64,7 +67,14 @@ export function BloqueRepaso({
               <span data-g-115 className="flex items-center gap-2">
                 <button
                   type="button"
-                  onClick={() => onPreguntar(tr('Pago el alquiler de un local, ¿tengo que presentar el 115?', 'Pago el lloguer d’un local, he de presentar el 115?'))}
+                  onClick={() =>
+                    onPreguntar(
+                      tr(
+                        'Pago el alquiler de un local, ¿tengo que presentar el 115?',
+                        'Pago el lloguer d’un local, he de presentar el 115?',
+                      ),
+                    )
+                  }
                   className={botonTexto}
                 >
                   {tr('Preguntar', 'Preguntar')}

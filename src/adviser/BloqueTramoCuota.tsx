@@ -6,7 +6,11 @@ import { formatoEuros, formatoImporte } from '../common/dinero';
 import { textoTramo, type EstadoCuota, type EstimacionCuota } from '../taxes/cuotaAutonomos';
 import { EnlaceFuera, TARJETA, type Tr } from './PiezasGestoria';
 
-function textoEstadoCuota(estado: EstadoCuota, v: { tuCuota: string; cuotaMin: string; cuotaMax: string; diferenciaAnual: string }, tr: Tr): string {
+function textoEstadoCuota(
+  estado: EstadoCuota,
+  v: { tuCuota: string; cuotaMin: string; cuotaMax: string; diferenciaAnual: string },
+  tr: Tr,
+): string {
   switch (estado) {
     case 'sin_cuota':
       return tr(
@@ -65,7 +69,10 @@ export function BloqueTramoCuota({
             <div className="rounded-xl bg-neutral-50 p-3 ring-1 ring-neutral-200">
               <dt className="text-xs font-medium text-neutral-500">{tr('Tu tramo', 'El teu tram')}</dt>
               <dd className="mt-0.5 text-base font-bold text-neutral-900">
-                {tr(`Tramo ${cuota.tramo.n} · tabla ${cuota.tramo.tabla}`, `Tram ${cuota.tramo.n} · taula ${cuota.tramo.tabla === 'general' ? 'general' : 'reduïda'}`)}
+                {tr(
+                  `Tramo ${cuota.tramo.n} · tabla ${cuota.tramo.tabla}`,
+                  `Tram ${cuota.tramo.n} · taula ${cuota.tramo.tabla === 'general' ? 'general' : 'reduïda'}`,
+                )}
               </dd>
               <dd className="text-xs text-neutral-500">{textoTramo(cuota.tramo, formatoImporte)}</dd>
             </div>
@@ -125,7 +132,9 @@ export function BloqueTramoCuota({
             {tr('Apuntar mi cuota', 'Apuntar la meva quota')}
           </button>
         ) : null}
-        {cuota?.estado === 'pagas_poco' || cuota?.estado === 'pagas_mucho' ? <EnlaceFuera href={ajustes.portalSeguridadSocial}>Import@ss</EnlaceFuera> : null}
+        {cuota?.estado === 'pagas_poco' || cuota?.estado === 'pagas_mucho' ? (
+          <EnlaceFuera href={ajustes.portalSeguridadSocial}>Import@ss</EnlaceFuera>
+        ) : null}
       </div>
       <p className="mt-3 text-xs text-neutral-500">
         {tr(

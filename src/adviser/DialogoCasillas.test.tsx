@@ -7,7 +7,17 @@ const registro = registroVacio;
 
 // Third quarter of 2026: an invoice and an expense with more VAT than the invoice, so the 303 is negative.
 const documentos = [registro({ codigo: 'FAC-2026-5', base: 1000, cuota_iva: 210, total: 1210, fecha_emision: '3/8/2026' })];
-const gastos = [registro({ codigo: 'TIC-101', tipo: 'Gasto', base: 7000, cuota_iva: 1444.5, total: 8444.5, fecha_emision: '05/08/2026', lineas: [{ iva_ticket: 1444.5 }] })];
+const gastos = [
+  registro({
+    codigo: 'TIC-101',
+    tipo: 'Gasto',
+    base: 7000,
+    cuota_iva: 1444.5,
+    total: 8444.5,
+    fecha_emision: '05/08/2026',
+    lineas: [{ iva_ticket: 1444.5 }],
+  }),
+];
 
 function abrir(extra: Partial<Parameters<typeof DialogoCasillas>[0]> = {}) {
   const onCerrar = vi.fn();
@@ -24,7 +34,11 @@ function abrir(extra: Partial<Parameters<typeof DialogoCasillas>[0]> = {}) {
       {...extra}
     />,
   );
-  return { onCerrar, onPreguntar, dialogo: screen.getByRole('dialog', { name: extra.ca ? 'Els teus impostos casella a casella' : 'Tus impuestos casilla a casilla' }) };
+  return {
+    onCerrar,
+    onPreguntar,
+    dialogo: screen.getByRole('dialog', { name: extra.ca ? 'Els teus impostos casella a casella' : 'Tus impuestos casilla a casilla' }),
+  };
 }
 
 const fila = (clave: string) => document.querySelector(`[data-casilla="${clave}"]`) as HTMLElement | null;

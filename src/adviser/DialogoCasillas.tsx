@@ -146,7 +146,14 @@ export function DialogoCasillas({
             <div className="flex flex-wrap items-center gap-2">
               <div role="tablist" aria-label="Trimestre" className={`flex gap-1.5 ${modelo === '390' ? 'invisible' : ''}`}>
                 {trimestres.map((q) => (
-                  <button key={q} type="button" role="tab" aria-selected={q === trimestre} onClick={() => setTrimestre(q)} className={pestana(q === trimestre)}>
+                  <button
+                    key={q}
+                    type="button"
+                    role="tab"
+                    aria-selected={q === trimestre}
+                    onClick={() => setTrimestre(q)}
+                    className={pestana(q === trimestre)}
+                  >
                     {q}
                   </button>
                 ))}
@@ -169,7 +176,14 @@ export function DialogoCasillas({
                   ['390', 'Anual · 390'],
                 ] as const
               ).map(([id, texto]) => (
-                <button key={id} type="button" role="tab" aria-selected={id === modelo} onClick={() => setModelo(id)} className={pestana(id === modelo)}>
+                <button
+                  key={id}
+                  type="button"
+                  role="tab"
+                  aria-selected={id === modelo}
+                  onClick={() => setModelo(id)}
+                  className={pestana(id === modelo)}
+                >
                   {texto}
                 </button>
               ))}
@@ -190,7 +204,8 @@ export function DialogoCasillas({
                     {eurosCasilla(Math.abs(resultado))}
                   </p>
                   <p className="mt-2 text-sm text-neutral-300">
-                    {t('Plazo', 'Termini')}: <span className="font-semibold text-white">{plazoTrimestre(anio, modelo === '390' ? '4T' : trimestre)}</span>
+                    {t('Plazo', 'Termini')}:{' '}
+                    <span className="font-semibold text-white">{plazoTrimestre(anio, modelo === '390' ? '4T' : trimestre)}</span>
                   </p>
                 </div>
 
@@ -231,7 +246,9 @@ export function DialogoCasillas({
                       <span className="flex h-7 min-w-9 shrink-0 items-center justify-center rounded-md bg-neutral-100 px-1.5 text-xs font-bold tabular-nums text-neutral-700">
                         {f.casilla}
                       </span>
-                      <span className={`min-w-0 flex-1 text-sm ${f.fuerte ? 'font-bold text-neutral-900' : 'text-neutral-700'}`}>{f.texto}</span>
+                      <span className={`min-w-0 flex-1 text-sm ${f.fuerte ? 'font-bold text-neutral-900' : 'text-neutral-700'}`}>
+                        {f.texto}
+                      </span>
                       <span className={`shrink-0 text-sm tabular-nums ${f.fuerte ? 'font-bold text-neutral-900' : 'text-neutral-800'}`}>
                         {eurosCasilla(f.valor)}
                       </span>
@@ -255,7 +272,12 @@ export function DialogoCasillas({
                   <button
                     type="button"
                     data-preguntar-impuestos
-                    onClick={() => onPreguntar(preguntaCasillas(modelo, resultado, trimestre, anio, ca), focoCasillas(modelo, trimestre, anio, filas, resultado))}
+                    onClick={() =>
+                      onPreguntar(
+                        preguntaCasillas(modelo, resultado, trimestre, anio, ca),
+                        focoCasillas(modelo, trimestre, anio, filas, resultado),
+                      )
+                    }
                     className="mt-4 flex w-full items-center justify-center gap-2 rounded-xl bg-acento-claro px-4 py-3 text-sm font-semibold text-acento-oscuro hover:brightness-95"
                   >
                     <Sparkles size={16} aria-hidden="true" />

@@ -18,10 +18,40 @@ const registro = (extra: Partial<Documento>): Documento => registroVacio({ clien
 
 // Panel opened on 10 April 2026: the first quarter is due, the second runs.
 const documentos = [
-  registro({ id: '1', codigo: 'FAC-2026-1', base: 2000, cuota_iva: 420, total: 2420, fecha_emision: '10/2/2026', cliente: 'Grande S.L.', cliente_nif: 'B11111111' }),
-  registro({ id: '2', codigo: 'FAC-2026-2', base: 400, cuota_iva: 84, total: 484, fecha_emision: '12/3/2026', cliente_nif: ' • C/ Sol 1', estado: 'cobrada' }),
+  registro({
+    id: '1',
+    codigo: 'FAC-2026-1',
+    base: 2000,
+    cuota_iva: 420,
+    total: 2420,
+    fecha_emision: '10/2/2026',
+    cliente: 'Grande S.L.',
+    cliente_nif: 'B11111111',
+  }),
+  registro({
+    id: '2',
+    codigo: 'FAC-2026-2',
+    base: 400,
+    cuota_iva: 84,
+    total: 484,
+    fecha_emision: '12/3/2026',
+    cliente_nif: ' • C/ Sol 1',
+    estado: 'cobrada',
+  }),
   registro({ id: '3', codigo: 'FAC-2026-3', base: 1000, cuota_iva: 210, total: 1210, fecha_emision: '2/4/2026' }),
-  registro({ id: '4', codigo: 'TIC-101', tipo: 'Gasto', cliente: 'Inmobiliaria Centro', concepto: 'Alquiler del local', base: 500, cuota_iva: 105, total: 605, fecha_emision: '05/03/2026', estado: 'archivado', lineas: [{}] }),
+  registro({
+    id: '4',
+    codigo: 'TIC-101',
+    tipo: 'Gasto',
+    cliente: 'Inmobiliaria Centro',
+    concepto: 'Alquiler del local',
+    base: 500,
+    cuota_iva: 105,
+    total: 605,
+    fecha_emision: '05/03/2026',
+    estado: 'archivado',
+    lineas: [{}],
+  }),
 ];
 
 function montar(celdas: Partial<CeldasPanel> = {}, ancho = 1280) {
@@ -62,7 +92,11 @@ describe('PantallaGestoria', () => {
     expect(bloque('data-g-guardar').textContent).toContain('Guarda 779,00 € para Hacienda antes del 20 de abril de 2026.');
     // 2T so far: 210 of VAT + 20 % of 1000
     expect(bloque('data-g-guardar').textContent).toContain('Y en el 2T que llevas, de momento 410,00 € más.');
-    expect(within(ahora).getByRole('link', { name: /Presentar el 303 en Hacienda/ }).getAttribute('href')).toMatch(/G414\.shtml$/);
+    expect(
+      within(ahora)
+        .getByRole('link', { name: /Presentar el 303 en Hacienda/ })
+        .getAttribute('href'),
+    ).toMatch(/G414\.shtml$/);
     expect(within(ahora).queryByRole('link', { name: /Resumen anual 390/ })).toBeNull();
   });
 
@@ -72,7 +106,9 @@ describe('PantallaGestoria', () => {
     expect(repaso.textContent).toContain('2 facturas y 1 gasto en el 1T');
     expect(repaso.textContent).toContain('1 gasto sin foto del justificante');
     expect(repaso.textContent).toContain('1 factura de más de 400 € sin NIF del cliente');
-    expect(repaso.textContent).toContain('Pagas el alquiler de un local: normalmente retienes el 19 % y presentas el modelo 115 hasta el 20 de abril de 2026');
+    expect(repaso.textContent).toContain(
+      'Pagas el alquiler de un local: normalmente retienes el 19 % y presentas el modelo 115 hasta el 20 de abril de 2026',
+    );
     expect(repaso.textContent).toContain('1 factura sin cobrar: su IVA se declara igual');
     await userEvent.click(within(bloque('data-g-115')).getByRole('button', { name: 'Preguntar' }));
     expect(celdas().peticionAsistente).toMatchObject({ texto: 'Pago el alquiler de un local, ¿tengo que presentar el 115?', enviar: true });

@@ -105,7 +105,13 @@ export function PantallaGestoria() {
           <TarjetaAsistente tr={tr} sugerencias={sugerencias} onPreguntar={preguntar} />
         </div>
 
-        <BloqueAhoraToca v={v} exenta={exenta} regimenIrpf={regimenIrpf} tr={tr} onVerCasillas={() => almacen.fijar({ dialogoCasillasAbierto: true })} />
+        <BloqueAhoraToca
+          v={v}
+          exenta={exenta}
+          regimenIrpf={regimenIrpf}
+          tr={tr}
+          onVerCasillas={() => almacen.fijar({ dialogoCasillasAbierto: true })}
+        />
         <BloqueRepaso v={v} tr={tr} onVerGastos={aGastos} onPreguntar={preguntar} />
         <BloqueEntregar
           enlace={enlace}

@@ -8,7 +8,19 @@ export type Tr = (es: string, ca: string) => string;
 export const TARJETA = 'rounded-2xl bg-white p-5 shadow-sm ring-1 ring-neutral-200';
 export const ENLACE_FUERA = { target: '_blank', rel: 'noopener noreferrer' } as const;
 
-export function Bloque({ atributo, titulo, derecha, children, className = '' }: { atributo: string; titulo: ReactNode; derecha?: ReactNode; children: ReactNode; className?: string }) {
+export function Bloque({
+  atributo,
+  titulo,
+  derecha,
+  children,
+  className = '',
+}: {
+  atributo: string;
+  titulo: ReactNode;
+  derecha?: ReactNode;
+  children: ReactNode;
+  className?: string;
+}) {
   return (
     <section {...{ [atributo]: '' }} className={`${TARJETA} ${className}`}>
       <div className="mb-3 flex flex-wrap items-baseline justify-between gap-2">
@@ -42,7 +54,9 @@ export function EnlaceFuera({ href, children, principal = false }: { href: strin
       href={href}
       {...ENLACE_FUERA}
       className={`inline-flex h-10 items-center gap-1.5 rounded-lg px-4 text-sm font-semibold ${
-        principal ? 'bg-neutral-900 text-white hover:bg-neutral-700' : 'border border-neutral-300 bg-white text-neutral-800 hover:bg-neutral-50'
+        principal
+          ? 'bg-neutral-900 text-white hover:bg-neutral-700'
+          : 'border border-neutral-300 bg-white text-neutral-800 hover:bg-neutral-50'
       }`}
     >
       {children}

@@ -29,7 +29,6 @@ export function celdasInicialesGestoria(): CeldasGestoria {
   };
 }
 
-
 /** The stored box-13 option id, or empty. */
 export function leerMinoracion(dispositivo: Dispositivo): string {
   return dispositivo.leer(CLAVE_MINORACION) ?? '';

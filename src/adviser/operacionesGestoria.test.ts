@@ -27,7 +27,14 @@ import { registroVacio } from '../documents/pruebas/registros';
 const doc = registroVacio;
 
 /** The cells the adviser screen's operations read and write. */
-type CeldasPanel = CeldasMarco & CeldasSesion & CeldasPerfil & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasFacturas & CeldasGestoria;
+type CeldasPanel = CeldasMarco &
+  CeldasSesion &
+  CeldasPerfil &
+  CeldasDocumentos &
+  CeldasIdioma &
+  CeldasHoja &
+  CeldasFacturas &
+  CeldasGestoria;
 
 function celdasIniciales(entorno: { ahora: Date; leerLocal: (clave: string) => string | null }): CeldasPanel {
   return {
@@ -54,7 +61,19 @@ const factura = doc({
   lineas: [{ id: 1, concepto: 'Obra', precio: 100 }],
 });
 const gastoConFoto = (i: number) =>
-  doc({ id: `g${i}`, codigo: `TIC-${100 + i}`, tipo: 'Gasto', cliente: 'Ferretería', base: 10, cuota_iva: 2.1, total: 12.1, estado: 'archivado', fecha_emision: '06/01/2026', lineas: [{ iva_ticket: 2.1 }], tiene_foto: true });
+  doc({
+    id: `g${i}`,
+    codigo: `TIC-${100 + i}`,
+    tipo: 'Gasto',
+    cliente: 'Ferretería',
+    base: 10,
+    cuota_iva: 2.1,
+    total: 12.1,
+    estado: 'archivado',
+    fecha_emision: '06/01/2026',
+    lineas: [{ iva_ticket: 2.1 }],
+    tiene_foto: true,
+  });
 
 let f: ServiciosFalsos;
 let almacen: AlmacenPanel<CeldasPanel>;
@@ -136,15 +155,18 @@ describe('descargarPaqueteGestoria', () => {
     let enCurso = 0;
     let maximo = 0;
     const gastos = Array.from({ length: 10 }, (_, i) => gastoConFoto(i + 1));
-    preparar({ documentos: [factura, ...gastos] }, {
-      fotoDeGasto: async () => {
-        enCurso++;
-        maximo = Math.max(maximo, enCurso);
-        await new Promise((r) => setTimeout(r, 1));
-        enCurso--;
-        return 'data:image/png;base64,iVBORw0KGgo=';
+    preparar(
+      { documentos: [factura, ...gastos] },
+      {
+        fotoDeGasto: async () => {
+          enCurso++;
+          maximo = Math.max(maximo, enCurso);
+          await new Promise((r) => setTimeout(r, 1));
+          enCurso--;
+          return 'data:image/png;base64,iVBORw0KGgo=';
+        },
       },
-    });
+    );
     await ops.descargarPaqueteGestoria();
     expect(maximo).toBe(4);
     const texto = new TextDecoder().decode(new Uint8Array(await (guardados()[0].args[1] as Blob).arrayBuffer()));
@@ -152,7 +174,10 @@ describe('descargarPaqueteGestoria', () => {
   });
 
   it('a failure logs, clears the toast, alerts and saves nothing', async () => {
-    preparar({}, { herramientas: { pdfDeFactura: async () => Promise.reject(new Error('sin PDF')), generarResumenPdf: async () => new Uint8Array() } });
+    preparar(
+      {},
+      { herramientas: { pdfDeFactura: async () => Promise.reject(new Error('sin PDF')), generarResumenPdf: async () => new Uint8Array() } },
+    );
     await ops.descargarPaqueteGestoria();
     expect(fallos).toEqual(['ZIP: no se pudo crear']);
     expect(almacen.leer().mensajeAviso).toBe('');
@@ -236,7 +261,10 @@ describe('the adviser link', () => {
     expect(almacen.leer().enlaceCopiado).toBe(true);
     vi.advanceTimersByTime(MS_ENLACE_COPIADO);
     expect(almacen.leer().enlaceCopiado).toBe(false);
-    preparar({ enlaceGestoria: 'https://tarvelo.test/gestoria/abc' }, { escribirPortapapeles: async () => Promise.reject(new Error('no')) });
+    preparar(
+      { enlaceGestoria: 'https://tarvelo.test/gestoria/abc' },
+      { escribirPortapapeles: async () => Promise.reject(new Error('no')) },
+    );
     await ops.copiarEnlaceGestoria();
     expect(almacen.leer().enlaceCopiado).toBe(false);
   });
@@ -269,4 +297,3 @@ describe('enTandas', () => {
     expect(await enTandas([], 4, async (n: number) => n)).toEqual([]);
   });
 });
-

@@ -127,7 +127,6 @@ export async function enTandas<T, R>(items: readonly T[], limite: number, fn: (i
   return resultados;
 }
 
-
 export function crearOperacionesGestoria(e: EntradaGestoria): OperacionesGestoria {
   const { almacen, servicios, avisar } = e;
   const { fijar, leer } = almacen;
@@ -166,7 +165,9 @@ export function crearOperacionesGestoria(e: EntradaGestoria): OperacionesGestori
   function falloAlGuardar(error: unknown): void {
     registrarFallo('ZIP: no se pudo crear', error);
     fijar({ mensajeAviso: '' });
-    servicios.ventana.alertar(tr('No se pudo preparar el paquete. Inténtalo de nuevo.', "No s'ha pogut preparar el paquet. Torna-ho a provar."));
+    servicios.ventana.alertar(
+      tr('No se pudo preparar el paquete. Inténtalo de nuevo.', "No s'ha pogut preparar el paquet. Torna-ho a provar."),
+    );
   }
 
   async function crearPaqueteGestoria(): Promise<void> {

@@ -78,10 +78,14 @@ describe('DialogoAsistente', () => {
     localStorage.setItem(
       'tvl_asistente_u1',
       JSON.stringify(
-        Array.from({ length: 8 }, (_, i) => (i % 2 ? { rol: 'ia', texto: `r${i}`, acciones: ['ajustes'], dudoso: true } : { rol: 'yo', texto: `p${i}` })),
+        Array.from({ length: 8 }, (_, i) =>
+          i % 2 ? { rol: 'ia', texto: `r${i}`, acciones: ['ajustes'], dudoso: true } : { rol: 'yo', texto: `p${i}` },
+        ),
       ),
     );
-    const { construirContexto, onAccion, usuario } = abrir(peticion({ texto: '  ¿Puedo   desgravar   esto?  ', foco: 'Detalle de un gasto', enviar: true }));
+    const { construirContexto, onAccion, usuario } = abrir(
+      peticion({ texto: '  ¿Puedo   desgravar   esto?  ', foco: 'Detalle de un gasto', enviar: true }),
+    );
 
     expect(dialogo()).toBeTruthy();
     expect(screen.getByText('Mirando tus números…')).toBeTruthy();
@@ -110,9 +114,17 @@ describe('DialogoAsistente', () => {
     });
     expect(screen.queryByText('Mirando tus números…')).toBeNull();
     expect((screen.getByRole('button', { name: 'Borrar' }) as HTMLButtonElement).disabled).toBe(false);
-    expect(burbujas().slice(-2)).toEqual(['yo: ¿Puedo desgravar esto?', 'ia: Sí, en parte:el IVA al 50 %Depende de tu caso: confírmalo con tu gestor antes de decidir.']);
+    expect(burbujas().slice(-2)).toEqual([
+      'yo: ¿Puedo desgravar esto?',
+      'ia: Sí, en parte:el IVA al 50 %Depende de tu caso: confírmalo con tu gestor antes de decidir.',
+    ]);
     expect(guardado()).toHaveLength(10);
-    expect(guardado().slice(-1)[0]).toEqual({ rol: 'ia', texto: 'Sí, **en parte**:\n- el IVA al 50 %', acciones: ['ver_casillas', 'presentar_303'], dudoso: true });
+    expect(guardado().slice(-1)[0]).toEqual({
+      rol: 'ia',
+      texto: 'Sí, **en parte**:\n- el IVA al 50 %',
+      acciones: ['ver_casillas', 'presentar_303'],
+      dudoso: true,
+    });
 
     await usuario.click(screen.getAllByRole('button', { name: 'Ver casilla a casilla' }).slice(-1)[0]);
     expect(onAccion).toHaveBeenCalledWith('ver_casillas');
@@ -142,13 +154,23 @@ describe('DialogoAsistente', () => {
 
   it('says there is no connection and leaves the stored conversation as it was', async () => {
     const pendientes = servidor();
-    const antes = [{ rol: 'yo', texto: 'hola' }, { rol: 'ia', texto: 'buenas', acciones: [], dudoso: false }];
+    const antes = [
+      { rol: 'yo', texto: 'hola' },
+      { rol: 'ia', texto: 'buenas', acciones: [], dudoso: false },
+    ];
     localStorage.setItem('tvl_asistente_u1', JSON.stringify(antes));
     const { usuario } = abrir(peticion(), { tr: ca, idioma: 'ca' });
     expect(screen.getByRole('dialog', { name: 'Pregunta-li a la teva gestoria' })).toBeTruthy();
     await usuario.type(campo('La teva pregunta'), 'Quant pago?{Enter}');
     expect(campo('La teva pregunta').value).toBe('');
-    expect(pendientes[0].cuerpo).toMatchObject({ pregunta: 'Quant pago?', idioma: 'ca', historial: [{ rol: 'yo', texto: 'hola' }, { rol: 'ia', texto: 'buenas' }] });
+    expect(pendientes[0].cuerpo).toMatchObject({
+      pregunta: 'Quant pago?',
+      idioma: 'ca',
+      historial: [
+        { rol: 'yo', texto: 'hola' },
+        { rol: 'ia', texto: 'buenas' },
+      ],
+    });
     await pendientes[0].responder('sin_conexion');
     expect(burbujas().slice(-1)).toEqual(['error: Sense connexió. Revisa internet i torna a preguntar.Tornar a preguntar']);
     expect(guardado()).toEqual(antes);
@@ -212,14 +234,21 @@ describe('DialogoAsistente', () => {
 
   it('stores at most the last 30 entries, and Borrar empties the screen and the store', async () => {
     const pendientes = servidor();
-    localStorage.setItem('tvl_asistente_u1', JSON.stringify(Array.from({ length: 30 }, (_, i) => ({ rol: i % 2 ? 'ia' : 'yo', texto: `t${i}` }))));
+    localStorage.setItem(
+      'tvl_asistente_u1',
+      JSON.stringify(Array.from({ length: 30 }, (_, i) => ({ rol: i % 2 ? 'ia' : 'yo', texto: `t${i}` }))),
+    );
     const { usuario } = abrir();
     await usuario.type(campo(), 'Una más{Enter}');
     await pendientes[0].responder({ status: 200, cuerpo: { ok: true, respuesta: 'Hecho', acciones: ['inventada'] } });
     expect(guardado()).toHaveLength(30);
     expect(guardado()[29]).toEqual({ rol: 'ia', texto: 'Hecho', acciones: ['inventada'], dudoso: false });
     // an id that is not an action draws no chip
-    expect(within(dialogo()).queryAllByRole('button').map((b) => b.textContent)).not.toContain('inventada');
+    expect(
+      within(dialogo())
+        .queryAllByRole('button')
+        .map((b) => b.textContent),
+    ).not.toContain('inventada');
     await usuario.click(screen.getByRole('button', { name: 'Borrar' }));
     expect(burbujas()).toEqual([]);
     expect(guardado()).toEqual([]);

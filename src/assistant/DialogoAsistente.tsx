@@ -184,9 +184,7 @@ export function DialogoAsistente({
     <Capa etiqueta={tr('Pregúntale a tu gestoría', 'Pregunta-li a la teva gestoria')} descritoPor={idTitulo}>
       <div className="tvl-no-imprimir fixed inset-0 z-50">
         <div data-tvl-fondo aria-hidden="true" className="tvl-aparecer absolute inset-0 bg-neutral-950/40" onClick={() => onCerrar()} />
-        <div
-          className="tvl-subir absolute inset-x-0 bottom-0 flex h-[92dvh] flex-col rounded-t-3xl bg-white shadow-2xl lg:inset-y-0 lg:left-auto lg:right-0 lg:h-full lg:w-[440px] lg:rounded-none lg:[animation-name:tvl-aparecer]"
-        >
+        <div className="tvl-subir absolute inset-x-0 bottom-0 flex h-[92dvh] flex-col rounded-t-3xl bg-white shadow-2xl lg:inset-y-0 lg:left-auto lg:right-0 lg:h-full lg:w-[440px] lg:rounded-none lg:[animation-name:tvl-aparecer]">
           <div aria-hidden="true" className="mx-auto mt-2.5 h-1.5 w-10 shrink-0 rounded-full bg-neutral-300 lg:hidden" />
           <header className="flex shrink-0 items-center gap-3 border-b border-neutral-100 px-4 py-3 lg:py-4">
             <div aria-hidden="true" className="flex h-10 w-10 shrink-0 items-center justify-center rounded-2xl bg-acento-claro text-acento">
@@ -241,7 +239,10 @@ export function DialogoAsistente({
             {mensajes.map((m, i) =>
               m.rol === 'yo' ? (
                 <div key={i} className="flex justify-end">
-                  <p data-mensaje="yo" className="max-w-[85%] whitespace-pre-wrap break-words rounded-2xl rounded-br-md bg-neutral-900 px-4 py-2.5 text-[15px] text-white">
+                  <p
+                    data-mensaje="yo"
+                    className="max-w-[85%] whitespace-pre-wrap break-words rounded-2xl rounded-br-md bg-neutral-900 px-4 py-2.5 text-[15px] text-white"
+                  >
                     {m.texto}
                   </p>
                 </div>
@@ -300,7 +301,10 @@ export function DialogoAsistente({
             ) : null}
           </div>
 
-          <form onSubmit={enviarEntrada} className="shrink-0 border-t border-neutral-100 px-4 pb-[max(0.75rem,env(safe-area-inset-bottom))] pt-3">
+          <form
+            onSubmit={enviarEntrada}
+            className="shrink-0 border-t border-neutral-100 px-4 pb-[max(0.75rem,env(safe-area-inset-bottom))] pt-3"
+          >
             <div className="flex items-end gap-2">
               <textarea
                 ref={campo}

@@ -16,14 +16,41 @@ describe('answers of the assistant', () => {
 
   it.each([
     ['• uno\n* dos\n3. tres', [{ tipo: 'lista', elementos: ['uno', 'dos', 'tres'] }]],
-    ['- a\n\n- b', [{ tipo: 'lista', elementos: ['a'] }, { tipo: 'lista', elementos: ['b'] }]],
-    ['- a\nfin\n- b', [{ tipo: 'lista', elementos: ['a'] }, { tipo: 'parrafo', texto: 'fin' }, { tipo: 'lista', elementos: ['b'] }]],
-    ['  -sin espacio\n**negrita** sola\n\n', [{ tipo: 'parrafo', texto: '-sin espacio' }, { tipo: 'parrafo', texto: '**negrita** sola' }]],
+    [
+      '- a\n\n- b',
+      [
+        { tipo: 'lista', elementos: ['a'] },
+        { tipo: 'lista', elementos: ['b'] },
+      ],
+    ],
+    [
+      '- a\nfin\n- b',
+      [
+        { tipo: 'lista', elementos: ['a'] },
+        { tipo: 'parrafo', texto: 'fin' },
+        { tipo: 'lista', elementos: ['b'] },
+      ],
+    ],
+    [
+      '  -sin espacio\n**negrita** sola\n\n',
+      [
+        { tipo: 'parrafo', texto: '-sin espacio' },
+        { tipo: 'parrafo', texto: '**negrita** sola' },
+      ],
+    ],
     ['2024 fue buen año', [{ tipo: 'parrafo', texto: '2024 fue buen año' }]],
   ])('bloquesRespuesta(%j)', (texto, esperado) => expect(bloquesRespuesta(texto)).toEqual(esperado));
 
   it.each([
-    ['a **b** c **d**', [{ texto: 'a ', negrita: false }, { texto: 'b', negrita: true }, { texto: ' c ', negrita: false }, { texto: 'd', negrita: true }]],
+    [
+      'a **b** c **d**',
+      [
+        { texto: 'a ', negrita: false },
+        { texto: 'b', negrita: true },
+        { texto: ' c ', negrita: false },
+        { texto: 'd', negrita: true },
+      ],
+    ],
     ['**sin cerrar', [{ texto: '**sin cerrar', negrita: false }]],
     ['** **', [{ texto: ' ', negrita: true }]],
   ])('textoConNegritas(%j)', (texto, esperado) => expect(textoConNegritas(texto)).toEqual(esperado));

@@ -3,11 +3,7 @@
 import { bloquesRespuesta, textoConNegritas } from './estructuraRespuesta';
 
 function Linea({ texto }: { texto: string }) {
-  return (
-    <>
-      {textoConNegritas(texto).map((t, i) => (t.negrita ? <strong key={i}>{t.texto}</strong> : <span key={i}>{t.texto}</span>))}
-    </>
-  );
+  return <>{textoConNegritas(texto).map((t, i) => (t.negrita ? <strong key={i}>{t.texto}</strong> : <span key={i}>{t.texto}</span>))}</>;
 }
 
 export function TextoRespuesta({ texto }: { texto: string }) {

@@ -72,7 +72,15 @@ describe('the assistant in the panel', () => {
   });
 
   it('asks about an expense from its detail with the expense as the focus', async () => {
-    const gasto = factura(2, { tipo: 'Gasto', codigo: 'TIC-101', cliente: 'Repsol', concepto: 'Gasolina', total: 60.5, cuota_iva: 5.25, fecha_emision: '02/05/2026' });
+    const gasto = factura(2, {
+      tipo: 'Gasto',
+      codigo: 'TIC-101',
+      cliente: 'Repsol',
+      concepto: 'Gasolina',
+      total: 60.5,
+      cuota_iva: 5.25,
+      fecha_emision: '02/05/2026',
+    });
     panel.almacen.fijar({ gastoEnDetalle: gasto });
     await panel.operaciones.preguntarPorGasto(gasto);
     expect(celdas().gastoEnDetalle).toBeNull();
@@ -81,7 +89,9 @@ describe('the assistant in the panel', () => {
       foco: focoDeGasto(gasto),
       enviar: true,
     });
-    expect(celdas().peticionAsistente?.foco).toMatch(/^Detalle de un gasto: 02\/05\/2026 · proveedor «Repsol» · concepto «Gasolina» · total 60,50 €/);
+    expect(celdas().peticionAsistente?.foco).toMatch(
+      /^Detalle de un gasto: 02\/05\/2026 · proveedor «Repsol» · concepto «Gasolina» · total 60,50 €/,
+    );
   });
 
   it('reads the profile, the suggestions and the context from the cells, at the date the panel opened', () => {

@@ -73,8 +73,24 @@ const MAYO = new Date(2026, 4, 15, 10);
 
 // A small year: three invoices (one paid, one to an EU business), a fee entry and a phone bill.
 const documentos = [
-  factura({ codigo: 'FAC-2026-1', cliente: 'Estudio Norte S.L.', base: 1000, cuota_iva: 210, cuota_irpf: 150, total: 1060, fecha_emision: '10/4/2026' }),
-  factura({ codigo: 'FAC-2026-2', cliente: 'Ana Ruiz', base: 500, cuota_iva: 105, total: 605, estado: 'cobrada', fecha_emision: '2/2/2026' }),
+  factura({
+    codigo: 'FAC-2026-1',
+    cliente: 'Estudio Norte S.L.',
+    base: 1000,
+    cuota_iva: 210,
+    cuota_irpf: 150,
+    total: 1060,
+    fecha_emision: '10/4/2026',
+  }),
+  factura({
+    codigo: 'FAC-2026-2',
+    cliente: 'Ana Ruiz',
+    base: 500,
+    cuota_iva: 105,
+    total: 605,
+    estado: 'cobrada',
+    fecha_emision: '2/2/2026',
+  }),
   factura({
     codigo: 'FAC-2026-3',
     cliente: 'Kunde UE GmbH',
@@ -97,7 +113,15 @@ const gastos = [
     fecha_emision: '30/04/2026',
     lineas: [{ cuota_autonomos: true }],
   }),
-  gasto({ cliente: 'Movistar', concepto: 'Fibra y móvil', base: 50, cuota_iva: 10.5, total: 60.5, fecha_emision: '03/04/2026', lineas: [{ iva_ticket: 10.5, con_mis_datos: true }] }),
+  gasto({
+    cliente: 'Movistar',
+    concepto: 'Fibra y móvil',
+    base: 50,
+    cuota_iva: 10.5,
+    total: 60.5,
+    fecha_emision: '03/04/2026',
+    lineas: [{ iva_ticket: 10.5, con_mis_datos: true }],
+  }),
 ];
 
 const contexto = (extra: Partial<Parameters<typeof construirContexto>[0]> = {}) =>
@@ -167,7 +191,12 @@ describe('construirContexto', () => {
   });
 
   it.each([
-    ['January', new Date(2027, 0, 15), '## AHORA TOCA: 4T de 2026 (plazo del 1 al 30 de enero de 2027)', 'Trimestre en curso 1T de 2027 (aún abierto, plazo del 1 al 20 de abril de 2027)'],
+    [
+      'January',
+      new Date(2027, 0, 15),
+      '## AHORA TOCA: 4T de 2026 (plazo del 1 al 30 de enero de 2027)',
+      'Trimestre en curso 1T de 2027 (aún abierto, plazo del 1 al 20 de abril de 2027)',
+    ],
     ['April', new Date(2026, 3, 10), '## AHORA TOCA: 1T de 2026', 'Trimestre en curso 2T de 2026'],
     ['May', MAYO, '## AHORA TOCA: 2T de 2026', null],
     ['December', new Date(2026, 11, 1), '## AHORA TOCA: 4T de 2026', null],
@@ -182,7 +211,12 @@ describe('construirContexto', () => {
     const lineas = (texto: string) => texto.split('\n').find((l) => l.startsWith('- Sin cobrar'));
     const propias = [
       factura({ codigo: 'FAC-2026-7', cliente: 'Anulada', total: 121, fecha_emision: '1/3/2026' }),
-      factura({ tipo: 'Rectificativa', codigo: 'REC-2026-1', total: -121, lineas: [{ id: 1, concepto: 'x', precio: -100, factura_rectificada: 'FAC-2026-7' }] }),
+      factura({
+        tipo: 'Rectificativa',
+        codigo: 'REC-2026-1',
+        total: -121,
+        lineas: [{ id: 1, concepto: 'x', precio: -100, factura_rectificada: 'FAC-2026-7' }],
+      }),
       factura({ codigo: 'FAC-2026-8', cliente: 'Nombrada', total: 50, fecha_emision: '1/4/2026' }),
       factura({ tipo: 'Rectificativa', codigo: 'REC-2026-2', concepto: 'Rectifica FAC-2026-8', total: -50 }),
       factura({
@@ -203,7 +237,11 @@ describe('construirContexto', () => {
     [3, 3],
   ])('with %i expenses in the year lists the latest %i', (n, listados) => {
     const muchos = Array.from({ length: n }, (_, i) =>
-      gasto({ cliente: `Tienda ${i}`, concepto: `Compra ${i}`, fecha_emision: `${String((i % 28) + 1).padStart(2, '0')}/${String(Math.floor(i / 28) + 1).padStart(2, '0')}/2026` }),
+      gasto({
+        cliente: `Tienda ${i}`,
+        concepto: `Compra ${i}`,
+        fecha_emision: `${String((i % 28) + 1).padStart(2, '0')}/${String(Math.floor(i / 28) + 1).padStart(2, '0')}/2026`,
+      }),
     );
     muchos.push(gasto({ cliente: 'De otro año', fecha_emision: '31/12/2025' }));
     const texto = contexto({ gastos: muchos });
@@ -228,7 +266,11 @@ describe('construirContexto', () => {
         expect(t).toContain('…\n## PREGUNTA HECHA DESDE\n');
       },
     ],
-    ['a short focus', 'Detalle de un gasto', (t: string) => expect(t.endsWith('…\n## PREGUNTA HECHA DESDE\nDetalle de un gasto')).toBe(true)],
+    [
+      'a short focus',
+      'Detalle de un gasto',
+      (t: string) => expect(t.endsWith('…\n## PREGUNTA HECHA DESDE\nDetalle de un gasto')).toBe(true),
+    ],
   ])('cuts a long context to exactly 9000 characters with %s, keeping the focus whole', (_caso, foco, comprobar) => {
     const t = contexto({ documentos: largos, foco });
     expect(t).toHaveLength(LIMITE_CONTEXTO);
@@ -280,7 +322,13 @@ describe('sugerenciasAsistente', () => {
   it.each([
     ['a filing window', SIN_NADA, new Date(2026, 6, 5), [], '¿Qué pasa si presento el 303 tarde?'],
     ['a filing window, exempt', { ...SIN_NADA, actividadExenta: true }, new Date(2026, 0, 30), [], '¿Qué pasa si presento el 130 tarde?'],
-    ['a shop rent', SIN_NADA, new Date(2026, 4, 15), [gasto({ cliente: 'Inmobiliaria Sol', concepto: 'Alquiler del local mayo' })], 'Pago el alquiler de un local, ¿tengo que presentar el 115?'],
+    [
+      'a shop rent',
+      SIN_NADA,
+      new Date(2026, 4, 15),
+      [gasto({ cliente: 'Inmobiliaria Sol', concepto: 'Alquiler del local mayo' })],
+      'Pago el alquiler de un local, ¿tengo que presentar el 115?',
+    ],
     ['a trade', { ...SIN_NADA, actividad: 'oficios' }, new Date(2026, 4, 15), [], '¿Qué más puedo desgravar en mi trabajo?'],
   ])('offers a question for %s', (_caso, perfil, hoy, suyos, pregunta) => {
     expect(sugerenciasAsistente({ documentos: suyos, gastos: suyos, perfil, hoy })).toContain(pregunta);
@@ -288,7 +336,12 @@ describe('sugerenciasAsistente', () => {
 
   it('keeps a repeated question once, at its first place', () => {
     const pendiente = [factura({ base: 100, total: 100, tipo_iva: 0, fecha_emision: '2/9/2026' })];
-    const s = sugerenciasAsistente({ documentos: pendiente, gastos: [], perfil: { ...SIN_NADA, regimenIrpf: 1 }, hoy: new Date(2026, 8, 22) });
+    const s = sugerenciasAsistente({
+      documentos: pendiente,
+      gastos: [],
+      perfil: { ...SIN_NADA, regimenIrpf: 1 },
+      hoy: new Date(2026, 8, 22),
+    });
     expect(s).toEqual([
       '¿Cuánto me toca pagar este trimestre?',
       'Un cliente no me paga, ¿tengo que pagar su IVA igual?',

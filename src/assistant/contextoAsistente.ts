@@ -196,9 +196,10 @@ function sinCobrar(documentos: readonly RegistroFiscal[], hoy: Date): { cliente:
   const filas: { cliente: string; debe: number; dias: number }[] = [];
   for (const d of documentos) {
     if (d.tipo !== 'Factura' || d.estado === 'cobrada') continue;
-    let debe = numeroFlexible(d.total) + (typeof d.codigo === 'string' ? rectificado.get(d.codigo) ?? 0 : 0);
+    let debe = numeroFlexible(d.total) + (typeof d.codigo === 'string' ? (rectificado.get(d.codigo) ?? 0) : 0);
     const cobros = primeraLinea(d).cobros;
-    if (Array.isArray(cobros)) for (const c of cobros) debe -= numeroFlexible(c && typeof c === 'object' ? (c as { importe?: unknown }).importe : 0);
+    if (Array.isArray(cobros))
+      for (const c of cobros) debe -= numeroFlexible(c && typeof c === 'object' ? (c as { importe?: unknown }).importe : 0);
     // compared in whole cents, so that a float remainder of a paid invoice never counts
     if (Math.round(debe * 100) <= 1) continue;
     filas.push({ cliente: textoEstricto(d.cliente), debe, dias: diasDesde(d.fecha_emision, hoy) });
@@ -435,7 +436,9 @@ export function sugerenciasAsistente(e: EntradaAsistente): string[] {
   }
   if (
     actividad &&
-    evaluarDeducciones(actividad, F, { cuotaAutonomos: cuota > 0, porcentajeCasa: numeroFlexible(perfil.porcentajeCasa) }).some((i) => !i.tiene)
+    evaluarDeducciones(actividad, F, { cuotaAutonomos: cuota > 0, porcentajeCasa: numeroFlexible(perfil.porcentajeCasa) }).some(
+      (i) => !i.tiene,
+    )
   ) {
     candidatas.push('¿Qué más puedo desgravar en mi trabajo?');
   }

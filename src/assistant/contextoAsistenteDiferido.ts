@@ -17,8 +17,9 @@ export async function cargarContextoAsistente(): Promise<ModuloContexto> {
 
 /** For the idle preload: never rejects. */
 export const contextoAsistente = {
-  precargar: (): Promise<void> => cargarContextoAsistente().then(
-    () => undefined,
-    () => undefined,
-  ),
+  precargar: (): Promise<void> =>
+    cargarContextoAsistente().then(
+      () => undefined,
+      () => undefined,
+    ),
 };

@@ -51,7 +51,11 @@ export function leerConversacion(userId: string): MensajeAsistente[] {
     if (guardado === null) return [];
     const lista: unknown = JSON.parse(guardado);
     if (!Array.isArray(lista)) return [];
-    return lista.filter(esMensaje).filter((m) => !m.error).slice(-ENTRADAS_GUARDADAS).map(limpio);
+    return lista
+      .filter(esMensaje)
+      .filter((m) => !m.error)
+      .slice(-ENTRADAS_GUARDADAS)
+      .map(limpio);
   } catch (error) {
     informarSiEsFallo(error);
     return [];
@@ -60,7 +64,10 @@ export function leerConversacion(userId: string): MensajeAsistente[] {
 
 /** Stores the entries without the failures, the last 30; a store that cannot write is ignored. */
 export function guardarConversacion(userId: string, entradas: readonly MensajeAsistente[]): void {
-  const guardables = entradas.filter((m) => !m.error).slice(-ENTRADAS_GUARDADAS).map(limpio);
+  const guardables = entradas
+    .filter((m) => !m.error)
+    .slice(-ENTRADAS_GUARDADAS)
+    .map(limpio);
   escribirLocal(claveConversacion(userId), JSON.stringify(guardables));
 }
 

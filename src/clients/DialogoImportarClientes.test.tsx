@@ -21,7 +21,11 @@ const nuevo = (nombre: string, resto: Partial<Cliente> = {}) => ({ nombre, nif: 
 
 describe('DialogoImportarClientes', () => {
   const vista: VistaPreviaImportacion = {
-    nuevos: [nuevo('Talleres Norte', { nif: 'B12345678', direccion: '28001 Madrid' }), nuevo('Quesos Ávila'), nuevo('Sol', { nif: 'B12345674', email: 'a@sol.es' })],
+    nuevos: [
+      nuevo('Talleres Norte', { nif: 'B12345678', direccion: '28001 Madrid' }),
+      nuevo('Quesos Ávila'),
+      nuevo('Sol', { nif: 'B12345674', email: 'a@sol.es' }),
+    ],
     repetidos: 2,
     descartadas: 1,
   };
@@ -32,8 +36,14 @@ describe('DialogoImportarClientes', () => {
     render(<DialogoImportarClientes tr={es} vista={vista} aviso="" importando={false} onCerrar={onCerrar} onImportar={onImportar} />);
     const dialogo = screen.getByRole('dialog', { name: 'Añadir 3 clientes' });
     expect(within(dialogo).getByText('2 ya estaban en tu agenda y no se duplican. 1 fila no tiene nombre y se saltan.')).toBeTruthy();
-    const elementos = within(dialogo).getAllByRole('listitem').map((li) => li.textContent);
-    expect(elementos).toEqual(['Talleres NorteB12345678 (NIF dudoso) · 28001 Madrid', 'Quesos ÁvilaSolo nombre', 'SolB12345674 · a@sol.es']);
+    const elementos = within(dialogo)
+      .getAllByRole('listitem')
+      .map((li) => li.textContent);
+    expect(elementos).toEqual([
+      'Talleres NorteB12345678 (NIF dudoso) · 28001 Madrid',
+      'Quesos ÁvilaSolo nombre',
+      'SolB12345674 · a@sol.es',
+    ]);
     expect(within(dialogo).getByText('B12345678 (NIF dudoso) · 28001 Madrid').className).toContain('amber');
     expect(screen.queryByRole('alert')).toBeNull();
     const usuario = userEvent.setup();
@@ -45,14 +55,32 @@ describe('DialogoImportarClientes', () => {
   });
 
   it('with no new client offers only "Cerrar"', () => {
-    render(<DialogoImportarClientes tr={ca} vista={{ nuevos: [], repetidos: 4, descartadas: 0 }} aviso="" importando={false} onCerrar={() => {}} onImportar={() => {}} />);
+    render(
+      <DialogoImportarClientes
+        tr={ca}
+        vista={{ nuevos: [], repetidos: 4, descartadas: 0 }}
+        aviso=""
+        importando={false}
+        onCerrar={() => {}}
+        onImportar={() => {}}
+      />,
+    );
     expect(screen.getByRole('dialog', { name: 'No hi ha clients nous' })).toBeTruthy();
     expect(screen.getByText('4 ya estaban en tu agenda y no se duplican.')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Tancar']);
   });
 
   it('while importing disables the main button with a spinner, and shows a failure in red', () => {
-    render(<DialogoImportarClientes tr={ca} vista={vista} aviso="No se pudieron guardar los clientes." importando onCerrar={() => {}} onImportar={() => {}} />);
+    render(
+      <DialogoImportarClientes
+        tr={ca}
+        vista={vista}
+        aviso="No se pudieron guardar los clientes."
+        importando
+        onCerrar={() => {}}
+        onImportar={() => {}}
+      />,
+    );
     const afegir = screen.getByRole('button', { name: "Afegir a l'agenda" }) as HTMLButtonElement;
     expect(afegir.disabled).toBe(true);
     expect(afegir.querySelector('.animate-spin')).not.toBeNull();
@@ -92,7 +120,9 @@ function AgendaDePrueba({ inicial, avisar }: { inicial: Cliente[]; avisar: (t: s
       />
       {aviso !== '' && !vista ? <p data-testid="aviso-agenda">{aviso}</p> : null}
       <ul aria-label="Agenda">
-        {clientes.map((c) => <li key={c.id}>{c.nombre}</li>)}
+        {clientes.map((c) => (
+          <li key={c.id}>{c.nombre}</li>
+        ))}
       </ul>
       {vista ? (
         <DialogoImportarClientes
@@ -122,7 +152,13 @@ describe('importing a client file from the agenda', () => {
       { status: 200, cuerpo: {} },
       {
         status: 200,
-        cuerpo: { ok: true, clientes: [{ id: 'c2', ...nuevo('Peñalara Reformas') }, { id: 'c3', ...nuevo('Ñandú Diseño') }] },
+        cuerpo: {
+          ok: true,
+          clientes: [
+            { id: 'c2', ...nuevo('Peñalara Reformas') },
+            { id: 'c3', ...nuevo('Ñandú Diseño') },
+          ],
+        },
       },
     ]);
     const avisar = vi.fn();
@@ -136,17 +172,23 @@ describe('importing a client file from the agenda', () => {
 
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(avisar).toHaveBeenCalledWith('Listo: 2 clientes añadidos a tu agenda.');
-    expect(within(screen.getByRole('list', { name: 'Agenda' })).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
-      'Ñandú Diseño',
-      'Peñalara Reformas',
-      'Talleres Norte S.L.',
-    ]);
+    expect(
+      within(screen.getByRole('list', { name: 'Agenda' }))
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['Ñandú Diseño', 'Peñalara Reformas', 'Talleres Norte S.L.']);
     expect(peticiones.map((p) => p.cuerpo)).toEqual([
       { accion: 'uso', evento: 'importar_clientes' },
       {
         accion: 'importar',
         clientes: [
-          { nombre: 'Peñalara Reformas', nif: 'B12345674', direccion: 'Av. de la Constitución 12, 40001 Segovia, Castilla y León', email: '', telefono: '921 000 000' },
+          {
+            nombre: 'Peñalara Reformas',
+            nif: 'B12345674',
+            direccion: 'Av. de la Constitución 12, 40001 Segovia, Castilla y León',
+            email: '',
+            telefono: '921 000 000',
+          },
           { nombre: 'Ñandú Diseño', nif: '', direccion: '08001 Barcelona', email: 'hola@nandu.cat', telefono: '' },
         ],
       },

@@ -106,7 +106,11 @@ describe('the client agenda screen', () => {
     expect(within(capa()).queryByRole('button', { name: 'Nuevo cliente' })).toBeNull();
     await userEvent.setup().click(within(capa()).getByRole('button', { name: /^García López/ }));
     const hoja = screen.getByRole('dialog', { name: 'García López' });
-    expect(within(hoja).getAllByRole('button').map((b) => b.textContent)).toEqual(['', 'Nueva factura']);
+    expect(
+      within(hoja)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['', 'Nueva factura']);
   });
 
   it('on the phone: rows with their detail, a sheet of actions, "Nueva factura" opens the editor for the client', async () => {

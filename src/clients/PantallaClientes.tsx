@@ -7,14 +7,7 @@ import { useMemo, useRef, type ChangeEvent } from 'react';
 import { FileSpreadsheet, Pencil, Plus, Search, Trash2, Users } from 'lucide-react';
 import { AccionesHoja, Boton, CabeceraEscritorio, CabeceraMovil, claseCampo, HojaInferior } from '../common/kit';
 import { DialogoImportarClientes } from './DialogoImportarClientes';
-import {
-  claveEntrada,
-  entradasAgenda,
-  filtrarAgenda,
-  inicialCliente,
-  nifYDireccion,
-  subtituloAgendaEscritorio,
-} from './agendaPanel';
+import { claveEntrada, entradasAgenda, filtrarAgenda, inicialCliente, nifYDireccion, subtituloAgendaEscritorio } from './agendaPanel';
 import { useEsEscritorio } from '../common/anchoVentana';
 import type { EntradaAgenda } from './celdasAgenda';
 import { useAlmacenPanel, useOperaciones, usePanel } from '../common/contextoPanel';
@@ -100,7 +93,9 @@ function ListaMovil({ entradas, onAbrir }: { entradas: EntradaAgenda[]; onAbrir:
               </span>
               <span className="min-w-0 flex-1">
                 <span className="block truncate text-[15px] font-semibold text-neutral-900">{e.nombre}</span>
-                <span className="block truncate text-xs text-neutral-500">{detalle || tr('Sin NIF ni dirección', 'Sense NIF ni adreça')}</span>
+                <span className="block truncate text-xs text-neutral-500">
+                  {detalle || tr('Sin NIF ni dirección', 'Sense NIF ni adreça')}
+                </span>
               </span>
               <span className="shrink-0 text-sm font-semibold tabular-nums text-neutral-900">{importe(formatoImporte, e.facturado)}</span>
             </button>
@@ -111,15 +106,7 @@ function ListaMovil({ entradas, onAbrir }: { entradas: EntradaAgenda[]; onAbrir:
   );
 }
 
-function TablaEscritorio({
-  entradas,
-  disponible,
-  acciones,
-}: {
-  entradas: EntradaAgenda[];
-  disponible: boolean;
-  acciones: AccionesAgenda;
-}) {
+function TablaEscritorio({ entradas, disponible, acciones }: { entradas: EntradaAgenda[]; disponible: boolean; acciones: AccionesAgenda }) {
   const { tr } = useTextosPanel();
   const { formatoImporte } = useOperaciones<OperacionesLeidas>();
   const guion = <span className="text-neutral-400">—</span>;
@@ -225,7 +212,10 @@ function FilaMedida({ entradas, disponible }: { entradas: readonly EntradaAgenda
       email: textoMasLargo(entradas, (e) => e.email ?? ''),
       telefono: textoMasLargo(entradas, (e) => e.telefono ?? ''),
       documentos: textoMasLargo(entradas, (e) => String(e.documentos)),
-      facturado: textoMasLargo(extremos(entradas, (e) => e.facturado), (n) => importe(formatoImporte, n)),
+      facturado: textoMasLargo(
+        extremos(entradas, (e) => e.facturado),
+        (n) => importe(formatoImporte, n),
+      ),
       editable: disponible && entradas.some((e) => Boolean(e.id)),
     }),
     [entradas, disponible, formatoImporte],
@@ -235,29 +225,55 @@ function FilaMedida({ entradas, disponible }: { entradas: readonly EntradaAgenda
     <tr aria-hidden="true" data-fila-medida="" className="collapse border-0">
       <td className="px-3">
         <MedidaSinAlto>
-          <div className="font-semibold"><TextoMedida texto={m.nombre} /></div>
-          <div className="text-xs"><TextoMedida texto={m.direccion} /></div>
+          <div className="font-semibold">
+            <TextoMedida texto={m.nombre} />
+          </div>
+          <div className="text-xs">
+            <TextoMedida texto={m.direccion} />
+          </div>
         </MedidaSinAlto>
       </td>
-      <td className="px-3 font-mono text-xs"><MedidaSinAlto><TextoMedida texto={m.nif || '—'} /></MedidaSinAlto></td>
+      <td className="px-3 font-mono text-xs">
+        <MedidaSinAlto>
+          <TextoMedida texto={m.nif || '—'} />
+        </MedidaSinAlto>
+      </td>
       <td className="px-3 text-xs">
         <MedidaSinAlto>
-          <div><TextoMedida texto={m.email || '—'} /></div>
-          <div><TextoMedida texto={m.telefono} /></div>
+          <div>
+            <TextoMedida texto={m.email || '—'} />
+          </div>
+          <div>
+            <TextoMedida texto={m.telefono} />
+          </div>
         </MedidaSinAlto>
       </td>
-      <td className="px-3 text-right tabular-nums"><MedidaSinAlto><TextoMedida texto={m.documentos} /></MedidaSinAlto></td>
-      <td className="px-3 text-right font-semibold tabular-nums"><MedidaSinAlto><TextoMedida texto={m.facturado} /></MedidaSinAlto></td>
+      <td className="px-3 text-right tabular-nums">
+        <MedidaSinAlto>
+          <TextoMedida texto={m.documentos} />
+        </MedidaSinAlto>
+      </td>
+      <td className="px-3 text-right font-semibold tabular-nums">
+        <MedidaSinAlto>
+          <TextoMedida texto={m.facturado} />
+        </MedidaSinAlto>
+      </td>
       <td className="whitespace-nowrap px-3 text-right">
         <MedidaSinAlto>
           <span className="inline-flex items-center gap-1">
             {m.editable ? (
               <>
-                <span className={boton}><TextoMedida texto={tr('Editar', 'Editar')} /></span>
-                <span className={boton}><TextoMedida texto={tr('Quitar', 'Treure')} /></span>
+                <span className={boton}>
+                  <TextoMedida texto={tr('Editar', 'Editar')} />
+                </span>
+                <span className={boton}>
+                  <TextoMedida texto={tr('Quitar', 'Treure')} />
+                </span>
               </>
             ) : null}
-            <span className={`${boton} border px-2.5`}><TextoMedida texto={tr('Nueva factura', 'Nova factura')} /></span>
+            <span className={`${boton} border px-2.5`}>
+              <TextoMedida texto={tr('Nueva factura', 'Nova factura')} />
+            </span>
           </span>
         </MedidaSinAlto>
       </td>
@@ -283,10 +299,7 @@ export function PantallaClientes() {
     importando: s.importandoClientes,
   }));
   const { fijar } = almacen;
-  const todas = useMemo(
-    () => entradasAgenda({ estadoAgenda: c.estadoAgenda, documentos: c.documentos }),
-    [c.estadoAgenda, c.documentos],
-  );
+  const todas = useMemo(() => entradasAgenda({ estadoAgenda: c.estadoAgenda, documentos: c.documentos }), [c.estadoAgenda, c.documentos]);
   const visibles = useMemo(() => filtrarAgenda(todas, c.busqueda), [todas, c.busqueda]);
   const disponible = c.estadoAgenda.disponible;
   const n = todas.length;

@@ -19,8 +19,19 @@ function cliente(nombre: string, extra: Partial<Cliente> = {}): Cliente {
 
 function documento(extra: Partial<Documento>): Documento {
   return {
-    id: 'd', codigo: 'FAC-2026-1', tipo: 'Factura', cliente: '', cliente_nif: '', concepto: 'x', base: 100, tipo_iva: 21,
-    cuota_iva: 21, total: 121, estado: 'pendiente', fecha_emision: '1/3/2026', lineas: [{ id: 1, concepto: 'x', precio: 100 }],
+    id: 'd',
+    codigo: 'FAC-2026-1',
+    tipo: 'Factura',
+    cliente: '',
+    cliente_nif: '',
+    concepto: 'x',
+    base: 100,
+    tipo_iva: 21,
+    cuota_iva: 21,
+    total: 121,
+    estado: 'pendiente',
+    fecha_emision: '1/3/2026',
+    lineas: [{ id: 1, concepto: 'x', precio: 100 }],
     ...extra,
   };
 }
@@ -67,18 +78,18 @@ describe('recognising a typed or dictated name as an agenda client', () => {
 
   it('lists at most four, in the agenda order', () => {
     const muchos = ['Sol 1', 'Sol 2', 'Sol 3', 'Sol 4', 'Sol 5'].map((n) => cliente(n));
-    expect(nombres(sugerenciasCliente({ clienteNombre: 'Sol', clienteAgenda: null, nombreClienteElegido: '', conocidos: muchos }))).toEqual([
-      'Sol 1', 'Sol 2', 'Sol 3', 'Sol 4',
-    ]);
+    expect(nombres(sugerenciasCliente({ clienteNombre: 'Sol', clienteAgenda: null, nombreClienteElegido: '', conocidos: muchos }))).toEqual(
+      ['Sol 1', 'Sol 2', 'Sol 3', 'Sol 4'],
+    );
   });
 
   it('stays quiet once a client is chosen or the name answered, and comes back for another name', () => {
     expect(sugerir('Reformas Sol', { clienteAgenda: { id: 'c-Reformas Sol', nombre: 'Reformas Sol' } })).toEqual([]);
     expect(sugerir('reformas  sol', { nombreClienteElegido: 'reformas sol' })).toEqual([]);
     // the chosen client no longer counts once the name on the sheet is another one
-    expect(sugerir('Garcia Lopez', { clienteAgenda: { id: 'c-Reformas Sol', nombre: 'Reformas Sol' }, nombreClienteElegido: 'reformas sol' })).toEqual([
-      'García López',
-    ]);
+    expect(
+      sugerir('Garcia Lopez', { clienteAgenda: { id: 'c-Reformas Sol', nombre: 'Reformas Sol' }, nombreClienteElegido: 'reformas sol' }),
+    ).toEqual(['García López']);
   });
 });
 
@@ -96,7 +107,10 @@ describe('applying a client to the sheet', () => {
   });
 
   it('takes the id and name, and leaves a corrective’s withholding alone', () => {
-    const c = cambiosElegirCliente(cliente('Reformas Sol', { nif: 'B1', direccion: 'C/ Luna 2' }), { tipoHoja: 'rectificativa', regimenIrpf: 15 });
+    const c = cambiosElegirCliente(cliente('Reformas Sol', { nif: 'B1', direccion: 'C/ Luna 2' }), {
+      tipoHoja: 'rectificativa',
+      regimenIrpf: 15,
+    });
     expect(c).toEqual({
       clienteAgenda: { id: 'c-Reformas Sol', nombre: 'Reformas Sol' },
       clienteNombre: 'Reformas Sol',
@@ -105,7 +119,9 @@ describe('applying a client to the sheet', () => {
       clienteEsEmpresa: true,
       nombreClienteElegido: 'reformas sol',
     });
-    expect(cambiosElegirCliente({ nombre: 'Sin id', nif: '', direccion: '' }, { tipoHoja: 'factura', regimenIrpf: 7 }).clienteAgenda).toBeNull();
+    expect(
+      cambiosElegirCliente({ nombre: 'Sin id', nif: '', direccion: '' }, { tipoHoja: 'factura', regimenIrpf: 7 }).clienteAgenda,
+    ).toBeNull();
   });
 });
 
@@ -126,7 +142,14 @@ describe('the clients of the documents', () => {
 });
 
 describe('matching NIFs: both sides normalised', () => {
-  const base: EntradaAsegurarCliente = { disponible: true, clientes: [], clienteAgenda: null, nombre: 'Reformas Sol', nif: '', direccion: '' };
+  const base: EntradaAsegurarCliente = {
+    disponible: true,
+    clientes: [],
+    clienteAgenda: null,
+    nombre: 'Reformas Sol',
+    nif: '',
+    direccion: '',
+  };
 
   it.each([
     ['B-87.654.321', 'b87654321'],
@@ -158,11 +181,7 @@ describe('matching NIFs: both sides normalised', () => {
 
 describe('billed totals', () => {
   it('a document carrying a client id belongs to that client only; a document without NIF to the one client of that name', () => {
-    const agenda = [
-      cliente('Ana', { id: 'a1' }),
-      cliente('Ana', { id: 'a2', nif: 'X1234567L' }),
-      cliente('Luis', { id: 'l1' }),
-    ];
+    const agenda = [cliente('Ana', { id: 'a1' }), cliente('Ana', { id: 'a2', nif: 'X1234567L' }), cliente('Luis', { id: 'l1' })];
     const documentos = [
       documento({ cliente: 'Otro nombre', total: 10, lineas: [{ id: 1, concepto: 'x', precio: 10, cliente_id: 'l1' }] }),
       documento({ cliente: 'Luis', total: 5 }),
@@ -181,7 +200,14 @@ describe('billed totals', () => {
 });
 
 describe('what issuing stores in the agenda', () => {
-  const base: EntradaAsegurarCliente = { disponible: true, clientes: [], clienteAgenda: null, nombre: 'Reformas Sol', nif: '', direccion: '' };
+  const base: EntradaAsegurarCliente = {
+    disponible: true,
+    clientes: [],
+    clienteAgenda: null,
+    nombre: 'Reformas Sol',
+    nif: '',
+    direccion: '',
+  };
 
   it('without an agenda or a name nothing is done', () => {
     expect(planAsegurarCliente({ ...base, disponible: false })).toEqual({ tipo: 'listo', id: '' });
@@ -199,7 +225,13 @@ describe('what issuing stores in the agenda', () => {
   it('the chosen client without address gets the sheet’s address and keeps its other fields', () => {
     const agenda = [cliente('Reformas Sol', { id: 'r1', nif: 'B1', email: 'sol@ejemplo.es', telefono: '600' })];
     expect(
-      planAsegurarCliente({ ...base, clientes: agenda, clienteAgenda: { id: 'r1', nombre: 'Reformas Sol' }, nif: 'B1', direccion: 'C/ Luna 2' }),
+      planAsegurarCliente({
+        ...base,
+        clientes: agenda,
+        clienteAgenda: { id: 'r1', nombre: 'Reformas Sol' },
+        nif: 'B1',
+        direccion: 'C/ Luna 2',
+      }),
     ).toEqual({
       tipo: 'guardar',
       idExistente: 'r1',
@@ -225,7 +257,12 @@ describe('what issuing stores in the agenda', () => {
 
   it('a chosen client whose name was changed on the sheet no longer counts', () => {
     const agenda = [cliente('Reformas Sol', { id: 'r1', nif: 'B1' })];
-    const plan = planAsegurarCliente({ ...base, clientes: agenda, clienteAgenda: { id: 'r1', nombre: 'Reformas Sol' }, nombre: 'Pinturas Luna' });
+    const plan = planAsegurarCliente({
+      ...base,
+      clientes: agenda,
+      clienteAgenda: { id: 'r1', nombre: 'Reformas Sol' },
+      nombre: 'Pinturas Luna',
+    });
     expect(plan).toMatchObject({ tipo: 'guardar', idExistente: '', cliente: { nombre: 'Pinturas Luna' } });
   });
 });

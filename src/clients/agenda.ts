@@ -143,16 +143,19 @@ function nombreCoincide(tecleado: string, palabras: readonly string[], nombreCli
   if (r === tecleado || r.startsWith(tecleado) || tecleado.startsWith(r)) return true;
   if (palabras.length === 0) return false;
   const suyas = r.split(' ');
-  return palabras.every((p) =>
-    suyas.some((w) => w === p || (w.length >= 4 && p.length >= 4 && difiereEnUnaLetra(w, p))),
-  );
+  return palabras.every((p) => suyas.some((w) => w === p || (w.length >= 4 && p.length >= 4 && difiereEnUnaLetra(w, p))));
 }
 
 /**
  * The agenda clients a typed or dictated client name may mean, at most four, in the agenda's
  * order. None once a client was applied or the question answered for this very name.
  */
-export function sugerenciasCliente({ clienteNombre, clienteAgenda, nombreClienteElegido, conocidos }: EntradaSugerencias): ClienteConocido[] {
+export function sugerenciasCliente({
+  clienteNombre,
+  clienteAgenda,
+  nombreClienteElegido,
+  conocidos,
+}: EntradaSugerencias): ClienteConocido[] {
   const a = normalizarNombre(clienteNombre);
   if (clienteElegidoVigente(clienteAgenda, clienteNombre)) return [];
   if (nombreClienteElegido === a) return [];
@@ -256,11 +259,7 @@ export function agendaConTotales(conocidos: readonly ClienteConocido[], document
     const nombre = normalizarNombre(c.nombre);
     const suyos = [
       ...(c.id ? (porId.get(String(c.id)) ?? []) : []),
-      ...(nif !== ''
-        ? (porNif.get(nif) ?? [])
-        : mismosNombres.get(nombre) === 1
-          ? (porNombreSinNif.get(nombre) ?? [])
-          : []),
+      ...(nif !== '' ? (porNif.get(nif) ?? []) : mismosNombres.get(nombre) === 1 ? (porNombreSinNif.get(nombre) ?? []) : []),
     ];
     let facturado = 0;
     for (const d of suyos) if (d.tipo !== 'Presupuesto') facturado += numeroFlexible(d.total);
@@ -281,9 +280,7 @@ export interface EntradaAsegurarCliente {
 /** A client to store: an existing one (with its id) completed from the sheet, or a new one. */
 export type ClienteAGuardar = Omit<Cliente, 'id'> & { id?: string };
 
-export type PlanAsegurarCliente =
-  | { tipo: 'listo'; id: string }
-  | { tipo: 'guardar'; cliente: ClienteAGuardar; idExistente: string };
+export type PlanAsegurarCliente = { tipo: 'listo'; id: string } | { tipo: 'guardar'; cliente: ClienteAGuardar; idExistente: string };
 
 /**
  * What issuing does with the sheet's client: nothing without an agenda or a name; the id of the

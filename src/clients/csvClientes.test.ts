@@ -2,17 +2,40 @@ import { describe, expect, it } from 'vitest';
 import { campoCliente, leerClientesCsv, separarNuevos, type ClienteImportado } from './csvClientes';
 
 const cliente = (nombre: string, nif = '', resto: Partial<ClienteImportado> = {}): ClienteImportado => ({
-  nombre, nif, direccion: '', email: '', telefono: '', ...resto,
+  nombre,
+  nif,
+  direccion: '',
+  email: '',
+  telefono: '',
+  ...resto,
 });
 
 describe('campoCliente', () => {
   it.each([
-    ['Nombre', 'nombre'], ['Razón social', 'nombre'], ['Raó social', 'nombre'], ['Nombre del cliente', 'nombre'],
-    ['NIF/CIF', 'nif'], ['Documento', 'nif'], ['VAT number', 'nif'], ['Tax ID', 'nif'],
-    ['Dirección', 'direccion'], ['Adreça', 'direccion'], ['Código postal', 'cp'], ['C.P.', 'cp'],
-    ['Población', 'poblacion'], ['Ciutat', 'poblacion'], ['Provincia', 'provincia'],
-    ['E-mail', 'email'], ['Correo electrónico', 'email'], ['Teléfono 2', 'telefono'], ['Tel.', 'telefono'], ['Mòbil', 'telefono'],
-    ['Notas', null], ['', null], ['  ', null], ['Cod', null],
+    ['Nombre', 'nombre'],
+    ['Razón social', 'nombre'],
+    ['Raó social', 'nombre'],
+    ['Nombre del cliente', 'nombre'],
+    ['NIF/CIF', 'nif'],
+    ['Documento', 'nif'],
+    ['VAT number', 'nif'],
+    ['Tax ID', 'nif'],
+    ['Dirección', 'direccion'],
+    ['Adreça', 'direccion'],
+    ['Código postal', 'cp'],
+    ['C.P.', 'cp'],
+    ['Población', 'poblacion'],
+    ['Ciutat', 'poblacion'],
+    ['Provincia', 'provincia'],
+    ['E-mail', 'email'],
+    ['Correo electrónico', 'email'],
+    ['Teléfono 2', 'telefono'],
+    ['Tel.', 'telefono'],
+    ['Mòbil', 'telefono'],
+    ['Notas', null],
+    ['', null],
+    ['  ', null],
+    ['Cod', null],
   ])('%j → %j', (titulo, campo) => {
     expect(campoCliente(titulo)).toBe(campo);
   });
@@ -20,7 +43,8 @@ describe('campoCliente', () => {
 
 describe('leerClientesCsv', () => {
   it('builds the address from street, postal code, town and a province that is not the town', () => {
-    const texto = 'Razón social;CIF;Código postal;Población;Provincia\nTalleres Norte;b-12.345.678;28001;Madrid;Madrid\nSol;;;Vic;Barcelona';
+    const texto =
+      'Razón social;CIF;Código postal;Población;Provincia\nTalleres Norte;b-12.345.678;28001;Madrid;Madrid\nSol;;;Vic;Barcelona';
     expect(leerClientesCsv(texto)).toEqual({
       clientes: [
         cliente('Talleres Norte', 'B12345678', { direccion: '28001 Madrid' }),

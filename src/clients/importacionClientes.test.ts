@@ -23,17 +23,30 @@ function celdasDePrueba(agenda: Cliente[] = [], vista: VistaPreviaImportacion | 
   const celdas: CeldasImportacionClientes = {
     clientesAgenda: () => estado.agenda,
     importacionClientes: () => estado.vista,
-    fijarImportacionClientes: (v) => { estado.vista = v; },
-    fijarImportandoClientes: (v) => { estado.importando.push(v); },
-    fijarAvisoAgenda: (t) => { estado.aviso = t; },
-    anadirClientesAgenda: (nuevos) => { estado.agenda = anadirClientesOrdenados(estado.agenda, nuevos); },
+    fijarImportacionClientes: (v) => {
+      estado.vista = v;
+    },
+    fijarImportandoClientes: (v) => {
+      estado.importando.push(v);
+    },
+    fijarAvisoAgenda: (t) => {
+      estado.aviso = t;
+    },
+    anadirClientesAgenda: (nuevos) => {
+      estado.agenda = anadirClientesOrdenados(estado.agenda, nuevos);
+    },
   };
   return { estado, celdas };
 }
 
 const deAgenda = (nombre: string, nif = '', id = nombre): Cliente => ({ id, nombre, nif, direccion: '', email: '', telefono: '' });
 const c = (nombre: string, resto: Partial<ClienteImportado> = {}): ClienteImportado => ({
-  nombre, nif: '', direccion: '', email: '', telefono: '', ...resto,
+  nombre,
+  nif: '',
+  direccion: '',
+  email: '',
+  telefono: '',
+  ...resto,
 });
 
 describe('prepararImportacionClientes: the sample exports and their previews', () => {
@@ -43,7 +56,11 @@ describe('prepararImportacionClientes: the sample exports and their previews', (
       [deAgenda('Talleres Norte S.L.', 'B-12345678')],
       {
         nuevos: [
-          c('Peñalara Reformas', { nif: 'B12345674', direccion: 'Av. de la Constitución 12, 40001 Segovia, Castilla y León', telefono: '921 000 000' }),
+          c('Peñalara Reformas', {
+            nif: 'B12345674',
+            direccion: 'Av. de la Constitución 12, 40001 Segovia, Castilla y León',
+            telefono: '921 000 000',
+          }),
           c('Ñandú Diseño', { direccion: '08001 Barcelona', email: 'hola@nandu.cat' }),
         ],
         repetidos: 1,
@@ -56,7 +73,12 @@ describe('prepararImportacionClientes: the sample exports and their previews', (
       [deAgenda('Fontaneria ruiz')],
       {
         nuevos: [
-          c('Construcciones Sierra S.L.', { nif: 'A58818501', direccion: 'Polígono Sur, nave 3, 41005 Sevilla', email: 'obras@sierra.es', telefono: '954 000 111' }),
+          c('Construcciones Sierra S.L.', {
+            nif: 'A58818501',
+            direccion: 'Polígono Sur, nave 3, 41005 Sevilla',
+            email: 'obras@sierra.es',
+            telefono: '954 000 111',
+          }),
           c('José Ángel Muñoz', { nif: '12345678Z' }),
         ],
         repetidos: 1,
@@ -79,7 +101,12 @@ describe('prepararImportacionClientes: the sample exports and their previews', (
       [],
       {
         nuevos: [
-          c('Fusteria Roca', { nif: 'B65410011', direccion: 'Carrer Major 7, 17001 Girona', email: 'fusteria@roca.cat', telefono: '972 000 000' }),
+          c('Fusteria Roca', {
+            nif: 'B65410011',
+            direccion: 'Carrer Major 7, 17001 Girona',
+            email: 'fusteria@roca.cat',
+            telefono: '972 000 000',
+          }),
           c('Cal Pep', { direccion: 'Vic' }),
         ],
         repetidos: 0,
@@ -90,7 +117,11 @@ describe('prepararImportacionClientes: the sample exports and their previews', (
     [
       'clientes-entrecomillado.csv',
       [],
-      { nuevos: [c('Bar "El Rincón"', { nif: 'B12345674', direccion: 'Calle Luna 1; Bajo' }), c('Quesos Ávila')], repetidos: 0, descartadas: 0 },
+      {
+        nuevos: [c('Bar "El Rincón"', { nif: 'B12345674', direccion: 'Calle Luna 1; Bajo' }), c('Quesos Ávila')],
+        repetidos: 0,
+        descartadas: 0,
+      },
       'Añadir 2 clientes',
     ],
     [
@@ -122,7 +153,11 @@ describe('prepararImportacionClientes: the sample exports and their previews', (
     ['a spreadsheet file', archivoElegido('Clientes.XLSX', 'Nombre\nAna'), avisosImportacionClientes.excel],
     ['a file over 3 MB', archivoElegido('clientes.csv', 'Nombre\nAna', 3_000_001), avisosImportacionClientes.grande],
     ['a file without clients', archivoElegido('clientes.csv', 'Nombre;NIF\nX;B1\n'), avisosImportacionClientes.vacio],
-    ['an unreadable file', { name: 'c.csv', size: 10, arrayBuffer: () => Promise.reject(new Error('NotReadableError')) }, avisosImportacionClientes.ilegible],
+    [
+      'an unreadable file',
+      { name: 'c.csv', size: 10, arrayBuffer: () => Promise.reject(new Error('NotReadableError')) },
+      avisosImportacionClientes.ilegible,
+    ],
   ])('refuses %s with its notice and opens no preview', async (_caso, archivo, aviso) => {
     const { estado, celdas } = celdasDePrueba();
     const cargarCsv = vi.fn(() => import('./csvClientes'));
@@ -161,7 +196,11 @@ describe('preview texts', () => {
 
   it('titles the preview in Catalan', () => {
     const ca = (_es: string, catala: string) => catala;
-    expect([0, 1, 4].map((n) => tituloImportacionClientes(n, ca))).toEqual(['No hi ha clients nous', 'Afegir 1 client', 'Afegir 4 clients']);
+    expect([0, 1, 4].map((n) => tituloImportacionClientes(n, ca))).toEqual([
+      'No hi ha clients nous',
+      'Afegir 1 client',
+      'Afegir 4 clients',
+    ]);
   });
 
   it.each([
@@ -177,13 +216,21 @@ describe('importarClientes', () => {
   const vista: VistaPreviaImportacion = { nuevos: [c('Bea', { nif: 'B12345674' }), c('Ana')], repetidos: 0, descartadas: 0 };
 
   function respuesta(status: number, cuerpo: unknown) {
-    return vi.fn(async (_ruta: string, _opciones?: RequestInit) =>
-      new Response(typeof cuerpo === 'string' ? cuerpo : JSON.stringify(cuerpo), { status }));
+    return vi.fn(
+      async (_ruta: string, _opciones?: RequestInit) =>
+        new Response(typeof cuerpo === 'string' ? cuerpo : JSON.stringify(cuerpo), { status }),
+    );
   }
 
   it('sends the new clients, appends the stored ones to the agenda in name order, closes and confirms', async () => {
     const { estado, celdas } = celdasDePrueba([deAgenda('Carla', '', 'c1')], vista);
-    const fetchConSesion = respuesta(200, { ok: true, clientes: [{ ...vista.nuevos[0], id: 'b1' }, { ...vista.nuevos[1], id: 'a1' }] });
+    const fetchConSesion = respuesta(200, {
+      ok: true,
+      clientes: [
+        { ...vista.nuevos[0], id: 'b1' },
+        { ...vista.nuevos[1], id: 'a1' },
+      ],
+    });
     const avisar = vi.fn();
     await importarClientes(celdas, { fetchConSesion, avisar });
 
@@ -197,7 +244,11 @@ describe('importarClientes', () => {
         { nombre: 'Ana', nif: '', direccion: '', email: '', telefono: '' },
       ],
     });
-    expect(estado.agenda.map((x) => [x.id, x.nombre])).toEqual([['a1', 'Ana'], ['b1', 'Bea'], ['c1', 'Carla']]);
+    expect(estado.agenda.map((x) => [x.id, x.nombre])).toEqual([
+      ['a1', 'Ana'],
+      ['b1', 'Bea'],
+      ['c1', 'Carla'],
+    ]);
     expect(estado.vista).toBeNull();
     expect(estado.aviso).toBe('');
     expect(avisar).toHaveBeenCalledWith('Listo: 2 clientes añadidos a tu agenda.');

@@ -105,9 +105,7 @@ export async function prepararImportacionClientes(
 }
 
 /** Closes the preview and clears its notice (Cancelar, Cerrar, or a finished import). */
-export function cerrarImportacionClientes(
-  celdas: Pick<CeldasImportacionClientes, 'fijarImportacionClientes' | 'fijarAvisoAgenda'>,
-): void {
+export function cerrarImportacionClientes(celdas: Pick<CeldasImportacionClientes, 'fijarImportacionClientes' | 'fijarAvisoAgenda'>): void {
   celdas.fijarImportacionClientes(null);
   celdas.fijarAvisoAgenda('');
 }
@@ -191,4 +189,3 @@ export function detalleClienteImportado(cliente: ClienteImportado): { texto: str
   ].filter((p) => p !== '');
   return { texto: partes.length > 0 ? partes.join(' · ') : 'Solo nombre', nifDudoso };
 }
-

@@ -17,7 +17,13 @@ function abrir(dispositivo: Record<string, string> = SESION_ANA): Panel {
 const celdas = () => panel.almacen.leer();
 const ops = () => panel.operaciones;
 const cliente = (nombre: string, extra: Partial<Cliente> = {}): Cliente => ({
-  id: `id-${nombre}`, nombre, nif: '', direccion: '', email: '', telefono: '', ...extra,
+  id: `id-${nombre}`,
+  nombre,
+  nif: '',
+  direccion: '',
+  email: '',
+  telefono: '',
+  ...extra,
 });
 const conAgenda = (clientes: Cliente[]) => panel.almacen.fijar({ estadoAgenda: { cargada: true, disponible: true, clientes } });
 const posts = (accion: string) => f.peticiones.filter((p) => p.ruta === '/api/clientes' && p.cuerpo?.accion === accion);
@@ -107,7 +113,14 @@ describe('the client form', () => {
     ops().cambiarFormularioCliente('nombre', 'Álvaro ');
     f.responder({ cliente: cliente('Álvaro', { id: 'id-Zoe' }) });
     await ops().guardarCliente();
-    expect(posts('guardar')[0].cuerpo?.cliente).toEqual({ id: 'id-Zoe', nombre: 'Álvaro ', nif: '', direccion: '', email: '', telefono: '' });
+    expect(posts('guardar')[0].cuerpo?.cliente).toEqual({
+      id: 'id-Zoe',
+      nombre: 'Álvaro ',
+      nif: '',
+      direccion: '',
+      email: '',
+      telefono: '',
+    });
     expect(celdas().estadoAgenda.clientes.map((c) => c.nombre)).toEqual(['Álvaro', 'Berta']);
     expect(celdas()).toMatchObject({ formularioCliente: null, avisoAgenda: '' });
   });
@@ -116,7 +129,11 @@ describe('the client form', () => {
     ['the server’s error', () => f.responder({ error: 'Ese cliente no es tuyo.' }, 404), 'Ese cliente no es tuyo.'],
     ['a reply without cliente', () => f.responder({ ok: true }), 'No se pudo guardar el cliente.'],
     ['a failure that is not JSON', () => f.responder(() => new Response('x', { status: 500 })), 'No se pudo guardar el cliente.'],
-    ['no connection', () => f.responder(() => Promise.reject(new TypeError('Failed'))), 'No se pudo guardar el cliente. Revisa tu conexión.'],
+    [
+      'no connection',
+      () => f.responder(() => Promise.reject(new TypeError('Failed'))),
+      'No se pudo guardar el cliente. Revisa tu conexión.',
+    ],
   ])('%s stays in the form’s notice', async (_caso, preparar, aviso) => {
     abrir();
     ops().abrirFormularioCliente();

@@ -1,8 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
-  detectarInversion, esAlquilerLocal, esComida, esGastoSinIva, esGastoVehiculo, esMulta, esSeguroSalud, esServicioDigitalExtranjero,
-  esSuministroCasa, pareceEmpresa,
+  detectarInversion,
+  esAlquilerLocal,
+  esComida,
+  esGastoSinIva,
+  esGastoVehiculo,
+  esMulta,
+  esSeguroSalud,
+  esServicioDigitalExtranjero,
+  esSuministroCasa,
+  pareceEmpresa,
 } from './clasificadores';
 import { alFinal, alInicio, crearPruebaPalabras, dentro, palabraEntera } from './palabras';
 
@@ -48,15 +56,38 @@ describe('the word rule', () => {
 
 describe('pareceEmpresa', () => {
   it.each([
-    'Construcciones Sierra S.L.', 'Bar Manolo', 'Fundació Horta Nova', 'Associació Veïnal', 'Reformas López SL',
-    'Talleres Gómez S L', 'Pinturas Sur S.L.U.', 'Gasolinera Norte S.A.', 'Iberia SAU', 'Abogados SCP',
-    'Agraria S. Coop.', 'Acme Ltd', 'Müller GmbH', 'Ayuntamiento de Soria', 'Instal·lacions Vidal',
-    'Clínica Dental Sonrisa', 'CONSTRUCCIÓN Y OBRAS', 'Comunidad de propietarios Sol 3', 'Immobiliària Mar',
+    'Construcciones Sierra S.L.',
+    'Bar Manolo',
+    'Fundació Horta Nova',
+    'Associació Veïnal',
+    'Reformas López SL',
+    'Talleres Gómez S L',
+    'Pinturas Sur S.L.U.',
+    'Gasolinera Norte S.A.',
+    'Iberia SAU',
+    'Abogados SCP',
+    'Agraria S. Coop.',
+    'Acme Ltd',
+    'Müller GmbH',
+    'Ayuntamiento de Soria',
+    'Instal·lacions Vidal',
+    'Clínica Dental Sonrisa',
+    'CONSTRUCCIÓN Y OBRAS',
+    'Comunidad de propietarios Sol 3',
+    'Immobiliària Mar',
   ])('%j is a business', (nombre) => expect(pareceEmpresa(nombre)).toBe(true));
 
   it.each([
-    'Zodiv Azavov', 'Hotelera Mar', 'Isla Pérez', 'Sla Martín', 'Barbería Juan', 'Incógnito Ruiz', 'Grupos de amigos',
-    'María S. López', '', undefined,
+    'Zodiv Azavov',
+    'Hotelera Mar',
+    'Isla Pérez',
+    'Sla Martín',
+    'Barbería Juan',
+    'Incógnito Ruiz',
+    'Grupos de amigos',
+    'María S. López',
+    '',
+    undefined,
   ])('%j is not a business', (nombre) => expect(pareceEmpresa(nombre)).toBe(false));
 });
 

@@ -10,26 +10,80 @@ const todos = (posicion: (t: string) => Fragmento, ...textos: string[]) => texto
 // ── pareceEmpresa ────────────────────────────────────────────────────────────────────────────
 
 /** S.L., SL, S L, S.L.U., SLU; S.A., S.A.U.; S.C., S.C.P.; S.Coop, S. Coop (one optional blank). */
-const formasSociedad = [
-  's\\.?\\s?l\\.?u?',
-  's\\.?\\s?a\\.?u?',
-  's\\.?\\s?c\\.?p?',
-  's\\.?\\s?coop',
-].map((fuente) => ({ fuente, posicion: 'palabra' as const }));
+const formasSociedad = ['s\\.?\\s?l\\.?u?', 's\\.?\\s?a\\.?u?', 's\\.?\\s?c\\.?p?', 's\\.?\\s?coop'].map((fuente) => ({
+  fuente,
+  posicion: 'palabra' as const,
+}));
 
 const palabrasEmpresa = todos(
   palabraEntera,
   // company forms
-  'sociedad', 'societat', 'cooperativa', 'comunidad', 'comunitat', 'asociacion', 'asociación',
-  'associacio', 'associació', 'fundacio', 'fundació', 'fundacion', 'fundación', 'ayuntamiento',
-  'ajuntament', 'holding', 'ltd', 'gmbh', 'sarl', 'srl', 'inc',
+  'sociedad',
+  'societat',
+  'cooperativa',
+  'comunidad',
+  'comunitat',
+  'asociacion',
+  'asociación',
+  'associacio',
+  'associació',
+  'fundacio',
+  'fundació',
+  'fundacion',
+  'fundación',
+  'ayuntamiento',
+  'ajuntament',
+  'holding',
+  'ltd',
+  'gmbh',
+  'sarl',
+  'srl',
+  'inc',
   // sector words
-  'construccion', 'construcción', 'construcciones', 'construcciónes', 'construccions', 'reformas',
-  'reformes', 'talleres', 'tallers', 'instalaciones', 'instal·lacions', 'servicios', 'serveis', 'grupo',
-  'grup', 'inversiones', 'promociones', 'promocions', 'inmobiliaria', 'immobiliària', 'hotel',
-  'restaurante', 'bar', 'clinica', 'clínica', 'academia', 'acadèmia', 'estudio', 'estudi', 'agencia',
-  'agència', 'consultoria', 'consultoría', 'ingenieria', 'ingeniería', 'enginyeria', 'distribuciones',
-  'transportes', 'transports', 'obras', 'obres', 'electricidad', 'fontaneria', 'fontanería',
+  'construccion',
+  'construcción',
+  'construcciones',
+  'construcciónes',
+  'construccions',
+  'reformas',
+  'reformes',
+  'talleres',
+  'tallers',
+  'instalaciones',
+  'instal·lacions',
+  'servicios',
+  'serveis',
+  'grupo',
+  'grup',
+  'inversiones',
+  'promociones',
+  'promocions',
+  'inmobiliaria',
+  'immobiliària',
+  'hotel',
+  'restaurante',
+  'bar',
+  'clinica',
+  'clínica',
+  'academia',
+  'acadèmia',
+  'estudio',
+  'estudi',
+  'agencia',
+  'agència',
+  'consultoria',
+  'consultoría',
+  'ingenieria',
+  'ingeniería',
+  'enginyeria',
+  'distribuciones',
+  'transportes',
+  'transports',
+  'obras',
+  'obres',
+  'electricidad',
+  'fontaneria',
+  'fontanería',
 );
 
 const pruebaEmpresa = crearPruebaPalabras(palabrasEmpresa, formasSociedad);
@@ -42,12 +96,29 @@ export function pareceEmpresa(nombre: unknown): boolean {
 // ── Expense classifiers (the text is the supplier and the concepts) ────────────────────────────
 
 const pruebaVehiculo = crearPruebaPalabras([
-  ...todos(dentro, 'gasolin', 'gasoil', 'gàsoil', 'diesel', 'diésel', 'combustible', 'carburant', 'repsol',
-    'cepsa', 'galp'),
+  ...todos(dentro, 'gasolin', 'gasoil', 'gàsoil', 'diesel', 'diésel', 'combustible', 'carburant', 'repsol', 'cepsa', 'galp'),
   alFinal('bp'),
-  ...todos(dentro, 'shell', 'petronor', 'ballenoil', 'plenoil', 'parking', 'aparcamiento', 'aparcament',
-    'peaje', 'peatge', 'autopista', 'taller', 'neumatic', 'neumátic', 'itv', 'lavado de coche', 'rentat',
-    'recambio', 'aceite de motor'),
+  ...todos(
+    dentro,
+    'shell',
+    'petronor',
+    'ballenoil',
+    'plenoil',
+    'parking',
+    'aparcamiento',
+    'aparcament',
+    'peaje',
+    'peatge',
+    'autopista',
+    'taller',
+    'neumatic',
+    'neumátic',
+    'itv',
+    'lavado de coche',
+    'rentat',
+    'recambio',
+    'aceite de motor',
+  ),
 ]);
 
 const pruebaComida = crearPruebaPalabras([
@@ -57,8 +128,23 @@ const pruebaComida = crearPruebaPalabras([
   ...todos(alFinal, 'cafe', 'café', 'menu', 'menú'),
   ...todos(dentro, 'comida', 'cena', 'desayuno', 'almuerzo'),
   ...todos(alFinal, 'tapa', 'tapas'),
-  ...todos(dentro, 'meson', 'mesón', 'taberna', 'braser', 'pizzer', 'burger', 'hamburgues', 'sushi',
-    'kebab', 'bocadill', 'cervecer', 'asador', 'marisquer', 'tasca'),
+  ...todos(
+    dentro,
+    'meson',
+    'mesón',
+    'taberna',
+    'braser',
+    'pizzer',
+    'burger',
+    'hamburgues',
+    'sushi',
+    'kebab',
+    'bocadill',
+    'cervecer',
+    'asador',
+    'marisquer',
+    'tasca',
+  ),
 ]);
 
 const pruebaMulta = crearPruebaPalabras([
@@ -68,11 +154,26 @@ const pruebaMulta = crearPruebaPalabras([
 ]);
 
 const pruebaSuministroCasa = crearPruebaPalabras([
-  ...todos(dentro, 'endesa', 'iberdrola', 'naturgy', 'holaluz', 'totalenergies', 'octopus', 'lucera',
-    'som energia', 'aigues', 'aigües', 'aguas de', 'canal de isabel', 'movistar', 'vodafone', 'orange'),
+  ...todos(
+    dentro,
+    'endesa',
+    'iberdrola',
+    'naturgy',
+    'holaluz',
+    'totalenergies',
+    'octopus',
+    'lucera',
+    'som energia',
+    'aigues',
+    'aigües',
+    'aguas de',
+    'canal de isabel',
+    'movistar',
+    'vodafone',
+    'orange',
+  ),
   alFinal('digi'),
-  ...todos(dentro, 'masmovil', 'masmóvil', 'jazztel', 'pepephone', 'fibra', 'electricidad',
-    'suministro electrico', 'suministro eléctrico'),
+  ...todos(dentro, 'masmovil', 'masmóvil', 'jazztel', 'pepephone', 'fibra', 'electricidad', 'suministro electrico', 'suministro eléctrico'),
   palabraEntera('luz'),
   ...todos(dentro, 'gas natural', 'butano'),
 ]);
@@ -80,22 +181,77 @@ const pruebaSuministroCasa = crearPruebaPalabras([
 const pruebaSeguroSalud = crearPruebaPalabras([
   ...todos(dentro, 'sanitas', 'adeslas', 'asisa'),
   palabraEntera('dkv'),
-  ...todos(dentro, 'mapfre salud', 'axa salud', 'caser salud', 'cigna', 'seguro salud', 'seguro de salud',
-    'seguro medico', 'seguro médico', 'poliza de salud', 'póliza de salud'),
+  ...todos(
+    dentro,
+    'mapfre salud',
+    'axa salud',
+    'caser salud',
+    'cigna',
+    'seguro salud',
+    'seguro de salud',
+    'seguro medico',
+    'seguro médico',
+    'poliza de salud',
+    'póliza de salud',
+  ),
 ]);
 
-const pruebaServicioDigital = crearPruebaPalabras(todos(dentro,
-  'google ireland', 'google cloud emea', 'meta platforms', 'facebook', 'instagram', 'adobe', 'canva',
-  'linkedin', 'microsoft ireland', 'apple distribution', 'amazon web services', 'aws emea', 'openai',
-  'github', 'zoom video', 'slack', 'notion labs', 'dropbox', 'shopify', 'wix.com', 'squarespace',
-  'mailchimp', 'godaddy', 'namecheap', 'hostinger', 'spotify', 'figma', 'upwork', 'fiverr',
-));
+const pruebaServicioDigital = crearPruebaPalabras(
+  todos(
+    dentro,
+    'google ireland',
+    'google cloud emea',
+    'meta platforms',
+    'facebook',
+    'instagram',
+    'adobe',
+    'canva',
+    'linkedin',
+    'microsoft ireland',
+    'apple distribution',
+    'amazon web services',
+    'aws emea',
+    'openai',
+    'github',
+    'zoom video',
+    'slack',
+    'notion labs',
+    'dropbox',
+    'shopify',
+    'wix.com',
+    'squarespace',
+    'mailchimp',
+    'godaddy',
+    'namecheap',
+    'hostinger',
+    'spotify',
+    'figma',
+    'upwork',
+    'fiverr',
+  ),
+);
 
 const pruebaAlquiler = crearPruebaPalabras(todos(dentro, 'alquiler', 'arrendamiento', 'renta del local'));
-const pruebaNoEsLocal = crearPruebaPalabras(todos(dentro,
-  'coworking', 'furgoneta', 'coche', 'vehiculo', 'vehículo', 'maquinaria', 'herramienta', 'andamio', 'grúa',
-  'grua', 'plataforma', 'trastero online', 'software', 'hosting', 'servidor',
-));
+const pruebaNoEsLocal = crearPruebaPalabras(
+  todos(
+    dentro,
+    'coworking',
+    'furgoneta',
+    'coche',
+    'vehiculo',
+    'vehículo',
+    'maquinaria',
+    'herramienta',
+    'andamio',
+    'grúa',
+    'grua',
+    'plataforma',
+    'trastero online',
+    'software',
+    'hosting',
+    'servidor',
+  ),
+);
 
 /**
  * Social Security fees, insurance, bank charges and interest, public fees and fines: they carry no
@@ -159,23 +315,21 @@ export function esAlquilerLocal(gasto: { cliente?: unknown; concepto?: unknown }
 export type TipoInversionId = 'informatica' | 'herramientas' | 'maquinaria' | 'vehiculo' | 'mobiliario';
 
 const gruposInversion: readonly [TipoInversionId, (texto: unknown) => boolean][] = [
-  ['informatica', crearPruebaPalabras([
-    ...todos(dentro, 'ordenador', 'portatil', 'portátil', 'macbook', 'imac'),
-    alFinal('pc'),
-    ...todos(dentro, 'monitor', 'movil', 'móvil', 'iphone', 'smartphone', 'tablet', 'ipad', 'impresora',
-      'software', 'licencia'),
-  ])],
-  ['vehiculo', crearPruebaPalabras([
-    ...todos(dentro, 'furgoneta', 'vehiculo', 'vehículo', 'coche'),
-    alFinal('moto'),
-    dentro('motocicleta'),
-  ])],
-  ['herramientas', crearPruebaPalabras(todos(dentro, 'taladro', 'amoladora', 'sierra', 'herramienta',
-    'escalera', 'andamio'))],
-  ['maquinaria', crearPruebaPalabras(todos(dentro, 'maquina', 'máquina', 'maquinaria', 'compresor',
-    'hormigonera'))],
-  ['mobiliario', crearPruebaPalabras(todos(dentro, 'mueble', 'silla', 'mesa', 'estanter', 'armario',
-    'aire acondicionado'))],
+  [
+    'informatica',
+    crearPruebaPalabras([
+      ...todos(dentro, 'ordenador', 'portatil', 'portátil', 'macbook', 'imac'),
+      alFinal('pc'),
+      ...todos(dentro, 'monitor', 'movil', 'móvil', 'iphone', 'smartphone', 'tablet', 'ipad', 'impresora', 'software', 'licencia'),
+    ]),
+  ],
+  [
+    'vehiculo',
+    crearPruebaPalabras([...todos(dentro, 'furgoneta', 'vehiculo', 'vehículo', 'coche'), alFinal('moto'), dentro('motocicleta')]),
+  ],
+  ['herramientas', crearPruebaPalabras(todos(dentro, 'taladro', 'amoladora', 'sierra', 'herramienta', 'escalera', 'andamio'))],
+  ['maquinaria', crearPruebaPalabras(todos(dentro, 'maquina', 'máquina', 'maquinaria', 'compresor', 'hormigonera'))],
+  ['mobiliario', crearPruebaPalabras(todos(dentro, 'mueble', 'silla', 'mesa', 'estanter', 'armario', 'aire acondicionado'))],
 ];
 
 /** The asset type of the first group whose words the text holds, else "". */

@@ -22,7 +22,7 @@ describe('the registry of device keys', () => {
     expect([claves.BASE_DICTADOS, claves.ALMACEN_DICTADOS]).toEqual(['tarvelo', 'dictados']);
   });
 
-  it('names each key with one of the two prefixes, the account\'s only where sign-out may clear it', () => {
+  it("names each key with one of the two prefixes, the account's only where sign-out may clear it", () => {
     for (const [nombre, valor] of nombres) {
       if (nombre === 'BASE_DICTADOS' || nombre === 'ALMACEN_DICTADOS') continue;
       expect(valor, nombre).toMatch(/^(tarvelo_|tvlh?_)/);

@@ -42,11 +42,7 @@ export function pasosCalidad(calidad: number): number[] {
  * Encodes at `calidad`, then again at each lower step while the data URL is longer than the cap.
  * The last encoding is kept even when it is still longer.
  */
-export function codificarConTope(
-  codificar: (calidad: number) => string,
-  calidad: number,
-  tope: number = LARGO_MAXIMO_DATA_URL,
-): string {
+export function codificarConTope(codificar: (calidad: number) => string, calidad: number, tope: number = LARGO_MAXIMO_DATA_URL): string {
   let dataUrl = codificar(calidad);
   for (const q of pasosCalidad(calidad)) {
     if (dataUrl.length <= tope) break;

@@ -67,7 +67,6 @@ export function trimestreDocumento(fecha: unknown): '1T' | '2T' | '3T' | '4T' {
 
 const dos = (n: string) => n.padStart(2, '0');
 
-
 /**
  * A typed or read date as dd/mm/yyyy. Year-first dates (2024-3-5, with anything after them such as
  * a time) are taken as they stand; day-first dates (5/3/24, 05.03.2024) must be whole, with a day

@@ -101,17 +101,13 @@ describe('comprimirImagen', () => {
 
   it('fails with "No se pudo procesar la imagen" when there is no drawing surface, freeing the picture', async () => {
     const { entorno, liberada } = entornoDePrueba(100, 100, { sinSuperficie: true });
-    await expect(comprimirImagen(archivo('image/jpeg'), 1800, false, 0.82, 4200, entorno)).rejects.toThrow(
-      'No se pudo procesar la imagen',
-    );
+    await expect(comprimirImagen(archivo('image/jpeg'), 1800, false, 0.82, 4200, entorno)).rejects.toThrow('No se pudo procesar la imagen');
     expect(liberada.imagen).toBe(true);
   });
 
   it('fails the same way when the surface reads back empty (too large for the platform)', async () => {
     const { entorno } = entornoDePrueba(100, 100, { largoJpeg: () => 0 });
-    await expect(comprimirImagen(archivo('image/jpeg'), 1800, false, 0.82, 4200, entorno)).rejects.toThrow(
-      'No se pudo procesar la imagen',
-    );
+    await expect(comprimirImagen(archivo('image/jpeg'), 1800, false, 0.82, 4200, entorno)).rejects.toThrow('No se pudo procesar la imagen');
   });
 
   it("passes on the decoder's own failure", async () => {

@@ -3,12 +3,7 @@
 // quality down while the result is too long. A PNG stays PNG only when asked for (a logo keeps its
 // transparency). The decoder and the drawing surface can be handed in, so tests drive it without a
 // real canvas; calls share nothing, so one photo can be compressed at two sizes at once.
-import {
-  base64DeDataUrl,
-  codificarConTope,
-  mantieneComoPng,
-  medidasEscaladas,
-} from './escalaImagen';
+import { base64DeDataUrl, codificarConTope, mantieneComoPng, medidasEscaladas } from './escalaImagen';
 
 export interface ImagenComprimida {
   /** The whole image as a data URL. */
@@ -142,9 +137,7 @@ export async function comprimirImagen(
 
     const lienzo = superficie;
     const mimeType = png ? 'image/png' : 'image/jpeg';
-    const dataUrl = png
-      ? lienzo.codificar('image/png')
-      : codificarConTope((q) => lienzo.codificar('image/jpeg', q), calidad);
+    const dataUrl = png ? lienzo.codificar('image/png') : codificarConTope((q) => lienzo.codificar('image/jpeg', q), calidad);
     const base64Puro = base64DeDataUrl(dataUrl);
     // A surface larger than the platform allows reads back as an empty "data:,": that is no image.
     if (!base64Puro) throw new Error(ERROR_PROCESAR_IMAGEN);

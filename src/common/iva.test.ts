@@ -45,9 +45,7 @@ describe('calcularDesgloseIva', () => {
   });
 
   it('counts unreadable amounts as 0 and gives nothing for no lines', () => {
-    expect(calcularDesgloseIva([linea('abc'), linea('12.5'), linea(undefined)], 21)).toEqual([
-      { tipo: 21, base: 12.5, cuota: 2.63 },
-    ]);
+    expect(calcularDesgloseIva([linea('abc'), linea('12.5'), linea(undefined)], 21)).toEqual([{ tipo: 21, base: 12.5, cuota: 2.63 }]);
     expect(calcularDesgloseIva([], 21)).toEqual([]);
     expect(calcularDesgloseIva(undefined, 21)).toEqual([]);
   });

@@ -30,6 +30,11 @@ describe('the loose-value readers', () => {
 
   it('the null readers tell a missing number from a zero', () => {
     expect([numeroEstrictoONulo(0), numeroEstrictoONulo('0'), numeroEstrictoONulo(undefined)]).toEqual([0, null, null]);
-    expect([numeroFlexibleONulo(0), numeroFlexibleONulo('0'), numeroFlexibleONulo(''), numeroFlexibleONulo(true)]).toEqual([0, 0, null, null]);
+    expect([numeroFlexibleONulo(0), numeroFlexibleONulo('0'), numeroFlexibleONulo(''), numeroFlexibleONulo(true)]).toEqual([
+      0,
+      0,
+      null,
+      null,
+    ]);
   });
 });

@@ -52,13 +52,22 @@ describe('nifDeEmpresa', () => {
   });
 
   it.each([
-    [' b-87654321', true], ['w1234567a', true], ['K1234567A', false], ['L1234567A', false], ['M1234567A', false],
-    ['X1234567L', false], ['12345678Z', false], ['', false], [undefined, false],
+    [' b-87654321', true],
+    ['w1234567a', true],
+    ['K1234567A', false],
+    ['L1234567A', false],
+    ['M1234567A', false],
+    ['X1234567L', false],
+    ['12345678Z', false],
+    ['', false],
+    [undefined, false],
   ])('%j → %s', (nif, esperado) => expect(nifDeEmpresa(nif)).toBe(esperado));
 });
 
 describe('normalizarNif', () => {
   it.each([
-    ['b-87.654 321', 'B87654321'], ['\tx 1234567-l\u00a0', 'X1234567L'], [undefined, ''],
+    ['b-87.654 321', 'B87654321'],
+    ['\tx 1234567-l\u00a0', 'X1234567L'],
+    [undefined, ''],
   ])('%j → %s', (texto, esperado) => expect(normalizarNif(texto)).toBe(esperado));
 });

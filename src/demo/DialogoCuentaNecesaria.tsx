@@ -20,8 +20,8 @@ export function DialogoCuentaNecesaria({ estado, simulador }: { estado: EstadoDe
       </span>
       <h2 className="mt-3 pr-6 text-2xl font-extrabold leading-tight text-neutral-900">¡Tu documento A4 ha quedado impecable!</h2>
       <p className="mt-2 text-sm text-neutral-700">
-        En el <strong>Modo Simulador</strong> puedes probar el dictado por voz y ver cómo quedan los <strong>8 diseños</strong>, pero para <strong>{estado.motivoCuenta}</strong>{' '}
-        necesitas crear tu cuenta gratuita.
+        En el <strong>Modo Simulador</strong> puedes probar el dictado por voz y ver cómo quedan los <strong>8 diseños</strong>, pero para{' '}
+        <strong>{estado.motivoCuenta}</strong> necesitas crear tu cuenta gratuita.
       </p>
       <ul className="mt-4 space-y-2 rounded-xl bg-emerald-50 p-3 text-sm text-emerald-900">
         <li className="flex items-start gap-2">
@@ -51,7 +51,11 @@ export function DialogoCuentaNecesaria({ estado, simulador }: { estado: EstadoDe
           Crear mi Cuenta Gratis en 10 segundos
           <ArrowRight size={16} aria-hidden />
         </EnlaceRegistro>
-        <button type="button" onClick={cerrar} className="w-full rounded-xl px-4 py-2.5 text-sm font-semibold text-neutral-600 hover:bg-neutral-100">
+        <button
+          type="button"
+          onClick={cerrar}
+          className="w-full rounded-xl px-4 py-2.5 text-sm font-semibold text-neutral-600 hover:bg-neutral-100"
+        >
           Seguir viendo las plantillas en el Simulador
         </button>
       </div>

@@ -27,7 +27,8 @@ export function DialogoEnvio({ estado, simulador }: { estado: EstadoDemo; simula
           <CheckCircle2 size={56} className="text-emerald-500" aria-hidden />
           <p className="mt-3 text-2xl font-extrabold text-neutral-900">{encabezado}</p>
           <p className="mt-2 text-sm text-neutral-600">
-            Para <strong>{estado.filasFacturas[0]?.cliente ?? (cliente || CLIENTE_PARTICULAR)}</strong> • Archivado como <strong className="whitespace-nowrap">{estado.numeroEnviado}</strong>.
+            Para <strong>{estado.filasFacturas[0]?.cliente ?? (cliente || CLIENTE_PARTICULAR)}</strong> • Archivado como{' '}
+            <strong className="whitespace-nowrap">{estado.numeroEnviado}</strong>.
           </p>
         </div>
       </CapaDemo>
@@ -38,7 +39,11 @@ export function DialogoEnvio({ estado, simulador }: { estado: EstadoDemo; simula
     <CapaDemo titulo={titulo} onFondo={cerrar} onEscape={cerrar} marca="envio">
       <BotonCerrar onClick={cerrar} />
       <div className="flex items-center gap-2 pr-8">
-        {whatsapp ? <MessageCircle size={22} className="text-[#25D366]" aria-hidden /> : <Mail size={22} className="text-blue-600" aria-hidden />}
+        {whatsapp ? (
+          <MessageCircle size={22} className="text-[#25D366]" aria-hidden />
+        ) : (
+          <Mail size={22} className="text-blue-600" aria-hidden />
+        )}
         <h2 className="text-lg font-extrabold text-neutral-900">{titulo}</h2>
       </div>
       <div className="mt-4 space-y-3">
@@ -53,7 +58,9 @@ export function DialogoEnvio({ estado, simulador }: { estado: EstadoDemo; simula
           </button>
         )}
         <label className="block">
-          <span className="mb-1 block text-sm font-semibold text-neutral-700">{whatsapp ? `O escribe el teléfono de ${cliente}:` : `Correo de ${cliente}:`}</span>
+          <span className="mb-1 block text-sm font-semibold text-neutral-700">
+            {whatsapp ? `O escribe el teléfono de ${cliente}:` : `Correo de ${cliente}:`}
+          </span>
           <input
             type={whatsapp ? 'tel' : 'email'}
             value={estado.destinoEnvio}

@@ -10,7 +10,8 @@ import { contadorEscrito, type EstadoDemo } from './estadoDemo';
 import { BotonCerrar, CapaDemo } from './PiezasDemo';
 import type { ControladorDemo } from './controladorDemo';
 
-const CAMPO = 'h-10 w-full rounded-lg border border-neutral-300 px-3 text-sm text-neutral-900 outline-none focus:border-neutral-900 focus:ring-2 focus:ring-neutral-900/10';
+const CAMPO =
+  'h-10 w-full rounded-lg border border-neutral-300 px-3 text-sm text-neutral-900 outline-none focus:border-neutral-900 focus:ring-2 focus:ring-neutral-900/10';
 
 function Campo({ etiqueta, children }: { etiqueta: string; children: ReactNode }) {
   return (
@@ -51,18 +52,34 @@ export function PasoDatosFiscalesDemo({ estado, simulador }: { estado: EstadoDem
           </Campo>
         </div>
         <Campo etiqueta="NIF / DNI / CIF">
-          <input type="text" value={estado.emisorNif} placeholder="Ej: 45678912Z" onChange={(e) => fijar({ emisorNif: e.target.value })} className={CAMPO} />
+          <input
+            type="text"
+            value={estado.emisorNif}
+            placeholder="Ej: 45678912Z"
+            onChange={(e) => fijar({ emisorNif: e.target.value })}
+            className={CAMPO}
+          />
         </Campo>
         <Campo etiqueta="Teléfono (Bizum ≤ 1.000€)">
           <input type="tel" value={estado.telefonoBizum} onChange={(e) => fijar({ telefonoBizum: e.target.value })} className={CAMPO} />
         </Campo>
         <div className="sm:col-span-2">
           <Campo etiqueta="Dirección Fiscal Completa">
-            <input type="text" value={estado.emisorDireccion} onChange={(e) => fijar({ emisorDireccion: e.target.value })} className={CAMPO} />
+            <input
+              type="text"
+              value={estado.emisorDireccion}
+              onChange={(e) => fijar({ emisorDireccion: e.target.value })}
+              className={CAMPO}
+            />
           </Campo>
         </div>
         <Campo etiqueta="Cuenta Bancaria (IBAN)">
-          <input type="text" value={estado.ibanDemo} onChange={(e) => fijar({ ibanDemo: e.target.value })} className={`${CAMPO} font-mono`} />
+          <input
+            type="text"
+            value={estado.ibanDemo}
+            onChange={(e) => fijar({ ibanDemo: e.target.value })}
+            className={`${CAMPO} font-mono`}
+          />
         </Campo>
         <Campo etiqueta="Nº Factura actual">
           <input
@@ -121,7 +138,11 @@ export function PasoPlantillasDemo({ estado, simulador }: { estado: EstadoDemo; 
       <div className="flex flex-wrap items-center gap-x-3 gap-y-1 pr-8">
         <span className="rounded-full bg-neutral-900 px-3 py-1 text-xs font-bold text-white">8 diseños profesionales</span>
         {estado.visitanteRegistrado && (
-          <button type="button" onClick={() => simulador.fijar({ capaDemo: 'descargar_app' })} className="text-xs font-semibold text-neutral-500 hover:text-neutral-800">
+          <button
+            type="button"
+            onClick={() => simulador.fijar({ capaDemo: 'descargar_app' })}
+            className="text-xs font-semibold text-neutral-500 hover:text-neutral-800"
+          >
             Saltar / Omitir e ir a la App →
           </button>
         )}
@@ -129,7 +150,11 @@ export function PasoPlantillasDemo({ estado, simulador }: { estado: EstadoDemo; 
       <h2 className="mt-3 text-xl font-extrabold text-neutral-900">Elige el diseño y el color de tus facturas</h2>
       <p className="mt-1 text-sm text-neutral-600">Cada diseño se adapta a tu color y tu logo.</p>
       <div className="mt-4">
-        <SelectorPlantilla plantilla={estado.disenoDemo} color={estado.colorDemo} onCambio={(id, color) => simulador.elegirDisenoDemo(id, color)} />
+        <SelectorPlantilla
+          plantilla={estado.disenoDemo}
+          color={estado.colorDemo}
+          onCambio={(id, color) => simulador.elegirDisenoDemo(id, color)}
+        />
       </div>
       <button
         type="button"
@@ -159,7 +184,8 @@ export function AvisoDescargarApp({ simulador }: { simulador: ControladorDemo })
         <div>
           <p className="font-bold text-neutral-900">📲 En iPhone (Safari):</p>
           <p>
-            Pulsa el icono <strong>Compartir</strong> en la barra inferior y toca <strong>«Añadir a pantalla de inicio»</strong> para instalar la App directa.
+            Pulsa el icono <strong>Compartir</strong> en la barra inferior y toca <strong>«Añadir a pantalla de inicio»</strong> para
+            instalar la App directa.
           </p>
         </div>
         <div>

@@ -29,16 +29,16 @@ function pieLegalDemo(estado: EstadoDemo): ReactNode {
   if (estado.tipoDemo === 'rectificativa') {
     parrafos.push(
       <p key="rect">
-        <strong>Factura Rectificativa:</strong> Rectifica a la factura Nº {estado.facturaRectificada} por motivo de: {estado.motivoRectificacion} (Art. 15 RD 1619/2012 y
-        Art. 89 Ley 37/1992).
+        <strong>Factura Rectificativa:</strong> Rectifica a la factura Nº {estado.facturaRectificada} por motivo de:{' '}
+        {estado.motivoRectificacion} (Art. 15 RD 1619/2012 y Art. 89 Ley 37/1992).
       </p>,
     );
   }
   if (estado.tipoIvaDemo === 0) {
     parrafos.push(
       <p key="isp">
-        <strong>Mención Obligatoria:</strong> Operación con Inversión del Sujeto Pasivo (0% IVA no repercutido) conforme al Art. 84.Uno.2.º.f) de la Ley 37/1992 del IVA y Art.
-        6.1.m) del RD 1619/2012.
+        <strong>Mención Obligatoria:</strong> Operación con Inversión del Sujeto Pasivo (0% IVA no repercutido) conforme al Art.
+        84.Uno.2.º.f) de la Ley 37/1992 del IVA y Art. 6.1.m) del RD 1619/2012.
       </p>,
     );
   }
@@ -120,7 +120,10 @@ export function HojaDemo({ estado, simulador }: { estado: EstadoDemo; simulador:
         estado.visitanteRegistrado ? undefined : (
           <div className="flex flex-wrap items-center justify-between gap-x-3 gap-y-1 bg-amber-100 px-4 py-2 text-[11.5px] font-semibold text-amber-900">
             <span>Simulador · documento de ejemplo sin validez fiscal</span>
-            <EnlaceRegistro onGuardar={simulador.guardarBorradorDemo} className={`${NO_IMPRIMIR} underline underline-offset-2 hover:text-amber-950`}>
+            <EnlaceRegistro
+              onGuardar={simulador.guardarBorradorDemo}
+              className={`${NO_IMPRIMIR} underline underline-offset-2 hover:text-amber-950`}
+            >
               Crear cuenta gratis para emitirla →
             </EnlaceRegistro>
           </div>
@@ -129,8 +132,16 @@ export function HojaDemo({ estado, simulador }: { estado: EstadoDemo; simulador:
       bloqueRectificativa={
         estado.tipoDemo === 'rectificativa' ? (
           <div className={`${NO_IMPRIMIR} my-3 flex flex-col gap-2 rounded-lg border border-amber-200 bg-amber-50 p-3 sm:flex-row`}>
-            <CampoRectificativa etiqueta="Factura que se rectifica" valor={estado.facturaRectificada} onCambio={(v) => fijar({ facturaRectificada: v })} />
-            <CampoRectificativa etiqueta="Motivo de la rectificación" valor={estado.motivoRectificacion} onCambio={(v) => fijar({ motivoRectificacion: v })} />
+            <CampoRectificativa
+              etiqueta="Factura que se rectifica"
+              valor={estado.facturaRectificada}
+              onCambio={(v) => fijar({ facturaRectificada: v })}
+            />
+            <CampoRectificativa
+              etiqueta="Motivo de la rectificación"
+              valor={estado.motivoRectificacion}
+              onCambio={(v) => fijar({ motivoRectificacion: v })}
+            />
           </div>
         ) : undefined
       }
@@ -154,7 +165,10 @@ function TarjetaRegistro({ estado, simulador }: { estado: EstadoDemo; simulador:
             <LogoGoogle />
             Guárdala gratis con Google
           </button>
-          <EnlaceRegistro onGuardar={simulador.guardarBorradorDemo} className="inline-block text-sm font-semibold text-white/85 underline underline-offset-2 hover:text-white">
+          <EnlaceRegistro
+            onGuardar={simulador.guardarBorradorDemo}
+            className="inline-block text-sm font-semibold text-white/85 underline underline-offset-2 hover:text-white"
+          >
             o crea tu cuenta con tu correo
           </EnlaceRegistro>
         </div>
@@ -207,8 +221,17 @@ function TarjetaDiseno({ estado, simulador }: { estado: EstadoDemo; simulador: C
   return (
     <section className={`${NO_IMPRIMIR} rounded-2xl border border-neutral-200 bg-white p-4`} aria-label="Diseños">
       <p className="mb-3 text-sm font-bold text-neutral-900">Prueba los 8 diseños y tu color:</p>
-      <SelectorPlantilla compacto plantilla={estado.disenoDemo} color={estado.colorDemo} onCambio={(id, color) => simulador.elegirDisenoDemo(id, color)} />
-      <button type="button" onClick={() => simulador.fijar({ dialogoCopia: true })} className="mt-3 text-left text-sm font-semibold text-blue-700 underline underline-offset-2 hover:text-blue-900">
+      <SelectorPlantilla
+        compacto
+        plantilla={estado.disenoDemo}
+        color={estado.colorDemo}
+        onCambio={(id, color) => simulador.elegirDisenoDemo(id, color)}
+      />
+      <button
+        type="button"
+        onClick={() => simulador.fijar({ dialogoCopia: true })}
+        className="mt-3 text-left text-sm font-semibold text-blue-700 underline underline-offset-2 hover:text-blue-900"
+      >
         ¿Ya tienes facturas? Sube una y la copiamos (estilo, logo y numeración)
       </button>
     </section>
@@ -223,18 +246,22 @@ function Avisos({ estado, simulador }: { estado: EstadoDemo; simulador: Controla
       {estado.avisoIvaReducido && estado.tipoIvaDemo === 21 && (
         <div className="rounded-xl border border-amber-200 bg-amber-50 p-3 text-sm text-amber-950" data-aviso="iva-reducido">
           <p>
-            💡 <strong>Detectado trabajo de pintura / reforma a particular:</strong> Por defecto se aplica el 21% de IVA. Si es en vivienda particular (&gt;2 años y materiales
-            ≤40%), puedes aplicar el <strong>10% de IVA reducido</strong>.
+            💡 <strong>Detectado trabajo de pintura / reforma a particular:</strong> Por defecto se aplica el 21% de IVA. Si es en vivienda
+            particular (&gt;2 años y materiales ≤40%), puedes aplicar el <strong>10% de IVA reducido</strong>.
           </p>
-          <button type="button" onClick={simulador.aplicarIvaReducido} className="mt-2 rounded-lg bg-amber-600 px-3 py-1.5 text-xs font-bold text-white hover:bg-amber-700">
+          <button
+            type="button"
+            onClick={simulador.aplicarIvaReducido}
+            className="mt-2 rounded-lg bg-amber-600 px-3 py-1.5 text-xs font-bold text-white hover:bg-amber-700"
+          >
             Cambiar a 10% IVA Reducido
           </button>
         </div>
       )}
       {superaLimiteBizumDemo && (
         <p className="rounded-xl border border-blue-200 bg-blue-50 p-3 text-sm text-blue-950" data-aviso="bizum">
-          ℹ️ <strong>Importe superior a 1.000,00 € (límite máximo por operación de Bizum):</strong> Se ha ocultado automáticamente Bizum en el PDF y se muestra solo pago por
-          Transferencia Bancaria (IBAN).
+          ℹ️ <strong>Importe superior a 1.000,00 € (límite máximo por operación de Bizum):</strong> Se ha ocultado automáticamente Bizum en
+          el PDF y se muestra solo pago por Transferencia Bancaria (IBAN).
         </p>
       )}
     </div>

@@ -16,11 +16,15 @@ function Intro({ anuncio }: { anuncio: boolean }) {
           <span className="block text-acento">Hacienda, controlada.</span>
         </h2>
         <p className="mt-3 text-neutral-600">
-          Prueba ya a dictar una factura, sin registrarte. Con tu cuenta verás también cuánto pagarás de IVA (303) e IRPF (130) y hasta cuándo.
+          Prueba ya a dictar una factura, sin registrarte. Con tu cuenta verás también cuánto pagarás de IVA (303) e IRPF (130) y hasta
+          cuándo.
         </p>
         <ul className="mt-4 flex flex-wrap gap-2">
           {['303 y 130 al momento', 'Tickets con una foto', 'IA con tus números', 'Enlace para tu gestoría'].map((chip) => (
-            <li key={chip} className="inline-flex items-center gap-1 rounded-full bg-white px-3 py-1 text-sm font-semibold text-neutral-800 ring-1 ring-neutral-200">
+            <li
+              key={chip}
+              className="inline-flex items-center gap-1 rounded-full bg-white px-3 py-1 text-sm font-semibold text-neutral-800 ring-1 ring-neutral-200"
+            >
               <Check size={14} className="text-emerald-600" aria-hidden />
               {chip}
             </li>
@@ -35,8 +39,13 @@ function Intro({ anuncio }: { anuncio: boolean }) {
       <p className="mt-2 text-neutral-600">Sin registrarte. Es un simulador: nada se envía ni se guarda.</p>
       <ol className="mt-4 flex gap-2">
         {['Dicta', 'Revisa', 'Envía'].map((paso, i) => (
-          <li key={paso} className="flex flex-1 items-center gap-2 rounded-xl bg-white px-3 py-2 text-sm font-semibold text-neutral-800 ring-1 ring-neutral-200">
-            <span className="flex h-6 w-6 shrink-0 items-center justify-center rounded-full bg-neutral-900 text-xs text-white">{i + 1}</span>
+          <li
+            key={paso}
+            className="flex flex-1 items-center gap-2 rounded-xl bg-white px-3 py-2 text-sm font-semibold text-neutral-800 ring-1 ring-neutral-200"
+          >
+            <span className="flex h-6 w-6 shrink-0 items-center justify-center rounded-full bg-neutral-900 text-xs text-white">
+              {i + 1}
+            </span>
             {paso}
           </li>
         ))}
@@ -51,7 +60,17 @@ const INSIGNIAS: Record<FilaDemoFactura['estado'], { texto: string; clase: strin
   firmado: { texto: 'Firmado', clase: 'bg-blue-50 text-blue-700 ring-blue-200', icono: 'text-blue-600 bg-blue-50' },
 };
 
-function TarjetaCifra({ titulo, cifra, linea, tonoCifra = 'text-neutral-900' }: { titulo: string; cifra: string; linea: string; tonoCifra?: string }) {
+function TarjetaCifra({
+  titulo,
+  cifra,
+  linea,
+  tonoCifra = 'text-neutral-900',
+}: {
+  titulo: string;
+  cifra: string;
+  linea: string;
+  tonoCifra?: string;
+}) {
   return (
     <div className="min-w-0 rounded-2xl border border-neutral-200 bg-white p-2.5 sm:p-4">
       <div className="text-xs font-semibold text-neutral-500">{titulo}</div>
@@ -126,7 +145,11 @@ export function PantallaInicioDemo({ estado, simulador }: { estado: EstadoDemo; 
               tonoCifra={pendienteDemo > 0 ? 'text-red-600' : 'text-emerald-600'}
               linea={pendienteDemo > 0 ? 'Toca una factura al cobrarla' : '¡Todo al día!'}
             />
-            <TarjetaCifra titulo="IVA desgravado" cifra={`+${euros(ivaDesgravadoDemo)}`} linea={`De ${plural(estado.filasTickets.length, 'ticket', 'tickets')}`} />
+            <TarjetaCifra
+              titulo="IVA desgravado"
+              cifra={`+${euros(ivaDesgravadoDemo)}`}
+              linea={`De ${plural(estado.filasTickets.length, 'ticket', 'tickets')}`}
+            />
           </div>
         </section>
 
@@ -136,53 +159,61 @@ export function PantallaInicioDemo({ estado, simulador }: { estado: EstadoDemo; 
             {pestana('gastos', `Mis Tickets (${estado.filasTickets.length})`)}
           </div>
           <div role="tabpanel">
-          <ul className="mt-3 space-y-2">
-            {estado.pestanaLista === 'ingresos'
-              ? estado.filasFacturas.map((fila) => {
-                  const insignia = INSIGNIAS[fila.estado];
-                  return (
-                    <li key={fila.id}>
-                      <button
-                        type="button"
-                        onClick={() => simulador.tocarFila(fila.id)}
-                        data-fila={fila.id}
-                        className="flex w-full items-center gap-3 rounded-2xl border border-neutral-200 bg-white p-3 text-left transition-colors hover:border-neutral-300"
-                      >
-                        <span className={`hidden h-10 w-10 shrink-0 items-center justify-center rounded-xl sm:flex ${insignia.icono}`}>
-                          <FileText size={18} aria-hidden />
-                        </span>
-                        <span className="min-w-0 flex-1">
-                          <span className="block truncate font-bold text-neutral-900">{fila.cliente}</span>
-                          <span className="block truncate text-sm text-neutral-600">{fila.concepto}</span>
-                          <span className="block truncate text-xs text-neutral-400">
-                            {fila.id} • {fila.fecha}
+            <ul className="mt-3 space-y-2">
+              {estado.pestanaLista === 'ingresos'
+                ? estado.filasFacturas.map((fila) => {
+                    const insignia = INSIGNIAS[fila.estado];
+                    return (
+                      <li key={fila.id}>
+                        <button
+                          type="button"
+                          onClick={() => simulador.tocarFila(fila.id)}
+                          data-fila={fila.id}
+                          className="flex w-full items-center gap-3 rounded-2xl border border-neutral-200 bg-white p-3 text-left transition-colors hover:border-neutral-300"
+                        >
+                          <span className={`hidden h-10 w-10 shrink-0 items-center justify-center rounded-xl sm:flex ${insignia.icono}`}>
+                            <FileText size={18} aria-hidden />
                           </span>
-                        </span>
-                        <span className="flex shrink-0 flex-col items-end gap-1">
-                          <span className="font-bold tabular-nums text-neutral-900">{fila.total}</span>
-                          <span className={`inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-bold ring-1 ${insignia.clase}`}>
-                            {fila.estado === 'cobrada' && <Check size={12} aria-hidden />}
-                            {insignia.texto}
+                          <span className="min-w-0 flex-1">
+                            <span className="block truncate font-bold text-neutral-900">{fila.cliente}</span>
+                            <span className="block truncate text-sm text-neutral-600">{fila.concepto}</span>
+                            <span className="block truncate text-xs text-neutral-400">
+                              {fila.id} • {fila.fecha}
+                            </span>
                           </span>
+                          <span className="flex shrink-0 flex-col items-end gap-1">
+                            <span className="font-bold tabular-nums text-neutral-900">{fila.total}</span>
+                            <span
+                              className={`inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-bold ring-1 ${insignia.clase}`}
+                            >
+                              {fila.estado === 'cobrada' && <Check size={12} aria-hidden />}
+                              {insignia.texto}
+                            </span>
+                          </span>
+                        </button>
+                      </li>
+                    );
+                  })
+                : estado.filasTickets.map((fila) => (
+                    <li
+                      key={fila.id}
+                      data-ticket={fila.id}
+                      className="flex items-center gap-3 rounded-2xl border border-neutral-200 bg-white p-3"
+                    >
+                      <span className="min-w-0 flex-1">
+                        <span className="block truncate font-bold text-neutral-900">{fila.proveedor}</span>
+                        <span className="block truncate text-sm text-neutral-600">{fila.categoria}</span>
+                        <span className="block truncate text-xs text-neutral-400">Foto original guardada ({fila.foto})</span>
+                      </span>
+                      <span className="flex shrink-0 flex-col items-end gap-1">
+                        <span className="font-bold tabular-nums text-neutral-900">{fila.total}</span>
+                        <span className="rounded-full bg-emerald-50 px-2 py-0.5 text-xs font-bold text-emerald-700 ring-1 ring-emerald-200">
+                          IVA {fila.ivaDeducible}
                         </span>
-                      </button>
+                      </span>
                     </li>
-                  );
-                })
-              : estado.filasTickets.map((fila) => (
-                  <li key={fila.id} data-ticket={fila.id} className="flex items-center gap-3 rounded-2xl border border-neutral-200 bg-white p-3">
-                    <span className="min-w-0 flex-1">
-                      <span className="block truncate font-bold text-neutral-900">{fila.proveedor}</span>
-                      <span className="block truncate text-sm text-neutral-600">{fila.categoria}</span>
-                      <span className="block truncate text-xs text-neutral-400">Foto original guardada ({fila.foto})</span>
-                    </span>
-                    <span className="flex shrink-0 flex-col items-end gap-1">
-                      <span className="font-bold tabular-nums text-neutral-900">{fila.total}</span>
-                      <span className="rounded-full bg-emerald-50 px-2 py-0.5 text-xs font-bold text-emerald-700 ring-1 ring-emerald-200">IVA {fila.ivaDeducible}</span>
-                    </span>
-                  </li>
-                ))}
-          </ul>
+                  ))}
+            </ul>
           </div>
         </section>
       </div>

@@ -6,7 +6,11 @@ import type { ControladorDemo } from './controladorDemo';
 
 export function PantallaPensandoDemo({ estado }: { estado: EstadoDemo }) {
   const titulo =
-    estado.tipoDemo === 'presupuesto' ? 'Generando presupuesto...' : estado.tipoDemo === 'rectificativa' ? 'Generando factura rectificativa...' : 'Generando factura...';
+    estado.tipoDemo === 'presupuesto'
+      ? 'Generando presupuesto...'
+      : estado.tipoDemo === 'rectificativa'
+        ? 'Generando factura rectificativa...'
+        : 'Generando factura...';
   return (
     <div role="status" className="flex min-h-[50vh] flex-col items-center justify-center gap-4 text-center">
       <LoaderCircle size={48} className="animate-spin text-acento" aria-hidden />
@@ -31,7 +35,10 @@ export function PantallaTicketDemo({ estado, simulador }: { estado: EstadoDemo; 
   const iva = estado.ticketTotal - base;
   const euros = (n: number) => `${formatoImporteDemo(n)} €`;
   return (
-    <section className="mx-auto max-w-lg overflow-hidden rounded-3xl border border-neutral-200 bg-white shadow-sm" aria-label="Ticket de gasto analizado">
+    <section
+      className="mx-auto max-w-lg overflow-hidden rounded-3xl border border-neutral-200 bg-white shadow-sm"
+      aria-label="Ticket de gasto analizado"
+    >
       <div className="flex items-center gap-2 bg-neutral-900 px-4 py-3 text-white">
         <Receipt size={18} aria-hidden />
         <span className="flex-1 text-sm font-extrabold tracking-wide">TICKET DE GASTO ANALIZADO</span>
@@ -39,7 +46,10 @@ export function PantallaTicketDemo({ estado, simulador }: { estado: EstadoDemo; 
       </div>
       <div className="space-y-4 p-4 sm:p-5">
         <div className="flex items-center gap-3">
-          <div className="flex h-16 w-12 shrink-0 flex-col items-center justify-center rounded-md border border-neutral-300 bg-neutral-50 font-mono text-[7px] leading-tight text-neutral-700" aria-hidden>
+          <div
+            className="flex h-16 w-12 shrink-0 flex-col items-center justify-center rounded-md border border-neutral-300 bg-neutral-50 font-mono text-[7px] leading-tight text-neutral-700"
+            aria-hidden
+          >
             <span className="font-bold">{GASOLINERA.corto}</span>
             <span>------</span>
             <span>65,00€</span>
@@ -59,7 +69,10 @@ export function PantallaTicketDemo({ estado, simulador }: { estado: EstadoDemo; 
         </div>
 
         {estado.fotoTicketAbierta && (
-          <pre className="overflow-x-auto rounded-xl bg-neutral-900 p-3 font-mono text-[11px] leading-relaxed text-emerald-300" data-foto-ticket>
+          <pre
+            className="overflow-x-auto rounded-xl bg-neutral-900 p-3 font-mono text-[11px] leading-relaxed text-emerald-300"
+            data-foto-ticket
+          >
             {[
               '*** FOTO ORIGINAL GUARDADA ***',
               `ESTACIÓN DE SERVICIO ${GASOLINERA.corto}`,

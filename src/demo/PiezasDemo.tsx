@@ -7,7 +7,15 @@ import { Capa } from '../common/kit';
 
 export const RUTA_REGISTRO = '/?registro=1';
 
-export function EnlaceRegistro({ onGuardar, className = '', children }: { onGuardar: () => void; className?: string; children: ReactNode }) {
+export function EnlaceRegistro({
+  onGuardar,
+  className = '',
+  children,
+}: {
+  onGuardar: () => void;
+  className?: string;
+  children: ReactNode;
+}) {
   return (
     <a href={RUTA_REGISTRO} onClick={() => onGuardar()} className={className}>
       {children}
@@ -41,17 +49,15 @@ export function CapaDemo({ titulo, onFondo, onEscape, ancho = 'max-w-md', childr
     if (e.target === e.currentTarget) onFondo?.();
   };
   return (
-    <Capa etiqueta={titulo}><div
-      className="tvl-no-imprimir tvl-aparecer fixed inset-0 z-50 flex items-center justify-center overflow-y-auto bg-neutral-950/60 p-4"
-      onClick={alPulsarFondo}
-      data-capa-demo={marca}
-    >
+    <Capa etiqueta={titulo}>
       <div
-        className={`relative my-auto w-full ${ancho} rounded-2xl bg-white p-5 shadow-2xl sm:p-6`}
+        className="tvl-no-imprimir tvl-aparecer fixed inset-0 z-50 flex items-center justify-center overflow-y-auto bg-neutral-950/60 p-4"
+        onClick={alPulsarFondo}
+        data-capa-demo={marca}
       >
-        {children}
+        <div className={`relative my-auto w-full ${ancho} rounded-2xl bg-white p-5 shadow-2xl sm:p-6`}>{children}</div>
       </div>
-    </div></Capa>
+    </Capa>
   );
 }
 

@@ -41,7 +41,8 @@ describe('the start screen', () => {
   it('an advertising visitor gets the other intro with its four chips and no steps', () => {
     const { container } = montar({ url: '?utm_medium=pago' });
     expect(container.textContent).toContain('Facturas, hablando.Hacienda, controlada.');
-    for (const chip of ['303 y 130 al momento', 'Tickets con una foto', 'IA con tus números', 'Enlace para tu gestoría']) expect(screen.getByText(chip)).toBeTruthy();
+    for (const chip of ['303 y 130 al momento', 'Tickets con una foto', 'IA con tus números', 'Enlace para tu gestoría'])
+      expect(screen.getByText(chip)).toBeTruthy();
     expect(screen.queryByText('Revisa')).toBeNull();
   });
 
@@ -100,7 +101,9 @@ describe('the invoice screen', () => {
     expect(h.textContent).toContain('1.210,00 €');
     expect(h.textContent).toContain('Transferencia: ES91 2100 0418 4502 0005 1332');
     expect(h.textContent).not.toContain('Bizum:');
-    expect(document.querySelector('[data-aviso="bizum"]')?.textContent).toContain('Importe superior a 1.000,00 € (límite máximo por operación de Bizum):');
+    expect(document.querySelector('[data-aviso="bizum"]')?.textContent).toContain(
+      'Importe superior a 1.000,00 € (límite máximo por operación de Bizum):',
+    );
   });
 
   it('the VAT control cycles 21 → 10 → 0 → 21 with its footers', () => {
@@ -138,7 +141,9 @@ describe('the invoice screen', () => {
     nif.textContent = '';
     act(() => nif.blur());
     expect(hoja().textContent).not.toContain('B-87654321');
-    expect(within(hoja()).getAllByRole('textbox', { name: 'Domicilio del cliente' }).at(-1)?.textContent).toBe('Av. Castellana 120, Madrid');
+    expect(within(hoja()).getAllByRole('textbox', { name: 'Domicilio del cliente' }).at(-1)?.textContent).toBe(
+      'Av. Castellana 120, Madrid',
+    );
   });
 
   it('the kind: factura → presupuesto → rectificativa (with its two inputs and footer) → factura', () => {
@@ -187,7 +192,9 @@ describe('the send dialog (registered visitor)', () => {
     expect(hoja().textContent).not.toContain('Simulador · documento de ejemplo');
     pulsar('Enviar Factura por WhatsApp');
     const dialogo = screen.getByRole('dialog', { name: 'Enviar Factura (FAC-2026-1200)' });
-    expect(within(dialogo).getByLabelText('O escribe el teléfono de Construcciones Sierra S.L.:').getAttribute('placeholder')).toBe('Ej: 600 123 456');
+    expect(within(dialogo).getByLabelText('O escribe el teléfono de Construcciones Sierra S.L.:').getAttribute('placeholder')).toBe(
+      'Ej: 600 123 456',
+    );
     fireEvent.click(within(dialogo).getByRole('button', { name: 'Abrir agenda de WhatsApp' }));
     const hecho = screen.getByRole('dialog', { name: '¡Factura Enviada!' });
     expect(hecho.textContent).toContain('Para Construcciones Sierra S.L. • Archivado como FAC-2026-1200.');
@@ -207,7 +214,9 @@ describe('the send dialog (registered visitor)', () => {
     abrirHojaDeMuestra({ almacen: { tarvelo_user_id: 'u1' } });
     pulsar('Por correo');
     const dialogo = screen.getByRole('dialog', { name: 'Enviar Factura (FAC-2026-1200)' });
-    expect(within(dialogo).getByLabelText('Correo de Construcciones Sierra S.L.:').getAttribute('placeholder')).toBe('Ej: cliente@ejemplo.es');
+    expect(within(dialogo).getByLabelText('Correo de Construcciones Sierra S.L.:').getAttribute('placeholder')).toBe(
+      'Ej: cliente@ejemplo.es',
+    );
     fireEvent.click(dialogo.querySelector('[data-capa-demo]') as HTMLElement);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(hoja().querySelector('[data-numero="FAC-2026-1200"]')).toBeTruthy();
@@ -229,17 +238,16 @@ describe('the onboarding notes', () => {
     expect(hoja().querySelector('[data-numero="FAC-2026-1"]')).toBeTruthy();
   });
 
-  it.each([
-    ['Saltar / Omitir por ahora →'],
-    ['Omitir por ahora'],
-    ['Cerrar'],
-  ])('skipping step 1 with "%s" leads to the app note, which closes on the demo', (boton) => {
-    montar({ almacen: { tarvelo_onboarding_nuevo: 'true' } });
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: boton }));
-    const nota = screen.getByRole('dialog', { name: 'Descarga y abre la App en tu móvil' });
-    expect(nota.textContent).toContain('¡Cuenta lista para la App!');
-    fireEvent.click(within(nota).getByRole('button', { name: /Entrar al Panel de Facturación Ahora/ }));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Prueba a dictar una factura' })).toBeTruthy();
-  });
+  it.each([['Saltar / Omitir por ahora →'], ['Omitir por ahora'], ['Cerrar']])(
+    'skipping step 1 with "%s" leads to the app note, which closes on the demo',
+    (boton) => {
+      montar({ almacen: { tarvelo_onboarding_nuevo: 'true' } });
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: boton }));
+      const nota = screen.getByRole('dialog', { name: 'Descarga y abre la App en tu móvil' });
+      expect(nota.textContent).toContain('¡Cuenta lista para la App!');
+      fireEvent.click(within(nota).getByRole('button', { name: /Entrar al Panel de Facturación Ahora/ }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByRole('heading', { name: 'Prueba a dictar una factura' })).toBeTruthy();
+    },
+  );
 });

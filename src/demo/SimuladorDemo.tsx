@@ -107,7 +107,11 @@ export function SimuladorDemo({ servicios }: { servicios?: ServiciosDemo }) {
       <style data-tvl-impresion-demo>{REGLAS_IMPRESION}</style>
       <h1 className="sr-only">Demo de Tarvelo: prueba a dictar una factura sin registrarte</h1>
       <CabeceraDemo simulador={simulador} />
-      <main data-contenido-demo data-etapa={estado.etapa} className={`mx-auto max-w-6xl px-4 py-6 ${estado.etapa === 'inicio' ? 'pb-24 sm:pb-8' : 'pb-8'}`}>
+      <main
+        data-contenido-demo
+        data-etapa={estado.etapa}
+        className={`mx-auto max-w-6xl px-4 py-6 ${estado.etapa === 'inicio' ? 'pb-24 sm:pb-8' : 'pb-8'}`}
+      >
         <Pantalla estado={estado} simulador={simulador} />
       </main>
       {estado.etapa === 'inicio' && <BarraRegistro simulador={simulador} />}

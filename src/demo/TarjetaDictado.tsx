@@ -14,7 +14,8 @@ export const EJEMPLOS_DICTADO: readonly { etiqueta: string; texto: string }[] = 
   },
   {
     etiqueta: 'Diseño para una empresa',
-    texto: 'Factura para Estudio Nómada S.L. por diseño de logotipo 450 euros, manual de marca 300 euros y gestión de redes sociales 250 euros',
+    texto:
+      'Factura para Estudio Nómada S.L. por diseño de logotipo 450 euros, manual de marca 300 euros y gestión de redes sociales 250 euros',
   },
   {
     etiqueta: 'Reforma de baño (IVA 10 %)',
@@ -23,7 +24,8 @@ export const EJEMPLOS_DICTADO: readonly { etiqueta: string; texto: string }[] = 
   },
   {
     etiqueta: 'Obra para una constructora',
-    texto: 'Factura para Promotora Norte S.L. por certificación de estructura 1500 euros, tabiquería 800 euros y alicatado 650 euros con sujeto pasivo',
+    texto:
+      'Factura para Promotora Norte S.L. por certificación de estructura 1500 euros, tabiquería 800 euros y alicatado 650 euros con sujeto pasivo',
   },
 ];
 
@@ -80,11 +82,17 @@ export function TarjetaDictado({ estado, simulador }: { estado: EstadoDemo; simu
               </button>
             ))}
           </div>
-          <p className="mt-4 text-xs text-neutral-500">Si el navegador no te deja usar el micrófono, prueba en Chrome o con la app Android.</p>
+          <p className="mt-4 text-xs text-neutral-500">
+            Si el navegador no te deja usar el micrófono, prueba en Chrome o con la app Android.
+          </p>
         </div>
       ) : (
         <div className="mt-4 space-y-3">
-          {estado.audioGrabando && <p className="text-center text-xs font-medium text-neutral-600">🎙️ Grabando audio en español para separar cliente, conceptos y abonos</p>}
+          {estado.audioGrabando && (
+            <p className="text-center text-xs font-medium text-neutral-600">
+              🎙️ Grabando audio en español para separar cliente, conceptos y abonos
+            </p>
+          )}
           <div className="relative">
             <textarea
               rows={2}
@@ -132,7 +140,11 @@ export function TarjetaDictado({ estado, simulador }: { estado: EstadoDemo; simu
           )}
           <div className="text-center">
             <p className="text-xs text-neutral-500">Pulsa el botón negro central al terminar de hablar</p>
-            <button type="button" onClick={() => simulador.cancelarDictado()} className="mt-1 text-sm font-semibold text-neutral-600 underline underline-offset-2 hover:text-neutral-900">
+            <button
+              type="button"
+              onClick={() => simulador.cancelarDictado()}
+              className="mt-1 text-sm font-semibold text-neutral-600 underline underline-offset-2 hover:text-neutral-900"
+            >
               Cancelar
             </button>
           </div>

@@ -40,7 +40,13 @@ describe('opening the page', () => {
   it('reads the device: an account, the design, company and phone; the new-account flag opens step 1 once', () => {
     const { s, e, almacen } = montar({
       url: '?utm_medium=pago',
-      almacen: { tarvelo_email: 'a@b.es', tarvelo_plantilla: 'moderna:#0f766e:sL', tarvelo_empresa: 'Fontanería Ana', tarvelo_telefono: '699000111', tarvelo_onboarding_nuevo: 'true' },
+      almacen: {
+        tarvelo_email: 'a@b.es',
+        tarvelo_plantilla: 'moderna:#0f766e:sL',
+        tarvelo_empresa: 'Fontanería Ana',
+        tarvelo_telefono: '699000111',
+        tarvelo_onboarding_nuevo: 'true',
+      },
     });
     s.abrir();
     s.abrir();
@@ -75,7 +81,12 @@ describe('opening the page', () => {
     expect(e().etapa).toBe('exito');
     peticiones[0].responder(200, respuesta());
     await esperar();
-    expect(e()).toMatchObject({ etapa: 'exito', clienteDemo: 'Fontanería Ruiz S.L.', clienteNifDireccion: 'B11111111', textoDictado: respuesta().transcripcion });
+    expect(e()).toMatchObject({
+      etapa: 'exito',
+      clienteDemo: 'Fontanería Ruiz S.L.',
+      clienteNifDireccion: 'B11111111',
+      textoDictado: respuesta().transcripcion,
+    });
   });
 });
 
@@ -214,9 +225,17 @@ describe('recording', () => {
     void s.alternarGrabacion();
     await esperar();
     expect(peticiones[0].cuerpo.texto).toBeUndefined();
-    peticiones[0].responder(200, respuesta({ transcripcion: 'Factura para Ana por pintar el piso 300 euros', esClienteEmpresa: false, cliente: 'Ana' }));
+    peticiones[0].responder(
+      200,
+      respuesta({ transcripcion: 'Factura para Ana por pintar el piso 300 euros', esClienteEmpresa: false, cliente: 'Ana' }),
+    );
     await esperar();
-    expect(e()).toMatchObject({ etapa: 'exito', textoDictado: 'Factura para Ana por pintar el piso 300 euros', clienteDemo: 'Ana', avisoIvaReducido: true });
+    expect(e()).toMatchObject({
+      etapa: 'exito',
+      textoDictado: 'Factura para Ana por pintar el piso 300 euros',
+      clienteDemo: 'Ana',
+      avisoIvaReducido: true,
+    });
   });
 
   it('a refused microphone warns and tries the recogniser; when that is refused too its warning replaces the first and it is not restarted', async () => {
@@ -341,7 +360,7 @@ describe('the account gate, the design and the hand-off', () => {
     expect(e()).toMatchObject({ etapa: 'exito', estiloDemo: { serif: true }, dialogoCopia: false });
   });
 
-  it('the design step\'s button shows the invoice; the client switch sets 15 % or 0 %', () => {
+  it("the design step's button shows the invoice; the client switch sets 15 % or 0 %", () => {
     const { s, e } = montar();
     s.verFacturaConDiseno();
     expect(e()).toMatchObject({ etapa: 'exito', capaDemo: 'ninguno' });

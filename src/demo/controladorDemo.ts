@@ -9,7 +9,15 @@
 //   (the visitor cancelled, or started another) is dropped;
 // - a timer acts only while no stage change has happened since it was set.
 
-import { CLAVE_BORRADOR_SIMULADOR, CLAVE_EMAIL, CLAVE_EMPRESA, CLAVE_ONBOARDING_NUEVO, CLAVE_PLANTILLA, CLAVE_TELEFONO, CLAVE_USUARIO } from '../common/clavesAlmacen';
+import {
+  CLAVE_BORRADOR_SIMULADOR,
+  CLAVE_EMAIL,
+  CLAVE_EMPRESA,
+  CLAVE_ONBOARDING_NUEVO,
+  CLAVE_PLANTILLA,
+  CLAVE_TELEFONO,
+  CLAVE_USUARIO,
+} from '../common/clavesAlmacen';
 import type { AbrirGrabacion, AudioGrabado, Grabacion } from '../dictation/grabadora';
 import type { PeticionDictado } from '../dictation/tipos';
 import { leerPlantilla } from '../documents/plantillas';

@@ -57,22 +57,26 @@ describe('analizarDictadoLocal: client, kind and lines', () => {
   it.each([
     [
       'Factura para Talleres Martín por neumáticos 400 euros, cambio de aceite 50 euros, pastillas de freno 90 euros, filtro de aire 35 euros y abono de materiales 45 euros',
-      'factura', 'Talleres Martín',
+      'factura',
+      'Talleres Martín',
       ['Neumáticos:400', 'Cambio de aceite:50', 'Pastillas de freno:90', 'Filtro de aire:35', 'Abono de materiales:-45'],
     ],
     [
       'Presupuesto para Mari Carmen por reforma de baño 600 euros, fontanería 180 euros, mampara 320 euros, grifería 95 euros y pintura 150 euros con 10% de IVA reducido',
-      'presupuesto', 'Mari Carmen',
+      'presupuesto',
+      'Mari Carmen',
       ['Reforma de baño:600', 'Fontanería:180', 'Mampara:320', 'Grifería:95', 'Pintura:150'],
     ],
     [
       'Factura para Promotora Norte S.L. por certificación de estructura 1500 euros, tabiquería 800 euros y alicatado 650 euros con sujeto pasivo',
-      'factura', 'Promotora Norte S.L.',
+      'factura',
+      'Promotora Norte S.L.',
       ['Certificación de estructura:1500', 'Tabiquería:800', 'Alicatado:650'],
     ],
     [
       'Factura para Estudio Nómada S.L. por diseño de logotipo 450 euros, manual de marca 300 euros y gestión de redes sociales 250 euros',
-      'factura', 'Estudio Nómada S.L.',
+      'factura',
+      'Estudio Nómada S.L.',
       ['Diseño de logotipo:450', 'Manual de marca:300', 'Gestión de redes sociales:250'],
     ],
     ['Crear una factura para Zodiv Azavov por cambio de enchufe cuarenta euros', 'factura', 'Zodiv Azavov', ['Cambio de enchufe:40']],
@@ -141,16 +145,31 @@ describe('analizarDictadoLocal: client, kind and lines', () => {
 describe('aplicarDictadoLocal: sheet settings', () => {
   it.each([
     ['Factura para Talleres Martín por neumáticos 400 euros', { clienteEmpresa: true, tipoIrpf: 15, tipoIva: 21, avisoIvaReducido: false }],
-    ['Presupuesto para Mari Carmen por reforma de baño 600 euros con 10% de IVA reducido', { clienteEmpresa: false, tipoIrpf: 0, tipoIva: 10, avisoIvaReducido: false }],
+    [
+      'Presupuesto para Mari Carmen por reforma de baño 600 euros con 10% de IVA reducido',
+      { clienteEmpresa: false, tipoIrpf: 0, tipoIva: 10, avisoIvaReducido: false },
+    ],
     ['Factura para Promotora Norte S.L. por estructura 1500 euros con sujeto pasivo', { clienteEmpresa: true, tipoIva: 0 }],
     ['Factura para Eva por pintar el piso 300 euros', { clienteEmpresa: false, tipoIva: 21, avisoIvaReducido: true }],
     ['Factura para la Comunidad de Propietarios Sol por reforma 300', { clienteEmpresa: false, tipoIrpf: 0 }],
-    ['Factura para Eva 12345678z por clases 100 con iva incluido, pagar por bizum', { clienteNif: '12345678Z', preciosConIva: true, metodoCobro: 'ambos' }],
+    [
+      'Factura para Eva 12345678z por clases 100 con iva incluido, pagar por bizum',
+      { clienteNif: '12345678Z', preciosConIva: true, metodoCobro: 'ambos' },
+    ],
     ['Factura para Eva B-12345678 por clases 100', { clienteNif: '', preciosConIva: false }],
     // a withholding asked in the dictation makes the client a company, at the rate named when offered
-    ['Factura para Pedro Sanz, asesoría fiscal de marzo, 300 euros con retención del 15%', { cliente: 'Pedro Sanz', clienteEmpresa: true, tipoIrpf: 15, avisoIvaReducido: false }],
-    ['Factura para Pedro Sanz por asesoría fiscal de marzo 300 euros con IRPF del 7 %', { cliente: 'Pedro Sanz', clienteEmpresa: true, tipoIrpf: 7 }],
-    ['Factura para Pedro Sanz, asesoría fiscal de marzo, 300 euros con retención', { cliente: 'Pedro Sanz', clienteEmpresa: true, tipoIrpf: 15 }],
+    [
+      'Factura para Pedro Sanz, asesoría fiscal de marzo, 300 euros con retención del 15%',
+      { cliente: 'Pedro Sanz', clienteEmpresa: true, tipoIrpf: 15, avisoIvaReducido: false },
+    ],
+    [
+      'Factura para Pedro Sanz por asesoría fiscal de marzo 300 euros con IRPF del 7 %',
+      { cliente: 'Pedro Sanz', clienteEmpresa: true, tipoIrpf: 7 },
+    ],
+    [
+      'Factura para Pedro Sanz, asesoría fiscal de marzo, 300 euros con retención',
+      { cliente: 'Pedro Sanz', clienteEmpresa: true, tipoIrpf: 15 },
+    ],
     ['Factura para Pedro Sanz, asesoría fiscal, 300 euros con un 19 % de retención', { clienteEmpresa: true, tipoIrpf: 15 }],
     ['Factura para Pedro Sanz, asesoría fiscal, 300 euros sin retención del 15%', { clienteEmpresa: false, tipoIrpf: 0 }],
   ])('%s', (texto, esperado) => {
@@ -162,7 +181,9 @@ describe('aplicarDictadoLocal: sheet settings', () => {
     'Factura para Pedro Sanz por asesoría fiscal de marzo 300 euros con IRPF del 7 %',
     'Factura para Pedro Sanz, asesoría fiscal de marzo, 300 euros con retención',
   ])('the withholding words stay out of the lines: %s', (texto) => {
-    expect(aplicarDictadoLocal(texto, 'factura', 15).lineas?.map((l) => `${l.concepto}:${l.precio}`)).toEqual(['Asesoría fiscal de marzo:300']);
+    expect(aplicarDictadoLocal(texto, 'factura', 15).lineas?.map((l) => `${l.concepto}:${l.precio}`)).toEqual([
+      'Asesoría fiscal de marzo:300',
+    ]);
   });
 
   it('a withholding asked at the profile rate gives the total asked for: 300 + 21 % − 15 % = 318 €', () => {

@@ -50,31 +50,165 @@ const NUMERO = '\\d+(?:[.,]\\d+)?';
 
 /** Words removed at the start and end of a concept, in this order. */
 export const palabrasVacias: readonly string[] = Object.freeze([
-  'quiero', 'hazme', 'haz', 'crea', 'hacer', 'factura', 'presupuesto', 'rectificativa', 'para', 'por', 'de',
-  'del', 'con', 'y', 'e', 'mas', 'más', 'tambien', 'también', 'ademas', 'además', 'otro', 'otra', 'otros',
-  'otras', 'un', 'una', 'el', 'la', 'los', 'las', 'importe', 'total', 'precio', 'cuesta', 'son', 'es', 'a',
-  'en', 'valor', 'valorado',
+  'quiero',
+  'hazme',
+  'haz',
+  'crea',
+  'hacer',
+  'factura',
+  'presupuesto',
+  'rectificativa',
+  'para',
+  'por',
+  'de',
+  'del',
+  'con',
+  'y',
+  'e',
+  'mas',
+  'más',
+  'tambien',
+  'también',
+  'ademas',
+  'además',
+  'otro',
+  'otra',
+  'otros',
+  'otras',
+  'un',
+  'una',
+  'el',
+  'la',
+  'los',
+  'las',
+  'importe',
+  'total',
+  'precio',
+  'cuesta',
+  'son',
+  'es',
+  'a',
+  'en',
+  'valor',
+  'valorado',
 ]);
 
 /** Words that end a client name; the rest of the dictation starts after them. */
 export const conectoresNombre: readonly string[] = Object.freeze([
-  'por', 'de', 'con', 'sobre', 'importe', 'total', 'precio', 'cuesta', 'son',
+  'por',
+  'de',
+  'con',
+  'sobre',
+  'importe',
+  'total',
+  'precio',
+  'cuesta',
+  'son',
 ]);
 
 /** Trade and work words that end a client name. */
 export const palabrasOficio: readonly string[] = Object.freeze([
-  'cambio', 'cambiar', 'reparacion', 'reparación', 'reparar', 'instalacion', 'instalación', 'instalar',
-  'pintura', 'pintar', 'pintarle', 'mano', 'revision', 'revisión', 'revisar', 'mantenimiento', 'limpieza',
-  'limpiar', 'certificacion', 'certificación', 'montaje', 'montar', 'alicatado', 'alicatar', 'arreglo',
-  'arreglar', 'sustitucion', 'sustitución', 'colocacion', 'colocación', 'cuadro', 'cableado', 'tuberia',
-  'tubería', 'fuga', 'caldera', 'aire', 'puerta', 'puertas', 'ventana', 'ventanas', 'tejado', 'fachada',
-  'suelo', 'ruedas', 'neumaticos', 'neumáticos', 'aceite', 'frenos', 'pastillas', 'filtro', 'filtros',
-  'bateria', 'batería', 'embrague', 'amortiguadores', 'bujias', 'bujías', 'portes', 'transporte',
-  'desplazamiento', 'servicio', 'servicios', 'trabajo', 'trabajos', 'material', 'materiales', 'obra',
-  'reforma', 'fontaneria', 'fontanería', 'electricidad', 'carpinteria', 'carpintería', 'albañileria',
-  'albañilería', 'desatasco', 'impermeabilizacion', 'impermeabilización', 'horas', 'hora', 'suministro',
-  'lijado', 'barnizado', 'grifo', 'griferia', 'grifería', 'mampara', 'azulejos', 'pladur', 'yeso', 'tarima',
-  'parquet', 'enchufes', 'focos', 'chapa', 'cerrajeria', 'cerrajería', 'persiana', 'persianas', 'abono',
+  'cambio',
+  'cambiar',
+  'reparacion',
+  'reparación',
+  'reparar',
+  'instalacion',
+  'instalación',
+  'instalar',
+  'pintura',
+  'pintar',
+  'pintarle',
+  'mano',
+  'revision',
+  'revisión',
+  'revisar',
+  'mantenimiento',
+  'limpieza',
+  'limpiar',
+  'certificacion',
+  'certificación',
+  'montaje',
+  'montar',
+  'alicatado',
+  'alicatar',
+  'arreglo',
+  'arreglar',
+  'sustitucion',
+  'sustitución',
+  'colocacion',
+  'colocación',
+  'cuadro',
+  'cableado',
+  'tuberia',
+  'tubería',
+  'fuga',
+  'caldera',
+  'aire',
+  'puerta',
+  'puertas',
+  'ventana',
+  'ventanas',
+  'tejado',
+  'fachada',
+  'suelo',
+  'ruedas',
+  'neumaticos',
+  'neumáticos',
+  'aceite',
+  'frenos',
+  'pastillas',
+  'filtro',
+  'filtros',
+  'bateria',
+  'batería',
+  'embrague',
+  'amortiguadores',
+  'bujias',
+  'bujías',
+  'portes',
+  'transporte',
+  'desplazamiento',
+  'servicio',
+  'servicios',
+  'trabajo',
+  'trabajos',
+  'material',
+  'materiales',
+  'obra',
+  'reforma',
+  'fontaneria',
+  'fontanería',
+  'electricidad',
+  'carpinteria',
+  'carpintería',
+  'albañileria',
+  'albañilería',
+  'desatasco',
+  'impermeabilizacion',
+  'impermeabilización',
+  'horas',
+  'hora',
+  'suministro',
+  'lijado',
+  'barnizado',
+  'grifo',
+  'griferia',
+  'grifería',
+  'mampara',
+  'azulejos',
+  'pladur',
+  'yeso',
+  'tarima',
+  'parquet',
+  'enchufes',
+  'focos',
+  'chapa',
+  'cerrajeria',
+  'cerrajería',
+  'persiana',
+  'persianas',
+  'abono',
   'descuento',
 ]);
 
@@ -130,7 +264,10 @@ const palabrasEuro = new RegExp(`${DELANTE}(?:euros|euro|eur)${DETRAS}`, 'giu');
 /** A concept from the words around an amount: currency words, stop words and punctuation go. */
 export function limpiarConcepto(texto: string): string {
   if (typeof texto !== 'string') return '';
-  let t = texto.replace(palabrasEuro, (_t, delante: string) => `${delante} `).replace(/[,;:.€]/g, ' ').trim();
+  let t = texto
+    .replace(palabrasEuro, (_t, delante: string) => `${delante} `)
+    .replace(/[,;:.€]/g, ' ')
+    .trim();
   for (let pasada = 0; pasada < 5; pasada++) {
     for (const { palabra, alInicio, alFinal } of vaciasCompiladas) {
       if (alInicio.test(t)) t = t.slice(palabra.length).trim();
@@ -147,14 +284,29 @@ export function limpiarConcepto(texto: string): string {
 const palabrasAbono = pruebaPalabras(['abono', 'descuento', 'menos', 'restar', 'devolución', 'devolucion']);
 
 const UNIDADES = [
-  'horas', 'hora', 'litros', 'litro', 'metros', 'metro', 'm2', 'unidades', 'unidad', 'días', 'día', 'dias',
-  'dia', 'meses', 'sacos', 'saco', 'botes', 'bote', 'cajas', 'caja',
+  'horas',
+  'hora',
+  'litros',
+  'litro',
+  'metros',
+  'metro',
+  'm2',
+  'unidades',
+  'unidad',
+  'días',
+  'día',
+  'dias',
+  'dia',
+  'meses',
+  'sacos',
+  'saco',
+  'botes',
+  'bote',
+  'cajas',
+  'caja',
 ];
 /** «3 horas de fontanero a 40 euros»: the quantity gets its "x" so it is not read as an amount. */
-const cantidadConUnidad = new RegExp(
-  `(\\d+)(\\s+(?:${UNIDADES.join('|')})${DETRAS})(?=[${LETRAS}\\s]*\\s\\d)`,
-  'giu',
-);
+const cantidadConUnidad = new RegExp(`(\\d+)(\\s+(?:${UNIDADES.join('|')})${DETRAS})(?=[${LETRAS}\\s]*\\s\\d)`, 'giu');
 
 /** «3x horas de fontanero a 40 euros la hora»: quantity, concept, "a", unit price. */
 const cantidadPorPrecio = new RegExp(
@@ -209,13 +361,15 @@ export function segmentoALineas(segmento: string, abono = false): LineaDocumento
     const unitario = leerNumero(qp[3]);
     if (cantidad > 0 && unitario > 0) {
       const precio = redondearCentimos(cantidad * unitario);
-      return [{
-        id: 0,
-        concepto: mayusculaInicial(qp[2].trim()),
-        cantidad,
-        precioUnitario: esAbono ? -unitario : unitario,
-        precio: esAbono ? -precio : precio,
-      }];
+      return [
+        {
+          id: 0,
+          concepto: mayusculaInicial(qp[2].trim()),
+          cantidad,
+          precioUnitario: esAbono ? -unitario : unitario,
+          precio: esAbono ? -precio : precio,
+        },
+      ];
     }
   }
 
@@ -266,9 +420,38 @@ export function segmentoALineas(segmento: string, abono = false): LineaDocumento
 // ── analizarDictadoLocal ─────────────────────────────────────────────────────────────────────
 
 const relleno = [
-  'hola', 'buenas', 'oye', 'por favor', 'quiero', 'quisiera', 'necesito', 'vamos a', 'hazme', 'haz', 'hacer',
-  'crea', 'crear', 'genera', 'generar', 'emite', 'emitir', 'apunta', 'apuntar', 'pasa', 'pasar', 'envia',
-  'envía', 'manda', 'mandar', 'una', 'un', 'la', 'el', 'factura', 'rectificativa', 'presupuesto',
+  'hola',
+  'buenas',
+  'oye',
+  'por favor',
+  'quiero',
+  'quisiera',
+  'necesito',
+  'vamos a',
+  'hazme',
+  'haz',
+  'hacer',
+  'crea',
+  'crear',
+  'genera',
+  'generar',
+  'emite',
+  'emitir',
+  'apunta',
+  'apuntar',
+  'pasa',
+  'pasar',
+  'envia',
+  'envía',
+  'manda',
+  'mandar',
+  'una',
+  'un',
+  'la',
+  'el',
+  'factura',
+  'rectificativa',
+  'presupuesto',
 ].map((frase) => new RegExp(`^${frase.replace(/ /g, '\\s+')}(?=[^\\p{L}\\p{Nd}]|$)`, 'iu'));
 
 /** Greetings, requests and the kind of document at the start of the text. */
@@ -293,8 +476,17 @@ const nombresPegados: readonly [RegExp, string | ((...g: string[]) => string)][]
 ];
 
 const introducciones = [
-  'para el cliente', 'para la clienta', 'para la empresa', 'a nombre de', 'al cliente', 'a la clienta',
-  'a la empresa', 'cliente', 'clienta', 'para', 'a',
+  'para el cliente',
+  'para la clienta',
+  'para la empresa',
+  'a nombre de',
+  'al cliente',
+  'a la clienta',
+  'a la empresa',
+  'cliente',
+  'clienta',
+  'para',
+  'a',
 ].map((frase) => new RegExp(`^${frase.replace(/ /g, '\\s+')}\\s`, 'iu'));
 
 /** The key of a word in the name walk: lower case without ",", ";", ":", "." and "€". */
@@ -321,8 +513,16 @@ function formatearNombre(palabras: readonly string[]): string {
 }
 
 const frasesResto = [
-  '10 % de iva reducido', 'con 10 % de iva', 'iva reducido', 'iva incluido', 'con iva incluido',
-  'incluido el iva', 'con sujeto pasivo', 'inversi[oó]n del sujeto pasivo', 'sujeto pasivo', 'pagar por bizum',
+  '10 % de iva reducido',
+  'con 10 % de iva',
+  'iva reducido',
+  'iva incluido',
+  'con iva incluido',
+  'incluido el iva',
+  'con sujeto pasivo',
+  'inversi[oó]n del sujeto pasivo',
+  'sujeto pasivo',
+  'pagar por bizum',
   'por bizum',
 ]
   // longest first, so «con iva incluido» goes whole instead of leaving its "con" behind
@@ -486,11 +686,13 @@ export function analizarDictadoLocal(texto: string, tipoActual: TipoHoja = 'fact
   let lineas = grupos.flatMap((g) => segmentoALineas(g.texto, g.trasMenos));
   const sinImportes = lineas.length === 0;
   if (sinImportes) {
-    lineas = [{
-      id: 0,
-      concepto: limpiarConcepto(resto) || 'Servicios profesionales / Mano de obra',
-      precio: tipoDetectado === 'rectificativa' ? -100 : 100,
-    }];
+    lineas = [
+      {
+        id: 0,
+        concepto: limpiarConcepto(resto) || 'Servicios profesionales / Mano de obra',
+        precio: tipoDetectado === 'rectificativa' ? -100 : 100,
+      },
+    ];
   }
 
   return {
@@ -565,8 +767,25 @@ export function ajustesDelAnalisis(analisis: DictadoAnalizado, irpfPerfil = 0): 
   const retencion = retencionDictada(analisis.textoOriginalLimpio);
   const empresa = palabrasEmpresa.test(C) || sinIva;
   const clienteEmpresa = (empresa && !comunidad) || retencion.pedida;
-  const trabajoEnCasa = contiene(T, 'reforma', 'vivienda', 'baño', 'cocina', 'fuga', 'fontanería', 'fontaneria',
-    'pintura', 'pintar', 'reparación', 'reparacion', 'caldera', 'tubería', 'tuberia', 'casa', 'piso');
+  const trabajoEnCasa = contiene(
+    T,
+    'reforma',
+    'vivienda',
+    'baño',
+    'cocina',
+    'fuga',
+    'fontanería',
+    'fontaneria',
+    'pintura',
+    'pintar',
+    'reparación',
+    'reparacion',
+    'caldera',
+    'tubería',
+    'tuberia',
+    'casa',
+    'piso',
+  );
   const reducidoDicho = /10\s*%/.test(T) || contiene(T, 'diez por ciento', 'iva reducido');
 
   let tipoIva = 21;

@@ -43,7 +43,13 @@ describe('amounts of the sheet', () => {
     ['prices with VAT at 21 %', { lineasDemo: lineas(100, 21), preciosConIva: true, tipoIvaDemo: 21 }, 100, 21, 121],
     ['prices with VAT at 0 %: the base is the sum', { lineasDemo: lineas(121), preciosConIva: true, tipoIvaDemo: 0 }, 121, 0, 121],
     ['withholding 15 % on a base of 1000', { lineasDemo: lineas(1000), tipoIrpfDemo: 15 }, 1000, 210, 1060],
-    ['a line amount that is not a number counts 0', { lineasDemo: [{ id: 1, concepto: 'x', precio: Number.NaN }, ...lineas(50)] }, 50, 10.5, 60.5],
+    [
+      'a line amount that is not a number counts 0',
+      { lineasDemo: [{ id: 1, concepto: 'x', precio: Number.NaN }, ...lineas(50)] },
+      50,
+      10.5,
+      60.5,
+    ],
   ])('%s', (_caso, cambios, base, iva, total) => {
     const i = importesDemo(con(cambios));
     expect(i.baseDemo).toBeCloseTo(base, 9);
@@ -190,14 +196,32 @@ describe('sample figures and lists', () => {
   it('tapping the quote turns it into FAC-2026-1200 in place and moves the invoice counter on', () => {
     let e = inicial();
     e = { ...e, ...tocarFilaDemo(e, 'PRE-2026-304') };
-    expect(e.filasFacturas[2]).toMatchObject({ id: 'FAC-2026-1200', tipo: 'Factura', estado: 'cobrada', fecha: 'Facturada y cobrada hoy', cliente: 'Comunidad Vecinos Mayor 12', importeNum: 680 });
+    expect(e.filasFacturas[2]).toMatchObject({
+      id: 'FAC-2026-1200',
+      tipo: 'Factura',
+      estado: 'cobrada',
+      fecha: 'Facturada y cobrada hoy',
+      cliente: 'Comunidad Vecinos Mayor 12',
+      importeNum: 680,
+    });
     expect(cifrasDemo(e.filasFacturas, e.filasTickets)).toMatchObject({ cobradoDemo: 1740, pendienteDemo: 220 });
     expect(numeroDemo(e)).toBe('FAC-2026-1201');
   });
 
   it('a pending corrective counts in no figure until it is collected', () => {
     const e = con({
-      filasFacturas: [{ id: 'REC-2026-1', cliente: 'X', concepto: 'c', fecha: 'Ahora mismo', total: '-50,00 €', importeNum: -50, estado: 'pendiente', tipo: 'Rectificativa' }],
+      filasFacturas: [
+        {
+          id: 'REC-2026-1',
+          cliente: 'X',
+          concepto: 'c',
+          fecha: 'Ahora mismo',
+          total: '-50,00 €',
+          importeNum: -50,
+          estado: 'pendiente',
+          tipo: 'Rectificativa',
+        },
+      ],
     });
     expect(cifrasDemo(e.filasFacturas, [])).toMatchObject({ cobradoDemo: 0, pendienteDemo: 0 });
     const cobrada = { ...e, ...tocarFilaDemo(e, 'REC-2026-1') };
@@ -207,7 +231,13 @@ describe('sample figures and lists', () => {
   it('saving the sample ticket files TIC-107 first, then TIC-108', () => {
     let e = inicial();
     e = { ...e, ...guardarTicketDemo(e) };
-    expect(e.filasTickets[0]).toMatchObject({ id: 'TIC-107', ivaDeducible: '+11,28 €', total: '65,00 €', foto: 'foto_original_ticket_107.jpg', fecha: 'Ahora mismo' });
+    expect(e.filasTickets[0]).toMatchObject({
+      id: 'TIC-107',
+      ivaDeducible: '+11,28 €',
+      total: '65,00 €',
+      foto: 'foto_original_ticket_107.jpg',
+      fecha: 'Ahora mismo',
+    });
     expect(e.pestanaLista).toBe('gastos');
     expect(e.etapa).toBe('inicio');
     expect(formatoImporteDemo(cifrasDemo(e.filasFacturas, e.filasTickets).ivaDesgravadoDemo)).toBe('44,89');
@@ -268,7 +298,17 @@ describe('a copied invoice', () => {
   it('a name without an IBAN replaces the name and keeps the sample IBAN; a phone without Bizum becomes the Bizum phone', () => {
     const e = con({ tipoDemo: 'presupuesto' });
     const c = copiaAplicada(e, copia({}, { nombre: 'Fontanería Ruiz', iban: '', telefono: '955000111' }));
-    expect(c).toMatchObject({ emisorNombre: 'Fontanería Ruiz', telefonoBizum: '955000111', tipoDemo: 'factura', disenoDemo: 'moderna', colorDemo: '#B91C1C', logoDemo: 'data:image/png;base64,AAAA', notasDemo: 'Gracias.', dialogoCopia: false, etapa: 'exito' });
+    expect(c).toMatchObject({
+      emisorNombre: 'Fontanería Ruiz',
+      telefonoBizum: '955000111',
+      tipoDemo: 'factura',
+      disenoDemo: 'moderna',
+      colorDemo: '#B91C1C',
+      logoDemo: 'data:image/png;base64,AAAA',
+      notasDemo: 'Gracias.',
+      dialogoCopia: false,
+      etapa: 'exito',
+    });
     expect(c.ibanDemo).toBeUndefined();
     expect(c.emisorNif).toBeUndefined();
   });
@@ -282,17 +322,33 @@ describe('a copied invoice', () => {
   it('without the data, logo and notes choices only the design, style and kind change; on the invoice screen the stage stays', () => {
     const e = con({ etapa: 'exito' });
     const c = copiaAplicada(e, copia({ usarDatos: false, usarLogo: false, usarNotas: false, estilo: {} }, { nombre: 'Otro' }));
-    expect(c).toEqual({ estiloDemo: {}, disenoDemo: 'moderna', colorDemo: '#B91C1C', tipoDemo: 'factura', dialogoCopia: false, serieDemo: 'A', contadorFactura: 58 });
+    expect(c).toEqual({
+      estiloDemo: {},
+      disenoDemo: 'moderna',
+      colorDemo: '#B91C1C',
+      tipoDemo: 'factura',
+      dialogoCopia: false,
+      serieDemo: 'A',
+      contadorFactura: 58,
+    });
   });
 });
 
 describe('the draft handed to the panel', () => {
   it('carries the kind, client, lines as they stand, the VAT rate and the time of saving', () => {
-    const e = con({ lineasDemo: [{ id: 7, concepto: 'Horas', precio: 120, cantidad: 3, precioUnitario: 40 }, { id: 8, concepto: 'Abono', precio: -20, esAbono: true }] });
+    const e = con({
+      lineasDemo: [
+        { id: 7, concepto: 'Horas', precio: 120, cantidad: 3, precioUnitario: 40 },
+        { id: 8, concepto: 'Abono', precio: -20, esAbono: true },
+      ],
+    });
     expect(borradorSimulador(e, 1_700_000_000_000)).toEqual({
       docType: 'factura',
       cliente: 'Construcciones Sierra S.L.',
-      lineas: [{ id: 7, concepto: 'Horas', precio: 120, cantidad: 3, precioUnitario: 40 }, { id: 8, concepto: 'Abono', precio: -20, esAbono: true }],
+      lineas: [
+        { id: 7, concepto: 'Horas', precio: 120, cantidad: 3, precioUnitario: 40 },
+        { id: 8, concepto: 'Abono', precio: -20, esAbono: true },
+      ],
       tipoIva: 21,
       guardado: 1_700_000_000_000,
     });
@@ -311,7 +367,10 @@ describe('the draft handed to the panel', () => {
   });
 
   it('a quantity line keeps its unit price net too', () => {
-    const b = borradorSimulador(con({ preciosConIva: true, lineasDemo: [{ id: 1, concepto: 'Horas', precio: 121, cantidad: 2, precioUnitario: 60.5 }] }), 0);
+    const b = borradorSimulador(
+      con({ preciosConIva: true, lineasDemo: [{ id: 1, concepto: 'Horas', precio: 121, cantidad: 2, precioUnitario: 60.5 }] }),
+      0,
+    );
     expect(b.lineas[0]).toMatchObject({ precio: 100, precioUnitario: 50, cantidad: 2 });
   });
 });

@@ -65,14 +65,59 @@ export const CONCEPTO_TICKET = 'Combustible furgoneta (50L Diésel)';
 export const TOTAL_TICKET = 65;
 
 export const filasFacturasMuestra: readonly FilaDemoFactura[] = Object.freeze([
-  { id: 'FAC-2026-1199', cliente: 'Construcciones Sierra S.L.', concepto: 'Instalación cuadro eléctrico', fecha: 'Ayer', total: '1.060,00 €', importeNum: 1060, estado: 'cobrada', tipo: 'Factura' },
-  { id: 'FAC-2026-1198', cliente: 'Marta Gómez', concepto: 'Reparación tubería vivienda', fecha: 'Hace 5 días', total: '220,00 €', importeNum: 220, estado: 'pendiente', tipo: 'Factura' },
-  { id: 'PRE-2026-304', cliente: 'Comunidad Vecinos Mayor 12', concepto: 'Mantenimiento puertas garaje', fecha: '08 Oct', total: '680,00 €', importeNum: 680, estado: 'firmado', tipo: 'Presupuesto' },
+  {
+    id: 'FAC-2026-1199',
+    cliente: 'Construcciones Sierra S.L.',
+    concepto: 'Instalación cuadro eléctrico',
+    fecha: 'Ayer',
+    total: '1.060,00 €',
+    importeNum: 1060,
+    estado: 'cobrada',
+    tipo: 'Factura',
+  },
+  {
+    id: 'FAC-2026-1198',
+    cliente: 'Marta Gómez',
+    concepto: 'Reparación tubería vivienda',
+    fecha: 'Hace 5 días',
+    total: '220,00 €',
+    importeNum: 220,
+    estado: 'pendiente',
+    tipo: 'Factura',
+  },
+  {
+    id: 'PRE-2026-304',
+    cliente: 'Comunidad Vecinos Mayor 12',
+    concepto: 'Mantenimiento puertas garaje',
+    fecha: '08 Oct',
+    total: '680,00 €',
+    importeNum: 680,
+    estado: 'firmado',
+    tipo: 'Presupuesto',
+  },
 ]);
 
 export const filasTicketsMuestra: readonly FilaDemoTicket[] = Object.freeze([
-  { id: 'TIC-104', proveedor: `${ALMACEN_OBRA.nombre} (Materiales Obra)`, categoria: 'Materiales y Compras', fecha: 'Ayer', total: '185,00 €', ivaDeducible: '+32,11 €', ivaNum: 32.11, foto: ALMACEN_OBRA.foto },
-  { id: 'TIC-103', proveedor: 'Restaurante La Parada', categoria: 'Dietas Autónomo', fecha: '10 Oct', total: '16,50 €', ivaDeducible: '+1,50 €', ivaNum: 1.5, foto: 'img_dieta_103.jpg' },
+  {
+    id: 'TIC-104',
+    proveedor: `${ALMACEN_OBRA.nombre} (Materiales Obra)`,
+    categoria: 'Materiales y Compras',
+    fecha: 'Ayer',
+    total: '185,00 €',
+    ivaDeducible: '+32,11 €',
+    ivaNum: 32.11,
+    foto: ALMACEN_OBRA.foto,
+  },
+  {
+    id: 'TIC-103',
+    proveedor: 'Restaurante La Parada',
+    categoria: 'Dietas Autónomo',
+    fecha: '10 Oct',
+    total: '16,50 €',
+    ivaDeducible: '+1,50 €',
+    ivaNum: 1.5,
+    foto: 'img_dieta_103.jpg',
+  },
 ]);
 
 export const lineasMuestra: readonly LineaDocumento[] = Object.freeze([
@@ -242,11 +287,16 @@ export const baseTicketDemo = (ticketTotal: number): number => ticketTotal / 1.2
 
 const PREFIJOS: Record<TipoHoja, string> = { factura: 'FAC', presupuesto: 'PRE', rectificativa: 'REC' };
 
-export function contadorDeTipo(e: Pick<EstadoDemo, 'contadorFactura' | 'contadorPresupuesto' | 'contadorRectificativa'>, tipo: TipoHoja): number {
+export function contadorDeTipo(
+  e: Pick<EstadoDemo, 'contadorFactura' | 'contadorPresupuesto' | 'contadorRectificativa'>,
+  tipo: TipoHoja,
+): number {
   return tipo === 'presupuesto' ? e.contadorPresupuesto : tipo === 'rectificativa' ? e.contadorRectificativa : e.contadorFactura;
 }
 
-export function numeroDemo(e: Pick<EstadoDemo, 'tipoDemo' | 'serieDemo' | 'contadorFactura' | 'contadorPresupuesto' | 'contadorRectificativa'>): string {
+export function numeroDemo(
+  e: Pick<EstadoDemo, 'tipoDemo' | 'serieDemo' | 'contadorFactura' | 'contadorPresupuesto' | 'contadorRectificativa'>,
+): string {
   return `${PREFIJOS[e.tipoDemo]}-${e.serieDemo}-${contadorDeTipo(e, e.tipoDemo)}`;
 }
 
@@ -362,7 +412,13 @@ export function tocarFilaDemo(e: EstadoDemo, id: string): Partial<EstadoDemo> {
     filas[i] = { ...fila, estado: fila.estado === 'pendiente' ? 'cobrada' : 'pendiente' };
     return { filasFacturas: filas };
   }
-  filas[i] = { ...fila, id: `FAC-${e.serieDemo}-${e.contadorFactura}`, tipo: 'Factura', estado: 'cobrada', fecha: 'Facturada y cobrada hoy' };
+  filas[i] = {
+    ...fila,
+    id: `FAC-${e.serieDemo}-${e.contadorFactura}`,
+    tipo: 'Factura',
+    estado: 'cobrada',
+    fecha: 'Facturada y cobrada hoy',
+  };
   return { filasFacturas: filas, contadorFactura: e.contadorFactura + 1 };
 }
 
@@ -390,7 +446,11 @@ export function guardarTicketDemo(e: EstadoDemo): Partial<EstadoDemo> {
 
 // ── Simulated send ───────────────────────────────────────────────────────────────────────────
 
-const TIPOS_FILA: Record<TipoHoja, FilaDemoFactura['tipo']> = { factura: 'Factura', presupuesto: 'Presupuesto', rectificativa: 'Rectificativa' };
+const TIPOS_FILA: Record<TipoHoja, FilaDemoFactura['tipo']> = {
+  factura: 'Factura',
+  presupuesto: 'Presupuesto',
+  rectificativa: 'Rectificativa',
+};
 
 /** The send acted out: the sheet filed as a new first row and the next number of its kind. */
 export function envioSimulado(e: EstadoDemo): Partial<EstadoDemo> {
@@ -407,7 +467,12 @@ export function envioSimulado(e: EstadoDemo): Partial<EstadoDemo> {
     estado: e.tipoDemo === 'presupuesto' ? 'firmado' : 'pendiente',
     tipo: TIPOS_FILA[e.tipoDemo],
   };
-  const c: Partial<EstadoDemo> = { enviado: true, numeroEnviado: numero, filasFacturas: [fila, ...e.filasFacturas], pestanaLista: 'ingresos' };
+  const c: Partial<EstadoDemo> = {
+    enviado: true,
+    numeroEnviado: numero,
+    filasFacturas: [fila, ...e.filasFacturas],
+    pestanaLista: 'ingresos',
+  };
   if (e.tipoDemo === 'presupuesto') c.contadorPresupuesto = e.contadorPresupuesto + 1;
   else if (e.tipoDemo === 'rectificativa') c.contadorRectificativa = e.contadorRectificativa + 1;
   else c.contadorFactura = e.contadorFactura + 1;

@@ -38,7 +38,12 @@ export function textoDePasada(mejores: readonly string[], android: boolean): str
 
 /** The whole dictation: the finished passes, then the current one, joined with ", ". */
 export function dictadoCompleto(frases: readonly string[], enCurso: string): string {
-  return normalizarNombres([...frases, enCurso].filter((f) => f.trim() !== '').join(', ').trim());
+  return normalizarNombres(
+    [...frases, enCurso]
+      .filter((f) => f.trim() !== '')
+      .join(', ')
+      .trim(),
+  );
 }
 
 /** The finished passes after one ends: its text is kept unless it repeats the last one. */

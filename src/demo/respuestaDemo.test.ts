@@ -6,7 +6,12 @@ const sinAzar = () => 0;
 
 describe('the body posted to the dictation reader', () => {
   it.each([
-    ['audio and text', { base64: 'QUJD', mimeType: 'audio/webm;codecs=opus' }, ' Factura para joseph ', { audioBase64: 'QUJD', mimeType: 'audio/webm', texto: 'Factura para José' }],
+    [
+      'audio and text',
+      { base64: 'QUJD', mimeType: 'audio/webm;codecs=opus' },
+      ' Factura para joseph ',
+      { audioBase64: 'QUJD', mimeType: 'audio/webm', texto: 'Factura para José' },
+    ],
     ['text only', null, 'hola', { texto: 'hola' }],
     ['audio of an unnamed type', { base64: 'QUJD', mimeType: '' }, '   ', { audioBase64: 'QUJD', mimeType: 'audio/webm' }],
     ['nothing at all', null, '', {}],
@@ -85,29 +90,59 @@ describe('a usable reply as sheet settings', () => {
 
   it('keeps the kind on "gasto", leaves the client and lines alone when empty, and falls back to the sent text', () => {
     const a = ajustesDeRespuesta({ docType: 'gasto', cliente: '', lineas: [] }, 'lo que se envió', 7, 0, sinAzar);
-    expect(a).toEqual({ texto: 'lo que se envió', clienteNif: '', clienteEmpresa: false, tipoIrpf: 0, tipoIva: 21, avisoIvaReducido: false });
+    expect(a).toEqual({
+      texto: 'lo que se envió',
+      clienteNif: '',
+      clienteEmpresa: false,
+      tipoIrpf: 0,
+      tipoIva: 21,
+      avisoIvaReducido: false,
+    });
   });
 
   it.each([
-    [{ modoIvaIncluido: true, metodoCobro: 'bizum' }, { preciosConIva: true, metodoCobro: 'bizum' }],
+    [
+      { modoIvaIncluido: true, metodoCobro: 'bizum' },
+      { preciosConIva: true, metodoCobro: 'bizum' },
+    ],
     [{ modoIvaIncluido: 'si', metodoCobro: 'efectivo' }, {}],
   ])('VAT-inclusive prices and payment method only when well formed: %j', (extra, esperado) => {
     const a = ajustesDeRespuesta({ lineas: [], ...(extra as object) }, 'x', 0, 0, sinAzar);
-    expect({ preciosConIva: a.preciosConIva, metodoCobro: a.metodoCobro }).toEqual({ preciosConIva: undefined, metodoCobro: undefined, ...esperado });
+    expect({ preciosConIva: a.preciosConIva, metodoCobro: a.metodoCobro }).toEqual({
+      preciosConIva: undefined,
+      metodoCobro: undefined,
+      ...esperado,
+    });
   });
 
   it.each([
-    ['price 0 becomes 100, quantity 1, unit price 100', { concepto: 'Pintura', precio: 0 }, { concepto: 'Pintura', precio: 100, cantidad: 1, precioUnitario: 100, esAbono: false }],
+    [
+      'price 0 becomes 100, quantity 1, unit price 100',
+      { concepto: 'Pintura', precio: 0 },
+      { concepto: 'Pintura', precio: 100, cantidad: 1, precioUnitario: 100, esAbono: false },
+    ],
     ['a credit', { concepto: 'Abono', precio: -50 }, { concepto: 'Abono', precio: -50, cantidad: 1, precioUnitario: -50, esAbono: true }],
-    ['a unit price worked out from the amount', { concepto: 'Horas', precio: 90, cantidad: 3 }, { concepto: 'Horas', precio: 90, cantidad: 3, precioUnitario: 30, esAbono: false }],
-    ['no concept', { concepto: ' a ', precio: 'x', cantidad: -1 }, { concepto: 'Trabajos realizados y mano de obra', precio: 100, cantidad: 1, precioUnitario: 100, esAbono: false }],
+    [
+      'a unit price worked out from the amount',
+      { concepto: 'Horas', precio: 90, cantidad: 3 },
+      { concepto: 'Horas', precio: 90, cantidad: 3, precioUnitario: 30, esAbono: false },
+    ],
+    [
+      'no concept',
+      { concepto: ' a ', precio: 'x', cantidad: -1 },
+      { concepto: 'Trabajos realizados y mano de obra', precio: 100, cantidad: 1, precioUnitario: 100, esAbono: false },
+    ],
   ])('line: %s', (_c, entrada, esperada) => {
     expect(lineasDeRespuesta([entrada], 0, sinAzar)[0]).toEqual({ id: 0, ...esperada });
   });
 
   it('later lines without a concept are numbered; ids are unique', () => {
     const l = lineasDeRespuesta([{ precio: 1 }, { precio: 2 }, null], 5000, () => 0.25);
-    expect(l.map((x) => x.concepto)).toEqual(['Trabajos realizados y mano de obra', 'Concepto y materiales adicionales nº 2', 'Concepto y materiales adicionales nº 3']);
+    expect(l.map((x) => x.concepto)).toEqual([
+      'Trabajos realizados y mano de obra',
+      'Concepto y materiales adicionales nº 2',
+      'Concepto y materiales adicionales nº 3',
+    ]);
     expect(l.map((x) => x.id)).toEqual([5000.25, 5001.25, 5002.25]);
   });
 });

@@ -32,14 +32,28 @@ export function respuestaUsable(ok: boolean, cuerpo: unknown): cuerpo is Respues
 
 const TIPOS: readonly string[] = ['factura', 'presupuesto', 'rectificativa'];
 const METODOS: readonly string[] = ['ambos', 'bizum', 'iban'];
-const TRABAJO_EN_CASA = ['pintar', 'pintura', 'reforma', 'baño', 'cocina', 'fontanería', 'fontaneria', 'reparación', 'reparacion', 'vivienda', 'casa', 'piso'];
+const TRABAJO_EN_CASA = [
+  'pintar',
+  'pintura',
+  'reforma',
+  'baño',
+  'cocina',
+  'fontanería',
+  'fontaneria',
+  'reparación',
+  'reparacion',
+  'vivienda',
+  'casa',
+  'piso',
+];
 
 /** The sheet's lines from the reply's entries; ids from `ahora` plus the index and a fraction. */
 export function lineasDeRespuesta(entradas: readonly unknown[], ahora: number, azar: () => number = Math.random): LineaDocumento[] {
   return entradas.map((bruta, i) => {
     const e = (bruta && typeof bruta === 'object' ? bruta : {}) as Record<string, unknown>;
     const dicho = textoFlexible(e.concepto).trim();
-    const concepto = dicho.length > 1 ? dicho : i === 0 ? 'Trabajos realizados y mano de obra' : `Concepto y materiales adicionales nº ${i + 1}`;
+    const concepto =
+      dicho.length > 1 ? dicho : i === 0 ? 'Trabajos realizados y mano de obra' : `Concepto y materiales adicionales nº ${i + 1}`;
     const leido = numeroFlexibleONulo(e.precio);
     const precio = leido === null || leido === 0 ? 100 : leido;
     const c = numeroFlexibleONulo(e.cantidad);

@@ -37,7 +37,10 @@ export function serviciosNavegadorDemo(): ServiciosDemo {
       return () => abrirGrabacion({}, plataformaNavegador());
     },
     reconocedor: () => {
-      const g = globalThis as unknown as { SpeechRecognition?: new () => ReconocedorDemo; webkitSpeechRecognition?: new () => ReconocedorDemo };
+      const g = globalThis as unknown as {
+        SpeechRecognition?: new () => ReconocedorDemo;
+        webkitSpeechRecognition?: new () => ReconocedorDemo;
+      };
       return g.SpeechRecognition ?? g.webkitSpeechRecognition ?? null;
     },
     agente: () => globalThis.navigator?.userAgent ?? '',

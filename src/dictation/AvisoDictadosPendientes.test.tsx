@@ -84,7 +84,7 @@ describe('AvisoDictadosPendientes', () => {
 });
 
 describe('the queue in the panel', () => {
-  it('reads the user\'s dictations when shown and again when the connection comes back, sending nothing', async () => {
+  it("reads the user's dictations when shown and again when the connection comes back, sending nothing", async () => {
     await guardar('cambio de enchufe, 40 euros');
     await guardar('de otra cuenta', 'usuario-luis');
     const procesarDictado = vi.fn(async () => {});
@@ -129,7 +129,11 @@ describe('the queue in the panel', () => {
   });
 
   it('a panel whose local database is broken shows no banner and keeps working', async () => {
-    globalThis.indexedDB = { open: () => { throw new DOMException('The operation is insecure.', 'SecurityError'); } } as never;
+    globalThis.indexedDB = {
+      open: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    } as never;
     const alFijar = vi.fn();
     render(<InicioDePrueba userId={ANA} alFijar={alFijar} />);
     act(() => void window.dispatchEvent(new Event('online')));

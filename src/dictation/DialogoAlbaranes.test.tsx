@@ -57,11 +57,18 @@ describe('DialogoAlbaranes', () => {
     expect(pie()).toBe('Aún no hay albaranes');
     expect(crear().disabled).toBe(true);
 
-    await usuario.upload(entrada(), ['a', 'b', 'c', 'd'].map((n) => archivo(`${n}.jpg`)));
+    await usuario.upload(
+      entrada(),
+      ['a', 'b', 'c', 'd'].map((n) => archivo(`${n}.jpg`)),
+    );
     await waitFor(() => expect(pendientes).toHaveLength(3));
     expect(entrada().value).toBe('');
     expect(pendientes.map((p) => [p.ruta, p.cuerpo, p.autorizacion])).toEqual(
-      ['a', 'b', 'c'].map((n) => ['/api/analizar-albaran', { imagenBase64: `B64-${n}.jpg`, mimeType: 'image/jpeg' }, 'Bearer token-de-prueba']),
+      ['a', 'b', 'c'].map((n) => [
+        '/api/analizar-albaran',
+        { imagenBase64: `B64-${n}.jpg`, mimeType: 'image/jpeg' },
+        'Bearer token-de-prueba',
+      ]),
     );
     // a row appears when its reading starts
     expect(screen.getAllByText('Leyendo el albarán…')).toHaveLength(3);
@@ -70,17 +77,38 @@ describe('DialogoAlbaranes', () => {
     expect(screen.getByRole('button', { name: 'Añadir más albaranes' })).toBeTruthy();
 
     // replies in any order; the fourth waits for all three
-    await act(async () => pendientes[2].responder(albaran({ numero: 'C', fecha: '1/2/2025', importe: 121, ivaIncluido: true, cliente: 'Hierros del Sur SL', nifCliente: 'b11111111' })));
-    await act(async () => pendientes[0].responder(albaran({ numero: 'A', fecha: '3/2/2025', importe: 50, cliente: 'Otra SL', nifCliente: 'B2' })));
+    await act(async () =>
+      pendientes[2].responder(
+        albaran({
+          numero: 'C',
+          fecha: '1/2/2025',
+          importe: 121,
+          ivaIncluido: true,
+          cliente: 'Hierros del Sur SL',
+          nifCliente: 'b11111111',
+        }),
+      ),
+    );
+    await act(async () =>
+      pendientes[0].responder(albaran({ numero: 'A', fecha: '3/2/2025', importe: 50, cliente: 'Otra SL', nifCliente: 'B2' })),
+    );
     expect(pendientes).toHaveLength(3);
     await act(async () => pendientes[1].responder({ status: 500, cuerpo: { error: 'fallo' } }));
     await waitFor(() => expect(pendientes).toHaveLength(4));
     await act(async () => pendientes[3].responder(albaran({ fecha: '', origen: 'Valencia', destino: 'Madrid', importe: 20 })));
 
     await waitFor(() => expect(crear().textContent).toBe('Crear factura'));
-    const orden = filas().map((f) => [f.dataset.estado, (within(f).queryByLabelText('Número de albarán') as HTMLInputElement | null)?.value]);
+    const orden = filas().map((f) => [
+      f.dataset.estado,
+      (within(f).queryByLabelText('Número de albarán') as HTMLInputElement | null)?.value,
+    ]);
     // 1/2 then 3/2, then the undated ones in the order they were added
-    expect(orden).toEqual([['ok', 'C'], ['ok', 'A'], ['error', ''], ['ok', '']]);
+    expect(orden).toEqual([
+      ['ok', 'C'],
+      ['ok', 'A'],
+      ['error', ''],
+      ['ok', ''],
+    ]);
     expect((within(filas()[0]).getByLabelText('Precio sin IVA') as HTMLInputElement).value).toBe('100,00');
     expect((within(filas()[3]).getByLabelText('Servicio') as HTMLInputElement).value).toBe('Valencia → Madrid');
     expect((within(filas()[2]).getByLabelText('Servicio') as HTMLInputElement).value).toBe('No se ha podido leer: escríbelo tú');
@@ -198,7 +226,10 @@ describe('DialogoAlbaranes', () => {
     it('offers the camera and the gallery; the photos are read as named files', async () => {
       const { pendientes } = servidorRetenido();
       camara.hacerFoto.mockResolvedValue({ dataUrl: 'data:image/jpeg;base64,AAAA', formato: 'jpeg' });
-      camara.elegirFotos.mockResolvedValue([{ direccion: 'http://localhost/_f/1', formato: 'png' }, { direccion: 'http://localhost/_f/2' }]);
+      camara.elegirFotos.mockResolvedValue([
+        { direccion: 'http://localhost/_f/1', formato: 'png' },
+        { direccion: 'http://localhost/_f/2' },
+      ]);
       camara.leerFotoGaleria.mockResolvedValue(new Blob(['x']));
       const { usuario } = abrir();
       expect(screen.queryByTestId('archivos-albaranes')).toBeNull();
@@ -224,7 +255,9 @@ describe('DialogoAlbaranes', () => {
       await usuario.click(screen.getByRole('button', { name: 'Hacer foto' }));
       expect(screen.queryByRole('alert')).toBeNull();
       await usuario.click(screen.getByRole('button', { name: 'Elegir de la galería' }));
-      expect((await screen.findByRole('alert')).textContent).toBe('No se pudo abrir la cámara o la galería. Revisa los permisos de la app.');
+      expect((await screen.findByRole('alert')).textContent).toBe(
+        'No se pudo abrir la cámara o la galería. Revisa los permisos de la app.',
+      );
       expect(filas()).toHaveLength(0);
     });
   });

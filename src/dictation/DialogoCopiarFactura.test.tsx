@@ -10,11 +10,24 @@ import { DialogoCopiarFactura } from './DialogoCopiarFactura';
 import type { FacturaImportada, SeleccionCopia } from './copiaFactura';
 
 const importado = (cambios: Partial<FacturaImportada> = {}): FacturaImportada => ({
-  estilo: { plantilla: 'moderna', color: '#B91C1C', acento: '#1F2937', serif: false, logoGrande: true, explicacion: 'Cabecera roja con el total destacado.' },
+  estilo: {
+    plantilla: 'moderna',
+    color: '#B91C1C',
+    acento: '#1F2937',
+    serif: false,
+    logoGrande: true,
+    explicacion: 'Cabecera roja con el total destacado.',
+  },
   numeracion: { serie: '2025', numero: 57, ultimoNumero: '2025/057' },
   notas: 'Gracias por confiar en Fontanería Ruiz.',
   logo: { x: 0.06, y: 0.05, ancho: 0.2, alto: 0.08 },
-  emisor: { nombre: 'Fontanería Ruiz', nif: '12345678Z', direccion: 'C/ Sol 1, Sevilla', iban: 'ES9121000418450200051332', bizum: '699000111' },
+  emisor: {
+    nombre: 'Fontanería Ruiz',
+    nif: '12345678Z',
+    direccion: 'C/ Sol 1, Sevilla',
+    iban: 'ES9121000418450200051332',
+    bizum: '699000111',
+  },
   idioma: 'es',
   ...cambios,
 });
@@ -39,10 +52,15 @@ function abrir(propiedades: { modoDemo?: boolean; onAplicar?: (s: SeleccionCopia
 const entrada = () => screen.getByTestId('archivo-factura') as HTMLInputElement;
 const vista = () => screen.getByTestId('vista-previa');
 const casilla = (nombre: string) => screen.getByRole('checkbox', { name: nombre }) as HTMLInputElement;
-const aplicar = () => screen.getByRole('button', { name: /Usar este estilo en mis facturas|Ver mi factura con este estilo/ }) as HTMLButtonElement;
+const aplicar = () =>
+  screen.getByRole('button', { name: /Usar este estilo en mis facturas|Ver mi factura con este estilo/ }) as HTMLButtonElement;
 
 /** Uploads a file and answers the reading with `respuesta`. */
-async function leer(usuario: ReturnType<typeof userEvent.setup>, respuesta: Parameters<ReturnType<typeof servidorRetenido>['pendientes'][0]['responder']>[0], nombre = 'mia.pdf') {
+async function leer(
+  usuario: ReturnType<typeof userEvent.setup>,
+  respuesta: Parameters<ReturnType<typeof servidorRetenido>['pendientes'][0]['responder']>[0],
+  nombre = 'mia.pdf',
+) {
   const { pendientes } = servidorRetenido();
   await usuario.upload(entrada(), archivo(nombre, 'application/pdf'));
   await waitFor(() => expect(pendientes).toHaveLength(1));
@@ -70,7 +88,11 @@ describe('DialogoCopiarFactura', () => {
     await act(async () => pendientes[0].responder({ status: 200, cuerpo: { importado: importado() } }));
     expect(await screen.findByRole('dialog', { name: 'Así quedarán tus facturas' })).toBeTruthy();
     // the proposed box is cut from the sharp copy, widened and trimmed
-    expect(imagenes.recortarLogo).toHaveBeenCalledWith('data:image/png;base64,ALTA-mia.pdf', { x: 0.06, y: 0.05, ancho: 0.2, alto: 0.08 }, true);
+    expect(imagenes.recortarLogo).toHaveBeenCalledWith(
+      'data:image/png;base64,ALTA-mia.pdf',
+      { x: 0.06, y: 0.05, ancho: 0.2, alto: 0.08 },
+      true,
+    );
     expect(screen.getByText('Cabecera roja con el total destacado.')).toBeTruthy();
     expect(screen.getByRole('button', { name: /Moderna/, pressed: true })).toBeTruthy();
     expect(screen.getByText('Fontanería Ruiz · 12345678Z · IBAN · Bizum')).toBeTruthy();
@@ -144,7 +166,10 @@ describe('DialogoCopiarFactura', () => {
 
   it('without a number read: numbering off and disabled, the current series in the preview, no number handed over', async () => {
     const { usuario, onAplicar } = abrir();
-    await leer(usuario, { status: 200, cuerpo: { importado: importado({ numeracion: {}, notas: '', logo: undefined, estilo: { plantilla: 'clasica', color: '#1E3A8A' } }) } });
+    await leer(usuario, {
+      status: 200,
+      cuerpo: { importado: importado({ numeracion: {}, notas: '', logo: undefined, estilo: { plantilla: 'clasica', color: '#1E3A8A' } }) },
+    });
     await screen.findByText('No hemos leído el número');
     expect(casilla('Seguir mi numeración')).toMatchObject({ checked: false, disabled: true });
     expect(casilla('Mis notas fijas')).toMatchObject({ checked: false, disabled: true });
@@ -161,8 +186,16 @@ describe('DialogoCopiarFactura', () => {
   it.each([
     ['a refused file kind', { prepara: new Error('FORMATO') }, 'Sube una foto (JPG o PNG) o un PDF.'],
     ['a file over 15 MiB', { prepara: new Error('GRANDE') }, 'El archivo es demasiado grande (máximo 15 MB).'],
-    ['a page that cannot be decoded', { prepara: new Error('InvalidPDFException') }, 'No hemos podido leer la factura. Prueba con una foto más nítida o con el PDF.'],
-    ['a server without reading', { respuesta: { status: 501, cuerpo: { error: 'La lectura automática no está activada en este servidor.' } } }, 'La lectura automática no está activada en este servidor.'],
+    [
+      'a page that cannot be decoded',
+      { prepara: new Error('InvalidPDFException') },
+      'No hemos podido leer la factura. Prueba con una foto más nítida o con el PDF.',
+    ],
+    [
+      'a server without reading',
+      { respuesta: { status: 501, cuerpo: { error: 'La lectura automática no está activada en este servidor.' } } },
+      'La lectura automática no está activada en este servidor.',
+    ],
     ['a reply without importado', { respuesta: { status: 200, cuerpo: {} } }, 'No hemos podido leer la factura.'],
     ['a reply that is not JSON', { respuesta: { status: 502, cuerpo: '<html>' } }, 'No hemos podido leer la factura.'],
     ['a lost connection', { respuesta: 'sin_conexion' as const }, 'Sin conexión. Inténtalo de nuevo.'],
@@ -202,7 +235,11 @@ describe('DialogoCopiarFactura', () => {
 
     imagenes.recortarLogo.mockResolvedValueOnce('data:image/png;base64,AMANO');
     await usuario.click(screen.getByRole('button', { name: 'Usar este recorte' }));
-    expect(imagenes.recortarLogo).toHaveBeenLastCalledWith('data:image/png;base64,ALTA-mia.pdf', { x: 0.25, y: 0.14, ancho: 0.75, alto: 0.015 }, false);
+    expect(imagenes.recortarLogo).toHaveBeenLastCalledWith(
+      'data:image/png;base64,ALTA-mia.pdf',
+      { x: 0.25, y: 0.14, ancho: 0.75, alto: 0.015 },
+      false,
+    );
     await waitFor(() => expect(casilla('Mi logo').checked).toBe(true));
     expect(screen.getByAltText('Tu logo recortado').getAttribute('src')).toBe('data:image/png;base64,AMANO');
 

@@ -202,15 +202,20 @@ export function DialogoCopiarFactura({ onCerrar, onAplicar, serieActual, modoDem
               : 'Elegimos el diseño más parecido con tu color, recortamos tu logo, rellenamos tus datos y seguimos tu numeración.'}
           </p>
         </div>
-        {leyendo ? null : (
-          <BotonCerrar onClick={onCerrar} />
-        )}
+        {leyendo ? null : <BotonCerrar onClick={onCerrar} />}
       </div>
 
       <div ref={cuerpo} className="min-h-0 flex-1 overflow-y-auto px-5 pb-5 text-sm text-neutral-700 sm:px-6">
         {etapa === 'subir' ? (
           <div>
-            <input ref={entrada} type="file" accept="image/*,application/pdf" className="hidden" data-testid="archivo-factura" onChange={alElegir} />
+            <input
+              ref={entrada}
+              type="file"
+              accept="image/*,application/pdf"
+              className="hidden"
+              data-testid="archivo-factura"
+              onChange={alElegir}
+            />
             <button
               type="button"
               onClick={() => entrada.current?.click()}
@@ -218,7 +223,9 @@ export function DialogoCopiarFactura({ onCerrar, onAplicar, serieActual, modoDem
             >
               <FileUp size={28} aria-hidden="true" className="text-neutral-500" />
               <span className="text-base font-semibold text-neutral-900">Elegir foto o PDF de una factura tuya</span>
-              <span className="text-sm text-neutral-500">Una factura que ya hayas enviado a un cliente. Mejor la última, para seguir tu numeración.</span>
+              <span className="text-sm text-neutral-500">
+                Una factura que ya hayas enviado a un cliente. Mejor la última, para seguir tu numeración.
+              </span>
             </button>
             {error !== '' ? (
               <p role="alert" className="mt-3 text-sm font-medium text-red-600">
@@ -292,7 +299,11 @@ export function DialogoCopiarFactura({ onCerrar, onAplicar, serieActual, modoDem
             disabled={aplicando}
             className="inline-flex h-10 w-full items-center justify-center gap-2 rounded-lg bg-acento px-4 sm:w-auto text-sm font-semibold text-white transition-colors enabled:hover:bg-acento-oscuro disabled:cursor-not-allowed disabled:opacity-60"
           >
-            {aplicando ? <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" /> : <Check aria-hidden="true" className="h-4 w-4" />}
+            {aplicando ? (
+              <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
+            ) : (
+              <Check aria-hidden="true" className="h-4 w-4" />
+            )}
             {modoDemo ? 'Ver mi factura con este estilo' : 'Usar este estilo en mis facturas'}
           </button>
         </div>

@@ -61,7 +61,12 @@ export function OpcionesCopia({
   const hayDetalles = hayDetallesEstilo(estilo);
   return (
     <div className="divide-y divide-neutral-100 rounded-xl border border-neutral-200">
-      <Opcion titulo="Mis datos fiscales" marcado={opciones.usarDatos} onCambio={cambiar.setUsarDatos} detalle={resumenDatosFiscales(emisor)} />
+      <Opcion
+        titulo="Mis datos fiscales"
+        marcado={opciones.usarDatos}
+        onCambio={cambiar.setUsarDatos}
+        detalle={resumenDatosFiscales(emisor)}
+      />
       <Opcion
         titulo="Mi logo"
         marcado={opciones.usarLogo && Boolean(logo)}
@@ -71,7 +76,12 @@ export function OpcionesCopia({
           logo ? (
             <span className="inline-flex items-center gap-2">
               Recortado de tu factura
-              <img src={logo} alt="Tu logo recortado" className="h-8 max-w-28 rounded border border-neutral-200 object-contain" style={CUADROS} />
+              <img
+                src={logo}
+                alt="Tu logo recortado"
+                className="h-8 max-w-28 rounded border border-neutral-200 object-contain"
+                style={CUADROS}
+              />
             </span>
           ) : (
             'No hemos encontrado logo'
@@ -91,7 +101,11 @@ export function OpcionesCopia({
             <span className="inline-flex items-center gap-2">
               {resumenDetallesEstilo(estilo)}
               {estilo.acento ? (
-                <span aria-hidden="true" className="inline-block h-3.5 w-3.5 rounded-full border border-neutral-300" style={{ backgroundColor: estilo.acento }} />
+                <span
+                  aria-hidden="true"
+                  className="inline-block h-3.5 w-3.5 rounded-full border border-neutral-300"
+                  style={{ backgroundColor: estilo.acento }}
+                />
               ) : null}
             </span>
           }

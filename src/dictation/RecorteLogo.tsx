@@ -50,12 +50,22 @@ export function RecorteLogo({
       <p className="text-sm text-neutral-700">
         Mueve el recuadro hasta que quede justo encima de tu logo. Arrastra la esquina para cambiar el tamaño.
       </p>
-      <div ref={marco} className="relative mt-3 touch-none select-none overflow-hidden rounded-lg border border-neutral-200" data-testid="marco-recorte">
+      <div
+        ref={marco}
+        className="relative mt-3 touch-none select-none overflow-hidden rounded-lg border border-neutral-200"
+        data-testid="marco-recorte"
+      >
         <img src={imagen} alt="Tu factura" draggable={false} className="block w-full" />
         <div
           data-testid="caja-recorte"
           className="absolute cursor-move border-2 border-red-600"
-          style={{ left: pct(caja.x), top: pct(caja.y), width: pct(caja.ancho), height: pct(caja.alto), boxShadow: '0 0 0 9999px rgba(10, 10, 10, 0.45)' }}
+          style={{
+            left: pct(caja.x),
+            top: pct(caja.y),
+            width: pct(caja.ancho),
+            height: pct(caja.alto),
+            boxShadow: '0 0 0 9999px rgba(10, 10, 10, 0.45)',
+          }}
           onPointerDown={(e) => empezar(e, 'mover')}
           {...eventosArrastre}
         >

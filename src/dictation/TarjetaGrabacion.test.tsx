@@ -78,7 +78,17 @@ const barras = (contenedor: HTMLElement) => [...contenedor.querySelectorAll<HTML
 const reloj = (contenedor: HTMLElement) => contenedor.querySelector('[data-reloj]')?.textContent;
 
 beforeEach(() => {
-  Object.assign(audio, { creados: 0, reanudados: 0, cerrados: 0, desconectados: 0, fft: 0, conectadoA: [], estadoInicial: 'running', byte: 128, fallarAlCrear: false });
+  Object.assign(audio, {
+    creados: 0,
+    reanudados: 0,
+    cerrados: 0,
+    desconectados: 0,
+    fft: 0,
+    conectadoA: [],
+    estadoInicial: 'running',
+    byte: 128,
+    fallarAlCrear: false,
+  });
   cuadros = new Map();
   cancelados.length = 0;
   vi.stubGlobal('AudioContext', ContextoAudioFalso);
@@ -163,7 +173,11 @@ describe('IndicadorGrabacion', () => {
     cuadro(1030); // too soon: nothing changes
     expect(barras(container).at(-1)?.style.height).toBe('32px');
     cuadro(1071);
-    expect(barras(container).map((b) => b.style.height).slice(-3)).toEqual(['8px', '32px', '8px']);
+    expect(
+      barras(container)
+        .map((b) => b.style.height)
+        .slice(-3),
+    ).toEqual(['8px', '32px', '8px']);
     expect(barras(container)).toHaveLength(24);
   });
 
@@ -253,7 +267,8 @@ describe('TarjetaGrabacion', () => {
   });
 
   it('after a failure: the warning and its feedback link, the text kept, no meter', () => {
-    const aviso = '⚠️ Sin conexión a internet. Lo que has dictado sigue aquí: cuando vuelva la cobertura, pulsa el botón negro para enviarlo.';
+    const aviso =
+      '⚠️ Sin conexión a internet. Lo que has dictado sigue aquí: cuando vuelva la cobertura, pulsa el botón negro para enviarlo.';
     const { props, container } = tarjeta({ grabando: true, flujo: null, texto: 'Factura para Ana, 40 euros', aviso });
     expect(container.querySelector('[data-indicador-grabacion]')).toBeNull();
     expect(screen.getByRole('alert').textContent).toContain(aviso);
@@ -265,7 +280,7 @@ describe('TarjetaGrabacion', () => {
   it('in Catalan', () => {
     tarjeta({ tr: ca });
     expect(screen.getByRole('button', { name: 'Dictar amb el micròfon' })).toBeTruthy();
-    expect(screen.getByText('Per exemple: «Factura per a Pere Garcia, canvi d\'endoll, 40 euros»')).toBeTruthy();
+    expect(screen.getByText("Per exemple: «Factura per a Pere Garcia, canvi d'endoll, 40 euros»")).toBeTruthy();
     // the blank-document button is Spanish only
     expect(screen.getByRole('button', { name: 'o escríbela a mano →' })).toBeTruthy();
   });

@@ -78,7 +78,9 @@ export function TarjetaGrabacion({
     >
       <BotonMicrofono grabando={grabando} tr={tr} onClick={onAlternar} />
       <button type="button" onClick={onAlternar} className="text-base font-bold text-neutral-900 underline-offset-4 hover:underline">
-        {grabando ? tr('Te escucho… toca para terminar', "T'escolto… toca per acabar") : tr('Toca y dicta tu factura', 'Toca i dicta la factura')}
+        {grabando
+          ? tr('Te escucho… toca para terminar', "T'escolto… toca per acabar")
+          : tr('Toca y dicta tu factura', 'Toca i dicta la factura')}
       </button>
 
       {grabando ? (
@@ -118,7 +120,11 @@ export function TarjetaGrabacion({
               "Per exemple: «Factura per a Pere Garcia, canvi d'endoll, 40 euros»",
             )}
           </p>
-          <button type="button" onClick={onEscribirAMano} className="text-sm font-semibold text-neutral-700 underline-offset-4 hover:underline">
+          <button
+            type="button"
+            onClick={onEscribirAMano}
+            className="text-sm font-semibold text-neutral-700 underline-offset-4 hover:underline"
+          >
             o escríbela a mano →
           </button>
         </div>

@@ -111,8 +111,17 @@ function VistaEscalada({ anchoReal, children }: { anchoReal: number; children: R
     return () => observador.disconnect();
   }, [anchoReal]);
   return (
-    <div ref={caja} className="overflow-hidden rounded-lg border border-neutral-200 bg-white" style={{ height: alto ? alto * escala : undefined }}>
-      <div ref={contenido} inert data-testid="vista-previa" style={{ width: anchoReal, transform: `scale(${escala})`, transformOrigin: 'top left' }}>
+    <div
+      ref={caja}
+      className="overflow-hidden rounded-lg border border-neutral-200 bg-white"
+      style={{ height: alto ? alto * escala : undefined }}
+    >
+      <div
+        ref={contenido}
+        inert
+        data-testid="vista-previa"
+        style={{ width: anchoReal, transform: `scale(${escala})`, transformOrigin: 'top left' }}
+      >
         {children}
       </div>
     </div>

@@ -61,7 +61,12 @@ describe('the list', () => {
   });
 
   it('sums and counts only the finished rows; a price that reads 0 is missing', () => {
-    const filas = [fila(1, { importe: '1.000,50' }), fila(2, { importe: '' }), fila(3, { estado: 'error', importe: '12.50' }), itemNuevo(4)];
+    const filas = [
+      fila(1, { importe: '1.000,50' }),
+      fila(2, { importe: '' }),
+      fila(3, { estado: 'error', importe: '12.50' }),
+      itemNuevo(4),
+    ];
     expect(resumenAlbaranes(filas)).toEqual({ terminados: 3, sinPrecio: 1, leyendo: true, suma: 1013 });
     expect(textoPieAlbaranes(resumenAlbaranes(filas), es)).toBe('3 albaranes · 1.013,00 € + IVA');
     expect(textoPieAlbaranes(resumenAlbaranes([fila(1, { importe: '5' })]), ca)).toBe('1 albarà · 5,00 € + IVA');
@@ -102,8 +107,22 @@ describe('a reading becomes a row', () => {
   });
 
   it('keeps the number, date, client and defaults the quantity and unit', () => {
-    const item = itemLeido({ ...itemNuevo(7), miniatura: 'data:x' }, { numero: 'A-12', fecha: '03/02/2025', cantidad: 0, cliente: 'Hierros SL', nifCliente: 'B1' }, es);
-    expect(item).toMatchObject({ id: 7, estado: 'ok', miniatura: 'data:x', numero: 'A-12', fecha: '03/02/2025', cantidad: 1, unidad: 'viaje', cliente: 'Hierros SL', nifCliente: 'B1' });
+    const item = itemLeido(
+      { ...itemNuevo(7), miniatura: 'data:x' },
+      { numero: 'A-12', fecha: '03/02/2025', cantidad: 0, cliente: 'Hierros SL', nifCliente: 'B1' },
+      es,
+    );
+    expect(item).toMatchObject({
+      id: 7,
+      estado: 'ok',
+      miniatura: 'data:x',
+      numero: 'A-12',
+      fecha: '03/02/2025',
+      cantidad: 1,
+      unidad: 'viaje',
+      cliente: 'Hierros SL',
+      nifCliente: 'B1',
+    });
   });
 
   it('marks a failed reading for the user to fill in, keeping only the thumbnail', () => {
@@ -195,7 +214,9 @@ describe('abrirFacturaDeAlbaranes', () => {
     { id: 1, concepto: 'Albarán 1', cantidad: 1, precioUnitario: 100, precio: 100 },
     { id: 2, concepto: 'Albarán 2', cantidad: 1, precioUnitario: 50.5, precio: 50.5 },
   ];
-  function entorno(cambios: Partial<Pick<EntornoFacturaAlbaranes, 'regimenIrpf' | 'actividadExenta' | 'plazoGuardado' | 'plazoPorDefecto'>> = {}) {
+  function entorno(
+    cambios: Partial<Pick<EntornoFacturaAlbaranes, 'regimenIrpf' | 'actividadExenta' | 'plazoGuardado' | 'plazoPorDefecto'>> = {},
+  ) {
     const orden: string[] = [];
     const e = {
       cerrarDialogo: vi.fn(() => void orden.push('cerrar')),
@@ -217,7 +238,17 @@ describe('abrirFacturaDeAlbaranes', () => {
     abrirFacturaDeAlbaranes({ cliente: 'Pedro', nif: 'B12345674', lineas }, e);
     expect(orden).toEqual(['cerrar', 'abrir', 'nueva', 'arriba']);
     const doc = e.abrirDocumento.mock.calls[0][0];
-    expect(doc).toMatchObject({ tipo: 'Factura', cliente: 'Pedro', cliente_nif: 'B12345674', tipo_iva: 21, tipo_irpf: 15, base: 150.5, cuota_iva: 31.61, cuota_irpf: 22.58, total: 159.53 });
+    expect(doc).toMatchObject({
+      tipo: 'Factura',
+      cliente: 'Pedro',
+      cliente_nif: 'B12345674',
+      tipo_iva: 21,
+      tipo_irpf: 15,
+      base: 150.5,
+      cuota_iva: 31.61,
+      cuota_irpf: 22.58,
+      total: 159.53,
+    });
     expect(doc.lineas.map((l) => l.id)).toEqual([1_700_000_000_000, 1_700_000_000_001]);
     expect(doc.lineas[0]).not.toHaveProperty('iva_exento');
     expect(e.hacerNueva).toHaveBeenCalledWith({ tipoHoja: 'factura', clienteEsEmpresa: true, plazoHoja: '30 días' });
@@ -250,5 +281,4 @@ describe('abrirFacturaDeAlbaranes', () => {
     abrirFacturaDeAlbaranes({ cliente: 'A', nif: '', lineas }, catalan.e);
     expect(catalan.e.hacerNueva.mock.calls[0][0].plazoHoja).toBe('30 dies');
   });
-
 });

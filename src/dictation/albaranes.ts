@@ -239,7 +239,10 @@ export function comprobarAlbaranes(
   if (resumen.sinPrecio > 0) {
     const n = resumen.sinPrecio;
     return {
-      error: tr(`Falta el precio de ${n} ${n === 1 ? 'albarán' : 'albaranes'}.`, `Falta el preu de ${n} ${n === 1 ? 'albarà' : 'albarans'}.`),
+      error: tr(
+        `Falta el precio de ${n} ${n === 1 ? 'albarán' : 'albaranes'}.`,
+        `Falta el preu de ${n} ${n === 1 ? 'albarà' : 'albarans'}.`,
+      ),
     };
   }
   const terminados = ordenarAlbaranes(entrada.items).filter((i) => i.estado !== 'leyendo');
@@ -253,7 +256,11 @@ export function comprobarAlbaranes(
 }
 
 /** Runs `leer` over the files in groups: the next group starts when the whole group has finished. */
-export async function leerEnGrupos<T>(archivos: readonly T[], leer: (archivo: T) => Promise<unknown>, tamano = LECTURAS_A_LA_VEZ): Promise<void> {
+export async function leerEnGrupos<T>(
+  archivos: readonly T[],
+  leer: (archivo: T) => Promise<unknown>,
+  tamano = LECTURAS_A_LA_VEZ,
+): Promise<void> {
   for (let i = 0; i < archivos.length; i += tamano) {
     await Promise.allSettled(archivos.slice(i, i + tamano).map((a) => leer(a)));
   }

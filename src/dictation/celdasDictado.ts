@@ -4,11 +4,7 @@
 // pipeline return their changes as one plain object of these cells, which the panel applies at
 // once; nothing here holds state of its own.
 import type { CeldasMarco, Etapa as EtapaDelPanel } from '../common/celdasMarco';
-import type {
-  CeldasHoja as CeldasDeLaHoja,
-  CeldasIdioma,
-  ClienteAgenda as ClienteDeLaAgenda,
-} from '../documents/celdasDocumentos';
+import type { CeldasHoja as CeldasDeLaHoja, CeldasIdioma, ClienteAgenda as ClienteDeLaAgenda } from '../documents/celdasDocumentos';
 import type { CeldasGastos } from '../expenses/celdasGastos';
 import type { CeldasPerfil } from '../settings/celdasPerfil';
 import type { DictadoPendiente } from './colaDictados';
@@ -102,7 +98,8 @@ export type CeldasGasto = Pick<
 >;
 
 /** The dictation cells, the stage and the toast. */
-export type CeldasTexto = Pick<CeldasDictado, 'textoDictado' | 'avisoDictado' | 'flujoMicrofono'> & Pick<CeldasMarco, 'etapa' | 'mensajeAviso'>;
+export type CeldasTexto = Pick<CeldasDictado, 'textoDictado' | 'avisoDictado' | 'flujoMicrofono'> &
+  Pick<CeldasMarco, 'etapa' | 'mensajeAviso'>;
 
 export type CeldasPanel = CeldasHoja & CeldasGasto & CeldasTexto;
 

@@ -19,7 +19,12 @@ const LUIS = 'usuario-luis';
 const A_LAS = (hora: string) => new Date(`2026-03-02T${hora}:00+01:00`).getTime();
 
 const factura: NuevoDictadoPendiente = { userId: ANA, tipo: 'factura', texto: 'Factura para Zodiv Azavov, cambio de enchufe, 40 euros' };
-const grabado: NuevoDictadoPendiente = { userId: ANA, tipo: 'presupuesto', audioBase64: 'GkXfo0AgQoaBAUL3gQFC8oEEQvOBCEKC', mimeType: 'audio/webm' };
+const grabado: NuevoDictadoPendiente = {
+  userId: ANA,
+  tipo: 'presupuesto',
+  audioBase64: 'GkXfo0AgQoaBAUL3gQFC8oEEQvOBCEKC',
+  mimeType: 'audio/webm',
+};
 
 async function guardarALas(hora: string, dictado: NuevoDictadoPendiente): Promise<void> {
   const reloj = vi.spyOn(Date, 'now').mockReturnValue(A_LAS(hora));
@@ -48,12 +53,17 @@ describe('keeping dictations', () => {
     });
     expect(Object.keys(escrito)).not.toContain('audioBase64');
     expect(Object.keys(escrito)).not.toContain('mimeType');
-    expect(hablado).toMatchObject({ creado: A_LAS('10:05'), audioBase64: grabado.audioBase64, mimeType: 'audio/webm', tipo: 'presupuesto' });
+    expect(hablado).toMatchObject({
+      creado: A_LAS('10:05'),
+      audioBase64: grabado.audioBase64,
+      mimeType: 'audio/webm',
+      tipo: 'presupuesto',
+    });
     expect(hablado.id).not.toBe('x');
     expect(Object.keys(hablado)).not.toContain('texto');
   });
 
-  it('lists only the current user\'s records, oldest first, whatever the order they were stored in', async () => {
+  it("lists only the current user's records, oldest first, whatever the order they were stored in", async () => {
     await guardarALas('10:05', { ...factura, texto: 'segundo' });
     await guardarALas('09:00', { ...factura, userId: LUIS, texto: 'de Luis' });
     await guardarALas('10:00', { ...factura, texto: 'primero' });
@@ -104,7 +114,15 @@ describe('a database that cannot be used', () => {
   class Abortada extends Error {}
   const rotas: [string, () => void][] = [
     ['no local database', () => void Reflect.deleteProperty(globalThis, 'indexedDB')],
-    ['opening throws', () => void (globalThis.indexedDB = { open: () => { throw new Abortada('SecurityError'); } } as never)],
+    [
+      'opening throws',
+      () =>
+        void (globalThis.indexedDB = {
+          open: () => {
+            throw new Abortada('SecurityError');
+          },
+        } as never),
+    ],
     [
       'opening fails (the database is at a newer version)',
       () => {
@@ -138,7 +156,7 @@ describe('a database that cannot be used', () => {
   });
 });
 
-describe('the banner\'s actions', () => {
+describe("the banner's actions", () => {
   async function dosDictados(): Promise<DictadoPendiente[]> {
     await guardarALas('10:05', { ...factura, texto: 'las diez y cinco' });
     await guardarALas('10:00', { userId: ANA, tipo: 'presupuesto', audioBase64: 'AAAA', mimeType: 'audio/ogg' });
@@ -195,6 +213,9 @@ describe('the banner\'s actions', () => {
     await descartarDictadoPendiente(c);
     c.dictadosPendientes = await listarDictadosPendientes(ANA);
     await descartarDictadoPendiente(c);
-    expect(c.pasos).toEqual([['lista', [A_LAS('10:05')]], ['lista', []]]);
+    expect(c.pasos).toEqual([
+      ['lista', [A_LAS('10:05')]],
+      ['lista', []],
+    ]);
   });
 });

@@ -20,7 +20,14 @@ const leida = (cambios: Partial<FacturaImportada> = {}): FacturaImportada => ({
   estilo: { plantilla: 'moderna', color: '#B91C1C', serif: false, logoGrande: false },
   numeracion: { serie: '2025', numero: 57, ultimoNumero: '2025/057' },
   notas: 'Pago a 30 días.',
-  emisor: { nombre: 'Fontanería Ruiz', nif: '12345678Z', direccion: 'C/ Sol 1', telefono: '600111222', iban: 'ES12 3456', bizum: '699000111' },
+  emisor: {
+    nombre: 'Fontanería Ruiz',
+    nif: '12345678Z',
+    direccion: 'C/ Sol 1',
+    telefono: '600111222',
+    iban: 'ES12 3456',
+    bizum: '699000111',
+  },
   idioma: 'es',
   ...cambios,
 });
@@ -41,7 +48,12 @@ describe('the review after a reading', () => {
 
   it('without a number, notes or logo box: numbering and notes off, next number 1, the default box', () => {
     const r = inicioRevision(leida({ numeracion: {}, notas: '  ', logo: undefined }));
-    expect(r).toMatchObject({ siguienteNumero: 1, seguirNumeracion: false, usarNotas: false, caja: { x: 0.05, y: 0.04, ancho: 0.25, alto: 0.1 } });
+    expect(r).toMatchObject({
+      siguienteNumero: 1,
+      seguirNumeracion: false,
+      usarNotas: false,
+      caja: { x: 0.05, y: 0.04, ancho: 0.25, alto: 0.1 },
+    });
   });
 
   it('ticks the style details when any is found, and names them', () => {
@@ -71,8 +83,14 @@ describe('the review after a reading', () => {
   it.each([
     [new Error('FORMATO'), 'Sube una foto (JPG o PNG) o un PDF.'],
     [new Error('GRANDE'), 'El archivo es demasiado grande (máximo 15 MB).'],
-    [new Error('InvalidPDFException: Invalid PDF structure.'), 'No hemos podido leer la factura. Prueba con una foto más nítida o con el PDF.'],
-    [new DOMException('The source image could not be decoded.'), 'No hemos podido leer la factura. Prueba con una foto más nítida o con el PDF.'],
+    [
+      new Error('InvalidPDFException: Invalid PDF structure.'),
+      'No hemos podido leer la factura. Prueba con una foto más nítida o con el PDF.',
+    ],
+    [
+      new DOMException('The source image could not be decoded.'),
+      'No hemos podido leer la factura. Prueba con una foto más nítida o con el PDF.',
+    ],
   ])('a preparation failure %s shows %j', (error, texto) => expect(textoFalloPreparacion(error)).toBe(texto));
 
   it('fills the missing groups of a reply and drops an unknown language', () => {
@@ -98,7 +116,13 @@ describe('the record handed to onAplicar', () => {
   };
 
   it('carries the choices, the series read and the next number', () => {
-    expect(seleccionCopia(base)).toMatchObject({ estilo: { acento: '#7C3AED', serif: true }, usarLogo: true, usarNotas: true, siguienteNumero: 58, serie: '2025' });
+    expect(seleccionCopia(base)).toMatchObject({
+      estilo: { acento: '#7C3AED', serif: true },
+      usarLogo: true,
+      usarNotas: true,
+      siguienteNumero: 58,
+      serie: '2025',
+    });
   });
 
   it('gives no style without its tick, no number without the tick or a number read, and the current series when none was read', () => {
@@ -164,7 +188,13 @@ describe('the profile fields of a copy', () => {
 
   it('keep the current values where the invoice has none or the data are not used, and leave the numbering', () => {
     const sinNif = seleccion({ importado: leida({ emisor: { nombre: 'Ruiz', nif: '', telefono: '622' } }), siguienteNumero: null });
-    expect(camposPerfilCopia(sinNif, perfil)).toEqual({ nombre_empresa: 'Ruiz', nif: 'B99999999', direccion: 'Antigua 2', telefono: '622', iban: 'ES00' });
+    expect(camposPerfilCopia(sinNif, perfil)).toEqual({
+      nombre_empresa: 'Ruiz',
+      nif: 'B99999999',
+      direccion: 'Antigua 2',
+      telefono: '622',
+      iban: 'ES00',
+    });
     expect(camposPerfilCopia(seleccion({ usarDatos: false, siguienteNumero: null }), perfil)).toEqual({
       nombre_empresa: perfil.nombreEmpresa,
       nif: perfil.nifEmpresa,
@@ -204,7 +234,11 @@ describe('aplicarFacturaImportada', () => {
     await aplicarFacturaImportada(seleccion({ importado: leida({ idioma: 'ca' }) }), e);
     expect(orden).toEqual(['estilo', 'guardar', 'perfil', 'cerrar']);
     expect(e.ponerEstiloPlantilla).toHaveBeenCalledWith({ serif: true });
-    expect(e.guardarPerfil).toHaveBeenCalledWith('moderna:#B91C1C:s', 'data:image/png;base64,LOGO', expect.objectContaining({ num_factura: 58, telefono: '699000111' }));
+    expect(e.guardarPerfil).toHaveBeenCalledWith(
+      'moderna:#B91C1C:s',
+      'data:image/png;base64,LOGO',
+      expect.objectContaining({ num_factura: 58, telefono: '699000111' }),
+    );
     expect(e.aplicarPerfil).toHaveBeenCalledWith({
       nombreEmpresa: 'Fontanería Ruiz',
       nifEmpresa: '12345678Z',
@@ -226,8 +260,14 @@ describe('aplicarFacturaImportada', () => {
   it('keeps the current logo, notes, language, onboarding and numbering when they are not chosen', async () => {
     const { e } = entorno(true, { pasoOnboarding: 'ninguno' });
     await aplicarFacturaImportada(seleccion({ usarLogo: false, usarNotas: false, siguienteNumero: null, estilo: {} }), e);
-    expect(e.guardarPerfil).toHaveBeenCalledWith('moderna:#B91C1C', undefined, expect.not.objectContaining({ num_factura: expect.anything() }));
-    expect(e.aplicarPerfil).toHaveBeenCalledWith(expect.not.objectContaining({ logoEmpresa: expect.anything(), numFactura: expect.anything() }));
+    expect(e.guardarPerfil).toHaveBeenCalledWith(
+      'moderna:#B91C1C',
+      undefined,
+      expect.not.objectContaining({ num_factura: expect.anything() }),
+    );
+    expect(e.aplicarPerfil).toHaveBeenCalledWith(
+      expect.not.objectContaining({ logoEmpresa: expect.anything(), numFactura: expect.anything() }),
+    );
     expect(e.ponerNotasFactura).not.toHaveBeenCalled();
     expect(e.cambiarIdiomaFacturas).not.toHaveBeenCalled();
     expect(e.marcarOnboardingVisto).not.toHaveBeenCalled();

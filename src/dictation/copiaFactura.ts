@@ -75,7 +75,8 @@ export const TEXTOS_COPIA = {
 } as const;
 
 const lleno = (v: unknown): boolean => textoEstricto(v).trim() !== '';
-const registro = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+const registro = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 
 /** A reply's `importado` with its three groups always present (a group the reader left out is empty). */
 export function normalizarFacturaImportada(valor: unknown): FacturaImportada {
@@ -152,7 +153,12 @@ export function siguienteNumeroEscrito(escrito: string): number {
 /** "Nombre · NIF · IBAN · Bizum" of what was found, or "No se han encontrado". */
 export function resumenDatosFiscales(emisor: FacturaImportada['emisor'] | undefined): string {
   const e = emisor ?? {};
-  const partes = [textoEstricto(e.nombre).trim(), textoEstricto(e.nif).trim(), lleno(e.iban) ? 'IBAN' : '', lleno(e.bizum) ? 'Bizum' : ''].filter(Boolean);
+  const partes = [
+    textoEstricto(e.nombre).trim(),
+    textoEstricto(e.nif).trim(),
+    lleno(e.iban) ? 'IBAN' : '',
+    lleno(e.bizum) ? 'Bizum' : '',
+  ].filter(Boolean);
   return partes.length ? partes.join(' · ') : 'No se han encontrado';
 }
 

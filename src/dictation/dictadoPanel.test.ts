@@ -79,11 +79,20 @@ describe('the typed request of the home', () => {
     m.panel.almacen.fijar({ tipoHoja: 'presupuesto', peticionEscrita: '  Zodiv Azavov, cambio de enchufe, 40 euros ' });
     m.panel.dictado.enviarPeticionEscrita(m.celdas().peticionEscrita);
     // a text naming no kind is an invoice, whatever the sheet held before
-    expect(m.celdas()).toMatchObject({ etapa: 'pensando', tipoHoja: 'factura', peticionEscrita: '', textoDictado: 'Zodiv Azavov, cambio de enchufe, 40 euros' });
+    expect(m.celdas()).toMatchObject({
+      etapa: 'pensando',
+      tipoHoja: 'factura',
+      peticionEscrita: '',
+      textoDictado: 'Zodiv Azavov, cambio de enchufe, 40 euros',
+    });
     await m.esperarEtapa('exito');
     const [peticion] = m.f.peticiones.filter((p) => p.ruta === '/api/procesar-voz');
     expect(peticion.cuerpo).toEqual({ texto: 'Zodiv Azavov, cambio de enchufe, 40 euros', idioma: 'es', clientes: [] });
-    expect(m.celdas()).toMatchObject({ clienteNombre: 'Zodiv Azavov', tipoIvaHoja: 21, lineasHoja: [expect.objectContaining({ concepto: 'Cambio de enchufe', precio: 40 })] });
+    expect(m.celdas()).toMatchObject({
+      clienteNombre: 'Zodiv Azavov',
+      tipoIvaHoja: 21,
+      lineasHoja: [expect.objectContaining({ concepto: 'Cambio de enchufe', precio: 40 })],
+    });
     expect(m.abrirGrabacion).not.toHaveBeenCalled();
   });
 
@@ -142,7 +151,13 @@ describe('the microphone bound to the panel', () => {
 });
 
 describe('"Prepararlo"', () => {
-  const guardado: DictadoPendiente = { id: '1-abc', creado: 1, userId: 'u-ana', tipo: 'presupuesto', texto: 'Presupuesto para Laura, pintar, 300 euros' };
+  const guardado: DictadoPendiente = {
+    id: '1-abc',
+    creado: 1,
+    userId: 'u-ana',
+    tipo: 'presupuesto',
+    texto: 'Presupuesto para Laura, pintar, 300 euros',
+  };
 
   it('stops a running recording first, then sends the oldest kept dictation and deletes it once accepted', async () => {
     const m = montar();
@@ -156,7 +171,11 @@ describe('"Prepararlo"', () => {
     expect(m.celdas()).toMatchObject({ etapa: 'pensando', flujoMicrofono: null, tipoHoja: 'presupuesto', textoDictado: guardado.texto });
     await hecho;
     expect(m.celdas().etapa).toBe('exito');
-    expect(m.f.peticiones.find((p) => p.ruta === '/api/procesar-voz')?.cuerpo).toEqual({ texto: guardado.texto, idioma: 'es', clientes: [] });
+    expect(m.f.peticiones.find((p) => p.ruta === '/api/procesar-voz')?.cuerpo).toEqual({
+      texto: guardado.texto,
+      idioma: 'es',
+      clientes: [],
+    });
     expect(m.borrados).toEqual([['1-abc', 'u-ana']]);
     expect(m.recargas.n).toBe(1);
   });

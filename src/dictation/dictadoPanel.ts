@@ -34,7 +34,15 @@ import { fechaCorta } from '../documents/celdasDocumentos';
 import { traducirTextoPorDefecto } from '../documents/idiomasPanel';
 
 /** The panel cells this module reads and writes. */
-type CeldasLeidas = CeldasMarco & CeldasSesion & CeldasPerfil & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasDictado & CeldasGastos & CeldasAgenda;
+type CeldasLeidas = CeldasMarco &
+  CeldasSesion &
+  CeldasPerfil &
+  CeldasDocumentos &
+  CeldasIdioma &
+  CeldasHoja &
+  CeldasDictado &
+  CeldasGastos &
+  CeldasAgenda;
 
 export interface DictadoPanel {
   /** The microphone buttons and the "dictar" shortcut: starts, or stops and sends. */

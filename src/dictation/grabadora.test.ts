@@ -3,7 +3,14 @@ import { abrirGrabacion, type PlataformaGrabacion, type ReconocedorVoz } from '.
 
 /** A microphone whose tracks report whether they were stopped. */
 function microfono() {
-  const pistas = [{ parada: false, stop() { this.parada = true; } }];
+  const pistas = [
+    {
+      parada: false,
+      stop() {
+        this.parada = true;
+      },
+    },
+  ];
   return { flujo: { getTracks: () => pistas } as unknown as MediaStream, liberado: () => pistas.every((p) => p.parada) };
 }
 
@@ -31,7 +38,10 @@ function plataforma({ tipos = ['audio/webm;codecs=opus', 'audio/webm'], paraSinA
     ondataavailable: GrabadorFalso['ondataavailable'] = null;
     onstop: (() => void) | null = null;
     onerror: (() => void) | null = null;
-    constructor(_flujo: MediaStream, public opciones?: MediaRecorderOptions) {
+    constructor(
+      _flujo: MediaStream,
+      public opciones?: MediaRecorderOptions,
+    ) {
       if (fallaAlCrear) throw new Error('NotSupportedError');
       this.mimeType = opciones?.mimeType ?? 'audio/mp4';
       creados.push(this);

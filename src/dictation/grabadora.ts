@@ -169,7 +169,10 @@ export async function abrirGrabacion(
   };
   grabador.onerror = () => cerrar();
   const reconocedor = arrancarReconocedor(plataforma, opciones.alTexto);
-  const audio = (): AudioGrabado => ({ datos: new Blob(trozos, { type: tipoSinParametros(grabador.mimeType) }), mimeType: tipoSinParametros(grabador.mimeType) });
+  const audio = (): AudioGrabado => ({
+    datos: new Blob(trozos, { type: tipoSinParametros(grabador.mimeType) }),
+    mimeType: tipoSinParametros(grabador.mimeType),
+  });
 
   return {
     flujo,

@@ -78,13 +78,18 @@ async function dibujarFoto(archivo: Blob, anchoObjetivo: number, tipo: string, c
 
 async function dibujarPdf(bytes: ArrayBuffer, anchoObjetivo: number, tipo: string, calidad?: number): Promise<string> {
   const { dibujarPrimeraPagina } = await import('./paginaPdf');
-  return dibujarPrimeraPagina(bytes, anchoObjetivo, (ancho, alto) => lienzo(ancho, alto), (el) => {
-    try {
-      return codificar(el, tipo, calidad);
-    } finally {
-      liberar(el);
-    }
-  });
+  return dibujarPrimeraPagina(
+    bytes,
+    anchoObjetivo,
+    (ancho, alto) => lienzo(ancho, alto),
+    (el) => {
+      try {
+        return codificar(el, tipo, calidad);
+      } finally {
+        liberar(el);
+      }
+    },
+  );
 }
 
 /**

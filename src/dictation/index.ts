@@ -23,7 +23,4 @@ export { aplicarRespuestaDocumento, separarIvaIncluido, ultimoPrecio, type Entra
 export { aplicarRespuestaGasto, type EntradaGasto } from '../expenses/gastoDictado';
 export { serviciosDelNavegador } from './serviciosDictadoNavegador';
 export { textoFalloDictado } from './textos';
-export type { LineaDictada,
-  PeticionDictado,
-  RespuestaDictado,
-  TipoFalloDictado } from './tipos';
+export type { LineaDictada, PeticionDictado, RespuestaDictado, TipoFalloDictado } from './tipos';

@@ -28,7 +28,10 @@ const lineas = [
 
 describe('abrirFacturaDeAlbaranes', () => {
   it('closes the dialog and opens a new invoice with the client, the profile’s withholding and the stored term', () => {
-    abrir({ dialogoAlbaranesAbierto: true, regimenIrpf: 7, idiomaHoja: 'en', avisoHoja: 'aviso', tipoHoja: 'presupuesto' }, { ...SESION_ANA, tarvelo_plazo_factura: '15 días' });
+    abrir(
+      { dialogoAlbaranesAbierto: true, regimenIrpf: 7, idiomaHoja: 'en', avisoHoja: 'aviso', tipoHoja: 'presupuesto' },
+      { ...SESION_ANA, tarvelo_plazo_factura: '15 días' },
+    );
     panel.operaciones.abrirFacturaDeAlbaranes({ cliente: 'Hierros SL', nif: 'B41234567', lineas });
     expect(celdas()).toMatchObject({
       dialogoAlbaranesAbierto: false,
@@ -84,7 +87,13 @@ const seleccion = (cambios: Partial<SeleccionCopia> = {}): SeleccionCopia => ({
 
 describe('aplicarFacturaImportada', () => {
   it('saves design, logo, data and numbering in one request, then updates the panel, closes and ends the first run', async () => {
-    abrir({ dialogoCopiarFacturaAbierto: true, pasoOnboarding: 'datos_fiscales', nombreEmpresa: 'Ana', ibanEmpresa: 'ES00', direccionEmpresa: 'C/ Vieja' });
+    abrir({
+      dialogoCopiarFacturaAbierto: true,
+      pasoOnboarding: 'datos_fiscales',
+      nombreEmpresa: 'Ana',
+      ibanEmpresa: 'ES00',
+      direccionEmpresa: 'C/ Vieja',
+    });
     f.responder({ ok: true, perfil: { nif: '12345678Z' } });
     await panel.operaciones.aplicarFacturaImportada(seleccion());
     const [post] = f.peticiones.filter((p) => p.metodo === 'POST');
@@ -127,7 +136,12 @@ describe('aplicarFacturaImportada', () => {
     f.responder({ error: 'El NIF no es válido.' }, 400);
     await panel.operaciones.aplicarFacturaImportada(seleccion());
     expect(f.alertas).toEqual(['No se ha podido guardar. Revisa el NIF en Mi cuenta → Mis datos y vuelve a intentarlo.']);
-    expect(celdas()).toMatchObject({ dialogoCopiarFacturaAbierto: true, nombreEmpresa: 'Ana', numFactura: 9, errorPerfil: 'El NIF no es válido.' });
+    expect(celdas()).toMatchObject({
+      dialogoCopiarFacturaAbierto: true,
+      nombreEmpresa: 'Ana',
+      numFactura: 9,
+      errorPerfil: 'El NIF no es válido.',
+    });
     // only the style details took effect
     expect(celdas().estiloPlantilla).toEqual({ logoGrande: true });
   });

@@ -8,12 +8,18 @@ const INICIO_PALABRA = '(?:^|[^\\p{L}\\p{M}\\p{Nd}_])';
 
 /** Forms of 10 %: "10 %", "10 por ciento", "diez por ciento", "deu per cent". */
 export const formasDiez: readonly string[] = Object.freeze([
-  '10\\s*%', '10\\s*por\\s*ciento', 'diez\\s+por\\s+ciento', 'deu\\s+per\\s+cent',
+  '10\\s*%',
+  '10\\s*por\\s*ciento',
+  'diez\\s+por\\s+ciento',
+  'deu\\s+per\\s+cent',
 ]);
 
 /** Forms of 4 %: "4 %", "4 por ciento", "cuatro por ciento", "quatre per cent". */
 export const formasCuatro: readonly string[] = Object.freeze([
-  '4\\s*%', '4\\s*por\\s*ciento', 'cuatro\\s+por\\s+ciento', 'quatre\\s+per\\s+cent',
+  '4\\s*%',
+  '4\\s*por\\s*ciento',
+  'cuatro\\s+por\\s+ciento',
+  'quatre\\s+per\\s+cent',
 ]);
 
 const NO_DESCUENTO = "(?!\\s*(?:de\\s+|d'\\s*)?(?:descuento|descompte|dto|rebaja))";

@@ -21,7 +21,12 @@ import type { DictadoPendiente, NuevoDictadoPendiente } from './colaDictados';
 import type { PeticionDictado } from './tipos';
 
 const FRASE = 'Factura para Zodiv Azavov, cambio de enchufe, 40 euros';
-const RESPUESTA_BUENA = { docType: 'factura', cliente: 'Zodiv Azavov', lineas: [{ concepto: 'Cambio de enchufe', precio: 40 }], tipoIva: 21 };
+const RESPUESTA_BUENA = {
+  docType: 'factura',
+  cliente: 'Zodiv Azavov',
+  lineas: [{ concepto: 'Cambio de enchufe', precio: 40 }],
+  tipoIva: 21,
+};
 
 type Estado = ValoresDictado & Omit<CambiosPanel, keyof ValoresDictado>;
 
@@ -134,13 +139,18 @@ describe('procesarDictado: the reply', () => {
     const p = montar();
     await procesarDictado(p.ctx, null, FRASE);
     expect(p.estado()).toMatchObject({
-      etapa: 'exito', clienteNombre: 'Zodiv Azavov', tipoIvaHoja: 21, textoDictado: FRASE,
+      etapa: 'exito',
+      clienteNombre: 'Zodiv Azavov',
+      tipoIvaHoja: 21,
+      textoDictado: FRASE,
       lineasHoja: [expect.objectContaining({ concepto: 'Cambio de enchufe', precio: 40 })],
     });
   });
 
   it('turns an expense reply into the expense form', async () => {
-    const p = montar({ fetchConSesion: responder(200, { docType: 'gasto', cliente: 'Bar Sol', lineas: [{ concepto: 'Menú', precio: 11 }], tipoIva: 10 }) });
+    const p = montar({
+      fetchConSesion: responder(200, { docType: 'gasto', cliente: 'Bar Sol', lineas: [{ concepto: 'Menú', precio: 11 }], tipoIva: 10 }),
+    });
     await procesarDictado(p.ctx, null, 'gasto de comida 11 euros');
     expect(p.estado()).toMatchObject({ etapa: 'exito_ticket', proveedorGasto: 'Bar Sol', totalGasto: 11, tipoIvaGasto: 10 });
   });
@@ -248,7 +258,10 @@ describe('procesarDictado through the API client when the token is refused', () 
 
   it('sends the same audio and text again after the token is renewed', async () => {
     const enviados = red({
-      '/api/procesar-voz': [{ status: 401, cuerpo: { error: 'caducada' } }, { status: 200, cuerpo: RESPUESTA_BUENA }],
+      '/api/procesar-voz': [
+        { status: 401, cuerpo: { error: 'caducada' } },
+        { status: 200, cuerpo: RESPUESTA_BUENA },
+      ],
       '/api/auth-refresh': [{ status: 200, cuerpo: { accessToken: 'a-nuevo', refreshToken: 'r-nuevo', expiresAt: 9999999999 } }],
     });
     const p = montar({ fetchConSesion });
@@ -302,7 +315,10 @@ function grabacionFalsa(bytes = 4000) {
 describe('alternarDictado', () => {
   it('records, shows the live text with its guessed type, then sends audio and text', async () => {
     const { grabacion, marcas } = grabacionFalsa();
-    const p = montar({ abrirGrabacion: async (o) => ((marcas.alTexto = o.alTexto), grabacion) }, { etapa: 'inicio', textoDictado: 'viejo' });
+    const p = montar(
+      { abrirGrabacion: async (o) => ((marcas.alTexto = o.alTexto), grabacion) },
+      { etapa: 'inicio', textoDictado: 'viejo' },
+    );
     await alternarDictado(p.ctx);
     expect(p.estado()).toMatchObject({ etapa: 'grabando', textoDictado: '', flujoMicrofono: grabacion.flujo });
     marcas.alTexto?.('presupuesto y factura para joseph');

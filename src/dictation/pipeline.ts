@@ -12,14 +12,7 @@ import { tipoSinParametros } from './grabadora';
 import { corregirNombres } from './nombres';
 import { aplicarRespuestaDocumento } from './reglasBorrador';
 import { aplicarRespuestaGasto } from '../expenses/gastoDictado';
-import {
-  AVISO_MICROFONO,
-  segunIdioma,
-  TEXTOS_COLA,
-  TEXTOS_MEJORAR_FALLO,
-  TEXTOS_MEJORAR_SIN_CONEXION,
-  textoFalloDictado,
-} from './textos';
+import { AVISO_MICROFONO, segunIdioma, TEXTOS_COLA, TEXTOS_MEJORAR_FALLO, TEXTOS_MEJORAR_SIN_CONEXION, textoFalloDictado } from './textos';
 import type { DictadoPendiente, NuevoDictadoPendiente } from './colaDictados';
 import type { PeticionDictado, RespuestaDictado, TipoFalloDictado } from './tipos';
 import { informarSiEsFallo } from '../common/fallos';

@@ -68,46 +68,74 @@ describe('aplicarRespuestaDocumento: VAT, withholding and client kind', () => {
     ['"superreducido" said gives 4 %', {}, 'con iva superreducido', {}, { tipoIvaHoja: 4 }],
     ['0 % for a private client is exempt', { tipoIva: 0 }, 'clases de yoga', {}, { tipoIvaHoja: 0, ivaExentoHoja: true }],
     ['exempt words', { tipoIva: 21 }, 'formación exenta de IVA', {}, { tipoIvaHoja: 0, ivaExentoHoja: true }],
-    ['an exempt activity without a rate named', { tipoIva: 21 }, 'sesión de fisioterapia', { actividadExenta: true }, { tipoIvaHoja: 0, ivaExentoHoja: true }],
-    ['an exempt activity that names 21 %', { tipoIva: 21 }, 'curso al 21 %', { actividadExenta: true }, { tipoIvaHoja: 21, ivaExentoHoja: false }],
+    [
+      'an exempt activity without a rate named',
+      { tipoIva: 21 },
+      'sesión de fisioterapia',
+      { actividadExenta: true },
+      { tipoIvaHoja: 0, ivaExentoHoja: true },
+    ],
+    [
+      'an exempt activity that names 21 %',
+      { tipoIva: 21 },
+      'curso al 21 %',
+      { actividadExenta: true },
+      { tipoIvaHoja: 21, ivaExentoHoja: false },
+    ],
     [
       'company client: withholding at the profile rate',
-      { esClienteEmpresa: true, cliente: 'Reformas Norte S.L.' }, 'obra', {},
+      { esClienteEmpresa: true, cliente: 'Reformas Norte S.L.' },
+      'obra',
+      {},
       { clienteEsEmpresa: true, tipoIrpfHoja: 15, tipoIvaHoja: 21 },
     ],
     [
       'company client: withholding at the rate the dictation named',
-      { esClienteEmpresa: true, cliente: 'Pedro Sanz', tipoIrpf: 7 }, 'asesoría con IRPF del 7 %', {},
+      { esClienteEmpresa: true, cliente: 'Pedro Sanz', tipoIrpf: 7 },
+      'asesoría con IRPF del 7 %',
+      {},
       { clienteEsEmpresa: true, tipoIrpfHoja: 7 },
     ],
     [
       'company client: a named rate the app does not offer gives the profile rate',
-      { esClienteEmpresa: true, cliente: 'Pedro Sanz', tipoIrpf: 19 }, 'asesoría', {},
+      { esClienteEmpresa: true, cliente: 'Pedro Sanz', tipoIrpf: 19 },
+      'asesoría',
+      {},
       { clienteEsEmpresa: true, tipoIrpfHoja: 15 },
     ],
     [
       'reverse charge to a company at 0 %',
-      { esClienteEmpresa: true, tipoIva: 0, cliente: 'Construcciones Sierra S.L.' }, 'estructura con sujeto pasivo', {},
+      { esClienteEmpresa: true, tipoIva: 0, cliente: 'Construcciones Sierra S.L.' },
+      'estructura con sujeto pasivo',
+      {},
       { tipoIvaHoja: 0, ivaExentoHoja: false, clienteEsEmpresa: true, tipoIrpfHoja: 15 },
     ],
     [
       'reverse charge said for a person without NIF',
-      { esClienteEmpresa: true, tipoIva: 0 }, 'alicatado, inversión del sujeto pasivo', {},
+      { esClienteEmpresa: true, tipoIva: 0 },
+      'alicatado, inversión del sujeto pasivo',
+      {},
       { tipoIvaHoja: 21, ivaExentoHoja: false, clienteEsEmpresa: false, tipoIrpfHoja: 0 },
     ],
     [
       'EU business client',
-      { esClienteEmpresa: true, clienteExtranjero: 'ue', cliente: 'Atelier Lumen SARL' }, 'diseño web', {},
+      { esClienteEmpresa: true, clienteExtranjero: 'ue', cliente: 'Atelier Lumen SARL' },
+      'diseño web',
+      {},
       { tipoIvaHoja: 0, ivaExentoHoja: false, tipoIrpfHoja: 0, clienteExtranjero: 'ue', idiomaHoja: 'en', plazoHoja: '30 days' },
     ],
     [
       'EU private client follows the domestic rules',
-      { esClienteEmpresa: false, clienteExtranjero: 'ue' }, 'diseño web', {},
+      { esClienteEmpresa: false, clienteExtranjero: 'ue' },
+      'diseño web',
+      {},
       { tipoIvaHoja: 21, clienteExtranjero: '', idiomaHoja: '' },
     ],
     [
       'client outside the EU',
-      { esClienteEmpresa: true, clienteExtranjero: 'fuera', tipoIva: 21 }, 'consultoría', {},
+      { esClienteEmpresa: true, clienteExtranjero: 'fuera', tipoIva: 21 },
+      'consultoría',
+      {},
       { tipoIvaHoja: 0, clienteExtranjero: 'fuera', tipoIrpfHoja: 0, idiomaHoja: 'en' },
     ],
     ['home repair for a person suggests 10 %', {}, 'pintar el piso', {}, { tipoIvaHoja: 21, sugerirIva10: true }],
@@ -121,7 +149,7 @@ describe('aplicarRespuestaDocumento: VAT, withholding and client kind', () => {
     expect(r.avisoHoja).toContain('La inversión del sujeto pasivo solo se aplica si el cliente es una empresa');
   });
 
-  it('keeps the lines\' own rates when the dictation mixes them', () => {
+  it("keeps the lines' own rates when the dictation mixes them", () => {
     const r = borrador({ tipoIva: 21, lineas: [linea(100, { tipoIva: 10 }), linea(50, { tipoIva: 21 })] });
     expect(r.tipoIvaHoja).toBe(21);
     expect(r.lineasHoja?.map((l) => l.tipoIva)).toEqual([10, 21]);
@@ -139,16 +167,31 @@ describe('aplicarRespuestaDocumento: the draft', () => {
   it('fills a new document from the reply, names corrected', () => {
     const r = aplicarRespuestaDocumento(
       {
-        docType: 'presupuesto', cliente: '  joseph Pla ', clienteNif: 'B12345674', transcripcion: 'presupuesto para joseph',
+        docType: 'presupuesto',
+        cliente: '  joseph Pla ',
+        clienteNif: 'B12345674',
+        transcripcion: 'presupuesto para joseph',
         lineas: [{ concepto: 'Cambio de enchufe', precio: 120, cantidad: 3, precioUnitario: 40 }, { precio: 'x' as unknown as number }],
       },
       'texto enviado',
       entrada({ hoy: '19/10/2026' }),
     );
     expect(r).toMatchObject({
-      tipoHoja: 'presupuesto', documentoAbierto: null, clienteNombre: 'José Pla', clienteNif: 'B12345674', clienteDireccion: '',
-      clienteAgenda: null, nombreClienteElegido: '', textoDictado: 'presupuesto para José', fechaHoja: '19/10/2026',
-      fechaOperacionHoja: '', avisoDictado: '', facturaRectificada: '', motivoRectificacion: '', notasDocumento: null, ivaIncluido: false,
+      tipoHoja: 'presupuesto',
+      documentoAbierto: null,
+      clienteNombre: 'José Pla',
+      clienteNif: 'B12345674',
+      clienteDireccion: '',
+      clienteAgenda: null,
+      nombreClienteElegido: '',
+      textoDictado: 'presupuesto para José',
+      fechaHoja: '19/10/2026',
+      fechaOperacionHoja: '',
+      avisoDictado: '',
+      facturaRectificada: '',
+      motivoRectificacion: '',
+      notasDocumento: null,
+      ivaIncluido: false,
     });
     expect(r.lineasHoja).toEqual([
       { id: AHORA, concepto: 'Cambio de enchufe', precio: 120, cantidad: 3, precioUnitario: 40, esAbono: false },
@@ -157,11 +200,16 @@ describe('aplicarRespuestaDocumento: the draft', () => {
   });
 
   it('warns and leaves the sheet alone when neither client nor amount was understood', () => {
-    const r = aplicarRespuestaDocumento({ cliente: ' ', lineas: [{ concepto: 'algo', precio: 0 }] }, 'hola', entrada({ idiomaFacturas: 'ca' }));
+    const r = aplicarRespuestaDocumento(
+      { cliente: ' ', lineas: [{ concepto: 'algo', precio: 0 }] },
+      'hola',
+      entrada({ idiomaFacturas: 'ca' }),
+    );
     expect(r).toEqual({
       textoDictado: 'hola',
       etapa: 'grabando',
-      avisoDictado: "⚠️ No he entès a qui ni què facturar. Digues per exemple: «Factura per a Pere Garcia, canvi d'endoll, 40 euros» i prem el botó negre.",
+      avisoDictado:
+        "⚠️ No he entès a qui ni què facturar. Digues per exemple: «Factura per a Pere Garcia, canvi d'endoll, 40 euros» i prem el botó negre.",
     });
   });
 
@@ -175,9 +223,18 @@ describe('aplicarRespuestaDocumento: the draft', () => {
 
   describe('last price of a concept said without an amount', () => {
     const documentos = [
-      factura({ codigo: 'FAC-2026-1', fecha_emision: '1/2/2026', lineas: [{ id: 1, concepto: 'Pintura de fachada', precio: 900, cantidad: 2 }] }),
+      factura({
+        codigo: 'FAC-2026-1',
+        fecha_emision: '1/2/2026',
+        lineas: [{ id: 1, concepto: 'Pintura de fachada', precio: 900, cantidad: 2 }],
+      }),
       factura({ codigo: 'FAC-2026-2', fecha_emision: '1/3/2026' }),
-      factura({ codigo: 'TIC-1', tipo: 'Gasto', fecha_emision: '01/04/2026', lineas: [{ id: 1, concepto: 'Pintura de fachada', precio: 5 } as never] }),
+      factura({
+        codigo: 'TIC-1',
+        tipo: 'Gasto',
+        fecha_emision: '01/04/2026',
+        lineas: [{ id: 1, concepto: 'Pintura de fachada', precio: 5 } as never],
+      }),
     ];
 
     it('takes the newest unit price, containment counting from 6 characters', () => {
@@ -188,12 +245,18 @@ describe('aplicarRespuestaDocumento: the draft', () => {
 
     it('fills the line and says so, but never on a corrective', () => {
       const r = aplicarRespuestaDocumento(
-        { cliente: 'Eva', lineas: [{ concepto: 'Pintura de fachada', precio: 0, cantidad: 3 }] }, '', entrada({ documentos }),
+        { cliente: 'Eva', lineas: [{ concepto: 'Pintura de fachada', precio: 0, cantidad: 3 }] },
+        '',
+        entrada({ documentos }),
       );
       expect(r.lineasHoja?.[0]).toMatchObject({ precio: 150, precioUnitario: 50, cantidad: 3 });
-      expect(r.avisoHoja).toBe('Sin importe dictado: he puesto tu último precio de Pintura de fachada (50,00 € × 3). Cámbialo si no es así.');
+      expect(r.avisoHoja).toBe(
+        'Sin importe dictado: he puesto tu último precio de Pintura de fachada (50,00 € × 3). Cámbialo si no es así.',
+      );
       const rec = aplicarRespuestaDocumento(
-        { docType: 'rectificativa', cliente: 'Nadie', lineas: [{ concepto: 'Pintura de fachada', precio: 0 }] }, '', entrada({ documentos }),
+        { docType: 'rectificativa', cliente: 'Nadie', lineas: [{ concepto: 'Pintura de fachada', precio: 0 }] },
+        '',
+        entrada({ documentos }),
       );
       expect(rec.lineasHoja?.[0].precio).toBe(0);
     });
@@ -212,29 +275,49 @@ describe('aplicarRespuestaDocumento: the draft', () => {
 
     it('corrects the latest live invoice of the client by the difference', () => {
       const r = aplicarRespuestaDocumento(
-        { docType: 'rectificativa', cliente: 'eva lusa', lineas: [linea(70), linea(50)] }, '', entrada({ documentos: mismaFecha }),
+        { docType: 'rectificativa', cliente: 'eva lusa', lineas: [linea(70), linea(50)] },
+        '',
+        entrada({ documentos: mismaFecha }),
       );
       expect(r).toMatchObject({
-        tipoHoja: 'rectificativa', facturaRectificada: 'FAC-2026-9', clienteNombre: 'Eva Lusa', clienteNif: '12345678Z',
-        clienteDireccion: 'Calle Mayor 1, Soria', clienteAgenda: { id: 'c-7', nombre: 'Eva Lusa' }, nombreClienteElegido: 'eva lusa',
-        motivoRectificacion: 'corrección del importe', tipoIrpfHoja: 7, tipoIvaHoja: 21,
+        tipoHoja: 'rectificativa',
+        facturaRectificada: 'FAC-2026-9',
+        clienteNombre: 'Eva Lusa',
+        clienteNif: '12345678Z',
+        clienteDireccion: 'Calle Mayor 1, Soria',
+        clienteAgenda: { id: 'c-7', nombre: 'Eva Lusa' },
+        nombreClienteElegido: 'eva lusa',
+        motivoRectificacion: 'corrección del importe',
+        tipoIrpfHoja: 7,
+        tipoIvaHoja: 21,
       });
-      expect(r.lineasHoja).toMatchObject([{
-        concepto: 'Corrección del importe de la factura FAC-2026-9: antes 100,00 €, correcto 120,00 €', precio: 20, cantidad: 1, esAbono: false,
-      }]);
+      expect(r.lineasHoja).toMatchObject([
+        {
+          concepto: 'Corrección del importe de la factura FAC-2026-9: antes 100,00 €, correcto 120,00 €',
+          precio: 20,
+          cantidad: 1,
+          esAbono: false,
+        },
+      ]);
       expect(r.avisoHoja).toBe('Rectifica la factura FAC-2026-9 (100,00 € de base): se factura solo la diferencia.');
     });
 
     it('keeps a dictated credit as it is', () => {
       const r = aplicarRespuestaDocumento(
-        { docType: 'rectificativa', cliente: 'Eva Lusa', lineas: [linea(-40)] }, '', entrada({ documentos: mismaFecha }),
+        { docType: 'rectificativa', cliente: 'Eva Lusa', lineas: [linea(-40)] },
+        '',
+        entrada({ documentos: mismaFecha }),
       );
       expect(r.motivoRectificacion).toBe('Rectificación / Abono sobre factura FAC-2026-9');
       expect(r.lineasHoja).toMatchObject([{ precio: -40, esAbono: true }]);
     });
 
     it('asks for the invoice number when the client has none', () => {
-      const r = aplicarRespuestaDocumento({ docType: 'rectificativa', cliente: 'Otro', lineas: [linea(10)] }, '', entrada({ documentos: mismaFecha }));
+      const r = aplicarRespuestaDocumento(
+        { docType: 'rectificativa', cliente: 'Otro', lineas: [linea(10)] },
+        '',
+        entrada({ documentos: mismaFecha }),
+      );
       expect(r.facturaRectificada).toBe('');
       expect(r.avisoHoja).toBe('No encuentro la factura que rectificas: escribe su número arriba, en «Factura que se rectifica».');
     });
@@ -255,17 +338,32 @@ describe('aplicarRespuestaDocumento: the draft', () => {
     it('keeps 50 € exactly', () => {
       const r = incluido([linea(50)]);
       expect(r.lineasHoja?.map((l) => l.precio)).toEqual([41.32]);
-      expect(r.avisoHoja).toBe('Has dicho «IVA incluido»: de los 50,00 € hemos separado la base (41,32 €) y el IVA del 21 %. El total sigue siendo 50,00 €.');
+      expect(r.avisoHoja).toBe(
+        'Has dicho «IVA incluido»: de los 50,00 € hemos separado la base (41,32 €) y el IVA del 21 %. El total sigue siendo 50,00 €.',
+      );
     });
 
     it('moves the first of two equal lines by a cent to keep the total', () => {
-      expect(separarIvaIncluido([{ id: 1, concepto: 'a', precio: 1 }, { id: 2, concepto: 'b', precio: 1 }], 21).map((l) => l.precio)).toEqual([0.82, 0.83]);
+      expect(
+        separarIvaIncluido(
+          [
+            { id: 1, concepto: 'a', precio: 1 },
+            { id: 2, concepto: 'b', precio: 1 },
+          ],
+          21,
+        ).map((l) => l.precio),
+      ).toEqual([0.82, 0.83]);
     });
 
     it('divides each line by its own rate when the rates are mixed', () => {
       const r = incluido([linea(110, { tipoIva: 10 }), linea(121, { tipoIva: 21 })]);
-      expect(r.lineasHoja?.map((l) => [l.precio, l.tipoIva])).toEqual([[100, 10], [100, 21]]);
-      expect(r.avisoHoja).toBe('Has dicho «IVA incluido»: de los 231,00 € hemos separado la base (200,00 €) y el IVA del 21 y 10 %. El total sigue siendo 231,00 €.');
+      expect(r.lineasHoja?.map((l) => [l.precio, l.tipoIva])).toEqual([
+        [100, 10],
+        [100, 21],
+      ]);
+      expect(r.avisoHoja).toBe(
+        'Has dicho «IVA incluido»: de los 231,00 € hemos separado la base (200,00 €) y el IVA del 21 y 10 %. El total sigue siendo 231,00 €.',
+      );
     });
 
     it('leaves an exempt document alone', () => {
@@ -279,28 +377,84 @@ describe('aplicarRespuestaGasto', () => {
     aplicarRespuestaGasto({ docType: 'gasto', ...respuesta }, texto, { idiomaFacturas: 'es', fechaHoja: '18/10/2026', porcentajeCasa });
 
   it.each<[string, RespuestaDictado, number, CambiosPanel]>([
-    ['splits the total at the reply rate', { cliente: 'Ferretería Sol', tipoIva: 21, lineas: [{ concepto: 'Tornillos', precio: 121 }] }, 0,
-      { totalGasto: 121, tipoIvaGasto: 21, ivaTicketGasto: 21, abono: false, avisoGasto: '', conceptoGasto: 'Tornillos', proveedorGasto: 'Ferretería Sol' }],
-    ['a negative sum is a credit note', { cliente: 'Ferretería Sol', lineas: [{ concepto: 'Devuelto', precio: -30 }] }, 0,
-      { totalGasto: 30, abono: true }],
-    ['insurance carries no VAT', { cliente: 'Mutua', tipoIva: 21, lineas: [{ concepto: 'Seguro del local', precio: 200 }] }, 0,
-      { tipoIvaGasto: 0, ivaTicketGasto: 0, totalGasto: 200 }],
-    ['a TGSS charge carries no VAT, as in the bank', { cliente: 'TGSS', tipoIva: 21, lineas: [{ concepto: 'Recibo mensual', precio: 294 }] }, 0,
-      { tipoIvaGasto: 0, ivaTicketGasto: 0, totalGasto: 294 }],
-    ['fuel is a vehicle expense, not a meal', { cliente: 'Gasolinera Repsol', tipoIva: 21, lineas: [{ concepto: 'Gasolina', precio: 60 }] }, 0,
-      { vehiculo: true, comida: 'no' }],
-    ['a restaurant is a meal', { cliente: 'Restaurante Luna', tipoIva: 10, lineas: [{ concepto: 'Menú', precio: 22 }] }, 0,
-      { comida: 'propia', tipoIvaGasto: 10, ivaTicketGasto: 2 }],
-    ['a computer above 300 € is an asset', { cliente: 'Tienda', lineas: [{ concepto: 'Ordenador portátil', precio: 1210 }] }, 0,
-      { tipoInversionGasto: 'informatica' }],
-    ['a computer of 300 € is not', { cliente: 'Tienda', lineas: [{ concepto: 'Ordenador portátil', precio: 300 }] }, 0,
-      { tipoInversionGasto: '' }],
+    [
+      'splits the total at the reply rate',
+      { cliente: 'Ferretería Sol', tipoIva: 21, lineas: [{ concepto: 'Tornillos', precio: 121 }] },
+      0,
+      {
+        totalGasto: 121,
+        tipoIvaGasto: 21,
+        ivaTicketGasto: 21,
+        abono: false,
+        avisoGasto: '',
+        conceptoGasto: 'Tornillos',
+        proveedorGasto: 'Ferretería Sol',
+      },
+    ],
+    [
+      'a negative sum is a credit note',
+      { cliente: 'Ferretería Sol', lineas: [{ concepto: 'Devuelto', precio: -30 }] },
+      0,
+      { totalGasto: 30, abono: true },
+    ],
+    [
+      'insurance carries no VAT',
+      { cliente: 'Mutua', tipoIva: 21, lineas: [{ concepto: 'Seguro del local', precio: 200 }] },
+      0,
+      { tipoIvaGasto: 0, ivaTicketGasto: 0, totalGasto: 200 },
+    ],
+    [
+      'a TGSS charge carries no VAT, as in the bank',
+      { cliente: 'TGSS', tipoIva: 21, lineas: [{ concepto: 'Recibo mensual', precio: 294 }] },
+      0,
+      { tipoIvaGasto: 0, ivaTicketGasto: 0, totalGasto: 294 },
+    ],
+    [
+      'fuel is a vehicle expense, not a meal',
+      { cliente: 'Gasolinera Repsol', tipoIva: 21, lineas: [{ concepto: 'Gasolina', precio: 60 }] },
+      0,
+      { vehiculo: true, comida: 'no' },
+    ],
+    [
+      'a restaurant is a meal',
+      { cliente: 'Restaurante Luna', tipoIva: 10, lineas: [{ concepto: 'Menú', precio: 22 }] },
+      0,
+      { comida: 'propia', tipoIvaGasto: 10, ivaTicketGasto: 2 },
+    ],
+    [
+      'a computer above 300 € is an asset',
+      { cliente: 'Tienda', lineas: [{ concepto: 'Ordenador portátil', precio: 1210 }] },
+      0,
+      { tipoInversionGasto: 'informatica' },
+    ],
+    [
+      'a computer of 300 € is not',
+      { cliente: 'Tienda', lineas: [{ concepto: 'Ordenador portátil', precio: 300 }] },
+      0,
+      { tipoInversionGasto: '' },
+    ],
     ['power at home with a home-office share', { cliente: 'Iberdrola', lineas: [{ concepto: 'Luz', precio: 80 }] }, 30, { casa: true }],
     ['power at home without one', { cliente: 'Iberdrola', lineas: [{ concepto: 'Luz', precio: 80 }] }, 0, { casa: false }],
-    ['defaults for what was not said', { lineas: [{ precio: 10 }] }, 0,
-      { proveedorGasto: 'Comercio / Proveedor', conceptoGasto: 'Gasto de actividad', fechaGasto: '18/10/2026', pagado_tarjeta: true, nifProveedorGasto: '' }],
+    [
+      'defaults for what was not said',
+      { lineas: [{ precio: 10 }] },
+      0,
+      {
+        proveedorGasto: 'Comercio / Proveedor',
+        conceptoGasto: 'Gasto de actividad',
+        fechaGasto: '18/10/2026',
+        pagado_tarjeta: true,
+        nifProveedorGasto: '',
+      },
+    ],
   ])('%s', (_caso, respuesta, casa, esperado) => {
-    expect(gasto(respuesta, '', casa)).toMatchObject({ etapa: 'exito_ticket', avisoDictado: '', gastoEditando: null, fotoGasto: '', ...esperado });
+    expect(gasto(respuesta, '', casa)).toMatchObject({
+      etapa: 'exito_ticket',
+      avisoDictado: '',
+      gastoEditando: null,
+      fotoGasto: '',
+      ...esperado,
+    });
   });
 
   it('reads a credit note from the words said, with its notice', () => {

@@ -51,9 +51,7 @@ const tiposRetencion = new Set([15, 7, 1]);
 
 /** The reply's dictated lines that are records; anything else in the list is left out. */
 function lineasDe(respuesta: RespuestaDictado): LineaDictada[] {
-  return Array.isArray(respuesta.lineas)
-    ? respuesta.lineas.filter((l): l is LineaDictada => typeof l === 'object' && l !== null)
-    : [];
+  return Array.isArray(respuesta.lineas) ? respuesta.lineas.filter((l): l is LineaDictada => typeof l === 'object' && l !== null) : [];
 }
 
 // ── separarIvaIncluido ───────────────────────────────────────────────────────────────────────
@@ -130,11 +128,7 @@ function facturaRectificadaDe(cliente: string, documentos: readonly Documento[])
  * or, when neither a client nor a priced line was understood, the warning and the stage
  * "grabando" with the sheet left alone.
  */
-export function aplicarRespuestaDocumento(
-  respuesta: RespuestaDictado,
-  textoEnviado: string,
-  entrada: EntradaBorrador,
-): CambiosPanel {
+export function aplicarRespuestaDocumento(respuesta: RespuestaDictado, textoEnviado: string, entrada: EntradaBorrador): CambiosPanel {
   const tr = (es: string, ca: string) => segunIdioma(entrada.idiomaFacturas, es, ca);
   const cambios: CambiosPanel = {};
   const avisos: string[] = [];
@@ -202,10 +196,12 @@ export function aplicarRespuestaDocumento(
   if (dicho.sujetoPasivo && !empresa && !exento) {
     tipoIva = 21;
     exento = false;
-    avisos.push(tr(
-      'La inversión del sujeto pasivo solo se aplica si el cliente es una empresa o un autónomo. Hemos puesto el 21 %. Si el cliente es empresa, toca «Particular · cambiar» y elige de nuevo el IVA.',
-      "La inversió del subjecte passiu només s'aplica si el client és una empresa o un autònom. Hem posat el 21 %. Si el client és empresa, toca «Particular · canviar» i tria de nou l'IVA.",
-    ));
+    avisos.push(
+      tr(
+        'La inversión del sujeto pasivo solo se aplica si el cliente es una empresa o un autónomo. Hemos puesto el 21 %. Si el cliente es empresa, toca «Particular · cambiar» y elige de nuevo el IVA.',
+        "La inversió del subjecte passiu només s'aplica si el client és una empresa o un autònom. Hem posat el 21 %. Si el client és empresa, toca «Particular · canviar» i tria de nou l'IVA.",
+      ),
+    );
   } else if (tipoRespuesta === 0 || exento) {
     tipoIva = 0;
   } else if (dicho.dice4 || tipoRespuesta === 4) {
@@ -251,10 +247,12 @@ export function aplicarRespuestaDocumento(
   });
   if (lineas.length === 0) {
     lineas = [{ id: nuevoIdLinea(), concepto: '', precio: 0, cantidad: 1, precioUnitario: 0 }];
-    avisos.push(tr(
-      'No he oído ningún concepto con su importe: escríbelo en la línea vacía.',
-      "No he sentit cap concepte amb el seu import: escriu-lo a la línia buida.",
-    ));
+    avisos.push(
+      tr(
+        'No he oído ningún concepto con su importe: escríbelo en la línea vacía.',
+        'No he sentit cap concepte amb el seu import: escriu-lo a la línia buida.',
+      ),
+    );
   }
 
   // 15. the last price for a concept said without an amount
@@ -270,10 +268,12 @@ export function aplicarRespuestaDocumento(
     });
     if (puestos.length) {
       const lista = puestos.join(', ');
-      avisos.push(tr(
-        `Sin importe dictado: he puesto tu último precio de ${lista}. Cámbialo si no es así.`,
-        `Sense import dictat: he posat el teu últim preu de ${lista}. Canvia'l si no és així.`,
-      ));
+      avisos.push(
+        tr(
+          `Sin importe dictado: he puesto tu último precio de ${lista}. Cámbialo si no es así.`,
+          `Sense import dictat: he posat el teu últim preu de ${lista}. Canvia'l si no és així.`,
+        ),
+      );
     }
   }
 
@@ -286,10 +286,12 @@ export function aplicarRespuestaDocumento(
   if (docType === 'rectificativa') {
     const original = facturaRectificadaDe(C, entrada.documentos);
     if (!original) {
-      avisos.push(tr(
-        'No encuentro la factura que rectificas: escribe su número arriba, en «Factura que se rectifica».',
-        'No trobo la factura que rectifiques: escriu-ne el número a dalt, a «Factura que es rectifica».',
-      ));
+      avisos.push(
+        tr(
+          'No encuentro la factura que rectificas: escribe su número arriba, en «Factura que se rectifica».',
+          'No trobo la factura que rectifiques: escriu-ne el número a dalt, a «Factura que es rectifica».',
+        ),
+      );
     } else {
       const codigo = textoEstricto(original.codigo);
       const primera = (Array.isArray(original.lineas) ? original.lineas[0] : undefined) as LineaDocumento | undefined;
@@ -309,28 +311,42 @@ export function aplicarRespuestaDocumento(
       const S = lineas.reduce((s, l) => s + importeLinea(l), 0);
       if ((respuesta.precioCorrecto === true || lineas.every((l) => importeLinea(l) > 0)) && S > 0) {
         const D = redondear2(S - B);
-        lineas = [{
-          id: nuevoIdLinea(),
-          concepto: tr(
-            `Corrección del importe de la factura ${codigo}: antes ${formatoImporte(B)} €, correcto ${formatoImporte(S)} €`,
-            `Correcció de l'import de la factura ${codigo}: abans ${formatoImporte(B)} €, correcte ${formatoImporte(S)} €`,
-          ),
-          precio: D,
-          cantidad: 1,
-          precioUnitario: D,
-          esAbono: D < 0,
-        }];
+        lineas = [
+          {
+            id: nuevoIdLinea(),
+            concepto: tr(
+              `Corrección del importe de la factura ${codigo}: antes ${formatoImporte(B)} €, correcto ${formatoImporte(S)} €`,
+              `Correcció de l'import de la factura ${codigo}: abans ${formatoImporte(B)} €, correcte ${formatoImporte(S)} €`,
+            ),
+            precio: D,
+            cantidad: 1,
+            precioUnitario: D,
+            esAbono: D < 0,
+          },
+        ];
         cambios.motivoRectificacion = tr('corrección del importe', "correcció de l'import");
-        avisos.push(tr(
-          `Rectifica la factura ${codigo} (${formatoImporte(B)} € de base): se factura solo la diferencia.`,
-          `Rectifica la factura ${codigo} (${formatoImporte(B)} € de base): es factura només la diferència.`,
-        ));
+        avisos.push(
+          tr(
+            `Rectifica la factura ${codigo} (${formatoImporte(B)} € de base): se factura solo la diferencia.`,
+            `Rectifica la factura ${codigo} (${formatoImporte(B)} € de base): es factura només la diferència.`,
+          ),
+        );
       } else {
-        cambios.motivoRectificacion = tr(`Rectificación / Abono sobre factura ${codigo}`, `Rectificació / Abonament sobre factura ${codigo}`);
+        cambios.motivoRectificacion = tr(
+          `Rectificación / Abono sobre factura ${codigo}`,
+          `Rectificació / Abonament sobre factura ${codigo}`,
+        );
       }
 
       const tipoOriginal = numeroFlexibleONulo(original.tipo_iva);
-      if (!exento && !dicho.sujetoPasivo && !dicho.dice10 && !dicho.dice4 && tipoOriginal !== null && [21, 10, 4, 0].includes(tipoOriginal)) {
+      if (
+        !exento &&
+        !dicho.sujetoPasivo &&
+        !dicho.dice10 &&
+        !dicho.dice4 &&
+        tipoOriginal !== null &&
+        [21, 10, 4, 0].includes(tipoOriginal)
+      ) {
         tipoIva = tipoOriginal;
         exento = tipoOriginal === 0 && primera?.iva_exento === true;
         const noSujeta = primera?.no_sujeta;
@@ -359,16 +375,20 @@ export function aplicarRespuestaDocumento(
     const tipos = totales.desgloseHoja.map((f) => f.tipo).join(tr(' y ', ' i '));
     const a = formatoImporte(A);
     if (Math.abs(totales.totalHoja - redondear2(A)) < 0.005) {
-      avisos.push(tr(
-        `Has dicho «IVA incluido»: de los ${a} € hemos separado la base (${base} €) y el IVA del ${tipos} %. El total sigue siendo ${a} €.`,
-        `Has dit «IVA inclòs»: dels ${a} € hem separat la base (${base} €) i l'IVA del ${tipos} %. El total continua sent ${a} €.`,
-      ));
+      avisos.push(
+        tr(
+          `Has dicho «IVA incluido»: de los ${a} € hemos separado la base (${base} €) y el IVA del ${tipos} %. El total sigue siendo ${a} €.`,
+          `Has dit «IVA inclòs»: dels ${a} € hem separat la base (${base} €) i l'IVA del ${tipos} %. El total continua sent ${a} €.`,
+        ),
+      );
     } else {
       const total = formatoImporte(totales.totalHoja);
-      avisos.push(tr(
-        `Has dicho «IVA incluido»: hemos separado la base (${base} €) y el IVA del ${tipos} %. Por el redondeo del IVA a céntimos, ${a} € justos no pueden salir: el total queda en ${total} €. Si quieres otro total, cambia la base.`,
-        `Has dit «IVA inclòs»: hem separat la base (${base} €) i l'IVA del ${tipos} %. Per l'arrodoniment de l'IVA a cèntims, ${a} € justos no poden sortir: el total queda en ${total} €. Si vols un altre total, canvia la base.`,
-      ));
+      avisos.push(
+        tr(
+          `Has dicho «IVA incluido»: hemos separado la base (${base} €) y el IVA del ${tipos} %. Por el redondeo del IVA a céntimos, ${a} € justos no pueden salir: el total queda en ${total} €. Si quieres otro total, cambia la base.`,
+          `Has dit «IVA inclòs»: hem separat la base (${base} €) i l'IVA del ${tipos} %. Per l'arrodoniment de l'IVA a cèntims, ${a} € justos no poden sortir: el total queda en ${total} €. Si vols un altre total, canvia la base.`,
+        ),
+      );
     }
   }
 

@@ -17,11 +17,11 @@ export const textosFalloDictado: Readonly<Record<TipoFalloDictado, readonly [str
   ],
   conexion: [
     '⚠️ Sin conexión a internet. Lo que has dictado sigue aquí: cuando vuelva la cobertura, pulsa el botón negro para enviarlo.',
-    "⚠️ Sense connexió a internet. El que has dictat continua aquí: quan torni la cobertura, prem el botó negre per enviar-ho.",
+    '⚠️ Sense connexió a internet. El que has dictat continua aquí: quan torni la cobertura, prem el botó negre per enviar-ho.',
   ],
   saturada: [
     '⚠️ Ahora mismo hay mucha gente dictando. Espera unos segundos y pulsa el botón negro para volver a intentarlo (lo dictado no se pierde).',
-    "⚠️ Ara mateix hi ha molta gent dictant. Espera uns segons i prem el botó negre per tornar-ho a provar (el que has dictat no es perd).",
+    '⚠️ Ara mateix hi ha molta gent dictant. Espera uns segons i prem el botó negre per tornar-ho a provar (el que has dictat no es perd).',
   ],
   sesion: [
     '⚠️ Tu sesión ha caducado. Vuelve a entrar en tu cuenta para seguir.',

@@ -7,10 +7,7 @@ import { recargarDictadosPendientes, type DictadoPendiente } from './colaDictado
  * Keeps `dictadosPendientes` filled for the signed-in user while the panel is shown. Returns the
  * reload for the pipeline and the banner to call after they change the store.
  */
-export function useColaDictados(
-  userId: string,
-  fijarDictadosPendientes: (lista: DictadoPendiente[]) => void,
-): () => Promise<void> {
+export function useColaDictados(userId: string, fijarDictadosPendientes: (lista: DictadoPendiente[]) => void): () => Promise<void> {
   const fijar = useRef(fijarDictadosPendientes);
   fijar.current = fijarDictadosPendientes;
   const vigente = useRef(userId);

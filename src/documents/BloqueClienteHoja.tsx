@@ -4,7 +4,17 @@
 import { SOLO_PANTALLA, type PropiedadesHoja, type TextoHoja } from './tiposHoja';
 import { TextoEditable } from './EditoresHoja';
 
-export function BloqueCliente({ hoja, marco, colorTitulo, t }: { hoja: PropiedadesHoja; marco: string; colorTitulo?: string; t: TextoHoja }) {
+export function BloqueCliente({
+  hoja,
+  marco,
+  colorTitulo,
+  t,
+}: {
+  hoja: PropiedadesHoja;
+  marco: string;
+  colorTitulo?: string;
+  t: TextoHoja;
+}) {
   const { editable, cliente } = hoja;
   const esPresupuesto = hoja.tipo === 'presupuesto';
   const nif = cliente.nif ?? '';
@@ -15,7 +25,10 @@ export function BloqueCliente({ hoja, marco, colorTitulo, t }: { hoja: Propiedad
   return (
     <div className={marco}>
       <div className="mb-1 flex items-center justify-between gap-2">
-        <div className="text-[10.5px] font-bold uppercase tracking-[0.12em] text-gray-500" style={colorTitulo ? { color: colorTitulo } : undefined}>
+        <div
+          className="text-[10.5px] font-bold uppercase tracking-[0.12em] text-gray-500"
+          style={colorTitulo ? { color: colorTitulo } : undefined}
+        >
           {esPresupuesto ? t('Presupuesto para', 'Pressupost per a', 'Quote for') : t('Facturar a', 'Facturar a', 'Bill to')}
         </div>
         {editable && hoja.controlCliente && <div className={SOLO_PANTALLA}>{hoja.controlCliente}</div>}
@@ -41,7 +54,12 @@ export function BloqueCliente({ hoja, marco, colorTitulo, t }: { hoja: Propiedad
       {(nifEditable || nif) && (
         <div className={`text-[12px] text-gray-600 ${nif ? '' : SOLO_PANTALLA}`}>
           NIF:{' '}
-          <TextoEditable valor={nif} onCambio={hoja.onClienteNif} editable={editable} placeholder={t('NIF / CIF del cliente', 'NIF / CIF del client', 'Client tax ID (VAT)')} />
+          <TextoEditable
+            valor={nif}
+            onCambio={hoja.onClienteNif}
+            editable={editable}
+            placeholder={t('NIF / CIF del cliente', 'NIF / CIF del client', 'Client tax ID (VAT)')}
+          />
         </div>
       )}
       {(direccion || direccionEditable) && (

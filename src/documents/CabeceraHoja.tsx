@@ -95,26 +95,45 @@ export function DatosDocumento({
       <table className="text-[12px] leading-snug">
         <tbody>
           <tr>
-            <th scope="row" className={etiqueta}>{t('Número', 'Número', 'Number')}</th>
+            <th scope="row" className={etiqueta}>
+              {t('Número', 'Número', 'Number')}
+            </th>
             <td className={`${valor} font-semibold`}>{hoja.numero}</td>
           </tr>
           <tr>
-            <th scope="row" className={etiqueta}>{t('Fecha', 'Data', 'Date')}</th>
+            <th scope="row" className={etiqueta}>
+              {t('Fecha', 'Data', 'Date')}
+            </th>
             <td className={valor}>{hoja.fecha}</td>
           </tr>
           {filaFechaOperacion && (
             <tr>
-              <th scope="row" className={`${etiqueta} whitespace-nowrap`}>{t('Fecha operación', 'Data operació', 'Service date')}</th>
+              <th scope="row" className={`${etiqueta} whitespace-nowrap`}>
+                {t('Fecha operación', 'Data operació', 'Service date')}
+              </th>
               <td className={valor}>
-                <TextoEditable valor={hoja.fechaOperacion ?? ''} onCambio={hoja.onFechaOperacion} editable={editable} placeholder="dd/mm/aaaa" enfocar={mostrarFechaOperacion} />
+                <TextoEditable
+                  valor={hoja.fechaOperacion ?? ''}
+                  onCambio={hoja.onFechaOperacion}
+                  editable={editable}
+                  placeholder="dd/mm/aaaa"
+                  enfocar={mostrarFechaOperacion}
+                />
               </td>
             </tr>
           )}
           {(editable || hoja.plazo.trim() !== '') && (
             <tr>
-              <th scope="row" className={etiqueta}>{esPresupuesto ? t('Validez', 'Validesa', 'Valid for') : t('Vencimiento', 'Venciment', 'Due')}</th>
+              <th scope="row" className={etiqueta}>
+                {esPresupuesto ? t('Validez', 'Validesa', 'Valid for') : t('Vencimiento', 'Venciment', 'Due')}
+              </th>
               <td className={valor}>
-                <TextoEditable valor={hoja.plazo} onCambio={hoja.onPlazo} editable={editable} placeholder={t('30 días', '30 dies', '30 days')} />
+                <TextoEditable
+                  valor={hoja.plazo}
+                  onCambio={hoja.onPlazo}
+                  editable={editable}
+                  placeholder={t('30 días', '30 dies', '30 days')}
+                />
               </td>
             </tr>
           )}

@@ -34,7 +34,10 @@ describe('DialogoImportarHistorial', () => {
 
     await usuario.upload(entrada(), fileMuestra('facturas-programa-utf8-bom.csv'));
     expect(await screen.findByText('3 facturas · 1.804,19 € · 2 filas sin fecha o importe no se traen')).toBeTruthy();
-    const filas = screen.getAllByRole('row').slice(1).map((fila) => Array.from(fila.querySelectorAll('td')).map((td) => td.textContent));
+    const filas = screen
+      .getAllByRole('row')
+      .slice(1)
+      .map((fila) => Array.from(fila.querySelectorAll('td')).map((td) => td.textContent));
     expect(filas).toEqual([
       ['F-2024-001', '5/3/2024', 'Talleres Norte S.L.', '1.234,56 €', '21 %', '1.308,64 €'],
       ['F-2024-002', '12/3/2024', 'Peñalara Reformas', '500,00 €', '10 %', '550,00 €'],
@@ -82,15 +85,43 @@ describe('DialogoImportarHistorial', () => {
       accion: 'importar_documentos',
       userId: 'u-1',
       documentos: [
-        { codigo: '1', fecha: '5/3/2024', cliente: 'Peñalara Reformas', nif: 'B65410011', concepto: 'Reforma baño', base: 1000, tipoIva: 21, cuotaIva: 210, tipoIrpf: 15, cuotaIrpf: 150, total: 1060, cobrada: true },
-        { codigo: '2', fecha: '6/3/2024', cliente: 'Ñandú Diseño', nif: '', concepto: 'Logotipo', base: 300, tipoIva: 21, cuotaIva: 63, tipoIrpf: 0, cuotaIrpf: 0, total: 363, cobrada: false },
+        {
+          codigo: '1',
+          fecha: '5/3/2024',
+          cliente: 'Peñalara Reformas',
+          nif: 'B65410011',
+          concepto: 'Reforma baño',
+          base: 1000,
+          tipoIva: 21,
+          cuotaIva: 210,
+          tipoIrpf: 15,
+          cuotaIrpf: 150,
+          total: 1060,
+          cobrada: true,
+        },
+        {
+          codigo: '2',
+          fecha: '6/3/2024',
+          cliente: 'Ñandú Diseño',
+          nif: '',
+          concepto: 'Logotipo',
+          base: 300,
+          tipoIva: 21,
+          cuotaIva: 63,
+          tipoIrpf: 0,
+          cuotaIrpf: 0,
+          total: 363,
+          cobrada: false,
+        },
       ],
     });
   });
 
   it('is disabled with a spinner while saving; after a failure the result stays and a second press succeeds', async () => {
     let responder: (r: Response) => void = () => {};
-    const pendiente = new Promise<Response>((r) => { responder = r; });
+    const pendiente = new Promise<Response>((r) => {
+      responder = r;
+    });
     const { peticiones } = servidorFalso([pendiente as Promise<never>, { status: 200, cuerpo: { importadas: 3 } }]);
     const { usuario, onHecho } = abrir(ca);
     await usuario.upload(entrada(), fileMuestra('facturas-tabulado-catala.txt'));

@@ -72,9 +72,7 @@ export function DialogoImportarHistorial({
     <Capa etiquetadoPor={idTitulo}>
       <div className="tvl-no-imprimir fixed inset-0 z-50 flex items-end justify-center sm:items-center sm:p-4">
         <div aria-hidden="true" className="tvl-aparecer absolute inset-0 bg-neutral-950/40" />
-        <div
-          className="relative flex max-h-[92dvh] w-full max-w-2xl flex-col overflow-hidden rounded-t-3xl bg-white shadow-2xl sm:rounded-2xl"
-        >
+        <div className="relative flex max-h-[92dvh] w-full max-w-2xl flex-col overflow-hidden rounded-t-3xl bg-white shadow-2xl sm:rounded-2xl">
           <div className="flex shrink-0 items-start gap-3 px-5 pb-3 pt-5 sm:px-6">
             <div className="min-w-0 flex-1">
               <h2 id={idTitulo} className="text-lg font-bold text-neutral-900">
@@ -131,7 +129,9 @@ export function DialogoImportarHistorial({
                   </table>
                 </div>
                 {n > FILAS_VISTA_HISTORIAL ? (
-                  <p className="mt-2 text-xs text-neutral-500">{tr(`… y ${n - FILAS_VISTA_HISTORIAL} más.`, `… i ${n - FILAS_VISTA_HISTORIAL} més.`)}</p>
+                  <p className="mt-2 text-xs text-neutral-500">
+                    {tr(`… y ${n - FILAS_VISTA_HISTORIAL} más.`, `… i ${n - FILAS_VISTA_HISTORIAL} més.`)}
+                  </p>
                 ) : null}
                 <p className="mt-3 text-xs text-neutral-500">
                   {tr(
@@ -152,7 +152,9 @@ export function DialogoImportarHistorial({
           <div className="flex min-h-16 shrink-0 items-center justify-end gap-2 border-t border-neutral-200 bg-neutral-50 px-5 py-3 pb-[max(0.75rem,env(safe-area-inset-bottom))] sm:px-6">
             <Boton tipo="principal" onClick={alGuardar} disabled={!resultado || guardando}>
               {guardando ? <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" /> : null}
-              {resultado ? tr(`Traer ${plural(n, 'factura', 'facturas')}`, `Portar ${plural(n, 'factura', 'factures')}`) : tr('Traer facturas', 'Portar factures')}
+              {resultado
+                ? tr(`Traer ${plural(n, 'factura', 'facturas')}`, `Portar ${plural(n, 'factura', 'factures')}`)
+                : tr('Traer facturas', 'Portar factures')}
             </Boton>
           </div>
         </div>

@@ -95,8 +95,16 @@ describe('VistaDialogoEnviarDocumento', () => {
 
   it('without a file only the message is offered, even on a phone that can share', () => {
     const { dialogo } = dibujarEnvio({ conArchivo: false, servicios: archivos({ puedeCompartirArchivos: vi.fn(() => true) }) });
-    expect(within(dialogo).getAllByRole('link').map((l) => l.textContent)).toEqual(['Abrir WhatsApp Web']);
-    expect(within(dialogo).getAllByRole('button').map((b) => b.textContent)).toEqual(['Cerrar']);
+    expect(
+      within(dialogo)
+        .getAllByRole('link')
+        .map((l) => l.textContent),
+    ).toEqual(['Abrir WhatsApp Web']);
+    expect(
+      within(dialogo)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Cerrar']);
     expect(within(dialogo).queryByText(/adjunta el PDF/)).toBeNull();
   });
 
@@ -150,7 +158,12 @@ describe('VistaDialogoCorreo', () => {
   });
 
   it.each([
-    ['a desktop with the PDF', archivo, false, 'Se descarga el PDF y se abre el correo ya escrito. Solo tienes que adjuntar el PDF (clip 📎) y enviar.'],
+    [
+      'a desktop with the PDF',
+      archivo,
+      false,
+      'Se descarga el PDF y se abre el correo ya escrito. Solo tienes que adjuntar el PDF (clip 📎) y enviar.',
+    ],
     ['any device without it', null, true, 'Se abre el correo ya escrito.'],
   ])('%s gets the hint and the three ways', async (_caso, conArchivo, puedeCompartir, pista) => {
     const onVia = vi.fn();
@@ -206,7 +219,16 @@ describe('VistaDialogoCorreo', () => {
       irA: vi.fn(),
     };
     const correo = correoDocumento(
-      { idiomaFacturas: 'es', idiomaDocumento: 'es', cliente: 'Ana Ruiz', codigo: 'FAC-2026-7', emisor: 'Vidal', total: 121, fecha: '3/2/2026', iban: '' },
+      {
+        idiomaFacturas: 'es',
+        idiomaDocumento: 'es',
+        cliente: 'Ana Ruiz',
+        codigo: 'FAC-2026-7',
+        emisor: 'Vidal',
+        total: 121,
+        fecha: '3/2/2026',
+        iban: '',
+      },
       'Factura',
     );
     function Panel() {
@@ -225,7 +247,9 @@ describe('VistaDialogoCorreo', () => {
           destino={destino}
           onDestino={setDestino}
           puedeCompartir={false}
-          onVia={(via) => enviarCorreo(via, correo, archivo, destino, { fijarCorreoAbierto: setAbierto, fijarCorreoEnviado: setEnviado }, entorno)}
+          onVia={(via) =>
+            enviarCorreo(via, correo, archivo, destino, { fijarCorreoAbierto: setAbierto, fijarCorreoEnviado: setEnviado }, entorno)
+          }
           onCerrar={() => setAbierto(false)}
         />
       );
@@ -234,7 +258,9 @@ describe('VistaDialogoCorreo', () => {
     await userEvent.type(screen.getByLabelText('Correo electrónico de Ana Ruiz:'), 'ana@obra.es');
     await userEvent.click(screen.getByRole('button', { name: 'Abrir en Outlook / Hotmail' }));
     expect(entorno.archivos.descargarArchivo).toHaveBeenCalledWith(archivo);
-    expect(String(abrirVentana.mock.calls[0][0])).toMatch(/compose\?to=ana%40obra\.es&subject=Factura%20N%C2%BA%20FAC-2026-7%20-%20Vidal&body=/);
+    expect(String(abrirVentana.mock.calls[0][0])).toMatch(
+      /compose\?to=ana%40obra\.es&subject=Factura%20N%C2%BA%20FAC-2026-7%20-%20Vidal&body=/,
+    );
     expect(screen.getByRole('dialog', { name: 'Abriendo tu correo…' })).toBeTruthy();
   });
 });

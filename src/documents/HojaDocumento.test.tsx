@@ -73,7 +73,16 @@ async function editarNumero(etiqueta: 'Cant.' | 'Precio' | 'Importe', texto: str
 
 describe('lines', () => {
   it('shows a line without quantity or unit price as quantity 1 at its amount, never NaN', () => {
-    render(<HojaDocumento {...propiedades({ lineas: [{ id: 1, concepto: 'Mano de obra', precio: 400 }, { id: 2, concepto: 'Roto', precio: Number.NaN, cantidad: Number.NaN }] })} />);
+    render(
+      <HojaDocumento
+        {...propiedades({
+          lineas: [
+            { id: 1, concepto: 'Mano de obra', precio: 400 },
+            { id: 2, concepto: 'Roto', precio: Number.NaN, cantidad: Number.NaN },
+          ],
+        })}
+      />,
+    );
     const fila = document.querySelector('tr[data-linea="1"]') as HTMLElement;
     expect(within(fila).getAllByText('1').length).toBeGreaterThan(0);
     expect(within(fila).getAllByText('400,00 €').length).toBeGreaterThan(0);
@@ -83,10 +92,34 @@ describe('lines', () => {
   it.each([
     ['a quantity of 0 stores quantity 1', { id: 1, concepto: 'a', precio: 12.5 }, 'Cant.', '0', { cantidad: 1, precio: 12.5 }],
     ['a quantity of −2 stores quantity 1', { id: 1, concepto: 'a', precio: 12.5 }, 'Cant.', '-2', { cantidad: 1, precio: 12.5 }],
-    ['quantity 3 at unit price 12,5 stores 37.5', { id: 1, concepto: 'a', precio: 12.5, precioUnitario: 12.5 }, 'Cant.', '3', { cantidad: 3, precio: 37.5 }],
-    ['unit price 25 on a credit line of quantity 2', { id: 1, concepto: 'a', precio: -2, cantidad: 2, esAbono: true }, 'Precio', '25', { precioUnitario: -25, precio: -50 }],
-    ['unit price −25 on a credit line of quantity 2', { id: 1, concepto: 'a', precio: -2, cantidad: 2, esAbono: true }, 'Precio', '-25', { precioUnitario: -25, precio: -50 }],
-    ['amount 100 on quantity 3', { id: 1, concepto: 'a', precio: 3, cantidad: 3 }, 'Importe', '100', { precio: 100, precioUnitario: 33.33, cantidad: 3 }],
+    [
+      'quantity 3 at unit price 12,5 stores 37.5',
+      { id: 1, concepto: 'a', precio: 12.5, precioUnitario: 12.5 },
+      'Cant.',
+      '3',
+      { cantidad: 3, precio: 37.5 },
+    ],
+    [
+      'unit price 25 on a credit line of quantity 2',
+      { id: 1, concepto: 'a', precio: -2, cantidad: 2, esAbono: true },
+      'Precio',
+      '25',
+      { precioUnitario: -25, precio: -50 },
+    ],
+    [
+      'unit price −25 on a credit line of quantity 2',
+      { id: 1, concepto: 'a', precio: -2, cantidad: 2, esAbono: true },
+      'Precio',
+      '-25',
+      { precioUnitario: -25, precio: -50 },
+    ],
+    [
+      'amount 100 on quantity 3',
+      { id: 1, concepto: 'a', precio: 3, cantidad: 3 },
+      'Importe',
+      '100',
+      { precio: 100, precioUnitario: 33.33, cantidad: 3 },
+    ],
     ['an amount left empty', { id: 1, concepto: 'a', precio: 3 }, 'Importe', '', { precio: 0 }],
     ['an amount that is not a number', { id: 1, concepto: 'a', precio: 3 }, 'Importe', 'xx', { precio: 0 }],
     ['an amount read with the decimal comma', { id: 1, concepto: 'a', precio: 3 }, 'Importe', '12,75', { precio: 12.75 }],
@@ -127,7 +160,7 @@ describe('lines', () => {
     // a credit line is drawn in italics and its amount stays negative
     await escribirEn(cajaTexto('Escribe el abono o descuento'), 'Descuento{Enter}');
     await editarNumero('Importe', '30', 2);
-    expect((ultimas(onLineas))[2]).toMatchObject({ concepto: 'Descuento', precio: -30, esAbono: true });
+    expect(ultimas(onLineas)[2]).toMatchObject({ concepto: 'Descuento', precio: -30, esAbono: true });
     expect(cajaTexto('Escribe el abono o descuento').className).toContain('italic');
   });
 
@@ -142,7 +175,16 @@ describe('lines', () => {
   });
 
   it('keeps the concept editable without onLineas, but nothing else in the lines', async () => {
-    render(<HojaDocumento {...propiedades({ lineas: [{ id: 1, concepto: 'Mano', precio: 4 }, { id: 2, concepto: 'Cable', precio: 5 }] })} />);
+    render(
+      <HojaDocumento
+        {...propiedades({
+          lineas: [
+            { id: 1, concepto: 'Mano', precio: 4 },
+            { id: 2, concepto: 'Cable', precio: 5 },
+          ],
+        })}
+      />,
+    );
     expect(screen.getAllByRole('textbox', { name: 'Escribe el concepto' })).toHaveLength(2);
     expect(screen.queryByRole('button', { name: /^Importe/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Quitar línea' })).toBeNull();
@@ -160,7 +202,11 @@ describe('improving a concept', () => {
     ['  ab  ', false, false],
     ['Descuento', true, false],
   ])('a concept %j (credit line %s) offers the improve button: %s', (concepto, esAbono, ofrece) => {
-    render(<HojaDocumento {...propiedades({ lineas: [{ id: 1, concepto, precio: 1, esAbono }], onLineas: vi.fn(), onMejorarConcepto: vi.fn() })} />);
+    render(
+      <HojaDocumento
+        {...propiedades({ lineas: [{ id: 1, concepto, precio: 1, esAbono }], onLineas: vi.fn(), onMejorarConcepto: vi.fn() })}
+      />,
+    );
     expect(screen.queryByRole('button', { name: 'Mejorar texto' }) !== null).toBe(ofrece);
   });
 
@@ -170,7 +216,10 @@ describe('improving a concept', () => {
     const onLineas = vi.fn();
     render(
       <HojaConLineas
-        inicio={[{ id: 1, concepto: 'arreglo enchufe', precio: 40 }, { id: 2, concepto: 'cable', precio: 5 }]}
+        inicio={[
+          { id: 1, concepto: 'arreglo enchufe', precio: 40 },
+          { id: 2, concepto: 'cable', precio: 5 },
+        ]}
         onLineas={onLineas}
         onMejorarConcepto={onMejorarConcepto}
       />,
@@ -181,7 +230,7 @@ describe('improving a concept', () => {
     for (const b of screen.getAllByRole('button', { name: 'Mejorar texto' })) expect(b).toHaveProperty('disabled', true);
     // the other line changes meanwhile
     await editarNumero('Importe', '1', 1);
-    const importeAntes = (ultimas(onLineas))[1].precio;
+    const importeAntes = ultimas(onLineas)[1].precio;
     await editarNumero('Importe', '45', 1);
     await act(async () => responder('  Reparación de toma de corriente  '));
     const tras = ultimas(onLineas);
@@ -190,7 +239,7 @@ describe('improving a concept', () => {
     expect(tras[1]).toMatchObject({ concepto: 'cable', precio: 45 });
     expect(cajaTexto('Escribe el concepto')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Volver a mi texto' }));
-    expect((ultimas(onLineas))[0].concepto).toBe('arreglo enchufe');
+    expect(ultimas(onLineas)[0].concepto).toBe('arreglo enchufe');
     expect(screen.queryByRole('button', { name: 'Volver a mi texto' })).toBeNull();
   });
 
@@ -201,7 +250,11 @@ describe('improving a concept', () => {
     ['returns the same text', () => Promise.resolve(' arreglo enchufe ')],
   ])('an improvement that %s leaves the concept and frees the buttons', async (_caso, mejorar) => {
     const onLineas = vi.fn();
-    render(<HojaDocumento {...propiedades({ lineas: [{ id: 1, concepto: 'arreglo enchufe', precio: 40 }], onLineas, onMejorarConcepto: mejorar })} />);
+    render(
+      <HojaDocumento
+        {...propiedades({ lineas: [{ id: 1, concepto: 'arreglo enchufe', precio: 40 }], onLineas, onMejorarConcepto: mejorar })}
+      />,
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Mejorar texto' }));
     await act(async () => undefined);
     expect(onLineas).not.toHaveBeenCalled();
@@ -227,8 +280,14 @@ describe('VAT and withholding rows', () => {
   });
 
   it('prints the per-line rate of a mixed document, also read-only', () => {
-    const desgloseIva = [{ tipo: 21, base: 100, cuota: 21 }, { tipo: 10, base: 50, cuota: 5 }];
-    const lineas = [{ id: 1, concepto: 'a', precio: 100 }, { id: 2, concepto: 'b', precio: 50, tipoIva: 10 }];
+    const desgloseIva = [
+      { tipo: 21, base: 100, cuota: 21 },
+      { tipo: 10, base: 50, cuota: 5 },
+    ];
+    const lineas = [
+      { id: 1, concepto: 'a', precio: 100 },
+      { id: 2, concepto: 'b', precio: 50, tipoIva: 10 },
+    ];
     const { unmount } = render(<HojaDocumento {...propiedades({ lineas, desgloseIva, onLineas: vi.fn() })} />);
     expect(screen.getAllByTitle('Cambiar el IVA solo de esta línea')[1].className).not.toContain('tvl-solo-pantalla');
     unmount();
@@ -239,7 +298,10 @@ describe('VAT and withholding rows', () => {
 
   it('draws one VAT row per breakdown entry, the first with "todo igual"', async () => {
     const onCambiarIva = vi.fn();
-    const desgloseIva = [{ tipo: 21, base: 100, cuota: 21 }, { tipo: 10, base: 50, cuota: 5 }];
+    const desgloseIva = [
+      { tipo: 21, base: 100, cuota: 21 },
+      { tipo: 10, base: 50, cuota: 5 },
+    ];
     render(<HojaDocumento {...propiedades({ desgloseIva, onCambiarIva, etiquetaIva: 'Etiqueta única' })} />);
     expect(screen.getByText('(base 100,00 €)')).toBeTruthy();
     expect(screen.getByText('(base 50,00 €)')).toBeTruthy();
@@ -283,7 +345,11 @@ describe('client, data, payment and notes', () => {
   it('reports the client name at every keystroke and the NIF when it is left', async () => {
     const onClienteNombre = vi.fn();
     const onClienteNif = vi.fn();
-    render(<HojaDocumento {...propiedades({ cliente: { nombre: '', nif: '' }, onClienteNombre, onClienteNif, idListaClientes: 'agenda-clientes' })} />);
+    render(
+      <HojaDocumento
+        {...propiedades({ cliente: { nombre: '', nif: '' }, onClienteNombre, onClienteNif, idListaClientes: 'agenda-clientes' })}
+      />,
+    );
     const nombre = screen.getByRole('combobox', { name: 'Nombre del cliente' }) as HTMLInputElement;
     expect(nombre.className).toContain('tvl-solo-pantalla');
     expect(nombre.className).toContain('tvl-campo-pantalla');
@@ -307,7 +373,9 @@ describe('client, data, payment and notes', () => {
 
   it('keeps empty client lines off the paper and leaves them out when they cannot be edited', () => {
     const vacio = { nombre: 'Ana', nif: '', direccion: '' };
-    const { container } = render(<HojaDocumento {...propiedades({ cliente: vacio, onClienteNif: vi.fn(), onClienteDireccion: vi.fn() })} />);
+    const { container } = render(
+      <HojaDocumento {...propiedades({ cliente: vacio, onClienteNif: vi.fn(), onClienteDireccion: vi.fn() })} />,
+    );
     expect(cajaTexto('NIF / CIF del cliente').closest('div')?.className).toContain('tvl-solo-pantalla');
     expect(cajaTexto('Domicilio del cliente').closest('div')?.className).toContain('tvl-solo-pantalla');
     expect(container.textContent).toContain('NIF:');
@@ -328,7 +396,18 @@ describe('client, data, payment and notes', () => {
   });
 
   it('keeps the Spanish hint of the remove button in English documents', () => {
-    render(<HojaDocumento {...propiedades({ idioma: 'en', lineas: [{ id: 1, concepto: 'a', precio: 1 }, { id: 2, concepto: 'b', precio: 1 }], onLineas: vi.fn() })} />);
+    render(
+      <HojaDocumento
+        {...propiedades({
+          idioma: 'en',
+          lineas: [
+            { id: 1, concepto: 'a', precio: 1 },
+            { id: 2, concepto: 'b', precio: 1 },
+          ],
+          onLineas: vi.fn(),
+        })}
+      />,
+    );
     expect(screen.getAllByRole('button', { name: 'Quitar línea' })).toHaveLength(2);
   });
 
@@ -356,11 +435,15 @@ describe('client, data, payment and notes', () => {
   });
 
   it('regroups an IBAN typed with spaces and shows the payment QR only beside an IBAN', () => {
-    const { container, unmount } = render(<HojaDocumento {...propiedades({ iban: 'ES91 21000418 4502 0005 1332', qrPago: 'data:image/png;base64,AA==' })} />);
+    const { container, unmount } = render(
+      <HojaDocumento {...propiedades({ iban: 'ES91 21000418 4502 0005 1332', qrPago: 'data:image/png;base64,AA==' })} />,
+    );
     expect(container.textContent).toContain('Transferencia: ES91 2100 0418 4502 0005 1332');
     expect(screen.getByAltText('QR para pagar por transferencia')).toBeTruthy();
     unmount();
-    const { container: soloBizum } = render(<HojaDocumento {...propiedades({ bizum: '600123456', qrPago: 'data:image/png;base64,AA==' })} />);
+    const { container: soloBizum } = render(
+      <HojaDocumento {...propiedades({ bizum: '600123456', qrPago: 'data:image/png;base64,AA==' })} />,
+    );
     expect(soloBizum.textContent).toContain('Bizum: 600123456');
     expect(screen.queryByAltText('QR para pagar por transferencia')).toBeNull();
     const { container: sinPago } = render(<HojaDocumento {...propiedades({ editable: false })} />);
@@ -382,7 +465,9 @@ describe('client, data, payment and notes', () => {
     render(<HojaDocumento {...propiedades({ notas: '', onNotas })} />);
     const notas = cajaTexto('Garantía, condiciones de pago… (opcional)');
     await userEvent.click(notas);
-    fireEvent.paste(notas, { clipboardData: { getData: (t: string) => (t === 'text/plain' ? '<img src=x onerror=alert(1)>' : '<b>x</b>') } });
+    fireEvent.paste(notas, {
+      clipboardData: { getData: (t: string) => (t === 'text/plain' ? '<img src=x onerror=alert(1)>' : '<b>x</b>') },
+    });
     expect(notas.querySelector('img, b')).toBeNull();
     act(() => notas.blur());
     expect(onNotas).toHaveBeenLastCalledWith('<img src=x onerror=alert(1)>');
@@ -403,7 +488,11 @@ describe('client, data, payment and notes', () => {
 describe('issuer and controls', () => {
   it('calls onLogo from the logo image even on a read-only sheet, and offers "Tu logo" only while editable', async () => {
     const onLogo = vi.fn();
-    const { unmount } = render(<HojaDocumento {...propiedades({ editable: false, onLogo, emisor: { nombre: 'X', nif: '', direccion: '', logo: 'data:image/png;base64,AA==' } })} />);
+    const { unmount } = render(
+      <HojaDocumento
+        {...propiedades({ editable: false, onLogo, emisor: { nombre: 'X', nif: '', direccion: '', logo: 'data:image/png;base64,AA==' } })}
+      />,
+    );
     await userEvent.click(screen.getByAltText('Logo'));
     expect(onLogo).toHaveBeenCalledTimes(1);
     expect(screen.getByText('NIF: pendiente de configurar')).toBeTruthy();
@@ -416,7 +505,11 @@ describe('issuer and controls', () => {
   });
 
   it('joins phone and e-mail in one contact line', () => {
-    const { container } = render(<HojaDocumento {...propiedades({ idioma: 'en', emisor: { nombre: 'X', nif: 'B1', direccion: '', telefono: '600 1', email: 'a@b.es' } })} />);
+    const { container } = render(
+      <HojaDocumento
+        {...propiedades({ idioma: 'en', emisor: { nombre: 'X', nif: 'B1', direccion: '', telefono: '600 1', email: 'a@b.es' } })}
+      />,
+    );
     expect(container.textContent).toContain('Phone 600 1 · a@b.es');
   });
 
@@ -424,7 +517,18 @@ describe('issuer and controls', () => {
     const { container, rerender } = render(<HojaDocumento {...propiedades({ editable: true })} />);
     expect(screen.queryByRole('button', { name: 'cambiar tipo' })).toBeNull();
     expect(container.querySelectorAll('[contenteditable]')).toHaveLength(1);
-    rerender(<HojaDocumento {...propiedades({ editable: false, onCambiarTipo: vi.fn(), onPlazo: vi.fn(), onLineas: vi.fn(), onNotas: vi.fn(), controlCliente: <span>tipo cliente</span> })} />);
+    rerender(
+      <HojaDocumento
+        {...propiedades({
+          editable: false,
+          onCambiarTipo: vi.fn(),
+          onPlazo: vi.fn(),
+          onLineas: vi.fn(),
+          onNotas: vi.fn(),
+          controlCliente: <span>tipo cliente</span>,
+        })}
+      />,
+    );
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(container.querySelectorAll('[contenteditable]')).toHaveLength(0);
     expect(container.textContent).not.toContain('tipo cliente');

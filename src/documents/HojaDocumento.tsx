@@ -93,10 +93,20 @@ export function HojaDocumento(hoja: PropiedadesHoja) {
   const notas = hoja.notas ?? '';
   const bloques: BloquesHoja = {
     logoEmisor:
-      emisor.logo || (editable && hoja.onLogo) ? <LogoEmisor logo={emisor.logo} grande={estilo?.logoGrande === true} onLogo={hoja.onLogo} t={t} /> : null,
+      emisor.logo || (editable && hoja.onLogo) ? (
+        <LogoEmisor logo={emisor.logo} grande={estilo?.logoGrande === true} onLogo={hoja.onLogo} t={t} />
+      ) : null,
     lineasEmisor: (claro = false) => <LineasEmisor emisor={emisor} claro={claro} t={t} />,
     tituloDocumento: (clase, color, alinear = '') => (
-      <TituloDocumento titulo={hoja.titulo} clase={clase} color={color} alinear={alinear} editable={editable} onCambiarTipo={hoja.onCambiarTipo} t={t} />
+      <TituloDocumento
+        titulo={hoja.titulo}
+        clase={clase}
+        color={color}
+        alinear={alinear}
+        editable={editable}
+        onCambiarTipo={hoja.onCambiarTipo}
+        t={t}
+      />
     ),
     datosDocumento: ({ claro = false, derecha = false } = {}) => (
       <DatosDocumento

@@ -55,7 +55,9 @@ export function ListaDocumentosMovil({
         </label>
       ) : null}
       {visibles.length === 0 ? (
-        <p className="rounded-2xl bg-white px-4 py-8 text-center text-sm text-neutral-500 ring-1 ring-neutral-200">{textoSinFilas(q, vacio)}</p>
+        <p className="rounded-2xl bg-white px-4 py-8 text-center text-sm text-neutral-500 ring-1 ring-neutral-200">
+          {textoSinFilas(q, vacio)}
+        </p>
       ) : (
         <ul
           ref={ventana.refLista}
@@ -102,7 +104,8 @@ export function ListaDocumentosMovil({
           subtitulo={
             <>
               <span>
-                {filaAbierta.codigo} · {filaAbierta.fecha} · <strong className="font-semibold text-neutral-800">{formatoEuros(filaAbierta.total)}</strong>
+                {filaAbierta.codigo} · {filaAbierta.fecha} ·{' '}
+                <strong className="font-semibold text-neutral-800">{formatoEuros(filaAbierta.total)}</strong>
               </span>
               {filaAbierta.concepto.trim() !== '' ? <span className="mt-0.5 block break-words">{filaAbierta.concepto}</span> : null}
             </>

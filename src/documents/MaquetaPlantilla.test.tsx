@@ -40,7 +40,15 @@ describe('the layouts', () => {
   it.each(catalogoPlantillas.map((p) => [p.id]))('%s shows number, date, total and the blocks of the sheet', (plantilla) => {
     render(<HojaDocumento {...hoja({ plantilla })} />);
     expect(screen.getByRole('heading', { name: 'Factura' })).toBeTruthy();
-    for (const t of ['FAC-2026-7', '18/10/2026', '1.060,00 €', 'Base imponible', 'Construcciones Sierra S.L.', 'Electricidad Vidal S.L.', 'Total']) {
+    for (const t of [
+      'FAC-2026-7',
+      '18/10/2026',
+      '1.060,00 €',
+      'Base imponible',
+      'Construcciones Sierra S.L.',
+      'Electricidad Vidal S.L.',
+      'Total',
+    ]) {
       expect(texto()).toContain(t);
     }
   });

@@ -46,7 +46,16 @@ function PieCuerpo({ pago, totales, anchoTotales = '@xl:w-[46%]' }: { pago: Reac
   );
 }
 
-function FilaTotal({ etiqueta, importe, className = '', estilo, claseEtiqueta = '', claseImporte = '', estiloEtiqueta, estiloImporte }: {
+function FilaTotal({
+  etiqueta,
+  importe,
+  className = '',
+  estilo,
+  claseEtiqueta = '',
+  claseImporte = '',
+  estiloEtiqueta,
+  estiloImporte,
+}: {
   etiqueta: string;
   importe: string;
   className?: string;
@@ -58,13 +67,29 @@ function FilaTotal({ etiqueta, importe, className = '', estilo, claseEtiqueta = 
 }) {
   return (
     <div className={`flex items-baseline justify-between gap-3 ${className}`} style={estilo}>
-      <span className={claseEtiqueta} style={estiloEtiqueta}>{etiqueta}</span>
-      <span className={`whitespace-nowrap tabular-nums ${claseImporte}`} style={estiloImporte}>{importe}</span>
+      <span className={claseEtiqueta} style={estiloEtiqueta}>
+        {etiqueta}
+      </span>
+      <span className={`whitespace-nowrap tabular-nums ${claseImporte}`} style={estiloImporte}>
+        {importe}
+      </span>
     </div>
   );
 }
 
-function Emisor({ nombre, clase, bloques, claro = false, logo = true }: { nombre: string; clase: string; bloques: BloquesHoja; claro?: boolean; logo?: boolean }) {
+function Emisor({
+  nombre,
+  clase,
+  bloques,
+  claro = false,
+  logo = true,
+}: {
+  nombre: string;
+  clase: string;
+  bloques: BloquesHoja;
+  claro?: boolean;
+  logo?: boolean;
+}) {
   return (
     <div className="min-w-0 space-y-1.5">
       {logo && bloques.logoEmisor && <div>{bloques.logoEmisor}</div>}
@@ -106,7 +131,11 @@ export function MaquetaPlantilla({ hoja, bloques, t, formatoEuros, colorAcento }
               <div className="min-w-0 @xl:w-2/3">{b.bloqueCliente('rounded-lg bg-gray-50 p-4')}</div>
               <div className="rounded-lg bg-gray-50 p-4 @xl:w-1/3">{b.datosDocumento()}</div>
             </Columnas>
-            {b.tablaLineas({ cabecera: { color: acento }, claseCabecera: 'border-b-2 border-gray-200 text-[10.5px] font-bold uppercase tracking-[0.1em]', zebra: true })}
+            {b.tablaLineas({
+              cabecera: { color: acento },
+              claseCabecera: 'border-b-2 border-gray-200 text-[10.5px] font-bold uppercase tracking-[0.1em]',
+              zebra: true,
+            })}
             {b.botonesNuevaLinea}
             <PieCuerpo
               pago={b.bloquePago()}
@@ -145,7 +174,10 @@ export function MaquetaPlantilla({ hoja, bloques, t, formatoEuros, colorAcento }
           <div className="mb-6 mt-6 h-px" style={{ backgroundColor: CASI_NEGRO }} />
           {b.bloqueRectificativa}
           <div className="mb-6">{b.bloqueCliente('', CASI_NEGRO)}</div>
-          {b.tablaLineas({ cabecera: { color: CASI_NEGRO, borderColor: CASI_NEGRO }, claseCabecera: 'border-b text-[10px] font-medium uppercase tracking-[0.22em]' })}
+          {b.tablaLineas({
+            cabecera: { color: CASI_NEGRO, borderColor: CASI_NEGRO },
+            claseCabecera: 'border-b text-[10px] font-medium uppercase tracking-[0.22em]',
+          })}
           {b.botonesNuevaLinea}
           <PieCuerpo
             pago={b.bloquePago(CASI_NEGRO)}
@@ -204,8 +236,16 @@ export function MaquetaPlantilla({ hoja, bloques, t, formatoEuros, colorAcento }
                 <div className="px-3 pt-2.5 pb-2">
                   {hayNegativos && (
                     <div className="mb-1.5 border-b border-dashed border-gray-300 pb-1.5 text-gray-700">
-                      <FilaTotal etiqueta={t('Trabajos y materiales', 'Treballs i materials', 'Work and materials')} importe={formatoEuros(trabajos)} className="py-[3px]" />
-                      <FilaTotal etiqueta={t('Abonos y descuentos', 'Abonaments i descomptes', 'Credits and discounts')} importe={formatoEuros(abonos)} className="py-[3px]" />
+                      <FilaTotal
+                        etiqueta={t('Trabajos y materiales', 'Treballs i materials', 'Work and materials')}
+                        importe={formatoEuros(trabajos)}
+                        className="py-[3px]"
+                      />
+                      <FilaTotal
+                        etiqueta={t('Abonos y descuentos', 'Abonaments i descomptes', 'Credits and discounts')}
+                        importe={formatoEuros(abonos)}
+                        className="py-[3px]"
+                      />
                     </div>
                   )}
                   {b.filasImpuestos}
@@ -302,7 +342,10 @@ export function MaquetaPlantilla({ hoja, bloques, t, formatoEuros, colorAcento }
             </div>
           </Columnas>
           {b.bloqueRectificativa}
-          {b.tablaLineas({ cabecera: { color: '#6b7280' }, claseCabecera: 'border-b border-gray-200 text-[10.5px] font-semibold uppercase tracking-[0.12em]' })}
+          {b.tablaLineas({
+            cabecera: { color: '#6b7280' },
+            claseCabecera: 'border-b border-gray-200 text-[10.5px] font-semibold uppercase tracking-[0.12em]',
+          })}
           {b.botonesNuevaLinea}
           <PieCuerpo
             pago={b.bloquePago()}
@@ -345,7 +388,10 @@ export function MaquetaPlantilla({ hoja, bloques, t, formatoEuros, colorAcento }
               <div className="min-w-0">{b.bloqueCliente()}</div>
               <div>{b.datosDocumento({ derecha: true })}</div>
             </Columnas>
-            {b.tablaLineas({ cabecera: { color: acento, borderColor: acento }, claseCabecera: 'border-b-2 text-[10.5px] font-bold uppercase tracking-[0.1em]' })}
+            {b.tablaLineas({
+              cabecera: { color: acento, borderColor: acento },
+              claseCabecera: 'border-b-2 text-[10.5px] font-bold uppercase tracking-[0.1em]',
+            })}
             {b.botonesNuevaLinea}
             <div className="mt-5 @xl:ml-auto @xl:w-[78%]">
               {b.filasImpuestos}
@@ -368,26 +414,31 @@ export function MaquetaPlantilla({ hoja, bloques, t, formatoEuros, colorAcento }
       return (
         <div className="flex flex-1 flex-col px-[5cqw] py-[4.5cqw] text-[11px] [&_table]:text-[11px]">
           <div className="border-b-2 pb-3" style={{ borderColor: color }}>
-          <Columnas>
-            <div className="min-w-0 space-y-1">
-              {b.logoEmisor && <div>{b.logoEmisor}</div>}
-              <div className="break-words text-[14px] font-bold text-gray-900">{nombre}</div>
-              <div className="[&>div]:text-[11px]">{b.lineasEmisor()}</div>
-            </div>
-            <div className="@xl:text-right">
-              {b.tituloDocumento('text-[22px] font-black uppercase tracking-wide', color, '@xl:justify-end')}
-              <div className="mt-1 text-[12px] font-semibold text-gray-700">
-                {hoja.numero} · {hoja.fecha}
+            <Columnas>
+              <div className="min-w-0 space-y-1">
+                {b.logoEmisor && <div>{b.logoEmisor}</div>}
+                <div className="break-words text-[14px] font-bold text-gray-900">{nombre}</div>
+                <div className="[&>div]:text-[11px]">{b.lineasEmisor()}</div>
               </div>
-            </div>
-          </Columnas>
+              <div className="@xl:text-right">
+                {b.tituloDocumento('text-[22px] font-black uppercase tracking-wide', color, '@xl:justify-end')}
+                <div className="mt-1 text-[12px] font-semibold text-gray-700">
+                  {hoja.numero} · {hoja.fecha}
+                </div>
+              </div>
+            </Columnas>
           </div>
           <div className="mt-4">{b.bloqueRectificativa}</div>
           <div className="mb-4 flex flex-col gap-3 rounded-md border border-gray-200 p-3 @xl:flex-row @xl:justify-between">
             <div className="min-w-0 @xl:w-2/3">{b.bloqueCliente()}</div>
             <div className="@xl:w-1/3 [&_table]:text-[11px]">{b.datosDocumento()}</div>
           </div>
-          {b.tablaLineas({ cabecera: { backgroundColor: color, color: '#ffffff' }, claseCabecera: 'text-[10px] font-bold uppercase tracking-wider', zebra: true, numerar: true })}
+          {b.tablaLineas({
+            cabecera: { backgroundColor: color, color: '#ffffff' },
+            claseCabecera: 'text-[10px] font-bold uppercase tracking-wider',
+            zebra: true,
+            numerar: true,
+          })}
           {b.botonesNuevaLinea}
           <PieCuerpo
             pago={b.bloquePago()}
@@ -423,7 +474,10 @@ export function MaquetaPlantilla({ hoja, bloques, t, formatoEuros, colorAcento }
           <div className="mb-6 mt-5 h-[3px]" style={{ backgroundColor: color }} />
           {b.bloqueRectificativa}
           <div className="mb-6">{b.bloqueCliente()}</div>
-          {b.tablaLineas({ cabecera: { backgroundColor: aclararColor(acento, 0.12), color: acento }, claseCabecera: 'text-[10.5px] font-bold uppercase tracking-[0.1em]' })}
+          {b.tablaLineas({
+            cabecera: { backgroundColor: aclararColor(acento, 0.12), color: acento },
+            claseCabecera: 'text-[10.5px] font-bold uppercase tracking-[0.1em]',
+          })}
           {b.botonesNuevaLinea}
           <PieCuerpo
             pago={b.bloquePago()}

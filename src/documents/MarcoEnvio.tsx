@@ -29,9 +29,7 @@ export function MarcoEnvio({
           className="tvl-aparecer absolute inset-0 bg-neutral-950/50"
           onClick={cerrarAlPulsarFuera ? () => onCerrar() : undefined}
         />
-        <div
-          className="tvl-subir relative max-h-[calc(100dvh-2rem)] w-full max-w-sm overflow-y-auto rounded-3xl bg-white p-6 shadow-2xl"
-        >
+        <div className="tvl-subir relative max-h-[calc(100dvh-2rem)] w-full max-w-sm overflow-y-auto rounded-3xl bg-white p-6 shadow-2xl">
           {children}
         </div>
       </div>

@@ -8,7 +8,19 @@ const GRIS = '#e5e7eb';
 const GRIS_CLARO = '#f3f4f6';
 const OSCURO = '#374151';
 
-function Barra({ w, h = 4, c = GRIS, className = '', estilo }: { w: string; h?: number; c?: string; className?: string; estilo?: CSSProperties }) {
+function Barra({
+  w,
+  h = 4,
+  c = GRIS,
+  className = '',
+  estilo,
+}: {
+  w: string;
+  h?: number;
+  c?: string;
+  className?: string;
+  estilo?: CSSProperties;
+}) {
   return <div className={`rounded-full ${className}`} style={{ width: w, height: h, backgroundColor: c, ...estilo }} />;
 }
 
@@ -99,7 +111,10 @@ export function MiniaturaPlantilla({ id, color }: { id: string; color: string })
             <Barra w="34%" h={4} c={OSCURO} />
             <Barra w="20%" />
           </Fila>
-          <div className="flex h-[24%] items-center rounded-sm border-l-[3px] px-1.5" style={{ backgroundColor: aclararColor(color, 0.12), borderColor: color }}>
+          <div
+            className="flex h-[24%] items-center rounded-sm border-l-[3px] px-1.5"
+            style={{ backgroundColor: aclararColor(color, 0.12), borderColor: color }}
+          >
             <Barra w="45%" h={6} c={OSCURO} />
           </div>
           <Barra w="34%" h={3} />
@@ -111,7 +126,10 @@ export function MiniaturaPlantilla({ id, color }: { id: string; color: string })
     case 'lateral':
       return (
         <div className={`${marco} flex-row`} aria-hidden>
-          <div className="flex w-[32%] flex-col gap-1 border-r-2 p-[6%]" style={{ backgroundColor: aclararColor(color, 0.16), borderColor: color }}>
+          <div
+            className="flex w-[32%] flex-col gap-1 border-r-2 p-[6%]"
+            style={{ backgroundColor: aclararColor(color, 0.16), borderColor: color }}
+          >
             <Barra w="80%" h={4} c={OSCURO} />
             <Barra w="60%" h={3} />
             <Barra w="70%" h={3} />

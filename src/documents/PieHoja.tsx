@@ -71,7 +71,17 @@ export function FilasImpuestos({ hoja, t }: { hoja: PropiedadesHoja; t: TextoHoj
 // `estrecho`: a narrow column (the side column of `lateral`) puts the QR above the text and the
 // account number on a line of its own, made smaller where the column is narrower than the number.
 // The grouped account number is never broken across lines: a client copies it from the paper.
-export function BloquePago({ hoja, colorTitulo, estrecho, t }: { hoja: PropiedadesHoja; colorTitulo?: string; estrecho: boolean; t: TextoHoja }) {
+export function BloquePago({
+  hoja,
+  colorTitulo,
+  estrecho,
+  t,
+}: {
+  hoja: PropiedadesHoja;
+  colorTitulo?: string;
+  estrecho: boolean;
+  t: TextoHoja;
+}) {
   const iban = hoja.iban?.trim() ? hoja.iban : '';
   const bizum = hoja.bizum?.trim() ? hoja.bizum : '';
   if (!iban && !bizum) return null;
@@ -82,7 +92,11 @@ export function BloquePago({ hoja, colorTitulo, estrecho, t }: { hoja: Propiedad
       </div>
       {iban && hoja.qrPago && (
         <div className={estrecho ? 'mb-2 w-[72px] text-center' : 'float-right ml-3 w-[72px] text-center'}>
-          <img src={hoja.qrPago} alt={t('QR para pagar por transferencia', 'QR per pagar per transferència', 'QR to pay by bank transfer')} className="h-[72px] w-[72px]" />
+          <img
+            src={hoja.qrPago}
+            alt={t('QR para pagar por transferencia', 'QR per pagar per transferència', 'QR to pay by bank transfer')}
+            className="h-[72px] w-[72px]"
+          />
           <div className="mt-0.5 text-[8px] leading-tight text-gray-500">
             {t('Escanéalo con la app de tu banco', "Escaneja'l amb l'app del teu banc", 'Scan with your banking app')}
           </div>
@@ -91,7 +105,9 @@ export function BloquePago({ hoja, colorTitulo, estrecho, t }: { hoja: Propiedad
       {iban && (
         <div className="break-words">
           {t('Transferencia', 'Transferència', 'Bank transfer')}:{' '}
-          <span className={`whitespace-nowrap font-semibold text-gray-900 ${estrecho ? 'block text-[length:min(12px,5.3cqw)]' : ''}`}>{agruparIban(iban)}</span>
+          <span className={`whitespace-nowrap font-semibold text-gray-900 ${estrecho ? 'block text-[length:min(12px,5.3cqw)]' : ''}`}>
+            {agruparIban(iban)}
+          </span>
         </div>
       )}
       {bizum && (
@@ -111,13 +127,19 @@ export function BloqueObservaciones({ hoja, t }: { hoja: PropiedadesHoja; t: Tex
   return (
     // while empty the block is only a hint to the user: it does not reach the paper
     <div className={`mt-6 border-t border-gray-200 pt-3 text-[11.5px] ${notas.trim() ? '' : SOLO_PANTALLA}`}>
-      <div className="mb-1 text-[10.5px] font-bold uppercase tracking-[0.12em] text-gray-500">{t('Observaciones', 'Observacions', 'Notes')}</div>
+      <div className="mb-1 text-[10.5px] font-bold uppercase tracking-[0.12em] text-gray-500">
+        {t('Observaciones', 'Observacions', 'Notes')}
+      </div>
       <TextoEditable
         valor={notas}
         onCambio={hoja.onNotas}
         editable={editable}
         multilinea
-        placeholder={t('Garantía, condiciones de pago… (opcional)', 'Garantia, condicions de pagament… (opcional)', 'Warranty, payment terms… (optional)')}
+        placeholder={t(
+          'Garantía, condiciones de pago… (opcional)',
+          'Garantia, condicions de pagament… (opcional)',
+          'Warranty, payment terms… (optional)',
+        )}
         className="block break-words text-gray-600 [overflow-wrap:anywhere]"
       />
     </div>
@@ -130,7 +152,9 @@ export function BloqueFirma({ t }: { t: TextoHoja }) {
     <div className="mt-6 grid grid-cols-2 gap-8 text-[11px] text-gray-500">
       <div>
         <div className="h-14 border-b border-gray-400" />
-        <div className="pt-1">{t('Aceptado por el cliente (firma)', 'Acceptat pel client (signatura)', 'Accepted by the client (signature)')}</div>
+        <div className="pt-1">
+          {t('Aceptado por el cliente (firma)', 'Acceptat pel client (signatura)', 'Accepted by the client (signature)')}
+        </div>
       </div>
       <div>
         <div className="h-14 border-b border-gray-400" />

@@ -7,7 +7,10 @@ describe('SelectorPlantilla', () => {
   it('offers the eight designs with their descriptions and reports the design pressed with the current colour', async () => {
     const onCambio = vi.fn();
     render(<SelectorPlantilla plantilla="obra" color="#c2410c" onCambio={onCambio} />);
-    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual(['ObraTabla con recuadros para trabajos largos, materiales y abonos.', '']);
+    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual([
+      'ObraTabla con recuadros para trabajos largos, materiales y abonos.',
+      '',
+    ]);
     expect(screen.getByTitle('Franja de color a la izquierda con tus datos y cómo pagarte.')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: /^Lateral/ }));
     expect(onCambio).toHaveBeenLastCalledWith('lateral', '#c2410c');

@@ -104,7 +104,13 @@ export function SelectorPlantilla({ plantilla, color, onCambio, onPrevia, compac
           className="relative flex h-7 w-7 cursor-pointer items-center justify-center rounded-full border-2 border-dashed border-gray-400 text-[16px] font-bold leading-none text-gray-600 hover:border-gray-600"
         >
           <span aria-hidden>+</span>
-          <input ref={selector} type="color" aria-label="Otro color" defaultValue={esColorValido(color) ? color.toLowerCase() : '#1e3a8a'} className="sr-only" />
+          <input
+            ref={selector}
+            type="color"
+            aria-label="Otro color"
+            defaultValue={esColorValido(color) ? color.toLowerCase() : '#1e3a8a'}
+            className="sr-only"
+          />
         </label>
       </div>
     </div>

@@ -9,7 +9,15 @@ import { formatoEuros } from '../common/dinero';
 import { EtiquetaEstado, MenuMasAcciones } from '../common/kit';
 import { filtrarFilas, textoCuentaDocumentos, textoSinFilas, type FilaDocumento } from './filasDocumentos';
 import { accionesConIcono } from './iconosFila';
-import { extremos, HuecoTabla, MedidaSinAlto, TextoMedida, textoMasLargo, useTodasLasFilas, type UsarVentana } from '../common/kit/piezasVentana';
+import {
+  extremos,
+  HuecoTabla,
+  MedidaSinAlto,
+  TextoMedida,
+  textoMasLargo,
+  useTodasLasFilas,
+  type UsarVentana,
+} from '../common/kit/piezasVentana';
 
 /** A row's height before it is measured: one line of text and the line under it. */
 const ALTO_FILA = 49;
@@ -41,7 +49,11 @@ export function TablaDocumentos({
       {compacta ? null : (
         <div className="mb-3 flex items-center gap-3">
           <label className="relative min-w-0 flex-1">
-            <Search size={16} aria-hidden="true" className="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-neutral-400" />
+            <Search
+              size={16}
+              aria-hidden="true"
+              className="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-neutral-400"
+            />
             <input
               type="search"
               value={busqueda}
@@ -63,12 +75,28 @@ export function TablaDocumentos({
           <table className="w-full border-collapse text-left text-sm" aria-rowcount={ventana.todas ? undefined : visibles.length + 1}>
             <thead className="bg-neutral-50 text-xs font-semibold uppercase tracking-wide text-neutral-500">
               <tr aria-rowindex={ventana.todas ? undefined : 1}>
-                <th scope="col" className="px-4 py-2.5">Número</th>
-                {compacta ? null : <th scope="col" className="px-4 py-2.5">Fecha</th>}
-                <th scope="col" className="px-4 py-2.5">Cliente</th>
-                {compacta ? null : <th scope="col" className="px-4 py-2.5">Concepto</th>}
-                <th scope="col" className="px-4 py-2.5 text-right">Total</th>
-                <th scope="col" className="px-4 py-2.5">Estado</th>
+                <th scope="col" className="px-4 py-2.5">
+                  Número
+                </th>
+                {compacta ? null : (
+                  <th scope="col" className="px-4 py-2.5">
+                    Fecha
+                  </th>
+                )}
+                <th scope="col" className="px-4 py-2.5">
+                  Cliente
+                </th>
+                {compacta ? null : (
+                  <th scope="col" className="px-4 py-2.5">
+                    Concepto
+                  </th>
+                )}
+                <th scope="col" className="px-4 py-2.5 text-right">
+                  Total
+                </th>
+                <th scope="col" className="px-4 py-2.5">
+                  Estado
+                </th>
                 <th scope="col" className="px-4 py-2.5 text-right">
                   <span className="sr-only">Acciones</span>
                 </th>
@@ -108,7 +136,10 @@ function FilaMedida({ filas, compacta }: { filas: readonly FilaDocumento[]; comp
       codigo: textoMasLargo(filas, (f) => f.codigo),
       fecha: textoMasLargo(filas, (f) => f.fecha),
       cliente: textoMasLargo(filas, (f) => f.cliente),
-      total: textoMasLargo(extremos(filas, (f) => f.total), formatoEuros),
+      total: textoMasLargo(
+        extremos(filas, (f) => f.total),
+        formatoEuros,
+      ),
       estado: textoMasLargo(filas, (f) => f.estado.texto),
       principal: textoMasLargo(filas, (f) => f.principal?.texto ?? ''),
     }),
@@ -116,21 +147,43 @@ function FilaMedida({ filas, compacta }: { filas: readonly FilaDocumento[]; comp
   );
   return (
     <tr aria-hidden="true" data-fila-medida="" className="collapse border-0">
-      <td className="whitespace-nowrap px-4 font-semibold"><MedidaSinAlto><TextoMedida texto={m.codigo} /></MedidaSinAlto></td>
-      {compacta ? null : <td className="whitespace-nowrap px-4"><MedidaSinAlto><TextoMedida texto={m.fecha} /></MedidaSinAlto></td>}
-      <td className={`truncate px-4 ${compacta ? 'w-full max-w-0' : 'max-w-44'}`}><MedidaSinAlto><TextoMedida texto={m.cliente} /></MedidaSinAlto></td>
+      <td className="whitespace-nowrap px-4 font-semibold">
+        <MedidaSinAlto>
+          <TextoMedida texto={m.codigo} />
+        </MedidaSinAlto>
+      </td>
+      {compacta ? null : (
+        <td className="whitespace-nowrap px-4">
+          <MedidaSinAlto>
+            <TextoMedida texto={m.fecha} />
+          </MedidaSinAlto>
+        </td>
+      )}
+      <td className={`truncate px-4 ${compacta ? 'w-full max-w-0' : 'max-w-44'}`}>
+        <MedidaSinAlto>
+          <TextoMedida texto={m.cliente} />
+        </MedidaSinAlto>
+      </td>
       {compacta ? null : <td className="w-full max-w-0 px-4" />}
-      <td className="whitespace-nowrap px-4 font-semibold tabular-nums"><MedidaSinAlto><TextoMedida texto={m.total} /></MedidaSinAlto></td>
+      <td className="whitespace-nowrap px-4 font-semibold tabular-nums">
+        <MedidaSinAlto>
+          <TextoMedida texto={m.total} />
+        </MedidaSinAlto>
+      </td>
       <td className="px-4">
         <MedidaSinAlto>
-          <EtiquetaEstado tono="gris"><TextoMedida texto={m.estado} /></EtiquetaEstado>
+          <EtiquetaEstado tono="gris">
+            <TextoMedida texto={m.estado} />
+          </EtiquetaEstado>
         </MedidaSinAlto>
       </td>
       <td className="whitespace-nowrap px-2">
         <MedidaSinAlto>
           <div className="flex items-center justify-end gap-1">
             {m.principal !== '' ? (
-              <span className="inline-flex h-8 items-center rounded-lg border px-3 text-xs font-semibold"><TextoMedida texto={m.principal} /></span>
+              <span className="inline-flex h-8 items-center rounded-lg border px-3 text-xs font-semibold">
+                <TextoMedida texto={m.principal} />
+              </span>
             ) : null}
             <span className="inline-block h-8 w-8" />
           </div>
@@ -178,8 +231,14 @@ function FilaTabla({
       <td className={`truncate px-4 py-3 text-neutral-800 ${compacta ? 'w-full max-w-0' : 'max-w-44'}`} title={fila.cliente}>
         {fila.cliente}
       </td>
-      {compacta ? null : <td className="w-full max-w-0 truncate px-4 py-3 text-neutral-500" title={fila.concepto}>{fila.concepto}</td>}
-      <td className={`whitespace-nowrap px-4 py-3 text-right font-semibold tabular-nums ${fila.total < 0 ? 'text-neutral-400' : 'text-neutral-900'}`}>
+      {compacta ? null : (
+        <td className="w-full max-w-0 truncate px-4 py-3 text-neutral-500" title={fila.concepto}>
+          {fila.concepto}
+        </td>
+      )}
+      <td
+        className={`whitespace-nowrap px-4 py-3 text-right font-semibold tabular-nums ${fila.total < 0 ? 'text-neutral-400' : 'text-neutral-900'}`}
+      >
         {formatoEuros(fila.total)}
       </td>
       <td className="px-4 py-3">

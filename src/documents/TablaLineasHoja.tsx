@@ -37,7 +37,20 @@ interface PropiedadesFila {
 }
 
 /** The row of one line in the lines table. */
-export function FilaLinea({ linea, posicion, opciones, hoja, t, enfocar, mejorando, deshacer, onConcepto, onMejorar, onDeshacer, cambiarLineas }: PropiedadesFila) {
+export function FilaLinea({
+  linea,
+  posicion,
+  opciones,
+  hoja,
+  t,
+  enfocar,
+  mejorando,
+  deshacer,
+  onConcepto,
+  onMejorar,
+  onDeshacer,
+  cambiarLineas,
+}: PropiedadesFila) {
   const { editable, onLineas, onMejorarConcepto } = hoja;
   const conLineas = editable && onLineas !== undefined;
   const abono = aspectoAbono(linea);
@@ -49,10 +62,21 @@ export function FilaLinea({ linea, posicion, opciones, hoja, t, enfocar, mejoran
     conLineas ? (n: number) => cambiarLineas((l) => cambio(l, linea.id, n)) : undefined;
 
   const cantidad = (
-    <NumeroEditable valor={cantidadLinea(linea)} formato={formatoCantidad} editable={conLineas} onCambio={editarNumero(conCantidad)} etiqueta={t('Cant.', 'Quant.', 'Qty')} />
+    <NumeroEditable
+      valor={cantidadLinea(linea)}
+      formato={formatoCantidad}
+      editable={conLineas}
+      onCambio={editarNumero(conCantidad)}
+      etiqueta={t('Cant.', 'Quant.', 'Qty')}
+    />
   );
   const unitario = (
-    <NumeroEditable valor={precioUnitarioLinea(linea)} editable={conLineas} onCambio={editarNumero(conPrecioUnitario)} etiqueta={t('Precio', 'Preu', 'Price')} />
+    <NumeroEditable
+      valor={precioUnitarioLinea(linea)}
+      editable={conLineas}
+      onCambio={editarNumero(conPrecioUnitario)}
+      etiqueta={t('Precio', 'Preu', 'Price')}
+    />
   );
 
   // per-line VAT label
@@ -84,7 +108,11 @@ export function FilaLinea({ linea, posicion, opciones, hoja, t, enfocar, mejoran
   if (editable && onMejorarConcepto && onLineas && !linea.esAbono) {
     if (deshacer?.id === linea.id) {
       botonMejora = (
-        <button type="button" onClick={onDeshacer} className={`${SOLO_PANTALLA} inline-flex items-center gap-1 rounded px-1 text-[10.5px] font-medium text-violet-700 hover:bg-violet-50`}>
+        <button
+          type="button"
+          onClick={onDeshacer}
+          className={`${SOLO_PANTALLA} inline-flex items-center gap-1 rounded px-1 text-[10.5px] font-medium text-violet-700 hover:bg-violet-50`}
+        >
           <Undo2 size={11} aria-hidden />
           {t('Volver a mi texto', 'Tornar al meu text', 'Undo')}
         </button>
@@ -117,7 +145,11 @@ export function FilaLinea({ linea, posicion, opciones, hoja, t, enfocar, mejoran
           valor={linea.concepto ?? ''}
           editable={editable}
           onCambio={(texto) => onConcepto(linea, texto)}
-          placeholder={linea.esAbono ? t('Escribe el abono o descuento', "Escriu l'abonament o descompte", 'Write the credit or discount') : t('Escribe el concepto', 'Escriu el concepte', 'Write the description')}
+          placeholder={
+            linea.esAbono
+              ? t('Escribe el abono o descuento', "Escriu l'abonament o descompte", 'Write the credit or discount')
+              : t('Escribe el concepto', 'Escriu el concepte', 'Write the description')
+          }
           enfocar={enfocar}
           className={`block break-words [overflow-wrap:anywhere] ${abono ? 'italic text-gray-600' : ''}`}
         />
@@ -166,7 +198,18 @@ interface PropiedadesTabla extends Omit<PropiedadesFila, 'linea' | 'posicion' | 
 }
 
 /** The lines table in the layout's look. */
-export function TablaLineas({ opciones, hoja, t, lineaAEnfocar, mejorando, deshacer, onConcepto, onMejorar, onDeshacer, cambiarLineas }: PropiedadesTabla) {
+export function TablaLineas({
+  opciones,
+  hoja,
+  t,
+  lineaAEnfocar,
+  mejorando,
+  deshacer,
+  onConcepto,
+  onMejorar,
+  onDeshacer,
+  cambiarLineas,
+}: PropiedadesTabla) {
   const celda = opciones.rejilla ? 'border border-gray-700' : '';
   const th = `${celda} px-2 py-[7px]`;
   return (

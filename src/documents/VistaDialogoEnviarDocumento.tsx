@@ -60,7 +60,11 @@ export function VistaDialogoEnviarDocumento({
       {compartir ? (
         <div className="space-y-2">
           <button type="button" className={claseBotonVerde} onClick={enviar} disabled={compartiendo}>
-            {compartiendo ? <LoaderCircle size={18} aria-hidden="true" className="animate-spin" /> : <MessageCircle size={18} aria-hidden="true" />}
+            {compartiendo ? (
+              <LoaderCircle size={18} aria-hidden="true" className="animate-spin" />
+            ) : (
+              <MessageCircle size={18} aria-hidden="true" />
+            )}
             {tr('Enviar por WhatsApp con el PDF', 'Enviar per WhatsApp amb el PDF')}
           </button>
           <p className="text-center text-xs text-neutral-500">

@@ -38,8 +38,14 @@ const AGENTES = {
   escritorio: ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36', 0],
   mac: ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15', 0],
   android: ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36', 5],
-  iphone: ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1', 5],
-  ipadEscritorio: ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15', 5],
+  iphone: [
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+    5,
+  ],
+  ipadEscritorio: [
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15',
+    5,
+  ],
 } as const;
 
 function usarDispositivo(tipo: keyof typeof AGENTES) {
@@ -118,9 +124,7 @@ describe('guardarArchivo', () => {
     falso.carpetasRotas.add('documentos');
     expect(await guardarArchivo('paquete.zip', PDF, 'application/zip')).toEqual({ donde: 'compartido' });
     expect(falso.escritos).toEqual([{ ruta: 'paquete.zip', carpeta: 'cache', datos: PDF_BASE64 }]);
-    expect(falso.compartidos).toEqual([
-      { titulo: 'paquete.zip', encabezado: 'paquete.zip', archivos: ['file:///cache/paquete.zip'] },
-    ]);
+    expect(falso.compartidos).toEqual([{ titulo: 'paquete.zip', encabezado: 'paquete.zip', archivos: ['file:///cache/paquete.zip'] }]);
   });
 
   it.each([['Share canceled'], ['No Activity found to handle Intent']])(
@@ -246,7 +250,13 @@ describe('compartirArchivo', () => {
   it.each([
     ['the user closes it', () => Promise.reject(new DOMException('Share canceled', 'AbortError')), 'cancelado'],
     ['the browser refuses it', () => Promise.reject(new DOMException('Not allowed', 'NotAllowedError')), 'error'],
-    ['the call throws at once', (): Promise<void> => { throw new TypeError('bad'); }, 'error'],
+    [
+      'the call throws at once',
+      (): Promise<void> => {
+        throw new TypeError('bad');
+      },
+      'error',
+    ],
   ] as const)('answers without raising when %s', async (_, share, esperado) => {
     ponerCompartir(share as () => Promise<void>);
     expect(await compartirArchivo(archivo, 't', 'x')).toBe(esperado);
@@ -294,7 +304,13 @@ describe('device tests', () => {
     ['no share functions', undefined, undefined],
     ['a share function without the can-share test', compartirVacio, undefined],
     ['a refusal', compartirVacio, () => false],
-    ['a can-share test that throws', compartirVacio, () => { throw new TypeError('files'); }],
+    [
+      'a can-share test that throws',
+      compartirVacio,
+      () => {
+        throw new TypeError('files');
+      },
+    ],
   ];
   it.each(casosSinCompartir)('puedeCompartirArchivos is false on a phone with %s', (_, share, canShare) => {
     usarDispositivo('android');

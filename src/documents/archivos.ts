@@ -26,7 +26,9 @@ export const TROZO_BASE64 = 32768;
  */
 export function nombreParaRuta(nombre: string): string {
   // eslint-disable-next-line no-control-regex
-  const limpio = String(nombre).replace(/[/\\\u0000-\u001f\u007f-\u009f]/g, '_').replace(/^\.+/, '');
+  const limpio = String(nombre)
+    .replace(/[/\\\u0000-\u001f\u007f-\u009f]/g, '_')
+    .replace(/^\.+/, '');
   return limpio === '' ? 'archivo' : limpio;
 }
 
@@ -70,11 +72,7 @@ export function descargarArchivo(archivo: File): void {
  * Saves a file where the device keeps files. Raises only when the data cannot be read, the app
  * shell's file system or share sheet cannot be loaded, or the cache folder cannot be written.
  */
-export async function guardarArchivo(
-  nombre: string,
-  datos: Blob | Uint8Array,
-  tipoMime: string,
-): Promise<{ donde: DondeGuardado }> {
+export async function guardarArchivo(nombre: string, datos: Blob | Uint8Array, tipoMime: string): Promise<{ donde: DondeGuardado }> {
   const bloque = datos instanceof Uint8Array ? new Blob([datos as Uint8Array<ArrayBuffer>], { type: tipoMime }) : datos;
   if (!esAppNativa()) {
     descargarBlob(nombre, bloque);

@@ -47,7 +47,8 @@ const HEREDADAS = [
 
 const QUIETO = '*,*::before,*::after{animation:none!important;transition:none!important;caret-color:transparent!important}';
 
-const es = <T>(clase: (abstract new () => T) | undefined, valor: unknown): valor is T => typeof clase === 'function' && valor instanceof clase;
+const es = <T>(clase: (abstract new () => T) | undefined, valor: unknown): valor is T =>
+  typeof clase === 'function' && valor instanceof clase;
 
 /** The text of a list of rules, with each media query decided against `ventana`. */
 function textoReglas(reglas: CSSRuleList, ventana: Window): string {

@@ -84,7 +84,12 @@ describe('cargaAbrirDocumento', () => {
       'FAC-2026-3',
       'Error de precio',
     ],
-    ['the first invoice code of its concept', { concepto: 'Abono de FAC-2026-12 y FAC-2026-13' }, 'FAC-2026-12', 'Rectificación / Abono sobre factura FAC-2026-12'],
+    [
+      'the first invoice code of its concept',
+      { concepto: 'Abono de FAC-2026-12 y FAC-2026-13' },
+      'FAC-2026-12',
+      'Rectificación / Abono sobre factura FAC-2026-12',
+    ],
     ['nothing', { concepto: 'Abono' }, '', ''],
   ])('opens a corrective with the invoice and reason from %s', (_caso, extra, rectificada, motivo) => {
     const { cambios } = cargaAbrirDocumento(documento({ tipo: 'Rectificativa', ...extra }), AHORA);
@@ -98,7 +103,13 @@ describe('cargaFacturarPresupuesto', () => {
       tipo: 'Presupuesto',
       estado: 'aceptado',
       lineas: [
-        linea(2400, { id: 1, aceptado_firma: 'data:image/png;base64,xx', aceptado_por: 'Ana', aceptado_el: '2026-03-01T10:00:00Z', idioma: 'ca' }),
+        linea(2400, {
+          id: 1,
+          aceptado_firma: 'data:image/png;base64,xx',
+          aceptado_por: 'Ana',
+          aceptado_el: '2026-03-01T10:00:00Z',
+          idioma: 'ca',
+        }),
         linea(600, { id: 2, cantidad: 20, precioUnitario: 30 }),
       ],
     });
@@ -121,7 +132,10 @@ describe('cargaDuplicarDocumento', () => {
     documento({
       tipo: 'Factura',
       codigo: 'FAC-2026-5',
-      lineas: [linea(100, { recurrente: 'mes', cobros: [{ importe: 50 }], fecha_operacion: '1/3/2026', cliente_id: 'c1', ...extra }), linea(20)],
+      lineas: [
+        linea(100, { recurrente: 'mes', cobros: [{ importe: 50 }], fecha_operacion: '1/3/2026', cliente_id: 'c1', ...extra }),
+        linea(20),
+      ],
     });
 
   it('makes a plain copy outside any series, without payments or dates of the old invoice', () => {

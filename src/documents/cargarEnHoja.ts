@@ -44,7 +44,6 @@ export interface CargaHoja {
   idioma: '' | 'es' | 'ca' | 'en';
 }
 
-
 /** Invoice codes in a text, as whole words; the first one names the rectified invoice. */
 const codigoFacturaEnTexto = /(?:^|[^\p{L}\p{M}\p{Nd}_])(FAC-[A-Za-z0-9]+-[0-9]+)(?![\p{L}\p{M}\p{Nd}_])/u;
 
@@ -76,7 +75,9 @@ export function clienteElegidoDe(d: Documento): ClienteElegido | null {
 }
 
 /** The client, tax and language cells of a stored document, as opening it sets them. */
-export function celdasClienteEImpuestos(d: Documento): Pick<
+export function celdasClienteEImpuestos(
+  d: Documento,
+): Pick<
   CambiosHoja,
   | 'clienteAgenda'
   | 'clienteEsEmpresa'
@@ -190,7 +191,11 @@ export function cargaDuplicarDocumento(d: Documento, ahora: number, serie = fals
     const primera = primeraLinea(d);
     if (serie && primera.recurrente) {
       const de = textoEstricto(primera.recurrente_de);
-      lineas[0] = { ...lineas[0], recurrente: primera.recurrente as LineaDocumento['recurrente'], recurrente_de: de !== '' ? de : d.codigo };
+      lineas[0] = {
+        ...lineas[0],
+        recurrente: primera.recurrente as LineaDocumento['recurrente'],
+        recurrente_de: de !== '' ? de : d.codigo,
+      };
     }
     cambios.lineasHoja = lineas;
   }

@@ -99,9 +99,7 @@ describe('marcarCobradas', () => {
     const docs = [factura('1'), factura('2'), factura('3'), factura('4', { estado: 'cobrada' })];
     const { e, s, lista } = entorno(docs, [{ status: 200 }, { status: 503 }, { status: 200 }]);
     expect(await marcarCobradas(e, docs)).toBe(2);
-    expect(s.cuerpos).toEqual(
-      ['1', '2', '3'].map((docId) => ({ accion: 'actualizar_documento', userId: 'u1', docId, estado: 'cobrada' })),
-    );
+    expect(s.cuerpos).toEqual(['1', '2', '3'].map((docId) => ({ accion: 'actualizar_documento', userId: 'u1', docId, estado: 'cobrada' })));
     expect(s.orden.every((o) => o.endsWith('(1 en vuelo)'))).toBe(true);
     expect(lista().map((d) => d.estado)).toEqual(['cobrada', 'pendiente', 'cobrada', 'cobrada']);
     expect(e.alertas).toEqual(['Algunas facturas no se han podido marcar. Revisa tu conexión e inténtalo otra vez.']);
@@ -212,7 +210,12 @@ describe('apuntarCobroParcial', () => {
 
   it('checks the amount against what a corrective left owing, before sending', async () => {
     const d = factura('1', { total: 363 });
-    const r = documento({ tipo: 'Rectificativa', codigo: 'REC-2026-1', total: -63, lineas: [linea(-63, { factura_rectificada: 'FAC-2026-1' })] });
+    const r = documento({
+      tipo: 'Rectificativa',
+      codigo: 'REC-2026-1',
+      total: -63,
+      lineas: [linea(-63, { factura_rectificada: 'FAC-2026-1' })],
+    });
     const { e, s } = entorno([d, r]);
     const { celdas, registro } = hoja(d, '300,01');
     await apuntarCobroParcial(e, celdas);
@@ -222,7 +225,11 @@ describe('apuntarCobroParcial', () => {
   });
 
   it.each<[string, Respuesta, string]>([
-    ['the server text', { status: 422, cuerpo: { error: 'Ese importe es mayor de lo que queda por cobrar de FAC-2026-1.' } }, 'Ese importe es mayor de lo que queda por cobrar de FAC-2026-1.'],
+    [
+      'the server text',
+      { status: 422, cuerpo: { error: 'Ese importe es mayor de lo que queda por cobrar de FAC-2026-1.' } },
+      'Ese importe es mayor de lo que queda por cobrar de FAC-2026-1.',
+    ],
     ['its own text', { status: 500, cuerpo: 'no json' }, 'No se pudo apuntar. Inténtalo de nuevo.'],
     ['the connection text', 'sin conexion', 'No se pudo apuntar. Revisa tu conexión.'],
   ])('keeps the sheet open with %s', async (_caso, r, alerta) => {

@@ -79,11 +79,7 @@ function conEstado(lista: readonly Documento[], id: Documento['id'], estado: str
 }
 
 /** A paid invoice back to pending and the other way round; a quote becomes an invoice instead. */
-export async function alternarCobrada(
-  entorno: EntornoCiclo,
-  d: Documento,
-  facturarPresupuesto: (q: Documento) => void,
-): Promise<void> {
+export async function alternarCobrada(entorno: EntornoCiclo, d: Documento, facturarPresupuesto: (q: Documento) => void): Promise<void> {
   if (d.tipo === 'Presupuesto') {
     facturarPresupuesto(d);
     return;

@@ -35,7 +35,10 @@ describe('partirCsv', () => {
     ['CR LF', 'a;b\r\nc;d\r\n'],
     ['CR', 'a;b\rc;d\r'],
   ])('ends rows at %s; the last row needs no line break', (_nombre, texto) => {
-    expect(partirCsv(texto, ';')).toEqual([['a', 'b'], ['c', 'd']]);
+    expect(partirCsv(texto, ';')).toEqual([
+      ['a', 'b'],
+      ['c', 'd'],
+    ]);
   });
 
   it('drops rows whose cells are all blank, keeps cells untrimmed and empty ones in place', () => {
@@ -67,8 +70,13 @@ describe('text of a file', () => {
   });
 
   it.each([
-    ['clientes.xlsx', true], ['CLIENTES.XLS', true], ['agenda.ods', true], ['agenda.Numbers', true],
-    ['clientes.csv', false], ['clientes.txt', false], ['xlsx.csv', false],
+    ['clientes.xlsx', true],
+    ['CLIENTES.XLS', true],
+    ['agenda.ods', true],
+    ['agenda.Numbers', true],
+    ['clientes.csv', false],
+    ['clientes.txt', false],
+    ['xlsx.csv', false],
   ])('%s is a spreadsheet file: %s', (nombre, esperado) => {
     expect(esArchivoHojaCalculo(nombre)).toBe(esperado);
   });

@@ -7,9 +7,16 @@ import { leerHistorialCsv } from './csvFacturas';
 
 const fecha = fc.oneof(
   fc
-    .tuple(fc.integer({ min: 0, max: 45 }), fc.integer({ min: 0, max: 15 }), fc.integer({ min: 0, max: 2099 }), fc.constantFrom('/', '-', '.'))
+    .tuple(
+      fc.integer({ min: 0, max: 45 }),
+      fc.integer({ min: 0, max: 15 }),
+      fc.integer({ min: 0, max: 2099 }),
+      fc.constantFrom('/', '-', '.'),
+    )
     .map(([d, m, a, s]) => `${d}${s}${m}${s}${a}`),
-  fc.tuple(fc.integer({ min: 1990, max: 2099 }), fc.integer({ min: 0, max: 15 }), fc.integer({ min: 0, max: 45 })).map(([a, m, d]) => `${a}-${m}-${d}`),
+  fc
+    .tuple(fc.integer({ min: 1990, max: 2099 }), fc.integer({ min: 0, max: 15 }), fc.integer({ min: 0, max: 45 }))
+    .map(([a, m, d]) => `${a}-${m}-${d}`),
   fc.constantFrom('45/13/2026', '31/02/2026', '5/3/202', '29/02/2024', '29/02/2026', 'March 5', '', '=1+1'),
 );
 const importe = fc.oneof(
@@ -19,9 +26,9 @@ const importe = fc.oneof(
 
 describe('leerHistorialCsv, fuzzed', () => {
   it('every invoice read is dated on a real day; every other row with any content is counted', () => {
-    const fila = fc.tuple(fc.string({ maxLength: 12 }), fecha, importe, importe).map(([codigo, f, base, total]) =>
-      [codigo.replace(/[;"\r\n]/g, ' '), f, base, total].join(';'),
-    );
+    const fila = fc
+      .tuple(fc.string({ maxLength: 12 }), fecha, importe, importe)
+      .map(([codigo, f, base, total]) => [codigo.replace(/[;"\r\n]/g, ' '), f, base, total].join(';'));
     fc.assert(
       fc.property(fc.array(fila, { minLength: 1, maxLength: 30 }), (filas) => {
         const lectura = leerHistorialCsv(['Número;Fecha;Base;Total', ...filas].join('\n'));

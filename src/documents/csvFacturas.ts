@@ -24,12 +24,28 @@ export interface FacturaHistorial {
 }
 
 export type CampoHistorial =
-  | 'codigo' | 'fecha' | 'cliente' | 'nif' | 'concepto' | 'base'
-  | 'tipoIva' | 'cuotaIva' | 'tipoIrpf' | 'cuotaIrpf' | 'total' | 'estado';
+  'codigo' | 'fecha' | 'cliente' | 'nif' | 'concepto' | 'base' | 'tipoIva' | 'cuotaIva' | 'tipoIrpf' | 'cuotaIrpf' | 'total' | 'estado';
 
 /** Column titles after `normalizarCabecera`, per field; the order of the fields decides conflicts. */
 export const sinonimosHistorial: readonly (readonly [CampoHistorial, readonly string[]])[] = [
-  ['codigo', ['numero', 'num', 'n', 'no', 'numero factura', 'num factura', 'factura', 'n factura', 'codigo', 'referencia', 'invoice', 'invoice number', 'serie numero']],
+  [
+    'codigo',
+    [
+      'numero',
+      'num',
+      'n',
+      'no',
+      'numero factura',
+      'num factura',
+      'factura',
+      'n factura',
+      'codigo',
+      'referencia',
+      'invoice',
+      'invoice number',
+      'serie numero',
+    ],
+  ],
   ['fecha', ['fecha', 'data', 'fecha factura', 'fecha emision', 'fecha de emision', 'fecha expedicion', 'date', 'issue date']],
   ['cliente', ['cliente', 'client', 'contacto', 'nombre', 'nom', 'razon social', 'nombre cliente', 'customer', 'empresa', 'destinatario']],
   ['nif', ['nif', 'cif', 'dni', 'nif cliente', 'cif cliente', 'nif cif', 'vat', 'tax id']],
@@ -85,7 +101,10 @@ function redondearCentimos(importe: number): number {
  */
 export function leerImporte(texto: unknown): number {
   if (typeof texto !== 'string') return 0;
-  let t = texto.replace(/€/g, '').replace(/\s+/g, '').replace(/[\u2212\u2013]/g, '-');
+  let t = texto
+    .replace(/€/g, '')
+    .replace(/\s+/g, '')
+    .replace(/[\u2212\u2013]/g, '-');
   if (t === '') return 0;
   let negativo = false;
   if (t.length > 2 && t.startsWith('(') && t.endsWith(')')) {

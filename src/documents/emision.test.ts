@@ -61,14 +61,56 @@ describe('the legal checks, each with its message', () => {
     ['issuer NIF shorter than 5', { nifEmpresa: ' 1234 ' }, { tipo: 'perfil', error: TEXTOS_EMISION.faltaNif }],
     ['issuer address missing on an invoice', { direccionEmpresa: ' ' }, { tipo: 'perfil', error: TEXTOS_EMISION.faltaDomicilio }],
     ['client name missing on an invoice', { clienteNombre: '  ' }, { tipo: 'alerta', texto: TEXTOS_EMISION.faltaCliente }],
-    ['client name missing on a quote', { tipoHoja: 'presupuesto', clienteNombre: '' }, { tipo: 'alerta', texto: TEXTOS_EMISION.faltaClientePresupuesto }],
-    ['no line with concept and amount', { lineasHoja: [{ id: 1, concepto: 'Visita', precio: 0 }, { id: 2, concepto: '', precio: 0 }] }, { tipo: 'alerta', texto: TEXTOS_EMISION.sinConceptos }],
-    ['an amount without concept (M1)', { lineasHoja: [{ id: 1, concepto: 'Visita', precio: 30 }, { id: 2, concepto: ' ', precio: 5 }] }, { tipo: 'alerta', texto: MENSAJES_EMISION.M1[0] }],
-    ['foreign client not a business (M2)', { tipoIvaHoja: 0, clienteExtranjero: 'ue', clienteNif: 'FR12345678901' }, { tipo: 'alerta', texto: MENSAJES_EMISION.M2[0] }],
-    ['EU business without VAT number (M3)', { tipoIvaHoja: 0, clienteExtranjero: 'ue', clienteEsEmpresa: true }, { tipo: 'alerta', texto: MENSAJES_EMISION.M3[0] }],
-    ['business outside the EU without tax number (M4)', { tipoIvaHoja: 0, clienteExtranjero: 'fuera', clienteEsEmpresa: true }, { tipo: 'alerta', texto: MENSAJES_EMISION.M4[0] }],
-    ['reverse charge to a private client (M5)', { tipoIvaHoja: 0, clienteNif: 'B87654323' }, { tipo: 'alerta', texto: MENSAJES_EMISION.M5[0] }],
-    ['reverse charge without client NIF (M6)', { tipoIvaHoja: 0, clienteEsEmpresa: true }, { tipo: 'alerta', texto: MENSAJES_EMISION.M6[0] }],
+    [
+      'client name missing on a quote',
+      { tipoHoja: 'presupuesto', clienteNombre: '' },
+      { tipo: 'alerta', texto: TEXTOS_EMISION.faltaClientePresupuesto },
+    ],
+    [
+      'no line with concept and amount',
+      {
+        lineasHoja: [
+          { id: 1, concepto: 'Visita', precio: 0 },
+          { id: 2, concepto: '', precio: 0 },
+        ],
+      },
+      { tipo: 'alerta', texto: TEXTOS_EMISION.sinConceptos },
+    ],
+    [
+      'an amount without concept (M1)',
+      {
+        lineasHoja: [
+          { id: 1, concepto: 'Visita', precio: 30 },
+          { id: 2, concepto: ' ', precio: 5 },
+        ],
+      },
+      { tipo: 'alerta', texto: MENSAJES_EMISION.M1[0] },
+    ],
+    [
+      'foreign client not a business (M2)',
+      { tipoIvaHoja: 0, clienteExtranjero: 'ue', clienteNif: 'FR12345678901' },
+      { tipo: 'alerta', texto: MENSAJES_EMISION.M2[0] },
+    ],
+    [
+      'EU business without VAT number (M3)',
+      { tipoIvaHoja: 0, clienteExtranjero: 'ue', clienteEsEmpresa: true },
+      { tipo: 'alerta', texto: MENSAJES_EMISION.M3[0] },
+    ],
+    [
+      'business outside the EU without tax number (M4)',
+      { tipoIvaHoja: 0, clienteExtranjero: 'fuera', clienteEsEmpresa: true },
+      { tipo: 'alerta', texto: MENSAJES_EMISION.M4[0] },
+    ],
+    [
+      'reverse charge to a private client (M5)',
+      { tipoIvaHoja: 0, clienteNif: 'B87654323' },
+      { tipo: 'alerta', texto: MENSAJES_EMISION.M5[0] },
+    ],
+    [
+      'reverse charge without client NIF (M6)',
+      { tipoIvaHoja: 0, clienteEsEmpresa: true },
+      { tipo: 'alerta', texto: MENSAJES_EMISION.M6[0] },
+    ],
   ])('%s', (_caso, extra, esperado) => {
     const { resultado, preguntas } = comprobar(entrada(extra));
     expect(resultado).toMatchObject(esperado);
@@ -103,7 +145,18 @@ describe('the legal checks, each with its message', () => {
   });
 
   it('messages follow the panel language: Catalan for the table, Spanish for the issuer data', () => {
-    expect(comprobar(entrada({ lineasHoja: [{ id: 1, concepto: 'a', precio: 1 }, { id: 2, concepto: '', precio: 2 }] }), [], trCa).resultado).toMatchObject({
+    expect(
+      comprobar(
+        entrada({
+          lineasHoja: [
+            { id: 1, concepto: 'a', precio: 1 },
+            { id: 2, concepto: '', precio: 2 },
+          ],
+        }),
+        [],
+        trCa,
+      ).resultado,
+    ).toMatchObject({
       texto: MENSAJES_EMISION.M1[1],
     });
     expect(comprobar(entrada({ nifEmpresa: '' }), [], trCa).resultado).toMatchObject({ error: TEXTOS_EMISION.faltaNif });
@@ -123,7 +176,9 @@ describe('the legal checks, each with its message', () => {
   });
 
   it('the NIF of a client outside the EU is never checked', () => {
-    const { preguntas } = comprobar(entrada({ tipoIvaHoja: 0, clienteExtranjero: 'fuera', clienteEsEmpresa: true, clienteNif: '123-ABC', clienteDireccion: 'NY' }));
+    const { preguntas } = comprobar(
+      entrada({ tipoIvaHoja: 0, clienteExtranjero: 'fuera', clienteEsEmpresa: true, clienteNif: '123-ABC', clienteDireccion: 'NY' }),
+    );
     expect(preguntas).toEqual([]);
   });
 
@@ -162,8 +217,12 @@ describe('the withholding question', () => {
   });
 
   it('NIEs and the K, L and M forms are people', () => {
-    expect(comprobar(entrada({ ...conRegimen, clienteNif: 'X1234567L' }), [false]).preguntas[0]).toBe(preguntaRetencion('Ana Ruiz', 15, es));
-    expect(comprobar(entrada({ ...conRegimen, clienteNif: 'K1234567L' }), [true, false]).preguntas.at(-1)).toBe(preguntaRetencion('Ana Ruiz', 15, es));
+    expect(comprobar(entrada({ ...conRegimen, clienteNif: 'X1234567L' }), [false]).preguntas[0]).toBe(
+      preguntaRetencion('Ana Ruiz', 15, es),
+    );
+    expect(comprobar(entrada({ ...conRegimen, clienteNif: 'K1234567L' }), [true, false]).preguntas.at(-1)).toBe(
+      preguntaRetencion('Ana Ruiz', 15, es),
+    );
   });
 
   it('reads in Catalan with the client name as typed', () => {
@@ -201,14 +260,47 @@ function peticion(extra: Partial<EntradaPeticion> = {}): EntradaPeticion {
 
 describe('the request of crear_documento', () => {
   it('carries the fields in their order, the name untrimmed and the totals of the kept lines', () => {
-    const cuerpo = peticionCrearDocumento(peticion({ lineas: [{ id: 1, concepto: 'Mano de obra', precio: 800 }, { id: 2, concepto: 'Material', precio: 200 }], tipoIrpfHoja: 15 }));
+    const cuerpo = peticionCrearDocumento(
+      peticion({
+        lineas: [
+          { id: 1, concepto: 'Mano de obra', precio: 800 },
+          { id: 2, concepto: 'Material', precio: 200 },
+        ],
+        tipoIrpfHoja: 15,
+      }),
+    );
     expect(Object.keys(cuerpo)).toEqual([
-      'accion', 'userId', 'codigo', 'tipo', 'cliente', 'cliente_nif', 'concepto', 'lineas', 'base', 'tipo_iva', 'cuota_iva', 'tipo_irpf',
-      'cuota_irpf', 'total', 'estado', 'fecha_emision',
+      'accion',
+      'userId',
+      'codigo',
+      'tipo',
+      'cliente',
+      'cliente_nif',
+      'concepto',
+      'lineas',
+      'base',
+      'tipo_iva',
+      'cuota_iva',
+      'tipo_irpf',
+      'cuota_irpf',
+      'total',
+      'estado',
+      'fecha_emision',
     ]);
     expect(cuerpo).toMatchObject({
-      accion: 'crear_documento', codigo: 'FAC-2026-7', tipo: 'Factura', cliente: ' Ana Ruiz ', concepto: 'Mano de obra + Material',
-      base: 1000, tipo_iva: 21, cuota_iva: 210, tipo_irpf: 15, cuota_irpf: 150, total: 1060, estado: 'pendiente', fecha_emision: '5/3/2026',
+      accion: 'crear_documento',
+      codigo: 'FAC-2026-7',
+      tipo: 'Factura',
+      cliente: ' Ana Ruiz ',
+      concepto: 'Mano de obra + Material',
+      base: 1000,
+      tipo_iva: 21,
+      cuota_iva: 210,
+      tipo_irpf: 15,
+      cuota_irpf: 150,
+      total: 1060,
+      estado: 'pendiente',
+      fecha_emision: '5/3/2026',
     });
   });
 
@@ -231,14 +323,35 @@ describe('the request of crear_documento', () => {
 describe('the issued lines', () => {
   it('copied lines lose stale document keys; a monthly series keeps its own', () => {
     const copiada: LineaDocumento = {
-      id: 1, concepto: 'Mantenimiento', precio: 50, cantidad: 1, precioUnitario: 50, tipoIva: 21,
-      cobros: [{ importe: 20 }], aceptado_por: 'Ana', aceptado_firma: 'data:', aceptado_el: '2026-01-01', idioma: 'en',
-      fecha_operacion: '1/1/2026', cliente_id: 'viejo', no_sujeta: 'ue', iva_exento: true, factura_rectificada: 'FAC-1',
-      motivo_rectificacion: 'x', recurrente: 'mes', recurrente_de: 'FAC-2026-1',
+      id: 1,
+      concepto: 'Mantenimiento',
+      precio: 50,
+      cantidad: 1,
+      precioUnitario: 50,
+      tipoIva: 21,
+      cobros: [{ importe: 20 }],
+      aceptado_por: 'Ana',
+      aceptado_firma: 'data:',
+      aceptado_el: '2026-01-01',
+      idioma: 'en',
+      fecha_operacion: '1/1/2026',
+      cliente_id: 'viejo',
+      no_sujeta: 'ue',
+      iva_exento: true,
+      factura_rectificada: 'FAC-1',
+      motivo_rectificacion: 'x',
+      recurrente: 'mes',
+      recurrente_de: 'FAC-2026-1',
     };
     const [linea] = lineasParaEmitir(peticion({ lineas: [copiada, { id: 2, concepto: 'Extra', precio: 10, cobros: [] }] }));
     expect(linea).toEqual({
-      id: 1, concepto: 'Mantenimiento', precio: 50, cantidad: 1, precioUnitario: 50, recurrente: 'mes', recurrente_de: 'FAC-2026-1',
+      id: 1,
+      concepto: 'Mantenimiento',
+      precio: 50,
+      cantidad: 1,
+      precioUnitario: 50,
+      recurrente: 'mes',
+      recurrente_de: 'FAC-2026-1',
     });
   });
 
@@ -251,7 +364,10 @@ describe('the issued lines', () => {
     expect(lineasParaEmitir(peticion({ lineas: [lineas[0]] }))[0]).not.toHaveProperty('tipoIva');
 
     const exentas = lineasParaEmitir(peticion({ lineas, tipoIvaHoja: 0, ivaExentoHoja: true, clienteExtranjero: 'ue' }));
-    expect(exentas.map((l) => [l.iva_exento, l.tipoIva, l.no_sujeta])).toEqual([[true, undefined, undefined], [true, undefined, undefined]]);
+    expect(exentas.map((l) => [l.iva_exento, l.tipoIva, l.no_sujeta])).toEqual([
+      [true, undefined, undefined],
+      [true, undefined, undefined],
+    ]);
 
     const [primera, segunda] = lineasParaEmitir(
       peticion({ lineas, tipoIvaHoja: 0, clienteExtranjero: 'fuera', idiomaHoja: 'en', fechaOperacionHoja: '2/3/2026', clienteId: 'c9' }),
@@ -261,7 +377,9 @@ describe('the issued lines', () => {
   });
 
   it('a corrective always carries the rectified code and reason, trimmed', () => {
-    expect(lineasParaEmitir(peticion({ tipoHoja: 'rectificativa', facturaRectificada: ' FAC-2026-3 ', motivoRectificacion: '' }))[0]).toMatchObject({
+    expect(
+      lineasParaEmitir(peticion({ tipoHoja: 'rectificativa', facturaRectificada: ' FAC-2026-3 ', motivoRectificacion: '' }))[0],
+    ).toMatchObject({
       factura_rectificada: 'FAC-2026-3',
       motivo_rectificacion: '',
     });

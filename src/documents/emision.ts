@@ -143,7 +143,8 @@ export function comprobarEmision(
   if (blanco(e.clienteNombre)) {
     return { tipo: 'alerta', texto: esPresupuesto ? TEXTOS_EMISION.faltaClientePresupuesto : TEXTOS_EMISION.faltaCliente };
   }
-  if (!e.lineasHoja.some((l) => !blanco(l.concepto) && numeroFlexible(l.precio) !== 0)) return { tipo: 'alerta', texto: TEXTOS_EMISION.sinConceptos };
+  if (!e.lineasHoja.some((l) => !blanco(l.concepto) && numeroFlexible(l.precio) !== 0))
+    return { tipo: 'alerta', texto: TEXTOS_EMISION.sinConceptos };
   if (e.lineasHoja.some((l) => blanco(l.concepto) && numeroFlexible(l.precio) !== 0)) return { tipo: 'alerta', texto: m('M1') };
 
   const hayVacias = e.lineasHoja.some((l) => blanco(l.concepto));
@@ -164,7 +165,13 @@ export function comprobarEmision(
   }
 
   if (!validarNif(e.nifEmpresa) && !confirmar(confirmacionNifEmisor(e.nifEmpresa))) return { tipo: 'cancelado', ...quitadas };
-  if (!esPresupuesto && extranjero !== 'fuera' && !sinNif && !validarNif(e.clienteNif) && !confirmar(confirmacionNifCliente(e.clienteNif))) {
+  if (
+    !esPresupuesto &&
+    extranjero !== 'fuera' &&
+    !sinNif &&
+    !validarNif(e.clienteNif) &&
+    !confirmar(confirmacionNifCliente(e.clienteNif))
+  ) {
     return { tipo: 'cancelado', ...quitadas };
   }
 
@@ -191,7 +198,6 @@ export function comprobarEmision(
   }
   return { tipo: 'emitir', lineas };
 }
-
 
 /** A monthly series copy keeps these; every other document key is decided again at each issue. */
 const CLAVES_QUE_SIGUEN = new Set(['recurrente', 'recurrente_de']);

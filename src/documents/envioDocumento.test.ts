@@ -46,7 +46,13 @@ function entorno(cambios: Partial<EntornoEnvio> = {}, archivos = servicios()): E
 }
 
 function celdas() {
-  const estado = { enviando: [] as boolean[], envio: undefined as unknown, archivoCorreo: undefined as File | null | undefined, enviado: [] as boolean[], abierto: [] as boolean[] };
+  const estado = {
+    enviando: [] as boolean[],
+    envio: undefined as unknown,
+    archivoCorreo: undefined as File | null | undefined,
+    enviado: [] as boolean[],
+    abierto: [] as boolean[],
+  };
   const c: CeldasEnvio = {
     fijarEnviando: (v) => estado.enviando.push(v),
     fijarEnvioWhatsapp: (v) => {
@@ -73,7 +79,10 @@ afterEach(() => {
 });
 
 it('titles a document by its stored kind and code', () => {
-  expect(titulosEnvio('presupuesto', 'PRE-2026-3')).toEqual({ tituloArchivo: 'Presupuesto_PRE-2026-3', tituloCompartir: 'Presupuesto Nº PRE-2026-3' });
+  expect(titulosEnvio('presupuesto', 'PRE-2026-3')).toEqual({
+    tituloArchivo: 'Presupuesto_PRE-2026-3',
+    tituloCompartir: 'Presupuesto Nº PRE-2026-3',
+  });
 });
 
 describe('guardarPdf', () => {
@@ -115,7 +124,12 @@ describe('compartirPdfApp', () => {
     const e = entorno({}, servicios({ compartirPdfNativo }));
     expect(compartirPdfApp(PDF, 'Factura_FAC-2026-7', 'Factura Nº FAC-2026-7', 'Hola', e)).toBeUndefined();
     await esperarTareas();
-    expect(compartirPdfNativo).toHaveBeenCalledWith({ base64: PDF, nombre: 'Factura_FAC-2026-7', titulo: 'Factura Nº FAC-2026-7', texto: 'Hola' });
+    expect(compartirPdfNativo).toHaveBeenCalledWith({
+      base64: PDF,
+      nombre: 'Factura_FAC-2026-7',
+      titulo: 'Factura Nº FAC-2026-7',
+      texto: 'Hola',
+    });
     terminar();
   });
 
@@ -142,7 +156,15 @@ describe('descargarPdfWeb', () => {
 
   it.each([
     ['no PDF', null, servicios()],
-    ['a failed download', PDF, servicios({ descargarArchivo: vi.fn(() => { throw new Error('x'); }) })],
+    [
+      'a failed download',
+      PDF,
+      servicios({
+        descargarArchivo: vi.fn(() => {
+          throw new Error('x');
+        }),
+      }),
+    ],
     ['a PDF that is not base64', '%%%', servicios()],
   ])('opens the print dialog with %s', (_caso, pdf, archivos) => {
     const e = entorno({}, archivos);
@@ -151,7 +173,12 @@ describe('descargarPdfWeb', () => {
   });
 });
 
-const envio: EnvioPdf = { tituloArchivo: 'Factura_FAC-2026-7', tituloCompartir: 'Factura Nº FAC-2026-7', mensaje: 'Hola', codigo: 'FAC-2026-7' };
+const envio: EnvioPdf = {
+  tituloArchivo: 'Factura_FAC-2026-7',
+  tituloCompartir: 'Factura Nº FAC-2026-7',
+  mensaje: 'Hola',
+  codigo: 'FAC-2026-7',
+};
 
 describe('entregarPdf', () => {
   it.each<[CanalEnvio, string]>([
@@ -228,7 +255,9 @@ describe('enviarCorreo', () => {
     const { c } = celdas();
     await enviarCorreo('outlook', correo, null, 'ana@obra.es', c, e);
     expect(e.archivos.descargarArchivo).not.toHaveBeenCalled();
-    expect(e.irA).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/outlook\.live\.com\/mail\/0\/deeplink\/compose\?to=ana%40obra\.es&subject=/));
+    expect(e.irA).toHaveBeenCalledWith(
+      expect.stringMatching(/^https:\/\/outlook\.live\.com\/mail\/0\/deeplink\/compose\?to=ana%40obra\.es&subject=/),
+    );
   });
 
   it('the mail program gets a mail link in this page, with no window opened', async () => {
@@ -243,7 +272,14 @@ describe('enviarCorreo', () => {
 
 describe('compartirDocumento', () => {
   const datos: DatosMensaje = {
-    idiomaFacturas: 'es', idiomaDocumento: 'es', cliente: 'María López', codigo: 'PRE-2026-9', emisor: 'Vidal', total: 100, fecha: '1/2/2026', iban: '',
+    idiomaFacturas: 'es',
+    idiomaDocumento: 'es',
+    cliente: 'María López',
+    codigo: 'PRE-2026-9',
+    emisor: 'Vidal',
+    total: 100,
+    fecha: '1/2/2026',
+    iban: '',
   };
   function contexto(cambios: Partial<ContextoReenvio> = {}): ContextoReenvio {
     return {
@@ -277,7 +313,8 @@ describe('compartirDocumento', () => {
     expect(estado.envio).toMatchObject({
       titulo: 'Presupuesto Nº PRE-2026-3',
       codigo: 'PRE-2026-3',
-      texto: 'Hola María López, te adjunto tu Presupuesto Nº PRE-2026-3 de Vidal por un importe total de 100,00 €.\n\nPuedes verlo y aceptarlo aquí: https://t.example/p/abc',
+      texto:
+        'Hola María López, te adjunto tu Presupuesto Nº PRE-2026-3 de Vidal por un importe total de 100,00 €.\n\nPuedes verlo y aceptarlo aquí: https://t.example/p/abc',
     });
   });
 
@@ -286,7 +323,9 @@ describe('compartirDocumento', () => {
     const { c, estado } = celdas();
     await compartirDocumento('correo', contexto({ documentoAbierto: { codigo: 'FAC-2026-7' }, tipoHoja: 'factura' }), c, e);
     await esperarTareas();
-    expect(e.archivos.compartirPdfNativo).toHaveBeenCalledWith(expect.objectContaining({ nombre: 'Factura_FAC-2026-7', titulo: 'Factura Nº FAC-2026-7' }));
+    expect(e.archivos.compartirPdfNativo).toHaveBeenCalledWith(
+      expect.objectContaining({ nombre: 'Factura_FAC-2026-7', titulo: 'Factura Nº FAC-2026-7' }),
+    );
     expect(estado.abierto).toEqual([]);
   });
 
@@ -311,7 +350,12 @@ describe('compartirDocumento', () => {
 
   it('a link that cannot be fetched leaves the message without it', async () => {
     const { c, estado } = celdas();
-    await compartirDocumento('whatsapp', contexto({ enlacePresupuesto: vi.fn(async () => Promise.reject(new Error('red'))) }), c, entorno());
+    await compartirDocumento(
+      'whatsapp',
+      contexto({ enlacePresupuesto: vi.fn(async () => Promise.reject(new Error('red'))) }),
+      c,
+      entorno(),
+    );
     expect((estado.envio as { texto: string }).texto).not.toContain('aquí');
   });
 });

@@ -151,7 +151,9 @@ export function compartirPdfApp(
     .catch((error: unknown) => {
       if (esCancelacion(error)) return;
       console.error('PDF: no se pudo compartir', error);
-      entorno.alertar(tr(entorno.idioma, 'No se pudo compartir el PDF. Inténtalo de nuevo.', "No s'ha pogut compartir el PDF. Torna-ho a provar."));
+      entorno.alertar(
+        tr(entorno.idioma, 'No se pudo compartir el PDF. Inténtalo de nuevo.', "No s'ha pogut compartir el PDF. Torna-ho a provar."),
+      );
     });
 }
 
@@ -308,7 +310,9 @@ export async function compartirDocumento(
   if (entorno.esAppNativa() && contexto.hojaMontada()) {
     const pdf = await hacerPdf();
     if (!pdf) {
-      entorno.alertar(tr(entorno.idioma, 'No se pudo preparar el PDF. Inténtalo de nuevo.', "No s'ha pogut preparar el PDF. Torna-ho a provar."));
+      entorno.alertar(
+        tr(entorno.idioma, 'No se pudo preparar el PDF. Inténtalo de nuevo.', "No s'ha pogut preparar el PDF. Torna-ho a provar."),
+      );
       return;
     }
     await entregarPdf(canal, pdf, envio, celdas, entorno);

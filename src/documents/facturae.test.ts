@@ -183,17 +183,19 @@ describe('generarFacturae: importes', () => {
     const conNumeros = factura({ tipo_irpf: 15, cuota_irpf: 150, total: 1060, lineas: [linea(1, 'Instalación', 1000, { tipoIva: 10 })] });
     const enTexto = {
       ...conNumeros,
-      base: '1000', tipo_iva: '21', cuota_iva: '210', tipo_irpf: '15', cuota_irpf: '150', total: '1060',
+      base: '1000',
+      tipo_iva: '21',
+      cuota_iva: '210',
+      tipo_irpf: '15',
+      cuota_irpf: '150',
+      total: '1060',
       lineas: [{ ...conNumeros.lineas[0], precio: '1000', tipoIva: '10' }],
     } as unknown as DocumentoAExportar;
     expect(generarFacturae(enTexto, autonoma).xml).toBe(generarFacturae(conNumeros, autonoma).xml);
   });
 
   it('escala las líneas que suman 121,00 a la base de 100,00', () => {
-    const xml = generarFacturae(
-      factura({ base: 100, lineas: [linea(1, 'Servicio', 100), linea(2, 'Extra', 21)] }),
-      autonoma,
-    ).xml;
+    const xml = generarFacturae(factura({ base: 100, lineas: [linea(1, 'Servicio', 100), linea(2, 'Extra', 21)] }), autonoma).xml;
     expect(valores(xml, 'TotalCost')).toEqual(['82.640000', '17.360000']);
     expect(valor(xml, 'TotalGrossAmount')).toBe('100.00');
   });
@@ -231,9 +233,7 @@ describe('generarFacturae: importes', () => {
     const xml = generarFacturae(factura({ base: 100, tipo_iva: 0, lineas }), autonoma).xml;
     expect(valores(xml, 'TaxRate')).toEqual(['0.00', '0.00']);
     expect(valor(xml, 'SpecialTaxableEventReason')).toBe('Operación exenta art. 20 Ley 37/1992');
-    expect(valores(xml, 'LegalReference')).toEqual([
-      'Operación exenta de IVA conforme al art. 20.Uno de la Ley 37/1992 del IVA.',
-    ]);
+    expect(valores(xml, 'LegalReference')).toEqual(['Operación exenta de IVA conforme al art. 20.Uno de la Ley 37/1992 del IVA.']);
   });
 
   it('la retención resta del total y va también en cada línea', () => {
@@ -256,7 +256,11 @@ describe('generarFacturae: cabecera, fechas y pago', () => {
   it('escribe la declaración, el cuerpo en una línea y un salto final', () => {
     const { xml, nombre } = generarFacturae(factura(), autonoma);
     expect(nombre).toBe('Facturae_FAC-2026-7.xml');
-    expect(xml.startsWith('<?xml version="1.0" encoding="UTF-8"?>\n<fe:Facturae xmlns:ds="http://www.w3.org/2000/09/xmldsig#" xmlns:fe="http://www.facturae.gob.es/formato/Versiones/Facturaev3_2_2.xml">')).toBe(true);
+    expect(
+      xml.startsWith(
+        '<?xml version="1.0" encoding="UTF-8"?>\n<fe:Facturae xmlns:ds="http://www.w3.org/2000/09/xmldsig#" xmlns:fe="http://www.facturae.gob.es/formato/Versiones/Facturaev3_2_2.xml">',
+      ),
+    ).toBe(true);
     expect(xml.endsWith('</fe:Facturae>\n')).toBe(true);
     expect(xml.split('\n')).toHaveLength(3);
     expect(xml.split('\n')[1]).not.toMatch(/>\s+</);
@@ -361,11 +365,7 @@ describe('generarFacturae: rectificativas', () => {
 
   it('sin referencia en la línea toma el primer código FAC de los conceptos', () => {
     const lineas = [linea(1, 'Devolución parcial', -100)];
-    const xml = generarFacturae(
-      rectificativa({ concepto: 'Rectifica la FAC-2026-4 y la FAC-2026-5', lineas }),
-      autonoma,
-      [original],
-    ).xml;
+    const xml = generarFacturae(rectificativa({ concepto: 'Rectifica la FAC-2026-4 y la FAC-2026-5', lineas }), autonoma, [original]).xml;
     const correctiva = valor(xml, 'Corrective') ?? '';
     expect([valor(correctiva, 'InvoiceNumber'), valor(correctiva, 'InvoiceSeriesCode')]).toEqual(['4', 'FAC-2026']);
     expect(valor(correctiva, 'StartDate')).toBe('2026-02-02');
@@ -387,13 +387,28 @@ describe('generarFacturae: rechazos', () => {
     ['un presupuesto', { tipo: 'Presupuesto', codigo: 'PRE-2026-1' }, {}, TEXTOS_FACTURAE.soloFacturas],
     ['un gasto', { tipo: 'Gasto' }, {}, TEXTOS_FACTURAE.soloFacturas],
     ['un presupuesto sin NIF del emisor', { tipo: 'Presupuesto' }, { nif: '' }, TEXTOS_FACTURAE.soloFacturas],
-    ['un cliente de la UE no sujeto', { tipo_iva: 0, lineas: [linea(1, 'Consultoría', 1000, { no_sujeta: 'ue' })] }, {}, TEXTOS_FACTURAE.extranjero],
-    ['un cliente fuera de la UE', { tipo_iva: 0, lineas: [linea(1, 'Consultoría', 1000, { no_sujeta: 'fuera' })] }, { nif: '' }, TEXTOS_FACTURAE.extranjero],
+    [
+      'un cliente de la UE no sujeto',
+      { tipo_iva: 0, lineas: [linea(1, 'Consultoría', 1000, { no_sujeta: 'ue' })] },
+      {},
+      TEXTOS_FACTURAE.extranjero,
+    ],
+    [
+      'un cliente fuera de la UE',
+      { tipo_iva: 0, lineas: [linea(1, 'Consultoría', 1000, { no_sujeta: 'fuera' })] },
+      { nif: '' },
+      TEXTOS_FACTURAE.extranjero,
+    ],
     ['sin NIF del emisor', { cliente_nif: '' }, { nif: ' ' }, TEXTOS_FACTURAE.nifEmisor],
     ['un NIF del emisor de dos caracteres', {}, { nif: 'B-1' }, TEXTOS_FACTURAE.nifEmisor],
     ['el domicilio del emisor sin código postal', { cliente_nif: '' }, { direccion: sinCp }, TEXTOS_FACTURAE.domicilioEmisor],
     ['un cliente particular sin NIF', { cliente_nif: ' • Calle Mayor 3, 46001 Valencia' }, {}, TEXTOS_FACTURAE.nifCliente],
-    ['el domicilio del cliente sin código postal', { cliente_nif: '12345678Z • Calle Mayor 3, 460012 Valencia' }, {}, TEXTOS_FACTURAE.domicilioCliente],
+    [
+      'el domicilio del cliente sin código postal',
+      { cliente_nif: '12345678Z • Calle Mayor 3, 460012 Valencia' },
+      {},
+      TEXTOS_FACTURAE.domicilioCliente,
+    ],
     ['un cliente sin domicilio', { cliente_nif: '12345678Z' }, {}, TEXTOS_FACTURAE.domicilioCliente],
     ['un número de más de 20 caracteres', { codigo: `FAC-2026-${'1'.repeat(21)}` }, {}, TEXTOS_FACTURAE.numeroLargo],
     ['una serie de más de 20 caracteres', { codigo: 'FAC-SERIE-MUY-LARGA-2026-1' }, {}, TEXTOS_FACTURAE.numeroLargo],
@@ -431,8 +446,22 @@ describe('descargarFacturae', () => {
 
   it.each([
     ['un rechazo muestra su texto', factura({ tipo: 'Presupuesto' }), async () => undefined, TEXTOS_FACTURAE.soloFacturas],
-    ['un fallo al guardar muestra su mensaje', factura(), async () => { throw new Error('Disco lleno'); }, 'Disco lleno'],
-    ['un fallo sin mensaje muestra el texto fijo', factura(), async () => { throw 'x'; }, 'No se ha podido generar el Facturae.'],
+    [
+      'un fallo al guardar muestra su mensaje',
+      factura(),
+      async () => {
+        throw new Error('Disco lleno');
+      },
+      'Disco lleno',
+    ],
+    [
+      'un fallo sin mensaje muestra el texto fijo',
+      factura(),
+      async () => {
+        throw 'x';
+      },
+      'No se ha podido generar el Facturae.',
+    ],
   ])('%s', async (_caso, documento, guardar, mensaje) => {
     const e = entradas(vi.fn(guardar));
     await expect(descargarFacturae(documento, e)).resolves.toBe(false);
@@ -440,7 +469,11 @@ describe('descargarFacturae', () => {
   });
 
   it('cerrar la hoja de compartir no es un error', async () => {
-    const e = entradas(vi.fn(async () => { throw new Error('Share canceled'); }));
+    const e = entradas(
+      vi.fn(async () => {
+        throw new Error('Share canceled');
+      }),
+    );
     await expect(descargarFacturae(factura(), e)).resolves.toBe(false);
     expect(e.avisar).not.toHaveBeenCalled();
   });
@@ -473,18 +506,8 @@ const casosEsquema: [string, DocumentoAExportar, EmisorFacturae, Documento[]][] 
     autonoma,
     [],
   ],
-  [
-    'exenta (art. 20)',
-    factura({ tipo_iva: 0, lineas: [linea(1, 'Sesión de fisioterapia', 1000, { iva_exento: true })] }),
-    autonoma,
-    [],
-  ],
-  [
-    'inversión del sujeto pasivo',
-    factura({ tipo_iva: 0, lineas: [linea(1, 'Ejecución de obra', 1000)] }),
-    sociedad,
-    [],
-  ],
+  ['exenta (art. 20)', factura({ tipo_iva: 0, lineas: [linea(1, 'Sesión de fisioterapia', 1000, { iva_exento: true })] }), autonoma, []],
+  ['inversión del sujeto pasivo', factura({ tipo_iva: 0, lineas: [linea(1, 'Ejecución de obra', 1000)] }), sociedad, []],
   [
     'rectificativa negativa con IRPF y la factura en la lista',
     factura({
@@ -529,10 +552,14 @@ const casosEsquema: [string, DocumentoAExportar, EmisorFacturae, Documento[]][] 
     'textos con caracteres especiales, de control y emoji, nombres largos',
     factura({
       cliente: `Zoë "Ñandú" & <Hijos> ${'Apellido'.repeat(8)} 😀`,
-      cliente_nif: '12345678Z • Camí de l\'Horta & Co. <n.º 3> '.concat('x'.repeat(90), ', 08001 Barcelona'),
+      cliente_nif: "12345678Z • Camí de l'Horta & Co. <n.º 3> ".concat('x'.repeat(90), ', 08001 Barcelona'),
       lineas: [linea(1, `Menú <b> & 'café'\u0001 ${'ñ'.repeat(2600)}`, 1000)],
     }),
-    { ...sociedad, nombre: `${'Construcciones & Reformas '.repeat(5)}S.L.`, direccion: `${'Polígono '.repeat(12)} 38001 ${'Santa Cruz '.repeat(8)}` },
+    {
+      ...sociedad,
+      nombre: `${'Construcciones & Reformas '.repeat(5)}S.L.`,
+      direccion: `${'Polígono '.repeat(12)} 38001 ${'Santa Cruz '.repeat(8)}`,
+    },
     [],
   ],
   [
@@ -547,19 +574,16 @@ const casosEsquema: [string, DocumentoAExportar, EmisorFacturae, Documento[]][] 
   ],
 ];
 
-describe.skipIf(motivoOmision !== null)(
-  `esquema oficial Facturae 3.2.2${motivoOmision ? ` — ${motivoOmision}` : ''}`,
-  () => {
-    it.each(casosEsquema)('valida: %s', (_caso, documento, emisor, documentos) => {
-      const { xml } = generarFacturae(documento, emisor, documentos);
-      const resultado = validarFacturae(xml);
-      expect(resultado.salida).toContain('validates');
-      expect(resultado.ok).toBe(true);
-    });
+describe.skipIf(motivoOmision !== null)(`esquema oficial Facturae 3.2.2${motivoOmision ? ` — ${motivoOmision}` : ''}`, () => {
+  it.each(casosEsquema)('valida: %s', (_caso, documento, emisor, documentos) => {
+    const { xml } = generarFacturae(documento, emisor, documentos);
+    const resultado = validarFacturae(xml);
+    expect(resultado.salida).toContain('validates');
+    expect(resultado.ok).toBe(true);
+  });
 
-    it('el propio validador rechaza un archivo roto (la prueba no pasa en vacío)', () => {
-      const { xml } = generarFacturae(factura(), autonoma);
-      expect(validarFacturae(xml.replace('<Modality>I</Modality>', '<Modality>X</Modality>')).ok).toBe(false);
-    });
-  },
-);
+  it('el propio validador rechaza un archivo roto (la prueba no pasa en vacío)', () => {
+    const { xml } = generarFacturae(factura(), autonoma);
+    expect(validarFacturae(xml.replace('<Modality>I</Modality>', '<Modality>X</Modality>')).ok).toBe(false);
+  });
+});

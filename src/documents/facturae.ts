@@ -44,8 +44,7 @@ export const TEXTOS_FACTURAE = {
   noGenerado: 'No se ha podido generar el Facturae.',
 } as const;
 
-const LITERAL_INVERSION =
-  'Operación con inversión del sujeto pasivo conforme al art. 84.Uno.2.º.f) de la Ley 37/1992 del IVA.';
+const LITERAL_INVERSION = 'Operación con inversión del sujeto pasivo conforme al art. 84.Uno.2.º.f) de la Ley 37/1992 del IVA.';
 const LITERAL_EXENTA = 'Operación exenta de IVA conforme al art. 20.Uno de la Ley 37/1992 del IVA.';
 const LITERAL_REFORMA_10 =
   'IVA reducido del 10 % por obras de renovación y reparación en vivienda conforme al art. 91.Uno.2.10.º de la Ley 37/1992.';
@@ -55,16 +54,58 @@ const MOTIVO_EXENTA = 'Operación exenta art. 20 Ley 37/1992';
 
 /** Province by the first two digits of a Spanish postal code. */
 export const provinciasPorCp: Readonly<Record<string, string>> = {
-  '01': 'Álava', '02': 'Albacete', '03': 'Alicante', '04': 'Almería', '05': 'Ávila', '06': 'Badajoz',
-  '07': 'Illes Balears', '08': 'Barcelona', '09': 'Burgos', '10': 'Cáceres', '11': 'Cádiz',
-  '12': 'Castellón', '13': 'Ciudad Real', '14': 'Córdoba', '15': 'A Coruña', '16': 'Cuenca',
-  '17': 'Girona', '18': 'Granada', '19': 'Guadalajara', '20': 'Gipuzkoa', '21': 'Huelva',
-  '22': 'Huesca', '23': 'Jaén', '24': 'León', '25': 'Lleida', '26': 'La Rioja', '27': 'Lugo',
-  '28': 'Madrid', '29': 'Málaga', '30': 'Murcia', '31': 'Navarra', '32': 'Ourense', '33': 'Asturias',
-  '34': 'Palencia', '35': 'Las Palmas', '36': 'Pontevedra', '37': 'Salamanca',
-  '38': 'Santa Cruz de Tenerife', '39': 'Cantabria', '40': 'Segovia', '41': 'Sevilla', '42': 'Soria',
-  '43': 'Tarragona', '44': 'Teruel', '45': 'Toledo', '46': 'Valencia', '47': 'Valladolid',
-  '48': 'Bizkaia', '49': 'Zamora', '50': 'Zaragoza', '51': 'Ceuta', '52': 'Melilla',
+  '01': 'Álava',
+  '02': 'Albacete',
+  '03': 'Alicante',
+  '04': 'Almería',
+  '05': 'Ávila',
+  '06': 'Badajoz',
+  '07': 'Illes Balears',
+  '08': 'Barcelona',
+  '09': 'Burgos',
+  '10': 'Cáceres',
+  '11': 'Cádiz',
+  '12': 'Castellón',
+  '13': 'Ciudad Real',
+  '14': 'Córdoba',
+  '15': 'A Coruña',
+  '16': 'Cuenca',
+  '17': 'Girona',
+  '18': 'Granada',
+  '19': 'Guadalajara',
+  '20': 'Gipuzkoa',
+  '21': 'Huelva',
+  '22': 'Huesca',
+  '23': 'Jaén',
+  '24': 'León',
+  '25': 'Lleida',
+  '26': 'La Rioja',
+  '27': 'Lugo',
+  '28': 'Madrid',
+  '29': 'Málaga',
+  '30': 'Murcia',
+  '31': 'Navarra',
+  '32': 'Ourense',
+  '33': 'Asturias',
+  '34': 'Palencia',
+  '35': 'Las Palmas',
+  '36': 'Pontevedra',
+  '37': 'Salamanca',
+  '38': 'Santa Cruz de Tenerife',
+  '39': 'Cantabria',
+  '40': 'Segovia',
+  '41': 'Sevilla',
+  '42': 'Soria',
+  '43': 'Tarragona',
+  '44': 'Teruel',
+  '45': 'Toledo',
+  '46': 'Valencia',
+  '47': 'Valladolid',
+  '48': 'Bizkaia',
+  '49': 'Zamora',
+  '50': 'Zaragoza',
+  '51': 'Ceuta',
+  '52': 'Melilla',
 };
 
 // Renovation words of the 10 % rate, matched anywhere in a concept, in any case.
@@ -102,7 +143,10 @@ function hoyUtc(): string {
  * day gives today's date (UTC), so the file always carries a date its readers accept.
  */
 export function fechaIso(texto: unknown): string {
-  const partes = String(texto ?? '').trim().split('/').map((p) => p.trim());
+  const partes = String(texto ?? '')
+    .trim()
+    .split('/')
+    .map((p) => p.trim());
   if (partes.length === 3 && partes.every((p) => /^\d{1,4}$/.test(p))) {
     const [dia, mes, anio] = partes.map(Number);
     if (anio >= 1 && mes >= 1 && mes <= 12 && dia >= 1 && dia <= diasDelMes(anio, mes)) {
@@ -153,9 +197,7 @@ function partirCodigo(codigo: string): { serie: string; numero: string } {
 type LineaLeida = Record<string, unknown>;
 
 function lineasDe(documento: Documento): LineaLeida[] {
-  return Array.isArray(documento.lineas)
-    ? documento.lineas.map((l) => (l && typeof l === 'object' ? (l as LineaLeida) : {}))
-    : [];
+  return Array.isArray(documento.lineas) ? documento.lineas.map((l) => (l && typeof l === 'object' ? (l as LineaLeida) : {})) : [];
 }
 
 // ── Parties ──────────────────────────────────────────────────────────────────────────────────
@@ -164,7 +206,9 @@ const RECORTE_BORDES = /^[\s,-]+|[\s,-]+$/g;
 
 /** Address block from a free address text, or null when it has no postal code of its own. */
 function bloqueDireccion(direccion: string): string | null {
-  const limpia = String(direccion ?? '').replace(/\s+/g, ' ').trim();
+  const limpia = String(direccion ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
   const cp = /(?<![\p{L}\p{N}_])\d{5}(?![\p{L}\p{N}_])/u.exec(limpia);
   if (!cp) return null;
   const codigoPostal = cp[0];
@@ -206,9 +250,7 @@ export function parteFacturae(nombre: string, nif: string, direccion: string, ro
   const empresa = nifDeEmpresa(numero);
   const identificacion = el(
     'TaxIdentification',
-    el('PersonTypeCode', empresa ? 'J' : 'F') +
-      el('ResidenceTypeCode', 'R') +
-      texto('TaxIdentificationNumber', numero),
+    el('PersonTypeCode', empresa ? 'J' : 'F') + el('ResidenceTypeCode', 'R') + texto('TaxIdentificationNumber', numero),
   );
   const nombreTexto = String(nombre ?? '');
   if (empresa) {
@@ -278,9 +320,7 @@ function fechaVencimiento(fechaEmisionIso: string, plazo: string | undefined): s
 function referenciaRectificada(documento: Documento, lineas: LineaLeida[]): string {
   const escrita = typeof lineas[0]?.factura_rectificada === 'string' ? lineas[0].factura_rectificada.trim() : '';
   if (escrita) return escrita;
-  const textos = [documento.concepto, ...lineas.map((l) => l.concepto)]
-    .filter((t): t is string => typeof t === 'string')
-    .join(' ');
+  const textos = [documento.concepto, ...lineas.map((l) => l.concepto)].filter((t): t is string => typeof t === 'string').join(' ');
   return /FAC-[A-Za-z0-9]+-[0-9]+/.exec(textos)?.[0] ?? '';
 }
 
@@ -288,11 +328,7 @@ function referenciaRectificada(documento: Documento, lineas: LineaLeida[]): stri
  * The Facturae 3.2.2 file of an invoice or corrective invoice. `documentos` (the user's list) only
  * serves to find the date of the invoice a corrective corrects. Raises with the refusal text.
  */
-export function generarFacturae(
-  documento: DocumentoAExportar,
-  emisor: EmisorFacturae,
-  documentos: Documento[] = [],
-): DocumentoFacturae {
+export function generarFacturae(documento: DocumentoAExportar, emisor: EmisorFacturae, documentos: Documento[] = []): DocumentoFacturae {
   if (documento.tipo !== 'Factura' && documento.tipo !== 'Rectificativa') {
     throw new Error(TEXTOS_FACTURAE.soloFacturas);
   }
@@ -315,8 +351,7 @@ export function generarFacturae(
   // Lines that do not add up to the base (beyond two cents) are scaled to it.
   const suma = lineasOrigen.reduce((s, l) => s + numeroFlexible(l.precio), 0);
   const base = numeroFlexible(documento.base);
-  const escala =
-    suma !== 0 && Math.abs(Math.round(suma * 100) - Math.round(base * 100)) > 2 ? base / suma : 1;
+  const escala = suma !== 0 && Math.abs(Math.round(suma * 100) - Math.round(base * 100)) > 2 ? base / suma : 1;
 
   const lineas: LineaFacturae[] = lineasOrigen.map((l) => {
     const cantidad = numeroFlexible(l.cantidad) > 0 ? numeroFlexible(l.cantidad) : 1;
@@ -392,9 +427,10 @@ export function generarFacturae(
       ),
   );
 
-  const operacion = typeof primera.fecha_operacion === 'string' && primera.fecha_operacion !== ''
-    ? el('OperationDate', fechaIso(primera.fecha_operacion))
-    : '';
+  const operacion =
+    typeof primera.fecha_operacion === 'string' && primera.fecha_operacion !== ''
+      ? el('OperationDate', fechaIso(primera.fecha_operacion))
+      : '';
 
   const partidas = lineas
     .map((l) =>
@@ -415,7 +451,9 @@ export function generarFacturae(
     )
     .join('');
 
-  const ibanCompacto = String(emisor?.iban ?? '').replace(/\s+/g, '').toUpperCase();
+  const ibanCompacto = String(emisor?.iban ?? '')
+    .replace(/\s+/g, '')
+    .toUpperCase();
   // Payment details only for an IBAN that passes its check: the schema and the bank need a real one.
   const pago = ibanValido(ibanCompacto)
     ? el(
@@ -462,9 +500,7 @@ export function generarFacturae(
       ) +
       el('Items', partidas) +
       pago +
-      (literales.length > 0
-        ? el('LegalLiterals', literales.map((l) => texto('LegalReference', l)).join(''))
-        : ''),
+      (literales.length > 0 ? el('LegalLiterals', literales.map((l) => texto('LegalReference', l)).join('')) : ''),
   );
 
   const xml =

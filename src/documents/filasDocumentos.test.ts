@@ -75,10 +75,20 @@ describe('diasDesdeEmision', () => {
 
 describe('estadoDocumento', () => {
   const anulada = factura({ codigo: 'FAC-2026-1', total: 121 });
-  const rec1 = documento({ tipo: 'Rectificativa', codigo: 'REC-2026-1', total: -100, lineas: [linea(-100, { factura_rectificada: 'FAC-2026-1' })] });
+  const rec1 = documento({
+    tipo: 'Rectificativa',
+    codigo: 'REC-2026-1',
+    total: -100,
+    lineas: [linea(-100, { factura_rectificada: 'FAC-2026-1' })],
+  });
   const rec2 = documento({ tipo: 'Rectificativa', codigo: 'REC-2026-2', total: -21, concepto: 'Resto de FAC-2026-1' });
   const conRectificativa = factura({ codigo: 'FAC-2026-2', total: 200 });
-  const rec3 = documento({ tipo: 'Rectificativa', codigo: 'REC-2026-3', total: -50, lineas: [linea(-50, { factura_rectificada: 'FAC-2026-2' })] });
+  const rec3 = documento({
+    tipo: 'Rectificativa',
+    codigo: 'REC-2026-3',
+    total: -50,
+    lineas: [linea(-50, { factura_rectificada: 'FAC-2026-2' })],
+  });
   const docs = [anulada, rec1, rec2, conRectificativa, rec3];
 
   it.each<[string, Documento, string, string]>([
@@ -98,7 +108,12 @@ describe('estadoDocumento', () => {
     ['30 days old', factura({ fecha_emision: '6/3/2026' }), 'Pendiente', 'ambar'],
     ['31 days old', factura({ fecha_emision: '5/3/2026' }), 'Vencida · 31 días', 'rojo'],
     ['with a malformed date', factura({ fecha_emision: '2026-01-01' }), 'Pendiente', 'ambar'],
-    ['partly paid with thousands', factura({ total: 3630, lineas: [linea(3000, { cobros: [{ importe: 30 }] })] }), 'Faltan 3.600,00 €', 'ambar'],
+    [
+      'partly paid with thousands',
+      factura({ total: 3630, lineas: [linea(3000, { cobros: [{ importe: 30 }] })] }),
+      'Faltan 3.600,00 €',
+      'ambar',
+    ],
   ])('%s', (_caso, d, texto, tono) => {
     expect(estadoDocumento(d, valoresDocumentos([...docs, d]), HOY)).toEqual({ texto, tono });
   });
@@ -147,7 +162,12 @@ describe('accionesDocumento and the main action', () => {
     ['paid', 'cobrada', ['Ver y descargar PDF', 'Marcar como pendiente', 'Duplicar', 'Descargar Facturae (XML)']],
   ])('never asks a client to pay an annulled invoice (%s)', (_caso, estado, esperado) => {
     const d = factura({ codigo: 'FAC-2026-1', total: 121, estado });
-    const r = documento({ tipo: 'Rectificativa', codigo: 'REC-2026-1', total: -121, lineas: [linea(-100, { factura_rectificada: 'FAC-2026-1' })] });
+    const r = documento({
+      tipo: 'Rectificativa',
+      codigo: 'REC-2026-1',
+      total: -121,
+      lineas: [linea(-100, { factura_rectificada: 'FAC-2026-1' })],
+    });
     const e = entorno([d, r], { correoDelCliente: () => 'a@b.es' });
     expect(textos(d, e)).toEqual(esperado);
     expect(construirFilaDocumento(d, e).principal).toBeNull();
@@ -179,7 +199,15 @@ describe('accionesDocumento and the main action', () => {
     fila.onAbrir();
     const a = e.acciones;
     expect(a.abrirDocumento).toHaveBeenCalledTimes(2);
-    for (const f of [a.recordarCobro, a.recordarCobroCorreo, a.abrirCobroParcial, a.duplicarDocumento, a.alternarRepetirMes, a.descargarFacturae, a.abrirRectificar]) {
+    for (const f of [
+      a.recordarCobro,
+      a.recordarCobroCorreo,
+      a.abrirCobroParcial,
+      a.duplicarDocumento,
+      a.alternarRepetirMes,
+      a.descargarFacturae,
+      a.abrirRectificar,
+    ]) {
       expect(f).toHaveBeenCalledWith(d);
     }
     expect(a.alternarCobrada).toHaveBeenCalledWith(d);
@@ -190,7 +218,13 @@ describe('construirFilaDocumento', () => {
   it('takes the id, else the code, and reads a missing total as 0', () => {
     const sinId = documento({ id: '', codigo: 'FAC-2026-3', total: undefined as never });
     const fila = construirFilaDocumento(sinId, entorno([sinId]));
-    expect(fila).toMatchObject({ id: 'FAC-2026-3', codigo: 'FAC-2026-3', total: 0, fecha: '5/3/2026', estado: { texto: 'Vencida · 31 días' } });
+    expect(fila).toMatchObject({
+      id: 'FAC-2026-3',
+      codigo: 'FAC-2026-3',
+      total: 0,
+      fecha: '5/3/2026',
+      estado: { texto: 'Vencida · 31 días' },
+    });
     expect(construirFilaDocumento(documento({ id: 42 }), entorno([])).id).toBe('42');
   });
 });

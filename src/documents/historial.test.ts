@@ -1,12 +1,27 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FacturaHistorial } from './csvFacturas';
-import { cuerpoImportarDocumentos, guardarHistorial, leerArchivoHistorial, resumenHistorial, textosHistorial, type ResultadoHistorial } from './historial';
+import {
+  cuerpoImportarDocumentos,
+  guardarHistorial,
+  leerArchivoHistorial,
+  resumenHistorial,
+  textosHistorial,
+  type ResultadoHistorial,
+} from './historial';
 import { archivoElegido, archivoMuestra } from './pruebas/archivos';
 
 const es = (texto: string, _ca: string) => texto;
 const ca = (_es: string, catala: string) => catala;
 
-const f = (codigo: string, fecha: string, cliente: string, nif: string, concepto: string, importes: [number, number, number, number, number, number], cobrada: boolean): FacturaHistorial => {
+const f = (
+  codigo: string,
+  fecha: string,
+  cliente: string,
+  nif: string,
+  concepto: string,
+  importes: [number, number, number, number, number, number],
+  cobrada: boolean,
+): FacturaHistorial => {
   const [base, tipoIva, cuotaIva, tipoIrpf, cuotaIrpf, total] = importes;
   return { codigo, fecha, cliente, nif, concepto, base, tipoIva, cuotaIva, tipoIrpf, cuotaIrpf, total, cobrada };
 };
@@ -76,9 +91,9 @@ describe('the sample exports and what the dialog shows of them', () => {
   });
 
   it('says one invoice in the singular', () => {
-    expect(resumenHistorial({ facturas: [f('', '1/1/2024', 'Cliente', '', 'Servicios', [100, 21, 21, 0, 0, 121], false)], descartadas: 0 }, es)).toBe(
-      '1 factura · 121,00 €',
-    );
+    expect(
+      resumenHistorial({ facturas: [f('', '1/1/2024', 'Cliente', '', 'Servicios', [100, 21, 21, 0, 0, 121], false)], descartadas: 0 }, es),
+    ).toBe('1 factura · 121,00 €');
   });
 });
 
@@ -102,7 +117,10 @@ describe('leerArchivoHistorial refusals', () => {
 describe('guardarHistorial', () => {
   const facturas = [f('F-1', '5/3/2024', 'Ana', '', 'Servicios', [100, 21, 21, 0, 0, 121], true)];
   const responder = (status: number, cuerpo: unknown) =>
-    vi.fn(async (_ruta: string, _opciones?: RequestInit) => new Response(typeof cuerpo === 'string' ? cuerpo : JSON.stringify(cuerpo), { status }));
+    vi.fn(
+      async (_ruta: string, _opciones?: RequestInit) =>
+        new Response(typeof cuerpo === 'string' ? cuerpo : JSON.stringify(cuerpo), { status }),
+    );
 
   it('posts importar_documentos with the user and the invoices, and gives the stored count', async () => {
     const enviar = responder(200, { importadas: 1 });
@@ -113,20 +131,46 @@ describe('guardarHistorial', () => {
     expect(JSON.parse(String(opciones?.body))).toEqual({
       accion: 'importar_documentos',
       userId: 'u-7',
-      documentos: [{ codigo: 'F-1', fecha: '5/3/2024', cliente: 'Ana', nif: '', concepto: 'Servicios', base: 100, tipoIva: 21, cuotaIva: 21, tipoIrpf: 0, cuotaIrpf: 0, total: 121, cobrada: true }],
+      documentos: [
+        {
+          codigo: 'F-1',
+          fecha: '5/3/2024',
+          cliente: 'Ana',
+          nif: '',
+          concepto: 'Servicios',
+          base: 100,
+          tipoIva: 21,
+          cuotaIva: 21,
+          tipoIrpf: 0,
+          cuotaIrpf: 0,
+          total: 121,
+          cobrada: true,
+        },
+      ],
     });
   });
 
   it.each([
-    [{ importadas: '3' }, 0], [{}, 0], ['no es JSON', 0], [{ importadas: 0 }, 0],
+    [{ importadas: '3' }, 0],
+    [{}, 0],
+    ['no es JSON', 0],
+    [{ importadas: 0 }, 0],
   ])('reads a stored count of %j as %s', async (cuerpo, n) => {
     expect(await guardarHistorial('u', facturas, es, responder(200, cuerpo))).toEqual({ importadas: n });
   });
 
   it.each([
-    ['a refusal with its text', responder(403, { error: 'No puedes importar para otro usuario.' }), 'No puedes importar para otro usuario.'],
+    [
+      'a refusal with its text',
+      responder(403, { error: 'No puedes importar para otro usuario.' }),
+      'No puedes importar para otro usuario.',
+    ],
     ['a refusal without text', responder(500, '<html>'), 'No se pudieron guardar. Inténtalo de nuevo.'],
-    ['no connection, whatever the platform says', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))), 'No se pudieron guardar. Inténtalo de nuevo.'],
+    [
+      'no connection, whatever the platform says',
+      vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
+      'No se pudieron guardar. Inténtalo de nuevo.',
+    ],
   ])('on %s gives the text to show', async (_caso, enviar, error) => {
     expect(await guardarHistorial('u', facturas, es, enviar)).toEqual({ error });
   });

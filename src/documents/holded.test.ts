@@ -1,12 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  conectarHolded,
-  consultarHolded,
-  enviarAHolded,
-  ofreceEnviarAHolded,
-  puedeConectarHolded,
-  type PonerTexto,
-} from './holded';
+import { conectarHolded, consultarHolded, enviarAHolded, ofreceEnviarAHolded, puedeConectarHolded, type PonerTexto } from './holded';
 import type { Documento } from './tipos';
 
 type Guion = { status: number; cuerpo?: unknown } | 'sin_conexion';
@@ -138,7 +131,9 @@ describe('conectarHolded', () => {
     const almacen = new Map<string, string>();
     vi.stubGlobal('localStorage', { setItem: (k: string, v: string) => almacen.set(k, v), getItem: () => null });
     try {
-      await conectarHolded('conectar', celdas('clave-de-holded-1234'), { pedir: servidor({ status: 200, cuerpo: { conectado: true } }).pedir });
+      await conectarHolded('conectar', celdas('clave-de-holded-1234'), {
+        pedir: servidor({ status: 200, cuerpo: { conectado: true } }).pedir,
+      });
       expect([...almacen.values()].join()).not.toContain('clave-de-holded-1234');
     } finally {
       vi.unstubAllGlobals();
@@ -147,8 +142,19 @@ describe('conectarHolded', () => {
 });
 
 const factura: Documento = {
-  id: 42, codigo: 'FAC-2026-7', tipo: 'Factura', cliente: 'Sierra', cliente_nif: 'B87654321', concepto: '', base: 100,
-  tipo_iva: 21, cuota_iva: 21, total: 121, estado: 'pendiente', fecha_emision: '3/2/2026', lineas: [],
+  id: 42,
+  codigo: 'FAC-2026-7',
+  tipo: 'Factura',
+  cliente: 'Sierra',
+  cliente_nif: 'B87654321',
+  concepto: '',
+  base: 100,
+  tipo_iva: 21,
+  cuota_iva: 21,
+  total: 121,
+  estado: 'pendiente',
+  fecha_emision: '3/2/2026',
+  lineas: [],
 };
 
 describe('enviarAHolded', () => {
@@ -162,7 +168,11 @@ describe('enviarAHolded', () => {
 
   it.each([
     ['the fixed sentence when the reply has no aviso', {}, '✓ FAC-2026-7 enviado a Holded como borrador. Revísalo y apruébalo allí.'],
-    ['the server’s aviso', { aviso: 'Revísalo allí. Hemos creado el contacto.' }, '✓ FAC-2026-7 enviado a Holded como borrador. Revísalo allí. Hemos creado el contacto.'],
+    [
+      'the server’s aviso',
+      { aviso: 'Revísalo allí. Hemos creado el contacto.' },
+      '✓ FAC-2026-7 enviado a Holded como borrador. Revísalo allí. Hemos creado el contacto.',
+    ],
   ])('sends the id and toasts %s for 5 s', async (_caso, cuerpo, texto) => {
     const { pedir, cuerpos } = servidor({ status: 200, cuerpo });
     const c = celdas();

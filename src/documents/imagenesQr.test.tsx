@@ -6,8 +6,7 @@ import type { EntradasQrPago } from './qr';
 /** An encoder whose answers the test releases one by one, in any order. */
 function generadorControlado() {
   const pendientes = new Map<string, { resolver: (v: string) => void; fallar: (e: Error) => void }>();
-  const generar: GenerarImagenQr = (texto) =>
-    new Promise<string>((resolver, fallar) => pendientes.set(texto, { resolver, fallar }));
+  const generar: GenerarImagenQr = (texto) => new Promise<string>((resolver, fallar) => pendientes.set(texto, { resolver, fallar }));
   return {
     generar,
     async responder(texto: string) {

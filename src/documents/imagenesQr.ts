@@ -2,14 +2,7 @@
 // drawn from: while a new one is being drawn, after a failed encode, or once the text is gone,
 // the result is empty, so a code of one document can never be printed on another.
 import { useEffect, useState } from 'react';
-import {
-  qrDataUrl,
-  qrPagoTransferencia,
-  qrVerifactu,
-  type EntradasQrPago,
-  type EntradasQrVerifactu,
-  type HostsQrVerifactu,
-} from './qr';
+import { qrDataUrl, qrPagoTransferencia, qrVerifactu, type EntradasQrPago, type EntradasQrVerifactu, type HostsQrVerifactu } from './qr';
 
 export type GenerarImagenQr = (texto: string) => Promise<string>;
 
@@ -47,11 +40,7 @@ export function useImagenQr(texto: string | null, generar: GenerarImagenQr = qrD
 }
 
 /** The image of the verification code for the sheet's `qrVerifactu` (empty = no code). */
-export function useQrVerifactu(
-  entradas: EntradasQrVerifactu,
-  hosts?: HostsQrVerifactu,
-  generar: GenerarImagenQr = qrDataUrl,
-): string {
+export function useQrVerifactu(entradas: EntradasQrVerifactu, hosts?: HostsQrVerifactu, generar: GenerarImagenQr = qrDataUrl): string {
   return useImagenQr(qrVerifactu(entradas, hosts), generar);
 }
 

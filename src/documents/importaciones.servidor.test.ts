@@ -3,7 +3,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from '../../server/pruebas/appDePrueba';
 import { guardarHistorial, leerArchivoHistorial } from './historial';
-import { anadirClientesOrdenados, importarClientes, prepararImportacionClientes, type CeldasImportacionClientes, type VistaPreviaImportacion } from '../clients/importacionClientes';
+import {
+  anadirClientesOrdenados,
+  importarClientes,
+  prepararImportacionClientes,
+  type CeldasImportacionClientes,
+  type VistaPreviaImportacion,
+} from '../clients/importacionClientes';
 import type { Cliente } from './tipos';
 import { archivoMuestra } from './pruebas/archivos';
 
@@ -47,7 +53,14 @@ describe('invoice history import against the server', () => {
       const guardadas = await documentosDelPanel();
       for (const f of facturas) {
         expect(guardadas).toContainEqual(
-          expect.objectContaining({ tipo: 'Factura', codigo: f.codigo, fecha_emision: f.fecha, cliente: f.cliente, total: f.total, estado: f.cobrada ? 'cobrada' : 'pendiente' }),
+          expect.objectContaining({
+            tipo: 'Factura',
+            codigo: f.codigo,
+            fecha_emision: f.fecha,
+            cliente: f.cliente,
+            total: f.total,
+            estado: f.cobrada ? 'cobrada' : 'pendiente',
+          }),
         );
       }
     },
@@ -76,10 +89,16 @@ describe('client CSV import against the server', () => {
     const celdas: CeldasImportacionClientes = {
       clientesAgenda: () => estado.agenda,
       importacionClientes: () => estado.vista,
-      fijarImportacionClientes: (v) => { estado.vista = v; },
+      fijarImportacionClientes: (v) => {
+        estado.vista = v;
+      },
       fijarImportandoClientes: () => {},
-      fijarAvisoAgenda: (t) => { estado.aviso = t; },
-      anadirClientesAgenda: (nuevos) => { estado.agenda = anadirClientesOrdenados(estado.agenda, nuevos); },
+      fijarAvisoAgenda: (t) => {
+        estado.aviso = t;
+      },
+      anadirClientesAgenda: (nuevos) => {
+        estado.agenda = anadirClientesOrdenados(estado.agenda, nuevos);
+      },
     };
     const avisos: string[] = [];
     const dependencias = { fetchConSesion: alServidor, registrarUso: () => {}, avisar: (t: string) => avisos.push(t) };

@@ -3,8 +3,13 @@ import { cantidadLinea, precioUnitarioLinea } from './lineas';
 
 describe('reading a stored line', () => {
   it.each([
-    [{ cantidad: 3 }, 3], [{ cantidad: 0.5 }, 0.5], [{ cantidad: 0 }, 1], [{ cantidad: -2 }, 1], [{}, 1],
-    [{ cantidad: 'x' as unknown as number }, 1], [undefined, 1],
+    [{ cantidad: 3 }, 3],
+    [{ cantidad: 0.5 }, 0.5],
+    [{ cantidad: 0 }, 1],
+    [{ cantidad: -2 }, 1],
+    [{}, 1],
+    [{ cantidad: 'x' as unknown as number }, 1],
+    [undefined, 1],
   ])('quantity of %j → %s', (linea, esperado) => expect(cantidadLinea(linea)).toBe(esperado));
 
   it.each([

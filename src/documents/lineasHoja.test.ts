@@ -17,7 +17,13 @@ import type { LineaDocumento } from './tipos';
 
 describe('redondearLinea, the plain rounding of a line amount', () => {
   it.each([
-    [37.5, 37.5], [33.333, 33.33], [2.675, 2.68], [-2.5 / 100, -0.02], ['abc', 0], [undefined, 0], [-0.001, 0],
+    [37.5, 37.5],
+    [33.333, 33.33],
+    [2.675, 2.68],
+    [-2.5 / 100, -0.02],
+    ['abc', 0],
+    [undefined, 0],
+    [-0.001, 0],
   ])('redondearLinea(%s) → %s', (entrada, esperado) => expect(Object.is(redondearLinea(entrada), esperado)).toBe(true));
 
   it('has no nudge toward the sign, unlike redondear2', () => {
@@ -42,7 +48,10 @@ describe('quantity and unit price of a line', () => {
   });
 
   it.each([
-    [1000, '1000'], [10000, '10.000'], [2.5, '2,5'], [1.23456, '1,235'],
+    [1000, '1000'],
+    [10000, '10.000'],
+    [2.5, '2,5'],
+    [1.23456, '1,235'],
   ])('formatoCantidad(%s) → %s', (n, texto) => expect(formatoCantidad(n)).toBe(texto));
 });
 
@@ -50,15 +59,60 @@ describe('line edits', () => {
   const otra: LineaDocumento = { id: 9, concepto: 'Otra', precio: 10, iva_exento: true };
 
   it.each([
-    ['a quantity of 0 stores quantity 1', { id: 1, concepto: 'a', precio: 12.5 }, (l: LineaDocumento[]) => conCantidad(l, 1, 0), { cantidad: 1, precioUnitario: 12.5, precio: 12.5 }],
-    ['a quantity of −2 stores quantity 1', { id: 1, concepto: 'a', precio: 12.5 }, (l: LineaDocumento[]) => conCantidad(l, 1, -2), { cantidad: 1, precio: 12.5 }],
-    ['quantity 3 at unit price 12.5 stores 37.5', { id: 1, concepto: 'a', precio: 12.5, cantidad: 1, precioUnitario: 12.5 }, (l: LineaDocumento[]) => conCantidad(l, 1, 3), { cantidad: 3, precioUnitario: 12.5, precio: 37.5 }],
-    ['unit price 25 on a credit with quantity 2', { id: 1, concepto: 'a', precio: -10, cantidad: 2, esAbono: true }, (l: LineaDocumento[]) => conPrecioUnitario(l, 1, 25), { precioUnitario: -25, precio: -50, cantidad: 2 }],
-    ['unit price −25 on a credit with quantity 2', { id: 1, concepto: 'a', precio: -10, cantidad: 2, esAbono: true }, (l: LineaDocumento[]) => conPrecioUnitario(l, 1, -25), { precioUnitario: -25, precio: -50 }],
-    ['unit price 0.333 × 3 rounds the amount plainly', { id: 1, concepto: 'a', precio: 0, cantidad: 3 }, (l: LineaDocumento[]) => conPrecioUnitario(l, 1, 0.335), { precio: 1.01 }],
-    ['amount 100 on quantity 3 keeps the amount as typed', { id: 1, concepto: 'a', precio: 0, cantidad: 3 }, (l: LineaDocumento[]) => conImporte(l, 1, 100), { precio: 100, precioUnitario: 33.33, cantidad: 3 }],
-    ['amount 40 on a credit is stored negative', { id: 1, concepto: 'a', precio: 0, esAbono: true }, (l: LineaDocumento[]) => conImporte(l, 1, 40), { precio: -40, precioUnitario: -40 }],
-    ['a negative amount on a normal line stays negative', { id: 1, concepto: 'a', precio: 0 }, (l: LineaDocumento[]) => conImporte(l, 1, -15), { precio: -15 }],
+    [
+      'a quantity of 0 stores quantity 1',
+      { id: 1, concepto: 'a', precio: 12.5 },
+      (l: LineaDocumento[]) => conCantidad(l, 1, 0),
+      { cantidad: 1, precioUnitario: 12.5, precio: 12.5 },
+    ],
+    [
+      'a quantity of −2 stores quantity 1',
+      { id: 1, concepto: 'a', precio: 12.5 },
+      (l: LineaDocumento[]) => conCantidad(l, 1, -2),
+      { cantidad: 1, precio: 12.5 },
+    ],
+    [
+      'quantity 3 at unit price 12.5 stores 37.5',
+      { id: 1, concepto: 'a', precio: 12.5, cantidad: 1, precioUnitario: 12.5 },
+      (l: LineaDocumento[]) => conCantidad(l, 1, 3),
+      { cantidad: 3, precioUnitario: 12.5, precio: 37.5 },
+    ],
+    [
+      'unit price 25 on a credit with quantity 2',
+      { id: 1, concepto: 'a', precio: -10, cantidad: 2, esAbono: true },
+      (l: LineaDocumento[]) => conPrecioUnitario(l, 1, 25),
+      { precioUnitario: -25, precio: -50, cantidad: 2 },
+    ],
+    [
+      'unit price −25 on a credit with quantity 2',
+      { id: 1, concepto: 'a', precio: -10, cantidad: 2, esAbono: true },
+      (l: LineaDocumento[]) => conPrecioUnitario(l, 1, -25),
+      { precioUnitario: -25, precio: -50 },
+    ],
+    [
+      'unit price 0.333 × 3 rounds the amount plainly',
+      { id: 1, concepto: 'a', precio: 0, cantidad: 3 },
+      (l: LineaDocumento[]) => conPrecioUnitario(l, 1, 0.335),
+      { precio: 1.01 },
+    ],
+    [
+      'amount 100 on quantity 3 keeps the amount as typed',
+      { id: 1, concepto: 'a', precio: 0, cantidad: 3 },
+      (l: LineaDocumento[]) => conImporte(l, 1, 100),
+      { precio: 100, precioUnitario: 33.33, cantidad: 3 },
+    ],
+    [
+      'amount 40 on a credit is stored negative',
+      { id: 1, concepto: 'a', precio: 0, esAbono: true },
+      (l: LineaDocumento[]) => conImporte(l, 1, 40),
+      { precio: -40, precioUnitario: -40 },
+    ],
+    [
+      'a negative amount on a normal line stays negative',
+      { id: 1, concepto: 'a', precio: 0 },
+      (l: LineaDocumento[]) => conImporte(l, 1, -15),
+      { precio: -15 },
+    ],
   ] as const)('%s', (_nombre, linea, editar, esperado) => {
     const antes = [{ ...linea, fecha_operacion: '1/2/2026' } as LineaDocumento, otra];
     const despues = editar(antes);
@@ -70,13 +124,26 @@ describe('line edits', () => {
   it('appends an empty line or credit line with an id past the others', () => {
     const lineas: LineaDocumento[] = [{ id: 5000, concepto: 'x', precio: 1 }];
     expect(conLineaNueva(lineas, false, 1234)).toEqual([lineas[0], { id: 5001, concepto: '', precio: 0, cantidad: 1, precioUnitario: 0 }]);
-    expect(conLineaNueva(lineas, true, 9000)[1]).toEqual({ id: 9000, concepto: '', precio: 0, cantidad: 1, precioUnitario: 0, esAbono: true });
+    expect(conLineaNueva(lineas, true, 9000)[1]).toEqual({
+      id: 9000,
+      concepto: '',
+      precio: 0,
+      cantidad: 1,
+      precioUnitario: 0,
+      esAbono: true,
+    });
   });
 });
 
 describe('editor texts', () => {
   it.each([
-    ['12,5', 12.5], ['1.500', 1.5], ['  7 ', 7], ['', 0], ['abc', 0], ['-3,25', -3.25], ['1,5,3', 1.5],
+    ['12,5', 12.5],
+    ['1.500', 1.5],
+    ['  7 ', 7],
+    ['', 0],
+    ['abc', 0],
+    ['-3,25', -3.25],
+    ['1,5,3', 1.5],
   ])('the number text %j reads as %s', (texto, n) => expect(leerNumeroEditado(texto)).toBe(n));
 
   it.each([

@@ -112,7 +112,11 @@ export function leerNumeroEditado(texto: string): number {
 
 /** A text editor's commit: white space ending in a line break becomes one line break; trimmed. */
 export function limpiarTextoEditado(texto: string): string {
-  return texto.replace(/\u00a0/g, ' ').replace(/\r\n?/g, '\n').replace(/\s*\n/g, '\n').trim();
+  return texto
+    .replace(/\u00a0/g, ' ')
+    .replace(/\r\n?/g, '\n')
+    .replace(/\s*\n/g, '\n')
+    .trim();
 }
 
 /** The IBAN without white space, a blank after every fourth character except at the end. */

@@ -1,18 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cobradoParcial, documentosOrdenados, estaAnulada, pendienteDeCobro, rectificativasDe, rectificativasPorFactura,
-  totalConRectificativas, totalPendiente, valoresDocumentos,
+  cobradoParcial,
+  documentosOrdenados,
+  estaAnulada,
+  pendienteDeCobro,
+  rectificativasDe,
+  rectificativasPorFactura,
+  totalConRectificativas,
+  totalPendiente,
+  valoresDocumentos,
 } from './listaDocumentos';
 import { centimos, documento, linea } from './pruebas/registros';
 import type { Documento } from './tipos';
 
-const factura = (codigo: string, total: number, extra: Partial<Documento> = {}) =>
-  documento({ codigo, total, tipo: 'Factura', ...extra });
+const factura = (codigo: string, total: number, extra: Partial<Documento> = {}) => documento({ codigo, total, tipo: 'Factura', ...extra });
 
 const rectificativa = (total: number, rectificada: string, concepto = '', extra: Partial<Documento> = {}) =>
   documento({
-    tipo: 'Rectificativa', codigo: `REC-2026-${Math.abs(total)}`, total, concepto,
-    lineas: [linea(total, rectificada === '' ? {} : { factura_rectificada: rectificada })], ...extra,
+    tipo: 'Rectificativa',
+    codigo: `REC-2026-${Math.abs(total)}`,
+    total,
+    concepto,
+    lineas: [linea(total, rectificada === '' ? {} : { factura_rectificada: rectificada })],
+    ...extra,
   });
 
 const conCobros = (cobros: unknown) => [linea(121, { cobros: cobros as never })];
@@ -64,9 +74,7 @@ describe('balances', () => {
 
   it('annuls an invoice left with half a cent', () => {
     const f = factura('FAC-2026-1', 121);
-    const mapa = rectificativasPorFactura([
-      f, rectificativa(-100.5, 'FAC-2026-1'), rectificativa(-20.495, '', 'Resto de FAC-2026-1'),
-    ]);
+    const mapa = rectificativasPorFactura([f, rectificativa(-100.5, 'FAC-2026-1'), rectificativa(-20.495, '', 'Resto de FAC-2026-1')]);
     expect(Math.round(totalConRectificativas(f, mapa) * 1000)).toBe(5); // tenths of a cent
     expect(estaAnulada(f, mapa)).toBe(true);
   });
@@ -140,7 +148,14 @@ describe('documentosOrdenados', () => {
       d('', ''),
     ];
     expect(documentosOrdenados(lista).map((x) => x.codigo)).toEqual([
-      'FAC-2026-10', 'FAC-2026-9', 'REC-2026-2', 'PRE-2026-2', 'IMPORTADA', 'FAC-2026-1', 'FAC-2024-3', '',
+      'FAC-2026-10',
+      'FAC-2026-9',
+      'REC-2026-2',
+      'PRE-2026-2',
+      'IMPORTADA',
+      'FAC-2026-1',
+      'FAC-2024-3',
+      '',
     ]);
   });
 

@@ -50,7 +50,11 @@ describe('memoised document values', () => {
 
   it('follows the counters by value, not by the identity of their record', () => {
     const entrada = (contadores: ContadoresNumeracion, documentoAbierto: Documento | null = null) => ({
-      tipo: 'factura' as const, serie: '2026', contadores, documentoAbierto, fechaHoja: '9/1/2026',
+      tipo: 'factura' as const,
+      serie: '2026',
+      contadores,
+      documentoAbierto,
+      fechaHoja: '9/1/2026',
     });
     const { result, rerender } = renderHook((props) => useNumeracionHoja(props), {
       initialProps: entrada({ num_factura: 7, num_presupuesto: 1, num_rectificativa: 1 }),
@@ -59,7 +63,9 @@ describe('memoised document values', () => {
     expect(primero).toEqual({ codigoSiguiente: 'FAC-2026-7', codigoHoja: 'FAC-2026-7', fechaDocumentoHoja: '9/1/2026' });
     rerender(entrada({ num_factura: 7, num_presupuesto: 1, num_rectificativa: 1 }));
     expect(result.current).toBe(primero);
-    rerender(entrada({ num_factura: 8, num_presupuesto: 1, num_rectificativa: 1 }, documento({ codigo: 'FAC-2025-3', fecha_emision: '2/2/2025' })));
+    rerender(
+      entrada({ num_factura: 8, num_presupuesto: 1, num_rectificativa: 1 }, documento({ codigo: 'FAC-2025-3', fecha_emision: '2/2/2025' })),
+    );
     expect(result.current).toEqual({ codigoSiguiente: 'FAC-2026-8', codigoHoja: 'FAC-2025-3', fechaDocumentoHoja: '2/2/2025' });
   });
 });

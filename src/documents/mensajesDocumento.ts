@@ -53,7 +53,8 @@ export function textoCompartir(datos: DatosMensaje, tipo: TipoVenta, enlace = ''
     return enlazar ? `${texto}\n\nYou can view and accept it here: ${enlace}` : texto;
   }
   if (datos.idiomaFacturas === 'ca') {
-    const que = tipo === 'Presupuesto' ? 'el teu pressupost' : tipo === 'Rectificativa' ? 'la teva factura rectificativa' : 'la teva factura';
+    const que =
+      tipo === 'Presupuesto' ? 'el teu pressupost' : tipo === 'Rectificativa' ? 'la teva factura rectificativa' : 'la teva factura';
     const texto = `Hola ${cliente}, t'adjunto ${que} núm. ${datos.codigo} de ${emisor} per un import total de ${importe} €.`;
     return enlazar ? `${texto}\n\nEl pots veure i acceptar aquí: ${enlace}` : texto;
   }

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { numeroDeCodigo } from '../common/fechas';
-import {
-  codigoHoja, codigoSiguiente, contadoresTrasEmision, contadoresTrasRechazo, fechaDocumentoHoja, prefijoCodigo,
-} from './numeracion';
+import { codigoHoja, codigoSiguiente, contadoresTrasEmision, contadoresTrasRechazo, fechaDocumentoHoja, prefijoCodigo } from './numeracion';
 import { documento } from './pruebas/registros';
 
 const contadores = { num_factura: 7, num_presupuesto: 3, num_rectificativa: 1 };

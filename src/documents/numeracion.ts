@@ -31,16 +31,15 @@ export function codigoHoja(documentoAbierto: Pick<Documento, 'codigo'> | null | 
 }
 
 /** The issue date on the sheet: the open document's own, else the sheet date. */
-export function fechaDocumentoHoja(
-  documentoAbierto: Pick<Documento, 'fecha_emision'> | null | undefined,
-  fechaHoja: string,
-): string {
+export function fechaDocumentoHoja(documentoAbierto: Pick<Documento, 'fecha_emision'> | null | undefined, fechaHoja: string): string {
   return documentoAbierto ? documentoAbierto.fecha_emision : fechaHoja;
 }
 
 /** A counter of a server reply, when it is there and not 0. */
-function contadorRespuesta(respuesta: Partial<Record<keyof ContadoresNumeracion, unknown>> | null | undefined,
-  clave: keyof ContadoresNumeracion): number | null {
+function contadorRespuesta(
+  respuesta: Partial<Record<keyof ContadoresNumeracion, unknown>> | null | undefined,
+  clave: keyof ContadoresNumeracion,
+): number | null {
   const valor = respuesta?.[clave];
   if (valor === undefined || valor === null || valor === '') return null;
   const n = Number(valor);

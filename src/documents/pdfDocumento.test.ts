@@ -57,7 +57,13 @@ describe('generarPdfDocumento', () => {
     expect(copia).not.toBe(hoja);
     expect(copia.classList.contains('tvl-pdf')).toBe(true);
     expect(copia.hasAttribute('data-tvl-pdf')).toBe(true);
-    expect([copia.style.width, copia.style.minWidth, copia.style.maxWidth, copia.style.borderRadius, copia.style.margin]).toEqual(['794px', '794px', 'none', '0px', '0px']);
+    expect([copia.style.width, copia.style.minWidth, copia.style.maxWidth, copia.style.borderRadius, copia.style.margin]).toEqual([
+      '794px',
+      '794px',
+      'none',
+      '0px',
+      '0px',
+    ]);
     expect(enPagina).toBe(true);
     expect(anfitrion?.style.position).toBe('fixed');
     expect(anfitrion?.style.left).toBe('-10000px');

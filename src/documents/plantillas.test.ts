@@ -75,7 +75,14 @@ describe('codificarPlantilla', () => {
 describe('colours', () => {
   it('gives the default colour of each design and nothing outside the catalogue', () => {
     expect(catalogoPlantillas.map((p) => colorPorDefecto(p.id))).toEqual([
-      '#1E3A8A', '#B91C1C', '#1F2937', '#C2410C', '#0F766E', '#7C3AED', '#1E3A8A', '#1F2937',
+      '#1E3A8A',
+      '#B91C1C',
+      '#1F2937',
+      '#C2410C',
+      '#0F766E',
+      '#7C3AED',
+      '#1E3A8A',
+      '#1F2937',
     ]);
     expect(colorPorDefecto('nueva')).toBeUndefined();
   });

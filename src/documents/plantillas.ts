@@ -24,9 +24,7 @@ export const catalogoPlantillas: readonly PlantillaCatalogo[] = [
 ];
 
 /** The swatches offered for every design, in order. */
-export const paletaColores: readonly string[] = [
-  '#1F2937', '#1E3A8A', '#2563EB', '#0F766E', '#15803D', '#B91C1C', '#C2410C', '#7C3AED',
-];
+export const paletaColores: readonly string[] = ['#1F2937', '#1E3A8A', '#2563EB', '#0F766E', '#15803D', '#B91C1C', '#C2410C', '#7C3AED'];
 
 /** Ids of the older catalogue, read only from a design string without a colour part. */
 export const plantillasAntiguas: ReadonlyMap<string, IdPlantilla> = new Map([
@@ -94,9 +92,7 @@ export function leerPlantilla(texto?: string | null): PlantillaLeida {
 export function codificarPlantilla(id: string, color: string, estilo: EstiloPlantilla = {}): CodigoPlantilla {
   const colorFinal = esColorValido(color) ? color.toUpperCase() : (colorPorDefecto(id) ?? '#1E3A8A');
   const parteEstilo =
-    (esColorValido(estilo.acento) ? estilo.acento.toUpperCase() : '') +
-    (estilo.serif ? 's' : '') +
-    (estilo.logoGrande ? 'L' : '');
+    (esColorValido(estilo.acento) ? estilo.acento.toUpperCase() : '') + (estilo.serif ? 's' : '') + (estilo.logoGrande ? 'L' : '');
   return parteEstilo ? `${id}:${colorFinal}:${parteEstilo}` : `${id}:${colorFinal}`;
 }
 

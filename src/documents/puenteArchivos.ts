@@ -35,10 +35,7 @@ export interface PuenteArchivos {
 let cargado: Promise<PuenteArchivos> | null = null;
 
 async function cargar(): Promise<PuenteArchivos> {
-  const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
-    import('@capacitor/filesystem'),
-    import('@capacitor/share'),
-  ]);
+  const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
   return {
     async escribir({ ruta, carpeta, datos, utf8 }) {
       const r = await Filesystem.writeFile({

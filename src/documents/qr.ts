@@ -55,10 +55,7 @@ export function importeVerifactu(
 }
 
 /** The amount to pay: the open stored document's total, else the sheet's. */
-export function importeTransferencia(
-  documentoAbierto: Pick<Documento, 'total'> | null | undefined,
-  totalHoja: number,
-): number {
+export function importeTransferencia(documentoAbierto: Pick<Documento, 'total'> | null | undefined, totalHoja: number): number {
   return documentoAbierto ? numeroFlexible(documentoAbierto.total) : numeroFlexible(totalHoja);
 }
 
@@ -92,11 +89,10 @@ export interface EntradasQrVerifactu {
  * The verification text, or null when no code is printed: Veri*Factu off, no environment, a quote
  * or a blank issuer NIF. A date in another form leaves `fecha` empty; the code is still made.
  */
-export function qrVerifactu(
-  entradas: EntradasQrVerifactu,
-  hosts: HostsQrVerifactu = hostsPorDefecto(),
-): QrVerifactu | null {
-  const nif = String(entradas.nifEmisor ?? '').trim().toUpperCase();
+export function qrVerifactu(entradas: EntradasQrVerifactu, hosts: HostsQrVerifactu = hostsPorDefecto()): QrVerifactu | null {
+  const nif = String(entradas.nifEmisor ?? '')
+    .trim()
+    .toUpperCase();
   if (entradas.activo !== true || !entradas.entorno || entradas.tipoHoja === 'presupuesto' || nif === '') {
     return null;
   }
@@ -111,7 +107,9 @@ export function qrVerifactu(
 
 /** ISO 13616 check: two letters, two digits, 10 to 30 letters or digits, remainder 1 modulo 97. */
 export function ibanValido(texto: string): boolean {
-  const iban = String(texto ?? '').replace(/\s+/g, '').toUpperCase();
+  const iban = String(texto ?? '')
+    .replace(/\s+/g, '')
+    .toUpperCase();
   if (!/^[A-Z]{2}\d{2}[A-Z0-9]{10,30}$/.test(iban)) return false;
   const reordenado = iban.slice(4) + iban.slice(0, 4);
   let resto = 0;
@@ -139,7 +137,9 @@ export interface EntradasQrPago {
  * IBAN, or nothing to pay (an amount that rounds to 0.00 or less).
  */
 export function qrPagoTransferencia(entradas: EntradasQrPago): QrPagoTransferencia | null {
-  const iban = String(entradas.iban ?? '').replace(/\s+/g, '').toUpperCase();
+  const iban = String(entradas.iban ?? '')
+    .replace(/\s+/g, '')
+    .toUpperCase();
   if (entradas.tipoHoja !== 'factura' || iban === '' || !ibanValido(iban)) return null;
   if (Math.round(numeroFlexible(entradas.importe) * 100) <= 0) return null;
   const nombre = cortar(sinSaltos(String(entradas.nombreEmpresa ?? '')).trim(), 70);

@@ -97,7 +97,7 @@ describe('cargaRectificativa', () => {
     expect(cambios.lineasHoja).toEqual([
       { id: AHORA, concepto: 'Anul·lació: Reforma', precio: -500, cantidad: 1, precioUnitario: -500, esAbono: true },
     ]);
-    expect(cambios.motivoRectificacion).toBe("anul·lació de la factura");
+    expect(cambios.motivoRectificacion).toBe('anul·lació de la factura');
   });
 
   it.each([

@@ -118,7 +118,7 @@ export function cargaRectificativa(
     motivo = tr('corrección del importe', "correcció de l'import");
   } else if (modo === 'anular') {
     lineas = lineasAnulacion(factura, ahora, tr);
-    motivo = tr('anulación de la factura', "anul·lació de la factura");
+    motivo = tr('anulación de la factura', 'anul·lació de la factura');
   } else {
     // free lines; also a correction without a readable base, which is never guessed
     lineas = [{ id: ahora, concepto: '', precio: 0, cantidad: 1, precioUnitario: 0 }];

@@ -29,11 +29,26 @@ describe('serieRecurrente', () => {
 
 describe('ultimaPorSerie and esRecurrenteMensual', () => {
   const cabeza = factura('FAC-2026-1', '15/1/2026', { recurrente: 'mes' }, { created_at: '2026-01-15T09:00:00Z' });
-  const febrero = factura('FAC-2026-5', '15/2/2026', { recurrente: 'mes', recurrente_de: 'FAC-2026-1' }, { created_at: '2026-02-15T09:00:00Z' });
+  const febrero = factura(
+    'FAC-2026-5',
+    '15/2/2026',
+    { recurrente: 'mes', recurrente_de: 'FAC-2026-1' },
+    { created_at: '2026-02-15T09:00:00Z' },
+  );
   const mismoDiaAntes = factura('FAC-2026-8', '15/3/2026', { recurrente_de: 'FAC-2026-1' }, { created_at: '2026-03-15T08:00:00Z' });
-  const mismoDiaDespues = factura('FAC-2026-9', '15/3/2026', { recurrente: 'mes', recurrente_de: 'FAC-2026-1' }, { created_at: '2026-03-15T10:00:00Z' });
+  const mismoDiaDespues = factura(
+    'FAC-2026-9',
+    '15/3/2026',
+    { recurrente: 'mes', recurrente_de: 'FAC-2026-1' },
+    { created_at: '2026-03-15T10:00:00Z' },
+  );
   const suelta = factura('FAC-2026-2', '1/2/2026');
-  const presupuesto = documento({ tipo: 'Presupuesto', codigo: 'PRE-1', fecha_emision: '1/12/2026', lineas: [linea(1, { recurrente: 'mes' })] });
+  const presupuesto = documento({
+    tipo: 'Presupuesto',
+    codigo: 'PRE-1',
+    fecha_emision: '1/12/2026',
+    lineas: [linea(1, { recurrente: 'mes' })],
+  });
 
   it('keeps the latest invoice of each series by date, then creation time', () => {
     const mapa = ultimaPorSerie([mismoDiaDespues, cabeza, suelta, febrero, mismoDiaAntes, presupuesto]);

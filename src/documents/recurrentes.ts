@@ -87,11 +87,7 @@ export function claveOmitida(serie: string, codigo: string): string {
 }
 
 /** The monthly invoices due by the panel's start time, in the order of the series map. */
-export function recurrentesPendientes(
-  ultimas: UltimaPorSerie,
-  hoyPanel: number,
-  omitidas: readonly string[],
-): RecurrentePendiente[] {
+export function recurrentesPendientes(ultimas: UltimaPorSerie, hoyPanel: number, omitidas: readonly string[]): RecurrentePendiente[] {
   if (!(hoyPanel > 0)) return [];
   const lista: RecurrentePendiente[] = [];
   for (const [serie, doc] of ultimas) {

@@ -8,15 +8,53 @@ import type { LineaDocumento } from './tipos';
 type Lineas = readonly LineaDocumento[] | null | undefined;
 
 export const palabrasReforma: readonly string[] = [
-  'obra', 'reform', 'repar', 'pint', 'albañil', 'albanil', 'fontaner', 'electric', 'instal', 'baño', 'bano',
-  'cocina', 'vivienda', 'piso', 'casa', 'suelo', 'tejad', 'carpinter', 'cerrajer', 'mano de obra', 'alicatad',
-  'yeso', 'pladur', 'azulej', 'parquet', 'impermeab',
+  'obra',
+  'reform',
+  'repar',
+  'pint',
+  'albañil',
+  'albanil',
+  'fontaner',
+  'electric',
+  'instal',
+  'baño',
+  'bano',
+  'cocina',
+  'vivienda',
+  'piso',
+  'casa',
+  'suelo',
+  'tejad',
+  'carpinter',
+  'cerrajer',
+  'mano de obra',
+  'alicatad',
+  'yeso',
+  'pladur',
+  'azulej',
+  'parquet',
+  'impermeab',
 ];
 
 /** "pintura" counts only where no ASCII letter, digit or "_" follows it. */
 export const palabrasMateriales: readonly string[] = [
-  'material', 'pieza', 'recambio', 'azulej', 'grifo', 'sanitari', 'plato de ducha', 'mampara', 'pintura',
-  'cemento', 'yeso', 'pladur', 'baldosa', 'parquet', 'tarima', 'cable', 'tuber',
+  'material',
+  'pieza',
+  'recambio',
+  'azulej',
+  'grifo',
+  'sanitari',
+  'plato de ducha',
+  'mampara',
+  'pintura',
+  'cemento',
+  'yeso',
+  'pladur',
+  'baldosa',
+  'parquet',
+  'tarima',
+  'cable',
+  'tuber',
 ];
 
 const pinturaSuelta = /pintura(?![A-Za-z0-9_])/;

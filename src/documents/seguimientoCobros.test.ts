@@ -104,7 +104,9 @@ describe('payment reminders', () => {
   });
 
   it('keeps the greeting without a client name', () => {
-    expect(recordatorioCobroWhatsapp({ documento: { ...factura, cliente: '' }, pendiente: 363, nombreEmpresa: 'R' })).toMatch(/^Hola , te escribo/);
+    expect(recordatorioCobroWhatsapp({ documento: { ...factura, cliente: '' }, pendiente: 363, nombreEmpresa: 'R' })).toMatch(
+      /^Hola , te escribo/,
+    );
   });
 
   it('writes the e-mail with its subject, lines and mail link', () => {
@@ -125,7 +127,11 @@ describe('payment reminders', () => {
     expect(sinIban.cuerpo).not.toContain('transferencia');
     expect(sinIban.cuerpo).not.toContain('quedan');
     const enlace = enlaceCorreo('ana+obra@ejemplo.es', correo);
-    expect(enlace.startsWith('mailto:ana%2Bobra%40ejemplo.es?subject=Factura%20FAC-2026-7%20pendiente%20de%20pago&body=Hola%20Ana%20Garc%C3%ADa%3A%0A%0A')).toBe(true);
+    expect(
+      enlace.startsWith(
+        'mailto:ana%2Bobra%40ejemplo.es?subject=Factura%20FAC-2026-7%20pendiente%20de%20pago&body=Hola%20Ana%20Garc%C3%ADa%3A%0A%0A',
+      ),
+    ).toBe(true);
   });
 
   it('reminds of a quote with its link when there is one', () => {
@@ -140,7 +146,14 @@ describe('payment reminders', () => {
 });
 
 describe('correoDelCliente', () => {
-  const cliente = (nombre: string, nif: string, email: string): Cliente => ({ id: nombre, nombre, nif, direccion: '', email, telefono: '' });
+  const cliente = (nombre: string, nif: string, email: string): Cliente => ({
+    id: nombre,
+    nombre,
+    nif,
+    direccion: '',
+    email,
+    telefono: '',
+  });
 
   it.each<[string, Cliente[], string]>([
     ['the NIF, however it was typed', [cliente('Otra', '12.345.678-z', ' ana@ejemplo.es ')], 'ana@ejemplo.es'],
@@ -148,8 +161,16 @@ describe('correoDelCliente', () => {
     ['no match', [cliente('Luis', 'B1', 'l@x.es')], ''],
     ['a match without e-mail', [cliente('Ana Garcia', '', '')], ''],
     ['the first match', [cliente('Ana García', '', 'uno@x.es'), cliente('Z', '12345678Z', 'dos@x.es')], 'uno@x.es'],
-    ['the first match, by NIF before one by name', [cliente('Z', '12345678Z', 'dos@x.es'), cliente('Ana García', '', 'uno@x.es')], 'dos@x.es'],
-    ['the first of two clients of the same NIF', [cliente('Z', '12345678-Z', 'uno@x.es'), cliente('Y', '12345678Z', 'dos@x.es')], 'uno@x.es'],
+    [
+      'the first match, by NIF before one by name',
+      [cliente('Z', '12345678Z', 'dos@x.es'), cliente('Ana García', '', 'uno@x.es')],
+      'dos@x.es',
+    ],
+    [
+      'the first of two clients of the same NIF',
+      [cliente('Z', '12345678-Z', 'uno@x.es'), cliente('Y', '12345678Z', 'dos@x.es')],
+      'uno@x.es',
+    ],
   ])('finds the address by %s', (_caso, clientes, email) => expect(correoDelCliente(factura, clientes)).toBe(email));
 
   it('never matches a nameless document to a nameless client', () => {
@@ -174,7 +195,17 @@ describe('correoDelCliente', () => {
 describe('presupuestosOlvidados', () => {
   const HOY = new Date(2026, 3, 20, 9, 0).getTime();
   const presupuesto = (codigo: string, fecha: string, extra: Partial<Documento> = {}) =>
-    documento({ tipo: 'Presupuesto', codigo, fecha_emision: fecha, estado: 'firmado', cliente: 'Luis Pérez', base: 1000, total: 1210, created_at: '2026-04-01T10:00:00Z', ...extra });
+    documento({
+      tipo: 'Presupuesto',
+      codigo,
+      fecha_emision: fecha,
+      estado: 'firmado',
+      cliente: 'Luis Pérez',
+      base: 1000,
+      total: 1210,
+      created_at: '2026-04-01T10:00:00Z',
+      ...extra,
+    });
 
   it('lists quotes 3 to 60 days old without an answer, the most recent first', () => {
     const docs = [

@@ -76,7 +76,11 @@ describe('text runs', () => {
 describe('disponerPaginas', () => {
   it('keeps a sheet shorter than a page at the full width from the top', () => {
     expect(disponerPaginas(250, 794)).toEqual([
-      { banda: { desde: 0, hasta: 250 }, imagen: { x: 0, y: 0, ancho: 210, alto: 250 }, capa: { escala: 210 / 794, dx: 0, dy: 0, desde: 0, hasta: Infinity } },
+      {
+        banda: { desde: 0, hasta: 250 },
+        imagen: { x: 0, y: 0, ancho: 210, alto: 250 },
+        capa: { escala: 210 / 794, dx: 0, dy: 0, desde: 0, hasta: Infinity },
+      },
     ]);
   });
 
@@ -102,7 +106,19 @@ describe('disponerPaginas', () => {
 
   it('cuts a long sheet into 297 mm bands of the full-width picture, each laid from the top of its page with its band of text', () => {
     const paginas = disponerPaginas(476, 0);
-    expect(paginas.map((p) => [p.banda.desde, p.banda.hasta, p.imagen.x, p.imagen.y, p.imagen.ancho, p.imagen.alto, p.capa.desde, p.capa.hasta, p.capa.dy])).toEqual([
+    expect(
+      paginas.map((p) => [
+        p.banda.desde,
+        p.banda.hasta,
+        p.imagen.x,
+        p.imagen.y,
+        p.imagen.ancho,
+        p.imagen.alto,
+        p.capa.desde,
+        p.capa.hasta,
+        p.capa.dy,
+      ]),
+    ).toEqual([
       [0, 297, 0, 0, 210, 297, 0, 297, 0],
       [297, 476, 0, 0, 210, 179, 297, 594, -297],
     ]);

@@ -46,7 +46,10 @@ export function limpiarTextoPdf(texto: string): string {
  */
 export function nombreArchivoPdf(titulo: string | null | undefined): string {
   const base = (titulo ?? '') === '' ? 'Documento' : String(titulo);
-  return `${base.replace(/[^A-Za-z0-9_-]+/g, '_').replace(/_+/g, '_').slice(0, 80)}.pdf`;
+  return `${base
+    .replace(/[^A-Za-z0-9_-]+/g, '_')
+    .replace(/_+/g, '_')
+    .slice(0, 80)}.pdf`;
 }
 
 /** The bytes of standard base64 text (whitespace ignored). */

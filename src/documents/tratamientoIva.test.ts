@@ -36,7 +36,10 @@ describe('VAT row label of each treatment', () => {
     const estado = estados[nombre];
     expect(tratamientoIva(estado)).toBe(nombre);
     expect([etiquetaIva(estado, 'es'), etiquetaIva(estado, 'ca'), etiquetaIva(estado, 'en'), etiquetaIva(estado, 'fr')]).toEqual([
-      es, ca, en, es,
+      es,
+      ca,
+      en,
+      es,
     ]);
   });
 
@@ -64,7 +67,12 @@ describe('IRPF row', () => {
   });
 
   it.each([
-    [0, 15], [15, 7], [7, 1], [1, 0], [19, 0], [3, 0],
+    [0, 15],
+    [15, 7],
+    [7, 1],
+    [1, 0],
+    [19, 0],
+    [3, 0],
   ])('the IRPF button moves %s to %s', (desde, hasta) => expect(siguienteIrpf(desde)).toBe(hasta));
 });
 
@@ -148,30 +156,61 @@ describe('legal footer', () => {
   it.each([
     [
       'exento',
-      ['Mención Obligatoria:', ' Operación exenta de IVA conforme al Art. 20.Uno de la Ley 37/1992 del IVA (Art. 6.1.j) del RD 1619/2012).'],
-      ['Menció obligatòria:', " Operació exempta d'IVA d'acord amb l'art. 20.U de la Llei 37/1992 de l'IVA (art. 6.1.j) del RD 1619/2012)."],
+      [
+        'Mención Obligatoria:',
+        ' Operación exenta de IVA conforme al Art. 20.Uno de la Ley 37/1992 del IVA (Art. 6.1.j) del RD 1619/2012).',
+      ],
+      [
+        'Menció obligatòria:',
+        " Operació exempta d'IVA d'acord amb l'art. 20.U de la Llei 37/1992 de l'IVA (art. 6.1.j) del RD 1619/2012).",
+      ],
       ['VAT exempt:', ' Operación exenta de IVA conforme al Art. 20.Uno de la Ley 37/1992 del IVA (Art. 6.1.j) RD 1619/2012).'],
     ],
     [
       'ue',
-      ['Mención Obligatoria:', ' Operación no sujeta al IVA español por reglas de localización (Art. 69.Uno.1.º Ley 37/1992). Inversión del sujeto pasivo («reverse charge», Art. 196 Directiva 2006/112/CE; Art. 6.1.m) RD 1619/2012).'],
-      ['Menció obligatòria:', " Operació no subjecta a l'IVA espanyol per regles de localització (art. 69.U.1r Llei 37/1992). Inversió del subjecte passiu («reverse charge», art. 196 Directiva 2006/112/CE; art. 6.1.m) RD 1619/2012)."],
-      ['Reverse charge:', ' VAT to be accounted for by the recipient (Art. 196 Council Directive 2006/112/EC). Operación no sujeta al IVA español (Art. 69.Uno.1.º Ley 37/1992). Inversión del sujeto pasivo.'],
+      [
+        'Mención Obligatoria:',
+        ' Operación no sujeta al IVA español por reglas de localización (Art. 69.Uno.1.º Ley 37/1992). Inversión del sujeto pasivo («reverse charge», Art. 196 Directiva 2006/112/CE; Art. 6.1.m) RD 1619/2012).',
+      ],
+      [
+        'Menció obligatòria:',
+        " Operació no subjecta a l'IVA espanyol per regles de localització (art. 69.U.1r Llei 37/1992). Inversió del subjecte passiu («reverse charge», art. 196 Directiva 2006/112/CE; art. 6.1.m) RD 1619/2012).",
+      ],
+      [
+        'Reverse charge:',
+        ' VAT to be accounted for by the recipient (Art. 196 Council Directive 2006/112/EC). Operación no sujeta al IVA español (Art. 69.Uno.1.º Ley 37/1992). Inversión del sujeto pasivo.',
+      ],
     ],
     [
       'fuera',
       ['Mención Obligatoria:', ' Operación no sujeta al IVA español por reglas de localización (Art. 69.Uno.1.º Ley 37/1992).'],
       ['Menció obligatòria:', " Operació no subjecta a l'IVA espanyol per regles de localització (art. 69.U.1r Llei 37/1992)."],
-      ['Outside the scope of Spanish VAT:', ' place-of-supply rules apply. Operación no sujeta al IVA español por reglas de localización (Art. 69.Uno.1.º Ley 37/1992).'],
+      [
+        'Outside the scope of Spanish VAT:',
+        ' place-of-supply rules apply. Operación no sujeta al IVA español por reglas de localización (Art. 69.Uno.1.º Ley 37/1992).',
+      ],
     ],
     [
       'inversion',
-      ['Mención Obligatoria:', ' Operación con Inversión del Sujeto Pasivo (0% IVA no repercutido) conforme al Art. 84.Uno.2.º.f) de la Ley 37/1992 del IVA y Art. 6.1.m) del RD 1619/2012.'],
-      ['Menció obligatòria:', " Operació amb inversió del subjecte passiu («inversión del sujeto pasivo»; 0% IVA no repercutit) d'acord amb l'art. 84.U.2n.f) de la Llei 37/1992 de l'IVA i l'art. 6.1.m) del RD 1619/2012."],
-      ['Reverse charge:', ' Operación con Inversión del Sujeto Pasivo (0% IVA no repercutido) conforme al Art. 84.Uno.2.º.f) de la Ley 37/1992 del IVA y Art. 6.1.m) del RD 1619/2012.'],
+      [
+        'Mención Obligatoria:',
+        ' Operación con Inversión del Sujeto Pasivo (0% IVA no repercutido) conforme al Art. 84.Uno.2.º.f) de la Ley 37/1992 del IVA y Art. 6.1.m) del RD 1619/2012.',
+      ],
+      [
+        'Menció obligatòria:',
+        " Operació amb inversió del subjecte passiu («inversión del sujeto pasivo»; 0% IVA no repercutit) d'acord amb l'art. 84.U.2n.f) de la Llei 37/1992 de l'IVA i l'art. 6.1.m) del RD 1619/2012.",
+      ],
+      [
+        'Reverse charge:',
+        ' Operación con Inversión del Sujeto Pasivo (0% IVA no repercutido) conforme al Art. 84.Uno.2.º.f) de la Ley 37/1992 del IVA y Art. 6.1.m) del RD 1619/2012.',
+      ],
     ],
   ])('at rate 0, %s prints exactly its one mention', (nombre, es, ca, en) => {
-    for (const [idioma, [negrita, texto]] of [['es', es], ['ca', ca], ['en', en]] as const) {
+    for (const [idioma, [negrita, texto]] of [
+      ['es', es],
+      ['ca', ca],
+      ['en', en],
+    ] as const) {
       expect(pieLegal({ ...a0(estados[nombre]), idioma })).toEqual([{ negrita, texto }]);
     }
   });
@@ -204,9 +243,21 @@ describe('legal footer', () => {
   });
 
   it.each([
-    ['es', 'Factura Rectificativa:', ' Rectifica a la factura Nº FAC-2026-4 por error en el precio (Art. 15 RD 1619/2012 y Art. 89 Ley 37/1992).'],
-    ['ca', 'Factura rectificativa:', ' Rectifica la factura núm. FAC-2026-4 per error en el precio (art. 15 RD 1619/2012 i art. 89 Llei 37/1992).'],
-    ['en', 'Corrective invoice (factura rectificativa):', ' Corrects invoice No. FAC-2026-4: error en el precio (Art. 15 RD 1619/2012 and Art. 89 Ley 37/1992).'],
+    [
+      'es',
+      'Factura Rectificativa:',
+      ' Rectifica a la factura Nº FAC-2026-4 por error en el precio (Art. 15 RD 1619/2012 y Art. 89 Ley 37/1992).',
+    ],
+    [
+      'ca',
+      'Factura rectificativa:',
+      ' Rectifica la factura núm. FAC-2026-4 per error en el precio (art. 15 RD 1619/2012 i art. 89 Llei 37/1992).',
+    ],
+    [
+      'en',
+      'Corrective invoice (factura rectificativa):',
+      ' Corrects invoice No. FAC-2026-4: error en el precio (Art. 15 RD 1619/2012 and Art. 89 Ley 37/1992).',
+    ],
   ])('a corrective at 21 %% (%s) prints only its own mention, with code and reason as typed', (idioma, negrita, texto) => {
     expect(pieLegal({ ...base, tipoHoja: 'rectificativa', idioma })).toEqual([{ negrita, texto }]);
   });

@@ -24,15 +24,33 @@ export function tituloBarra(tipo: TipoHoja, tr: Tr): string {
 }
 
 /** Narrow screens: "Volver", the code or the kind, and "Diseño". */
-export function BarraSuperiorEditor({ tr, titulo, onVolver, onDiseno }: { tr: Tr; titulo: string; onVolver: () => void; onDiseno: () => void }) {
+export function BarraSuperiorEditor({
+  tr,
+  titulo,
+  onVolver,
+  onDiseno,
+}: {
+  tr: Tr;
+  titulo: string;
+  onVolver: () => void;
+  onDiseno: () => void;
+}) {
   return (
     <div className="tvl-no-imprimir fixed inset-x-0 top-0 z-30 flex h-14 items-center justify-between gap-2 border-b border-neutral-200 bg-white/95 px-2 pt-[env(safe-area-inset-top)] backdrop-blur">
-      <button type="button" onClick={onVolver} className="inline-flex h-10 items-center gap-1.5 rounded-lg px-2 text-sm font-semibold text-neutral-700 hover:bg-neutral-100">
+      <button
+        type="button"
+        onClick={onVolver}
+        className="inline-flex h-10 items-center gap-1.5 rounded-lg px-2 text-sm font-semibold text-neutral-700 hover:bg-neutral-100"
+      >
         <ArrowLeft size={18} aria-hidden />
         Volver
       </button>
       <span className="min-w-0 truncate text-sm font-bold text-neutral-900">{titulo}</span>
-      <button type="button" onClick={onDiseno} className="inline-flex h-10 items-center gap-1.5 rounded-lg px-2 text-sm font-semibold text-neutral-700 hover:bg-neutral-100">
+      <button
+        type="button"
+        onClick={onDiseno}
+        className="inline-flex h-10 items-center gap-1.5 rounded-lg px-2 text-sm font-semibold text-neutral-700 hover:bg-neutral-100"
+      >
         <LayoutTemplate size={18} aria-hidden />
         {tr('Diseño', 'Disseny')}
       </button>
@@ -45,11 +63,13 @@ interface PropiedadesEnvio {
   onEnviar: (canal: CanalEnvio) => void;
 }
 
-const iconoEnvio = (enviando: boolean, icono: ReactNode) => (enviando ? <LoaderCircle size={18} className="animate-spin" aria-hidden /> : icono);
+const iconoEnvio = (enviando: boolean, icono: ReactNode) =>
+  enviando ? <LoaderCircle size={18} className="animate-spin" aria-hidden /> : icono;
 
 /** Wide screens: the card "Enviar al cliente". */
 export function TarjetaEnvio({ enviando, onEnviar, onVolver }: PropiedadesEnvio & { onVolver: () => void }) {
-  const boton = 'inline-flex h-11 w-full items-center justify-center gap-2 rounded-xl px-4 text-sm font-semibold transition-colors disabled:cursor-not-allowed disabled:opacity-60';
+  const boton =
+    'inline-flex h-11 w-full items-center justify-center gap-2 rounded-xl px-4 text-sm font-semibold transition-colors disabled:cursor-not-allowed disabled:opacity-60';
   return (
     <section aria-labelledby="titulo-envio" className="tvl-no-imprimir rounded-2xl border border-neutral-200 bg-white p-4 shadow-sm">
       <h2 id="titulo-envio" className="mb-3 flex items-center gap-2 text-sm font-bold text-neutral-900">
@@ -57,15 +77,30 @@ export function TarjetaEnvio({ enviando, onEnviar, onVolver }: PropiedadesEnvio 
         Enviar al cliente
       </h2>
       <div className="flex flex-col gap-2">
-        <button type="button" disabled={enviando} onClick={() => onEnviar('whatsapp')} className={`${boton} bg-emerald-600 text-white enabled:hover:bg-emerald-700`}>
+        <button
+          type="button"
+          disabled={enviando}
+          onClick={() => onEnviar('whatsapp')}
+          className={`${boton} bg-emerald-600 text-white enabled:hover:bg-emerald-700`}
+        >
           {iconoEnvio(enviando, <MessageCircle size={18} aria-hidden />)}
           Enviar por WhatsApp
         </button>
-        <button type="button" disabled={enviando} onClick={() => onEnviar('correo')} className={`${boton} border border-neutral-300 bg-white text-neutral-800 enabled:hover:bg-neutral-50`}>
+        <button
+          type="button"
+          disabled={enviando}
+          onClick={() => onEnviar('correo')}
+          className={`${boton} border border-neutral-300 bg-white text-neutral-800 enabled:hover:bg-neutral-50`}
+        >
           <Mail size={18} aria-hidden />
           Enviar por Correo
         </button>
-        <button type="button" disabled={enviando} onClick={() => onEnviar('pdf')} className={`${boton} border border-neutral-300 bg-white text-neutral-800 enabled:hover:bg-neutral-50`}>
+        <button
+          type="button"
+          disabled={enviando}
+          onClick={() => onEnviar('pdf')}
+          className={`${boton} border border-neutral-300 bg-white text-neutral-800 enabled:hover:bg-neutral-50`}
+        >
           <FileDown size={18} aria-hidden />
           Descargar PDF
         </button>
@@ -80,7 +115,8 @@ export function TarjetaEnvio({ enviando, onEnviar, onVolver }: PropiedadesEnvio 
 
 /** Narrow screens: the send bar fixed to the bottom of the window. */
 export function BarraEnvioMovil({ enviando, onEnviar }: PropiedadesEnvio) {
-  const cuadrado = 'flex h-12 w-12 shrink-0 items-center justify-center rounded-xl border border-neutral-300 bg-white text-neutral-800 enabled:hover:bg-neutral-50 disabled:opacity-60';
+  const cuadrado =
+    'flex h-12 w-12 shrink-0 items-center justify-center rounded-xl border border-neutral-300 bg-white text-neutral-800 enabled:hover:bg-neutral-50 disabled:opacity-60';
   return (
     <div className="tvl-no-imprimir fixed inset-x-0 bottom-0 z-30 flex gap-2 border-t border-neutral-200 bg-white/95 px-3 pb-[max(0.75rem,env(safe-area-inset-bottom))] pt-3 backdrop-blur">
       <button
@@ -105,13 +141,20 @@ export function BarraEnvioMovil({ enviando, onEnviar }: PropiedadesEnvio) {
 /** The issued document's note, with "Rectificar (REC)" on an invoice. */
 export function NotaEmitido({ documento, tipoHoja, onRectificar }: { documento: Documento; tipoHoja: TipoHoja; onRectificar: () => void }) {
   return (
-    <div data-nota-emitido className="tvl-no-imprimir rounded-xl border border-sky-200 bg-sky-50 px-4 py-3 text-sm leading-snug text-sky-950">
+    <div
+      data-nota-emitido
+      className="tvl-no-imprimir rounded-xl border border-sky-200 bg-sky-50 px-4 py-3 text-sm leading-snug text-sky-950"
+    >
       <p>
         <strong>{documento.codigo}</strong> ya está emitido: aquí puedes descargarlo o reenviarlo, pero no modificarlo.
         {tipoHoja === 'factura' ? ' Para corregirlo, haz una factura rectificativa.' : null}
       </p>
       {tipoHoja === 'factura' ? (
-        <button type="button" onClick={onRectificar} className="mt-2 h-9 rounded-lg border border-sky-300 bg-white px-3 text-sm font-semibold text-sky-900 hover:bg-sky-100">
+        <button
+          type="button"
+          onClick={onRectificar}
+          className="mt-2 h-9 rounded-lg border border-sky-300 bg-white px-3 text-sm font-semibold text-sky-900 hover:bg-sky-100"
+        >
           Rectificar (REC)
         </button>
       ) : null}
@@ -136,7 +179,8 @@ export function AccionesEmitido({
   onHolded: () => void;
 }) {
   const conId = documento.id !== undefined && documento.id !== null && documento.id !== '';
-  const boton = 'inline-flex h-10 items-center justify-center gap-2 rounded-xl border border-neutral-300 bg-white px-4 text-sm font-semibold text-neutral-800 enabled:hover:bg-neutral-50 disabled:opacity-60';
+  const boton =
+    'inline-flex h-10 items-center justify-center gap-2 rounded-xl border border-neutral-300 bg-white px-4 text-sm font-semibold text-neutral-800 enabled:hover:bg-neutral-50 disabled:opacity-60';
   if (tipoHoja === 'presupuesto' && !(holdedConectado && conId)) return null;
   return (
     <div className="tvl-no-imprimir flex flex-wrap gap-2">
@@ -157,7 +201,13 @@ export function AccionesEmitido({
 }
 
 /** Wide screens: the language setting, Spanish or Catalan. */
-export function SelectorIdiomaFacturas({ idiomaFacturas, onCambiar }: { idiomaFacturas: IdiomaDocumento; onCambiar: (idioma: IdiomaDocumento) => void }) {
+export function SelectorIdiomaFacturas({
+  idiomaFacturas,
+  onCambiar,
+}: {
+  idiomaFacturas: IdiomaDocumento;
+  onCambiar: (idioma: IdiomaDocumento) => void;
+}) {
   return (
     <div className="tvl-no-imprimir flex gap-2">
       {IDIOMAS_PANEL.map(({ id, nombre }) => (
@@ -167,7 +217,9 @@ export function SelectorIdiomaFacturas({ idiomaFacturas, onCambiar }: { idiomaFa
           aria-pressed={idiomaFacturas === id}
           onClick={() => onCambiar(id)}
           className={`inline-flex h-10 flex-1 items-center justify-center gap-2 rounded-xl border text-sm font-semibold transition-colors ${
-            idiomaFacturas === id ? 'border-neutral-900 bg-neutral-900 text-white' : 'border-neutral-300 bg-white text-neutral-800 hover:bg-neutral-50'
+            idiomaFacturas === id
+              ? 'border-neutral-900 bg-neutral-900 text-white'
+              : 'border-neutral-300 bg-white text-neutral-800 hover:bg-neutral-50'
           }`}
         >
           <BanderaIdioma idioma={id} />
@@ -196,7 +248,11 @@ export function TarjetaDiseno({ plantilla, color, onCambio, onPrevia, onCopiar }
         Diseño y color del documento
       </h2>
       <SelectorPlantilla plantilla={plantilla} color={color} onCambio={onCambio} onPrevia={onPrevia} compacto />
-      <button type="button" onClick={onCopiar} className="mt-3 inline-flex items-center gap-1.5 text-left text-sm font-medium text-neutral-600 underline underline-offset-4 hover:text-neutral-900">
+      <button
+        type="button"
+        onClick={onCopiar}
+        className="mt-3 inline-flex items-center gap-1.5 text-left text-sm font-medium text-neutral-600 underline underline-offset-4 hover:text-neutral-900"
+      >
         <FileUp size={16} aria-hidden className="shrink-0" />
         ¿Quieres que se parezca a tu factura de siempre? Súbela y la copiamos
       </button>
@@ -217,7 +273,11 @@ export function DialogoDiseno({
   onCerrar,
 }: PropiedadesDiseno & { tr: Tr; idiomaFacturas: IdiomaDocumento; onIdioma: (idioma: IdiomaDocumento) => void; onCerrar: () => void }) {
   return (
-    <HojaInferior titulo={tr('Diseño de la factura', 'Disseny de la factura')} subtitulo={tr('Se guarda para las próximas', 'Es desa per a les properes')} onCerrar={onCerrar}>
+    <HojaInferior
+      titulo={tr('Diseño de la factura', 'Disseny de la factura')}
+      subtitulo={tr('Se guarda para las próximas', 'Es desa per a les properes')}
+      onCerrar={onCerrar}
+    >
       <SelectorPlantilla plantilla={plantilla} color={color} onCambio={onCambio} onPrevia={onPrevia} compacto />
       <p className="mb-2 mt-5 text-sm font-semibold text-neutral-700">{tr('Idioma de la factura', 'Idioma de la factura')}</p>
       <div className="flex gap-2">

@@ -52,7 +52,10 @@ function AvisoAceptado({ tr, documento }: { tr: Tr; documento: Documento }) {
   const el = momentoCorto(linea.aceptado_el);
   const firma = typeof linea.aceptado_firma === 'string' && linea.aceptado_firma.startsWith('data:image/') ? linea.aceptado_firma : '';
   return (
-    <div data-aviso="aceptado" className={`${caja} flex items-center justify-between gap-3 border-emerald-200 bg-emerald-50 text-emerald-900`}>
+    <div
+      data-aviso="aceptado"
+      className={`${caja} flex items-center justify-between gap-3 border-emerald-200 bg-emerald-50 text-emerald-900`}
+    >
       <p>
         <strong>{tr('Aceptado', 'Acceptat')}</strong>
         {por ? (
@@ -63,7 +66,13 @@ function AvisoAceptado({ tr, documento }: { tr: Tr; documento: Documento }) {
         ) : null}
         {el ? ` · ${el}` : null}
       </p>
-      {firma ? <img src={firma} alt={tr('Firma del cliente', 'Signatura del client')} className="h-12 max-w-[9rem] shrink-0 rounded bg-white object-contain" /> : null}
+      {firma ? (
+        <img
+          src={firma}
+          alt={tr('Firma del cliente', 'Signatura del client')}
+          className="h-12 max-w-[9rem] shrink-0 rounded bg-white object-contain"
+        />
+      ) : null}
     </div>
   );
 }
@@ -96,7 +105,11 @@ export function AvisosEditor(p: PropiedadesAvisos) {
   if (editable && (p.clienteExtranjero || p.idiomaHoja)) {
     const actual = p.idiomaHoja || p.idiomaFacturas;
     avisos.push(
-      <div key="idioma" data-aviso="idioma" className={`${caja} flex flex-wrap items-center gap-x-4 gap-y-2 border-neutral-200 bg-white text-neutral-800`}>
+      <div
+        key="idioma"
+        data-aviso="idioma"
+        className={`${caja} flex flex-wrap items-center gap-x-4 gap-y-2 border-neutral-200 bg-white text-neutral-800`}
+      >
         <p className="font-semibold">
           {p.clienteExtranjero
             ? tr('Cliente extranjero: ¿en qué idioma va esta factura?', 'Client estranger: en quin idioma va aquesta factura?')
@@ -111,7 +124,9 @@ export function AvisosEditor(p: PropiedadesAvisos) {
               aria-checked={actual === id}
               onClick={() => p.onIdioma(id === p.idiomaFacturas ? '' : id)}
               className={`inline-flex h-9 items-center gap-2 rounded-lg border px-3 text-sm font-medium transition-colors ${
-                actual === id ? 'border-neutral-900 bg-neutral-900 text-white' : 'border-neutral-300 bg-white text-neutral-800 hover:bg-neutral-50'
+                actual === id
+                  ? 'border-neutral-900 bg-neutral-900 text-white'
+                  : 'border-neutral-300 bg-white text-neutral-800 hover:bg-neutral-50'
               }`}
             >
               <BanderaIdioma idioma={id} />
@@ -147,7 +162,9 @@ export function AvisosEditor(p: PropiedadesAvisos) {
             )}
           </li>
           <li>{tr('Construida o rehabilitada hace más de 2 años.', 'Construït o rehabilitat fa més de 2 anys.')}</li>
-          <li>{tr('Los materiales que pones tú no pasan del 40 % de la base.', 'Els materials que poses tu no passen del 40 % de la base.')}</li>
+          <li>
+            {tr('Los materiales que pones tú no pasan del 40 % de la base.', 'Els materials que poses tu no passen del 40 % de la base.')}
+          </li>
           <li>
             {tr(
               'Desde el 1/12/2026 te tienen que pagar con tarjeta, transferencia, cheque nominativo o ingreso en tu cuenta. En efectivo, va al 21 %.',
@@ -172,8 +189,8 @@ export function AvisosEditor(p: PropiedadesAvisos) {
     avisos.push(
       <div key="iva10" data-aviso="iva-reducido" className={`${caja} border-amber-200 bg-amber-50 text-amber-900`}>
         <p>
-          💡 <strong>Detectada pintura / reforma a particular:</strong> si es una vivienda con más de 2 años, los materiales no pasan del
-          40 % y te pagan por banco (no en efectivo), puedes aplicar el <strong>10 % de IVA reducido</strong>.
+          💡 <strong>Detectada pintura / reforma a particular:</strong> si es una vivienda con más de 2 años, los materiales no pasan del 40
+          % y te pagan por banco (no en efectivo), puedes aplicar el <strong>10 % de IVA reducido</strong>.
         </p>
         {editable ? (
           <button
@@ -262,7 +279,9 @@ export function PreguntaAgenda({
             >
               <span className="min-w-0">
                 <span className="block truncate font-semibold text-neutral-900">{c.nombre}</span>
-                <span className="block truncate text-xs text-neutral-500">{detalle || tr('Sin NIF ni dirección', 'Sense NIF ni adreça')}</span>
+                <span className="block truncate text-xs text-neutral-500">
+                  {detalle || tr('Sin NIF ni dirección', 'Sense NIF ni adreça')}
+                </span>
               </span>
               <span className="shrink-0 rounded-full bg-violet-600 px-2.5 py-1 text-xs font-semibold text-white">
                 {tr('Sí, es este', 'Sí, és aquest')}

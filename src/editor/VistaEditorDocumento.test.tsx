@@ -79,14 +79,21 @@ describe('the notices', () => {
 
   it('an accepted quote shows who accepted it, without a date when none was recorded', () => {
     const presupuesto = {
-      id: 'p1', codigo: 'PRE-2027-1', tipo: 'Presupuesto', estado: 'aceptado', fecha_emision: '1/3/2027',
+      id: 'p1',
+      codigo: 'PRE-2027-1',
+      tipo: 'Presupuesto',
+      estado: 'aceptado',
+      fecha_emision: '1/3/2027',
       lineas: [{ id: 1, concepto: 'Obra', precio: 100, aceptado_por: 'Marta Sierra' }],
     } as unknown as Documento;
     montar({ tipoHoja: 'presupuesto', documentoAbierto: presupuesto });
     expect(aviso('aceptado')?.textContent).toBe('Aceptado por Marta Sierra');
     act(() =>
       panel.almacen.fijar({
-        documentoAbierto: { ...presupuesto, lineas: [{ id: 1, concepto: 'Obra', precio: 100, aceptado_por: 'Marta', aceptado_el: '2027-03-02T09:05:00Z' }] },
+        documentoAbierto: {
+          ...presupuesto,
+          lineas: [{ id: 1, concepto: 'Obra', precio: 100, aceptado_por: 'Marta', aceptado_el: '2027-03-02T09:05:00Z' }],
+        },
       }),
     );
     expect(aviso('aceptado')?.textContent).toMatch(/^Aceptado por Marta · 2\/3\/27, 10:05$/);
@@ -187,12 +194,18 @@ describe('the agenda question', () => {
   });
 
   it('never shows while an issued document is open', () => {
-    montar({ clienteNombre: 'Sol', estadoAgenda: { cargada: true, disponible: true, clientes: agenda }, documentoAbierto: { codigo: 'FAC-2027-1' } as Documento });
+    montar({
+      clienteNombre: 'Sol',
+      estadoAgenda: { cargada: true, disponible: true, clientes: agenda },
+      documentoAbierto: { codigo: 'FAC-2027-1' } as Documento,
+    });
     expect(screen.queryByRole('group', { name: '¿Es este cliente de tu agenda?' })).toBeNull();
   });
 
   it('offers the known clients as completions of the name', () => {
-    montar({ estadoAgenda: { cargada: true, disponible: true, clientes: [{ ...cliente('Reformas Sol'), nif: 'B1', direccion: 'C/ Luna 2' }] } });
+    montar({
+      estadoAgenda: { cargada: true, disponible: true, clientes: [{ ...cliente('Reformas Sol'), nif: 'B1', direccion: 'C/ Luna 2' }] },
+    });
     const opcion = document.querySelector('datalist#agenda-clientes option') as HTMLOptionElement;
     expect(opcion.value).toBe('Reformas Sol');
     expect(opcion.getAttribute('label')).toBe('B1 · C/ Luna 2');

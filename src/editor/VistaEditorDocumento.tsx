@@ -39,7 +39,14 @@ import {
 import { AvisosEditor, PreguntaAgenda } from './AvisosEditor';
 
 /** The panel cells this screen reads and writes. */
-type CeldasLeidas = CeldasPerfil & CeldasAjustes & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasDictado & CeldasEditor & CeldasAgenda;
+type CeldasLeidas = CeldasPerfil &
+  CeldasAjustes &
+  CeldasDocumentos &
+  CeldasIdioma &
+  CeldasHoja &
+  CeldasDictado &
+  CeldasEditor &
+  CeldasAgenda;
 
 /** The panel operations this screen calls. */
 type OperacionesLeidas = OperacionesHoja & OperacionesPerfil & OperacionesCiclo & OperacionesEditor & OperacionesEmision;
@@ -145,7 +152,17 @@ export function VistaEditorDocumento() {
         motivoRectificacion: c.motivoRectificacion,
         idioma: idiomaDoc,
       }),
-    [c.tipoHoja, c.tipoIvaHoja, c.ivaExentoHoja, c.clienteExtranjero, totales.desgloseHoja, reforma.hayReformaAl10, c.facturaRectificada, c.motivoRectificacion, idiomaDoc],
+    [
+      c.tipoHoja,
+      c.tipoIvaHoja,
+      c.ivaExentoHoja,
+      c.clienteExtranjero,
+      totales.desgloseHoja,
+      reforma.hayReformaAl10,
+      c.facturaRectificada,
+      c.motivoRectificacion,
+      idiomaDoc,
+    ],
   );
 
   // The element the PDF is made from, known to the panel while the editor is shown.
@@ -192,7 +209,13 @@ export function VistaEditorDocumento() {
     />
   );
   const pregunta = (
-    <PreguntaAgenda tr={tr} clienteNombre={c.clienteNombre} sugerencias={sugerencias} onElegir={ops.elegirCliente} onOtro={ops.responderOtroCliente} />
+    <PreguntaAgenda
+      tr={tr}
+      clienteNombre={c.clienteNombre}
+      sugerencias={sugerencias}
+      onElegir={ops.elegirCliente}
+      onOtro={ops.responderOtroCliente}
+    />
   );
   const nota = abierto ? <NotaEmitido documento={abierto} tipoHoja={c.tipoHoja} onRectificar={() => ops.abrirRectificar(abierto)} /> : null;
   const acciones = abierto ? (
@@ -242,7 +265,11 @@ export function VistaEditorDocumento() {
 
   const hoja = (
     <>
-      <div ref={refHoja} data-hoja-editor className="overflow-hidden rounded-sm border border-neutral-200 bg-white shadow-lg print:rounded-none print:border-0 print:shadow-none">
+      <div
+        ref={refHoja}
+        data-hoja-editor
+        className="overflow-hidden rounded-sm border border-neutral-200 bg-white shadow-lg print:rounded-none print:border-0 print:shadow-none"
+      >
         <HojaDocumento
           plantilla={c.plantillaId}
           color={c.colorPlantilla}
@@ -318,7 +345,13 @@ export function VistaEditorDocumento() {
           {nota}
           {acciones}
           <SelectorIdiomaFacturas idiomaFacturas={c.idiomaFacturas} onCambiar={ops.cambiarIdiomaFacturas} />
-          <TarjetaDiseno plantilla={c.plantillaId} color={c.colorPlantilla} onCambio={(id, color) => void ops.aplicarDiseno(id, color)} onPrevia={previa} onCopiar={copiarFactura} />
+          <TarjetaDiseno
+            plantilla={c.plantillaId}
+            color={c.colorPlantilla}
+            onCambio={(id, color) => void ops.aplicarDiseno(id, color)}
+            onPrevia={previa}
+            onCopiar={copiarFactura}
+          />
         </aside>
       </div>
     );

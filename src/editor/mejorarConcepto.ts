@@ -11,7 +11,10 @@ import type { ServiciosPanel } from '../common/serviciosPanel';
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasMarco & CeldasIdioma;
 
-export function crearMejorarConcepto(almacen: AlmacenPanel<CeldasLeidas>, servicios: ServiciosPanel): (texto: string) => Promise<string | null> {
+export function crearMejorarConcepto(
+  almacen: AlmacenPanel<CeldasLeidas>,
+  servicios: ServiciosPanel,
+): (texto: string) => Promise<string | null> {
   const sinGrabacion = () => Promise.reject(new Error('Sin grabación desde la hoja.'));
   return (texto) =>
     mejorarTexto(

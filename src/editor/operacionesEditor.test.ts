@@ -34,12 +34,23 @@ describe('a new document starts clean', () => {
     ops().cambiarIdiomaDocumento('en');
     expect(celdas()).toMatchObject({ plazoHoja: '30 days', notasFactura: 'Thank you for your business.', idiomaHoja: 'en' });
     ops().nuevaFactura();
-    expect(celdas()).toMatchObject({ plazoHoja: '30 días', notasFactura: 'Gracias por su confianza.', idiomaHoja: '', etapa: 'exito', seccionActiva: 'inicio' });
+    expect(celdas()).toMatchObject({
+      plazoHoja: '30 días',
+      notasFactura: 'Gracias por su confianza.',
+      idiomaHoja: '',
+      etapa: 'exito',
+      seccionActiva: 'inicio',
+    });
   });
 
   it('"o escríbela a mano →" after a dictated quote opens a blank quote; "Hacerla a mano" a blank invoice', () => {
     abrir();
-    panel.almacen.fijar({ tipoHoja: 'presupuesto', clienteNombre: 'Laura Vidal', avisoHoja: 'Revisa', lineasHoja: [{ id: 1, concepto: 'Pintar', precio: 720 }] });
+    panel.almacen.fijar({
+      tipoHoja: 'presupuesto',
+      clienteNombre: 'Laura Vidal',
+      avisoHoja: 'Revisa',
+      lineasHoja: [{ id: 1, concepto: 'Pintar', precio: 720 }],
+    });
     ops().escribirAMano();
     expect(celdas()).toMatchObject({ tipoHoja: 'presupuesto', clienteNombre: '', avisoHoja: '', etapa: 'exito', seccionActiva: 'inicio' });
     expect(celdas().lineasHoja).toEqual([{ id: HOY.getTime(), concepto: '', precio: 0 }]);
@@ -85,7 +96,15 @@ describe('a new document starts clean', () => {
 
   it('facturarACliente resets like a blank invoice, then applies the client and closes the agenda', () => {
     abrir();
-    panel.almacen.fijar({ regimenIrpf: 15, avisoHoja: 'viejo', sugerirIva10: true, ivaIncluido: true, ivaExentoHoja: true, capaAbierta: true, tipoCapa: 'clientes' });
+    panel.almacen.fijar({
+      regimenIrpf: 15,
+      avisoHoja: 'viejo',
+      sugerirIva10: true,
+      ivaIncluido: true,
+      ivaExentoHoja: true,
+      capaAbierta: true,
+      tipoCapa: 'clientes',
+    });
     ops().cambiarIdiomaDocumento('en');
     ops().facturarACliente(reformasSol);
     expect(celdas()).toMatchObject({
@@ -145,7 +164,10 @@ describe('the sheet’s own controls', () => {
     abrir();
     ops().cambiarLineasHoja([{ id: 1, concepto: 'Obra', precio: 100, tipoIva: 10 }]);
     expect(celdas()).toMatchObject({ tipoIvaHoja: 10, lineasHoja: [{ id: 1, concepto: 'Obra', precio: 100 }] });
-    ops().cambiarLineasHoja([{ id: 1, concepto: 'Obra', precio: 100 }, { id: 2, concepto: 'Material', precio: 50, tipoIva: 4 }]);
+    ops().cambiarLineasHoja([
+      { id: 1, concepto: 'Obra', precio: 100 },
+      { id: 2, concepto: 'Material', precio: 50, tipoIva: 4 },
+    ]);
     expect(celdas().tipoIvaHoja).toBe(10);
     expect(celdas().lineasHoja[1].tipoIva).toBe(4);
   });
@@ -154,7 +176,10 @@ describe('the sheet’s own controls', () => {
     abrir();
     panel.almacen.fijar({
       tipoIvaHoja: 10,
-      lineasHoja: [{ id: 1, concepto: 'Mano de obra', precio: 100 }, { id: 2, concepto: 'Azulejos', precio: 50, tipoIva: 4 }],
+      lineasHoja: [
+        { id: 1, concepto: 'Mano de obra', precio: 100 },
+        { id: 2, concepto: 'Azulejos', precio: 50, tipoIva: 4 },
+      ],
     });
     ops().pasarAIva21();
     expect(celdas().tipoIvaHoja).toBe(21);

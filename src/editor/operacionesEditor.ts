@@ -76,7 +76,12 @@ interface Dependencias {
 
 const SIGUIENTE_TIPO: Record<TipoHoja, TipoHoja> = { factura: 'presupuesto', presupuesto: 'rectificativa', rectificativa: 'factura' };
 
-export function crearOperacionesEditor({ almacen, servicios, cambiarIdiomaDocumento, refrescarFechaHoja }: Dependencias): OperacionesEditor {
+export function crearOperacionesEditor({
+  almacen,
+  servicios,
+  cambiarIdiomaDocumento,
+  refrescarFechaHoja,
+}: Dependencias): OperacionesEditor {
   const { fijar, leer } = almacen;
 
   /** The cells of a blank invoice. */
@@ -136,7 +141,9 @@ export function crearOperacionesEditor({ almacen, servicios, cambiarIdiomaDocume
       }),
     cambiarTipoHoja: () => fijar((s) => ({ tipoHoja: SIGUIENTE_TIPO[s.tipoHoja] ?? 'factura' })),
     confirmarPlazo: (texto) => {
-      const plazo = String(texto ?? '').trim().slice(0, LARGO_MAXIMO_PLAZO);
+      const plazo = String(texto ?? '')
+        .trim()
+        .slice(0, LARGO_MAXIMO_PLAZO);
       const clave = clavePlazo(leer().tipoHoja);
       fijar({ plazoHoja: plazo });
       if (plazo) servicios.dispositivo.escribir(clave, plazo);

@@ -74,14 +74,25 @@ describe('numbering against the server', () => {
 
   it('a success takes the reply’s counter of that kind', async () => {
     abrir({ tipoHoja: 'presupuesto' });
-    f.responder({ documento: emitido('PRE-2027-1', { tipo: 'Presupuesto' }), contadores: { num_factura: 30, num_presupuesto: 5, num_rectificativa: 0 } });
+    f.responder({
+      documento: emitido('PRE-2027-1', { tipo: 'Presupuesto' }),
+      contadores: { num_factura: 30, num_presupuesto: 5, num_rectificativa: 0 },
+    });
     await ops().emitirYEnviar('pdf');
     expect(celdas()).toMatchObject({ numFactura: 7, numPresupuesto: 5, numRectificativa: 1 });
   });
 
   it.each<[string, () => void, string]>([
-    ['a refusal without error', () => f.responder({ contadores: { num_factura: 9 } }, 500), 'No se pudo emitir el documento. Inténtalo de nuevo.'],
-    ['a reply that is not JSON', () => f.responder(() => new Response('<html>Bad gateway</html>', { status: 502 })), 'No se pudo emitir el documento. Inténtalo de nuevo.'],
+    [
+      'a refusal without error',
+      () => f.responder({ contadores: { num_factura: 9 } }, 500),
+      'No se pudo emitir el documento. Inténtalo de nuevo.',
+    ],
+    [
+      'a reply that is not JSON',
+      () => f.responder(() => new Response('<html>Bad gateway</html>', { status: 502 })),
+      'No se pudo emitir el documento. Inténtalo de nuevo.',
+    ],
     ['no connection', () => f.responder(() => Promise.reject(new TypeError('Failed to fetch'))), 'Sin conexión. Inténtalo de nuevo.'],
   ])('%s still tells the user', async (_caso, preparar, alerta) => {
     abrir();
@@ -253,7 +264,11 @@ describe('the press itself', () => {
     abrir({ regimenIrpf: 15, clienteNif: '12345678Z' });
     f.contestar(true);
     await ops().emitirYEnviar('pdf');
-    expect(celdas()).toMatchObject({ clienteEsEmpresa: true, tipoIrpfHoja: 15, mensajeAviso: '✓ Retención añadida. Revisa el total y vuelve a enviar.' });
+    expect(celdas()).toMatchObject({
+      clienteEsEmpresa: true,
+      tipoIrpfHoja: 15,
+      mensajeAviso: '✓ Retención añadida. Revisa el total y vuelve a enviar.',
+    });
     expect(crear()).toHaveLength(0);
 
     panel.almacen.fijar({ clienteEsEmpresa: false, tipoIrpfHoja: 0 });
@@ -272,7 +287,13 @@ describe('the press itself', () => {
 
   it('the agenda id of the client rides on the first line', async () => {
     abrir({ clienteAgenda: { id: 'c9', nombre: 'Ana Ruiz' }, clienteDireccion: '' });
-    panel.almacen.fijar({ estadoAgenda: { cargada: true, disponible: true, clientes: [{ id: 'c9', nombre: 'Ana Ruiz', nif: '', direccion: '', email: '', telefono: '' }] } });
+    panel.almacen.fijar({
+      estadoAgenda: {
+        cargada: true,
+        disponible: true,
+        clientes: [{ id: 'c9', nombre: 'Ana Ruiz', nif: '', direccion: '', email: '', telefono: '' }],
+      },
+    });
     f.responder({ documento: emitido('FAC-2027-7') });
     await ops().emitirYEnviar('pdf');
     expect((crear()[0].cuerpo?.lineas as LineaDocumento[])[0].cliente_id).toBe('c9');

@@ -4,12 +4,7 @@
 // before the sheet turns into the issued document and the counter moves on. Nothing here raises,
 // and every way an issue can end tells the user something.
 import { documentosOrdenados } from '../documents/listaDocumentos';
-import {
-  TEXTOS_EMISION,
-  comprobarEmision,
-  peticionCrearDocumento,
-  type ResultadoComprobacion,
-} from '../documents/emision';
+import { TEXTOS_EMISION, comprobarEmision, peticionCrearDocumento, type ResultadoComprobacion } from '../documents/emision';
 import { codigoSiguiente, contadoresTrasEmision, contadoresTrasRechazo } from '../documents/numeracion';
 import { totalesHoja } from '../documents/totales';
 import type { ViaCorreo } from '../documents/mensajesDocumento';
@@ -29,7 +24,14 @@ import type { RespuestaVenta } from '../documents/contratoPanel';
 import { informarSiEsFallo } from '../common/fallos';
 
 /** The panel cells this module reads and writes. */
-type CeldasLeidas = CeldasSesion & CeldasPerfil & CeldasAjustes & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasEditor & CeldasInicio;
+type CeldasLeidas = CeldasSesion &
+  CeldasPerfil &
+  CeldasAjustes &
+  CeldasDocumentos &
+  CeldasIdioma &
+  CeldasHoja &
+  CeldasEditor &
+  CeldasInicio;
 
 export const DURACION_AVISO_RETENCION_MS = 4000;
 
@@ -53,7 +55,10 @@ interface Dependencias {
   /** Moves the sheet date to today when the day has changed. */
   refrescarFechaHoja: () => void;
   asegurarCliente: (nombre: string, nif: string, direccion: string) => Promise<string>;
-  crearEnvio: (deps: { hoja: { readonly current: HTMLElement | null }; enlacePresupuesto: (d: Documento) => Promise<string> }) => EnvioPanel;
+  crearEnvio: (deps: {
+    hoja: { readonly current: HTMLElement | null };
+    enlacePresupuesto: (d: Documento) => Promise<string>;
+  }) => EnvioPanel;
 }
 
 function contadoresDe(s: CeldasLeidas): ContadoresNumeracion {
@@ -83,7 +88,8 @@ export function crearOperacionesEmision(d: Dependencias): OperacionesEmision {
 
   async function enlacePresupuesto(documento: Documento): Promise<string> {
     const codigo = String(documento?.codigo ?? '');
-    if (!documento || documento.id === undefined || documento.id === null || documento.id === '' || documento.tipo !== 'Presupuesto') return '';
+    if (!documento || documento.id === undefined || documento.id === null || documento.id === '' || documento.tipo !== 'Presupuesto')
+      return '';
     const guardado = leer().enlacesPresupuesto[codigo];
     if (guardado) return guardado;
     try {

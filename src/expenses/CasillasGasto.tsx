@@ -51,7 +51,10 @@ export function CasillasGasto({
       <Casilla
         marcada={campos.vehiculo}
         onCambio={(on) => fijar({ vehiculo: on })}
-        titulo={tr('Es un gasto del coche (gasolina, parking, peaje, taller…)', 'És una despesa del cotxe (gasolina, pàrquing, peatge, taller…)')}
+        titulo={tr(
+          'Es un gasto del coche (gasolina, parking, peaje, taller…)',
+          'És una despesa del cotxe (gasolina, pàrquing, peatge, taller…)',
+        )}
         ayuda={
           campos.vehiculoIva === 50
             ? tr(
@@ -76,18 +79,39 @@ export function CasillasGasto({
             valor={campos.comida}
             onCambio={(comida) => fijar({ comida })}
             opciones={[
-              { id: 'propia', texto: tr('Mía, trabajando fuera', 'Meva, treballant fora'), detalle: tr('Hasta 26,67 €/día', 'Fins a 26,67 €/dia') },
-              { id: 'cliente', texto: tr('Invité a un cliente', 'Vaig convidar un client'), detalle: tr('El IVA no se deduce', "L'IVA no es dedueix") },
+              {
+                id: 'propia',
+                texto: tr('Mía, trabajando fuera', 'Meva, treballant fora'),
+                detalle: tr('Hasta 26,67 €/día', 'Fins a 26,67 €/dia'),
+              },
+              {
+                id: 'cliente',
+                texto: tr('Invité a un cliente', 'Vaig convidar un client'),
+                detalle: tr('El IVA no se deduce', "L'IVA no es dedueix"),
+              },
             ]}
           />
           {campos.comida === 'propia' ? (
             <div className="flex flex-col gap-2 text-sm">
               <label className="flex items-center gap-2">
-                <input type="checkbox" checked={campos.pagado_tarjeta} onChange={(e) => fijar({ pagado_tarjeta: e.target.checked })} className="h-4 w-4 accent-neutral-900" />
-                {tr('La pagué con tarjeta o Bizum (en efectivo no se deduce)', 'La vaig pagar amb targeta o Bizum (en efectiu no es dedueix)')}
+                <input
+                  type="checkbox"
+                  checked={campos.pagado_tarjeta}
+                  onChange={(e) => fijar({ pagado_tarjeta: e.target.checked })}
+                  className="h-4 w-4 accent-neutral-900"
+                />
+                {tr(
+                  'La pagué con tarjeta o Bizum (en efectivo no se deduce)',
+                  'La vaig pagar amb targeta o Bizum (en efectiu no es dedueix)',
+                )}
               </label>
               <label className="flex items-center gap-2">
-                <input type="checkbox" checked={campos.pernocta} onChange={(e) => fijar({ pernocta: e.target.checked })} className="h-4 w-4 accent-neutral-900" />
+                <input
+                  type="checkbox"
+                  checked={campos.pernocta}
+                  onChange={(e) => fijar({ pernocta: e.target.checked })}
+                  className="h-4 w-4 accent-neutral-900"
+                />
                 {tr('Dormí fuera esa noche (límite 53,34 €/día)', 'Vaig dormir fora aquella nit (límit 53,34 €/dia)')}
               </label>
             </div>

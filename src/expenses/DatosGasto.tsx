@@ -20,7 +20,12 @@ export function DatosGasto({
     <div className="grid gap-4 rounded-2xl border border-neutral-200 bg-white p-4 sm:grid-cols-2">
       <div>
         <Etiqueta para="gasto-proveedor">Proveedor / Comercio</Etiqueta>
-        <input id="gasto-proveedor" className={claseCampo} value={campos.proveedorGasto} onChange={(e) => fijar({ proveedorGasto: e.target.value })} />
+        <input
+          id="gasto-proveedor"
+          className={claseCampo}
+          value={campos.proveedorGasto}
+          onChange={(e) => fijar({ proveedorGasto: e.target.value })}
+        />
       </div>
       <div>
         <Etiqueta para="gasto-nif">NIF / CIF del proveedor</Etiqueta>
@@ -36,7 +41,12 @@ export function DatosGasto({
       </div>
       <div>
         <Etiqueta para="gasto-concepto">Concepto del gasto</Etiqueta>
-        <input id="gasto-concepto" className={claseCampo} value={campos.conceptoGasto} onChange={(e) => fijar({ conceptoGasto: e.target.value })} />
+        <input
+          id="gasto-concepto"
+          className={claseCampo}
+          value={campos.conceptoGasto}
+          onChange={(e) => fijar({ conceptoGasto: e.target.value })}
+        />
       </div>
       <div>
         <Etiqueta para="gasto-fecha">Fecha del ticket o factura</Etiqueta>
@@ -50,7 +60,10 @@ export function DatosGasto({
             if (nueva) fijar({ fechaGasto: nueva });
           }}
         />
-        <span data-aviso-fecha-ticket className={`mt-1 block text-xs ${fecha.tipo === 'ninguno' ? 'text-neutral-500' : 'font-semibold text-amber-700'}`}>
+        <span
+          data-aviso-fecha-ticket
+          className={`mt-1 block text-xs ${fecha.tipo === 'ninguno' ? 'text-neutral-500' : 'font-semibold text-amber-700'}`}
+        >
           {fecha.tipo === 'futura'
             ? 'Esta fecha es posterior a hoy. ¿La ha leído bien? Cámbiala si no.'
             : fecha.tipo === 'antigua'

@@ -245,7 +245,10 @@ describe('DialogoCuadrarBanco', () => {
   });
 
   it('an old .xls shows its message and drops the results of the statement read before', async () => {
-    const { usuario, onMovimientos } = abrir({ documentos: [sierra], movimientos: [{ fecha: '10/03/2026', concepto: 'SIERRA', importe: 1210 }] });
+    const { usuario, onMovimientos } = abrir({
+      documentos: [sierra],
+      movimientos: [{ fecha: '10/03/2026', concepto: 'SIERRA', importe: 1210 }],
+    });
     expect(zona('resumen-banco')).not.toBeNull();
     await usuario.upload(entrada(), archivoExtracto('extracto.xls', new Uint8Array([0xd0, 0xcf, 0x11, 0xe0]), 'application/vnd.ms-excel'));
     const alerta = await screen.findByRole('alert');

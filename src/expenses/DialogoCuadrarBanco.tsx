@@ -166,14 +166,23 @@ export function DialogoCuadrarBanco({
           </div>
 
           <div className="min-h-0 flex-1 overflow-y-auto px-5 pb-[max(1.25rem,env(safe-area-inset-bottom))] pt-4 text-sm text-neutral-700 lg:px-6">
-            <input ref={entrada} type="file" accept={ACEPTA_EXTRACTO} className="hidden" data-entrada="extracto-banco" onChange={alElegir} />
+            <input
+              ref={entrada}
+              type="file"
+              accept={ACEPTA_EXTRACTO}
+              className="hidden"
+              data-entrada="extracto-banco"
+              onChange={alElegir}
+            />
             <button
               type="button"
               onClick={() => entrada.current?.click()}
               className="flex w-full items-center justify-center gap-2 rounded-xl border-2 border-dashed border-neutral-300 px-4 py-4 font-semibold text-neutral-800 transition-colors hover:border-neutral-500 hover:bg-neutral-50 focus-visible:outline-2 focus-visible:outline-neutral-900"
             >
               <Upload size={18} aria-hidden="true" />
-              {hayExtracto ? tr('Subir otro extracto', 'Pujar un altre extracte') : tr('Subir el extracto del banco', "Pujar l'extracte del banc")}
+              {hayExtracto
+                ? tr('Subir otro extracto', 'Pujar un altre extracte')
+                : tr('Subir el extracto del banco', "Pujar l'extracte del banc")}
             </button>
             {!hayExtracto ? (
               <p className="mt-3 text-xs leading-relaxed text-neutral-500">
@@ -190,7 +199,10 @@ export function DialogoCuadrarBanco({
               </p>
             ) : null}
             {omitidos > 0 ? (
-              <p data-banco-omitidos className="mt-3 flex items-start gap-2 rounded-lg bg-amber-50 px-3 py-2 text-sm font-medium text-amber-800">
+              <p
+                data-banco-omitidos
+                className="mt-3 flex items-start gap-2 rounded-lg bg-amber-50 px-3 py-2 text-sm font-medium text-amber-800"
+              >
                 <TriangleAlert size={16} aria-hidden="true" className="mt-0.5 shrink-0" />
                 <span>{textoMovimientosOmitidos(omitidos, tr)}</span>
               </p>
@@ -262,7 +274,10 @@ export function DialogoCuadrarBanco({
                 </section>
 
                 <section data-banco-gastos className="flex flex-col gap-3">
-                  <Encabezado texto={tr('Pagos que no tienes como gasto', 'Pagaments que no tens com a despesa')} cuenta={resultado.gastosNuevos.length} />
+                  <Encabezado
+                    texto={tr('Pagos que no tienes como gasto', 'Pagaments que no tens com a despesa')}
+                    cuenta={resultado.gastosNuevos.length}
+                  />
                   <p className="text-xs leading-relaxed text-neutral-500">
                     {tr(
                       'Si son de tu trabajo, apúntalos: así no se te escapa nada que desgravar. Para deducir el IVA necesitas la factura o el ticket.',

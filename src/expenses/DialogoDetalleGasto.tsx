@@ -43,9 +43,7 @@ export function DialogoDetalleGasto({ gasto }: { gasto: Documento }) {
     <Capa etiqueta={tr('Detalle del gasto', 'Detall de la despesa')} descritoPor={idTitulo}>
       <div className="tvl-no-imprimir fixed inset-0 z-50 flex items-end justify-center sm:items-center sm:p-4">
         <div data-tvl-fondo aria-hidden="true" className="tvl-aparecer absolute inset-0 bg-neutral-950/40" onClick={cerrar} />
-        <div
-          className="tvl-subir relative flex max-h-[92dvh] w-full max-w-lg flex-col overflow-hidden rounded-t-3xl bg-white shadow-2xl sm:rounded-2xl"
-        >
+        <div className="tvl-subir relative flex max-h-[92dvh] w-full max-w-lg flex-col overflow-hidden rounded-t-3xl bg-white shadow-2xl sm:rounded-2xl">
           <div className="flex items-start gap-3 border-b border-neutral-100 px-5 pb-4 pt-5">
             <div className="min-w-0 flex-1">
               <p className="text-xs font-semibold tabular-nums text-neutral-500">
@@ -78,11 +76,18 @@ export function DialogoDetalleGasto({ gasto }: { gasto: Documento }) {
                 }
                 valor={ivaTicket}
               />
-              <Fila etiqueta={tr('IVA que te deduces (303)', 'IVA que et dedueixes (303)')} valor={numeroFlexible(gasto.cuota_iva)} fuerte />
+              <Fila
+                etiqueta={tr('IVA que te deduces (303)', 'IVA que et dedueixes (303)')}
+                valor={numeroFlexible(gasto.cuota_iva)}
+                fuerte
+              />
               <Fila etiqueta={tr('Cuenta para el IRPF (130)', "Compta per a l'IRPF (130)")} valor={numeroFlexible(gasto.base)} fuerte />
               {inversion ? (
                 <Fila
-                  etiqueta={tr(`Amortización al año (${numeroFlexible(inversion.coef)} %)`, `Amortització l'any (${numeroFlexible(inversion.coef)} %)`)}
+                  etiqueta={tr(
+                    `Amortización al año (${numeroFlexible(inversion.coef)} %)`,
+                    `Amortització l'any (${numeroFlexible(inversion.coef)} %)`,
+                  )}
                   valor={(numeroFlexible(inversion.base) * numeroFlexible(inversion.coef)) / 100}
                   fuerte
                 />
@@ -103,7 +108,11 @@ export function DialogoDetalleGasto({ gasto }: { gasto: Documento }) {
 
             <div className="mt-4">
               {gasto.foto_url ? (
-                <img src={gasto.foto_url} alt={tr('Foto del ticket', 'Foto del tiquet')} className="max-h-96 w-full rounded-xl border border-neutral-200 object-contain" />
+                <img
+                  src={gasto.foto_url}
+                  alt={tr('Foto del ticket', 'Foto del tiquet')}
+                  className="max-h-96 w-full rounded-xl border border-neutral-200 object-contain"
+                />
               ) : gasto.tiene_foto ? (
                 <p className="flex items-center justify-center gap-2 rounded-xl border border-neutral-200 py-8 text-neutral-500">
                   <LoaderCircle size={18} aria-hidden="true" className="animate-spin" />
@@ -142,7 +151,11 @@ export function DialogoDetalleGasto({ gasto }: { gasto: Documento }) {
               <MessageCircleQuestion size={17} aria-hidden="true" />
               {tr('¿Puedo desgravarlo?', 'Puc desgravar-ho?')}
             </button>
-            <button type="button" onClick={() => ops.editarTicket(gasto)} className={`${boton} bg-neutral-900 text-white hover:bg-neutral-700`}>
+            <button
+              type="button"
+              onClick={() => ops.editarTicket(gasto)}
+              className={`${boton} bg-neutral-900 text-white hover:bg-neutral-700`}
+            >
               <Pencil size={17} aria-hidden="true" />
               {tr('Editar gasto', 'Editar despesa')}
             </button>

@@ -44,7 +44,9 @@ export function FormularioGasto() {
   // The 303 boxes of a foreign supplier's self-assessed VAT, as the tax engine files the saved
   // expense: an investment good (above the threshold) in 30-31, or 38-39 bought in the EU.
   const inversion =
-    s.tipoInversionGasto !== '' && !s.abono && Math.round((D.amortizable !== 0 ? D.amortizable : s.totalGasto) * 100) > Math.round(umbral347 * 100);
+    s.tipoInversionGasto !== '' &&
+    !s.abono &&
+    Math.round((D.amortizable !== 0 ? D.amortizable : s.totalGasto) * 100) > Math.round(umbral347 * 100);
   const casillasAutorrepercutido =
     s.extranjero === 'ue' ? (inversion ? '10-11 · 38-39' : '10-11 · 36-37') : inversion ? '12-13 · 30-31' : '12-13 · 28-29';
   // A photo that was not read (no reader, or the reading failed) gets no badge: nothing was read.
@@ -98,7 +100,14 @@ export function FormularioGasto() {
         onPorcentajeCasa={(n) => ops.cambiarPorcentajeCasa(n)}
       />
 
-      <ResumenGasto campos={s} deduccion={D} comidasDia={comidasDia} tope={tope} casillasAutorrepercutido={casillasAutorrepercutido} tr={tr} />
+      <ResumenGasto
+        campos={s}
+        deduccion={D}
+        comidasDia={comidasDia}
+        tope={tope}
+        casillasAutorrepercutido={casillasAutorrepercutido}
+        tr={tr}
+      />
 
       <BotonesGasto
         guardando={s.guardandoGasto}

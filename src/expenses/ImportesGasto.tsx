@@ -21,7 +21,9 @@ export function ImportesGasto({
   return (
     <div className="grid gap-4 rounded-2xl border border-neutral-200 bg-white p-4 sm:grid-cols-2">
       <div>
-        <Etiqueta para="gasto-total">{campos.abono ? tr('Total del abono (€)', "Total de l'abonament (€)") : tr('Total pagado (€)', 'Total pagat (€)')}</Etiqueta>
+        <Etiqueta para="gasto-total">
+          {campos.abono ? tr('Total del abono (€)', "Total de l'abonament (€)") : tr('Total pagado (€)', 'Total pagat (€)')}
+        </Etiqueta>
         <CampoNumero
           id="gasto-total"
           step="0.01"
@@ -58,7 +60,10 @@ export function ImportesGasto({
           ]}
         />
         <span className="mt-1 block text-xs text-neutral-500">
-          {tr('Sin IVA: seguros, cuota de autónomos, comisiones del banco, tasas.', "Sense IVA: assegurances, quota d'autònoms, comissions del banc, taxes.")}
+          {tr(
+            'Sin IVA: seguros, cuota de autónomos, comisiones del banco, tasas.',
+            "Sense IVA: assegurances, quota d'autònoms, comissions del banc, taxes.",
+          )}
         </span>
       </div>
     </div>

@@ -56,7 +56,9 @@ export function ListaGastosMovil({
                   </span>
                   <span className="shrink-0 text-right">
                     <span className="block text-[15px] font-bold tabular-nums text-neutral-900">{formatoEuros(f.total)}</span>
-                    <span className={`block text-xs tabular-nums ${f.ivaDeducible > 0 ? 'font-semibold text-emerald-600' : 'text-neutral-400'}`}>
+                    <span
+                      className={`block text-xs tabular-nums ${f.ivaDeducible > 0 ? 'font-semibold text-emerald-600' : 'text-neutral-400'}`}
+                    >
                       IVA {formatoEuros(f.ivaDeducible)}
                     </span>
                   </span>

@@ -65,7 +65,12 @@ export function Casilla({
   return (
     <div className={`rounded-xl border p-3 ${color}`} {...datos}>
       <label className="flex cursor-pointer items-start gap-3">
-        <input type="checkbox" checked={marcada} onChange={(e) => onCambio(e.target.checked)} className="mt-0.5 h-5 w-5 shrink-0 accent-neutral-900" />
+        <input
+          type="checkbox"
+          checked={marcada}
+          onChange={(e) => onCambio(e.target.checked)}
+          className="mt-0.5 h-5 w-5 shrink-0 accent-neutral-900"
+        />
         <span className="min-w-0">
           <span className="block text-sm font-bold text-neutral-900">{titulo}</span>
           {ayuda ? <span className="mt-0.5 block text-xs text-neutral-500">{ayuda}</span> : null}
@@ -99,7 +104,9 @@ export function Eleccion<T extends string | number>({
             aria-checked={activa}
             onClick={() => onCambio(o.id)}
             className={`rounded-xl border px-3 py-2 text-left text-sm transition-colors ${
-              activa ? 'border-neutral-900 bg-neutral-900 text-white' : 'border-neutral-300 bg-white text-neutral-800 hover:border-neutral-500'
+              activa
+                ? 'border-neutral-900 bg-neutral-900 text-white'
+                : 'border-neutral-300 bg-white text-neutral-800 hover:border-neutral-500'
             }`}
           >
             <span className="block font-semibold">{o.texto}</span>

@@ -54,7 +54,9 @@ export function ResumenGasto({
         <div className="rounded-2xl bg-neutral-100 p-4">
           {campos.tipoInversionGasto && !campos.abono ? (
             <>
-              <span className="block text-xs font-semibold text-neutral-600">{tr('Cuenta para el IRPF cada año', "Compta per a l'IRPF cada any")}</span>
+              <span className="block text-xs font-semibold text-neutral-600">
+                {tr('Cuenta para el IRPF cada año', "Compta per a l'IRPF cada any")}
+              </span>
               <span className="mt-1 block text-2xl font-bold tabular-nums text-neutral-900" data-resumen-irpf>
                 {formatoEuros(D.alAnio)}
               </span>

@@ -46,7 +46,12 @@ interface DatosPeriodo {
 
 function useDatosPeriodo(): DatosPeriodo {
   const ops = useOperaciones<OperacionesLeidas>();
-  const c = usePanel((s: CeldasLeidas) => ({ documentos: s.documentos, anioFiltro: s.anioFiltro, periodo: s.trimestreFiltro, fechaHoja: s.fechaHoja }));
+  const c = usePanel((s: CeldasLeidas) => ({
+    documentos: s.documentos,
+    anioFiltro: s.anioFiltro,
+    periodo: s.trimestreFiltro,
+    fechaHoja: s.fechaHoja,
+  }));
   return useMemo(() => {
     const anio = anioSeleccionado(c.anioFiltro, c.fechaHoja);
     const gastos = gastosPeriodo(gastosOrdenados(c.documentos), anio, c.periodo) as Documento[];
@@ -75,7 +80,10 @@ function SeccionGastosEscritorio() {
     <section data-seccion="tickets">
       <CabeceraEscritorio
         titulo={tr('Gastos', 'Despeses')}
-        subtitulo={tr(`Tickets, facturas y abonos de proveedores · ${d.textoPeriodo}`, `Tiquets, factures i abonaments de proveïdors · ${d.textoPeriodo}`)}
+        subtitulo={tr(
+          `Tickets, facturas y abonos de proveedores · ${d.textoPeriodo}`,
+          `Tiquets, factures i abonaments de proveïdors · ${d.textoPeriodo}`,
+        )}
         acciones={
           <>
             <Boton onClick={() => almacen.fijar({ dialogoBancoAbierto: true })}>
@@ -115,9 +123,7 @@ function SeccionGastosEscritorio() {
           valor={String(d.sinFoto)}
           tono={d.sinFoto > 0 ? 'aviso' : 'bien'}
           detalle={
-            d.sinFoto > 0
-              ? tr('Añádela para poder deducirlo', 'Afegeix-la per poder deduir-ho')
-              : tr('Todo justificado', 'Tot justificat')
+            d.sinFoto > 0 ? tr('Añádela para poder deducirlo', 'Afegeix-la per poder deduir-ho') : tr('Todo justificado', 'Tot justificat')
           }
         />
       </div>
@@ -143,7 +149,9 @@ function Cifra({ etiqueta, valor, verde = false }: { etiqueta: string; valor: nu
   return (
     <div className="min-w-0 flex-1 px-3 py-2.5">
       <span className="block truncate text-[11px] font-medium text-neutral-500">{etiqueta}</span>
-      <span className={`block truncate text-base font-bold tabular-nums ${verde ? 'text-emerald-600' : 'text-neutral-900'}`}>{formatoEuros(valor)}</span>
+      <span className={`block truncate text-base font-bold tabular-nums ${verde ? 'text-emerald-600' : 'text-neutral-900'}`}>
+        {formatoEuros(valor)}
+      </span>
     </div>
   );
 }
@@ -164,7 +172,12 @@ function SeccionGastosMovil() {
     ...(!f.conFoto && f.onFoto
       ? [{ texto: tr('Añadir la foto del ticket', 'Afegir la foto del tiquet'), icono: <Camera size={18} />, onClick: f.onFoto }]
       : []),
-    { texto: tr(`Borrar el ticket ${f.codigo}`, `Esborrar el tiquet ${f.codigo}`), icono: <Trash2 size={18} />, onClick: f.onBorrar, peligro: true },
+    {
+      texto: tr(`Borrar el ticket ${f.codigo}`, `Esborrar el tiquet ${f.codigo}`),
+      icono: <Trash2 size={18} />,
+      onClick: f.onBorrar,
+      peligro: true,
+    },
   ];
   const botonGrande =
     'flex h-24 flex-1 flex-col items-center justify-center gap-1.5 rounded-2xl text-base font-bold shadow-sm transition-transform active:scale-[0.98]';
@@ -179,7 +192,11 @@ function SeccionGastosMovil() {
           <Camera size={26} aria-hidden="true" />
           {tr('Hacer foto', 'Fer foto')}
         </button>
-        <button type="button" onClick={() => ops.capturarTicket('galeria')} className={`${botonGrande} border border-neutral-200 bg-white text-neutral-900`}>
+        <button
+          type="button"
+          onClick={() => ops.capturarTicket('galeria')}
+          className={`${botonGrande} border border-neutral-200 bg-white text-neutral-900`}
+        >
           <Images size={26} aria-hidden="true" />
           {tr('Galería', 'Galeria')}
         </button>

@@ -44,12 +44,24 @@ export function TablaGastos({ filas, vacio }: { filas: readonly FilaGasto[]; vac
           <table className="w-full text-left text-sm" aria-rowcount={ventana.todas ? undefined : vistas.length + 1}>
             <thead className="border-b border-neutral-200 text-xs font-semibold uppercase tracking-wide text-neutral-500">
               <tr aria-rowindex={ventana.todas ? undefined : 1}>
-                <th scope="col" className="px-4 py-2.5 font-semibold">Fecha</th>
-                <th scope="col" className="px-4 py-2.5 font-semibold">Proveedor</th>
-                <th scope="col" className="px-4 py-2.5 font-semibold">Concepto</th>
-                <th scope="col" className="px-4 py-2.5 text-right font-semibold">Total</th>
-                <th scope="col" className="px-4 py-2.5 text-right font-semibold">IVA deducible</th>
-                <th scope="col" className="px-4 py-2.5 font-semibold">Justificante</th>
+                <th scope="col" className="px-4 py-2.5 font-semibold">
+                  Fecha
+                </th>
+                <th scope="col" className="px-4 py-2.5 font-semibold">
+                  Proveedor
+                </th>
+                <th scope="col" className="px-4 py-2.5 font-semibold">
+                  Concepto
+                </th>
+                <th scope="col" className="px-4 py-2.5 text-right font-semibold">
+                  Total
+                </th>
+                <th scope="col" className="px-4 py-2.5 text-right font-semibold">
+                  IVA deducible
+                </th>
+                <th scope="col" className="px-4 py-2.5 font-semibold">
+                  Justificante
+                </th>
                 <th scope="col" className="w-12 px-2 py-2.5">
                   <span className="sr-only">Acciones</span>
                 </th>
@@ -76,8 +88,12 @@ export function TablaGastos({ filas, vacio }: { filas: readonly FilaGasto[]; vac
                       {f.nif ? <span className="block truncate text-xs text-neutral-500">{f.nif}</span> : null}
                     </td>
                     <td className="max-w-64 truncate px-4 py-3 text-neutral-600">{f.concepto}</td>
-                    <td className="whitespace-nowrap px-4 py-3 text-right font-semibold tabular-nums text-neutral-900">{formatoEuros(f.total)}</td>
-                    <td className={`whitespace-nowrap px-4 py-3 text-right tabular-nums ${f.ivaDeducible > 0 ? 'font-semibold text-emerald-600' : 'text-neutral-400'}`}>
+                    <td className="whitespace-nowrap px-4 py-3 text-right font-semibold tabular-nums text-neutral-900">
+                      {formatoEuros(f.total)}
+                    </td>
+                    <td
+                      className={`whitespace-nowrap px-4 py-3 text-right tabular-nums ${f.ivaDeducible > 0 ? 'font-semibold text-emerald-600' : 'text-neutral-400'}`}
+                    >
                       {formatoEuros(f.ivaDeducible)}
                     </td>
                     <td className="px-4 py-3">
@@ -130,8 +146,14 @@ function FilaMedida({ filas }: { filas: readonly FilaGasto[] }) {
       proveedor: textoMasLargo(filas, (f) => f.proveedor),
       nif: textoMasLargo(filas, (f) => f.nif),
       concepto: textoMasLargo(filas, (f) => f.concepto),
-      total: textoMasLargo(extremos(filas, (f) => f.total), formatoEuros),
-      iva: textoMasLargo(extremos(filas, (f) => f.ivaDeducible), formatoEuros),
+      total: textoMasLargo(
+        extremos(filas, (f) => f.total),
+        formatoEuros,
+      ),
+      iva: textoMasLargo(
+        extremos(filas, (f) => f.ivaDeducible),
+        formatoEuros,
+      ),
       conFoto: filas.some((f) => f.conFoto),
       anadirFoto: filas.some((f) => !f.conFoto && f.onFoto),
       sinFoto: filas.some((f) => !f.conFoto && !f.onFoto),
@@ -140,26 +162,58 @@ function FilaMedida({ filas }: { filas: readonly FilaGasto[] }) {
   );
   return (
     <tr aria-hidden="true" data-fila-medida="" className="collapse border-0">
-      <td className="whitespace-nowrap px-4 tabular-nums"><MedidaSinAlto><TextoMedida texto={m.fecha} /></MedidaSinAlto></td>
-      <td className="max-w-56 px-4">
+      <td className="whitespace-nowrap px-4 tabular-nums">
         <MedidaSinAlto>
-          <span className="block truncate font-medium"><TextoMedida texto={m.proveedor} /></span>
-          <span className="block truncate text-xs"><TextoMedida texto={m.nif} /></span>
+          <TextoMedida texto={m.fecha} />
         </MedidaSinAlto>
       </td>
-      <td className="max-w-64 truncate px-4"><MedidaSinAlto><TextoMedida texto={m.concepto} /></MedidaSinAlto></td>
-      <td className="whitespace-nowrap px-4 text-right font-semibold tabular-nums"><MedidaSinAlto><TextoMedida texto={m.total} /></MedidaSinAlto></td>
-      <td className="whitespace-nowrap px-4 text-right font-semibold tabular-nums"><MedidaSinAlto><TextoMedida texto={m.iva} /></MedidaSinAlto></td>
+      <td className="max-w-56 px-4">
+        <MedidaSinAlto>
+          <span className="block truncate font-medium">
+            <TextoMedida texto={m.proveedor} />
+          </span>
+          <span className="block truncate text-xs">
+            <TextoMedida texto={m.nif} />
+          </span>
+        </MedidaSinAlto>
+      </td>
+      <td className="max-w-64 truncate px-4">
+        <MedidaSinAlto>
+          <TextoMedida texto={m.concepto} />
+        </MedidaSinAlto>
+      </td>
+      <td className="whitespace-nowrap px-4 text-right font-semibold tabular-nums">
+        <MedidaSinAlto>
+          <TextoMedida texto={m.total} />
+        </MedidaSinAlto>
+      </td>
+      <td className="whitespace-nowrap px-4 text-right font-semibold tabular-nums">
+        <MedidaSinAlto>
+          <TextoMedida texto={m.iva} />
+        </MedidaSinAlto>
+      </td>
       <td className="px-4">
         <MedidaSinAlto>
-          {m.conFoto ? <span className="block"><EtiquetaEstado tono="verde"><TextoMedida texto="Foto guardada" /></EtiquetaEstado></span> : null}
+          {m.conFoto ? (
+            <span className="block">
+              <EtiquetaEstado tono="verde">
+                <TextoMedida texto="Foto guardada" />
+              </EtiquetaEstado>
+            </span>
+          ) : null}
           {m.anadirFoto ? (
             <span className="inline-flex items-center gap-1.5 rounded-full border px-2.5 py-0.5 text-xs font-semibold">
               <Camera size={12} aria-hidden="true" />
               <TextoMedida texto="Añadir foto" />
             </span>
           ) : null}
-          {m.sinFoto ? <span className="block"><EtiquetaEstado tono="gris"><TextoMedida texto="Sin foto" /></EtiquetaEstado></span> : null}
+          {m.sinFoto ? (
+            <span className="block">
+              <EtiquetaEstado tono="gris">
+                <TextoMedida texto="Sin foto" />
+              </EtiquetaEstado>
+            </span>
+          ) : null}
         </MedidaSinAlto>
       </td>
       <td className="px-2">

@@ -41,9 +41,7 @@ const pruebaAbono = crearPruebaPalabras([
 
 /** The form cells of a dictated expense, with the stage "exito_ticket". */
 export function aplicarRespuestaGasto(respuesta: RespuestaDictado, textoEnviado: string, entrada: EntradaGasto): CambiosPanel {
-  const lineas = Array.isArray(respuesta.lineas)
-    ? respuesta.lineas.filter((l) => typeof l === 'object' && l !== null)
-    : [];
+  const lineas = Array.isArray(respuesta.lineas) ? respuesta.lineas.filter((l) => typeof l === 'object' && l !== null) : [];
   const conceptos = lineas.map((l) => textoEstricto(l.concepto).trim()).filter((c) => c !== '');
   const E = `${textoEstricto(respuesta.cliente)} ${conceptos.join(' ')}`;
   const suma = lineas.reduce((s, l) => s + (typeof l.precio === 'number' && Number.isFinite(l.precio) ? l.precio : 0), 0);

@@ -24,7 +24,14 @@ function montar(contenido: React.ReactNode, celdas: Partial<CeldasPanel> = {}, a
   fijarAncho(ancho);
   f = crearServiciosFalsos(SESION_ANA);
   panel = crearPanel(f.servicios);
-  panel.almacen.fijar({ userId: 'u-ana', cargando: false, fechaHoja: '15/3/2026', fechaGasto: '15/3/2026', etapa: 'exito_ticket', ...celdas });
+  panel.almacen.fijar({
+    userId: 'u-ana',
+    cargando: false,
+    fechaHoja: '15/3/2026',
+    fechaGasto: '15/3/2026',
+    etapa: 'exito_ticket',
+    ...celdas,
+  });
   return render(<ProveedorContextoPanel valor={{ ...panel, abrirSelector: () => {} }}>{contenido}</ProveedorContextoPanel>);
 }
 
@@ -116,13 +123,25 @@ describe('FormularioGasto', () => {
     ['ue', 4000, 'informatica', /casillas 10-11 y 38-39 del 303/],
     ['fuera', 4000, 'informatica', /casillas 12-13 y 30-31 del 303/],
     ['ue', 2000, 'informatica', /casillas 10-11 y 36-37 del 303/],
-  ])('a foreign supplier (%s) of an investment good of %s € names the boxes the engine files it in', (extranjero, totalGasto, tipoInversionGasto, texto) => {
-    montar(<FormularioGasto />, { totalGasto, extranjero: extranjero as 'ue' | 'fuera', tipoInversionGasto: tipoInversionGasto as never, con_mis_datos: true });
-    expect(screen.getByText(texto)).toBeTruthy();
-  });
+  ])(
+    'a foreign supplier (%s) of an investment good of %s € names the boxes the engine files it in',
+    (extranjero, totalGasto, tipoInversionGasto, texto) => {
+      montar(<FormularioGasto />, {
+        totalGasto,
+        extranjero: extranjero as 'ue' | 'fuera',
+        tipoInversionGasto: tipoInversionGasto as never,
+        con_mis_datos: true,
+      });
+      expect(screen.getByText(texto)).toBeTruthy();
+    },
+  );
 
   it.each([
-    ['two years back', '10/01/2024', '¿Seguro que es de 2024? A veces el ticket se lee mal: si es de este año, cámbiala, o irá a los impuestos de 2024.'],
+    [
+      'two years back',
+      '10/01/2024',
+      '¿Seguro que es de 2024? A veces el ticket se lee mal: si es de este año, cámbiala, o irá a los impuestos de 2024.',
+    ],
     ['last year', '10/01/2025', 'Cuenta para el trimestre de esta fecha.'],
     ['tomorrow', '16/03/2026', 'Esta fecha es posterior a hoy. ¿La ha leído bien? Cámbiala si no.'],
   ])('a ticket dated %s', (_caso, fechaGasto, texto) => {
@@ -142,10 +161,19 @@ describe('FormularioGasto', () => {
   it('a meal unticks the car, offers its options and notes the day’s meals already stored', async () => {
     const u = userEvent.setup();
     const comida = gasto({ id: 'c1', base: 20, fecha_emision: '15/03/2026', lineas: [{ comida: 'propia', pagado_tarjeta: true }] });
-    montar(<FormularioGasto />, { vehiculo: true, totalGasto: 30, ivaTicketGasto: 2.73, tipoIvaGasto: 10, con_mis_datos: true, documentos: [comida] });
+    montar(<FormularioGasto />, {
+      vehiculo: true,
+      totalGasto: 30,
+      ivaTicketGasto: 2.73,
+      tipoIvaGasto: 10,
+      con_mis_datos: true,
+      documentos: [comida],
+    });
     await u.click(casilla(/Es una comida o cena/));
     expect(celdas()).toMatchObject({ comida: 'propia', vehiculo: false });
-    expect(screen.getByText('Ese día ya tienes 20,00 € de comidas: el tope de 26,67 € es por día, así que solo cuenta lo que falta.')).toBeTruthy();
+    expect(
+      screen.getByText('Ese día ya tienes 20,00 € de comidas: el tope de 26,67 € es por día, así que solo cuenta lo que falta.'),
+    ).toBeTruthy();
     expect(resumenIrpf()).toBe('6,67 €');
     await u.click(screen.getByRole('radio', { name: /Invité a un cliente/ }));
     expect(screen.getByText(/El IVA de las invitaciones no se deduce nunca/)).toBeTruthy();
@@ -268,20 +296,25 @@ describe('SeccionGastos', () => {
 
   it('on a phone: a credit note shows negative, its VAT in grey; a row’s sheet offers its actions', async () => {
     const u = userEvent.setup();
-    const abono = gasto({ id: 'a1', codigo: 'TIC-103', total: -50, cuota_iva: -8.68, base: -41.32, lineas: [{ abono: true, iva_ticket: -8.68, con_mis_datos: true }] });
+    const abono = gasto({
+      id: 'a1',
+      codigo: 'TIC-103',
+      total: -50,
+      cuota_iva: -8.68,
+      base: -41.32,
+      lineas: [{ abono: true, iva_ticket: -8.68, con_mis_datos: true }],
+    });
     montar(<SeccionGastos />, { etapa: 'inicio', documentos: [abono] }, 390);
     const fila = screen.getByRole('button', { name: 'TIC-103 · Ferretería Sol · -50,00 €' });
     expect(within(fila).getByText('IVA -8,68 €').className).toContain('text-neutral-400');
     expect(screen.getByRole('tab', { name: '1T · ahora' })).toBeTruthy();
     await u.click(fila);
     const hoja = screen.getByRole('dialog');
-    expect(within(hoja).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      '',
-      'Ver el gasto y lo que se deduce',
-      'Editar gasto',
-      'Añadir la foto del ticket',
-      'Borrar el ticket TIC-103',
-    ]);
+    expect(
+      within(hoja)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['', 'Ver el gasto y lo que se deduce', 'Editar gasto', 'Añadir la foto del ticket', 'Borrar el ticket TIC-103']);
     await u.click(within(hoja).getByRole('button', { name: 'Editar gasto' }));
     expect(celdas()).toMatchObject({ etapa: 'exito_ticket', abono: true, totalGasto: 50 });
   });

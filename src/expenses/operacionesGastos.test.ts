@@ -92,8 +92,20 @@ describe('saving a new expense', () => {
     f.responder({ ok: true, documento: { ...gasto({ id: 'g2', codigo: 'TIC-131' }) } });
     await ops().guardarTicket();
     const [p] = posts();
-    expect(p.cuerpo).toMatchObject({ accion: 'crear_documento', userId: 'u-ana', codigo: 'TIC-131', base: 100, cuota_iva: 21, total: 121, fecha_emision: '02/03/2026', foto_url: 'data:image/jpeg;base64,AA==' });
-    expect(celdas().documentos.map((d) => [d.codigo, d.tiene_foto])).toEqual([['TIC-131', true], ['TIC-130', undefined]]);
+    expect(p.cuerpo).toMatchObject({
+      accion: 'crear_documento',
+      userId: 'u-ana',
+      codigo: 'TIC-131',
+      base: 100,
+      cuota_iva: 21,
+      total: 121,
+      fecha_emision: '02/03/2026',
+      foto_url: 'data:image/jpeg;base64,AA==',
+    });
+    expect(celdas().documentos.map((d) => [d.codigo, d.tiene_foto])).toEqual([
+      ['TIC-131', true],
+      ['TIC-130', undefined],
+    ]);
     expect(celdas()).toMatchObject({ seccionActiva: 'tickets', etapa: 'inicio', guardandoGasto: false });
   });
 
@@ -112,9 +124,17 @@ describe('saving a new expense', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a refusal with its error', () => f.responder({ error: 'La foto del ticket no es una imagen válida.' }, 400), 'La foto del ticket no es una imagen válida.'],
+    [
+      'a refusal with its error',
+      () => f.responder({ error: 'La foto del ticket no es una imagen válida.' }, 400),
+      'La foto del ticket no es una imagen válida.',
+    ],
     ['a refusal without one', () => f.responder('<html>', 502), 'No se pudo guardar el ticket. Revisa tu conexión e inténtalo de nuevo.'],
-    ['no connection', () => f.responder(() => Promise.reject(new TypeError('Failed to fetch'))), 'No se pudo guardar el ticket. Revisa tu conexión e inténtalo de nuevo.'],
+    [
+      'no connection',
+      () => f.responder(() => Promise.reject(new TypeError('Failed to fetch'))),
+      'No se pudo guardar el ticket. Revisa tu conexión e inténtalo de nuevo.',
+    ],
   ])('%s alerts and keeps the form open with nothing changed', async (_caso, preparar, alerta) => {
     abrir({ ...FORMULARIO });
     preparar();
@@ -166,7 +186,13 @@ describe('editing an expense', () => {
     panel.almacen.fijar({ conceptoGasto: 'Tornillos y tuercas' });
     f.responder({ ok: true, documento: { ...gasto({ concepto: 'Tornillos y tuercas' }), tiene_foto: true } });
     await ops().guardarTicket();
-    expect(posts()[0].cuerpo).toMatchObject({ accion: 'editar_gasto', docId: 'g1', codigo: 'TIC-105', foto_url: '', concepto: 'Tornillos y tuercas' });
+    expect(posts()[0].cuerpo).toMatchObject({
+      accion: 'editar_gasto',
+      docId: 'g1',
+      codigo: 'TIC-105',
+      foto_url: '',
+      concepto: 'Tornillos y tuercas',
+    });
     const editado = celdas().documentos.find((d) => d.id === 'g1');
     expect(editado).toMatchObject({ concepto: 'Tornillos y tuercas', foto_url: guardado.foto_url, tiene_foto: true });
     expect(celdas()).toMatchObject({ gastoEditando: null, mensajeAviso: 'Gasto actualizado.', seccionActiva: 'tickets', etapa: 'inicio' });
@@ -286,15 +312,37 @@ describe('reading a ticket', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['the reader busy (503)', () => f.responder({ error: 'x' }, 503), 'Ahora mismo no podemos leer tickets (mucha gente a la vez). Rellena los datos a mano o vuelve a intentarlo en un rato.'],
-    ['no reader on the server (501)', () => f.responder({ error: 'La lectura automática no está activada en este servidor.' }, 501), 'Ahora mismo no podemos leer tickets (mucha gente a la vez). Rellena los datos a mano o vuelve a intentarlo en un rato.'],
-    ['a refusal (422)', () => f.responder({ error: 'x' }, 422), 'No hemos podido leer el ticket. Revisa la foto o rellena los datos a mano.'],
-    ['a reply that is not JSON', () => f.responder(() => new Response('<html>', { status: 200 })), 'No hemos podido leer el ticket. Revisa la foto o rellena los datos a mano.'],
+    [
+      'the reader busy (503)',
+      () => f.responder({ error: 'x' }, 503),
+      'Ahora mismo no podemos leer tickets (mucha gente a la vez). Rellena los datos a mano o vuelve a intentarlo en un rato.',
+    ],
+    [
+      'no reader on the server (501)',
+      () => f.responder({ error: 'La lectura automática no está activada en este servidor.' }, 501),
+      'Ahora mismo no podemos leer tickets (mucha gente a la vez). Rellena los datos a mano o vuelve a intentarlo en un rato.',
+    ],
+    [
+      'a refusal (422)',
+      () => f.responder({ error: 'x' }, 422),
+      'No hemos podido leer el ticket. Revisa la foto o rellena los datos a mano.',
+    ],
+    [
+      'a reply that is not JSON',
+      () => f.responder(() => new Response('<html>', { status: 200 })),
+      'No hemos podido leer el ticket. Revisa la foto o rellena los datos a mano.',
+    ],
   ])('%s opens a blank form with its notice, the photo kept', async (_caso, preparar, aviso) => {
     abrir({ proveedorGasto: 'de antes', totalGasto: 9 });
     preparar();
     await ops().escanearTicket(foto());
-    expect(celdas()).toMatchObject({ etapa: 'exito_ticket', avisoGasto: aviso, proveedorGasto: '', totalGasto: 0, fotoGasto: 'data:image/png;base64,TE9HTw==' });
+    expect(celdas()).toMatchObject({
+      etapa: 'exito_ticket',
+      avisoGasto: aviso,
+      proveedorGasto: '',
+      totalGasto: 0,
+      fotoGasto: 'data:image/png;base64,TE9HTw==',
+    });
   });
 
   it('offline, a failed request says so', async () => {
@@ -320,7 +368,10 @@ describe('reading a ticket', () => {
     pdf.fallo = new Error('GRANDE');
     await ops().escanearTicket(new File(['%PDF'], 'FACTURA.PDF'));
     expect(f.peticiones).toHaveLength(0);
-    expect(celdas()).toMatchObject({ etapa: 'exito_ticket', avisoGasto: 'No hemos podido leer el ticket. Revisa la foto o rellena los datos a mano.' });
+    expect(celdas()).toMatchObject({
+      etapa: 'exito_ticket',
+      avisoGasto: 'No hemos podido leer el ticket. Revisa la foto o rellena los datos a mano.',
+    });
   });
 
   it('a reply that comes after the user left the wait is dropped', async () => {
@@ -355,7 +406,10 @@ describe('capturing', () => {
     ops().capturarTicket('camara');
     await vi.advanceTimersByTimeAsync(0);
     expect(camara.peticiones).toEqual([
-      { origen: 'camara', textos: { cabecera: 'Foto del tiquet', galeria: 'Triar de la galeria', camara: 'Fer una foto', cancelar: 'Cancel·lar' } },
+      {
+        origen: 'camara',
+        textos: { cabecera: 'Foto del tiquet', galeria: 'Triar de la galeria', camara: 'Fer una foto', cancelar: 'Cancel·lar' },
+      },
     ]);
     expect(celdas()).toMatchObject({ etapa: 'exito_ticket', totalGasto: 10 });
   });
@@ -363,7 +417,11 @@ describe('capturing', () => {
   it.each<[string, Error | { dataUrl?: string }, string[]]>([
     ['a cancelled prompt is silent', new Error('User cancelled photos app'), []],
     ['no picture is silent', {}, []],
-    ['a refused permission says where to grant it', new Error('User denied access to camera'), ['Falta el permiso de la cámara o de las fotos. Abre Ajustes › Aplicaciones › Tarvelo › Permisos y actívalo.']],
+    [
+      'a refused permission says where to grant it',
+      new Error('User denied access to camera'),
+      ['Falta el permiso de la cámara o de las fotos. Abre Ajustes › Aplicaciones › Tarvelo › Permisos y actívalo.'],
+    ],
     ['any other failure', new Error('boom'), ['No se pudo abrir la cámara. Inténtalo de nuevo.']],
   ])('in the app, %s', async (_caso, resultado, alertas) => {
     abrir();
@@ -445,7 +503,9 @@ describe('the monthly fee job', () => {
     f = crearServiciosFalsos({ ...SESION_ANA, tvl_cuota_autonomos: JSON.stringify(AJUSTE) });
     panel = crearPanel(f.servicios);
     f.responder({ perfil: null, documentos: [] });
-    f.responderSiempre((p) => (p.cuerpo?.accion === 'crear_documento' ? json(cuota(String(p.cuerpo.codigo), String(p.cuerpo.codigo))) : json({}, 404)));
+    f.responderSiempre((p) =>
+      p.cuerpo?.accion === 'crear_documento' ? json(cuota(String(p.cuerpo.codigo), String(p.cuerpo.codigo))) : json({}, 404),
+    );
     await ops().arrancar();
     await vi.advanceTimersByTimeAsync(0);
   }

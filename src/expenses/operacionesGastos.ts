@@ -341,7 +341,11 @@ export function crearOperacionesGastos({ almacen, servicios, avisar, nombreComer
         documentos: actual.documentos.map((d) => {
           if (!mismoId(d, editando)) return d;
           const foto = fotoEnviada || d.foto_url || documento.foto_url;
-          const unido: Documento = { ...d, ...documento, tiene_foto: Boolean(fotoEnviada || d.foto_url || d.tiene_foto || documento.tiene_foto) };
+          const unido: Documento = {
+            ...d,
+            ...documento,
+            tiene_foto: Boolean(fotoEnviada || d.foto_url || d.tiene_foto || documento.tiene_foto),
+          };
           if (foto) unido.foto_url = foto;
           else delete unido.foto_url;
           return unido;

@@ -18,7 +18,13 @@ import {
 
 const es = (texto: string) => texto;
 const HOY = '9/3/2026';
-const lectura = (extra: Partial<Parameters<typeof camposDeTicket>[1]> = {}) => ({ nifUsuario: '', porcentajeCasa: 0, hoy: HOY, tr: es, ...extra });
+const lectura = (extra: Partial<Parameters<typeof camposDeTicket>[1]> = {}) => ({
+  nifUsuario: '',
+  porcentajeCasa: 0,
+  hoy: HOY,
+  tr: es,
+  ...extra,
+});
 
 function gasto(extra: Partial<Documento> = {}, extras: ExtrasGasto = {}): Documento {
   return {
@@ -56,7 +62,11 @@ describe('reading a ticket', () => {
   ])('%s does not count as read', (_caso, ok, cuerpo) => expect(ticketDeRespuesta(ok, cuerpo)).toBeNull());
 
   it.each<[string, TicketLeido, Partial<CeldasFormulario>]>([
-    ['121 at 21 % with no VAT: the VAT from the rate', { total: 121, tipoIva: 21 }, { totalGasto: 121, ivaTicketGasto: 21, tipoIvaGasto: 21 }],
+    [
+      '121 at 21 % with no VAT: the VAT from the rate',
+      { total: 121, tipoIva: 21 },
+      { totalGasto: 121, ivaTicketGasto: 21, tipoIvaGasto: 21 },
+    ],
     ['a VAT equal to the total is worked out again', { total: 50, tipoIva: 10, iva: 50 }, { ivaTicketGasto: 4.55, tipoIvaGasto: 10 }],
     ['an unknown rate counts as 21', { total: 12.1, tipoIva: 7, iva: 2.1 }, { ivaTicketGasto: 2.1, tipoIvaGasto: 21 }],
     ['a rate of 0 has no VAT', { total: 80, tipoIva: 0, iva: 5 }, { ivaTicketGasto: 0, tipoIvaGasto: 0 }],
@@ -67,8 +77,16 @@ describe('reading a ticket', () => {
     ],
     ['a US supplier', { total: 30, paisProveedor: 'us' }, { extranjero: 'fuera', ivaTicketGasto: 0, con_mis_datos: true }],
     ['a foreign digital service by its name', { total: 12, proveedor: 'Canva Pty', iva: 0 }, { extranjero: 'ue' }],
-    ['a Spanish VAT number is not foreign', { total: 12.1, nifProveedor: 'ES-B12345674' }, { extranjero: '', nifProveedorGasto: 'ESB12345674' }],
-    ['a foreign supplier that charged VAT is left as it is', { total: 12.1, iva: 2.1, paisProveedor: 'FR' }, { extranjero: '', ivaTicketGasto: 2.1 }],
+    [
+      'a Spanish VAT number is not foreign',
+      { total: 12.1, nifProveedor: 'ES-B12345674' },
+      { extranjero: '', nifProveedorGasto: 'ESB12345674' },
+    ],
+    [
+      'a foreign supplier that charged VAT is left as it is',
+      { total: 12.1, iva: 2.1, paisProveedor: 'FR' },
+      { extranjero: '', ivaTicketGasto: 2.1 },
+    ],
     ['fuel', { total: 60, proveedor: 'Repsol' }, { vehiculo: true, comida: 'no' }],
     ['a meal paid in cash', { total: 14, proveedor: 'Bar Pepe', pagoEfectivo: true }, { comida: 'propia', pagado_tarjeta: false }],
     ['a car category wins over a meal', { total: 14, proveedor: 'Bar Pepe', categoria: 'vehiculo' }, { vehiculo: true, comida: 'no' }],
@@ -123,7 +141,12 @@ describe('numbering and duplicates', () => {
     ['same supplier (case, blanks), amount and day', { proveedorGasto: 'bar pepe', totalGasto: 11.004 }, '05/03/2026', true],
     ['another day', { proveedorGasto: 'Bar Pepe', totalGasto: 11 }, '06/03/2026', false],
     ['a credit note of the same amount', { proveedorGasto: 'Bar Pepe', totalGasto: 11, abono: true }, '05/03/2026', false],
-    ['the expense being edited itself', { proveedorGasto: 'Bar Pepe', totalGasto: 11, gastoEditando: { ...guardado } }, '05/03/2026', false],
+    [
+      'the expense being edited itself',
+      { proveedorGasto: 'Bar Pepe', totalGasto: 11, gastoEditando: { ...guardado } },
+      '05/03/2026',
+      false,
+    ],
   ])('duplicate: %s', (_caso, celdas, fecha, hay) => {
     expect(buscarDuplicado(formulario(celdas), [guardado], fecha) !== null).toBe(hay);
   });
@@ -131,16 +154,36 @@ describe('numbering and duplicates', () => {
 
 describe('the body of a save', () => {
   it('a credit note of 50 with VAT 8.68 in the user’s name is stored negated', () => {
-    const c = formulario({ proveedorGasto: 'Proveedor', totalGasto: 50, ivaTicketGasto: 8.68, tipoIvaGasto: 21, con_mis_datos: true, abono: true, fechaGasto: '1/3/2026' });
+    const c = formulario({
+      proveedorGasto: 'Proveedor',
+      totalGasto: 50,
+      ivaTicketGasto: 8.68,
+      tipoIvaGasto: 21,
+      con_mis_datos: true,
+      abono: true,
+      fechaGasto: '1/3/2026',
+    });
     const cuerpo = cuerpoGasto(c, deduccionDelFormulario(c, [], HOY), 'TIC-101');
-    expect(cuerpo).toMatchObject({ accion: 'crear_documento', codigo: 'TIC-101', total: -50, cuota_iva: -8.68, base: -41.32, fecha_emision: '01/03/2026' });
+    expect(cuerpo).toMatchObject({
+      accion: 'crear_documento',
+      codigo: 'TIC-101',
+      total: -50,
+      cuota_iva: -8.68,
+      base: -41.32,
+      fecha_emision: '01/03/2026',
+    });
     expect(cuerpo.lineas).toEqual([{ iva_ticket: -8.68, abono: true, con_mis_datos: true, vehiculo: false, porcentaje_iva: 100 }]);
     expect(cuerpo).not.toHaveProperty('tipo_irpf');
     expect(cuerpo).not.toHaveProperty('docId');
   });
 
   it('a new expense with nothing typed uses the default supplier and concept and a clean NIF', () => {
-    const c = formulario({ totalGasto: 10, ivaTicketGasto: 1.74, nifProveedorGasto: ' b-12.345 674 ', fotoGasto: 'data:image/jpeg;base64,AA==' });
+    const c = formulario({
+      totalGasto: 10,
+      ivaTicketGasto: 1.74,
+      nifProveedorGasto: ' b-12.345 674 ',
+      fotoGasto: 'data:image/jpeg;base64,AA==',
+    });
     expect(cuerpoGasto(c, deduccionDelFormulario(c, [], HOY), 'TIC-102')).toMatchObject({
       cliente: 'Comercio / Proveedor',
       concepto: 'Gasto deducible',
@@ -179,14 +222,34 @@ describe('the body of a save', () => {
     });
     const [l] = cuerpoGasto(c, deduccionDelFormulario(c, [], HOY), 'TIC-101').lineas as ExtrasGasto[];
     expect(Object.keys(l)).toEqual([
-      'iva_ticket', 'con_mis_datos', 'vehiculo', 'porcentaje_iva', 'irpf_no_deducible', 'comida', 'pagado_tarjeta', 'pernocta',
-      'actividad_exenta', 'extranjero', 'iva_autorrepercutido', 'inversion', 'casa', 'salud',
+      'iva_ticket',
+      'con_mis_datos',
+      'vehiculo',
+      'porcentaje_iva',
+      'irpf_no_deducible',
+      'comida',
+      'pagado_tarjeta',
+      'pernocta',
+      'actividad_exenta',
+      'extranjero',
+      'iva_autorrepercutido',
+      'inversion',
+      'casa',
+      'salud',
     ]);
-    expect(l).toMatchObject({ porcentaje_iva: 50, irpf_no_deducible: 'vehiculo_uso_mixto', casa: { porcentaje: 20 }, inversion: { tipo: 'herramientas', coef: 30 } });
+    expect(l).toMatchObject({
+      porcentaje_iva: 50,
+      irpf_no_deducible: 'vehiculo_uso_mixto',
+      casa: { porcentaje: 20 },
+      inversion: { tipo: 'herramientas', coef: 30 },
+    });
   });
 
   it('an edit keeps the record’s own code, its fee marker, and sends a photo only when it changed', () => {
-    const cuota = gasto({ id: 7, codigo: 'SS-2026-01', cliente: 'Seguridad Social', tipo_iva: 0, cuota_iva: 0, total: 294 }, { iva_ticket: 0, con_mis_datos: true, cuota_autonomos: true });
+    const cuota = gasto(
+      { id: 7, codigo: 'SS-2026-01', cliente: 'Seguridad Social', tipo_iva: 0, cuota_iva: 0, total: 294 },
+      { iva_ticket: 0, con_mis_datos: true, cuota_autonomos: true },
+    );
     const c = formulario({ ...camposDeGasto(cuota, HOY), gastoEditando: cuota, fotoGasto: 'data:A', fotoGastoInicial: 'data:A' });
     const cuerpo = cuerpoGasto(c, deduccionDelFormulario(c, [cuota], HOY), 'TIC-140');
     expect(cuerpo).toMatchObject({ accion: 'editar_gasto', docId: 7, codigo: 'SS-2026-01', foto_url: '', base: 294, total: 294 });
@@ -198,7 +261,9 @@ describe('the body of a save', () => {
 
 describe('loading a stored expense', () => {
   it('reads an older record without flags as the reading rules say', () => {
-    expect(camposDeGasto(gasto({ total: -11, cuota_iva: -1, tipo_iva: 12, cliente_nif: 'B1 • C/ Mayor 1', fecha_emision: '5/3/26' }), HOY)).toMatchObject({
+    expect(
+      camposDeGasto(gasto({ total: -11, cuota_iva: -1, tipo_iva: 12, cliente_nif: 'B1 • C/ Mayor 1', fecha_emision: '5/3/26' }), HOY),
+    ).toMatchObject({
       totalGasto: 11,
       ivaTicketGasto: 1,
       tipoIvaGasto: 21,
@@ -220,13 +285,23 @@ describe('loading a stored expense', () => {
 
 describe('a bank movement', () => {
   it.each<[string, string, Partial<CeldasFormulario>]>([
-    ['the fee: no VAT and its own concept', 'RECIBO TGSS CUOTA AUTONOMO', { tipoIvaGasto: 0, ivaTicketGasto: 0, conceptoGasto: 'Cuota de autónomos' }],
+    [
+      'the fee: no VAT and its own concept',
+      'RECIBO TGSS CUOTA AUTONOMO',
+      { tipoIvaGasto: 0, ivaTicketGasto: 0, conceptoGasto: 'Cuota de autónomos' },
+    ],
     ['a bank fee: no VAT', 'COMISION MANTENIMIENTO', { tipoIvaGasto: 0, conceptoGasto: 'Gasto de actividad' }],
     ['a shop at 21 %', 'COMPRA LEROY MERLIN', { tipoIvaGasto: 21, ivaTicketGasto: 21, conceptoGasto: 'Gasto de actividad' }],
     ['fuel', 'REPSOL ESTACION', { vehiculo: true }],
   ])('%s', (_caso, concepto, esperado) => {
     const c = camposDeMovimiento({ fecha: '05/03/2026', concepto, importe: -121 }, '', 0, es);
-    expect(c).toMatchObject({ totalGasto: 121, proveedorGasto: 'Comercio / Proveedor', fechaGasto: '05/03/2026', con_mis_datos: false, ...esperado });
+    expect(c).toMatchObject({
+      totalGasto: 121,
+      proveedorGasto: 'Comercio / Proveedor',
+      fechaGasto: '05/03/2026',
+      con_mis_datos: false,
+      ...esperado,
+    });
     expect(c.avisoGasto).toMatch(/^Viene del extracto del banco/);
   });
 });

@@ -51,7 +51,12 @@ export function ivaDeTotal(total: number, tasa: number): number {
 
 /** A NIF as stored: upper case, without blanks, dots or hyphens. */
 export function nifLimpio(nif: unknown): string {
-  return typeof nif === 'string' ? nif.trim().toUpperCase().replace(/[\s.-]/g, '') : '';
+  return typeof nif === 'string'
+    ? nif
+        .trim()
+        .toUpperCase()
+        .replace(/[\s.-]/g, '')
+    : '';
 }
 
 /** Letters and digits only, upper case: the form two NIFs are compared in. */
@@ -288,10 +293,7 @@ export function preguntaDuplicado(g: Documento, tr: Tr): string {
 }
 
 /** The expense's extras as a save stores them: each field only in the cases it belongs to. */
-export function extrasDelFormulario(
-  c: CeldasDeduccion,
-  { deduccion, ivaTicket }: DeduccionFormulario,
-): ExtrasGasto {
+export function extrasDelFormulario(c: CeldasDeduccion, { deduccion, ivaTicket }: DeduccionFormulario): ExtrasGasto {
   const S = c.abono ? -1 : 1;
   const l: ExtrasGasto = { iva_ticket: c.extranjero ? 0 : redondear2(S * ivaTicket) };
   if (c.abono) l.abono = true;

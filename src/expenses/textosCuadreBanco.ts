@@ -7,7 +7,9 @@ export type TextoSegunIdioma = (es: string, ca: string) => string;
 
 /** "N movimientos leídos." and, when there are any, the payments already recorded and the invoices already paid. */
 export function resumenCuadre(leidos: number, r: ResultadoCuadre, tr: TextoSegunIdioma): string {
-  const partes = [tr(`${plural(leidos, 'movimiento leído', 'movimientos leídos')}.`, `${plural(leidos, 'moviment llegit', 'moviments llegits')}.`)];
+  const partes = [
+    tr(`${plural(leidos, 'movimiento leído', 'movimientos leídos')}.`, `${plural(leidos, 'moviment llegit', 'moviments llegits')}.`),
+  ];
   if (r.yaApuntados > 0) {
     partes.push(
       r.yaApuntados === 1

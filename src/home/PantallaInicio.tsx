@@ -33,7 +33,12 @@ import { useValoresDocumentos } from '../invoices/useValoresDocumentos';
 type CeldasLeidas = CeldasMarco & CeldasSesion & CeldasPerfil & CeldasDocumentos & CeldasDictado;
 
 /** The panel operations this screen calls. */
-type OperacionesLeidas = OperacionesMarco & OperacionesPasos & OperacionesGastos & OperacionesCiclo & OperacionesFacturas & OperacionesEditor;
+type OperacionesLeidas = OperacionesMarco &
+  OperacionesPasos &
+  OperacionesGastos &
+  OperacionesCiclo &
+  OperacionesFacturas &
+  OperacionesEditor;
 
 export function PantallaInicio() {
   const ancho = useEsEscritorio();

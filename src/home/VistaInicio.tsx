@@ -85,7 +85,11 @@ const euros = (n: number) => `${formatoImporte(n)} €`;
 
 function EnlaceOpinion({ tr, onClick }: { tr: Traducir; onClick: () => void }) {
   return (
-    <button type="button" onClick={onClick} className="self-center text-sm font-medium text-neutral-500 underline underline-offset-4 hover:text-neutral-900">
+    <button
+      type="button"
+      onClick={onClick}
+      className="self-center text-sm font-medium text-neutral-500 underline underline-offset-4 hover:text-neutral-900"
+    >
       {tr('¿Echas algo en falta o algo va mal? Cuéntanoslo', 'Trobes a faltar alguna cosa o alguna cosa va malament? Explica-ho')}
     </button>
   );
@@ -124,7 +128,10 @@ function PeticionEscrita({ p }: { p: PropiedadesInicio }) {
         type="text"
         value={p.peticionEscrita}
         onChange={(e) => a.cambiarPeticionEscrita(e.target.value)}
-        placeholder={tr('Ej.: Factura para Zodiv Azavov, cambio de enchufe, 40 euros', "Ex.: Factura per a Pere Garcia, canvi d'endoll, 40 euros")}
+        placeholder={tr(
+          'Ej.: Factura para Zodiv Azavov, cambio de enchufe, 40 euros',
+          "Ex.: Factura per a Pere Garcia, canvi d'endoll, 40 euros",
+        )}
         aria-label={tr('Escribe la factura', 'Escriu la factura')}
         className="h-12 min-w-0 flex-1 rounded-xl border border-neutral-300 bg-white px-4 text-base text-neutral-900 outline-none placeholder:text-neutral-400 focus:border-neutral-900 focus:ring-2 focus:ring-neutral-900/10"
       />
@@ -142,7 +149,10 @@ function PeticionEscrita({ p }: { p: PropiedadesInicio }) {
 function ResumenTeDeben({ p }: { p: PropiedadesInicio }) {
   const { tr, acciones: a } = p;
   return (
-    <aside aria-label={tr('Te deben', 'Et deuen')} className="flex w-80 shrink-0 flex-col gap-3 rounded-2xl bg-white p-5 ring-1 ring-neutral-200">
+    <aside
+      aria-label={tr('Te deben', 'Et deuen')}
+      className="flex w-80 shrink-0 flex-col gap-3 rounded-2xl bg-white p-5 ring-1 ring-neutral-200"
+    >
       <div>
         <p className="text-sm font-medium text-neutral-500">{tr('Te deben', 'Et deuen')}</p>
         <p className="text-3xl font-bold tabular-nums tracking-tight text-amber-600">{euros(p.totalPendiente)}</p>
@@ -190,7 +200,9 @@ function BotonTeDeben({ p, ancho }: { p: PropiedadesInicio; ancho: boolean }) {
         </span>
       </span>
       {ancho ? (
-        <span className="shrink-0 text-sm font-semibold text-neutral-900">{tr('Ver y recordar cobro →', 'Veure i recordar cobrament →')}</span>
+        <span className="shrink-0 text-sm font-semibold text-neutral-900">
+          {tr('Ver y recordar cobro →', 'Veure i recordar cobrament →')}
+        </span>
       ) : (
         <ChevronRight size={20} aria-hidden="true" className="shrink-0 text-neutral-400" />
       )}
@@ -242,11 +254,22 @@ function InicioAncho({ p }: { p: PropiedadesInicio }) {
               ))}
             </div>
           ) : null}
-          <nav aria-label={tr('Otras formas de empezar', 'Altres maneres de començar')} className="flex flex-wrap items-center justify-center gap-x-2 gap-y-1 text-sm">
+          <nav
+            aria-label={tr('Otras formas de empezar', 'Altres maneres de començar')}
+            className="flex flex-wrap items-center justify-center gap-x-2 gap-y-1 text-sm"
+          >
             {enlaces.map(([texto, accion], i) => (
               <span key={texto} className="flex items-center gap-2">
-                {i > 0 ? <span aria-hidden="true" className="text-neutral-300">·</span> : null}
-                <button type="button" onClick={accion} className="font-medium text-neutral-700 underline-offset-4 hover:text-neutral-900 hover:underline">
+                {i > 0 ? (
+                  <span aria-hidden="true" className="text-neutral-300">
+                    ·
+                  </span>
+                ) : null}
+                <button
+                  type="button"
+                  onClick={accion}
+                  className="font-medium text-neutral-700 underline-offset-4 hover:text-neutral-900 hover:underline"
+                >
                   {texto}
                 </button>
               </span>
@@ -273,7 +296,11 @@ function InicioAncho({ p }: { p: PropiedadesInicio }) {
           <h2 id="inicio-ultimo" className="text-lg font-bold text-neutral-900">
             {tr('Lo último', "L'últim")}
           </h2>
-          <button type="button" onClick={a.verTodas} className="text-sm font-semibold text-neutral-700 hover:text-neutral-900 hover:underline">
+          <button
+            type="button"
+            onClick={a.verTodas}
+            className="text-sm font-semibold text-neutral-700 hover:text-neutral-900 hover:underline"
+          >
             {tr('Ver todas →', 'Veure-les totes →')}
           </button>
         </div>
@@ -336,7 +363,9 @@ function InicioEstrecho({ p }: { p: PropiedadesInicio }) {
       >
         <Files size={22} aria-hidden="true" className="shrink-0 text-acento" />
         <span className="min-w-0 flex-1">
-          <span className="block text-[15px] font-semibold text-neutral-900">{tr('Factura desde albaranes', 'Factura des d’albarans')}</span>
+          <span className="block text-[15px] font-semibold text-neutral-900">
+            {tr('Factura desde albaranes', 'Factura des d’albarans')}
+          </span>
           <span className="block text-xs text-neutral-500">
             {tr('Fotos de tus albaranes o partes → una factura', 'Fotos dels albarans o parts → una factura')}
           </span>

@@ -4,7 +4,6 @@ import type { Dispositivo } from '../common/dispositivo';
 import type { MensajeTitular } from '../documents/tipos';
 import { CLAVE_GUIA_PRIMERA, CLAVE_PLAZO_HECHO } from '../common/clavesAlmacen';
 
-
 export function leerPlazoHecho(dispositivo: Dispositivo): string {
   return dispositivo.leer(CLAVE_PLAZO_HECHO) ?? '';
 }

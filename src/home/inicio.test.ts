@@ -64,7 +64,14 @@ describe('the money owed', () => {
       factura(7, '1/5/2026'),
     ];
     const filas = filasTeDeben(valoresDocumentos(docs), HOY);
-    expect(filas.map((f) => f.documento.codigo)).toEqual(['FAC-2026-7', 'FAC-2026-6', 'FAC-2026-5', 'FAC-2026-4', 'FAC-2026-3', 'FAC-2026-2']);
+    expect(filas.map((f) => f.documento.codigo)).toEqual([
+      'FAC-2026-7',
+      'FAC-2026-6',
+      'FAC-2026-5',
+      'FAC-2026-4',
+      'FAC-2026-3',
+      'FAC-2026-2',
+    ]);
     const todas = filasTeDeben(valoresDocumentos(docs), HOY, 10);
     expect(todas.at(-1)).toMatchObject({ cliente: 'Cliente 1', pendiente: 121, dias: 0 });
     expect(textoAntiguedad(todas.at(-1)!.dias, es)).toBe('hoy');

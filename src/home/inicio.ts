@@ -18,8 +18,14 @@ export const ULTIMOS_MOVIL = 4;
 
 /** The three example requests of the desktop home: [Spanish, Catalan]. */
 export const EJEMPLOS_PETICION: readonly (readonly [string, string])[] = [
-  ['Presupuesto para Laura Vidal, pintar piso de 80 m² a 9 euros el metro', 'Pressupost per a Laura Vidal, pintar pis de 80 m² a 9 euros el metre'],
-  ['Factura a Agencia Nube S.L., diseño de logo, 500 euros con retención', 'Factura a Agència Núvol S.L., disseny de logo, 500 euros amb retenció'],
+  [
+    'Presupuesto para Laura Vidal, pintar piso de 80 m² a 9 euros el metro',
+    'Pressupost per a Laura Vidal, pintar pis de 80 m² a 9 euros el metre',
+  ],
+  [
+    'Factura a Agencia Nube S.L., diseño de logo, 500 euros con retención',
+    'Factura a Agència Núvol S.L., disseny de logo, 500 euros amb retenció',
+  ],
   ['Gasto de gasolina, 60 euros', 'Despesa de gasolina, 60 euros'],
 ];
 
@@ -72,7 +78,9 @@ export function textoAntiguedad(dias: number, tr: Traducir): string {
 
 /** "en 1 factura sin cobrar" / "en N facturas sin cobrar" (the desktop aside). */
 export function textoFacturasSinCobrar(n: number, tr: Traducir): string {
-  return n === 1 ? tr('en 1 factura sin cobrar', 'en 1 factura sense cobrar') : tr(`en ${n} facturas sin cobrar`, `en ${n} factures sense cobrar`);
+  return n === 1
+    ? tr('en 1 factura sin cobrar', 'en 1 factura sense cobrar')
+    : tr(`en ${n} facturas sin cobrar`, `en ${n} factures sense cobrar`);
 }
 
 /** "en 1 factura" / "en N facturas" (the desktop button). */
@@ -89,4 +97,3 @@ export function textoFacturas(n: number, tr: Traducir): string {
 export function pantallaAvisoDictado(aviso: string): string {
   return `Dictado · aviso: ${Array.from(aviso).slice(0, 80).join('')}`;
 }
-

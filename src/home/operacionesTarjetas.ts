@@ -36,11 +36,7 @@ interface Dependencias {
   pedirOpinion: (pantalla: string, valoracion?: 'mal') => void;
 }
 
-export function crearOperacionesTarjetas({
-  almacen,
-  servicios,
-  pedirOpinion,
-}: Dependencias): OperacionesTarjetas {
+export function crearOperacionesTarjetas({ almacen, servicios, pedirOpinion }: Dependencias): OperacionesTarjetas {
   const { fijar } = almacen;
   const { dispositivo } = servicios;
 

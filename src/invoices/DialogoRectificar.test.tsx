@@ -11,7 +11,16 @@ const factura = documento({ codigo: 'FAC-2026-1', cliente: 'Reformas Sol', base:
 
 function Rectificar({ onElegir, onCerrar }: { onElegir: (m: ModoRectificacion, b?: number) => void; onCerrar: () => void }) {
   const [texto, setTexto] = useState('');
-  return <VistaDialogoRectificar factura={factura} baseCorrectaTexto={texto} onBaseCorrecta={setTexto} onElegir={onElegir} onCerrar={onCerrar} tr={es} />;
+  return (
+    <VistaDialogoRectificar
+      factura={factura}
+      baseCorrectaTexto={texto}
+      onBaseCorrecta={setTexto}
+      onElegir={onElegir}
+      onCerrar={onCerrar}
+      tr={es}
+    />
+  );
 }
 
 describe('DialogoRectificar', () => {

@@ -48,9 +48,7 @@ export function VistaDialogoRectificar({
     <Capa etiqueta="Rectificar factura">
       <div className="tvl-no-imprimir fixed inset-0 z-50 flex items-center justify-center p-4">
         <div data-tvl-fondo aria-hidden="true" className="tvl-aparecer absolute inset-0 bg-neutral-950/40" onClick={() => onCerrar()} />
-        <div
-          className="tvl-entrar relative flex max-h-[calc(100dvh-2rem)] w-full max-w-md flex-col overflow-y-auto rounded-2xl bg-white p-5 shadow-xl"
-        >
+        <div className="tvl-entrar relative flex max-h-[calc(100dvh-2rem)] w-full max-w-md flex-col overflow-y-auto rounded-2xl bg-white p-5 shadow-xl">
           <h2 className="text-lg font-bold text-neutral-900">Rectificar {factura.codigo}</h2>
           <p className="mt-0.5 text-sm text-neutral-500">
             {factura.cliente} · base {formatoImporte(factura.base)} € · total {formatoImporte(factura.total)} €

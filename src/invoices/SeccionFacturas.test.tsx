@@ -35,7 +35,14 @@ const gasto: Documento = {
 const documentos: Documento[] = [
   factura(1, { fecha_emision: '10/4/2026', cliente: 'Zodiv Azavov' }),
   factura(2, { base: 200, cuota_iva: 42, total: 242, estado: 'cobrada', fecha_emision: '12/5/2026', cliente: 'Laura Vidal' }),
-  factura(3, { tipo: 'Presupuesto', codigo: 'PRE-2026-1', estado: 'firmado', total: 605, fecha_emision: '15/5/2026', cliente: 'Agencia Nube' }),
+  factura(3, {
+    tipo: 'Presupuesto',
+    codigo: 'PRE-2026-1',
+    estado: 'firmado',
+    total: 605,
+    fecha_emision: '15/5/2026',
+    cliente: 'Agencia Nube',
+  }),
   factura(9, { codigo: 'FAC-2025-9', base: 1000, cuota_iva: 210, total: 1210, fecha_emision: '10/11/2025', cliente: 'Antiguo' }),
   gasto,
 ];
@@ -111,7 +118,11 @@ describe('the invoices section', () => {
     expect(screen.getByText('363,00 € facturados en 2026')).toBeTruthy();
     expect(screen.getByRole('tablist', { name: 'Año' })).toBeTruthy();
     const periodo = screen.getByRole('tablist', { name: 'Periodo' });
-    expect(within(periodo).getAllByRole('tab').map((t) => t.textContent)).toEqual(['Todo el año', '1T', '2T · ahora', '3T', '4T']);
+    expect(
+      within(periodo)
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(['Todo el año', '1T', '2T · ahora', '3T', '4T']);
     expect(screen.getByRole('heading', { name: 'Impuestos del 2T 2026' })).toBeTruthy();
     const iva = document.querySelector('[data-cifra="iva"]') as HTMLElement;
     expect(iva.textContent).toBe('IVA (modelo 303)52,50 €A ingresar');
@@ -133,7 +144,11 @@ describe('the invoices section', () => {
     await u.click(within(periodo).getByRole('tab', { name: '1T' }));
     expect(screen.getByText('No hay documentos en este periodo.')).toBeTruthy();
     await u.click(screen.getByRole('tab', { name: '2025' }));
-    expect(within(screen.getByRole('tablist', { name: 'Periodo' })).getAllByRole('tab').map((t) => t.textContent)).toEqual(['Todo el año', '1T', '2T', '3T', '4T']);
+    expect(
+      within(screen.getByRole('tablist', { name: 'Periodo' }))
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(['Todo el año', '1T', '2T', '3T', '4T']);
   });
 
   it.each([1024, 1023])('at %s px an exempt activity shows "Exenta" and no VAT amount; the income tax stays', async (ancho) => {

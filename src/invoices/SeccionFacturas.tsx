@@ -113,7 +113,12 @@ export function SeccionFacturas() {
             )}
           />
         ) : (
-          <ListaDocumentosMovil buscador usarVentana={useVentanaFilas} filas={filas} vacio={tr('No hay documentos en este periodo.', 'No hi ha documents en aquest període.')} />
+          <ListaDocumentosMovil
+            buscador
+            usarVentana={useVentanaFilas}
+            filas={filas}
+            vacio={tr('No hay documentos en este periodo.', 'No hi ha documents en aquest període.')}
+          />
         )
       }
       acciones={acciones}

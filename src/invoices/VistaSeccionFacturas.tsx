@@ -101,7 +101,10 @@ function SeccionAncha({ p }: { p: PropiedadesSeccionFacturas }) {
           etiqueta={tr('Pendiente de cobro', 'Pendent de cobrament')}
           valor={cifra(euros(p.totalPendiente))}
           tono={p.totalPendiente > 0 ? 'aviso' : 'normal'}
-          detalle={tr(`${plural(p.facturasSinCobrar, 'factura', 'facturas')} · ver`, `${plural(p.facturasSinCobrar, 'factura', 'factures')} · veure`)}
+          detalle={tr(
+            `${plural(p.facturasSinCobrar, 'factura', 'facturas')} · ver`,
+            `${plural(p.facturasSinCobrar, 'factura', 'factures')} · veure`,
+          )}
           onClick={a.alternarPendientes}
           activo={pendientes}
         />
@@ -117,10 +120,22 @@ function SeccionAncha({ p }: { p: PropiedadesSeccionFacturas }) {
         />
       </div>
       <div className="flex flex-wrap items-center justify-between gap-3">
-        <button type="button" onClick={a.abrirCasillas} className="text-sm font-semibold text-neutral-900 underline-offset-4 hover:underline">
-          {tr('Presentar mis impuestos: ver el 303 y el 130 casilla a casilla', 'Presentar els meus impostos: veure el 303 i el 130 casella a casella')}
+        <button
+          type="button"
+          onClick={a.abrirCasillas}
+          className="text-sm font-semibold text-neutral-900 underline-offset-4 hover:underline"
+        >
+          {tr(
+            'Presentar mis impuestos: ver el 303 y el 130 casilla a casilla',
+            'Presentar els meus impostos: veure el 303 i el 130 casella a casella',
+          )}
         </button>
-        <span title={tr('Para importar en A3, Sage, ContaPlus… o para la Administración (FACe)', 'Per importar a A3, Sage, ContaPlus… o per a l’Administració (FACe)')}>
+        <span
+          title={tr(
+            'Para importar en A3, Sage, ContaPlus… o para la Administración (FACe)',
+            'Per importar a A3, Sage, ContaPlus… o per a l’Administració (FACe)',
+          )}
+        >
           <Boton onClick={a.zipFacturae} disabled={p.preparandoFacturae}>
             {tr('Descargar Facturae (XML) del periodo', 'Descarregar Facturae (XML) del període')}
           </Boton>
@@ -152,7 +167,10 @@ function SeccionAncha({ p }: { p: PropiedadesSeccionFacturas }) {
       </div>
       {pendientes ? (
         <p className="text-sm text-neutral-600">
-          {tr('Se muestran todas las facturas pendientes, de cualquier periodo.', 'Es mostren totes les factures pendents, de qualsevol període.')}
+          {tr(
+            'Se muestran todas las facturas pendientes, de cualquier periodo.',
+            'Es mostren totes les factures pendents, de qualsevol període.',
+          )}
         </p>
       ) : null}
       {p.lista}
@@ -160,7 +178,21 @@ function SeccionAncha({ p }: { p: PropiedadesSeccionFacturas }) {
   );
 }
 
-function Baldosa({ icono, titulo, detalle, nombre, disabled, onClick }: { icono: ReactNode; titulo: string; detalle: string; nombre: string; disabled: boolean; onClick: () => void }) {
+function Baldosa({
+  icono,
+  titulo,
+  detalle,
+  nombre,
+  disabled,
+  onClick,
+}: {
+  icono: ReactNode;
+  titulo: string;
+  detalle: string;
+  nombre: string;
+  disabled: boolean;
+  onClick: () => void;
+}) {
   return (
     <button
       type="button"
@@ -186,7 +218,10 @@ function SeccionEstrecha({ p }: { p: PropiedadesSeccionFacturas }) {
     <div className="flex flex-col gap-4 pb-4" data-seccion-facturas="estrecha">
       <CabeceraMovil
         titulo={tr('Facturas', 'Factures')}
-        subtitulo={tr(`${euros(f.totalFacturadoAnio)} facturados en ${f.anioSeleccionado}`, `${euros(f.totalFacturadoAnio)} facturats el ${f.anioSeleccionado}`)}
+        subtitulo={tr(
+          `${euros(f.totalFacturadoAnio)} facturados en ${f.anioSeleccionado}`,
+          `${euros(f.totalFacturadoAnio)} facturats el ${f.anioSeleccionado}`,
+        )}
         accion={
           <button
             type="button"
@@ -297,7 +332,9 @@ function SeccionEstrecha({ p }: { p: PropiedadesSeccionFacturas }) {
           onCambio={(id) => a.elegirMostrar(id as ValorMostrar)}
         />
         {p.filtroEstado === 'pendiente' ? (
-          <p className="text-sm text-neutral-600">{tr('Todas las pendientes, de cualquier periodo.', 'Totes les pendents, de qualsevol període.')}</p>
+          <p className="text-sm text-neutral-600">
+            {tr('Todas las pendientes, de cualquier periodo.', 'Totes les pendents, de qualsevol període.')}
+          </p>
         ) : null}
         {p.lista}
       </div>

@@ -114,7 +114,11 @@ describe('what the panel keeps on the device', () => {
     await abrir([q]);
     const abiertos: string[] = [];
     vi.spyOn(window, 'open').mockImplementation(() => null);
-    vi.spyOn(window, 'location', 'get').mockReturnValue({ set href(v: string) { abiertos.push(v); } } as Location);
+    vi.spyOn(window, 'location', 'get').mockReturnValue({
+      set href(v: string) {
+        abiertos.push(v);
+      },
+    } as Location);
     f.responder({ enlace: 'https://tarvelo.es/p/abc' });
     await ops().recordarPresupuesto(q);
     await ops().recordarPresupuesto(q);

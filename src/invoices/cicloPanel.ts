@@ -42,7 +42,14 @@ import { llamarVerbo } from '../documents/llamadaVerbo';
 import { informarSiEsFallo } from '../common/fallos';
 
 /** The panel cells this module reads and writes. */
-type CeldasLeidas = CeldasSesion & CeldasPerfil & CeldasDocumentos & CeldasIdioma & CeldasHoja & CeldasFacturas & CeldasAgenda & CeldasInicio;
+type CeldasLeidas = CeldasSesion &
+  CeldasPerfil &
+  CeldasDocumentos &
+  CeldasIdioma &
+  CeldasHoja &
+  CeldasFacturas &
+  CeldasAgenda &
+  CeldasInicio;
 
 /** The lifecycle as the screens call it: the partial payment is noted without waiting on it. */
 export type OperacionesCiclo = Omit<CicloDocumentos, 'apuntarCobroParcial'> & { apuntarCobroParcial: () => void };

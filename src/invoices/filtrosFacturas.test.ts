@@ -39,9 +39,18 @@ const documentos: Documento[] = [
   doc('FAC-2026-1', { estado: 'cobrada', fecha_emision: '2/2/2026' }),
   doc('FAC-2026-2', { fecha_emision: '15/5/2026' }),
   doc('FAC-2026-3', { fecha_emision: '20/5/2026' }),
-  doc('REC-2026-1', { total: -121, fecha_emision: '21/5/2026', lineas: [{ id: 1, concepto: 'x', precio: -100, factura_rectificada: 'FAC-2026-3' }] }),
+  doc('REC-2026-1', {
+    total: -121,
+    fecha_emision: '21/5/2026',
+    lineas: [{ id: 1, concepto: 'x', precio: -100, factura_rectificada: 'FAC-2026-3' }],
+  }),
   doc('FAC-2026-4', { fecha_emision: '1/8/2026' }),
-  doc('REC-2026-2', { total: -50, estado: 'cobrada', fecha_emision: '2/8/2026', lineas: [{ id: 1, concepto: 'x', precio: -41.32, factura_rectificada: 'FAC-2026-4' }] }),
+  doc('REC-2026-2', {
+    total: -50,
+    estado: 'cobrada',
+    fecha_emision: '2/8/2026',
+    lineas: [{ id: 1, concepto: 'x', precio: -41.32, factura_rectificada: 'FAC-2026-4' }],
+  }),
   doc('PRE-2026-1', { fecha_emision: '3/5/2026' }),
   doc('FAC-2025-9', { fecha_emision: '12/11/2025' }),
   doc('FAC-2025-8', { estado: 'cobrada', fecha_emision: '1/10/2025' }),
@@ -59,7 +68,15 @@ function filtrados(filtroTipo: FiltroTipo, filtroEstado: FiltroEstado, anio = '2
 
 describe('documentosFiltrados', () => {
   it('lists the period in the order of the documents list, every kind and status', () => {
-    expect(filtrados('TODOS', 'TODOS')).toEqual(['REC-2026-2', 'FAC-2026-4', 'REC-2026-1', 'FAC-2026-3', 'FAC-2026-2', 'PRE-2026-1', 'FAC-2026-1']);
+    expect(filtrados('TODOS', 'TODOS')).toEqual([
+      'REC-2026-2',
+      'FAC-2026-4',
+      'REC-2026-1',
+      'FAC-2026-3',
+      'FAC-2026-2',
+      'PRE-2026-1',
+      'FAC-2026-1',
+    ]);
     expect(filtrados('TODOS', 'TODOS', '2026', '2T')).toEqual(['REC-2026-1', 'FAC-2026-3', 'FAC-2026-2', 'PRE-2026-1']);
   });
 

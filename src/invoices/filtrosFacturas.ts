@@ -72,11 +72,19 @@ export interface CifraIva {
  * The VAT figure of the quarter. `corto` gives the phone tile's words ("A ingresar"); the desktop
  * adds "· estimación".
  */
-export function cifraIva(ivaTrimestre: number, actividadExenta: boolean, formato: (n: number) => string, tr: Traducir, corto = false): CifraIva {
+export function cifraIva(
+  ivaTrimestre: number,
+  actividadExenta: boolean,
+  formato: (n: number) => string,
+  tr: Traducir,
+  corto = false,
+): CifraIva {
   if (actividadExenta) {
     return {
       valor: tr('Exenta', 'Exempta'),
-      detalle: corto ? tr('Sin modelo 303', 'Sense model 303') : tr('Actividad exenta: sin modelo 303', 'Activitat exempta: sense model 303'),
+      detalle: corto
+        ? tr('Sin modelo 303', 'Sense model 303')
+        : tr('Actividad exenta: sin modelo 303', 'Activitat exempta: sense model 303'),
       aCompensar: false,
     };
   }

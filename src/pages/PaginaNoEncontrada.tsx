@@ -18,10 +18,7 @@ export function PaginaNoEncontrada() {
         <p className="mt-3 text-pretty text-neutral-600">
           Puede que el enlace esté mal escrito o que la página se haya movido. Desde aquí puedes seguir:
         </p>
-        <a
-          href="/"
-          className="mt-6 block w-full rounded-xl bg-acento px-4 py-3 font-bold text-white shadow-sm hover:bg-acento-oscuro"
-        >
+        <a href="/" className="mt-6 block w-full rounded-xl bg-acento px-4 py-3 font-bold text-white shadow-sm hover:bg-acento-oscuro">
           Ir a la portada de Tarvelo
         </a>
         <ul className="mt-6 divide-y divide-neutral-100 border-t border-neutral-100 text-left text-sm sm:text-[15px]">

@@ -38,9 +38,7 @@ export function PaginaTexto({ titulo, entradilla, children }: { titulo: string; 
       </header>
       <main className="mx-auto max-w-3xl px-3 py-6 sm:px-6 sm:py-12">
         <article className="rounded-2xl bg-white px-5 py-7 shadow-sm ring-1 ring-neutral-200 sm:px-12 sm:py-12">
-          <h1 className="text-2xl font-extrabold leading-tight tracking-tight text-neutral-900 text-balance sm:text-[2rem]">
-            {titulo}
-          </h1>
+          <h1 className="text-2xl font-extrabold leading-tight tracking-tight text-neutral-900 text-balance sm:text-[2rem]">{titulo}</h1>
           {entradilla ? <div className="mt-3 text-neutral-500">{entradilla}</div> : null}
           <div className="mt-6 border-t border-neutral-100 pt-6 sm:mt-8 sm:pt-8">
             <div className={ESTILO_TEXTO}>{children}</div>
@@ -50,10 +48,7 @@ export function PaginaTexto({ titulo, entradilla, children }: { titulo: string; 
           <ul className="mx-auto grid max-w-xs grid-cols-2 gap-1 text-center text-sm sm:flex sm:max-w-none sm:justify-center sm:gap-2">
             {ENLACES_LEGALES.map((e) => (
               <li key={e.ruta}>
-                <a
-                  href={e.ruta}
-                  className="block rounded-lg px-3 py-2 text-neutral-600 hover:bg-white hover:text-acento"
-                >
+                <a href={e.ruta} className="block rounded-lg px-3 py-2 text-neutral-600 hover:bg-white hover:text-acento">
                   {e.texto}
                 </a>
               </li>

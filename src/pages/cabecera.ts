@@ -12,12 +12,7 @@ const DEMO_OG_DESCRIPCION = 'Simulador gratuito de Tarvelo: dicta, revisa y desc
 const IMAGEN_ALT = 'Tarvelo: facturas y presupuestos por voz';
 
 export function escaparHtml(texto: string): string {
-  return texto
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+  return texto.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
 /** JSON for a <script type="application/ld+json"> block: "<" can never close the element. */

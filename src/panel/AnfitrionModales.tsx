@@ -16,9 +16,7 @@ const DialogoImportarHistorial = dialogoDiferido(() =>
 const DialogoAlbaranes = dialogoDiferido(() => import('../dictation/DialogoAlbaranes').then((m) => m.DialogoAlbaranes));
 const DialogoCasillas = dialogoDiferido(() => import('../adviser/DialogoCasillas').then((m) => m.DialogoCasillas));
 const DialogoCuadrarBanco = dialogoDiferido(() => import('../expenses/DialogoCuadrarBanco').then((m) => m.DialogoCuadrarBanco));
-const DialogoCopiarFacturaDiferido = dialogoDiferido(() =>
-  import('../dictation/DialogoCopiarFactura').then((m) => m.DialogoCopiarFactura),
-);
+const DialogoCopiarFacturaDiferido = dialogoDiferido(() => import('../dictation/DialogoCopiarFactura').then((m) => m.DialogoCopiarFactura));
 // The assistant's host (with the context it builds) and the expense detail come with their dialogs.
 const AnfitrionAsistente = dialogoDiferido(() => import('../assistant/AnfitrionAsistente').then((m) => m.AnfitrionAsistente));
 const DialogoDetalleGasto = dialogoDiferido(() => import('../expenses/DialogoDetalleGasto').then((m) => m.DialogoDetalleGasto));

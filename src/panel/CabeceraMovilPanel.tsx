@@ -8,7 +8,10 @@ export function CabeceraMovilPanel() {
   const { abrirDatosFiscales } = useOperaciones();
   const c = usePanel((s) => ({ logo: s.logoEmpresa, nif: s.nifEmpresa, nombre: s.nombreEmpresa, tapada: s.capaAbierta }));
   return (
-    <header inert={c.tapada} className="tvl-no-imprimir sticky top-0 z-10 border-b border-neutral-200 bg-white/95 px-4 pb-2.5 pt-[max(0.625rem,env(safe-area-inset-top))] backdrop-blur">
+    <header
+      inert={c.tapada}
+      className="tvl-no-imprimir sticky top-0 z-10 border-b border-neutral-200 bg-white/95 px-4 pb-2.5 pt-[max(0.625rem,env(safe-area-inset-top))] backdrop-blur"
+    >
       <div className="flex items-center gap-3">
         {c.logo ? (
           <button type="button" onClick={() => abrirSelector('logo')} title="Cambiar logotipo" className="shrink-0 rounded-lg">

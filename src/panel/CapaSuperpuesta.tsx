@@ -40,7 +40,9 @@ function CapaAbierta({ tipo, conDocumento }: { tipo: TipoCapa; conDocumento: boo
       data-capa-panel={tipo}
       className={`tvl-no-imprimir fixed inset-y-0 right-0 z-20 overflow-y-auto bg-neutral-50 outline-none ${escritorio ? 'left-64' : 'left-0'}`}
     >
-      <div className={`mx-auto w-full max-w-[1120px] px-4 pt-[max(1.5rem,env(safe-area-inset-top))] ${escritorio ? 'px-8 pb-10' : 'pb-28'}`}>
+      <div
+        className={`mx-auto w-full max-w-[1120px] px-4 pt-[max(1.5rem,env(safe-area-inset-top))] ${escritorio ? 'px-8 pb-10' : 'pb-28'}`}
+      >
         {conDocumento ? (
           <button
             id={ID_VOLVER_DOCUMENTO}

@@ -115,7 +115,10 @@ export function MenuLateral() {
           {c.logoEmpresa ? (
             <img src={c.logoEmpresa} alt="" className="h-9 w-9 shrink-0 rounded-full border border-neutral-200 bg-white object-contain" />
           ) : (
-            <span aria-hidden="true" className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-neutral-900 text-sm font-bold text-white">
+            <span
+              aria-hidden="true"
+              className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-neutral-900 text-sm font-bold text-white"
+            >
               {inicial}
             </span>
           )}

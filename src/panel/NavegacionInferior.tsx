@@ -34,8 +34,18 @@ export function NavegacionInferior() {
     >
       <ul className="mx-auto flex max-w-lg">
         <Boton icono={<Mic />} texto="Dictar" activo={sinCapa && c.seccion === 'inicio'} onClick={() => ops.elegirSeccion('inicio')} />
-        <Boton icono={<FileText />} texto="Facturas" activo={sinCapa && c.seccion === 'facturas'} onClick={() => ops.elegirSeccion('facturas')} />
-        <Boton icono={<Receipt />} texto="Gastos" activo={sinCapa && c.seccion === 'tickets'} onClick={() => ops.elegirSeccion('tickets')} />
+        <Boton
+          icono={<FileText />}
+          texto="Facturas"
+          activo={sinCapa && c.seccion === 'facturas'}
+          onClick={() => ops.elegirSeccion('facturas')}
+        />
+        <Boton
+          icono={<Receipt />}
+          texto="Gastos"
+          activo={sinCapa && c.seccion === 'tickets'}
+          onClick={() => ops.elegirSeccion('tickets')}
+        />
         <Boton
           icono={<Briefcase />}
           texto={tr('Gestoría', 'Gestoria')}

@@ -76,7 +76,9 @@ describe('the gate', () => {
   it('the lock screen wins over the loading screen; after unlocking the loading screen stays until the data comes', async () => {
     fijarAncho(1280);
     f = crearServiciosFalsos({ ...SESION_ANA, tarvelo_empresa: 'Fontanería Ana' });
-    f.alArrancarBloqueo(async () => f.fijarBloqueo({ bloqueado: true, biometria: { disponible: true, nombre: 'huella', configurada: true } }));
+    f.alArrancarBloqueo(async () =>
+      f.fijarBloqueo({ bloqueado: true, biometria: { disponible: true, nombre: 'huella', configurada: true } }),
+    );
     const get = f.retener();
     panel = crearPanel(f.servicios);
     render(<PaginaPanel panel={panel} />);
@@ -145,7 +147,12 @@ describe('navigation', () => {
 
   it('the unpaid badge counts invoices not paid and not annulled, singular at 1', async () => {
     const anulada = factura(2, { total: 121 });
-    const rectificativa = factura(3, { tipo: 'Rectificativa', codigo: 'REC-2026-1', total: -121, lineas: [{ id: 3, concepto: 'x', precio: -100, factura_rectificada: 'FAC-2026-2' }] });
+    const rectificativa = factura(3, {
+      tipo: 'Rectificativa',
+      codigo: 'REC-2026-1',
+      total: -121,
+      lineas: [{ id: 3, concepto: 'x', precio: -100, factura_rectificada: 'FAC-2026-2' }],
+    });
     await montar({ datos: respuesta({ documentos: [factura(1), anulada, rectificativa, factura(4, { estado: 'cobrada' })] }) });
     const boton = screen.getByRole('button', { name: /^Facturas/ });
     expect(within(boton).getByText('1 sin cobrar')).toBeTruthy();
@@ -180,9 +187,18 @@ describe('navigation', () => {
   });
 
   it('phone: without a NIF the header asks for it and opens the company data', async () => {
-    await montar({ ancho: 390, datos: respuesta({ perfil: perfil({ nif: '' }) }), dispositivo: { ...SESION_ANA, tarvelo_onboarding_visto: 'true' } });
+    await montar({
+      ancho: 390,
+      datos: respuesta({ perfil: perfil({ nif: '' }) }),
+      dispositivo: { ...SESION_ANA, tarvelo_onboarding_visto: 'true' },
+    });
     await userEvent.setup().click(screen.getByRole('button', { name: 'Añade tu DNI/NIF para facturar' }));
-    expect(panelDe().almacen.leer()).toMatchObject({ capaAbierta: true, tipoCapa: 'ajustes', subpaginaAjustes: 'empresa', subpaginaAbierta: true });
+    expect(panelDe().almacen.leer()).toMatchObject({
+      capaAbierta: true,
+      tipoCapa: 'ajustes',
+      subpaginaAjustes: 'empresa',
+      subpaginaAbierta: true,
+    });
   });
 
   it('desktop: signing out from the side menu', async () => {

@@ -67,10 +67,7 @@ export function PaginaPanel({ servicios, panel: dado }: { servicios?: ServiciosP
   const fotoGasto = useRef<HTMLInputElement>(null);
   const galeriaTicket = useRef<HTMLInputElement>(null);
   const pdfTicket = useRef<HTMLInputElement>(null);
-  const selectores = useMemo<RefsSelectores>(
-    () => ({ logo, camaraTicket, fotoGasto, galeriaTicket, pdfTicket }),
-    [],
-  );
+  const selectores = useMemo<RefsSelectores>(() => ({ logo, camaraTicket, fotoGasto, galeriaTicket, pdfTicket }), []);
   const valor = useMemo<ValorContextoPanel>(
     () => ({ ...panel, abrirSelector: (s) => selectores[s].current?.click() }),
     [panel, selectores],

@@ -20,7 +20,15 @@ export function SelectoresArchivo({ refs }: { refs: RefsSelectores }) {
   const oculto = 'hidden';
   return (
     <div className="tvl-no-imprimir" aria-hidden="true">
-      <input ref={refs.logo} type="file" accept="image/*" className={oculto} data-entrada="logo" tabIndex={-1} onChange={alElegir((a) => void ops.subirLogo(a))} />
+      <input
+        ref={refs.logo}
+        type="file"
+        accept="image/*"
+        className={oculto}
+        data-entrada="logo"
+        tabIndex={-1}
+        onChange={alElegir((a) => void ops.subirLogo(a))}
+      />
       <input
         ref={refs.camaraTicket}
         type="file"
@@ -31,9 +39,33 @@ export function SelectoresArchivo({ refs }: { refs: RefsSelectores }) {
         tabIndex={-1}
         onChange={alElegir(ops.escanearTicket)}
       />
-      <input ref={refs.fotoGasto} type="file" accept="image/*" className={oculto} data-entrada="foto-gasto" tabIndex={-1} onChange={alElegir(ops.fotoParaGasto)} />
-      <input ref={refs.galeriaTicket} type="file" accept="image/*" className={oculto} data-entrada="galeria-ticket" tabIndex={-1} onChange={alElegir(ops.escanearTicket)} />
-      <input ref={refs.pdfTicket} type="file" accept="application/pdf" className={oculto} data-entrada="pdf-ticket" tabIndex={-1} onChange={alElegir(ops.escanearTicket)} />
+      <input
+        ref={refs.fotoGasto}
+        type="file"
+        accept="image/*"
+        className={oculto}
+        data-entrada="foto-gasto"
+        tabIndex={-1}
+        onChange={alElegir(ops.fotoParaGasto)}
+      />
+      <input
+        ref={refs.galeriaTicket}
+        type="file"
+        accept="image/*"
+        className={oculto}
+        data-entrada="galeria-ticket"
+        tabIndex={-1}
+        onChange={alElegir(ops.escanearTicket)}
+      />
+      <input
+        ref={refs.pdfTicket}
+        type="file"
+        accept="application/pdf"
+        className={oculto}
+        data-entrada="pdf-ticket"
+        tabIndex={-1}
+        onChange={alElegir(ops.escanearTicket)}
+      />
     </div>
   );
 }

@@ -36,9 +36,21 @@ describe('applying a panel reply', () => {
     ['an IRPF regime outside 0, 15, 7, 1 is 0', { regimen_irpf: 21 }, { regimenIrpf: 0 }],
     ['IRPF 7 is kept', { regimen_irpf: 7 }, { regimenIrpf: 7 }],
     ['a vehicle share of 100 is kept', { vehiculo_iva: 100 }, { vehiculoIva: 100 }],
-    ['a design string sets design, colour and style', { plantilla: 'obra:#112233:sL' }, { plantillaId: 'obra', colorPlantilla: '#112233', estiloPlantilla: { serif: true, logoGrande: true } }],
-    ['counters above 0 are taken', { serie_factura: 'A', num_factura: 12, num_presupuesto: 3, num_rectificativa: 2 }, { serieFactura: 'A', numFactura: 12, numPresupuesto: 3, numRectificativa: 2 }],
-    ['the e-mail notices: cobros only when true, resumen unless false', { recordar_cobros: 'si' as never, resumen_semanal: null as never }, { avisosCorreo: { cobros: false, resumen: true } }],
+    [
+      'a design string sets design, colour and style',
+      { plantilla: 'obra:#112233:sL' },
+      { plantillaId: 'obra', colorPlantilla: '#112233', estiloPlantilla: { serif: true, logoGrande: true } },
+    ],
+    [
+      'counters above 0 are taken',
+      { serie_factura: 'A', num_factura: 12, num_presupuesto: 3, num_rectificativa: 2 },
+      { serieFactura: 'A', numFactura: 12, numPresupuesto: 3, numRectificativa: 2 },
+    ],
+    [
+      'the e-mail notices: cobros only when true, resumen unless false',
+      { recordar_cobros: 'si' as never, resumen_semanal: null as never },
+      { avisosCorreo: { cobros: false, resumen: true } },
+    ],
     ['a boolean correo_confirmado is taken', { correo_confirmado: true }, { correoConfirmadoUsuario: true }],
   ])('%s', (_caso, p, esperado) => {
     const { celdas } = aplicar(conPerfil(p), { respaldos: { nombre: 'Nombre del móvil', telefono: '699000000', logo: 'data:logo-movil' } });
@@ -53,8 +65,12 @@ describe('applying a panel reply', () => {
   it('falls back to the device for the vehicle share and the exempt activity', () => {
     expect(aplicar(conPerfil({ vehiculo_iva: 70 }), { dispositivo: { tarvelo_vehiculo_iva: '100' } }).celdas.vehiculoIva).toBe(100);
     expect(aplicar(conPerfil({ vehiculo_iva: null }), { dispositivo: { tarvelo_vehiculo_iva: '70' } }).celdas.vehiculoIva).toBe(50);
-    expect(aplicar(conPerfil({ actividad_exenta: null }), { dispositivo: { tvl_actividad_exenta: '1' } }).celdas.actividadExenta).toBe(true);
-    expect(aplicar(conPerfil({ actividad_exenta: false }), { dispositivo: { tvl_actividad_exenta: '1' } }).celdas.actividadExenta).toBe(false);
+    expect(aplicar(conPerfil({ actividad_exenta: null }), { dispositivo: { tvl_actividad_exenta: '1' } }).celdas.actividadExenta).toBe(
+      true,
+    );
+    expect(aplicar(conPerfil({ actividad_exenta: false }), { dispositivo: { tvl_actividad_exenta: '1' } }).celdas.actividadExenta).toBe(
+      false,
+    );
   });
 
   describe('footer notes', () => {
@@ -76,7 +92,9 @@ describe('applying a panel reply', () => {
     });
 
     it('are not overwritten while the user is editing them', () => {
-      const { celdas, datos } = aplicar(conPerfil({ notas_pie: 'Del servidor', notas_presupuesto: 'Del servidor' }), { notasEditadas: true });
+      const { celdas, datos } = aplicar(conPerfil({ notas_pie: 'Del servidor', notas_presupuesto: 'Del servidor' }), {
+        notasEditadas: true,
+      });
       expect(celdas).not.toHaveProperty('notasFactura');
       expect(celdas).not.toHaveProperty('notasPresupuesto');
       expect(datos.has('tarvelo_notas')).toBe(false);
@@ -97,15 +115,31 @@ describe('applying a panel reply', () => {
 
   it('keeps only unseen owner messages with a text, comparing ids as numbers', () => {
     const { celdas } = aplicar(
-      respuesta({ mensajes: [{ id: 1, texto: 'Visto' }, { id: 2, texto: '' }, { id: 3, texto: 'Nuevo' }, null as never, { id: '4' as never, texto: 'Visto también' }] }),
+      respuesta({
+        mensajes: [
+          { id: 1, texto: 'Visto' },
+          { id: 2, texto: '' },
+          { id: 3, texto: 'Nuevo' },
+          null as never,
+          { id: '4' as never, texto: 'Visto también' },
+        ],
+      }),
       { dispositivo: { tvl_mensajes_vistos: '["1", 4]' } },
     );
     expect(celdas.mensajes).toEqual([{ id: 3, texto: 'Nuevo' }]);
-    expect(aplicar(respuesta({ mensajes: [{ id: 1, texto: 'Hola' }] }), { dispositivo: { tvl_mensajes_vistos: 'roto' } }).celdas.mensajes).toHaveLength(1);
+    expect(
+      aplicar(respuesta({ mensajes: [{ id: 1, texto: 'Hola' }] }), { dispositivo: { tvl_mensajes_vistos: 'roto' } }).celdas.mensajes,
+    ).toHaveLength(1);
   });
 
   it('takes documents only as a list and the server blocks only in their promised form', () => {
-    const { celdas } = aplicar({ ...respuesta(), documentos: 'no' as never, registro: { ok: true, total: '3' } as never, verifactu: { disponible: 1 } as never, enlaceGestoria: 5 as never });
+    const { celdas } = aplicar({
+      ...respuesta(),
+      documentos: 'no' as never,
+      registro: { ok: true, total: '3' } as never,
+      verifactu: { disponible: 1 } as never,
+      enlaceGestoria: 5 as never,
+    });
     expect(celdas).not.toHaveProperty('documentos');
     expect(celdas).toMatchObject({ registro: null, verifactu: null, enlaceGestoria: null });
     const bueno = aplicar(respuesta({ registro: { ok: true, total: 2, error: '' }, enlaceGestoria: 'https://g' })).celdas;
@@ -118,7 +152,9 @@ describe('applying a panel reply', () => {
       expect(celdas.pasoOnboarding).toBe('datos_fiscales');
       expect(datos.get('tarvelo_onboarding_visto')).toBe('true');
       expect(datos.has('tarvelo_onboarding_nuevo')).toBe(false);
-      expect(aplicar(conPerfil({ nif: '' }), { dispositivo: { tarvelo_onboarding_visto: 'true' } }).celdas).not.toHaveProperty('pasoOnboarding');
+      expect(aplicar(conPerfil({ nif: '' }), { dispositivo: { tarvelo_onboarding_visto: 'true' } }).celdas).not.toHaveProperty(
+        'pasoOnboarding',
+      );
     });
 
     it('does not open with a NIF, and marks the device as seen', () => {
@@ -131,7 +167,9 @@ describe('applying a panel reply', () => {
       const { celdas, datos } = aplicar({ documentos: [] }, { dispositivo: { tarvelo_onboarding_nuevo: 'true' } });
       expect(celdas).toMatchObject({ nombreEmpresa: 'Mi Empresa / Autónomo', pasoOnboarding: 'datos_fiscales' });
       expect(datos.get('tarvelo_onboarding_nuevo')).toBe('true');
-      expect(aplicar({ perfil: null as never }, { respaldos: { nombre: 'Taller Pepe', telefono: '', logo: '' } }).celdas.nombreEmpresa).toBe('Taller Pepe');
+      expect(
+        aplicar({ perfil: null as never }, { respaldos: { nombre: 'Taller Pepe', telefono: '', logo: '' } }).celdas.nombreEmpresa,
+      ).toBe('Taller Pepe');
     });
 
     it('waits while the editor shows a draft handed over from the demo', () => {

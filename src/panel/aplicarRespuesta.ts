@@ -7,9 +7,17 @@ import type { CeldasPanel } from './celdas';
 import type { RegimenIrpf } from '../settings/celdasPerfil';
 import { NOMBRE_POR_DEFECTO } from '../settings/celdasPerfil';
 import { leerJson, type Dispositivo } from '../common/dispositivo';
-import { CLAVE_ACTIVIDAD_EXENTA, CLAVE_BIZUM_ACTIVO, CLAVE_MENSAJES_VISTOS, CLAVE_NOTAS, CLAVE_NOTAS_PRESUPUESTO, CLAVE_ONBOARDING_NUEVO, CLAVE_ONBOARDING_VISTO, CLAVE_VEHICULO_IVA } from '../common/clavesAlmacen';
+import {
+  CLAVE_ACTIVIDAD_EXENTA,
+  CLAVE_BIZUM_ACTIVO,
+  CLAVE_MENSAJES_VISTOS,
+  CLAVE_NOTAS,
+  CLAVE_NOTAS_PRESUPUESTO,
+  CLAVE_ONBOARDING_NUEVO,
+  CLAVE_ONBOARDING_VISTO,
+  CLAVE_VEHICULO_IVA,
+} from '../common/clavesAlmacen';
 import { textoEstricto } from '../common/lectores';
-
 
 /** What the device already showed before the server answers: name, phone and logo. */
 export interface RespaldosPanel {

@@ -32,7 +32,17 @@ import {
 import type { OperacionesMarco } from '../common/operacionesMarco';
 import type { OperacionesAgenda } from '../clients/operacionesAgenda';
 import type { OperacionesGastos } from '../expenses/operacionesGastos';
-import { CLAVE_BORRADOR_SIMULADOR, CLAVE_EMAIL, CLAVE_EMPRESA, CLAVE_IDIOMA_DOC, CLAVE_LOGO, CLAVE_NOTAS, CLAVE_RECURRENTES_OMITIDAS, CLAVE_TELEFONO, CLAVE_USUARIO } from '../common/clavesAlmacen';
+import {
+  CLAVE_BORRADOR_SIMULADOR,
+  CLAVE_EMAIL,
+  CLAVE_EMPRESA,
+  CLAVE_IDIOMA_DOC,
+  CLAVE_LOGO,
+  CLAVE_NOTAS,
+  CLAVE_RECURRENTES_OMITIDAS,
+  CLAVE_TELEFONO,
+  CLAVE_USUARIO,
+} from '../common/clavesAlmacen';
 
 export const ESPERA_RECARGA_VERIFACTU_MS = 65_000;
 export const DURACION_AVISO_MS = 5_000;

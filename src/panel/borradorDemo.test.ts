@@ -5,7 +5,14 @@ describe('the demo draft', () => {
   const ahora = Date.UTC(2026, 9, 18, 12);
   const hora = 3_600_000;
   const borrador = (extra: Record<string, unknown>) =>
-    JSON.stringify({ docType: 'presupuesto', cliente: 'Juan', lineas: [{ concepto: 'Pintar', precio: 200, cantidad: 2 }], tipoIva: 10, guardado: ahora - 23 * hora, ...extra });
+    JSON.stringify({
+      docType: 'presupuesto',
+      cliente: 'Juan',
+      lineas: [{ concepto: 'Pintar', precio: 200, cantidad: 2 }],
+      tipoIva: 10,
+      guardado: ahora - 23 * hora,
+      ...extra,
+    });
 
   it('saved 23 hours ago opens in the editor with only concept and amount of each line', () => {
     expect(celdasDeBorrador(borrador({}), ahora)).toEqual({
@@ -37,6 +44,9 @@ describe('the demo draft', () => {
     expect(c).not.toHaveProperty('tipoHoja');
     expect(c).not.toHaveProperty('clienteNombre');
     expect(c?.clienteNif).toBe('');
-    expect(c?.lineasHoja).toEqual([{ id: ahora, concepto: '', precio: 0 }, { id: ahora + 1, concepto: '', precio: 0 }]);
+    expect(c?.lineasHoja).toEqual([
+      { id: ahora, concepto: '', precio: 0 },
+      { id: ahora + 1, concepto: '', precio: 0 },
+    ]);
   });
 });

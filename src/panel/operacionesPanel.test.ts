@@ -49,7 +49,13 @@ describe('the start-up', () => {
       'fetch:GET /api/panel',
     ].map(pos);
     expect(orden).toEqual([...orden].sort((a, b) => a - b));
-    expect(celdas()).toMatchObject({ userId: 'u-ana', correoUsuario: 'ana@ejemplo.es', hoyPanel: HOY.getTime(), fechaHoja: '9/3/2027', fechaGasto: '9/3/2027' });
+    expect(celdas()).toMatchObject({
+      userId: 'u-ana',
+      correoUsuario: 'ana@ejemplo.es',
+      hoyPanel: HOY.getTime(),
+      fechaHoja: '9/3/2027',
+      fechaGasto: '9/3/2027',
+    });
   });
 
   it('starts the numbering at the current year', () => {
@@ -209,7 +215,13 @@ describe('loading the panel data', () => {
     await esperar();
     acabar(get);
     await esperar();
-    expect(celdas()).toMatchObject({ cargando: false, documentos: [], pasoOnboarding: 'ninguno', nombreEmpresa: 'Taller Pepe', clienteNombre: 'Construcciones Sierra S.L.' });
+    expect(celdas()).toMatchObject({
+      cargando: false,
+      documentos: [],
+      pasoOnboarding: 'ninguno',
+      nombreEmpresa: 'Taller Pepe',
+      clienteNombre: 'Construcciones Sierra S.L.',
+    });
     expect(f.datos.has('tvl_copia_panel_u-ana')).toBe(false);
   });
 
@@ -403,7 +415,14 @@ describe('navigation and languages', () => {
     abrir();
     panel.almacen.fijar({ anioFiltro: '2025', trimestreFiltro: '2T', filtroTipo: 'Presupuesto', etapa: 'exito' });
     panel.operaciones.verPendientes('pendiente');
-    expect(celdas()).toMatchObject({ filtroEstado: 'pendiente', filtroTipo: 'TODOS', trimestreFiltro: 'TODOS', anioFiltro: '', seccionActiva: 'facturas', etapa: 'exito' });
+    expect(celdas()).toMatchObject({
+      filtroEstado: 'pendiente',
+      filtroTipo: 'TODOS',
+      trimestreFiltro: 'TODOS',
+      anioFiltro: '',
+      seccionActiva: 'facturas',
+      etapa: 'exito',
+    });
     await esperar(79);
     expect(f.desplazamientos).toEqual([]);
     await esperar(1);

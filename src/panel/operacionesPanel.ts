@@ -201,7 +201,8 @@ export function crearPanel(servicios: ServiciosPagina): Panel {
     abrirDatosFiscales: marco.abrirDatosFiscales,
     refrescarFechaHoja,
     asegurarCliente: agenda.asegurarCliente,
-    crearEnvio: ({ hoja: elemento, enlacePresupuesto }) => crearEnvioPanel({ almacen, servicios, hoja: elemento, avisar, enlacePresupuesto }),
+    crearEnvio: ({ hoja: elemento, enlacePresupuesto }) =>
+      crearEnvioPanel({ almacen, servicios, hoja: elemento, avisar, enlacePresupuesto }),
   });
   const ciclo = crearCicloPanel({ almacen, servicios, avisar, cambiarIdiomaDocumento, refrescarFechaHoja });
   const pasos = crearOperacionesPasos({ almacen, dispositivo });

@@ -58,7 +58,11 @@ describe('pantallaDiferida', () => {
   it('shows a loading line while the code arrives, then the screen with its properties', async () => {
     const { cargar, pendientes } = cargaControlada();
     const Diferida = pantallaDiferida(cargar);
-    await montar(<Marco><Diferida titulo="Clientes" /></Marco>);
+    await montar(
+      <Marco>
+        <Diferida titulo="Clientes" />
+      </Marco>,
+    );
     expect(screen.getByRole('status').textContent).toBe('Cargando…');
     await act(async () => pendientes[0].resolver());
     expect(screen.queryByRole('status')).toBeNull();
@@ -73,7 +77,11 @@ describe('pantallaDiferida', () => {
     void Diferida.precargar();
     await act(async () => pendientes[0].resolver());
     await precarga;
-    render(<Marco><Diferida titulo="Clientes" /></Marco>);
+    render(
+      <Marco>
+        <Diferida titulo="Clientes" />
+      </Marco>,
+    );
     expect(screen.getByRole('region', { name: 'Clientes' })).toBeTruthy();
     expect(screen.queryByRole('status')).toBeNull();
     expect(cargar).toHaveBeenCalledTimes(1);
@@ -81,9 +89,17 @@ describe('pantallaDiferida', () => {
 
   it('keeps what the open screen holds when the panel redraws it', async () => {
     const Diferida = pantallaDiferida(async () => PantallaClientes);
-    const { rerender } = await montar(<Marco><Diferida titulo="Clientes" /></Marco>);
+    const { rerender } = await montar(
+      <Marco>
+        <Diferida titulo="Clientes" />
+      </Marco>,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Pulsado 0' }));
-    rerender(<Marco><Diferida titulo="Agenda" /></Marco>);
+    rerender(
+      <Marco>
+        <Diferida titulo="Agenda" />
+      </Marco>,
+    );
     expect(screen.getByRole('region', { name: 'Agenda' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Pulsado 1' })).toBeTruthy();
   });
@@ -98,9 +114,7 @@ describe('pantallaDiferida', () => {
       </Marco>,
     );
     await act(async () => pendientes[0].rechazar(sinConexion()));
-    expect(screen.getByRole('alert').textContent).toContain(
-      'No se pudo cargar esta pantalla. Revisa tu conexión e inténtalo de nuevo.',
-    );
+    expect(screen.getByRole('alert').textContent).toContain('No se pudo cargar esta pantalla. Revisa tu conexión e inténtalo de nuevo.');
     expect(screen.getByText('Resto del panel')).toBeTruthy();
     expect(cargar).toHaveBeenCalledTimes(1);
 
@@ -117,11 +131,19 @@ describe('pantallaDiferida', () => {
   it('a new opening after a failure fetches again', async () => {
     const { cargar, pendientes } = cargaControlada();
     const Diferida = pantallaDiferida(cargar);
-    const { unmount } = await montar(<Marco><Diferida titulo="Clientes" /></Marco>);
+    const { unmount } = await montar(
+      <Marco>
+        <Diferida titulo="Clientes" />
+      </Marco>,
+    );
     await act(async () => pendientes[0].rechazar(sinConexion()));
     expect(screen.getByRole('alert')).toBeTruthy();
     unmount();
-    await montar(<Marco><Diferida titulo="Clientes" /></Marco>);
+    await montar(
+      <Marco>
+        <Diferida titulo="Clientes" />
+      </Marco>,
+    );
     expect(cargar).toHaveBeenCalledTimes(2);
     await act(async () => pendientes[1].resolver());
     expect(screen.getByRole('region', { name: 'Clientes' })).toBeTruthy();
@@ -129,7 +151,11 @@ describe('pantallaDiferida', () => {
 
   it('speaks Catalan with the Catalan setting', async () => {
     const Diferida = pantallaDiferida<{ titulo: string }>(() => Promise.reject(sinConexion()));
-    await montar(<Marco ca><Diferida titulo="Clients" /></Marco>);
+    await montar(
+      <Marco ca>
+        <Diferida titulo="Clients" />
+      </Marco>,
+    );
     expect(screen.getByRole('alert').textContent).toContain("No s'ha pogut carregar aquesta pantalla.");
     expect(screen.getByRole('button', { name: 'Tornar-ho a provar' })).toBeTruthy();
   });
@@ -140,7 +166,11 @@ describe('pantallaDiferida', () => {
     const precarga = Diferida.precargar();
     pendientes[0].rechazar(sinConexion());
     await expect(precarga).resolves.toBeUndefined();
-    await montar(<Marco><Diferida titulo="Clientes" /></Marco>);
+    await montar(
+      <Marco>
+        <Diferida titulo="Clientes" />
+      </Marco>,
+    );
     expect(cargar).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('status')).toBeTruthy();
     await act(async () => pendientes[1].resolver());

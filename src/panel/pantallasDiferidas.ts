@@ -10,9 +10,7 @@ export const PantallaAjustes = pantallaDiferida(() => import('../settings/Pantal
 export const PantallaClientes = pantallaDiferida(() => import('../clients/PantallaClientes').then((m) => m.PantallaClientes));
 export const PantallaGestoria = pantallaDiferida(() => import('../adviser/PantallaGestoria').then((m) => m.PantallaGestoria));
 export const FormularioGasto = pantallaDiferida(() => import('../expenses/FormularioGasto').then((m) => m.FormularioGasto));
-export const VistaEditorDocumento = pantallaDiferida(() =>
-  import('../editor/VistaEditorDocumento').then((m) => m.VistaEditorDocumento),
-);
+export const VistaEditorDocumento = pantallaDiferida(() => import('../editor/VistaEditorDocumento').then((m) => m.VistaEditorDocumento));
 export const SeccionFacturas = pantallaDiferida(() => import('../invoices/SeccionFacturas').then((m) => m.SeccionFacturas));
 export const SeccionGastos = pantallaDiferida(() => import('../expenses/SeccionGastos').then((m) => m.SeccionGastos));
 

@@ -78,7 +78,13 @@ describe('accepted quotes', () => {
 });
 
 describe('the one-time reports', () => {
-  const ORIGEN = JSON.stringify({ utm_source: 'instagram', utm_campaign: 'verano', referente: 'l.instagram.com', pagina: '/', fecha: '2027-03-01T10:00:00.000Z' });
+  const ORIGEN = JSON.stringify({
+    utm_source: 'instagram',
+    utm_campaign: 'verano',
+    referente: 'l.instagram.com',
+    pagina: '/',
+    fecha: '2027-03-01T10:00:00.000Z',
+  });
   const dispositivo = { ...SESION_ANA, tvl_gestoria: 'asesoria-luz', tvl_origen: ORIGEN };
 
   it('sends the adviser slug and the origin once loading has ended, and never again once acknowledged', async () => {
@@ -145,7 +151,10 @@ describe('the owner message marked read', () => {
   });
 
   it('keeps the last 50 ids, and writes nothing over a list it cannot read', async () => {
-    await arrancar({ ...SESION_ANA, tvl_mensajes_vistos: JSON.stringify(Array.from({ length: 50 }, (_, i) => i + 100)) }, respuesta({ mensajes }));
+    await arrancar(
+      { ...SESION_ANA, tvl_mensajes_vistos: JSON.stringify(Array.from({ length: 50 }, (_, i) => i + 100)) },
+      respuesta({ mensajes }),
+    );
     panel.operaciones.marcarMensajeLeido(8);
     const lista = JSON.parse(f.datos.get('tvl_mensajes_vistos') ?? '[]') as number[];
     expect(lista).toHaveLength(50);
@@ -201,7 +210,11 @@ describe('the rating answers', () => {
   it('a thumbs down opens the sheet for improvements; "Ahora no" only marks it answered', async () => {
     await arrancar(SESION_ANA);
     panel.operaciones.responderValoracion('mal');
-    expect(celdas()).toMatchObject({ yaValorado: true, graciasValoracion: false, peticionOpinion: { pantalla: 'Inicio · valoración', valoracion: 'mal' } });
+    expect(celdas()).toMatchObject({
+      yaValorado: true,
+      graciasValoracion: false,
+      peticionOpinion: { pantalla: 'Inicio · valoración', valoracion: 'mal' },
+    });
     await arrancar(SESION_ANA);
     panel.operaciones.responderValoracion('ahora_no');
     expect(celdas()).toMatchObject({ yaValorado: true, graciasValoracion: false, peticionOpinion: null });

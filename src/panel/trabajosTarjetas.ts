@@ -39,7 +39,6 @@ export interface ContextoTrabajos {
   operaciones: Pick<OperacionesMarco, 'avisar'>;
 }
 
-
 /** A stored list of texts; anything unreadable is an empty list. */
 export function leerListaTextos(dispositivo: Dispositivo, clave: string): string[] {
   const lista = leerJson(dispositivo, clave);
@@ -79,7 +78,11 @@ export function avisarPresupuestosAceptados(ctx: ContextoTrabajos): void {
 }
 
 export function vigilarPresupuestosAceptados(ctx: ContextoTrabajos): () => void {
-  return vigilar(ctx.almacen, (s) => [s.documentos] as const, () => avisarPresupuestosAceptados(ctx));
+  return vigilar(
+    ctx.almacen,
+    (s) => [s.documentos] as const,
+    () => avisarPresupuestosAceptados(ctx),
+  );
 }
 
 // ---- one-time reports
@@ -117,20 +120,28 @@ export async function informarOrigen(ctx: ContextoTrabajos): Promise<void> {
 export function vigilarInformes(ctx: ContextoTrabajos): () => void {
   let gestoria: Promise<void> | null = null;
   let origen: Promise<void> | null = null;
-  return vigilar(ctx.almacen, (s) => [s.cargando, s.userId] as const, ([cargando, userId]) => {
-    if (cargando || !userId) return;
-    gestoria ??= informarGestoria(ctx).finally(() => void (gestoria = null));
-    origen ??= informarOrigen(ctx).finally(() => void (origen = null));
-  });
+  return vigilar(
+    ctx.almacen,
+    (s) => [s.cargando, s.userId] as const,
+    ([cargando, userId]) => {
+      if (cargando || !userId) return;
+      gestoria ??= informarGestoria(ctx).finally(() => void (gestoria = null));
+      origen ??= informarOrigen(ctx).finally(() => void (origen = null));
+    },
+  );
 }
 
 // ---- the bank dialog
 
 /** Back home after an expense booked from a statement line, the bank dialog opens again. */
 export function vigilarCuadreBanco({ almacen }: ContextoTrabajos): () => void {
-  return vigilar(almacen, (s) => [s.etapa, s.reabrirCuadreBanco] as const, ([etapa, reabrir]) => {
-    if (reabrir && etapa === 'inicio') almacen.fijar({ reabrirCuadreBanco: false, dialogoBancoAbierto: true });
-  });
+  return vigilar(
+    almacen,
+    (s) => [s.etapa, s.reabrirCuadreBanco] as const,
+    ([etapa, reabrir]) => {
+      if (reabrir && etapa === 'inicio') almacen.fijar({ reabrirCuadreBanco: false, dialogoBancoAbierto: true });
+    },
+  );
 }
 
 // ---- reminders (Android app)

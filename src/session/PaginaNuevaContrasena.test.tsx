@@ -64,7 +64,10 @@ describe('the new-password page', () => {
   });
 
   it.each([
-    ['/nueva-contrasena?error_description=Link%20expired', 'El enlace ha caducado o ya se ha usado. Pide otro desde «¿Has olvidado tu contraseña?».'],
+    [
+      '/nueva-contrasena?error_description=Link%20expired',
+      'El enlace ha caducado o ya se ha usado. Pide otro desde «¿Has olvidado tu contraseña?».',
+    ],
     ['/nueva-contrasena', 'Abre esta página desde el enlace del correo que te hemos enviado.'],
     ['/nueva-contrasena#access_token=t&type=signup', 'Abre esta página desde el enlace del correo que te hemos enviado.'],
   ])('%s: the invalid-link view', async (direccion, texto) => {

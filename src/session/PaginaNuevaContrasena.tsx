@@ -14,7 +14,8 @@ let lecturaPagina: LecturaEnlace | null = null;
 /** Read once per page: the token is taken from the address, which is then cleaned. */
 function leerUnaVez(): LecturaEnlace {
   if (lecturaPagina === null) {
-    const lectura = typeof location === 'undefined' ? leerEnlaceRecuperacion('', '') : leerEnlaceRecuperacion(location.hash, location.search);
+    const lectura =
+      typeof location === 'undefined' ? leerEnlaceRecuperacion('', '') : leerEnlaceRecuperacion(location.hash, location.search);
     if (lectura.limpiar) reescribirDireccion(location.pathname);
     lecturaPagina = lectura;
   }
@@ -204,7 +205,17 @@ export function PrimerEstadoNuevaContrasena() {
   const nada = () => {};
   return (
     <MarcoNuevaContrasena>
-      <FormularioNuevaContrasena password="" repetir="" ver={false} error="" guardando={false} onPassword={nada} onRepetir={nada} onVer={nada} onGuardar={nada} />
+      <FormularioNuevaContrasena
+        password=""
+        repetir=""
+        ver={false}
+        error=""
+        guardando={false}
+        onPassword={nada}
+        onRepetir={nada}
+        onVer={nada}
+        onGuardar={nada}
+      />
     </MarcoNuevaContrasena>
   );
 }

@@ -120,9 +120,21 @@ describe('signing in', () => {
   it.each([
     ['the server refuses', { status: 400, cuerpo: { error: 'Correo o contraseña incorrectos.' } }, 'Correo o contraseña incorrectos.'],
     ['a refusal without error', { status: 429, cuerpo: {} }, 'Correo o contraseña incorrectos.'],
-    ['the reply is not JSON', { status: 502, cuerpo: '<html>' }, 'Respuesta no válida del servidor (HTTP 502). Inténtalo de nuevo en un momento.'],
-    ['a 2xx reply is not JSON', { status: 200, cuerpo: 'ok' }, 'Respuesta no válida del servidor (HTTP 200). Inténtalo de nuevo en un momento.'],
-    ['a 2xx reply has no user id', { status: 200, cuerpo: { accessToken: 'a', refreshToken: 'r' } }, 'Respuesta no válida del servidor (HTTP 200). Inténtalo de nuevo en un momento.'],
+    [
+      'the reply is not JSON',
+      { status: 502, cuerpo: '<html>' },
+      'Respuesta no válida del servidor (HTTP 502). Inténtalo de nuevo en un momento.',
+    ],
+    [
+      'a 2xx reply is not JSON',
+      { status: 200, cuerpo: 'ok' },
+      'Respuesta no válida del servidor (HTTP 200). Inténtalo de nuevo en un momento.',
+    ],
+    [
+      'a 2xx reply has no user id',
+      { status: 200, cuerpo: { accessToken: 'a', refreshToken: 'r' } },
+      'Respuesta no válida del servidor (HTTP 200). Inténtalo de nuevo en un momento.',
+    ],
     ['there is no connection', 'sin_conexion', 'No se ha podido entrar. Revisa tu conexión.'],
   ] as const)('%s: the error box, no navigation, the form keeps its values', async (_caso, respuesta, texto) => {
     servidor({ '/api/auth-login': respuesta as Respuesta });

@@ -400,7 +400,10 @@ export function PantallaAcceso({ inicial = 'auto' }: { inicial?: ModoAcceso }) {
   return (
     <Marco marcaMovil={false}>
       <div className="relative mx-auto mb-6 h-16 w-16">
-        <div aria-hidden="true" className="absolute -inset-3 rounded-full bg-gradient-to-br from-red-300 via-acento to-orange-300 opacity-30 blur-xl" />
+        <div
+          aria-hidden="true"
+          className="absolute -inset-3 rounded-full bg-gradient-to-br from-red-300 via-acento to-orange-300 opacity-30 blur-xl"
+        />
         <IconoApp tamano={64} className="relative rounded-2xl shadow" />
       </div>
       <h1 className="text-center text-3xl font-extrabold tracking-tight text-neutral-900">{titulo}</h1>

@@ -25,7 +25,10 @@ export function PantallaBloqueo({ nombre, metodo, comprobando, error, idioma, on
     <main className="fixed inset-0 z-50 flex select-none flex-col items-center justify-between bg-white px-6 pb-[max(2rem,env(safe-area-inset-bottom))] pt-[max(3rem,env(safe-area-inset-top))] text-center">
       <div className="flex flex-col items-center gap-5">
         <IconoApp tamano={56} className="rounded-2xl shadow" />
-        <div aria-hidden="true" className="flex h-16 w-16 items-center justify-center rounded-full bg-neutral-900 text-2xl font-bold text-white">
+        <div
+          aria-hidden="true"
+          className="flex h-16 w-16 items-center justify-center rounded-full bg-neutral-900 text-2xl font-bold text-white"
+        >
           {inicial}
         </div>
         <h1 className="text-2xl font-extrabold text-neutral-900">{saludo}</h1>
@@ -42,9 +45,15 @@ export function PantallaBloqueo({ nombre, metodo, comprobando, error, idioma, on
           aria-label={tr(idioma, `Desbloquear con ${metodo}`, `Desbloquejar amb ${metodo}`)}
           className="flex h-24 w-24 items-center justify-center rounded-full bg-gradient-to-br from-acento to-orange-500 text-white shadow-xl transition active:scale-95 disabled:opacity-70"
         >
-          {comprobando ? <LoaderCircle aria-hidden="true" className="h-10 w-10 animate-spin" /> : <Fingerprint aria-hidden="true" className="h-12 w-12" />}
+          {comprobando ? (
+            <LoaderCircle aria-hidden="true" className="h-10 w-10 animate-spin" />
+          ) : (
+            <Fingerprint aria-hidden="true" className="h-12 w-12" />
+          )}
         </button>
-        <p className="text-sm text-neutral-600">{tr(idioma, `Toca para entrar con tu ${metodo}`, `Toca per entrar amb la teva ${metodo}`)}</p>
+        <p className="text-sm text-neutral-600">
+          {tr(idioma, `Toca para entrar con tu ${metodo}`, `Toca per entrar amb la teva ${metodo}`)}
+        </p>
         {error ? <p className="max-w-xs text-sm text-amber-600">{error}</p> : null}
       </div>
       <button type="button" onClick={onContrasena} className="text-sm font-semibold text-neutral-600 underline-offset-4 hover:underline">

@@ -4,12 +4,7 @@ import { IconoApp, NombreMarca } from './MarcaApp';
 
 export function PantallaCarga({ nombre, mensaje = 'Preparando tu panel…' }: { nombre?: string; mensaje?: string }) {
   return (
-    <div
-      role="status"
-      aria-live="polite"
-      aria-label={mensaje}
-      className="fixed inset-0 flex items-center justify-center bg-white"
-    >
+    <div role="status" aria-live="polite" aria-label={mensaje} className="fixed inset-0 flex items-center justify-center bg-white">
       <div className="tvl-entrar flex flex-col items-center gap-4 px-6 text-center">
         <div className="relative flex h-28 w-28 items-center justify-center">
           <div

@@ -32,7 +32,8 @@ export function RecuperarContrasena({ emailInicial }: { emailInicial: string }) 
   if (enviado) {
     return (
       <p role="status" className="rounded-xl bg-green-50 px-3 py-2.5 text-left text-sm text-green-800">
-        Si hay una cuenta con ese correo, te acabamos de enviar un enlace para elegir una contraseña nueva. Revisa también la carpeta de spam.
+        Si hay una cuenta con ese correo, te acabamos de enviar un enlace para elegir una contraseña nueva. Revisa también la carpeta de
+        spam.
       </p>
     );
   }

@@ -73,7 +73,11 @@ describe('stored lock settings', () => {
 
 describe('infoBiometria', () => {
   it.each([
-    [{ disponible: true, dispositivoSeguro: true, tipos: ['huella', 'cara'] }, 'es', { disponible: true, nombre: 'huella o cara', configurada: true }],
+    [
+      { disponible: true, dispositivoSeguro: true, tipos: ['huella', 'cara'] },
+      'es',
+      { disponible: true, nombre: 'huella o cara', configurada: true },
+    ],
     [{ disponible: true, dispositivoSeguro: true, tipos: ['cara'] }, 'ca', { disponible: true, nombre: 'cara', configurada: true }],
     [{ disponible: true, dispositivoSeguro: false, tipos: ['huella'] }, 'ca', { disponible: true, nombre: 'empremta', configurada: true }],
     [{ disponible: false, dispositivoSeguro: true, tipos: [] }, 'es', { disponible: true, nombre: 'PIN del móvil', configurada: false }],
@@ -115,7 +119,10 @@ describe('entrarConHuella', () => {
 
   it('a refusal erases the kept account', async () => {
     guardarCuenta();
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"error":"no"}', { status: 401 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"error":"no"}', { status: 401 })),
+    );
     expect(await entrarConHuella('ca')).toBe('Per seguretat, torna a entrar amb la contrasenya.');
     expect(await cuentaHuella()).toBeNull();
     expect(localStorage.getItem('tvlh_email')).toBeNull();
@@ -123,7 +130,10 @@ describe('entrarConHuella', () => {
 
   it('no connection keeps the kept account', async () => {
     guardarCuenta();
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     expect(await entrarConHuella('es')).toBe('Sin conexión. Inténtalo de nuevo.');
     expect(falsa.seguro.get('tvlh_refresh')).toBe('r-guardado');
   });
@@ -135,7 +145,13 @@ describe('entrarConHuella', () => {
     vi.stubGlobal('fetch', f);
     expect(await entrarConHuella('es')).toBe('ok');
     expect(f).toHaveBeenCalledWith('/api/auth-refresh', expect.objectContaining({ body: JSON.stringify({ refreshToken: 'r-guardado' }) }));
-    expect(falsa.prompts[0]).toMatchObject({ motivo: 'Abre Tarvelo', cancelar: 'Cancelar', permitirCredencial: true, titulo: 'Tarvelo', confirmacion: false });
+    expect(falsa.prompts[0]).toMatchObject({
+      motivo: 'Abre Tarvelo',
+      cancelar: 'Cancelar',
+      permitirCredencial: true,
+      titulo: 'Tarvelo',
+      confirmacion: false,
+    });
     expect(localStorage.getItem('tarvelo_access_token')).toBe(token);
     expect(localStorage.getItem('tarvelo_refresh_token')).toBe('r-2');
     expect(localStorage.getItem('tarvelo_recien_entrado')).toBeNull();

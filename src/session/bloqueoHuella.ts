@@ -2,15 +2,20 @@
 // the device's own check; after a sign-out with the lock on, the refresh token stays aside (in the
 // shell's Keystore-backed storage, never in plain local storage) so the access screen can sign the
 // same account back in with a fingerprint. On the web none of this applies.
+import { borrarLocal, borrarVentana, escribirLocal, escribirVentana, leerLocal, leerVentana } from '../common/almacen';
 import {
-  borrarLocal,
-  borrarVentana,
-  escribirLocal,
-  escribirVentana,
-  leerLocal,
-  leerVentana,
-} from '../common/almacen';
-import { CLAVE_ACTIVIDAD, CLAVE_BLOQUEO, CLAVE_EMAIL, CLAVE_HUELLA_EMAIL, CLAVE_HUELLA_NOMBRE, CLAVE_HUELLA_RECIENTE, CLAVE_HUELLA_REFRESCO, CLAVE_MINUTOS, CLAVE_MOTIVO_SALIDA, CLAVE_OFERTA_VISTA, CLAVE_USUARIO } from '../common/clavesAlmacen';
+  CLAVE_ACTIVIDAD,
+  CLAVE_BLOQUEO,
+  CLAVE_EMAIL,
+  CLAVE_HUELLA_EMAIL,
+  CLAVE_HUELLA_NOMBRE,
+  CLAVE_HUELLA_RECIENTE,
+  CLAVE_HUELLA_REFRESCO,
+  CLAVE_MINUTOS,
+  CLAVE_MOTIVO_SALIDA,
+  CLAVE_OFERTA_VISTA,
+  CLAVE_USUARIO,
+} from '../common/clavesAlmacen';
 import { numeroFlexible } from '../common/lectores';
 import { esAppNativa, guardarSesion, origenServidor, type DatosSesion } from './clienteApi';
 import { leerPayloadJwt } from './jwt';

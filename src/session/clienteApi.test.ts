@@ -3,14 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./plataforma', () => ({ plataformaNativa: () => false }));
 
-import {
-  borrarSesion,
-  EVENTO_SESION_CADUCADA,
-  fetchConSesion,
-  guardarSesion,
-  haySesion,
-  refrescarSesion,
-} from './clienteApi';
+import { borrarSesion, EVENTO_SESION_CADUCADA, fetchConSesion, guardarSesion, haySesion, refrescarSesion } from './clienteApi';
 
 type Respuesta = { status: number; cuerpo?: unknown } | 'sin_conexion';
 
@@ -91,7 +84,11 @@ describe('fetchConSesion ahead of expiry', () => {
     const s = servidorFalso({});
     const fetchFalso = globalThis.fetch as ReturnType<typeof vi.fn>;
     const cuerpo = JSON.stringify({ accion: 'x' });
-    await fetchConSesion('/api/panel?foto=7', { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'otra' }, body: cuerpo });
+    await fetchConSesion('/api/panel?foto=7', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'otra' },
+      body: cuerpo,
+    });
     const [url, opciones] = fetchFalso.mock.calls[0];
     expect(url).toBe('/api/panel?foto=7');
     expect(opciones.method).toBe('POST');
@@ -104,7 +101,10 @@ describe('fetchConSesion ahead of expiry', () => {
 describe('fetchConSesion after a 401', () => {
   it('401, refresh succeeds, resend 200: the 200 comes back and nothing is cleared', async () => {
     sesion(ahoraS() + 1000);
-    const s = servidorFalso({ '/api/panel': [{ status: 401 }, { status: 200, cuerpo: { ok: true } }], '/api/auth-refresh': [refrescoBueno] });
+    const s = servidorFalso({
+      '/api/panel': [{ status: 401 }, { status: 200, cuerpo: { ok: true } }],
+      '/api/auth-refresh': [refrescoBueno],
+    });
     const r = await fetchConSesion('/api/panel');
     expect(r.status).toBe(200);
     expect(s.peticiones.map((p) => [p.ruta, p.autorizacion])).toEqual([
@@ -119,7 +119,13 @@ describe('fetchConSesion after a 401', () => {
   it('401, refresh succeeds, resend 401 again: session cleared, event raised, the second 401 returned', async () => {
     sesion(ahoraS() + 1000);
     localStorage.setItem('tvl_copia_panel_u1', '{}');
-    servidorFalso({ '/api/panel': [{ status: 401, cuerpo: { error: 'uno' } }, { status: 401, cuerpo: { error: 'dos' } }], '/api/auth-refresh': [refrescoBueno] });
+    servidorFalso({
+      '/api/panel': [
+        { status: 401, cuerpo: { error: 'uno' } },
+        { status: 401, cuerpo: { error: 'dos' } },
+      ],
+      '/api/auth-refresh': [refrescoBueno],
+    });
     const r = await fetchConSesion('/api/panel');
     expect(r.status).toBe(401);
     expect((await r.json()).error).toBe('dos');
@@ -233,7 +239,8 @@ describe('the stored session', () => {
       ['tarvelo_user_id', 'u-1'],
       ['tarvelo_email', 'a@b.es'],
       ['tvl_bloqueo_minutos', '5'],
-    ]) localStorage.setItem(k, v);
+    ])
+      localStorage.setItem(k, v);
     borrarSesion();
     expect(Object.keys(localStorage).sort()).toEqual(['tarvelo_email', 'tarvelo_user_id', 'tvl_bloqueo_minutos']);
   });

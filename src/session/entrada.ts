@@ -1,7 +1,15 @@
 // What the access screen does with a sign-in or registration reply: read it, store the session and
 // the account keys, and go to the panel.
 import { escribirLocal } from '../common/almacen';
-import { CLAVE_EMAIL, CLAVE_EMPRESA, CLAVE_PLANTILLA, CLAVE_TELEFONO, CLAVE_ULTIMO_EMAIL, CLAVE_USUARIO, CLAVE_YA_ENTRO } from '../common/clavesAlmacen';
+import {
+  CLAVE_EMAIL,
+  CLAVE_EMPRESA,
+  CLAVE_PLANTILLA,
+  CLAVE_TELEFONO,
+  CLAVE_ULTIMO_EMAIL,
+  CLAVE_USUARIO,
+  CLAVE_YA_ENTRO,
+} from '../common/clavesAlmacen';
 import { guardarSesion, type DatosSesion } from './clienteApi';
 import { reemplazarPagina } from './plataforma';
 import { informarSiEsFallo } from '../common/fallos';

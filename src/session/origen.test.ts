@@ -13,7 +13,10 @@ const visita = (extra: Partial<Visita> = {}): Visita => ({
 
 function almacen(inicial: Record<string, string> = {}) {
   const datos = new Map(Object.entries(inicial));
-  return { datos, leer: (k: string) => datos.get(k) ?? null, escribir: (k: string, v: string) => {
+  return {
+    datos,
+    leer: (k: string) => datos.get(k) ?? null,
+    escribir: (k: string, v: string) => {
       datos.set(k, v);
       return true;
     },
@@ -24,7 +27,11 @@ describe('registroDeVisita', () => {
   it.each([
     [
       'a campaign link from another site: its keys and the referring host only',
-      visita({ busqueda: '?utm_source=instagram&utm_medium=bio&utm_campaign=verano&x=1', referente: 'https://l.instagram.com/?u=secreto', pagina: '/demo' }),
+      visita({
+        busqueda: '?utm_source=instagram&utm_medium=bio&utm_campaign=verano&x=1',
+        referente: 'https://l.instagram.com/?u=secreto',
+        pagina: '/demo',
+      }),
       { utm_source: 'instagram', utm_medium: 'bio', utm_campaign: 'verano', referente: 'l.instagram.com', pagina: '/demo' },
     ],
     ['a direct visit', visita(), { referente: '', pagina: '/' }],
@@ -48,8 +55,9 @@ describe('the first visit is kept once', () => {
     expect(origenEnviado(a)).toBe(true);
   });
 
-  it.each([['no record', {}], ['a broken record', { tvl_origen: '{roto' }], ['not a record', { tvl_origen: '[1]' }]])(
-    '%s reads as none',
-    (_caso, inicial) => expect(leerOrigen(almacen(inicial))).toBeNull(),
-  );
+  it.each([
+    ['no record', {}],
+    ['a broken record', { tvl_origen: '{roto' }],
+    ['not a record', { tvl_origen: '[1]' }],
+  ])('%s reads as none', (_caso, inicial) => expect(leerOrigen(almacen(inicial))).toBeNull());
 });

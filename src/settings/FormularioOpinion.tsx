@@ -57,7 +57,10 @@ export function FormularioOpinionVista({
     }
     setError(
       r.error ||
-        tr(`No se ha podido enviar. Escríbenos a ${ajustes.correoContacto}.`, `No s'ha pogut enviar. Escriu-nos a ${ajustes.correoContacto}.`),
+        tr(
+          `No se ha podido enviar. Escríbenos a ${ajustes.correoContacto}.`,
+          `No s'ha pogut enviar. Escriu-nos a ${ajustes.correoContacto}.`,
+        ),
     );
     setEstado('error');
   }
@@ -111,11 +114,7 @@ export function FormularioOpinionVista({
         disabled={!limpio || enviando}
         className="inline-flex h-11 items-center justify-center gap-2 self-stretch rounded-xl bg-neutral-900 px-5 text-sm font-semibold text-white transition-colors enabled:hover:bg-neutral-700 disabled:cursor-not-allowed disabled:opacity-50 sm:self-end"
       >
-        {enviando ? (
-          <LoaderCircle size={16} aria-hidden="true" className="animate-spin" />
-        ) : (
-          <Send size={16} aria-hidden="true" />
-        )}
+        {enviando ? <LoaderCircle size={16} aria-hidden="true" className="animate-spin" /> : <Send size={16} aria-hidden="true" />}
         Enviar
       </button>
       {email ? (

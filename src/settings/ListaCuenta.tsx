@@ -1,7 +1,20 @@
 // The phone's "Cuenta" list: the profile card and the rows that open the sub-pages, the feedback
 // sheet and the client agenda, with the lock and the notices switched right in the list.
 import { useMemo } from 'react';
-import { Bell, Building2, Fingerprint, Hash, Link2, Mail, MessageSquare, Newspaper, Palette, Percent, UserRound, Users } from 'lucide-react';
+import {
+  Bell,
+  Building2,
+  Fingerprint,
+  Hash,
+  Link2,
+  Mail,
+  MessageSquare,
+  Newspaper,
+  Palette,
+  Percent,
+  UserRound,
+  Users,
+} from 'lucide-react';
 import { FilaLista, GrupoLista, Seccion } from '../common/kit';
 import { detalleFilaBloqueo } from '../session/bloqueoHuella';
 import { esAppNativa } from '../session/clienteApi';
@@ -21,14 +34,7 @@ import type { OperacionesAjustes } from './operacionesAjustes';
 import { nombreSaludo } from './celdasPerfil';
 import { AvisoRojo } from './AvisoRojo';
 import { Interruptor } from './Interruptor';
-import {
-  codigosSiguientes,
-  detalleClientes,
-  detalleDiseno,
-  detalleImpuestos,
-  detalleMisDatos,
-  inicialPerfil,
-} from './textosAjustes';
+import { codigosSiguientes, detalleClientes, detalleDiseno, detalleImpuestos, detalleMisDatos, inicialPerfil } from './textosAjustes';
 
 /** The panel cells this screen reads and writes. */
 type CeldasLeidas = CeldasMarco & CeldasSesion & CeldasPerfil & CeldasAjustes & CeldasDocumentos & CeldasIdioma & CeldasAgenda;

@@ -27,7 +27,12 @@ function fijarAncho(ancho: number) {
 /** The panel signed in and loaded, with the settings overlay open as given. */
 async function abrirAjustes(
   celdas: Partial<CeldasPanel> = {},
-  { ancho = 1280, datos = {} as Partial<PerfilFiscal>, registro, verifactu }: {
+  {
+    ancho = 1280,
+    datos = {} as Partial<PerfilFiscal>,
+    registro,
+    verifactu,
+  }: {
     ancho?: number;
     datos?: Partial<PerfilFiscal>;
     registro?: RegistroVerifactu;
@@ -103,7 +108,10 @@ describe('saving from the sub-pages', () => {
 
     f.responder({ error: 'Ese número ya está usado.' }, 409);
     await u.click(screen.getByRole('button', { name: 'Guardar cambios' }));
-    expect(await within(tarjeta('Numeración de documentos')).findByRole('alert')).toHaveProperty('textContent', 'Ese número ya está usado.');
+    expect(await within(tarjeta('Numeración de documentos')).findByRole('alert')).toHaveProperty(
+      'textContent',
+      'Ese número ya está usado.',
+    );
     expect(posts().at(-1)?.cuerpo).toMatchObject({ num_factura: 42, serie_factura: '2026' });
   });
 
@@ -121,7 +129,11 @@ describe('saving from the sub-pages', () => {
     f.responder({ ok: true });
     await u.click(screen.getByRole('button', { name: 'Guardar observaciones' }));
     expect(await screen.findByText('Guardado. Saldrá en tus próximos documentos.', { exact: false })).toBeTruthy();
-    expect(posts().slice(-2).map((p) => p.cuerpo?.notas)).toEqual(['Gracias por su confianza.', ' ']);
+    expect(
+      posts()
+        .slice(-2)
+        .map((p) => p.cuerpo?.notas),
+    ).toEqual(['Gracias por su confianza.', ' ']);
 
     f.responder({ ok: true });
     f.responder({}, 500);
@@ -205,7 +217,16 @@ describe('the invoice registry card', () => {
     expect(within(activo).queryByText(/Hacienda ha rechazado/)).toBeNull();
     expect(within(activo).queryByText(/Último intento/)).toBeNull();
     expect(within(activo).getByRole('button', { name: 'Dejar de enviar (aún no es obligatorio)' })).toBeTruthy();
-    act(() => panel.almacen.fijar({ verifactu: vf({ obligatorioDesde: hoy, pendientes: 2, rechazados: [{ numSerie: 'FAC-2026-3', motivo: 'NIF no censado' }], entorno: 'pruebas' }) }));
+    act(() =>
+      panel.almacen.fijar({
+        verifactu: vf({
+          obligatorioDesde: hoy,
+          pendientes: 2,
+          rechazados: [{ numSerie: 'FAC-2026-3', motivo: 'NIF no censado' }],
+          entorno: 'pruebas',
+        }),
+      }),
+    );
     expect(within(activo).queryByRole('button', { name: /Dejar de enviar/ })).toBeNull();
     expect(within(activo).getByText('Envío a Hacienda: activado (entorno de pruebas)')).toBeTruthy();
     expect(within(activo).getByText('4 aceptadas por Hacienda · 2 en cola (se envían en un minuto)')).toBeTruthy();
@@ -275,7 +296,9 @@ describe('the phone list', () => {
   it('the lock row shows only where a fingerprint or PIN exists, with the chosen minutes', async () => {
     await abrirAjustes({ subpaginaAbierta: false }, { ancho: 390 });
     expect(screen.queryByRole('switch', { name: /^Entrar con/ })).toBeNull();
-    act(() => f.fijarBloqueo({ biometria: { disponible: true, nombre: 'huella', configurada: true }, bloqueoEncendido: true, minutosElegidos: 5 }));
+    act(() =>
+      f.fijarBloqueo({ biometria: { disponible: true, nombre: 'huella', configurada: true }, bloqueoEncendido: true, minutosElegidos: 5 }),
+    );
     expect(screen.getByRole('switch', { name: 'Entrar con huella' }).getAttribute('aria-checked')).toBe('true');
     expect(screen.getByText('Al abrir y tras 5 min fuera')).toBeTruthy();
   });

@@ -20,7 +20,12 @@ function TarjetaHolded() {
   const { tr } = useTextosPanel();
   const almacen = useAlmacenPanel<CeldasLeidas>();
   const { conectarHolded } = useOperaciones<OperacionesLeidas>();
-  const c = usePanel((s: CeldasLeidas) => ({ conectado: s.holdedConectado, clave: s.claveHolded, ocupado: s.holdedOcupado, error: s.errorHolded }));
+  const c = usePanel((s: CeldasLeidas) => ({
+    conectado: s.holdedConectado,
+    clave: s.claveHolded,
+    ocupado: s.holdedOcupado,
+    error: s.errorHolded,
+  }));
   return (
     <TarjetaAjustes
       titulo="Holded"

@@ -104,7 +104,10 @@ function TarjetaVerifactu() {
                 {vf.entorno === 'pruebas' ? tr(' (entorno de pruebas)', ' (entorn de proves)') : ''}
               </p>
               <p>
-                {tr(`${plural(vf.aceptados, 'aceptada', 'aceptadas')} por Hacienda`, `${plural(vf.aceptados, 'acceptada', 'acceptades')} per Hisenda`)}
+                {tr(
+                  `${plural(vf.aceptados, 'aceptada', 'aceptadas')} por Hacienda`,
+                  `${plural(vf.aceptados, 'acceptada', 'acceptades')} per Hisenda`,
+                )}
                 {vf.pendientes
                   ? tr(` · ${vf.pendientes} en cola (se envían en un minuto)`, ` · ${vf.pendientes} en cua (s'envien en un minut)`)
                   : ''}
@@ -237,13 +240,7 @@ export function SubpaginaCuenta() {
           'Una idea, un dubte o alguna cosa que va malament: et llegim i et contestem.',
         )}
       >
-        <FormularioOpinion
-          tr={tr}
-          pantalla="Ajustes (ordenador)"
-          sinTexto
-          email={c.correo}
-          correoSinConfirmar={c.confirmado === false}
-        />
+        <FormularioOpinion tr={tr} pantalla="Ajustes (ordenador)" sinTexto email={c.correo} correoSinConfirmar={c.confirmado === false} />
       </TarjetaAjustes>
 
       <TarjetaAjustes

@@ -44,7 +44,9 @@ function NotasPie() {
     <div className="flex flex-col gap-3">
       <label className="block">
         <span className="mb-1.5 block text-sm font-medium text-neutral-700">
-          {mismas ? tr('En tus facturas y presupuestos', 'A les teves factures i pressupostos') : tr('En tus facturas', 'A les teves factures')}
+          {mismas
+            ? tr('En tus facturas y presupuestos', 'A les teves factures i pressupostos')
+            : tr('En tus facturas', 'A les teves factures')}
         </span>
         <textarea
           value={c.factura}
@@ -156,7 +158,9 @@ export function SubpaginaDiseno() {
                   aria-checked={elegido}
                   onClick={() => cambiarIdiomaFacturas(i.id as IdiomaDocumento)}
                   className={`flex h-10 items-center gap-2 rounded-lg border px-3 text-sm font-semibold transition-colors focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-neutral-900 ${
-                    elegido ? 'border-neutral-900 bg-neutral-900 text-white' : 'border-neutral-300 bg-white text-neutral-800 hover:bg-neutral-50'
+                    elegido
+                      ? 'border-neutral-900 bg-neutral-900 text-white'
+                      : 'border-neutral-300 bg-white text-neutral-800 hover:bg-neutral-50'
                   }`}
                 >
                   <BanderaIdioma idioma={i.id} />

@@ -56,7 +56,8 @@ export function SubpaginaEmpresa() {
   const refNif = useRef<HTMLInputElement>(null);
   const refDireccion = useRef<HTMLInputElement>(null);
   useEffect(() => {
-    const campo = c.error === TEXTOS_EMISION.faltaNif ? refNif.current : c.error === TEXTOS_EMISION.faltaDomicilio ? refDireccion.current : null;
+    const campo =
+      c.error === TEXTOS_EMISION.faltaNif ? refNif.current : c.error === TEXTOS_EMISION.faltaDomicilio ? refDireccion.current : null;
     campo?.focus();
   }, [c.error]);
 
@@ -103,7 +104,13 @@ export function SubpaginaEmpresa() {
           />
         </Campo>
         <Campo etiqueta="DNI / NIF / CIF">
-          <input ref={refNif} value={c.nif} onChange={(e) => fijar({ nifEmpresa: e.target.value })} placeholder="Ej.: 45678912Z" className={claseCampo} />
+          <input
+            ref={refNif}
+            value={c.nif}
+            onChange={(e) => fijar({ nifEmpresa: e.target.value })}
+            placeholder="Ej.: 45678912Z"
+            className={claseCampo}
+          />
         </Campo>
         <div>
           <Campo

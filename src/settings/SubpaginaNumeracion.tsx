@@ -13,7 +13,6 @@ import { codigosSiguientes, contadorTecleado } from './textosAjustes';
 /** The panel cells this screen reads and writes. */
 type CeldasLeidas = CeldasPerfil & CeldasAjustes & CeldasDocumentos;
 
-
 type Contador = 'numFactura' | 'numPresupuesto' | 'numRectificativa';
 
 export function SubpaginaNumeracion() {

@@ -200,7 +200,20 @@ describe('the Veri*Factu switch', () => {
   it('an accepted change waits for the forced reload that brings the new state', async () => {
     abrir({ aceptoVerifactu: true });
     f.responder({ ok: true });
-    f.responder(respuesta({ verifactu: { disponible: true, activo: true, entorno: 'pruebas', aceptados: 0, pendientes: 0, rechazados: [], ultimoError: '', obligatorioDesde: '2027-07-01' } }));
+    f.responder(
+      respuesta({
+        verifactu: {
+          disponible: true,
+          activo: true,
+          entorno: 'pruebas',
+          aceptados: 0,
+          pendientes: 0,
+          rechazados: [],
+          ultimoError: '',
+          obligatorioDesde: '2027-07-01',
+        },
+      }),
+    );
     await ops().cambiarVerifactu(true);
     expect(f.peticiones.map((p) => `${p.metodo} ${p.ruta}`)).toEqual(['POST /api/panel', 'GET /api/panel']);
     expect(f.peticiones[0].cuerpo).toEqual({ accion: 'verifactu', activar: true, acepto: true });
@@ -329,7 +342,10 @@ describe('the deletion of the account', () => {
   });
 
   it('" BORRAR " deletes, then forgets the re-entry and the assistant history before signing out', async () => {
-    abrir({}, { ...SESION_ANA, tarvelo_bloqueo_huella: '1', tvl_asistente_u: 'otro', 'tvl_asistente_u-ana': '[]', tarvelo_idioma_doc: 'ca' });
+    abrir(
+      {},
+      { ...SESION_ANA, tarvelo_bloqueo_huella: '1', tvl_asistente_u: 'otro', 'tvl_asistente_u-ana': '[]', tarvelo_idioma_doc: 'ca' },
+    );
     f.fijarRespuestaPregunta(' BORRAR ');
     f.responder({ ok: true });
     await ops().borrarCuenta();
@@ -344,7 +360,11 @@ describe('the deletion of the account', () => {
   });
 
   it.each([
-    ['the server’s error', () => f.responder({ error: 'Para borrar la cuenta escribe BORRAR tal cual.' }, 400), 'Para borrar la cuenta escribe BORRAR tal cual.'],
+    [
+      'the server’s error',
+      () => f.responder({ error: 'Para borrar la cuenta escribe BORRAR tal cual.' }, 400),
+      'Para borrar la cuenta escribe BORRAR tal cual.',
+    ],
     ['a refusal without text', () => f.responder(() => new Response('<html>', { status: 500 })), 'No se pudo borrar la cuenta.'],
     ['no connection', sinRed, 'Sin conexión. Inténtalo de nuevo.'],
   ])('a failure alerts %s and keeps the panel', async (_caso, preparar, texto) => {

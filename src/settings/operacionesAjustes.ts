@@ -26,7 +26,18 @@ import type { AjusteCuotaAutonomos } from '../expenses/celdasGastos';
 import type { AvisosCorreo, RegimenIrpf } from './celdasPerfil';
 import { construirExportacion } from './exportacionMisDatos';
 import type { ServiciosPanel } from '../common/serviciosPanel';
-import { CLAVE_ACTIVIDAD_EXENTA, CLAVE_AVISOS_MOVIL, CLAVE_BLOQUEO, CLAVE_CUOTA_AUTONOMOS, CLAVE_EMAIL, CLAVE_LOGO, CLAVE_NOTAS, CLAVE_NOTAS_PRESUPUESTO, CLAVE_VEHICULO_IVA, claveConversacion } from '../common/clavesAlmacen';
+import {
+  CLAVE_ACTIVIDAD_EXENTA,
+  CLAVE_AVISOS_MOVIL,
+  CLAVE_BLOQUEO,
+  CLAVE_CUOTA_AUTONOMOS,
+  CLAVE_EMAIL,
+  CLAVE_LOGO,
+  CLAVE_NOTAS,
+  CLAVE_NOTAS_PRESUPUESTO,
+  CLAVE_VEHICULO_IVA,
+  claveConversacion,
+} from '../common/clavesAlmacen';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasSesion & CeldasPerfil & CeldasAjustes & CeldasDocumentos & CeldasHoja & CeldasGastos & CeldasAgenda;

@@ -62,11 +62,7 @@ export function valorCampoNumero(n: number): string {
 }
 
 /** The registry's status line, or null when the last panel reply brought no registry. */
-export function lineaRegistro(
-  registro: RegistroVerifactu | null,
-  tr: Tr,
-  correoContacto: string,
-): { texto: string; bien: boolean } | null {
+export function lineaRegistro(registro: RegistroVerifactu | null, tr: Tr, correoContacto: string): { texto: string; bien: boolean } | null {
   if (!registro || typeof registro.total !== 'number') return null;
   if (registro.ok) {
     const n = registro.total;

@@ -23,8 +23,24 @@ const documentos = [
   registro({ codigo: 'FAC-2026-2', base: 1000, cuota_iva: 100, tipo_iva: 10, total: 1100, fecha_emision: '20/2/2026' }),
 ];
 const gastos = [
-  registro({ codigo: 'TIC-101', tipo: 'Gasto', base: 500, cuota_iva: 105, total: 605, fecha_emision: '10/02/2026', lineas: [{ iva_ticket: 105 }] }),
-  registro({ codigo: 'TIC-102', tipo: 'Gasto', base: -100, cuota_iva: -21, total: -121, fecha_emision: '12/03/2026', lineas: [{ iva_ticket: -21, abono: true }] }),
+  registro({
+    codigo: 'TIC-101',
+    tipo: 'Gasto',
+    base: 500,
+    cuota_iva: 105,
+    total: 605,
+    fecha_emision: '10/02/2026',
+    lineas: [{ iva_ticket: 105 }],
+  }),
+  registro({
+    codigo: 'TIC-102',
+    tipo: 'Gasto',
+    base: -100,
+    cuota_iva: -21,
+    total: -121,
+    fecha_emision: '12/03/2026',
+    lineas: [{ iva_ticket: -21, abono: true }],
+  }),
 ];
 
 const vista = (filas: { casilla: string; valor: number; clave: string }[]) => filas.map((f) => [f.clave, eurosCasilla(f.valor)]);
@@ -77,20 +93,43 @@ describe('rows of the models', () => {
   });
 
   it('an investment good bought in the EU shows in 38-39, between the EU purchases and the credit notes, and the assistant is told so', () => {
-    const primera: ExtrasGasto = { iva_ticket: 0, extranjero: 'ue', iva_autorrepercutido: 840, inversion: { tipo: 'informatica', coef: 26, base: 4000 } };
-    const ordenador: RegistroFiscal = { tipo: 'Gasto', cliente: 'Dell Ireland', fecha_emision: '1/2/2026', base: 4000, tipo_iva: 21, cuota_iva: 840, total: 4000, lineas: [primera] };
+    const primera: ExtrasGasto = {
+      iva_ticket: 0,
+      extranjero: 'ue',
+      iva_autorrepercutido: 840,
+      inversion: { tipo: 'informatica', coef: 26, base: 4000 },
+    };
+    const ordenador: RegistroFiscal = {
+      tipo: 'Gasto',
+      cliente: 'Dell Ireland',
+      fecha_emision: '1/2/2026',
+      base: 4000,
+      tipo_iva: 21,
+      cuota_iva: 840,
+      total: 4000,
+      lineas: [primera],
+    };
     const c = calcularModelo303([], [ordenador], '2026', '1T')!;
     const filas = filas303(c, false);
     expect(vista(filas)).toEqual([
-      ['303-07', '0,00 €'], ['303-09', '0,00 €'],
-      ['303-10', '4000,00 €'], ['303-11', '840,00 €'],
-      ['303-27', '840,00 €'], ['303-28', '0,00 €'], ['303-29', '0,00 €'],
-      ['303-38', '4000,00 €'], ['303-39', '840,00 €'],
-      ['303-45', '840,00 €'], ['303-46', '0,00 €'], ['303-71', '0,00 €'],
+      ['303-07', '0,00 €'],
+      ['303-09', '0,00 €'],
+      ['303-10', '4000,00 €'],
+      ['303-11', '840,00 €'],
+      ['303-27', '840,00 €'],
+      ['303-28', '0,00 €'],
+      ['303-29', '0,00 €'],
+      ['303-38', '4000,00 €'],
+      ['303-39', '840,00 €'],
+      ['303-45', '840,00 €'],
+      ['303-46', '0,00 €'],
+      ['303-71', '0,00 €'],
     ]);
     expect(filas.find((f) => f.casilla === '38')?.texto).toBe('Bienes de inversión de la UE: base deducible');
     expect(filas303(c, true).find((f) => f.casilla === '39')?.texto).toBe("Béns d'inversió de la UE: IVA deduïble");
-    expect(focoCasillas('303', '1T', '2026', filas, c.c71)).toContain('[38] Bienes de inversión de la UE: base deducible: 4000,00 €; [39] Bienes de inversión de la UE: IVA deducible: 840,00 €');
+    expect(focoCasillas('303', '1T', '2026', filas, c.c71)).toContain(
+      '[38] Bienes de inversión de la UE: base deducible: 4000,00 €; [39] Bienes de inversión de la UE: IVA deducible: 840,00 €',
+    );
   });
 
   it('the 130 of the quarter with "Entre 9.000 y 10.000 €" puts 75 € in box 13', () => {
@@ -137,7 +176,9 @@ describe('result labels', () => {
 
 describe('asking the assistant', () => {
   it('the question and what the assistant is told the user sees', () => {
-    expect(preguntaCasillas('303', -12345.5, '3T', '2026', false)).toBe('¿Por qué me sale 12.345,50 € a compensar en el 303 del 3T de 2026?');
+    expect(preguntaCasillas('303', -12345.5, '3T', '2026', false)).toBe(
+      '¿Por qué me sale 12.345,50 € a compensar en el 303 del 3T de 2026?',
+    );
     expect(preguntaCasillas('130', 80, '1T', '2026', true)).toBe('Per què em surt 80,00 € a pagar al 130 del 1T de 2026?');
     expect(preguntaCasillas('390', -5, '4T', '2025', false)).toBe('¿Por qué me sale 5,00 € en el resumen anual 390 de 2025?');
     const filas = [

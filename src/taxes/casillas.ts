@@ -56,8 +56,18 @@ const FILAS_303: readonly Definicion<Casillas303>[] = [
   ['37', 'Compras a la UE: IVA deducible', 'Compres a la UE: IVA deduïble', (c) => c.c37],
   ['38', 'Bienes de inversión de la UE: base deducible', "Béns d'inversió de la UE: base deduïble", (c) => c.c38],
   ['39', 'Bienes de inversión de la UE: IVA deducible', "Béns d'inversió de la UE: IVA deduïble", (c) => c.c39],
-  ['40', 'Abonos de proveedores: base (rectificación de deducciones)', 'Abonaments de proveïdors: base (rectificació de deduccions)', (c) => c.c40],
-  ['41', 'Abonos de proveedores: IVA (rectificación de deducciones)', 'Abonaments de proveïdors: IVA (rectificació de deduccions)', (c) => c.c41],
+  [
+    '40',
+    'Abonos de proveedores: base (rectificación de deducciones)',
+    'Abonaments de proveïdors: base (rectificació de deduccions)',
+    (c) => c.c40,
+  ],
+  [
+    '41',
+    'Abonos de proveedores: IVA (rectificación de deducciones)',
+    'Abonaments de proveïdors: IVA (rectificació de deduccions)',
+    (c) => c.c41,
+  ],
   ['45', 'Total a deducir', 'Total a deduir', (c) => c.c45, 'fuerte'],
   ['46', 'Resultado', 'Resultat', (c) => c.c46, 'siempre'],
   ['110', 'A compensar de trimestres anteriores', 'A compensar de trimestres anteriors', (c) => c.c110],
@@ -198,7 +208,13 @@ export function preguntaCasillas(modelo: ModeloCasillas, resultado: number, trim
 }
 
 /** What the assistant is told the user sees (Spanish in both languages). */
-export function focoCasillas(modelo: ModeloCasillas, trimestre: string, anio: string, filas: readonly FilaCasilla[], resultado: number): string {
+export function focoCasillas(
+  modelo: ModeloCasillas,
+  trimestre: string,
+  anio: string,
+  filas: readonly FilaCasilla[],
+  resultado: number,
+): string {
   const periodo = modelo === '390' ? '' : ` del ${trimestre}`;
   const vistas = filas.map((f) => `${f.casilla === '·' ? '' : `[${f.casilla}] `}${f.texto}: ${eurosCasilla(f.valor)}`).join('; ');
   return `Hoja de impuestos, modelo ${modelo}${periodo} de ${anio}. Casillas que ve: ${vistas}. Resultado: ${eurosCasilla(resultado)}.`;
@@ -224,7 +240,7 @@ export function notasCasillas(
       notas.push(
         t(
           'Las compras a empresas extranjeras (Google, Meta, Adobe…) llevan su IVA en las casillas de arriba y se deduce a la vez: no cambia el resultado, pero Hacienda pide que aparezca. Si son de la UE, también van en el modelo 349 y tienes que estar en el ROI.',
-          'Les compres a empreses estrangeres (Google, Meta, Adobe…) porten el seu IVA a les caselles de dalt i es dedueix alhora: no canvia el resultat, però Hisenda demana que hi surti. Si són de la UE, també van al model 349 i has d\'estar al ROI.',
+          "Les compres a empreses estrangeres (Google, Meta, Adobe…) porten el seu IVA a les caselles de dalt i es dedueix alhora: no canvia el resultat, però Hisenda demana que hi surti. Si són de la UE, també van al model 349 i has d'estar al ROI.",
         ),
       );
     }

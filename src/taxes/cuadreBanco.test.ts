@@ -43,7 +43,13 @@ describe('cuadrarMovimientos: money in against the invoices', () => {
       ['10/03/2026 → FAC-2026-2 (seguro)'],
       [],
     ],
-    ['accents and case do not hide the name', 'transferencia de peñalara', [factura('FAC-2026-3', 'PEÑALARA Reformas', 121, '8/3/2026')], ['10/03/2026 → FAC-2026-3 (seguro)'], []],
+    [
+      'accents and case do not hide the name',
+      'transferencia de peñalara',
+      [factura('FAC-2026-3', 'PEÑALARA Reformas', 121, '8/3/2026')],
+      ['10/03/2026 → FAC-2026-3 (seguro)'],
+      [],
+    ],
   ])('%s', (_caso, concepto, facturas, cobros, sinFactura) => {
     expect(reparto([mov('10/03/2026', 121, concepto)], facturas)).toEqual({ ...vacio, cobros, sinFactura });
   });
@@ -76,7 +82,11 @@ describe('cuadrarMovimientos: money in against the invoices', () => {
 
   it('an invoice already paid counts among those already paid and is not offered again', () => {
     const pagada = { ...sierra, estado: 'cobrada' };
-    expect(reparto([mov('10/03/2026', 121, 'SIERRA'), mov('12/03/2026', 121)], [pagada])).toEqual({ ...vacio, yaCobradas: 1, sinFactura: ['12/03/2026'] });
+    expect(reparto([mov('10/03/2026', 121, 'SIERRA'), mov('12/03/2026', 121)], [pagada])).toEqual({
+      ...vacio,
+      yaCobradas: 1,
+      sinFactura: ['12/03/2026'],
+    });
   });
 
   it('never matches annulled invoices, correctives, quotes, expenses or invoices of 0 €', () => {
@@ -90,7 +100,10 @@ describe('cuadrarMovimientos: money in against the invoices', () => {
       gasto('Sierra', 121, '8/3/2026'),
       factura('FAC-2026-5', 'Sierra', 0, '8/3/2026'),
     ];
-    expect(reparto([mov('10/03/2026', 121, 'SIERRA')], [anulada, rectificativa, ...otros])).toEqual({ ...vacio, sinFactura: ['10/03/2026'] });
+    expect(reparto([mov('10/03/2026', 121, 'SIERRA')], [anulada, rectificativa, ...otros])).toEqual({
+      ...vacio,
+      sinFactura: ['10/03/2026'],
+    });
   });
 
   it('does not match a partial payment or the rest after one; the whole total still matches', () => {
@@ -106,7 +119,12 @@ describe('cuadrarMovimientos: money in against the invoices', () => {
   });
 
   it('drops incoming payroll and transfers, and skips movements of 0 €', () => {
-    expect(reparto([mov('10/03/2026', 1800, 'ABONO NOMINA MARZO'), mov('11/03/2026', 0, 'COMISION'), mov('12/03/2026', 50, 'Devolución Amazon')], [])).toEqual(vacio);
+    expect(
+      reparto(
+        [mov('10/03/2026', 1800, 'ABONO NOMINA MARZO'), mov('11/03/2026', 0, 'COMISION'), mov('12/03/2026', 50, 'Devolución Amazon')],
+        [],
+      ),
+    ).toEqual(vacio);
   });
 });
 
@@ -116,13 +134,21 @@ describe('cuadrarMovimientos: money out against the expenses', () => {
     ['04/03/2026', '16 days before: a payment to record', 0, ['20/03/2026']],
     ['04/04/2026', '15 days after: already recorded', 1, []],
   ])('a payment of -45,30 € on 20/03 and an expense of 45,30 € on %s (%s)', (fecha, _caso, yaApuntados, nuevos) => {
-    expect(reparto([mov('20/03/2026', -45.3, 'FERRETERIA')], [], [gasto('Ferretería', 45.3, fecha)])).toEqual({ ...vacio, yaApuntados, nuevos });
+    expect(reparto([mov('20/03/2026', -45.3, 'FERRETERIA')], [], [gasto('Ferretería', 45.3, fecha)])).toEqual({
+      ...vacio,
+      yaApuntados,
+      nuevos,
+    });
   });
 
   it('each expense answers one payment, the first in the order given (newest first)', () => {
     const reciente = gasto('Bar', 12.5, '18/03/2026');
     const antiguo = gasto('Bar', 12.5, '10/03/2026');
-    const r = cuadrarMovimientos([mov('20/03/2026', -12.5, 'BAR'), mov('21/03/2026', -12.5, 'BAR'), mov('22/03/2026', -12.5, 'BAR')], [], [reciente, antiguo]);
+    const r = cuadrarMovimientos(
+      [mov('20/03/2026', -12.5, 'BAR'), mov('21/03/2026', -12.5, 'BAR'), mov('22/03/2026', -12.5, 'BAR')],
+      [],
+      [reciente, antiguo],
+    );
     expect(r.yaApuntados).toBe(2);
     expect(r.gastosNuevos.map((m) => m.fecha)).toEqual(['22/03/2026']);
   });
@@ -132,7 +158,9 @@ describe('cuadrarMovimientos: money out against the expenses', () => {
   });
 
   it('taxes, own transfers, cash and card settlements go to the other movements', () => {
-    const salidas = ['TRASPASO A CUENTA AHORRO', 'PAGO AEAT MOD 303', 'Retirada cajero', 'Liquidación de tarjeta'].map((c, i) => mov(`1${i}/03/2026`, -100, c));
+    const salidas = ['TRASPASO A CUENTA AHORRO', 'PAGO AEAT MOD 303', 'Retirada cajero', 'Liquidación de tarjeta'].map((c, i) =>
+      mov(`1${i}/03/2026`, -100, c),
+    );
     expect(reparto(salidas, [])).toEqual({ ...vacio, otros: ['10/03/2026', '11/03/2026', '12/03/2026', '13/03/2026'] });
   });
 
@@ -187,7 +215,11 @@ describe('conceptoAjeno', () => {
 
 // The matcher as it was before its candidates were indexed: every movement reads every invoice and
 // every expense. Kept here only as the reference the indexed one must agree with.
-function cuadreDeReferencia(movimientos: readonly MovimientoBanco[], documentos: readonly Documento[], gastos: readonly Documento[]): ResultadoCuadre {
+function cuadreDeReferencia(
+  movimientos: readonly MovimientoBanco[],
+  documentos: readonly Documento[],
+  gastos: readonly Documento[],
+): ResultadoCuadre {
   const diaDe = (fecha: unknown) => {
     const m = typeof fecha === 'string' ? /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})/.exec(fecha) : null;
     return m ? Math.round(Date.UTC(Number(m[3]), Number(m[2]) - 1, Number(m[1])) / 86_400_000) : 0;
@@ -232,7 +264,9 @@ function cuadreDeReferencia(movimientos: readonly MovimientoBanco[], documentos:
       else resultado.cobros.push({ mov, doc, seguro: nombrada !== undefined });
       continue;
     }
-    const gasto = gastos.findIndex((g, i) => !gastoUsado[i] && g && coinciden(importe(g.total), cantidad) && Math.abs(diasGasto[i] - dia) <= 15);
+    const gasto = gastos.findIndex(
+      (g, i) => !gastoUsado[i] && g && coinciden(importe(g.total), cantidad) && Math.abs(diasGasto[i] - dia) <= 15,
+    );
     if (gasto >= 0) {
       gastoUsado[gasto] = true;
       resultado.yaApuntados++;
@@ -247,24 +281,62 @@ describe('cuadrarMovimientos against the reference matcher on random histories',
   function historia(semilla: number) {
     let s = semilla;
     const azar = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296;
-    const elegir = <T,>(opciones: readonly T[]): T => opciones[Math.floor(azar() * opciones.length)];
-    const importes = [121, 121.01, 120.99, 121.02, 121.005, 121.015, 121.0049, 121.0151, 50, 49.99, 0.004, 0.01, 3000, 2999.989, 1e15, 1e15 + 0.125];
-    const fecha = () => elegir([`${1 + Math.floor(azar() * 28)}/${1 + Math.floor(azar() * 3)}/2026`, ` 5/3/2026`, '31/12/2025', 'ayer', '']);
+    const elegir = <T>(opciones: readonly T[]): T => opciones[Math.floor(azar() * opciones.length)];
+    const importes = [
+      121,
+      121.01,
+      120.99,
+      121.02,
+      121.005,
+      121.015,
+      121.0049,
+      121.0151,
+      50,
+      49.99,
+      0.004,
+      0.01,
+      3000,
+      2999.989,
+      1e15,
+      1e15 + 0.125,
+    ];
+    const fecha = () =>
+      elegir([`${1 + Math.floor(azar() * 28)}/${1 + Math.floor(azar() * 3)}/2026`, ` 5/3/2026`, '31/12/2025', 'ayer', '']);
     const clientes = ['Construcciones Sierra S.L.', 'Academia Solana', 'Peñalara Reformas', 'Factura Cliente', ''];
     const documentos: Documento[] = [];
     for (let i = 0; i < 60; i++) {
       const codigo = `FAC-${i}`;
       const tipo = elegir(['Factura', 'Factura', 'Factura', 'Presupuesto'] as const);
-      documentos.push(factura(codigo, elegir(clientes), elegir([...importes, -121, 0, Number.NaN]), fecha(), { tipo, estado: elegir(['pendiente', 'cobrada', 'vencida']) }));
+      documentos.push(
+        factura(codigo, elegir(clientes), elegir([...importes, -121, 0, Number.NaN]), fecha(), {
+          tipo,
+          estado: elegir(['pendiente', 'cobrada', 'vencida']),
+        }),
+      );
       // now and then the invoice is annulled (or only partly corrected) by a corrective
       if (azar() < 0.1) {
         const total = documentos[documentos.length - 1].total;
-        documentos.push(factura(`R-${i}`, '', azar() < 0.5 ? -total : -1, fecha(), { tipo: 'Rectificativa', lineas: [{ id: 1, concepto: 'x', precio: 0, factura_rectificada: codigo } as never] }));
+        documentos.push(
+          factura(`R-${i}`, '', azar() < 0.5 ? -total : -1, fecha(), {
+            tipo: 'Rectificativa',
+            lineas: [{ id: 1, concepto: 'x', precio: 0, factura_rectificada: codigo } as never],
+          }),
+        );
       }
     }
     const gastos: Documento[] = Array.from({ length: 40 }, () => gasto(elegir(clientes), elegir([...importes, -50, -121]), fecha()));
     gastos.splice(7, 0, null as unknown as Documento);
-    const conceptos = ['TRANSFERENCIA RECIBIDA', 'TRANSF. DE CONSTRUCCIONES SIERRA', 'BIZUM ACADEMIA SOLANA', 'pago fac-3', 'PAGO FAC-12', 'AEAT MODELO 303', 'COMPRA TARJETA', 'TRASPASO A CUENTA PROPIA', 'peñalara'];
+    const conceptos = [
+      'TRANSFERENCIA RECIBIDA',
+      'TRANSF. DE CONSTRUCCIONES SIERRA',
+      'BIZUM ACADEMIA SOLANA',
+      'pago fac-3',
+      'PAGO FAC-12',
+      'AEAT MODELO 303',
+      'COMPRA TARJETA',
+      'TRASPASO A CUENTA PROPIA',
+      'peñalara',
+    ];
     const movimientos: MovimientoBanco[] = Array.from({ length: 80 }, () => ({
       fecha: fecha(),
       concepto: elegir(conceptos),
@@ -273,17 +345,20 @@ describe('cuadrarMovimientos against the reference matcher on random histories',
     return { movimientos, documentos, gastos };
   }
 
-  it.each(Array.from({ length: 40 }, (_, i) => [i + 1]))('history %i: the same matches, in the same order, on the same records', (semilla) => {
-    const { movimientos, documentos, gastos } = historia(semilla);
-    const esperado = cuadreDeReferencia(movimientos, documentos, gastos);
-    const obtenido = cuadrarMovimientos(movimientos, documentos, gastos);
-    expect(obtenido).toEqual(esperado);
-    // the very same movements and records, not copies of them
-    obtenido.cobros.forEach((c, i) => {
-      expect(c.mov).toBe(esperado.cobros[i].mov);
-      expect(c.doc).toBe(esperado.cobros[i].doc);
-    });
-  });
+  it.each(Array.from({ length: 40 }, (_, i) => [i + 1]))(
+    'history %i: the same matches, in the same order, on the same records',
+    (semilla) => {
+      const { movimientos, documentos, gastos } = historia(semilla);
+      const esperado = cuadreDeReferencia(movimientos, documentos, gastos);
+      const obtenido = cuadrarMovimientos(movimientos, documentos, gastos);
+      expect(obtenido).toEqual(esperado);
+      // the very same movements and records, not copies of them
+      obtenido.cobros.forEach((c, i) => {
+        expect(c.mov).toBe(esperado.cobros[i].mov);
+        expect(c.doc).toBe(esperado.cobros[i].doc);
+      });
+    },
+  );
 
   it('the histories are crowded enough to test something: sure and unsure matches, and every list used', () => {
     const suma = { cobros: 0, seguros: 0, yaCobradas: 0, yaApuntados: 0, nuevos: 0, sinFactura: 0, otros: 0 };

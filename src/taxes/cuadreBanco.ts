@@ -144,7 +144,11 @@ interface Candidato {
  * place in the list within a day), so that a movement reads only the records of its amount and,
  * within them, of the days it may fall on.
  */
-function indicePorImporte(total: number, importeDe: (i: number) => number | null, diaDeRegistro: (i: number) => number): Map<number, Candidato[]> {
+function indicePorImporte(
+  total: number,
+  importeDe: (i: number) => number | null,
+  diaDeRegistro: (i: number) => number,
+): Map<number, Candidato[]> {
   const indice = new Map<number, Candidato[]>();
   for (let i = 0; i < total; i++) {
     const cantidad = importeDe(i);
@@ -185,8 +189,16 @@ export function cuadrarMovimientos(
   const facturas = documentos.filter((d) => d && d.tipo === 'Factura' && numeroFlexible(d.total) > 0 && !estaAnulada(d, mapa));
   const totalesFactura = facturas.map((f) => numeroFlexible(f.total));
   const totalesGasto = gastos.map((g) => (g ? numeroFlexible(g.total) : 0));
-  const facturasPorImporte = indicePorImporte(facturas.length, (i) => totalesFactura[i], (i) => diaDe(facturas[i].fecha_emision));
-  const gastosPorImporte = indicePorImporte(gastos.length, (i) => (gastos[i] ? totalesGasto[i] : null), (i) => diaDe(gastos[i]?.fecha_emision));
+  const facturasPorImporte = indicePorImporte(
+    facturas.length,
+    (i) => totalesFactura[i],
+    (i) => diaDe(facturas[i].fecha_emision),
+  );
+  const gastosPorImporte = indicePorImporte(
+    gastos.length,
+    (i) => (gastos[i] ? totalesGasto[i] : null),
+    (i) => diaDe(gastos[i]?.fecha_emision),
+  );
   const facturaUsada = facturas.map(() => false);
   const gastoUsado = gastos.map(() => false);
 
@@ -229,7 +241,11 @@ export function cuadrarMovimientos(
     for (const k of clavesVecinas(clave)) {
       const lista = gastosPorImporte.get(k);
       if (!lista) continue;
-      for (let j = primeroDesde(lista, dia - DIAS_ALREDEDOR_DE_GASTO); j < lista.length && lista[j].dia <= dia + DIAS_ALREDEDOR_DE_GASTO; j++) {
+      for (
+        let j = primeroDesde(lista, dia - DIAS_ALREDEDOR_DE_GASTO);
+        j < lista.length && lista[j].dia <= dia + DIAS_ALREDEDOR_DE_GASTO;
+        j++
+      ) {
         const { i } = lista[j];
         if ((gasto < 0 || i < gasto) && !gastoUsado[i] && coinciden(totalesGasto[i], cantidad)) gasto = i;
       }

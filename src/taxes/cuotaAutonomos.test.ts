@@ -13,8 +13,20 @@ import {
 
 function registro(tipo: Documento['tipo'], fecha_emision: string, base: number, mas: Partial<Documento> = {}): Documento {
   return {
-    id: `${tipo}-${fecha_emision}-${base}`, codigo: 'TIC-101', tipo, cliente: 'Proveedor', cliente_nif: '', concepto: '',
-    base, tipo_iva: 0, cuota_iva: 0, total: base, estado: 'archivado', fecha_emision, lineas: [], ...mas,
+    id: `${tipo}-${fecha_emision}-${base}`,
+    codigo: 'TIC-101',
+    tipo,
+    cliente: 'Proveedor',
+    cliente_nif: '',
+    concepto: '',
+    base,
+    tipo_iva: 0,
+    cuota_iva: 0,
+    total: base,
+    estado: 'archivado',
+    fecha_emision,
+    lineas: [],
+    ...mas,
   };
 }
 
@@ -45,11 +57,17 @@ describe('fee estimate', () => {
   });
 
   it.each([
-    [0, 'sin_cuota', 0], [80, 'tarifa_plana', 0], [90, 'tarifa_plana', 0],
-    [398.47, 'bien', 0], [398.46, 'pagas_poco', 36.12], [736.95, 'bien', 0], [736.96, 'pagas_mucho', 36.12],
+    [0, 'sin_cuota', 0],
+    [80, 'tarifa_plana', 0],
+    [90, 'tarifa_plana', 0],
+    [398.47, 'bien', 0],
+    [398.46, 'pagas_poco', 36.12],
+    [736.95, 'bien', 0],
+    [736.96, 'pagas_mucho', 36.12],
   ])('a fee of %s € is %s', (fee, estado, diferencia) => {
     expect(estimarCuotaAutonomos(documentos, gastos, new Date(2026, 2, 15), fee)).toMatchObject({
-      estado, diferenciaAnual: diferencia,
+      estado,
+      diferenciaAnual: diferencia,
     });
   });
 
@@ -62,16 +80,23 @@ describe('fee estimate', () => {
 
 describe('brackets', () => {
   it.each([
-    [0, 'reducida', 1], [670, 'reducida', 1], [670.01, 'reducida', 2], [1166.69, 'reducida', 3],
-    [1166.7, 'general', 1], [6000, 'general', 11], [6000.01, 'general', 12],
+    [0, 'reducida', 1],
+    [670, 'reducida', 1],
+    [670.01, 'reducida', 2],
+    [1166.69, 'reducida', 3],
+    [1166.7, 'general', 1],
+    [6000, 'general', 11],
+    [6000.01, 'general', 12],
   ])('%s € a month is the %s bracket %s', (mensual, tabla, n) => {
     expect(tramoDeMensual(mensual)).toMatchObject({ tabla, n });
   });
 
-  it.each([[653.59, 205.88], [718.94, 226.47], [1928.1, 607.35], [5101.2, 1606.88]])(
-    'cuotaDeBase(%s) → %s',
-    (base, fee) => expect(cuotaDeBase(base)).toBe(fee),
-  );
+  it.each([
+    [653.59, 205.88],
+    [718.94, 226.47],
+    [1928.1, 607.35],
+    [5101.2, 1606.88],
+  ])('cuotaDeBase(%s) → %s', (base, fee) => expect(cuotaDeBase(base)).toBe(fee));
 
   it('names the bracket with the given formatter', () => {
     expect(textoTramo(tramosCuota[0], formatoImporte)).toBe('hasta 670,00 € al mes');
@@ -91,8 +116,10 @@ describe('fee expenses', () => {
     [{ concepto: 'reta_2026' }, false],
   ])('%j → %s', (mas, esperado) => expect(esCuotaAutonomos(registro('Gasto', '1/1/2026', 1, { cliente: '', ...mas }))).toBe(esperado));
 
-  it.each([['5/3/2026', '2026'], ['5/3/ 2026 ', '2026'], ['5/3', ''], [undefined, '']])(
-    'anioFechaCuota(%j) → %j',
-    (fecha, anio) => expect(anioFechaCuota(fecha)).toBe(anio),
-  );
+  it.each([
+    ['5/3/2026', '2026'],
+    ['5/3/ 2026 ', '2026'],
+    ['5/3', ''],
+    [undefined, ''],
+  ])('anioFechaCuota(%j) → %j', (fecha, anio) => expect(anioFechaCuota(fecha)).toBe(anio));
 });

@@ -80,20 +80,13 @@ export function esCuotaAutonomos(gasto: RegistroFiscal): boolean {
   const texto = `${typeof gasto?.cliente === 'string' ? gasto.cliente : ''} ${
     typeof gasto?.concepto === 'string' ? gasto.concepto : ''
   }`.toLowerCase();
-  return (
-    texto.includes('seguridad social') ||
-    texto.includes('cuota de aut') ||
-    /(^|[^\p{L}\p{N}_])reta(?![\p{L}\p{N}_])/u.test(texto)
-  );
+  return texto.includes('seguridad social') || texto.includes('cuota de aut') || /(^|[^\p{L}\p{N}_])reta(?![\p{L}\p{N}_])/u.test(texto);
 }
 
 /** The bracket of a monthly net income: the reduced table below 1166.70 €, else the general one. */
 export function tramoDeMensual(mensual: number): TramoCuota {
   const tabla = mensual < 1166.7 ? 'reducida' : 'general';
-  return (
-    tramosCuota.find((t) => t.tabla === tabla && (t.hasta === null || mensual <= t.hasta)) ??
-    tramosCuota[tramosCuota.length - 1]
-  );
+  return tramosCuota.find((t) => t.tabla === tabla && (t.hasta === null || mensual <= t.hasta)) ?? tramosCuota[tramosCuota.length - 1];
 }
 
 function diasDelMes(anio: number, mesDesdeCero: number): number {

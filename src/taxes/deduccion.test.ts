@@ -69,15 +69,39 @@ describe('calcularDeduccion', () => {
     ['a car of mixed use (50 %)', 21, 121, { vehiculo: true, vehiculoIva: 50 }, { iva: 10.5, irpf: 0 }],
     ['a car only for work (100 %)', 21, 121, { vehiculo: true, vehiculoIva: 100 }, { iva: 21, irpf: 100 }],
     ['a home utility at a 20 % share', 21, 121, { casa: true, porcentajeCasa: 20 }, { iva: 4.2, irpf: 7.01 }],
-    ['an EU supplier: VAT self-assessed and deducted, the total counts for IRPF', 0, 50, { extranjero: 'ue' }, { iva: 10.5, irpf: 50, autorrepercutido: 10.5 }],
-    ['a non-EU supplier at 10 %', 0, 50, { extranjero: 'fuera', tipo_iva: 10, con_mis_datos: false }, { iva: 5, irpf: 50, autorrepercutido: 5 }],
+    [
+      'an EU supplier: VAT self-assessed and deducted, the total counts for IRPF',
+      0,
+      50,
+      { extranjero: 'ue' },
+      { iva: 10.5, irpf: 50, autorrepercutido: 10.5 },
+    ],
+    [
+      'a non-EU supplier at 10 %',
+      0,
+      50,
+      { extranjero: 'fuera', tipo_iva: 10, con_mis_datos: false },
+      { iva: 5, irpf: 50, autorrepercutido: 5 },
+    ],
     ['an exempt activity: no VAT, all for IRPF', 21, 121, { actividadExenta: true }, { iva: 0, irpf: 121 }],
     ['a meal with a client: no VAT, whole for IRPF', 2.73, 30, { comida: 'cliente' }, { iva: 0, irpf: 30 }],
     ['an own meal by card is capped at 26.67', 2.73, 30, { comida: 'propia' }, { iva: 2.73, irpf: 26.67 }],
     ['an own meal with a night away is capped at 53.34', 2.73, 30, { comida: 'propia', pernocta: true }, { iva: 2.73, irpf: 27.27 }],
     ['an own meal paid in cash deducts nothing', 2.73, 30, { comida: 'propia', pagado_tarjeta: false }, { iva: 0, irpf: 0 }],
-    ['an asset amortises instead of counting this year', 210, 1210, { tipoInversion: 'informatica' }, { iva: 210, irpf: 0, amortizable: 1000, alAnio: 260 }],
-    ['a credit note ignores the asset type', 210, 1210, { tipoInversion: 'informatica', abono: true }, { iva: 210, irpf: 1000, amortizable: 0, alAnio: 0 }],
+    [
+      'an asset amortises instead of counting this year',
+      210,
+      1210,
+      { tipoInversion: 'informatica' },
+      { iva: 210, irpf: 0, amortizable: 1000, alAnio: 260 },
+    ],
+    [
+      'a credit note ignores the asset type',
+      210,
+      1210,
+      { tipoInversion: 'informatica', abono: true },
+      { iva: 210, irpf: 1000, amortizable: 0, alAnio: 0 },
+    ],
     ['an unknown asset type amortises at 0 %', 21, 121, { tipoInversion: 'nave' }, { irpf: 0, amortizable: 100, alAnio: 0 }],
   ])('%s', (_caso, iva, total, extra, esperado) => {
     expect(calcularDeduccion(iva, total, entrada(extra))).toMatchObject(esperado);
@@ -147,11 +171,23 @@ describe('comidasPropiasDelDia', () => {
 
 describe('reading a stored expense', () => {
   it.each<[string, Documento, { iva: number; conMisDatos: boolean; tarjeta: boolean; abono: boolean }]>([
-    ['a full record', gasto({}, { iva_ticket: 8, con_mis_datos: false, pagado_tarjeta: false }), { iva: 8, conMisDatos: false, tarjeta: false, abono: false }],
-    ['an older record with deducted VAT and no flags', gasto({ cuota_iva: 21 }, {}), { iva: 21, conMisDatos: true, tarjeta: true, abono: false }],
+    [
+      'a full record',
+      gasto({}, { iva_ticket: 8, con_mis_datos: false, pagado_tarjeta: false }),
+      { iva: 8, conMisDatos: false, tarjeta: false, abono: false },
+    ],
+    [
+      'an older record with deducted VAT and no flags',
+      gasto({ cuota_iva: 21 }, {}),
+      { iva: 21, conMisDatos: true, tarjeta: true, abono: false },
+    ],
     ['an older record without deducted VAT', gasto({ cuota_iva: 0 }, {}), { iva: 0, conMisDatos: false, tarjeta: true, abono: false }],
     ['a record with no lines at all', gasto({ lineas: [] }), { iva: 21, conMisDatos: true, tarjeta: true, abono: false }],
-    ['a credit note by its negative total', gasto({ total: -121, cuota_iva: -21 }, {}), { iva: -21, conMisDatos: true, tarjeta: true, abono: true }],
+    [
+      'a credit note by its negative total',
+      gasto({ total: -121, cuota_iva: -21 }, {}),
+      { iva: -21, conMisDatos: true, tarjeta: true, abono: true },
+    ],
     ['a credit note by its flag', gasto({}, { abono: true }), { iva: 21, conMisDatos: true, tarjeta: true, abono: true }],
   ])('%s', (_caso, g, esperado) => {
     expect({ iva: ivaTicketDe(g), conMisDatos: conMisDatosDe(g), tarjeta: pagadoTarjetaDe(g), abono: esAbonoGasto(g) }).toEqual(esperado);
@@ -170,36 +206,89 @@ describe('reading a stored expense', () => {
 
 describe('explicarDeduccion', () => {
   it.each<[string, Documento, string]>([
-    ['a ticket without the user’s NIF', gasto({ cuota_iva: 0 }, { iva_ticket: 21, con_mis_datos: false }), 'Ticket sin tu NIF: el IVA no se deduce'],
-    ['a fee entry', gasto({ tipo_iva: 0, cuota_iva: 0 }, { iva_ticket: 0, con_mis_datos: true, cuota_autonomos: true }), 'Cuota de autónomos; Sin IVA'],
+    [
+      'a ticket without the user’s NIF',
+      gasto({ cuota_iva: 0 }, { iva_ticket: 21, con_mis_datos: false }),
+      'Ticket sin tu NIF: el IVA no se deduce',
+    ],
+    [
+      'a fee entry',
+      gasto({ tipo_iva: 0, cuota_iva: 0 }, { iva_ticket: 0, con_mis_datos: true, cuota_autonomos: true }),
+      'Cuota de autónomos; Sin IVA',
+    ],
     ['a fine, whatever else it carries', gasto({}, { multa: true, abono: true, vehiculo: true }), 'Multa o sanción: no se deduce'],
     [
       'a credit note of a mixed-use car',
-      gasto({ total: -121 }, { abono: true, vehiculo: true, irpf_no_deducible: 'vehiculo_uso_mixto', porcentaje_iva: 50, con_mis_datos: true, iva_ticket: -21 }),
+      gasto(
+        { total: -121 },
+        { abono: true, vehiculo: true, irpf_no_deducible: 'vehiculo_uso_mixto', porcentaje_iva: 50, con_mis_datos: true, iva_ticket: -21 },
+      ),
       'Abono del proveedor (rectificativa): resta del gasto y del IVA deducible; Coche de uso mixto: IVA al 50 %, no cuenta para el IRPF',
     ],
     ['a car only for work', gasto({}, { vehiculo: true, porcentaje_iva: 100, con_mis_datos: true }), 'Coche solo para trabajar'],
-    ['an own meal with a night away', gasto({}, { comida: 'propia', pagado_tarjeta: true, pernocta: true, con_mis_datos: true }), 'Comida propia: tope de 53,34 €/día'],
-    ['an own meal in cash', gasto({}, { comida: 'propia', pagado_tarjeta: false, con_mis_datos: true }), 'Comida pagada en efectivo: no se deduce'],
-    ['a meal with a client (no NIF piece)', gasto({ cuota_iva: 0 }, { comida: 'cliente', con_mis_datos: false, iva_ticket: 2 }), 'Invitación a un cliente: el IVA no se deduce'],
-    ['an exempt activity', gasto({ cuota_iva: 0 }, { actividad_exenta: true, con_mis_datos: false, iva_ticket: 21 }), 'Actividad exenta: el IVA no se deduce'],
+    [
+      'an own meal with a night away',
+      gasto({}, { comida: 'propia', pagado_tarjeta: true, pernocta: true, con_mis_datos: true }),
+      'Comida propia: tope de 53,34 €/día',
+    ],
+    [
+      'an own meal in cash',
+      gasto({}, { comida: 'propia', pagado_tarjeta: false, con_mis_datos: true }),
+      'Comida pagada en efectivo: no se deduce',
+    ],
+    [
+      'a meal with a client (no NIF piece)',
+      gasto({ cuota_iva: 0 }, { comida: 'cliente', con_mis_datos: false, iva_ticket: 2 }),
+      'Invitación a un cliente: el IVA no se deduce',
+    ],
+    [
+      'an exempt activity',
+      gasto({ cuota_iva: 0 }, { actividad_exenta: true, con_mis_datos: false, iva_ticket: 21 }),
+      'Actividad exenta: el IVA no se deduce',
+    ],
     [
       'a non-EU supplier at rate 21',
       gasto({ tipo_iva: 21 }, { extranjero: 'fuera', iva_ticket: 0, con_mis_datos: true, iva_autorrepercutido: 10.5 }),
       'Empresa de fuera de la UE: IVA autorrepercutido (inversión del sujeto pasivo)',
     ],
-    ['an EU supplier at rate 0 is not "Sin IVA"', gasto({ tipo_iva: 0 }, { extranjero: 'ue', con_mis_datos: true, iva_ticket: 0 }), 'Empresa de la UE: IVA autorrepercutido (inversión del sujeto pasivo)'],
-    ['an asset of four integer digits a year', gasto({}, { con_mis_datos: true, inversion: { tipo: 'informatica', coef: 26, base: 4746.35 } }), 'Dura años: se amortiza un 26 % al año (1234,05 €/año)'],
-    ['an asset of five integer digits a year', gasto({}, { con_mis_datos: true, inversion: { tipo: 'herramientas', coef: 30, base: 41152.23 } }), 'Dura años: se amortiza un 30 % al año (12.345,67 €/año)'],
-    ['a home utility', gasto({}, { con_mis_datos: true, casa: { porcentaje: 20 } }), 'Suministro de casa: 20 % de la vivienda; IRPF el 30 % de esa parte'],
-    ['health insurance', gasto({ tipo_iva: 0, cuota_iva: 0 }, { salud: true, iva_ticket: 0 }), 'Seguro de salud: hasta 500 € al año por persona; Sin IVA'],
+    [
+      'an EU supplier at rate 0 is not "Sin IVA"',
+      gasto({ tipo_iva: 0 }, { extranjero: 'ue', con_mis_datos: true, iva_ticket: 0 }),
+      'Empresa de la UE: IVA autorrepercutido (inversión del sujeto pasivo)',
+    ],
+    [
+      'an asset of four integer digits a year',
+      gasto({}, { con_mis_datos: true, inversion: { tipo: 'informatica', coef: 26, base: 4746.35 } }),
+      'Dura años: se amortiza un 26 % al año (1234,05 €/año)',
+    ],
+    [
+      'an asset of five integer digits a year',
+      gasto({}, { con_mis_datos: true, inversion: { tipo: 'herramientas', coef: 30, base: 41152.23 } }),
+      'Dura años: se amortiza un 30 % al año (12.345,67 €/año)',
+    ],
+    [
+      'a home utility',
+      gasto({}, { con_mis_datos: true, casa: { porcentaje: 20 } }),
+      'Suministro de casa: 20 % de la vivienda; IRPF el 30 % de esa parte',
+    ],
+    [
+      'health insurance',
+      gasto({ tipo_iva: 0, cuota_iva: 0 }, { salud: true, iva_ticket: 0 }),
+      'Seguro de salud: hasta 500 € al año por persona; Sin IVA',
+    ],
     ['an ordinary ticket', gasto({}, { con_mis_datos: true, iva_ticket: 21 }), ''],
   ])('%s', (_caso, g, texto) => expect(explicarDeduccion(g)).toBe(texto));
 });
 
 describe('the tables', () => {
   it('lists the asset types in the form’s order with their yearly percentages', () => {
-    expect(tiposInversion.map((t) => `${t.id}:${t.coef}`)).toEqual(['informatica:26', 'herramientas:30', 'maquinaria:12', 'vehiculo:16', 'mobiliario:10']);
+    expect(tiposInversion.map((t) => `${t.id}:${t.coef}`)).toEqual([
+      'informatica:26',
+      'herramientas:30',
+      'maquinaria:12',
+      'vehiculo:16',
+      'mobiliario:10',
+    ]);
   });
 
   it('holds 27 EU prefixes, both Greek ones, and not Spain', () => {

@@ -28,9 +28,9 @@ function lecturaSana(r: ExtractoLeido): boolean {
 }
 
 const fechas = fc.oneof(
-  fc.tuple(fc.integer({ min: 0, max: 45 }), fc.integer({ min: 0, max: 15 }), fc.integer({ min: 0, max: 2099 })).map(
-    ([d, m, a]) => `${d}/${m}/${a}`,
-  ),
+  fc
+    .tuple(fc.integer({ min: 0, max: 45 }), fc.integer({ min: 0, max: 15 }), fc.integer({ min: 0, max: 2099 }))
+    .map(([d, m, a]) => `${d}/${m}/${a}`),
   fc.constantFrom('31/02/2026', '29/02/2024', '2026-02-30', '05.03.26', '45658', '13/13/2026'),
 );
 const importes = fc.oneof(
@@ -76,9 +76,11 @@ describe('leerExtracto, fuzzed', () => {
       const v = valor.replace(/&/g, '&amp;').replace(/</g, '&lt;');
       return t === 'inlineStr' ? `<c${atributos}><is><t>${v}</t></is></c>` : `<c${atributos}><v>${t === 's' ? v.length % 3 : v}</v></c>`;
     };
-    const hoja = fc.array(fc.array(celda, { maxLength: 6 }), { maxLength: 8 }).map(
-      (filas) => `<worksheet><sheetData>${filas.map((f) => `<row>${f.map(xmlCelda).join('')}</row>`).join('')}</sheetData></worksheet>`,
-    );
+    const hoja = fc
+      .array(fc.array(celda, { maxLength: 6 }), { maxLength: 8 })
+      .map(
+        (filas) => `<worksheet><sheetData>${filas.map((f) => `<row>${f.map(xmlCelda).join('')}</row>`).join('')}</sheetData></worksheet>`,
+      );
     fc.assert(
       fc.property(fc.array(hoja, { minLength: 1, maxLength: 3 }), (hojas) => {
         const entradas: Record<string, Uint8Array> = {
@@ -121,8 +123,13 @@ describe('leerExtracto, fuzzed', () => {
       )
       .map(([inicio, pieza, veces]) => inicio + pieza.repeat(veces));
     const libro = fc
-      .tuple(fc.constantFrom('<row>', '<row><c>', '<row><c><v>', '<row><c r="XFD1"><v>1</v></c></row>'), fc.integer({ min: 20_000, max: 30_000 }))
-      .map(([pieza, veces]) => zipSync({ 'xl/worksheets/sheet1.xml': strToU8(`<worksheet><sheetData>${pieza.repeat(veces)}</sheetData></worksheet>`) }));
+      .tuple(
+        fc.constantFrom('<row>', '<row><c>', '<row><c><v>', '<row><c r="XFD1"><v>1</v></c></row>'),
+        fc.integer({ min: 20_000, max: 30_000 }),
+      )
+      .map(([pieza, veces]) =>
+        zipSync({ 'xl/worksheets/sheet1.xml': strToU8(`<worksheet><sheetData>${pieza.repeat(veces)}</sheetData></worksheet>`) }),
+      );
     fc.assert(
       fc.property(fc.oneof(crafted.map(codificar), libro), (bytes) => {
         const inicio = performance.now();

@@ -92,8 +92,17 @@ describe('leerExtracto: the sample statements of each format', () => {
   });
 
   it.each([
-    ['a cover sheet of titles', ['<c r="A1" t="inlineStr"><is><t>Extracto de movimientos</t></is></c>', '<c r="A2" t="inlineStr"><is><t>Cuenta ES91 2100 0418 4502 0005 1332</t></is></c>']],
-    ['a sheet with the header and no movement', ['<c r="A1" t="inlineStr"><is><t>Fecha</t></is></c><c r="B1" t="inlineStr"><is><t>Importe</t></is></c>']],
+    [
+      'a cover sheet of titles',
+      [
+        '<c r="A1" t="inlineStr"><is><t>Extracto de movimientos</t></is></c>',
+        '<c r="A2" t="inlineStr"><is><t>Cuenta ES91 2100 0418 4502 0005 1332</t></is></c>',
+      ],
+    ],
+    [
+      'a sheet with the header and no movement',
+      ['<c r="A1" t="inlineStr"><is><t>Fecha</t></is></c><c r="B1" t="inlineStr"><is><t>Importe</t></is></c>'],
+    ],
     ['an empty first sheet', []],
   ])('reads the movements of the second sheet behind %s', (_caso, portada) => {
     const movimientos = hojaXml([
@@ -101,7 +110,9 @@ describe('leerExtracto: the sample statements of each format', () => {
       '<c r="A2"><v>46082</v></c><c r="B2" t="inlineStr"><is><t>RECIBO LUZ</t></is></c><c r="C2"><v>-45.3</v></c>',
     ]);
     const libro = xlsxDe({ 'sheet1.xml': hojaXml(portada), 'sheet2.xml': movimientos });
-    expect(leerExtracto(libro, 'movimientos.xlsx')).toEqual({ movimientos: [{ fecha: '01/03/2026', concepto: 'RECIBO LUZ', importe: -45.3 }] });
+    expect(leerExtracto(libro, 'movimientos.xlsx')).toEqual({
+      movimientos: [{ fecha: '01/03/2026', concepto: 'RECIBO LUZ', importe: -45.3 }],
+    });
   });
 
   it('refuses a cell reference past the last column (XFD) with the reading message, and reads one at XFD', () => {
@@ -146,7 +157,8 @@ describe('leerExtracto: the sample statements of each format', () => {
 describe('crafted markup is read in time that grows with its length', () => {
   // Each of these took from 3 to 10 s when every unclosed opening was scanned to the end of the
   // text; read in one pass they take milliseconds. The bound is far from both.
-  const hoja = (cuerpo: string) => zipSync({ 'xl/worksheets/sheet1.xml': strToU8(`<worksheet><sheetData>${cuerpo}</sheetData></worksheet>`) });
+  const hoja = (cuerpo: string) =>
+    zipSync({ 'xl/worksheets/sheet1.xml': strToU8(`<worksheet><sheetData>${cuerpo}</sheetData></worksheet>`) });
   it.each([
     ['rows that never close their tag', () => leerExtracto(texto('<table>' + '<tr '.repeat(32000)))],
     ['cells that never close their tag', () => leerExtracto(texto('<table><tr>' + '<td '.repeat(32000)))],
@@ -210,9 +222,12 @@ describe('tablaAMovimientos', () => {
 
   it('cuts concepts to 140 characters and rounds amounts to the cent', () => {
     const largo = 'x'.repeat(150);
-    expect(tablaAMovimientos([['Date', 'Detalle', 'Amount'], ['2026-03-01', largo, 10.005]])).toEqual([
-      { fecha: '01/03/2026', concepto: 'x'.repeat(140), importe: 10.01 },
-    ]);
+    expect(
+      tablaAMovimientos([
+        ['Date', 'Detalle', 'Amount'],
+        ['2026-03-01', largo, 10.005],
+      ]),
+    ).toEqual([{ fecha: '01/03/2026', concepto: 'x'.repeat(140), importe: 10.01 }]);
   });
 });
 
@@ -307,7 +322,13 @@ describe('movimientosNorma43', () => {
   });
 
   it('leaves out short records and records whose date or amount is not digits; a 23 after another record adds nothing', () => {
-    const n43 = [r22('260305', '2', '100').slice(0, 41), r22('26O305', '2', '100'), r22('260306', '2', '1x0'), '33 totales', '2301 SUELTO'].join('\n');
+    const n43 = [
+      r22('260305', '2', '100').slice(0, 41),
+      r22('26O305', '2', '100'),
+      r22('260306', '2', '1x0'),
+      '33 totales',
+      '2301 SUELTO',
+    ].join('\n');
     expect(movimientosNorma43(n43)).toEqual([]);
   });
 });

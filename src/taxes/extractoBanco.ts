@@ -529,8 +529,7 @@ function cabecera(celda: CeldaExtracto | undefined): string {
 }
 
 const esCabeceraFecha = (c: string) => c.includes('fecha') || /^f\.? ?(oper|valor|contable)/.test(c) || c.startsWith('date');
-const esCabeceraImporte = (c: string) =>
-  /importe|cargo|abono|cantidad|ingreso|reintegro/.test(c) || /^(debe|haber|amount)/.test(c);
+const esCabeceraImporte = (c: string) => /importe|cargo|abono|cantidad|ingreso|reintegro/.test(c) || /^(debe|haber|amount)/.test(c);
 const esFechaOContable = (c: string) => /fecha (de )?(oper|contable)/.test(c) || /^f\.? ?oper/.test(c);
 const esFechaCualquiera = (c: string) => c.includes('fecha') || c.startsWith('date');
 const esConcepto = (c: string) => /concepto|descrip|movimiento|detalle|beneficiario|ordenante/.test(c) || c.startsWith('texto');
@@ -587,7 +586,10 @@ export function tablaAMovimientos(filas: readonly (readonly CeldaExtracto[])[]):
     if (importe === null) continue;
     importe = redondear2(importe);
     if (importe === 0) continue;
-    const partes = [colConcepto, colExtra].filter((c) => c >= 0).map((c) => textoCelda(fila[c])).filter((t) => t !== '');
+    const partes = [colConcepto, colExtra]
+      .filter((c) => c >= 0)
+      .map((c) => textoCelda(fila[c]))
+      .filter((t) => t !== '');
     const concepto = cortar((partes.length > 0 ? partes.join(' · ') : 'Movimiento').replace(/\s+/g, ' '), MAX_CONCEPTO);
     movimientos.push({ fecha, concepto, importe });
   }

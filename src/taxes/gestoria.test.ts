@@ -8,7 +8,18 @@ const registro = (extra: Partial<Documento>): Documento => registroVacio({ clien
 const venta = (codigo: string, fecha: string, base: number, extra: Partial<Documento> = {}) =>
   registro({ codigo, fecha_emision: fecha, base, cuota_iva: base * 0.21, total: base * 1.21, ...extra });
 const gasto = (codigo: string, fecha: string, base: number, extra: Partial<Documento> = {}) =>
-  registro({ codigo, tipo: 'Gasto', cliente: 'Proveedor', fecha_emision: fecha, base, cuota_iva: base * 0.21, total: base * 1.21, estado: 'archivado', lineas: [{}], ...extra });
+  registro({
+    codigo,
+    tipo: 'Gasto',
+    cliente: 'Proveedor',
+    fecha_emision: fecha,
+    base,
+    cuota_iva: base * 0.21,
+    total: base * 1.21,
+    estado: 'archivado',
+    lineas: [{}],
+    ...extra,
+  });
 
 function valores(hoy: Date, docs: Documento[], extra: Partial<EntradaValoresGestoria> = {}) {
   return valoresGestoria({
@@ -51,7 +62,19 @@ describe('valoresGestoria', () => {
     const docs = [venta('FAC-2026-1', '5/2/2026', 1000)];
     const modulos = valores(new Date(2026, 3, 10), docs, { regimenIrpf: 1 });
     expect([modulos.modulos, modulos.irpfApartar, modulos.apartar]).toEqual([true, 0, 210]);
-    const exenta = valores(new Date(2026, 3, 10), [...docs, venta('FAC-2026-3', '5/3/2026', 100, { tipo_iva: 0, cuota_iva: 0, total: 100, lineas: [{ id: 1, concepto: 'x', precio: 100, no_sujeta: 'ue' }] })], { actividadExenta: true });
+    const exenta = valores(
+      new Date(2026, 3, 10),
+      [
+        ...docs,
+        venta('FAC-2026-3', '5/3/2026', 100, {
+          tipo_iva: 0,
+          cuota_iva: 0,
+          total: 100,
+          lineas: [{ id: 1, concepto: 'x', precio: 100, no_sujeta: 'ue' }],
+        }),
+      ],
+      { actividadExenta: true },
+    );
     expect(exenta.apartar).toBe(220);
     expect(exenta.calendario.slice(0, 4).map((f) => f.que.es)).toEqual(['130', '130', '130', '130']);
     expect(exenta.clientesUe).toBe(false);
@@ -59,7 +82,14 @@ describe('valoresGestoria', () => {
   });
 
   it('EU clients this year add the 349 row', () => {
-    const v = valores(new Date(2026, 3, 10), [venta('FAC-2026-3', '5/3/2026', 100, { tipo_iva: 0, cuota_iva: 0, total: 100, lineas: [{ id: 1, concepto: 'x', precio: 100, no_sujeta: 'ue' }] })]);
+    const v = valores(new Date(2026, 3, 10), [
+      venta('FAC-2026-3', '5/3/2026', 100, {
+        tipo_iva: 0,
+        cuota_iva: 0,
+        total: 100,
+        lineas: [{ id: 1, concepto: 'x', precio: 100, no_sujeta: 'ue' }],
+      }),
+    ]);
     expect(v.calendario.map((f) => f.etiqueta)).toEqual(['1T', '2T', '3T', '4T', '347', '349', 'Renta']);
   });
 
@@ -69,7 +99,10 @@ describe('valoresGestoria', () => {
       venta('FAC-2026-2', '6/2/2026', 330.58, { cliente_nif: '', total: 400 }), // 400 € is not large
       venta('FAC-2026-3', '7/2/2026', 100, { estado: 'cobrada' }),
       venta('FAC-2026-4', '8/2/2026', 100),
-      venta('REC-2026-1', '9/2/2026', -100, { tipo: 'Rectificativa', lineas: [{ id: 1, concepto: 'x', precio: -100, factura_rectificada: 'FAC-2026-4' }] }),
+      venta('REC-2026-1', '9/2/2026', -100, {
+        tipo: 'Rectificativa',
+        lineas: [{ id: 1, concepto: 'x', precio: -100, factura_rectificada: 'FAC-2026-4' }],
+      }),
       gasto('TIC-101', '10/02/2026', 50, { tiene_foto: true }),
       gasto('TIC-102', '11/02/2026', 50),
       gasto('SS-2026-02', '28/02/2026', 300, { cuota_iva: 0, total: 300 }),

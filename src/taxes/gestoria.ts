@@ -113,7 +113,13 @@ export function valoresGestoria(e: EntradaValoresGestoria): ValoresGestoria {
     facturas: ventas.length,
     gastos: gastosPeriodo.length,
     sinFoto: gastosPeriodo.filter((g) => !g.tiene_foto && !g.foto_url && !String(g.codigo ?? '').startsWith('SS-')).length,
-    grandesSinNif: facturas.filter((d) => Math.abs(numeroFlexible(d.total)) > 400 && String(d.cliente_nif ?? '').split('•')[0].trim() === '').length,
+    grandesSinNif: facturas.filter(
+      (d) =>
+        Math.abs(numeroFlexible(d.total)) > 400 &&
+        String(d.cliente_nif ?? '')
+          .split('•')[0]
+          .trim() === '',
+    ).length,
     sinCobrar: facturas.filter((d) => d.estado !== 'cobrada' && !estaAnulada(d, mapa)).length,
     alquilerLocal: gastosPeriodo.some((g) => esAlquilerLocal(g)),
   };
@@ -121,7 +127,8 @@ export function valoresGestoria(e: EntradaValoresGestoria): ValoresGestoria {
   const clientesUe =
     !exenta &&
     e.documentos.some(
-      (d) => esVenta(d) && anioDeFecha(d.fecha_emision) === anioActual && numeroFlexible(d.tipo_iva) === 0 && primeraLinea(d).no_sujeta === 'ue',
+      (d) =>
+        esVenta(d) && anioDeFecha(d.fecha_emision) === anioActual && numeroFlexible(d.tipo_iva) === 0 && primeraLinea(d).no_sujeta === 'ue',
     );
 
   const siguiente = Number(anioActual) + 1;
@@ -137,12 +144,27 @@ export function valoresGestoria(e: EntradaValoresGestoria): ValoresGestoria {
       que: exenta ? { es: '130', ca: '130' } : { es: '303 + 130 + 390', ca: '303 + 130 + 390' },
       fuerte: fuerte('4T'),
     },
-    { etiqueta: '347', cuando: { es: `febrero de ${siguiente}`, ca: `febrer de ${siguiente}` }, que: { es: 'si superas 3.005 €', ca: 'si superes 3.005 €' }, fuerte: false },
+    {
+      etiqueta: '347',
+      cuando: { es: `febrero de ${siguiente}`, ca: `febrer de ${siguiente}` },
+      que: { es: 'si superas 3.005 €', ca: 'si superes 3.005 €' },
+      fuerte: false,
+    },
   ];
   if (clientesUe) {
-    calendario.push({ etiqueta: '349', cuando: { es: 'mismo plazo que el 303', ca: 'mateix termini que el 303' }, que: { es: 'clientes de la UE', ca: 'clients de la UE' }, fuerte: false });
+    calendario.push({
+      etiqueta: '349',
+      cuando: { es: 'mismo plazo que el 303', ca: 'mateix termini que el 303' },
+      que: { es: 'clientes de la UE', ca: 'clients de la UE' },
+      fuerte: false,
+    });
   }
-  calendario.push({ etiqueta: 'Renta', cuando: { es: `abril–junio de ${siguiente}`, ca: `abril–juny de ${siguiente}` }, que: { es: '100', ca: '100' }, fuerte: false });
+  calendario.push({
+    etiqueta: 'Renta',
+    cuando: { es: `abril–junio de ${siguiente}`, ca: `abril–juny de ${siguiente}` },
+    que: { es: '100', ca: '100' },
+    fuerte: false,
+  });
 
   const anio347 = hoy.getMonth() <= 1 ? String(hoy.getFullYear() - 1) : anioActual;
 

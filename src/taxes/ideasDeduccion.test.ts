@@ -17,13 +17,31 @@ describe('evaluarDeducciones', () => {
   it('with no activity lists all 17 categories; with "digital" its 9, in the table’s order', () => {
     expect(evaluarDeducciones('', [], sinNada)).toHaveLength(17);
     expect(evaluarDeducciones('digital', [], sinNada).map((i) => i.id)).toEqual([
-      'cuota', 'gestoria', 'movil', 'casa', 'salud', 'ordenador', 'publicidad', 'formacion', 'viajes',
+      'cuota',
+      'gestoria',
+      'movil',
+      'casa',
+      'salud',
+      'ordenador',
+      'publicidad',
+      'formacion',
+      'viajes',
     ]);
   });
 
   it('puts the covered ones last, keeping the table’s order within each group', () => {
     const ideas = evaluarDeducciones('digital', [gasto('Renfe', 'Billete Madrid'), gasto('Asesoría López', 'Trimestre')], sinNada);
-    expect(ideas.map((i) => i.id)).toEqual(['cuota', 'movil', 'casa', 'salud', 'ordenador', 'publicidad', 'formacion', 'gestoria', 'viajes']);
+    expect(ideas.map((i) => i.id)).toEqual([
+      'cuota',
+      'movil',
+      'casa',
+      'salud',
+      'ordenador',
+      'publicidad',
+      'formacion',
+      'gestoria',
+      'viajes',
+    ]);
     expect(idea(ideas, 'viajes')).toMatchObject({ tiene: true, cuantos: 1 });
   });
 
@@ -37,7 +55,12 @@ describe('evaluarDeducciones', () => {
     ['a fee entry by its code', gasto('Seguridad Social', 'Cuota', { cuota_autonomos: true }, 'SS-2026-01'), 'cuota', true],
     ['“Libreta” ends in reta', gasto('Papelería', 'Libreta'), 'cuota', true],
     ['a home utility by its flag', gasto('Lo que sea', '', { casa: { porcentaje: 20 } }), 'casa', true],
-    ['a computer by its asset type', gasto('Tienda', 'Cosas', { inversion: { tipo: 'informatica', coef: 26, base: 900 } }), 'ordenador', true],
+    [
+      'a computer by its asset type',
+      gasto('Tienda', 'Cosas', { inversion: { tipo: 'informatica', coef: 26, base: 900 } }),
+      'ordenador',
+      true,
+    ],
     ['an own meal by its flag', gasto('Casa Pepe', '', { comida: 'propia' }), 'dietas', true],
     ['a meal with a client is not a working meal', gasto('Casa Pepe', '', { comida: 'cliente' }), 'dietas', false],
     ['a car by its flag', gasto('X', '', { vehiculo: true }), 'coche', true],
@@ -58,8 +81,23 @@ describe('the tables', () => {
   it('hold the six activities and 17 categories in order', () => {
     expect(tiposActividad.map((t) => t.id)).toEqual(['oficios', 'digital', 'transporte', 'salud', 'formacion', 'comercio']);
     expect(categoriasDeduccion.map((c) => c.id)).toEqual([
-      'cuota', 'gestoria', 'movil', 'casa', 'salud', 'coche', 'material', 'ropa', 'ordenador', 'publicidad', 'formacion',
-      'seguros', 'local', 'banco', 'colegio', 'dietas', 'viajes',
+      'cuota',
+      'gestoria',
+      'movil',
+      'casa',
+      'salud',
+      'coche',
+      'material',
+      'ropa',
+      'ordenador',
+      'publicidad',
+      'formacion',
+      'seguros',
+      'local',
+      'banco',
+      'colegio',
+      'dietas',
+      'viajes',
     ]);
   });
 });

@@ -68,7 +68,8 @@ export const categoriasDeduccion: readonly CategoriaDeduccion[] = [
   {
     id: 'movil',
     titulo: 'Móvil e internet',
-    regla: 'Si la línea es solo para trabajar, entera. Si la usas también para lo personal, la parte de trabajo (IVA e IRPF). Pide la factura con tu NIF.',
+    regla:
+      'Si la línea es solo para trabajar, entera. Si la usas también para lo personal, la parte de trabajo (IVA e IRPF). Pide la factura con tu NIF.',
     para: [],
     detecta: [
       ...d('movistar', 'vodafone', 'orange', 'yoigo'),
@@ -83,14 +84,16 @@ export const categoriasDeduccion: readonly CategoriaDeduccion[] = [
   {
     id: 'casa',
     titulo: 'Luz, agua, gas e internet de casa',
-    regla: 'Si trabajas en casa: el 30 % de la parte de la casa que usas para trabajar (si usas el 20 %, deduces el 30 % de ese 20 %). Solo en el IRPF. Pon el % en Ajustes.',
+    regla:
+      'Si trabajas en casa: el 30 % de la parte de la casa que usas para trabajar (si usas el 20 %, deduces el 30 % de ese 20 %). Solo en el IRPF. Pon el % en Ajustes.',
     para: ['digital', 'formacion', 'comercio'],
     marca: (_g, l) => Boolean(l.casa),
   },
   {
     id: 'salud',
     titulo: 'Seguro médico privado',
-    regla: 'Hasta 500 € al año por persona: tú, tu pareja y tus hijos menores de 25 que vivan contigo (1.500 € con discapacidad). Solo en el IRPF.',
+    regla:
+      'Hasta 500 € al año por persona: tú, tu pareja y tus hijos menores de 25 que vivan contigo (1.500 € con discapacidad). Solo en el IRPF.',
     para: [],
     marca: (_g, l) => Boolean(l.salud),
     detecta: d('sanitas', 'adeslas', 'asisa', 'dkv', 'mapfre salud', 'seguro medico', 'seguro médico', 'seguro de salud'),
@@ -98,47 +101,114 @@ export const categoriasDeduccion: readonly CategoriaDeduccion[] = [
   {
     id: 'coche',
     titulo: 'Coche o furgoneta: gasolina, taller, ITV, parking, peajes',
-    regla: 'IVA: el 50 % si lo usas también para lo personal (100 % en taxis, reparto o furgoneta solo de trabajo). IRPF: solo si es exclusivo del trabajo, salvo transportistas, taxis y comerciales.',
+    regla:
+      'IVA: el 50 % si lo usas también para lo personal (100 % en taxis, reparto o furgoneta solo de trabajo). IRPF: solo si es exclusivo del trabajo, salvo transportistas, taxis y comerciales.',
     para: ['oficios', 'transporte', 'comercio'],
     marca: (_g, l) => Boolean(l.vehiculo),
     detecta: [
       ...d('repsol', 'cepsa', 'galp'),
       alFinal('bp'),
-      ...d('shell', 'petronor', 'gasolin', 'combustible', 'diesel', 'diésel', 'parking', 'aparcamiento', 'peaje',
-        'autopista', 'itv', 'taller', 'neumatic', 'neumátic'),
+      ...d(
+        'shell',
+        'petronor',
+        'gasolin',
+        'combustible',
+        'diesel',
+        'diésel',
+        'parking',
+        'aparcamiento',
+        'peaje',
+        'autopista',
+        'itv',
+        'taller',
+        'neumatic',
+        'neumátic',
+      ),
     ],
   },
   {
     id: 'material',
     titulo: 'Material y herramientas',
-    regla: 'Todo lo que usas para trabajar se deduce entero. Lo que dura años y cuesta más de 300 € (máquinas, herramientas caras) se reparte en varios años: la app lo hace sola.',
+    regla:
+      'Todo lo que usas para trabajar se deduce entero. Lo que dura años y cuesta más de 300 € (máquinas, herramientas caras) se reparte en varios años: la app lo hace sola.',
     para: ['oficios', 'salud', 'comercio'],
-    detecta: d('leroy', 'bricomart', 'obramat', 'bauhaus', 'brico', 'ferret', 'material', 'herramient', 'saltoki', 'sanea',
-      'electric', 'eléctric', 'pintura', 'suministros'),
+    detecta: d(
+      'leroy',
+      'bricomart',
+      'obramat',
+      'bauhaus',
+      'brico',
+      'ferret',
+      'material',
+      'herramient',
+      'saltoki',
+      'sanea',
+      'electric',
+      'eléctric',
+      'pintura',
+      'suministros',
+    ),
   },
   {
     id: 'ropa',
     titulo: 'Ropa de trabajo y EPI',
     regla: 'Uniformes, batas, calzado de seguridad, guantes o ropa con tu logo: sí. Ropa normal que puedes usar fuera del trabajo: no.',
     para: ['oficios', 'salud', 'transporte'],
-    detecta: [...d('ropa de trabajo', 'vestuario', 'uniform', 'bata'), alFinal('epi'), ...d('calzado de seguridad', 'guantes', 'workwear', 'wurth')],
+    detecta: [
+      ...d('ropa de trabajo', 'vestuario', 'uniform', 'bata'),
+      alFinal('epi'),
+      ...d('calzado de seguridad', 'guantes', 'workwear', 'wurth'),
+    ],
   },
   {
     id: 'ordenador',
     titulo: 'Ordenador, tablet, móvil y programas',
-    regla: 'El aparato se amortiza (ordenadores, hasta el 26 % al año) y los programas y suscripciones (Adobe, Canva, Microsoft…) se deducen enteros.',
+    regla:
+      'El aparato se amortiza (ordenadores, hasta el 26 % al año) y los programas y suscripciones (Adobe, Canva, Microsoft…) se deducen enteros.',
     para: ['digital', 'formacion', 'comercio'],
     marca: (_g, l) => l.inversion?.tipo === 'informatica',
-    detecta: d('apple', 'pccomponentes', 'mediamarkt', 'adobe', 'canva', 'microsoft', 'office', 'notion', 'dropbox',
-      'google workspace', 'chatgpt', 'openai', 'software', 'licencia'),
+    detecta: d(
+      'apple',
+      'pccomponentes',
+      'mediamarkt',
+      'adobe',
+      'canva',
+      'microsoft',
+      'office',
+      'notion',
+      'dropbox',
+      'google workspace',
+      'chatgpt',
+      'openai',
+      'software',
+      'licencia',
+    ),
   },
   {
     id: 'publicidad',
     titulo: 'Publicidad, web y dominio',
-    regla: 'Anuncios (Google, Meta), tarjetas, flyers, rótulos, la web y el dominio se deducen enteros. Los de empresas extranjeras, con inversión del sujeto pasivo: la app lo hace.',
+    regla:
+      'Anuncios (Google, Meta), tarjetas, flyers, rótulos, la web y el dominio se deducen enteros. Los de empresas extranjeras, con inversión del sujeto pasivo: la app lo hace.',
     para: [],
-    detecta: d('google', 'meta', 'facebook', 'instagram', 'publicidad', 'anuncio', 'flyer', 'imprenta', 'rotulo', 'rótulo',
-      'dominio', 'hosting', 'namecheap', 'godaddy', 'ionos', 'wix', 'squarespace'),
+    detecta: d(
+      'google',
+      'meta',
+      'facebook',
+      'instagram',
+      'publicidad',
+      'anuncio',
+      'flyer',
+      'imprenta',
+      'rotulo',
+      'rótulo',
+      'dominio',
+      'hosting',
+      'namecheap',
+      'godaddy',
+      'ionos',
+      'wix',
+      'squarespace',
+    ),
   },
   {
     id: 'formacion',
@@ -152,13 +222,26 @@ export const categoriasDeduccion: readonly CategoriaDeduccion[] = [
     titulo: 'Seguros del negocio',
     regla: 'Responsabilidad civil, seguro del local o de la furgoneta: enteros en el IRPF (no llevan IVA).',
     para: ['oficios', 'transporte', 'salud', 'comercio'],
-    detecta: d('seguro', 'mapfre', 'axa', 'allianz', 'mutua', 'zurich', 'generali', 'reale', 'liberty', 'responsabilidad civil',
-      'poliza', 'póliza'),
+    detecta: d(
+      'seguro',
+      'mapfre',
+      'axa',
+      'allianz',
+      'mutua',
+      'zurich',
+      'generali',
+      'reale',
+      'liberty',
+      'responsabilidad civil',
+      'poliza',
+      'póliza',
+    ),
   },
   {
     id: 'local',
     titulo: 'Alquiler del local o consulta',
-    regla: 'Se deduce entero con su IVA. Si el local está en España, retienes el 19 % y presentas el 115 cada trimestre: díselo a tu gestoría.',
+    regla:
+      'Se deduce entero con su IVA. Si el local está en España, retienes el 19 % y presentas el 115 cada trimestre: díselo a tu gestoría.',
     para: ['salud', 'comercio', 'formacion', 'oficios'],
     detecta: d('alquiler', 'arrendamiento', 'renta del local', 'coworking'),
   },
@@ -167,8 +250,22 @@ export const categoriasDeduccion: readonly CategoriaDeduccion[] = [
     titulo: 'Comisiones del banco y del datáfono',
     regla: 'Mantenimiento de la cuenta del negocio, TPV, Bizum de empresa o pasarelas de pago: enteras en el IRPF.',
     para: ['comercio', 'salud', 'formacion'],
-    detecta: d('comision', 'comisión', 'banco', 'bbva', 'santander', 'caixa', 'sabadell', 'tpv', 'datafono', 'datáfono', 'sumup',
-      'stripe', 'paypal', 'redsys'),
+    detecta: d(
+      'comision',
+      'comisión',
+      'banco',
+      'bbva',
+      'santander',
+      'caixa',
+      'sabadell',
+      'tpv',
+      'datafono',
+      'datáfono',
+      'sumup',
+      'stripe',
+      'paypal',
+      'redsys',
+    ),
   },
   {
     id: 'colegio',
@@ -219,17 +316,12 @@ export interface OpcionesIdeas {
  * The ideas for an activity (empty: all of them) over the given expenses (this year's), the ones
  * the user has not covered first, each group in the table's order.
  */
-export function evaluarDeducciones(
-  actividad: string,
-  gastos: readonly Partial<Documento>[],
-  opciones: OpcionesIdeas,
-): IdeaDeduccion[] {
+export function evaluarDeducciones(actividad: string, gastos: readonly Partial<Documento>[], opciones: OpcionesIdeas): IdeaDeduccion[] {
   const ideas = categoriasDeduccion
     .filter((c) => !actividad || c.para.length === 0 || c.para.includes(actividad))
     .map((c): IdeaDeduccion => {
       const cuantos = gastos.filter((g) => g && coincide(c, g)).length;
-      const tiene =
-        cuantos > 0 || (c.id === 'cuota' && opciones.cuotaAutonomos) || (c.id === 'casa' && opciones.porcentajeCasa > 0);
+      const tiene = cuantos > 0 || (c.id === 'cuota' && opciones.cuotaAutonomos) || (c.id === 'casa' && opciones.porcentajeCasa > 0);
       return { ...c, tiene, cuantos };
     });
   return [...ideas.filter((i) => !i.tiene), ...ideas.filter((i) => i.tiene)];

@@ -55,20 +55,7 @@ export function creadorNombresUnicos(): (ruta: string) => string {
   };
 }
 
-const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
+const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 
 /** The Spanish month name in lower case, or "" outside 1-12. */
 export function nombreMes(mes: number): string {
@@ -240,7 +227,10 @@ export function filaFactura(d: Documento, mapa: RectificativasPorFactura): strin
 /** The book of issued invoices; `todos` is the whole record list, to tell annulled invoices. */
 export function libroFacturas(facturas: readonly Documento[], todos: readonly Documento[]): string {
   const mapa = rectificativasPorFactura(todos);
-  return codificarCsv(CABECERA_FACTURAS, facturas.map((d) => filaFactura(d, mapa)));
+  return codificarCsv(
+    CABECERA_FACTURAS,
+    facturas.map((d) => filaFactura(d, mapa)),
+  );
 }
 
 export const CABECERA_GASTOS = [
@@ -305,7 +295,10 @@ export function filaGasto(g: Documento, e: EntradaLibroGastos): string[] {
 }
 
 export function libroGastos(gastos: readonly Documento[], e: EntradaLibroGastos): string {
-  return codificarCsv(CABECERA_GASTOS, gastos.map((g) => filaGasto(g, e)));
+  return codificarCsv(
+    CABECERA_GASTOS,
+    gastos.map((g) => filaGasto(g, e)),
+  );
 }
 
 export const CABECERA_PRESUPUESTOS = ['Numero', 'Fecha', 'Cliente', 'Concepto', 'Base_EUR', 'IVA_EUR', 'Total_EUR', 'Estado'] as const;

@@ -30,24 +30,51 @@ import {
 function factura(fecha: string, base: number, tipo_iva: number, mas: Partial<Documento> = {}): RegistroFiscal {
   const cuota = redondear2((base * tipo_iva) / 100);
   return {
-    tipo: 'Factura', cliente: 'Cliente', cliente_nif: 'B76543210', fecha_emision: fecha,
-    base, tipo_iva, cuota_iva: cuota, cuota_irpf: 0, total: redondear2(base + cuota), lineas: [{ id: 1, concepto: 'x', precio: base }],
+    tipo: 'Factura',
+    cliente: 'Cliente',
+    cliente_nif: 'B76543210',
+    fecha_emision: fecha,
+    base,
+    tipo_iva,
+    cuota_iva: cuota,
+    cuota_irpf: 0,
+    total: redondear2(base + cuota),
+    lineas: [{ id: 1, concepto: 'x', precio: base }],
     ...mas,
   };
 }
 
 function gasto(fecha: string, total: number, iva: number, extras: ExtrasGasto = {}, mas: Partial<Documento> = {}): RegistroFiscal {
   return {
-    tipo: 'Gasto', codigo: 'TIC-101', cliente: 'Proveedor SL', cliente_nif: 'B22222222', fecha_emision: fecha,
-    base: redondear2(total - iva), tipo_iva: 21, cuota_iva: iva, total, lineas: [{ iva_ticket: iva, con_mis_datos: true, ...extras }],
+    tipo: 'Gasto',
+    codigo: 'TIC-101',
+    cliente: 'Proveedor SL',
+    cliente_nif: 'B22222222',
+    fecha_emision: fecha,
+    base: redondear2(total - iva),
+    tipo_iva: 21,
+    cuota_iva: iva,
+    total,
+    lineas: [{ iva_ticket: iva, con_mis_datos: true, ...extras }],
     ...mas,
   };
 }
 
 describe('redondearCentimos', () => {
   it.each([
-    [0.125, 0.13], [-0.125, -0.12], [2.5, 2.5], [1.005, 1], [-1.005, -1], [12.344, 12.34],
-    ['7.5', 7.5], ['abc', 0], [undefined, 0], [null, 0], [NaN, 0], [Infinity, 0], [true, 0],
+    [0.125, 0.13],
+    [-0.125, -0.12],
+    [2.5, 2.5],
+    [1.005, 1],
+    [-1.005, -1],
+    [12.344, 12.34],
+    ['7.5', 7.5],
+    ['abc', 0],
+    [undefined, 0],
+    [null, 0],
+    [NaN, 0],
+    [Infinity, 0],
+    [true, 0],
   ])('redondearCentimos(%s) → %s', (x, esperado) => expect(redondearCentimos(x)).toBe(esperado));
 
   it('rounds halves up with no nudge, unlike redondear2', () => {
@@ -77,9 +104,36 @@ describe('year and quarter of a record, as the engine reads them', () => {
 
 describe('posicionEnAnio, the one-scan reader the models use', () => {
   const fechas = [
-    '5/3/2026', ' 30/06/2026 ', '1/9/ 2026 ', '\u00a015/12/2026\t', '5/13/2026', '5/0/2026', '5/x/2026', '5/ 7x/2026',
-    '5/-3/2026', '5/+11/2026', '1/2/2026/3', '1/2/2026 /', '2026-03-05', '5/3', '5/', '/', '//', '5//2026', '',
-    '  ', '1/10/20261', '1/10/202', '1/1/2025', '05/03/2026', '1/2/', '1/02/2026x', '12/1/0000', '99/99/2026', '7/4/2026/', '7/4/20 26',
+    '5/3/2026',
+    ' 30/06/2026 ',
+    '1/9/ 2026 ',
+    '\u00a015/12/2026\t',
+    '5/13/2026',
+    '5/0/2026',
+    '5/x/2026',
+    '5/ 7x/2026',
+    '5/-3/2026',
+    '5/+11/2026',
+    '1/2/2026/3',
+    '1/2/2026 /',
+    '2026-03-05',
+    '5/3',
+    '5/',
+    '/',
+    '//',
+    '5//2026',
+    '',
+    '  ',
+    '1/10/20261',
+    '1/10/202',
+    '1/1/2025',
+    '05/03/2026',
+    '1/2/',
+    '1/02/2026x',
+    '12/1/0000',
+    '99/99/2026',
+    '7/4/2026/',
+    '7/4/20 26',
   ];
   const anios = ['2026', '2025', '', '20261', '0000', '202'];
   it('agrees with anioDeFecha and trimestreDeFecha on every date', () => {
@@ -93,13 +147,29 @@ describe('posicionEnAnio, the one-scan reader the models use', () => {
   });
 
   it('reads a date of the usual form as it reads the same date with blanks around it (the general path)', () => {
-    const usuales = ['5/3/2026', '05/03/2026', '31/12/2025', '0/3/2026', '5/0/2026', '5/3/0', '1/1/000002026', '1/1/0000000002026', '29/2/2024', '1/2/', '1//2026'];
+    const usuales = [
+      '5/3/2026',
+      '05/03/2026',
+      '31/12/2025',
+      '0/3/2026',
+      '5/0/2026',
+      '5/3/0',
+      '1/1/000002026',
+      '1/1/0000000002026',
+      '29/2/2024',
+      '1/2/',
+      '1//2026',
+    ];
     const hasta = { anio: 2026, mes: 12, dia: 31 };
     for (const fecha of usuales) {
-      for (const anio of anios) expect([fecha, anio, posicionEnAnio(fecha, anio)]).toEqual([fecha, anio, posicionEnAnio(` ${fecha} `, anio)]);
+      for (const anio of anios)
+        expect([fecha, anio, posicionEnAnio(fecha, anio)]).toEqual([fecha, anio, posicionEnAnio(` ${fecha} `, anio)]);
       const bien = (f: string) => gasto(f, 4000, 840, { inversion: { tipo: 'informatica', coef: 26, base: 4000 } });
       expect([fecha, amortizacionAcumulada(bien(fecha), hasta)]).toEqual([fecha, amortizacionAcumulada(bien(` ${fecha} `), hasta)]);
-      expect([fecha, calcularModelo130([], [bien(fecha)], '2026', '4T')]).toEqual([fecha, calcularModelo130([], [bien(` ${fecha} `)], '2026', '4T')]);
+      expect([fecha, calcularModelo130([], [bien(fecha)], '2026', '4T')]).toEqual([
+        fecha,
+        calcularModelo130([], [bien(` ${fecha} `)], '2026', '4T'),
+      ]);
     }
   });
 });
@@ -110,9 +180,7 @@ describe('desgloseIvaDocumento', () => {
 
   it('keeps the line buckets within two cents of the base, else takes the document as one bucket', () => {
     expect(desgloseIvaDocumento(conLineas(100, [50, 50.02]))).toEqual([{ tipo: 21, base: 100.02, cuota: 21 }]);
-    expect(desgloseIvaDocumento(conLineas(100, [50, 50.03], { cuota_iva: 21.5 }))).toEqual([
-      { tipo: 21, base: 100, cuota: 21.5 },
-    ]);
+    expect(desgloseIvaDocumento(conLineas(100, [50, 50.03], { cuota_iva: 21.5 }))).toEqual([{ tipo: 21, base: 100, cuota: 21.5 }]);
   });
 
   it('compares the tolerance in whole cents (0.07 against 0.05 is two cents)', () => {
@@ -134,11 +202,19 @@ describe('desgloseIvaDocumento', () => {
   });
 
   it.each([
-    ['a 0 % document ignores line rates', { tipo_iva: 0, lineas: [{ id: 1, concepto: 'a', precio: 100, tipoIva: 21 }] }, [{ tipo: 0, base: 100, cuota: 0 }]],
+    [
+      'a 0 % document ignores line rates',
+      { tipo_iva: 0, lineas: [{ id: 1, concepto: 'a', precio: 100, tipoIva: 21 }] },
+      [{ tipo: 0, base: 100, cuota: 0 }],
+    ],
     ['a missing rate counts 21', { tipo_iva: undefined }, [{ tipo: 21, base: 100, cuota: 21 }]],
     ['the rate may come as text', { tipo_iva: '10' as unknown as number }, [{ tipo: 10, base: 100, cuota: 10 }]],
     ['no lines: the base is one line', { lineas: [] }, [{ tipo: 21, base: 100, cuota: 21 }]],
-    ['a price that is not a number counts 0', { base: 0, lineas: [{ id: 1, concepto: 'a', precio: 'x' as unknown as number }] }, [{ tipo: 21, base: 0, cuota: 0 }]],
+    [
+      'a price that is not a number counts 0',
+      { base: 0, lineas: [{ id: 1, concepto: 'a', precio: 'x' as unknown as number }] },
+      [{ tipo: 21, base: 0, cuota: 0 }],
+    ],
   ])('%s', (_, mas, esperado) => expect(desgloseIvaDocumento(factura('1/1/2026', 100, 21, mas))).toEqual(esperado));
 });
 
@@ -153,7 +229,12 @@ describe('sales boxes: the first row that applies', () => {
     ['corrective at 10 %', rect(10), { c14: -100, c15: -10 }, { c29: -100, c30: -10 }],
     ['corrective at 4 %', rect(4), { c14: -100, c15: -4 }, { c29: -100, c30: -4 }],
     ['invoice at 7 %', factura('10/2/2026', 100, 7), { c07: 100, c09: 7 }, { c05: 100, c06: 7 }],
-    ['a not-subject mark on a 21 % invoice is ignored', factura('10/2/2026', 100, 21, primera({ no_sujeta: 'ue' })), { c07: 100, c09: 21 }, { c05: 100, c06: 21 }],
+    [
+      'a not-subject mark on a 21 % invoice is ignored',
+      factura('10/2/2026', 100, 21, primera({ no_sujeta: 'ue' })),
+      { c07: 100, c09: 21 },
+      { c05: 100, c06: 21 },
+    ],
   ])('%s', (_, doc, en303, en390) => {
     expect(calcularModelo303([doc], [], '2026', '1T')).toMatchObject(en303);
     expect(calcularModelo390([doc], [], '2026')).toMatchObject(en390);
@@ -196,27 +277,57 @@ describe('expense rules', () => {
     const fuera = gasto('1/2/2026', 80, 16.8, { iva_ticket: 0, extranjero: 'fuera', iva_autorrepercutido: 16.8 }, { base: 80 });
     const otro = gasto('1/2/2026', 30, 6.3, { iva_ticket: 0, extranjero: 'marte' as 'ue', iva_autorrepercutido: 6.3 }, { base: 30 });
     expect(calcularModelo303([], [ue, fuera, otro], '2026', '1T')).toMatchObject({
-      c10: 50, c11: 10.5, c36: 50, c37: 10.5,
-      c12: 80, c13: 16.8,
-      c28: 110, c29: 23.1, // 80 + the unknown origin's 30, treated as domestic
-      c27: 27.3, c45: 33.6,
+      c10: 50,
+      c11: 10.5,
+      c36: 50,
+      c37: 10.5,
+      c12: 80,
+      c13: 16.8,
+      c28: 110,
+      c29: 23.1, // 80 + the unknown origin's 30, treated as domestic
+      c27: 27.3,
+      c45: 33.6,
     });
     expect(calcularModelo390([], [ue, fuera, otro], '2026')).toMatchObject({
-      intraBase: 50, intraCuota: 10.5, ispBase: 80, ispCuota: 16.8, c56: 50, c57: 10.5,
+      intraBase: 50,
+      intraCuota: 10.5,
+      ispBase: 80,
+      ispCuota: 16.8,
+      c56: 50,
+      c57: 10.5,
       deduciblePorTipo: [{ tipo: 21, base: 110, cuota: 23.1 }],
     });
   });
   it('an investment good from an EU supplier: its deduction in 38-39, neither in 36-37 nor in 30-31; what is owed and the result as before', () => {
-    const ordenadorUe = gasto('1/2/2026', 4000, 840, { iva_ticket: 0, extranjero: 'ue', iva_autorrepercutido: 840, inversion: { tipo: 'informatica', coef: 26, base: 4000 } }, { base: 4000 });
+    const ordenadorUe = gasto(
+      '1/2/2026',
+      4000,
+      840,
+      { iva_ticket: 0, extranjero: 'ue', iva_autorrepercutido: 840, inversion: { tipo: 'informatica', coef: 26, base: 4000 } },
+      { base: 4000 },
+    );
     const programaUe = gasto('1/2/2026', 50, 10.5, { iva_ticket: 0, extranjero: 'ue', iva_autorrepercutido: 10.5 }, { base: 50 });
-    const pequenoUe = gasto('1/2/2026', 3005.06, 631.06, { iva_ticket: 0, extranjero: 'ue', iva_autorrepercutido: 631.06, inversion: { tipo: 'maquinaria', coef: 12, base: 3005.06 } }, { base: 3005.06 });
+    const pequenoUe = gasto(
+      '1/2/2026',
+      3005.06,
+      631.06,
+      { iva_ticket: 0, extranjero: 'ue', iva_autorrepercutido: 631.06, inversion: { tipo: 'maquinaria', coef: 12, base: 3005.06 } },
+      { base: 3005.06 },
+    );
     const c = calcularModelo303([factura('1/2/2026', 10000, 21)], [ordenadorUe, programaUe, pequenoUe], '2026', '1T')!;
     expect(c).toMatchObject({
-      c10: 7055.06, c11: 1481.56, // owed on every EU purchase, the asset's included
-      c38: 4000, c39: 840, // 100 × 840 / 21
-      c36: 3055.05, c37: 641.56, // the software, and the good at the threshold (no investment good): 50 + 100 × 631.06 / 21
-      c30: 0, c31: 0,
-      c27: 3581.56, c45: 1481.56, c46: 2100, c71: 2100,
+      c10: 7055.06,
+      c11: 1481.56, // owed on every EU purchase, the asset's included
+      c38: 4000,
+      c39: 840, // 100 × 840 / 21
+      c36: 3055.05,
+      c37: 641.56, // the software, and the good at the threshold (no investment good): 50 + 100 × 631.06 / 21
+      c30: 0,
+      c31: 0,
+      c27: 3581.56,
+      c45: 1481.56,
+      c46: 2100,
+      c71: 2100,
     });
     // the yearly summary keeps every EU purchase together
     expect(calcularModelo390([], [ordenadorUe, programaUe], '2026')).toMatchObject({ c56: 4050, c57: 850.5, c50: 0, c51: 0 });
@@ -243,7 +354,9 @@ describe('carry-over of model 303', () => {
     expect(calcularModelo303([], cuartoNegativo, '2025', '4T')).toMatchObject({ c71: -21 });
     expect(calcularModelo390([], cuartoNegativo, '2025')).toMatchObject({ c95: 0, c97: 21 });
     expect(calcularModelo303([factura('10/1/2026', 100, 21)], cuartoNegativo, '2026', '1T')).toMatchObject({
-      c110: 0, c78: 0, c71: 21,
+      c110: 0,
+      c78: 0,
+      c71: 21,
     });
   });
 
@@ -303,7 +416,8 @@ describe('model 130: client meals, instalments, reduction and negatives', () => 
   it('client meals above 1 % of the sales base do not count', () => {
     const comida = gasto('10/2/2026', 150, 0, { comida: 'cliente' }, { base: 150 });
     expect(calcularModelo130([factura('10/2/2026', 10000, 21)], [comida], '2026', '1T')).toMatchObject({
-      c01: 10000, c02: 100, // 150 − (150 − 100)
+      c01: 10000,
+      c02: 100, // 150 − (150 − 100)
     });
   });
 
@@ -366,7 +480,11 @@ describe('the four models together', () => {
     gasto('30/11/2026', 3500, 0, {}, { codigo: 'SS-2026-11', cliente: 'Tesorería General de la Seguridad Social' }),
   ];
   it.each(['1T', '2T', '3T', '4T', 'XX'])('give in %s what each model gives alone', (t) => {
-    for (const [anio, minoracion] of [['2026', 0], ['2026', 50], ['2025', 0]] as const) {
+    for (const [anio, minoracion] of [
+      ['2026', 0],
+      ['2026', 50],
+      ['2025', 0],
+    ] as const) {
       expect(calcularModelos(documentos, gastos, anio, t, minoracion)).toStrictEqual({
         c303: calcularModelo303(documentos, gastos, anio, t),
         c130: calcularModelo130(documentos, gastos, anio, t, minoracion),
@@ -402,16 +520,21 @@ describe('model 347', () => {
   ])('nifTercero(%j) → %j', (entrada, nif) => expect(nifTercero(entrada)).toBe(nif));
 
   it.each([
-    ['12345678Z', true], ['X1234567L', true], ['Y0000000A', true], ['B76543210', true], ['Q2826000H', true],
-    ['B1234567K', false], ['I1234567A', false], ['ESB12345678', false], ['1234567Z', false], ['DE123456789', false], ['', false],
+    ['12345678Z', true],
+    ['X1234567L', true],
+    ['Y0000000A', true],
+    ['B76543210', true],
+    ['Q2826000H', true],
+    ['B1234567K', false],
+    ['I1234567A', false],
+    ['ESB12345678', false],
+    ['1234567Z', false],
+    ['DE123456789', false],
+    ['', false],
   ])('formatoNifValido(%j) → %s', (nif, valido) => expect(formatoNifValido(nif)).toBe(valido));
 
   it('leaves out a client whose NIF has a foreign form; keys clients without NIF by name', () => {
-    const docs = [
-      a('Distribuciones Norte', 'ESB12345678', 5000),
-      a('Bodega Ramos ', '', 2000),
-      a(' bodega ramos', '', 1500, '10/5/2026'),
-    ];
+    const docs = [a('Distribuciones Norte', 'ESB12345678', 5000), a('Bodega Ramos ', '', 2000), a(' bodega ramos', '', 1500, '10/5/2026')];
     expect(calcularModelo347(docs, [], '2026')).toEqual({
       filas: [],
       sinNif: [{ clave: 'B', nombre: 'Bodega Ramos', total: 3500 }],
@@ -480,14 +603,22 @@ describe('tax calendar', () => {
     ['2026', 'TODOS', ''],
   ])('plazoTrimestre(%j, %s) → %j', (anio, trimestre, texto) => expect(plazoTrimestre(anio, trimestre)).toBe(texto));
 
-  it.each([['', 0], ['nada', 0], [undefined, 0], ['9a10', 75], ['hasta9', 100], ['mas12', 0]])(
-    'eurosMinoracion(%j) → %s',
-    (id, euros) => expect(eurosMinoracion(id)).toBe(euros),
-  );
+  it.each([
+    ['', 0],
+    ['nada', 0],
+    [undefined, 0],
+    ['9a10', 75],
+    ['hasta9', 100],
+    ['mas12', 0],
+  ])('eurosMinoracion(%j) → %s', (id, euros) => expect(eurosMinoracion(id)).toBe(euros));
 
   it('offers the five answers in order', () => {
     expect(opcionesMinoracion.map((o) => [o.id, o.euros])).toEqual([
-      ['hasta9', 100], ['9a10', 75], ['10a11', 50], ['11a12', 25], ['mas12', 0],
+      ['hasta9', 100],
+      ['9a10', 75],
+      ['10a11', 50],
+      ['11a12', 25],
+      ['mas12', 0],
     ]);
     expect(opcionesMinoracion[0].texto).toBe('Menos de 9.000 € (o empecé este año)');
   });
@@ -502,14 +633,18 @@ describe("the tax agency's procedure pages", () => {
   });
 
   it('take the office origin from TARVELO_SEDE_TRIBUTARIA, without a trailing slash', () => {
-    expect(leerAjustesDespliegue({ TARVELO_SEDE_TRIBUTARIA: 'https://sede.example.org/' }).sedeTributaria).toBe(
-      'https://sede.example.org',
-    );
+    expect(leerAjustesDespliegue({ TARVELO_SEDE_TRIBUTARIA: 'https://sede.example.org/' }).sedeTributaria).toBe('https://sede.example.org');
   });
 });
 
 describe('never raises', () => {
-  const basura = [null, 7, 'x', { tipo: 'Factura', lineas: null, fecha_emision: 5 }, { tipo: 'Factura', fecha_emision: '1/1/2026', lineas: [null], base: 'x' }];
+  const basura = [
+    null,
+    7,
+    'x',
+    { tipo: 'Factura', lineas: null, fecha_emision: 5 },
+    { tipo: 'Factura', fecha_emision: '1/1/2026', lineas: [null], base: 'x' },
+  ];
   it('on malformed lists and records', () => {
     const lista = basura as unknown as RegistroFiscal[];
     expect(calcularModelo303(lista, lista, '2026', '1T')).toMatchObject({ c07: 0, c46: 0, facturas: 1, gastos: 1 });

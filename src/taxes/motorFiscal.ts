@@ -76,8 +76,17 @@ const SIN_FECHA: FechaLeida = { anio: '', mes: NaN };
 /** The blanks that trim() and parseInt() skip. */
 function esBlanco(c: number): boolean {
   return (
-    c === 32 || (c >= 9 && c <= 13) || c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff
+    c === 32 ||
+    (c >= 9 && c <= 13) ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
   );
 }
 
@@ -231,8 +240,11 @@ const SEGURIDAD_SOCIAL = 'seguridad social';
 /** Whether an expense's code starts with "SS-" (the Social Security fee's own records). */
 function esCodigoSeguridadSocial(codigo: unknown): boolean {
   return (
-    typeof codigo === 'string' && codigo.length >= 3 &&
-    codigo.charCodeAt(0) === 83 && codigo.charCodeAt(1) === 83 && codigo.charCodeAt(2) === 45
+    typeof codigo === 'string' &&
+    codigo.length >= 3 &&
+    codigo.charCodeAt(0) === 83 &&
+    codigo.charCodeAt(1) === 83 &&
+    codigo.charCodeAt(2) === 45
   );
 }
 
@@ -274,8 +286,7 @@ function tasaDocumento(doc: RegistroFiscal): number {
  */
 export function desgloseIvaDocumento(doc: RegistroFiscal): TramoIva[] {
   const tasa = tasaDocumento(doc);
-  const lineas: unknown[] =
-    Array.isArray(doc.lineas) && doc.lineas.length > 0 ? doc.lineas : [{ precio: numeroFlexible(doc.base) }];
+  const lineas: unknown[] = Array.isArray(doc.lineas) && doc.lineas.length > 0 ? doc.lineas : [{ precio: numeroFlexible(doc.base) }];
   // a document has few rates: two short lists, in the order the rates first appear
   const tipos: number[] = [];
   const sumas: number[] = [];
@@ -320,8 +331,18 @@ interface SumasVentas {
 
 function sumasVentasVacias(): SumasVentas {
   return {
-    ue: 0, fuera: 0, exentas: 0, otras0: 0, baseRect: 0, cuotaRect: 0,
-    base4: 0, cuota4: 0, base10: 0, cuota10: 0, baseGeneral: 0, cuotaGeneral: 0,
+    ue: 0,
+    fuera: 0,
+    exentas: 0,
+    otras0: 0,
+    baseRect: 0,
+    cuotaRect: 0,
+    base4: 0,
+    cuota4: 0,
+    base10: 0,
+    cuota10: 0,
+    baseGeneral: 0,
+    cuotaGeneral: 0,
   };
 }
 
@@ -345,9 +366,18 @@ function celdaTramo(tipo: number, exenta: boolean, noSujeta: unknown, rectificat
 
 function ventasDeCeldas(c: Float64Array): SumasVentas {
   return {
-    ue: c[CELDA_UE], fuera: c[CELDA_FUERA], exentas: c[CELDA_EXENTAS], otras0: c[CELDA_OTRAS0],
-    baseRect: c[CELDA_RECT], cuotaRect: c[CELDA_RECT + 1], base4: c[CELDA_4], cuota4: c[CELDA_4 + 1],
-    base10: c[CELDA_10], cuota10: c[CELDA_10 + 1], baseGeneral: c[CELDA_GENERAL], cuotaGeneral: c[CELDA_GENERAL + 1],
+    ue: c[CELDA_UE],
+    fuera: c[CELDA_FUERA],
+    exentas: c[CELDA_EXENTAS],
+    otras0: c[CELDA_OTRAS0],
+    baseRect: c[CELDA_RECT],
+    cuotaRect: c[CELDA_RECT + 1],
+    base4: c[CELDA_4],
+    cuota4: c[CELDA_4 + 1],
+    base10: c[CELDA_10],
+    cuota10: c[CELDA_10 + 1],
+    baseGeneral: c[CELDA_GENERAL],
+    cuotaGeneral: c[CELDA_GENERAL + 1],
   };
 }
 
@@ -586,19 +616,61 @@ export function amortizacionAcumulada(gasto: RegistroFiscal, hasta: FechaCivil):
 // Model 303
 
 export interface Casillas303 {
-  c01: number; c03: number; c04: number; c06: number; c07: number; c09: number;
-  c10: number; c11: number; c12: number; c13: number; c14: number; c15: number;
-  c27: number; c28: number; c29: number; c30: number; c31: number; c36: number; c37: number;
-  c38: number; c39: number; c40: number; c41: number; c45: number; c46: number; c59: number; c64: number; c66: number;
-  c110: number; c78: number; c87: number; c69: number; c71: number;
-  c120: number; c122: number; exentas: number;
+  c01: number;
+  c03: number;
+  c04: number;
+  c06: number;
+  c07: number;
+  c09: number;
+  c10: number;
+  c11: number;
+  c12: number;
+  c13: number;
+  c14: number;
+  c15: number;
+  c27: number;
+  c28: number;
+  c29: number;
+  c30: number;
+  c31: number;
+  c36: number;
+  c37: number;
+  c38: number;
+  c39: number;
+  c40: number;
+  c41: number;
+  c45: number;
+  c46: number;
+  c59: number;
+  c64: number;
+  c66: number;
+  c110: number;
+  c78: number;
+  c87: number;
+  c69: number;
+  c71: number;
+  c120: number;
+  c122: number;
+  exentas: number;
   facturas: number;
   gastos: number;
 }
 
 interface SumasGastos303 {
-  c10: number; c11: number; c12: number; c13: number; c28: number; c29: number;
-  c30: number; c31: number; c36: number; c37: number; c38: number; c39: number; c40: number; c41: number;
+  c10: number;
+  c11: number;
+  c12: number;
+  c13: number;
+  c28: number;
+  c29: number;
+  c30: number;
+  c31: number;
+  c36: number;
+  c37: number;
+  c38: number;
+  c39: number;
+  c40: number;
+  c41: number;
 }
 
 interface Trimestre303 {
@@ -619,8 +691,14 @@ function trimestre303Vacio(): Trimestre303 {
 
 /** The expense sums of model 390 (the month of an expense is not looked at). */
 interface SumasGastos390 {
-  intraBase: number; intraCuota: number; ispBase: number; ispCuota: number;
-  c50: number; c51: number; c56: number; c57: number;
+  intraBase: number;
+  intraCuota: number;
+  ispBase: number;
+  ispCuota: number;
+  c50: number;
+  c51: number;
+  c56: number;
+  c57: number;
   /** Domestic current expenses by rate, in the order the rates first appear. */
   grupos: Map<number, { base: number; cuota: number }>;
 }
@@ -730,12 +808,42 @@ function cerrarTrimestre303(t: Trimestre303): Casillas303 {
   const c45 = r(c29 + c31 + c37 + c39 + c41);
   const c46 = r(c27 - c45);
   return {
-    c01: r(v.base4), c03, c04: r(v.base10), c06, c07: r(v.baseGeneral), c09,
-    c10: r(g.c10), c11, c12: r(g.c12), c13, c14: r(v.baseRect), c15,
-    c27, c28: r(g.c28), c29, c30: r(g.c30), c31, c36: r(g.c36), c37, c38: r(g.c38), c39, c40: r(g.c40), c41,
-    c45, c46, c59: r(v.ue), c64: c46, c66: c46,
-    c110: 0, c78: 0, c87: 0, c69: 0, c71: 0,
-    c120: r(v.fuera), c122: r(v.otras0), exentas: r(v.exentas),
+    c01: r(v.base4),
+    c03,
+    c04: r(v.base10),
+    c06,
+    c07: r(v.baseGeneral),
+    c09,
+    c10: r(g.c10),
+    c11,
+    c12: r(g.c12),
+    c13,
+    c14: r(v.baseRect),
+    c15,
+    c27,
+    c28: r(g.c28),
+    c29,
+    c30: r(g.c30),
+    c31,
+    c36: r(g.c36),
+    c37,
+    c38: r(g.c38),
+    c39,
+    c40: r(g.c40),
+    c41,
+    c45,
+    c46,
+    c59: r(v.ue),
+    c64: c46,
+    c66: c46,
+    c110: 0,
+    c78: 0,
+    c87: 0,
+    c69: 0,
+    c71: 0,
+    c120: r(v.fuera),
+    c122: r(v.otras0),
+    exentas: r(v.exentas),
     facturas: t.facturas,
     gastos: t.gastos,
   };
@@ -964,12 +1072,26 @@ export function calcularModelo303(
 // Model 130
 
 export interface Casillas130 {
-  c01: number; c02: number; c03: number; c04: number; c05: number; c06: number; c07: number;
-  c12: number; c13: number; c14: number; c15: number; c17: number; c19: number;
+  c01: number;
+  c02: number;
+  c03: number;
+  c04: number;
+  c05: number;
+  c06: number;
+  c07: number;
+  c12: number;
+  c13: number;
+  c14: number;
+  c15: number;
+  c17: number;
+  c19: number;
 }
 
 const FIN_DE_TRIMESTRE: readonly { mes: number; dia: number }[] = [
-  { mes: 3, dia: 31 }, { mes: 6, dia: 30 }, { mes: 9, dia: 30 }, { mes: 12, dia: 31 },
+  { mes: 3, dia: 31 },
+  { mes: 6, dia: 30 },
+  { mes: 9, dia: 30 },
+  { mes: 12, dia: 31 },
 ];
 
 /**
@@ -1040,21 +1162,44 @@ function cerrar130(sumas: Sumas130, anioTexto: string, trimestre: Trimestre, min
 // Model 390
 
 export interface Casillas390 {
-  c01: number; c02: number; c03: number; c04: number; c05: number; c06: number;
-  c29: number; c30: number; c33: number; c34: number; c47: number;
-  c48: number; c49: number; c50: number; c51: number; c56: number; c57: number;
-  c64: number; c65: number; c84: number; c86: number; c95: number; c97: number;
-  c99: number; c103: number; c105: number; c110: number; c125: number; c108: number;
-  intraBase: number; intraCuota: number; ispBase: number; ispCuota: number;
+  c01: number;
+  c02: number;
+  c03: number;
+  c04: number;
+  c05: number;
+  c06: number;
+  c29: number;
+  c30: number;
+  c33: number;
+  c34: number;
+  c47: number;
+  c48: number;
+  c49: number;
+  c50: number;
+  c51: number;
+  c56: number;
+  c57: number;
+  c64: number;
+  c65: number;
+  c84: number;
+  c86: number;
+  c95: number;
+  c97: number;
+  c99: number;
+  c103: number;
+  c105: number;
+  c110: number;
+  c125: number;
+  c108: number;
+  intraBase: number;
+  intraCuota: number;
+  ispBase: number;
+  ispCuota: number;
   deduciblePorTipo: TramoIva[];
 }
 
 /** The yearly VAT summary of a year (four-digit text); the month of a record is not looked at. */
-export function calcularModelo390(
-  documentos: readonly RegistroFiscal[],
-  gastos: readonly RegistroFiscal[],
-  anio: string,
-): Casillas390 {
+export function calcularModelo390(documentos: readonly RegistroFiscal[], gastos: readonly RegistroFiscal[], anio: string): Casillas390 {
   const anioTexto = String(anio ?? '').trim();
   return cerrar390(sumasDelAnio(documentos, gastos, anioTexto, { c390: true }));
 }
@@ -1066,16 +1211,26 @@ function cerrar390(sumas: SumasDelAnio): Casillas390 {
     .sort(([a], [b]) => b - a)
     .map(([tipo, g]) => ({ tipo, base: r(g.base), cuota: r(g.cuota) }));
 
-  const c01 = r(v.base4), c02 = r(v.cuota4), c03 = r(v.base10), c04 = r(v.cuota10);
-  const c05 = r(v.baseGeneral), c06 = r(v.cuotaGeneral), c29 = r(v.baseRect), c30 = r(v.cuotaRect);
-  const c103 = r(v.ue), c105 = r(v.exentas), c110 = r(v.fuera), c125 = r(v.otras0);
+  const c01 = r(v.base4),
+    c02 = r(v.cuota4),
+    c03 = r(v.base10),
+    c04 = r(v.cuota10);
+  const c05 = r(v.baseGeneral),
+    c06 = r(v.cuotaGeneral),
+    c29 = r(v.baseRect),
+    c30 = r(v.cuotaRect);
+  const c103 = r(v.ue),
+    c105 = r(v.exentas),
+    c110 = r(v.fuera),
+    c125 = r(v.otras0);
   const intra = { base: r(intraBase), cuota: r(intraCuota) };
   const isp = { base: r(ispBase), cuota: r(ispCuota) };
   const c33 = r(c01 + c03 + c05 + c29 + intra.base + isp.base);
   const c47 = r(c02 + c04 + c06 + c30 + intra.cuota + isp.cuota);
   const c48 = r(deduciblePorTipo.reduce((s, g) => s + g.base, 0));
   const c49 = r(deduciblePorTipo.reduce((s, g) => s + g.cuota, 0));
-  const c51r = r(c51), c57r = r(c57);
+  const c51r = r(c51),
+    c57r = r(c57);
   const c64 = r(c49 + c51r + c57r);
   const c65 = r(c47 - c64);
 
@@ -1086,10 +1241,39 @@ function cerrar390(sumas: SumasDelAnio): Casillas390 {
   const c99 = r(c01 + c03 + c05 + c29);
   const c108 = r(c99 + c103 + c105 + c110 + c125);
   return {
-    c01, c02, c03, c04, c05, c06, c29, c30, c33, c34: c47, c47, c48, c49,
-    c50: r(c50), c51: c51r, c56: r(c56), c57: c57r, c64, c65, c84: c65, c86: c65,
-    c95, c97, c99, c103, c105, c110, c125, c108,
-    intraBase: intra.base, intraCuota: intra.cuota, ispBase: isp.base, ispCuota: isp.cuota,
+    c01,
+    c02,
+    c03,
+    c04,
+    c05,
+    c06,
+    c29,
+    c30,
+    c33,
+    c34: c47,
+    c47,
+    c48,
+    c49,
+    c50: r(c50),
+    c51: c51r,
+    c56: r(c56),
+    c57: c57r,
+    c64,
+    c65,
+    c84: c65,
+    c86: c65,
+    c95,
+    c97,
+    c99,
+    c103,
+    c105,
+    c110,
+    c125,
+    c108,
+    intraBase: intra.base,
+    intraCuota: intra.cuota,
+    ispBase: isp.base,
+    ispCuota: isp.cuota,
     deduciblePorTipo,
   };
 }
@@ -1138,11 +1322,7 @@ export function formatoNifValido(nif: string): boolean {
  * Spanish VAT) and purchases ("A", domestic expenses other than the Social Security fee) per third
  * party, VAT included, listed when above 3005.06 €, highest first.
  */
-export function calcularModelo347(
-  documentos: readonly RegistroFiscal[],
-  gastos: readonly RegistroFiscal[],
-  anio: string,
-): Modelo347 {
+export function calcularModelo347(documentos: readonly RegistroFiscal[], gastos: readonly RegistroFiscal[], anio: string): Modelo347 {
   return cerrar347(sumasDelAnio(documentos, gastos, String(anio ?? '').trim(), { c347: true }).s347!);
 }
 
@@ -1152,9 +1332,7 @@ function cerrar347({ filas }: Sumas347): Modelo347 {
     return fila;
   });
   // Array.prototype.sort is stable: equal totals keep the order in which they were first met
-  const listadas = todas
-    .filter((f) => centimos(f.total) > UMBRAL_CENTIMOS)
-    .sort((a, b) => b.total - a.total);
+  const listadas = todas.filter((f) => centimos(f.total) > UMBRAL_CENTIMOS).sort((a, b) => b.total - a.total);
   return {
     filas: listadas.filter((f) => f.nif !== ''),
     sinNif: listadas.filter((f) => f.nif === '').map(({ clave, nombre, total }) => ({ clave, nombre, total })),

@@ -87,11 +87,62 @@ const emitidas = [
     lineas: [{ id: 1, concepto: 'Curso', precio: -50, factura_rectificada: 'FAC-2026-3' }],
   }),
 ];
-const presupuesto = doc({ id: '5', codigo: 'PRE-2026-1', tipo: 'Presupuesto', cliente: 'Bar Pepe', concepto: 'Terraza', base: 1000, cuota_iva: 210, total: 1210, fecha_emision: '20/3/2026' });
+const presupuesto = doc({
+  id: '5',
+  codigo: 'PRE-2026-1',
+  tipo: 'Presupuesto',
+  cliente: 'Bar Pepe',
+  concepto: 'Terraza',
+  base: 1000,
+  cuota_iva: 210,
+  total: 1210,
+  fecha_emision: '20/3/2026',
+});
 const gastos = [
-  doc({ id: '11', codigo: 'TIC-102', tipo: 'Gasto', cliente: 'Ferretería Pérez', cliente_nif: 'B99887766', concepto: 'Tornillos', base: 10, cuota_iva: 2.1, total: 12.1, estado: 'archivado', fecha_emision: '06/01/2026', lineas: [{ iva_ticket: 2.1, con_mis_datos: true }], tiene_foto: true }),
-  doc({ id: '12', codigo: 'TIC-103', tipo: 'Gasto', cliente: 'Ferretería Pérez', cliente_nif: 'B99887766', concepto: 'Brocas', base: 20, cuota_iva: 0, total: 24.2, estado: 'archivado', fecha_emision: '06/01/2026', lineas: [{ iva_ticket: 4.2, con_mis_datos: false }], tiene_foto: true }),
-  doc({ id: '13', codigo: 'TIC-101', tipo: 'Gasto', cliente: 'Gasolinera', concepto: 'Gasoil', base: 50, cuota_iva: 10.5, total: 60.5, estado: 'archivado', fecha_emision: '06/01/2026', lineas: [{}], foto_url: 'https://fotos.example/1.jpg' }),
+  doc({
+    id: '11',
+    codigo: 'TIC-102',
+    tipo: 'Gasto',
+    cliente: 'Ferretería Pérez',
+    cliente_nif: 'B99887766',
+    concepto: 'Tornillos',
+    base: 10,
+    cuota_iva: 2.1,
+    total: 12.1,
+    estado: 'archivado',
+    fecha_emision: '06/01/2026',
+    lineas: [{ iva_ticket: 2.1, con_mis_datos: true }],
+    tiene_foto: true,
+  }),
+  doc({
+    id: '12',
+    codigo: 'TIC-103',
+    tipo: 'Gasto',
+    cliente: 'Ferretería Pérez',
+    cliente_nif: 'B99887766',
+    concepto: 'Brocas',
+    base: 20,
+    cuota_iva: 0,
+    total: 24.2,
+    estado: 'archivado',
+    fecha_emision: '06/01/2026',
+    lineas: [{ iva_ticket: 4.2, con_mis_datos: false }],
+    tiene_foto: true,
+  }),
+  doc({
+    id: '13',
+    codigo: 'TIC-101',
+    tipo: 'Gasto',
+    cliente: 'Gasolinera',
+    concepto: 'Gasoil',
+    base: 50,
+    cuota_iva: 10.5,
+    total: 60.5,
+    estado: 'archivado',
+    fecha_emision: '06/01/2026',
+    lineas: [{}],
+    foto_url: 'https://fotos.example/1.jpg',
+  }),
 ];
 const todos = [...emitidas, presupuesto, ...gastos];
 
@@ -124,7 +175,7 @@ function datos(extra: Partial<DatosPaquete> = {}): DatosPaquete {
     ivaSoportado: 12.6,
     baseGastos: 80,
     totalGastos: 96.8,
-    irpfDelTrimestre: (anio, t) => (anio === '2026' ? { '1T': 10, '2T': 20, '3T': 0, '4T': 0 }[t] ?? 0 : 0),
+    irpfDelTrimestre: (anio, t) => (anio === '2026' ? ({ '1T': 10, '2T': 20, '3T': 0, '4T': 0 }[t] ?? 0) : 0),
     motivo: (g) => `Motivo de ${g.codigo}`,
     ...extra,
   };
@@ -299,7 +350,9 @@ describe('montarPaqueteGestoria', () => {
     expect(filas[1]).toBe(
       `FAC-2026-1;Factura;1T;10/2/2026;"José & Hijos, S.L.";"B87654321";"Av. Castellana 120, 28046 Madrid";"'=HIPERVINCULO(""x"")";300,00;21/10;41,00;15;45,00;296,00;pendiente;100,00;21,00;200,00;20,00;0,00;0,00;0,00`,
     );
-    expect(filas[2]).toBe('FAC-2026-2;Factura;1T;5/3/2026;"Ana López";"";"";"Clases; marzo";100,00;21;21,00;0;0,00;121,00;cobrada;100,00;21,00;0,00;0,00;0,00;0,00;0,00');
+    expect(filas[2]).toBe(
+      'FAC-2026-2;Factura;1T;5/3/2026;"Ana López";"";"";"Clases; marzo";100,00;21;21,00;0;0,00;121,00;cobrada;100,00;21,00;0,00;0,00;0,00;0,00;0,00',
+    );
     expect(filas[3]).toContain(';anulada;');
     expect(filas[4]).toMatch(/^REC-2026-1;Rectificativa;1T;5\/3\/2026;.*;-50,00;21;-10,50;0;0,00;-60,50;pendiente;-50,00;-10,50;/);
     // every row has the header's 22 columns
@@ -307,7 +360,13 @@ describe('montarPaqueteGestoria', () => {
   });
 
   it('an invoice whose lines miss its base by more than two cents shows only its own rate', () => {
-    const d = doc({ codigo: 'FAC-1', base: 100, cuota_iva: 21, total: 121, lineas: [{ id: 1, concepto: 'A', precio: 100.03, tipoIva: 10 }] });
+    const d = doc({
+      codigo: 'FAC-1',
+      base: 100,
+      cuota_iva: 21,
+      total: 121,
+      lineas: [{ id: 1, concepto: 'A', precio: 100.03, tipoIva: 10 }],
+    });
     const fila = texto(new TextEncoder().encode(libroFacturas([d], [d]))).split('\r\n')[1];
     expect(fila).toContain(';100,00;21;21,00;0;0,00;121,00;pendiente;100,00;21,00;0,00;0,00;');
   });
@@ -342,10 +401,14 @@ describe('montarPaqueteGestoria', () => {
     const leeme = texto(entradas[entradas.length - 1].datos).split('\r\n');
     expect(leeme[0]).toBe('PAQUETE PARA LA GESTORÍA · Reformas Ruiz (NIF B12345678) · 1T 2026');
     expect(leeme[1]).toBe('Preparado con Tarvelo el 5/4/2026.');
-    expect(leeme[9]).toBe('   Facturae_para_el_programa_de_la_gestoria: 3 facturas en formato oficial XML para importarlas en A3, Sage, ContaPlus…');
+    expect(leeme[9]).toBe(
+      '   Facturae_para_el_programa_de_la_gestoria: 3 facturas en formato oficial XML para importarlas en A3, Sage, ContaPlus…',
+    );
     expect(leeme[11]).toBe('   Las facturas a particulares (FAC-2026-2) no llevan Facturae: no hace falta, están en el libro.');
     expect(leeme).toContain('3_Presupuestos/');
-    expect(leeme[leeme.length - 1]).toBe('Las cifras son una estimación orientativa: la gestoría debe revisarlas antes de presentar los modelos.');
+    expect(leeme[leeme.length - 1]).toBe(
+      'Las cifras son una estimación orientativa: la gestoría debe revisarlas antes de presentar los modelos.',
+    );
   });
 
   it('a whole year gives four 130 rows; a quarter without records still gives books, summary and read-me', async () => {

@@ -146,7 +146,8 @@ function suma(registros: readonly Documento[], campo: 'base' | 'cuota_iva' | 'cu
 export function ivaNoDeducible(gastos: readonly Documento[]): number {
   let s = 0;
   for (const g of gastos) {
-    const primera = Array.isArray(g.lineas) && g.lineas[0] && typeof g.lineas[0] === 'object' ? (g.lineas[0] as Record<string, unknown>) : {};
+    const primera =
+      Array.isArray(g.lineas) && g.lineas[0] && typeof g.lineas[0] === 'object' ? (g.lineas[0] as Record<string, unknown>) : {};
     if (!('iva_ticket' in primera)) continue;
     s += Math.max(0, numeroFlexible(primera.iva_ticket) - numeroFlexible(g.cuota_iva));
   }

@@ -41,7 +41,8 @@ export interface FilaCopia {
  */
 export function filasCopia(d: Documento): FilaCopia[] {
   const guardadas = (Array.isArray(d.lineas) ? d.lineas : []).filter((l) => l && typeof l === 'object') as Record<string, unknown>[];
-  const lineas = guardadas.length > 0 ? guardadas : [{ concepto: textoFlexible(d.concepto) || 'Servicios', precio: numeroFlexible(d.base) }];
+  const lineas =
+    guardadas.length > 0 ? guardadas : [{ concepto: textoFlexible(d.concepto) || 'Servicios', precio: numeroFlexible(d.base) }];
   const base = numeroFlexible(d.base);
   const sumaCentimos = lineas.reduce((s, l) => s + Math.round(numeroFlexible(l.precio) * 100), 0);
   const escala = sumaCentimos !== 0 && Math.abs(sumaCentimos - Math.round(base * 100)) > 2 ? base / (sumaCentimos / 100) : 1;
@@ -94,7 +95,8 @@ export function notasLegalesPdf(d: Documento, emisor: EmisorCopia): string[] {
     if (primera.iva_exento) notas.push('Operación exenta de IVA conforme al art. 20.Uno de la Ley 37/1992.');
     else if (primera.no_sujeta === 'ue')
       notas.push('Inversión del sujeto pasivo: operación intracomunitaria (art. 196 de la Directiva 2006/112/CE y art. 69 Ley 37/1992).');
-    else if (primera.no_sujeta === 'fuera') notas.push('Operación no sujeta al IVA español por reglas de localización (art. 69 Ley 37/1992).');
+    else if (primera.no_sujeta === 'fuera')
+      notas.push('Operación no sujeta al IVA español por reglas de localización (art. 69 Ley 37/1992).');
     else notas.push('Operación con inversión del sujeto pasivo conforme al art. 84.Uno.2.º de la Ley 37/1992.');
   }
   if (emisor.iban && !rectificativa) notas.push(`Forma de pago: transferencia a ${emisor.iban}`);

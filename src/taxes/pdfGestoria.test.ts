@@ -144,14 +144,18 @@ describe('pdfDeFactura', () => {
           factura({
             tipo: 'Rectificativa',
             codigo: 'REC-2026-1',
-            lineas: [{ id: 1, concepto: 'Abono', precio: 100, factura_rectificada: 'FAC-2026-7', motivo_rectificacion: 'Precio mal puesto' }],
+            lineas: [
+              { id: 1, concepto: 'Abono', precio: 100, factura_rectificada: 'FAC-2026-7', motivo_rectificacion: 'Precio mal puesto' },
+            ],
           }),
           EMISOR,
         ),
       )[0],
     );
     expect(t).toContain('FACTURA RECTIFICATIVA');
-    expect(t).toContain('Factura rectificativa de la factura Nº FAC-2026-7: Precio mal puesto (art. 15 RD 1619/2012 y art. 89 Ley 37/1992).');
+    expect(t).toContain(
+      'Factura rectificativa de la factura Nº FAC-2026-7: Precio mal puesto (art. 15 RD 1619/2012 y art. 89 Ley 37/1992).',
+    );
     expect(t).not.toContain('Forma de pago');
   });
 
@@ -251,7 +255,13 @@ describe('generarResumenPdf', () => {
   });
 
   it('a negative result reads "a compensar"; the non-deductible VAT and the quotes note show when there are any', async () => {
-    const t = junto(paginas(await generarResumenPdf(resumen({ resultado303: -40, presupuestos: 2, gastos: { base: 100, iva: 21, total: 121, n: 1, ivaNoDeducible: 3.5 } })))[0]);
+    const t = junto(
+      paginas(
+        await generarResumenPdf(
+          resumen({ resultado303: -40, presupuestos: 2, gastos: { base: 100, iva: 21, total: 121, n: 1, ivaNoDeducible: 3.5 } }),
+        ),
+      )[0],
+    );
     expect(t).toContain('IVA A COMPENSAR (303)');
     expect(t).toContain('Resultado: a compensar 40,00 €');
     expect(t).toContain('IVA de tickets sin tus datos (no se deduce) 3,50 €');

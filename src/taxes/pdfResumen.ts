@@ -142,7 +142,12 @@ const COLUMNAS_FACTURAS: Columna<FilaFactura>[] = [
   { titulo: 'Cliente', ancho: 48, valor: (f) => f.nombre },
   { titulo: 'Base', ancho: 23, valor: (f) => dineroPdf(f.base), derecha: true },
   { titulo: 'IVA', ancho: 21, valor: (f) => dineroPdf(f.iva), derecha: true },
-  { titulo: 'IRPF', ancho: 18, valor: (f) => (Number(f.irpf) !== 0 && Number.isFinite(Number(f.irpf)) ? `-${dineroPdf(f.irpf)}` : '-'), derecha: true },
+  {
+    titulo: 'IRPF',
+    ancho: 18,
+    valor: (f) => (Number(f.irpf) !== 0 && Number.isFinite(Number(f.irpf)) ? `-${dineroPdf(f.irpf)}` : '-'),
+    derecha: true,
+  },
   { titulo: 'Total', ancho: 22, valor: (f) => dineroPdf(f.total), derecha: true },
 ];
 
@@ -170,8 +175,22 @@ export async function generarResumenPdf(datos: DatosResumen): Promise<Uint8Array
   doc.text(textoPdf(`Preparado el ${datos.fechaCierre}`), 14, 29);
 
   const { ingresos, gastos } = datos;
-  tarjeta(l, 14, 'INGRESOS (BASE)', dineroPdf(ingresos.base), `${plural(ingresos.n, 'factura', 'facturas')} · total ${dineroPdf(ingresos.total)}`, false);
-  tarjeta(l, 76, 'GASTOS (BASE)', dineroPdf(gastos.base), `${plural(gastos.n, 'ticket', 'tickets')} · pagado ${dineroPdf(gastos.total)}`, false);
+  tarjeta(
+    l,
+    14,
+    'INGRESOS (BASE)',
+    dineroPdf(ingresos.base),
+    `${plural(ingresos.n, 'factura', 'facturas')} · total ${dineroPdf(ingresos.total)}`,
+    false,
+  );
+  tarjeta(
+    l,
+    76,
+    'GASTOS (BASE)',
+    dineroPdf(gastos.base),
+    `${plural(gastos.n, 'ticket', 'tickets')} · pagado ${dineroPdf(gastos.total)}`,
+    false,
+  );
   tarjeta(
     l,
     138,
@@ -196,7 +215,11 @@ export async function generarResumenPdf(datos: DatosResumen): Promise<Uint8Array
   for (const pago of datos.pagos130) filaCifra(l, `Pago fraccionado ${pago.etiqueta}`, dineroPdf(pago.importe), true);
 
   fuente(doc, 'normal', 7.8, gris(120));
-  const nota = partir(doc, 'Si el año pasado más del 70 % de tus ingresos llevaron retención, el 130 no se presenta. Por módulos: modelo 131.', 174);
+  const nota = partir(
+    doc,
+    'Si el año pasado más del 70 % de tus ingresos llevaron retención, el 130 no se presenta. Por módulos: modelo 131.',
+    174,
+  );
   doc.text(nota, 18, l.y);
   l.y += 10;
   if (datos.presupuestos > 0) {

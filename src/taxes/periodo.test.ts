@@ -21,10 +21,28 @@ import {
   type FiltroTrimestre,
 } from './periodo';
 
-function registro(tipo: Documento['tipo'], fecha_emision: string, base: number, cuota_iva: number, mas: Partial<Documento> = {}): Documento {
+function registro(
+  tipo: Documento['tipo'],
+  fecha_emision: string,
+  base: number,
+  cuota_iva: number,
+  mas: Partial<Documento> = {},
+): Documento {
   return {
-    id: `${tipo}-${fecha_emision}-${base}`, codigo: '', tipo, cliente: 'C', cliente_nif: '', concepto: '',
-    base, tipo_iva: 21, cuota_iva, total: base + cuota_iva, estado: 'pendiente', fecha_emision, lineas: [], ...mas,
+    id: `${tipo}-${fecha_emision}-${base}`,
+    codigo: '',
+    tipo,
+    cliente: 'C',
+    cliente_nif: '',
+    concepto: '',
+    base,
+    tipo_iva: 21,
+    cuota_iva,
+    total: base + cuota_iva,
+    estado: 'pendiente',
+    fecha_emision,
+    lineas: [],
+    ...mas,
   };
 }
 
@@ -100,8 +118,13 @@ describe('records and sums of the period', () => {
 
   it('the year total ignores the quarter chosen', () => {
     const f = calcularFigurasPeriodo({
-      documentos: [...ordenados, ...gastos], documentosOrdenados: ordenados, gastos,
-      anioFiltro: '', trimestreFiltro: '2T', fechaHoja: '3/7/2026', minoracionElegida: '',
+      documentos: [...ordenados, ...gastos],
+      documentosOrdenados: ordenados,
+      gastos,
+      anioFiltro: '',
+      trimestreFiltro: '2T',
+      fechaHoja: '3/7/2026',
+      minoracionElegida: '',
     });
     expect(f).toMatchObject({
       anioSeleccionado: '2026',

@@ -78,11 +78,7 @@ export function documentosPeriodo(
 }
 
 /** The expenses of the period, in the order of the given list. */
-export function gastosPeriodo(
-  gastos: readonly RegistroFiscal[],
-  anio: string,
-  trimestreFiltro: FiltroTrimestre,
-): RegistroFiscal[] {
+export function gastosPeriodo(gastos: readonly RegistroFiscal[], anio: string, trimestreFiltro: FiltroTrimestre): RegistroFiscal[] {
   return gastos.filter((g) => enPeriodo(g, anio, trimestreFiltro));
 }
 
@@ -98,7 +94,10 @@ export function sumaCampo(registros: readonly RegistroFiscal[], campo: 'base' | 
 
 /** The amount invoiced in the chosen year, whatever the quarter chosen (quotes and expenses left out). */
 export function totalFacturadoAnio(documentosOrdenados: readonly RegistroFiscal[], anio: string): number {
-  return sumaCampo(documentosOrdenados.filter((d) => !esPresupuestoOGasto(d) && anioDocumento(d) === anio), 'total');
+  return sumaCampo(
+    documentosOrdenados.filter((d) => !esPresupuestoOGasto(d) && anioDocumento(d) === anio),
+    'total',
+  );
 }
 
 /** File-name suffix of the period: 2026, or 2026_3T. */
@@ -152,9 +151,7 @@ export function figurasTrimestreHoja(
 ): FigurasTrimestreHoja {
   const trimestre = trimestreHoja(fechaHoja);
   const anio = anioHoja(fechaHoja);
-  const ingresos = documentos.filter(
-    (d) => (d.tipo === 'Factura' || d.tipo === 'Rectificativa') && enTrimestreHoja(d, fechaHoja),
-  );
+  const ingresos = documentos.filter((d) => (d.tipo === 'Factura' || d.tipo === 'Rectificativa') && enTrimestreHoja(d, fechaHoja));
   const gastosTrimestre = gastos.filter((g) => enTrimestreHoja(g, fechaHoja));
   const ivaRepercutido = sumaCampo(ingresos, 'cuota_iva');
   const ivaSoportado = sumaCampo(gastosTrimestre, 'cuota_iva');
@@ -223,7 +220,6 @@ export function calcularFigurasPeriodo(e: EntradaPeriodo): FigurasPeriodo {
     sufijoPeriodo: sufijoPeriodo(anio, e.trimestreFiltro),
     textoPeriodo: textoPeriodo(anio, e.trimestreFiltro),
     enPeriodo: (registro) => enPeriodo(registro, anio, e.trimestreFiltro),
-    irpfDelTrimestre: (anioPedido, trimestre) =>
-      irpfDelTrimestre(e.documentos, e.gastos, anioPedido, trimestre, e.minoracionElegida),
+    irpfDelTrimestre: (anioPedido, trimestre) => irpfDelTrimestre(e.documentos, e.gastos, anioPedido, trimestre, e.minoracionElegida),
   };
 }

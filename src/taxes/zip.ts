@@ -50,8 +50,14 @@ export function crc32(datos: Uint8Array): number {
   for (; i < fin8; i += 8) {
     const a = c ^ (datos[i] | (datos[i + 1] << 8) | (datos[i + 2] << 16) | (datos[i + 3] << 24));
     c =
-      t[1792 + (a & 0xff)] ^ t[1536 + ((a >>> 8) & 0xff)] ^ t[1280 + ((a >>> 16) & 0xff)] ^ t[1024 + (a >>> 24)] ^
-      t[768 + datos[i + 4]] ^ t[512 + datos[i + 5]] ^ t[256 + datos[i + 6]] ^ t[datos[i + 7]];
+      t[1792 + (a & 0xff)] ^
+      t[1536 + ((a >>> 8) & 0xff)] ^
+      t[1280 + ((a >>> 16) & 0xff)] ^
+      t[1024 + (a >>> 24)] ^
+      t[768 + datos[i + 4]] ^
+      t[512 + datos[i + 5]] ^
+      t[256 + datos[i + 6]] ^
+      t[datos[i + 7]];
   }
   for (; i < datos.length; i++) c = (c >>> 8) ^ t[(c ^ datos[i]) & 0xff];
   return (c ^ -1) >>> 0;
@@ -83,14 +89,7 @@ function cabeceraLocal(nombre: Uint8Array, crc: number, tamano: number, hora: nu
   return b;
 }
 
-function cabeceraCentral(
-  nombre: Uint8Array,
-  crc: number,
-  tamano: number,
-  desplazamiento: number,
-  hora: number,
-  fecha: number,
-): Uint8Array {
+function cabeceraCentral(nombre: Uint8Array, crc: number, tamano: number, desplazamiento: number, hora: number, fecha: number): Uint8Array {
   const b = new Uint8Array(46 + nombre.length);
   const v = new DataView(b.buffer);
   v.setUint32(0, FIRMA_CENTRAL, true);

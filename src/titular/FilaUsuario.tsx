@@ -40,8 +40,9 @@ export function FilaUsuario({
       </div>
 
       <p className="mt-2 text-sm text-neutral-700">
-        <strong className="text-neutral-900">{docs.facturas}</strong> facturas · <strong className="text-neutral-900">{docs.presupuestos}</strong>{' '}
-        presupuestos · <strong className="text-neutral-900">{docs.rectificativas}</strong> rectificativas ·{' '}
+        <strong className="text-neutral-900">{docs.facturas}</strong> facturas ·{' '}
+        <strong className="text-neutral-900">{docs.presupuestos}</strong> presupuestos ·{' '}
+        <strong className="text-neutral-900">{docs.rectificativas}</strong> rectificativas ·{' '}
         <strong className="text-neutral-900">{docs.gastos}</strong> gastos
         {fila.primeraFactura && fechaCorta(fila.primeraFactura) ? ` · 1.ª factura el ${fechaCorta(fila.primeraFactura)}` : ''}
       </p>
@@ -65,7 +66,9 @@ export function FilaUsuario({
           aria-expanded={composerAbierto}
           onClick={alPulsarEscribir}
           className={`inline-flex h-9 items-center rounded-lg border px-3 font-semibold transition-colors ${
-            composerAbierto ? 'border-neutral-900 bg-neutral-900 text-white' : 'border-neutral-300 bg-white text-neutral-800 hover:bg-neutral-50'
+            composerAbierto
+              ? 'border-neutral-900 bg-neutral-900 text-white'
+              : 'border-neutral-300 bg-white text-neutral-800 hover:bg-neutral-50'
           }`}
         >
           Escribirle en la app

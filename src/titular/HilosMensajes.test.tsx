@@ -27,8 +27,23 @@ describe('the threads', () => {
     const mensajes = Array.from({ length: 7 }, (_, i) =>
       mensaje({ id: i + 1, userId: 'eva', texto: `m${i + 1}`, creado: `2026-03-0${i + 1}T10:00:00Z`, respondido: true }),
     );
-    mensajes[5] = mensaje({ id: 6, userId: 'eva', de: 'titular', texto: 'Hola\nEva', creado: '2026-03-06T10:00:00Z', leido: true, respondido: true });
-    mensajes[6] = mensaje({ id: 7, userId: 'eva', texto: '', valoracion: 'mal', creado: '2026-03-07T10:00:00Z', pantalla: 'Inicio · valoración' });
+    mensajes[5] = mensaje({
+      id: 6,
+      userId: 'eva',
+      de: 'titular',
+      texto: 'Hola\nEva',
+      creado: '2026-03-06T10:00:00Z',
+      leido: true,
+      respondido: true,
+    });
+    mensajes[6] = mensaje({
+      id: 7,
+      userId: 'eva',
+      texto: '',
+      valoracion: 'mal',
+      creado: '2026-03-07T10:00:00Z',
+      pantalla: 'Inicio · valoración',
+    });
     render(<HilosMensajes datos={respuesta({ filas: [eva], mensajes: [...mensajes].reverse() })} recargar={() => {}} />);
 
     const hilo = document.querySelector('[data-titular-hilo]') as HTMLElement;
@@ -74,7 +89,9 @@ describe('the composer', () => {
     expect(screen.getByText('Su correo no está confirmado: puede que no le llegue.')).toBeTruthy();
     await u.click(screen.getByRole('button', { name: 'Enviar' }));
     expect(enviados).toEqual([{ userId: 'ana', texto: '  Hola Ana,\n¿qué tal?  ', porCorreo: true }]);
-    expect((await screen.findByText(/^Enviado:/)).textContent).toBe('Enviado: lo verá en Inicio la próxima vez que entre (y en su correo).');
+    expect((await screen.findByText(/^Enviado:/)).textContent).toBe(
+      'Enviado: lo verá en Inicio la próxima vez que entre (y en su correo).',
+    );
     expect(alEnviar).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('textbox')).toBeNull();
   });

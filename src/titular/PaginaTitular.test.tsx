@@ -52,8 +52,7 @@ const datos = respuesta({
 });
 
 const filas = () => document.querySelector('[data-titular-filas]') as HTMLElement;
-const nombresEnLista = () =>
-  [...filas().querySelectorAll(':scope > li')].map((li) => li.querySelector('p')?.textContent);
+const nombresEnLista = () => [...filas().querySelectorAll(':scope > li')].map((li) => li.querySelector('p')?.textContent);
 
 beforeEach(() => {
   localStorage.clear();
@@ -72,7 +71,10 @@ describe('the owner console page', () => {
   });
 
   it.each([
-    [{ status: 403, cuerpo: { error: 'Esta página es solo para el titular de Tarvelo.' } } as Contestacion, 'Esta página es solo para el titular de Tarvelo.'],
+    [
+      { status: 403, cuerpo: { error: 'Esta página es solo para el titular de Tarvelo.' } } as Contestacion,
+      'Esta página es solo para el titular de Tarvelo.',
+    ],
     [{ status: 500, cuerpo: 'no es json' } as Contestacion, 'No se ha podido cargar.'],
     ['sin conexion' as Contestacion, 'Sin conexión. Vuelve a intentarlo.'],
   ])('a failed load shows its text (%#)', async (contestacion, texto) => {
@@ -106,7 +108,11 @@ describe('the owner console page', () => {
     expect(filaAna.textContent).toContain('ana@ejemplo.es · entra con correo y contraseña · llegó por instagram (verano)');
     expect(filaAna.textContent).toContain('0 facturas · 1 presupuestos · 0 rectificativas · 2 gastos');
     const chips = within(filaAna).getByRole('list', { name: 'Funciones usadas' });
-    expect(within(chips).getAllByRole('listitem').map((c) => c.textContent)).toEqual(['Dictado ×2', 'Opinión ×1']);
+    expect(
+      within(chips)
+        .getAllByRole('listitem')
+        .map((c) => c.textContent),
+    ).toEqual(['Dictado ×2', 'Opinión ×1']);
     expect(filaAna.textContent).toContain('Tel. 600 123 456');
     expect(filaAna.textContent).toContain('Correo sin confirmar');
     const aviso = filaAna.querySelector('[data-titular-aviso]') as HTMLElement;
@@ -184,10 +190,7 @@ describe('the owner console page', () => {
     await u.type(within(filas()).getByRole('textbox'), 'Hola Bruno');
     await u.click(within(filas()).getByRole('button', { name: 'Enviar' }));
     expect(await screen.findByText('Bruno Gil', { selector: '[data-titular-filas] p' })).toBeTruthy();
-    expect(peticiones).toEqual([
-      { metodo: 'POST', cuerpo: { userId: 'bruno', texto: 'Hola Bruno', porCorreo: false } },
-      { metodo: 'GET' },
-    ]);
+    expect(peticiones).toEqual([{ metodo: 'POST', cuerpo: { userId: 'bruno', texto: 'Hola Bruno', porCorreo: false } }, { metodo: 'GET' }]);
     expect(filas().querySelector('[data-titular-enviado]')?.textContent).toBe(
       'Enviado: lo verá en Inicio la próxima vez que entre. Si en 3 días no lo ha leído, le avisamos por correo.',
     );
@@ -209,7 +212,9 @@ describe('the owner console page', () => {
     render(<PaginaTitular />);
     await screen.findByText('Ana Ruiz', { selector: '[data-titular-filas] p' });
     const avisos = screen.getAllByText('Falta un paso:').map((s) => s.parentElement?.textContent);
-    expect(avisos[0]).toMatch(/^Falta un paso: ejecuta el SQL \S+ en .+ para ver qué funciones usa cada uno\. Las facturas y los registros ya se ven\.$/);
+    expect(avisos[0]).toMatch(
+      /^Falta un paso: ejecuta el SQL \S+ en .+ para ver qué funciones usa cada uno\. Las facturas y los registros ya se ven\.$/,
+    );
     expect(avisos[1]).toMatch(/^Falta un paso: ejecuta \S+ en .+ para guardar los mensajes y contestar dentro de la app\.$/);
     expect(document.querySelector('[data-titular-hilo]')).toBeNull();
   });

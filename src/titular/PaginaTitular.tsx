@@ -52,7 +52,11 @@ function Embudo({ r }: { r: ResumenUsuarios }) {
     <section className="mt-4 rounded-2xl border border-neutral-200 bg-white p-4 sm:p-5">
       <ul className="space-y-3">
         {pasos.map((p) => (
-          <li key={p.etiqueta} data-titular-embudo="" className="grid grid-cols-[1fr_auto] items-center gap-x-3 gap-y-1 sm:grid-cols-[14rem_1fr_5rem]">
+          <li
+            key={p.etiqueta}
+            data-titular-embudo=""
+            className="grid grid-cols-[1fr_auto] items-center gap-x-3 gap-y-1 sm:grid-cols-[14rem_1fr_5rem]"
+          >
             <span className="text-sm text-neutral-700">{p.etiqueta}</span>
             <span className="col-span-2 row-start-2 h-2.5 overflow-hidden rounded-full bg-neutral-100 sm:col-span-1 sm:row-start-auto">
               <span className="block h-full rounded-full bg-acento" style={{ width: `${anchoBarra(p.valor, u)}%` }} />
@@ -68,15 +72,7 @@ function Embudo({ r }: { r: ResumenUsuarios }) {
   );
 }
 
-function Atascos({
-  datos,
-  categoria,
-  elegir,
-}: {
-  datos: RespuestaTitular;
-  categoria: IdAtasco | '';
-  elegir: (id: IdAtasco) => void;
-}) {
+function Atascos({ datos, categoria, elegir }: { datos: RespuestaTitular; categoria: IdAtasco | ''; elegir: (id: IdAtasco) => void }) {
   const cuentas = contarAtascos(datos.filas);
   return (
     <section data-titular-atascos="" className="mt-6">
@@ -95,7 +91,9 @@ function Atascos({
               aria-pressed={activa}
               onClick={() => elegir(c.id)}
               className={`flex flex-col items-start justify-start rounded-2xl border p-4 text-left transition-colors ${
-                activa ? 'border-neutral-900 bg-neutral-900 text-white' : 'border-neutral-200 bg-white text-neutral-900 hover:border-neutral-400'
+                activa
+                  ? 'border-neutral-900 bg-neutral-900 text-white'
+                  : 'border-neutral-200 bg-white text-neutral-900 hover:border-neutral-400'
               }`}
             >
               <span className="block text-2xl font-extrabold tabular-nums">{cuentas[c.id]}</span>
@@ -179,7 +177,10 @@ export function PaginaTitular() {
           <div className="mt-4 flex flex-col gap-2 sm:flex-row sm:items-center">
             <label className="relative block flex-1">
               <span className="sr-only">Buscar por correo o nombre</span>
-              <Search aria-hidden="true" className="pointer-events-none absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-neutral-400" />
+              <Search
+                aria-hidden="true"
+                className="pointer-events-none absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-neutral-400"
+              />
               <input
                 type="search"
                 value={busqueda}
@@ -193,7 +194,9 @@ export function PaginaTitular() {
               aria-pressed={soloAtascados}
               onClick={() => setSoloAtascados((v) => !v)}
               className={`inline-flex h-10 items-center justify-center gap-2 rounded-xl border px-4 text-sm font-semibold transition-colors ${
-                soloAtascados ? 'border-neutral-900 bg-neutral-900 text-white' : 'border-neutral-300 bg-white text-neutral-800 hover:bg-neutral-50'
+                soloAtascados
+                  ? 'border-neutral-900 bg-neutral-900 text-white'
+                  : 'border-neutral-300 bg-white text-neutral-800 hover:bg-neutral-50'
               }`}
             >
               <span

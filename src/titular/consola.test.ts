@@ -31,7 +31,11 @@ describe('stuck categories', () => {
   ])('%j → %s', (avisos, id) => expect(clasificarAtasco(avisos)).toBe(id));
 
   it('counts each user once, in the first category, and not the unmatched ones', () => {
-    const filas = [usuario({ avisos: [DICTA] }), usuario({ avisos: ['Correo rebotado'] }), usuario({ avisos: ['Lleva 15 días sin entrar'] })];
+    const filas = [
+      usuario({ avisos: [DICTA] }),
+      usuario({ avisos: ['Correo rebotado'] }),
+      usuario({ avisos: ['Lleva 15 días sin entrar'] }),
+    ];
     expect(contarAtascos(filas)).toEqual({ dicta: 1, nada: 0, ia: 0, inactivo: 1 });
   });
 });
@@ -107,7 +111,11 @@ describe('the prepared e-mail', () => {
       'Un saludo,',
       'Tarvelo',
     ]);
-    expect(c.enlace.startsWith('mailto:zodiv@ejemplo.es?subject=%C2%BFTe%20ayudo%20a%20terminar%20tu%20factura%3F&body=Hola%20Zodiv%3A%0A%0AHe%20visto')).toBe(true);
+    expect(
+      c.enlace.startsWith(
+        'mailto:zodiv@ejemplo.es?subject=%C2%BFTe%20ayudo%20a%20terminar%20tu%20factura%3F&body=Hola%20Zodiv%3A%0A%0AHe%20visto',
+      ),
+    ).toBe(true);
     expect(c.enlace).toContain('(el%20cliente%2C%20el%20IVA%2C%20los%20importes)');
     const consulta = new URLSearchParams(c.enlace.slice(c.enlace.indexOf('?') + 1));
     expect(consulta.get('body')).toBe(c.cuerpo);

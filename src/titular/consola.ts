@@ -260,7 +260,10 @@ export function tablaOrigenes(filas: readonly DatosUsuario[]): FilaOrigen[] {
       else g.campanas.push({ campana, usuarios: 1 });
     }
   }
-  return [...grupos.values()].map((g, i) => ({ g, i })).sort((a, b) => b.g.usuarios - a.g.usuarios || a.i - b.i).map(({ g }) => g);
+  return [...grupos.values()]
+    .map((g, i) => ({ g, i }))
+    .sort((a, b) => b.g.usuarios - a.g.usuarios || a.i - b.i)
+    .map(({ g }) => g);
 }
 
 const RESUMEN_VACIO: ResumenUsuarios = {
@@ -284,9 +287,7 @@ export function normalizarRespuesta(datos: unknown): RespuestaTitular {
   const filas = Array.isArray(r.filas) ? (r.filas as Record<string, unknown>[]) : [];
   return {
     faltaTabla: r.faltaTabla === true,
-    resumen: Object.fromEntries(
-      Object.keys(RESUMEN_VACIO).map((k) => [k, numeroEstricto(resumen[k])]),
-    ) as unknown as ResumenUsuarios,
+    resumen: Object.fromEntries(Object.keys(RESUMEN_VACIO).map((k) => [k, numeroEstricto(resumen[k])])) as unknown as ResumenUsuarios,
     mensajes: r.mensajes === null ? null : Array.isArray(r.mensajes) ? (r.mensajes as MensajeHilo[]) : [],
     filas: filas
       .filter((f) => typeof f === 'object' && f !== null)
@@ -300,7 +301,9 @@ export function normalizarRespuesta(datos: unknown): RespuestaTitular {
           nombre: textoEstricto(f.nombre),
           entraCon: textoEstricto(f.entraCon),
           origen:
-            origen && typeof origen === 'object' ? { fuente: textoEstricto(origen.fuente), campana: textoEstricto(origen.campana) } : undefined,
+            origen && typeof origen === 'object'
+              ? { fuente: textoEstricto(origen.fuente), campana: textoEstricto(origen.campana) }
+              : undefined,
           alta: textoEstricto(f.alta),
           ultimo: textoEstricto(f.ultimo),
           primeraFactura: textoEstricto(f.primeraFactura),

@@ -27,7 +27,10 @@ export const TEXTO_IMAGEN_ILEGIBLE: Record<ClaseImagenModelo, string> = {
 
 /** Text trimmed and capped; a number the model wrote for a text (a note number) is taken as text. */
 const texto = (maximo: number) =>
-  z.preprocess((v) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : v), z.string().trim().max(maximo)).optional().catch(undefined);
+  z
+    .preprocess((v) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : v), z.string().trim().max(maximo))
+    .optional()
+    .catch(undefined);
 
 /** A number, also when the model wrote it as a plain text ("121", "121,50"). */
 const comoNumero = (v: unknown) => (typeof v === 'string' && /^\s*\d+([.,]\d+)?\s*$/.test(v) ? Number(v.trim().replace(',', '.')) : v);
@@ -61,7 +64,10 @@ const esquemaAlbaran = objeto({
 
 const esquemaTicket = objeto({
   total: numero(0, 10_000_000),
-  tipoIva: z.preprocess(comoNumero, z.union([z.literal(0), z.literal(4), z.literal(10), z.literal(21)])).optional().catch(undefined),
+  tipoIva: z
+    .preprocess(comoNumero, z.union([z.literal(0), z.literal(4), z.literal(10), z.literal(21)]))
+    .optional()
+    .catch(undefined),
   iva: numero(0, 10_000_000),
   proveedor: texto(300),
   nifProveedor: texto(40),
@@ -69,7 +75,13 @@ const esquemaTicket = objeto({
   esFacturaCompleta: siNo,
   concepto: texto(500),
   abono: siNo,
-  paisProveedor: z.string().trim().regex(/^[A-Za-z]{2}$/).transform((p) => p.toUpperCase()).optional().catch(undefined),
+  paisProveedor: z
+    .string()
+    .trim()
+    .regex(/^[A-Za-z]{2}$/)
+    .transform((p) => p.toUpperCase())
+    .optional()
+    .catch(undefined),
   categoria: z.enum(['vehiculo', 'comida']).optional().catch(undefined),
   pagoEfectivo: siNo,
   fecha: texto(20),

@@ -143,7 +143,10 @@ function claseDeError(error: unknown): FalloModelo {
 function leerJson(texto: string | undefined): unknown {
   if (!texto) throw new FalloModelo('contenido');
   // some models wrap the object in a code fence although JSON was asked for
-  const limpio = texto.trim().replace(/^```(?:json)?\s*/i, '').replace(/\s*```$/, '');
+  const limpio = texto
+    .trim()
+    .replace(/^```(?:json)?\s*/i, '')
+    .replace(/\s*```$/, '');
   try {
     return JSON.parse(limpio);
   } catch {
@@ -236,7 +239,10 @@ export function crearLectorModelo(ajustes: AjustesModelo, opciones: OpcionesLect
       if (!leeElModelo(clase)) throw new ErrorApi(501, TEXTO_LECTURA_DESACTIVADA);
       const mimeType = /^image\//.test(imagen.mimeType) ? imagen.mimeType : 'image/jpeg';
       try {
-        const leido = respuestaImagen(clase, await pedir([{ text: instruccionesImagen(clase) }, { inlineData: { mimeType, data: imagen.base64 } }], plazoImagenMs));
+        const leido = respuestaImagen(
+          clase,
+          await pedir([{ text: instruccionesImagen(clase) }, { inlineData: { mimeType, data: imagen.base64 } }], plazoImagenMs),
+        );
         if (!leido) throw new FalloModelo('contenido');
         return leido;
       } catch (error) {

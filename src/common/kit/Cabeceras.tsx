@@ -1,15 +1,7 @@
 // Page headers: the section title as the page's main heading, for the desktop and the phone.
 import type { ReactNode } from 'react';
 
-export function CabeceraEscritorio({
-  titulo,
-  subtitulo,
-  acciones,
-}: {
-  titulo: ReactNode;
-  subtitulo?: ReactNode;
-  acciones?: ReactNode;
-}) {
+export function CabeceraEscritorio({ titulo, subtitulo, acciones }: { titulo: ReactNode; subtitulo?: ReactNode; acciones?: ReactNode }) {
   return (
     <header className="mb-6 flex flex-wrap items-end justify-between gap-4">
       <div className="min-w-0">
@@ -21,15 +13,7 @@ export function CabeceraEscritorio({
   );
 }
 
-export function CabeceraMovil({
-  titulo,
-  subtitulo,
-  accion,
-}: {
-  titulo: ReactNode;
-  subtitulo?: ReactNode;
-  accion?: ReactNode;
-}) {
+export function CabeceraMovil({ titulo, subtitulo, accion }: { titulo: ReactNode; subtitulo?: ReactNode; accion?: ReactNode }) {
   return (
     <header className="mb-4 flex items-center justify-between gap-3">
       <div className="min-w-0">

@@ -24,15 +24,8 @@ export function HojaInferior({
   return (
     <Capa etiquetadoPor={idTitulo}>
       <div className="tvl-no-imprimir fixed inset-0 z-50 flex items-end justify-center">
-        <div
-          data-tvl-fondo
-          aria-hidden="true"
-          className="tvl-aparecer absolute inset-0 bg-neutral-950/40"
-          onClick={() => onCerrar()}
-        />
-        <div
-          className="tvl-subir relative flex max-h-[92dvh] w-full max-w-lg flex-col rounded-t-3xl bg-white shadow-2xl"
-        >
+        <div data-tvl-fondo aria-hidden="true" className="tvl-aparecer absolute inset-0 bg-neutral-950/40" onClick={() => onCerrar()} />
+        <div className="tvl-subir relative flex max-h-[92dvh] w-full max-w-lg flex-col rounded-t-3xl bg-white shadow-2xl">
           <div aria-hidden="true" className="mx-auto mt-2.5 h-1.5 w-10 shrink-0 rounded-full bg-neutral-300" />
           <div className="flex shrink-0 items-start gap-3 px-5 pb-3 pt-3">
             <div className="min-w-0 flex-1">
@@ -43,9 +36,7 @@ export function HojaInferior({
             </div>
             <BotonCerrar onClick={onCerrar} />
           </div>
-          <div className="min-h-0 flex-1 overflow-y-auto px-5 pb-[max(1rem,env(safe-area-inset-bottom))]">
-            {children}
-          </div>
+          <div className="min-h-0 flex-1 overflow-y-auto px-5 pb-[max(1rem,env(safe-area-inset-bottom))]">{children}</div>
         </div>
       </div>
     </Capa>

@@ -23,9 +23,7 @@ export function TarjetaAjustes({
         {descripcion ? <p className="mt-1 text-sm text-neutral-500">{descripcion}</p> : null}
       </div>
       <div className="px-6 py-5">{children}</div>
-      {pie ? (
-        <div className="flex items-center justify-end gap-2 border-t border-neutral-200 bg-neutral-50 px-6 py-3">{pie}</div>
-      ) : null}
+      {pie ? <div className="flex items-center justify-end gap-2 border-t border-neutral-200 bg-neutral-50 px-6 py-3">{pie}</div> : null}
     </section>
   );
 }

@@ -54,17 +54,19 @@ export function useEscape(activo: boolean, alPulsar: () => void): void {
 }
 
 /** Calls `alPulsar` on a mouse press outside the given elements while `activo`. */
-export function usePulsacionFuera(
-  activo: boolean,
-  contenedores: ReadonlyArray<{ current: Node | null }>,
-  alPulsar: () => void,
-): void {
+export function usePulsacionFuera(activo: boolean, contenedores: ReadonlyArray<{ current: Node | null }>, alPulsar: () => void): void {
   const ultimo = useUltimo(alPulsar);
   const refs = useUltimo(contenedores);
   useEffect(() => {
     if (!activo) return;
     const escuchar = (e: MouseEvent) => {
-      if (pulsacionFuera(e.target, refs.current.map((r) => r.current))) ultimo.current();
+      if (
+        pulsacionFuera(
+          e.target,
+          refs.current.map((r) => r.current),
+        )
+      )
+        ultimo.current();
     };
     document.addEventListener('mousedown', escuchar);
     return () => document.removeEventListener('mousedown', escuchar);

@@ -102,7 +102,17 @@ describe('choices report every press, the chosen option too', () => {
 
   it('PestanasChips is a labelled tab list whose chosen tab is selected', () => {
     const onCambio = vi.fn();
-    render(<PestanasChips etiqueta="Año" opciones={[{ id: '2026', texto: '2026' }, { id: '2025', texto: '2025' }]} valor="2026" onCambio={onCambio} />);
+    render(
+      <PestanasChips
+        etiqueta="Año"
+        opciones={[
+          { id: '2026', texto: '2026' },
+          { id: '2025', texto: '2025' },
+        ]}
+        valor="2026"
+        onCambio={onCambio}
+      />,
+    );
     expect(screen.getByRole('tablist', { name: 'Año' })).toBeTruthy();
     const elegida = screen.getByRole('tab', { name: '2026' });
     expect(elegida.getAttribute('aria-selected')).toBe('true');

@@ -14,16 +14,22 @@ function fondo(): HTMLElement {
 }
 
 const modales = [
-  ['DialogoEscritorio', (onCerrar: () => void) => (
-    <DialogoEscritorio titulo="Nuevo cliente" onCerrar={onCerrar} pie={<button type="button">Guardar</button>}>
-      <input aria-label="Nombre" />
-    </DialogoEscritorio>
-  )],
-  ['HojaInferior', (onCerrar: () => void) => (
-    <HojaInferior titulo="Nuevo cliente" onCerrar={onCerrar}>
-      <input aria-label="Nombre" />
-    </HojaInferior>
-  )],
+  [
+    'DialogoEscritorio',
+    (onCerrar: () => void) => (
+      <DialogoEscritorio titulo="Nuevo cliente" onCerrar={onCerrar} pie={<button type="button">Guardar</button>}>
+        <input aria-label="Nombre" />
+      </DialogoEscritorio>
+    ),
+  ],
+  [
+    'HojaInferior',
+    (onCerrar: () => void) => (
+      <HojaInferior titulo="Nuevo cliente" onCerrar={onCerrar}>
+        <input aria-label="Nombre" />
+      </HojaInferior>
+    ),
+  ],
 ] as const;
 
 describe.each(modales)('%s', (_nombre, dibujar) => {
@@ -103,7 +109,9 @@ describe.each(modales)('%s', (_nombre, dibujar) => {
       return (
         <>
           <HojaInferior titulo="Abajo" onCerrar={() => {}}>
-            {arriba ? 'abierto encima' : (
+            {arriba ? (
+              'abierto encima'
+            ) : (
               <button type="button" onClick={() => setArriba(true)}>
                 Abrir encima
               </button>

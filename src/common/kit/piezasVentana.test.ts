@@ -10,7 +10,12 @@ describe('the texts of a sizing row', () => {
     ['thousands against a sign', [-999.99, 1000]],
   ])('the longest formatted amount is one of the two extremes: %s', (_caso, importes) => {
     const todos = textoMasLargo(importes, formatoEuros);
-    expect(textoMasLargo(extremos(importes, (n) => n), formatoEuros).length).toBe(todos.length);
+    expect(
+      textoMasLargo(
+        extremos(importes, (n) => n),
+        formatoEuros,
+      ).length,
+    ).toBe(todos.length);
   });
 
   it('keeps the first of the longest texts, and gives nothing for no rows', () => {

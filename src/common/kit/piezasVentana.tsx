@@ -16,9 +16,7 @@ export interface OpcionesVentanaFilas<T> {
   contenedor?: () => HTMLElement | null;
 }
 
-export type TramoVentana<T> =
-  | { tipo: 'fila'; clave: string; indice: number; fila: T }
-  | { tipo: 'hueco'; clave: string; alto: number };
+export type TramoVentana<T> = { tipo: 'fila'; clave: string; indice: number; fila: T } | { tipo: 'hueco'; clave: string; alto: number };
 
 export interface VentanaFilas<T> {
   /** The rows to draw, in list order, with the gaps between them. */

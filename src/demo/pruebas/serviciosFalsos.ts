@@ -69,14 +69,18 @@ export function serviciosFalsos(opciones: { url?: string; agente?: string; almac
   const almacen = new Map(Object.entries(opciones.almacen ?? {}));
   const registro = { google: [] as string[], impresiones: 0 };
   const microfono: { abrir: null | (() => Promise<Grabacion>) } = { abrir: null };
-  const plataforma = { Reconocedor: ReconocedorFalso as (new () => ReconocedorDemo) | null, agente: opciones.agente ?? 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120' };
+  const plataforma = {
+    Reconocedor: ReconocedorFalso as (new () => ReconocedorDemo) | null,
+    agente: opciones.agente ?? 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120',
+  };
 
   const servicios: ServiciosDemo = {
     pedirDictado: (cuerpo) =>
       new Promise<Response>((resolver, rechazar) => {
         peticiones.push({
           cuerpo,
-          responder: (status, datos) => resolver(new Response(JSON.stringify(datos), { status, headers: { 'content-type': 'application/json' } })),
+          responder: (status, datos) =>
+            resolver(new Response(JSON.stringify(datos), { status, headers: { 'content-type': 'application/json' } })),
           fallarRed: () => rechazar(new TypeError('Failed to fetch')),
         });
       }),

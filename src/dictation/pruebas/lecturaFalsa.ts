@@ -36,7 +36,12 @@ export function servidorRetenido() {
 /** What prepararFactura gives for a file in these tests: its name stands for the picture. */
 export function preparadaDe(archivo: { name?: string }) {
   const nombre = archivo.name ?? 'x';
-  return { base64: `B64-${nombre}`, mimeType: 'image/jpeg' as const, imagen: `data:image/jpeg;base64,${nombre}`, imagenAlta: `data:image/png;base64,ALTA-${nombre}` };
+  return {
+    base64: `B64-${nombre}`,
+    mimeType: 'image/jpeg' as const,
+    imagen: `data:image/jpeg;base64,${nombre}`,
+    imagenAlta: `data:image/png;base64,ALTA-${nombre}`,
+  };
 }
 
 export const archivo = (nombre: string, tipo = 'image/jpeg') => new File(['x'], nombre, { type: tipo });

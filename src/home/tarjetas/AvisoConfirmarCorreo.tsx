@@ -20,8 +20,7 @@ type OperacionesLeidas = OperacionesAjustes;
 
 type Traducir = (es: string, ca: string) => string;
 
-const claseBoton =
-  'h-9 rounded-lg px-3.5 text-sm font-semibold transition-colors disabled:cursor-not-allowed disabled:opacity-60';
+const claseBoton = 'h-9 rounded-lg px-3.5 text-sm font-semibold transition-colors disabled:cursor-not-allowed disabled:opacity-60';
 
 export function AvisoConfirmarCorreoVista({
   correo,
@@ -62,7 +61,8 @@ export function AvisoConfirmarCorreoVista({
             {tr('Confirma tu correo', 'Confirma el teu correu')}
           </h2>
           <p className="mt-0.5 text-sm text-sky-900/80 [overflow-wrap:anywhere]">
-            {tr('Te hemos enviado un enlace a', "T'hem enviat un enllaç a")} <strong className="font-semibold text-sky-950">{correo}</strong>.{' '}
+            {tr('Te hemos enviado un enlace a', "T'hem enviat un enllaç a")}{' '}
+            <strong className="font-semibold text-sky-950">{correo}</strong>.{' '}
             {tr('Sin confirmarlo, no te llegarán nuestras respuestas.', 'Sense confirmar-lo, no et arribaran les nostres respostes.')}
           </p>
         </div>

@@ -44,7 +44,8 @@ export function TarjetaPresupuestosOlvidadosVista({
             <span className="min-w-0 flex-1">
               <span className="block truncate text-sm font-semibold text-neutral-900">{q.cliente}</span>
               <span className="block truncate text-xs text-neutral-500">
-                {formatoImporte(q.total)} € · {tr(`enviado hace ${plural(dias, 'día', 'días')}`, `enviat fa ${plural(dias, 'dia', 'dies')}`)}
+                {formatoImporte(q.total)} € ·{' '}
+                {tr(`enviado hace ${plural(dias, 'día', 'días')}`, `enviat fa ${plural(dias, 'dia', 'dies')}`)}
               </span>
             </span>
             <button

@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Documento } from '../../documents/tipos';
 import { plazoTrimestreActual } from '../../taxes/periodo';
 import { factura } from '../../panel/pruebas/respuestas';
-import {
-  confirmarCorreoVisible,
-  estadoValoracion,
-  mensajeTitularVisible,
-  primeraFacturaVisible,
-  textosPlazo,
-} from './reglasTarjetas';
+import { confirmarCorreoVisible, estadoValoracion, mensajeTitularVisible, primeraFacturaVisible, textosPlazo } from './reglasTarjetas';
 
 const es = (texto: string) => texto;
 const ca = (_es: string, texto: string) => texto;
@@ -61,7 +55,13 @@ describe('the rating card', () => {
   const dosYGasto = [factura(1), presupuesto(2), gasto(3)];
   it.each([
     ['two documents and an expense', dosYGasto, false, false, null],
-    ['a third document (a corrective)', [...dosYGasto, factura(4, { tipo: 'Rectificativa', codigo: 'REC-2026-1' })], false, false, 'tarjeta'],
+    [
+      'a third document (a corrective)',
+      [...dosYGasto, factura(4, { tipo: 'Rectificativa', codigo: 'REC-2026-1' })],
+      false,
+      false,
+      'tarjeta',
+    ],
     ['already answered on this device', [factura(1), factura(2), factura(3)], true, false, null],
     ['the thank-you line after a thumbs up', [factura(1), factura(2), factura(3)], true, true, 'gracias'],
   ] as const)('%s', (_caso, documentos, yaValorado, graciasValoracion, esperado) => {
@@ -70,7 +70,8 @@ describe('the rating card', () => {
 });
 
 describe('the filing banner', () => {
-  const en = (anio: number, mes: number, dia: number, hecho = '') => plazoTrimestreActual(new Date(anio, mes - 1, dia, 12).getTime(), hecho);
+  const en = (anio: number, mes: number, dia: number, hecho = '') =>
+    plazoTrimestreActual(new Date(anio, mes - 1, dia, 12).getTime(), hecho);
 
   it('on 20 April says it is the last day; on 21 April there is no banner', () => {
     const plazo = en(2026, 4, 20);

@@ -69,7 +69,11 @@ describe('the owner-message card', () => {
     await u.type(within(hoja()!).getByRole('textbox'), 'Sí, perfecto');
     await u.click(within(hoja()!).getByRole('button', { name: 'Enviar' }));
     expect(posts('opinion')).toEqual([
-      expect.objectContaining({ texto: 'Sí, perfecto', valoracion: '', contexto: expect.objectContaining({ pantalla: 'Respuesta a Tarvelo' }) }),
+      expect.objectContaining({
+        texto: 'Sí, perfecto',
+        valoracion: '',
+        contexto: expect.objectContaining({ pantalla: 'Respuesta a Tarvelo' }),
+      }),
     ]);
   });
 });
@@ -96,7 +100,9 @@ describe('the confirm-e-mail card', () => {
   it('names the account address; "No es mi correo" opens the form for the right one', async () => {
     const u = await montar({ ancho: 390, dispositivo: { tarvelo_idioma_doc: 'ca' } });
     const card = tarjeta('confirmar-correo')!;
-    expect(card.textContent).toContain("T'hem enviat un enllaç a ana@ejemplo.es. Sense confirmar-lo, no et arribaran les nostres respostes.");
+    expect(card.textContent).toContain(
+      "T'hem enviat un enllaç a ana@ejemplo.es. Sense confirmar-lo, no et arribaran les nostres respostes.",
+    );
     await u.click(within(card).getByRole('button', { name: 'No és el meu correu' }));
     await u.type(within(card).getByRole('textbox', { name: 'El teu correu correcte' }), 'ana@bien.es');
     expect(panel.almacen.leer()).toMatchObject({ formularioCorreoAbierto: true, correoNuevo: 'ana@bien.es' });
@@ -201,7 +207,12 @@ describe('the feedback form', () => {
     await u.type(texto, ' falta el modelo 111  ');
     await u.click(enviar);
     expect(posts('opinion')).toEqual([
-      { accion: 'opinion', texto: 'falta el modelo 111', valoracion: '', contexto: { pantalla: 'Cuenta', app: 'web', dispositivo: 'Mozilla/5.0 (X11; Linux x86_64)' } },
+      {
+        accion: 'opinion',
+        texto: 'falta el modelo 111',
+        valoracion: '',
+        contexto: { pantalla: 'Cuenta', app: 'web', dispositivo: 'Mozilla/5.0 (X11; Linux x86_64)' },
+      },
     ]);
     const gracias = within(sheet).getByRole('status');
     expect(gracias.textContent).toContain('¡Gracias por contárnoslo!');
@@ -213,7 +224,9 @@ describe('the feedback form', () => {
 
   it("a refusal shows the server's words and keeps the text; without words, where to write; then it can send again", async () => {
     const respuestas = [json({ error: 'Escribe lo que nos quieres contar.' }, 400), new Response('x', { status: 502 }), json({ ok: true })];
-    const { u, sheet, texto, enviar } = await abrirHoja({ alPublicar: (p) => (p.cuerpo?.accion === 'opinion' ? respuestas.shift() : undefined) ?? json({ ok: true }) });
+    const { u, sheet, texto, enviar } = await abrirHoja({
+      alPublicar: (p) => (p.cuerpo?.accion === 'opinion' ? respuestas.shift() : undefined) ?? json({ ok: true }),
+    });
     await u.type(texto, 'Va lento');
     await u.click(enviar);
     expect(within(sheet).getByRole('alert').textContent).toBe('Escribe lo que nos quieres contar.');

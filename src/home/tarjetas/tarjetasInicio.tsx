@@ -9,13 +9,7 @@ import { TarjetaPrimeraFactura } from './TarjetaPrimeraFactura';
 import { TarjetaValoracion } from './TarjetaValoracion';
 
 export type TarjetaPropia =
-  | 'mensajeTitular'
-  | 'presupuestosOlvidados'
-  | 'valoracion'
-  | 'confirmarCorreo'
-  | 'primeraFactura'
-  | 'plazoTrimestre'
-  | 'recurrentes';
+  'mensajeTitular' | 'presupuestosOlvidados' | 'valoracion' | 'confirmarCorreo' | 'primeraFactura' | 'plazoTrimestre' | 'recurrentes';
 
 /** The cards for one layout: `ancho` on the desktop home (the guide's wide form). */
 export function tarjetasInicio(ancho: boolean): Record<TarjetaPropia, ReactNode> {

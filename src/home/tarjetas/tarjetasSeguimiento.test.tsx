@@ -8,7 +8,10 @@ import { documento } from '../../documents/pruebas/registros';
 const es = (es: string) => es;
 
 describe('TarjetaPresupuestosOlvidadosVista', () => {
-  const q = (n: number) => ({ presupuesto: documento({ id: String(n), tipo: 'Presupuesto', codigo: `PRE-${n}`, cliente: `Cliente ${n}`, total: 100 }), dias: n + 2 });
+  const q = (n: number) => ({
+    presupuesto: documento({ id: String(n), tipo: 'Presupuesto', codigo: `PRE-${n}`, cliente: `Cliente ${n}`, total: 100 }),
+    dias: n + 2,
+  });
 
   it('draws nothing without quotes', () => {
     const { container } = render(<TarjetaPresupuestosOlvidadosVista olvidados={[]} onRecordar={vi.fn()} onDescartar={vi.fn()} tr={es} />);
@@ -38,7 +41,9 @@ describe('TarjetaRecurrentesVista', () => {
     const pendiente = { serie: 'FAC-2026-1', doc, cuando: 0 };
     const onOmitir = vi.fn();
     const onPreparar = vi.fn();
-    const { container, rerender } = render(<TarjetaRecurrentesVista pendientes={[pendiente]} onOmitir={onOmitir} onPreparar={onPreparar} tr={es} />);
+    const { container, rerender } = render(
+      <TarjetaRecurrentesVista pendientes={[pendiente]} onOmitir={onOmitir} onPreparar={onPreparar} tr={es} />,
+    );
     expect(screen.getByRole('heading').textContent).toBe('Toca facturar este mes');
     expect(screen.getByText('Clases de marzo · 1.210,00 €')).toBeTruthy();
     await usuario.click(screen.getByRole('button', { name: 'Ahora no' }));

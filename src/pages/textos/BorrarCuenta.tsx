@@ -20,8 +20,7 @@ export function BorrarCuenta({ ajustes }: { ajustes: AjustesDespliegue }) {
             Al final de la pantalla, despliega <strong>Privacidad y datos de la cuenta</strong>.
           </li>
           <li>
-            Si quieres guardar una copia, pulsa <strong>Descargar mis datos</strong> y descarga también tus
-            facturas.
+            Si quieres guardar una copia, pulsa <strong>Descargar mis datos</strong> y descarga también tus facturas.
           </li>
           <li>
             Pulsa <strong>Borrar mi cuenta</strong> y escribe <strong>BORRAR</strong> para confirmar.
@@ -32,9 +31,8 @@ export function BorrarCuenta({ ajustes }: { ajustes: AjustesDespliegue }) {
       <section>
         <h2>Por correo</h2>
         <p>
-          Si no puedes entrar en tu cuenta, escribe a{' '}
-          <EnlaceCorreo correo={ajustes.correoContacto} asunto={ASUNTO_BORRAR_CUENTA} /> desde la dirección de
-          correo de tu cuenta, con el asunto «{ASUNTO_BORRAR_CUENTA}». La borraremos en un plazo máximo de 30 días.
+          Si no puedes entrar en tu cuenta, escribe a <EnlaceCorreo correo={ajustes.correoContacto} asunto={ASUNTO_BORRAR_CUENTA} /> desde
+          la dirección de correo de tu cuenta, con el asunto «{ASUNTO_BORRAR_CUENTA}». La borraremos en un plazo máximo de 30 días.
         </p>
       </section>
 
@@ -46,9 +44,8 @@ export function BorrarCuenta({ ajustes }: { ajustes: AjustesDespliegue }) {
         </ul>
         <div className="rounded-xl border-l-4 border-acento bg-acento-claro px-4 py-3 text-neutral-800">
           <p>
-            <strong>El borrado es inmediato y definitivo.</strong> La ley te obliga a conservar tus facturas
-            durante los plazos legales (en general, 4 años a efectos fiscales y 6 años según el Código de
-            Comercio), así que descárgalas antes de borrar la cuenta.
+            <strong>El borrado es inmediato y definitivo.</strong> La ley te obliga a conservar tus facturas durante los plazos legales (en
+            general, 4 años a efectos fiscales y 6 años según el Código de Comercio), así que descárgalas antes de borrar la cuenta.
           </p>
         </div>
       </section>

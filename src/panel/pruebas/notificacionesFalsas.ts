@@ -51,8 +51,7 @@ export function crearNotificacionesFalsas({
     retrasos,
     fallar: (e: Error | null) => void (fallo = e),
     /** The panel's reminders now on the device, by id. */
-    programadas: () =>
-      [...pendientes.values()].filter((n): n is NotificacionLocal => 'titulo' in n).sort((a, b) => a.id - b.id),
+    programadas: () => [...pendientes.values()].filter((n): n is NotificacionLocal => 'titulo' in n).sort((a, b) => a.id - b.id),
     ids: () => [...pendientes.keys()].sort((a, b) => a - b),
   };
 }

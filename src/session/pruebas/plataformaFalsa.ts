@@ -4,32 +4,32 @@ import type { DisponibilidadBiometria, NotificacionesApp, OpcionesPrompt } from 
 
 function crearFalsa() {
   return {
-  nativa: false,
-  biometria: { disponible: true, dispositivoSeguro: true, tipos: ['huella'] } as DisponibilidadBiometria | Error,
-  /** The prompt's outcome: true recognised, false cancelled. */
-  prompt: true as boolean | (() => Promise<boolean>),
-  prompts: [] as OpcionesPrompt[],
-  seguro: new Map<string, string>(),
-  arranque: null as string | null,
-  oyentes: [] as ((url: string) => void)[],
-  oyentesAtajos: [] as ((id: string) => void)[],
-  /** The local notifications the shell offers; null: the plugin cannot be loaded. */
-  notificaciones: null as NotificacionesApp | null,
-  paginas: [] as string[],
-  idas: [] as string[],
-  reiniciar() {
-    this.nativa = false;
-    this.biometria = { disponible: true, dispositivoSeguro: true, tipos: ['huella'] };
-    this.prompt = true;
-    this.prompts = [];
-    this.seguro.clear();
-    this.arranque = null;
-    this.oyentes = [];
-    this.oyentesAtajos = [];
-    this.notificaciones = null;
-    this.paginas = [];
-    this.idas = [];
-  },
+    nativa: false,
+    biometria: { disponible: true, dispositivoSeguro: true, tipos: ['huella'] } as DisponibilidadBiometria | Error,
+    /** The prompt's outcome: true recognised, false cancelled. */
+    prompt: true as boolean | (() => Promise<boolean>),
+    prompts: [] as OpcionesPrompt[],
+    seguro: new Map<string, string>(),
+    arranque: null as string | null,
+    oyentes: [] as ((url: string) => void)[],
+    oyentesAtajos: [] as ((id: string) => void)[],
+    /** The local notifications the shell offers; null: the plugin cannot be loaded. */
+    notificaciones: null as NotificacionesApp | null,
+    paginas: [] as string[],
+    idas: [] as string[],
+    reiniciar() {
+      this.nativa = false;
+      this.biometria = { disponible: true, dispositivoSeguro: true, tipos: ['huella'] };
+      this.prompt = true;
+      this.prompts = [];
+      this.seguro.clear();
+      this.arranque = null;
+      this.oyentes = [];
+      this.oyentesAtajos = [];
+      this.notificaciones = null;
+      this.paginas = [];
+      this.idas = [];
+    },
   };
 }
 

@@ -11,8 +11,12 @@ export function bytesExtracto(nombre: string): Uint8Array {
 /** A workbook with the given shared strings and sheets (path under xl/worksheets/ → its XML). */
 export function xlsxDe(hojas: Record<string, string>, compartidas?: string): Uint8Array {
   const entradas: Record<string, Uint8Array> = {
-    '[Content_Types].xml': strToU8('<?xml version="1.0" encoding="UTF-8"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"/>'),
-    'xl/workbook.xml': strToU8('<?xml version="1.0" encoding="UTF-8"?><workbook><sheets><sheet name="Movimientos" sheetId="1"/></sheets></workbook>'),
+    '[Content_Types].xml': strToU8(
+      '<?xml version="1.0" encoding="UTF-8"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"/>',
+    ),
+    'xl/workbook.xml': strToU8(
+      '<?xml version="1.0" encoding="UTF-8"?><workbook><sheets><sheet name="Movimientos" sheetId="1"/></sheets></workbook>',
+    ),
   };
   if (compartidas !== undefined) entradas['xl/sharedStrings.xml'] = strToU8(compartidas);
   for (const [nombre, xml] of Object.entries(hojas)) entradas[`xl/worksheets/${nombre}`] = strToU8(xml);

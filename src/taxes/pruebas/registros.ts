@@ -27,5 +27,13 @@ export function factura(codigo: string, cliente: string, total: number, fecha: s
 }
 
 export function gasto(proveedor: string, total: number, fecha: string, extra: Partial<Documento> = {}): Documento {
-  return registro({ tipo: 'Gasto', codigo: `TIC-${siguienteId + 100}`, cliente: proveedor, total, fecha_emision: fecha, estado: 'archivado', ...extra });
+  return registro({
+    tipo: 'Gasto',
+    codigo: `TIC-${siguienteId + 100}`,
+    cliente: proveedor,
+    total,
+    fecha_emision: fecha,
+    estado: 'archivado',
+    ...extra,
+  });
 }
