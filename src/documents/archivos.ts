@@ -25,8 +25,8 @@ export const TROZO_BASE64 = 32768;
  * dots go, so a code such as "../2024/015" can neither climb out of the folder nor open new ones.
  */
 export function nombreParaRuta(nombre: string): string {
-  // eslint-disable-next-line no-control-regex
   const limpio = String(nombre)
+    // eslint-disable-next-line no-control-regex -- control characters are what is replaced
     .replace(/[/\\\u0000-\u001f\u007f-\u009f]/g, '_')
     .replace(/^\.+/, '');
   return limpio === '' ? 'archivo' : limpio;
