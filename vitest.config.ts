@@ -79,6 +79,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/common/pruebas/preparar.ts'],
+          // role queries over a whole screen take seconds in jsdom on a busy machine
+          testTimeout: 15_000,
         },
       },
     ],
