@@ -3,31 +3,19 @@
 // removed or slipped in afterwards breaks the chain from that point on. Rows are only ever added,
 // inside the transaction that stores the invoice; imported invoices are not registered.
 import { createHash } from 'node:crypto';
+import type { Selectable } from 'kysely';
 import type { Bd } from '../db/index';
+import type { TablaRegistroFacturas } from '../db/esquema';
 import type { RegistroVerifactu } from '../../src/documents/tipos';
 import type { FilaDocumento } from './documentos';
 
-interface FilaRegistro {
-  id: number;
-  documento_id: number;
-  tipo: string;
-  codigo: string;
-  fecha_emision: string;
-  nif_emisor: string;
-  cliente_nif: string;
-  base: number;
-  cuota_iva: number;
-  cuota_irpf: number;
-  total: number;
-  creado: string;
-  huella_anterior: string;
-  huella: string;
-  // the document as it stands now (null when it is gone)
+/** A register row, with the document as it stands now (null fields when it is gone). */
+type FilaRegistro = Omit<Selectable<TablaRegistroFacturas>, 'usuario_id'> & {
   doc_codigo: string | null;
   doc_tipo: string | null;
   doc_total: number | null;
   doc_fecha: string | null;
-}
+};
 
 type CamposHuella = Pick<
   FilaRegistro,

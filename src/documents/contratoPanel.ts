@@ -2,6 +2,7 @@
 // with the body the panel sends and the reply of a success. Types only: the server's handlers are
 // checked against the replies, the panel's calls against both. A refusal is always a status and
 // { error } (with the counters of a refused issue), so it is not written per verb.
+import type { FacturaHistorial } from './csvFacturas';
 import type { Cliente, ContadoresNumeracion, Documento, PerfilFiscal } from './tipos';
 
 /** Sent by most panel calls; the server only checks that it is the token's user. */
@@ -73,21 +74,8 @@ export type CuerpoPerfil = ConUsuario &
     >
   >;
 
-/** An invoice read from another program's list (importar_documentos). */
-export interface FacturaImportada {
-  codigo: string;
-  fecha: string;
-  cliente: string;
-  nif: string;
-  concepto: string;
-  base: number;
-  tipoIva: number;
-  cuotaIva: number;
-  tipoIrpf: number;
-  cuotaIrpf: number;
-  total: number;
-  cobrada: boolean;
-}
+/** An invoice read from another program's list (importar_documentos), as the history reader gives it. */
+export type FacturaImportada = FacturaHistorial;
 
 /** The four shapes of actualizar_documento: exactly one change per call. */
 export type CuerpoActualizarDocumento = ConUsuario & { docId: Id } & (
