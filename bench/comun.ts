@@ -2,6 +2,7 @@
 // answer, accounts seeded with a history of documents and a signed session, the body of an issue, the
 // load generator, and the median and spread of several rounds.
 import autocannon from 'autocannon';
+import { sql } from 'kysely';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { openSync, readFileSync, closeSync } from 'node:fs';
@@ -10,7 +11,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Config } from '../server/config.ts';
-import { bdDeSqlite, enTransaccion, type BaseDatos } from '../server/db/index.ts';
+import { enTransaccion, type Bd } from '../server/db/index.ts';
 import { insertarDocumento, type DatosDocumento } from '../server/servicios/documentos.ts';
 import { avanzarContador } from '../server/servicios/perfiles.ts';
 import { registrarFactura } from '../server/servicios/registro.ts';
@@ -145,12 +146,12 @@ export function registroDe(i: number, codigo: string, tipo: DatosDocumento['tipo
  * An account with `n` records the way a long history holds them: invoices, quotes and correctives
  * of the series 2026 numbered 1..k, imported invoices with another program's codes, and tickets.
  */
-export async function sembrar(db: BaseDatos, usuarioId: string, n: number): Promise<number> {
+export async function sembrar(bd: Bd, usuarioId: string, n: number): Promise<number> {
   let fac = 0;
   let pre = 0;
   let rec = 0;
   let tic = 100;
-  await enTransaccion(bdDeSqlite(db), async (trx) => {
+  await enTransaccion(bd, async (trx) => {
     for (let i = 1; i <= n; i++) {
       const r = i % 10;
       let d: DatosDocumento;
@@ -169,13 +170,16 @@ export async function sembrar(db: BaseDatos, usuarioId: string, n: number): Prom
   return fac + 1;
 }
 
-export async function crearCuenta(db: BaseDatos, config: Config, documentos: number): Promise<Cuenta> {
+/** A user with a profile of the series 2026 and `documentos` records, on SQLite or PostgreSQL alike. */
+export async function crearCuenta(bd: Bd, config: Config, documentos: number): Promise<Cuenta> {
   const id = randomUUID();
   const email = `${id.slice(0, 8)}@ejemplo.es`;
   const ahora = new Date().toISOString();
-  db.prepare('INSERT INTO usuarios (id, email, nombre, alta, ultimo) VALUES (?, ?, ?, ?, ?)').run(id, email, 'Banco', ahora, ahora);
-  db.prepare("INSERT INTO perfiles (usuario_id, serie_factura, nif) VALUES (?, '2026', '12345678Z')").run(id);
-  const siguiente = documentos > 0 ? await sembrar(db, id, documentos) : 1;
+  await enTransaccion(bd, async (trx) => {
+    await sql`INSERT INTO usuarios (id, email, nombre, alta, ultimo) VALUES (${id}, ${email}, 'Banco', ${ahora}, ${ahora})`.execute(trx);
+    await sql`INSERT INTO perfiles (usuario_id, serie_factura, nif) VALUES (${id}, '2026', '12345678Z')`.execute(trx);
+  });
+  const siguiente = documentos > 0 ? await sembrar(bd, id, documentos) : 1;
   const { accessToken } = await firmarTokenAcceso(config, { id, email });
   return { id, cabeceras: { authorization: `Bearer ${accessToken}` }, siguiente };
 }

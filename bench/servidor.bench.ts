@@ -17,7 +17,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Config } from '../server/config.ts';
 import { secretosDeCarpeta } from '../server/config.ts';
-import { abrirBaseDatos } from '../server/db/index.ts';
+import { abrirBaseDatos, bdDeSqlite } from '../server/db/index.ts';
 import { ORDEN_SERVIDOR } from '../scripts/servidor.mjs';
 import { arrancar, cargar, crearCuenta, cuerpoEmision, extension, marca, mediana, pedir, type Cuenta } from './comun.ts';
 
@@ -77,12 +77,13 @@ if (construccion.status !== 0) throw new Error('No se pudo construir el servidor
 const carpeta = mkdtempSync(join(tmpdir(), 'tarvelo-bench-servidor-'));
 const config = { secretos: secretosDeCarpeta(carpeta) } as Config;
 const db = abrirBaseDatos(join(carpeta, 'tarvelo.db'));
+const bd = bdDeSqlite(db);
 const t0 = performance.now();
-const llena = await crearCuenta(db, config, 5000);
-const vacias = await Promise.all(Array.from({ length: RONDAS + 1 }, () => crearCuenta(db, config, 0)));
-const panel5000 = await crearCuenta(db, config, 5000);
-const panelVacio = await crearCuenta(db, config, 0);
-const deCarga = await Promise.all(Array.from({ length: USUARIOS_CARGA }, () => crearCuenta(db, config, 500)));
+const llena = await crearCuenta(bd, config, 5000);
+const vacias = await Promise.all(Array.from({ length: RONDAS + 1 }, () => crearCuenta(bd, config, 0)));
+const panel5000 = await crearCuenta(bd, config, 5000);
+const panelVacio = await crearCuenta(bd, config, 0);
+const deCarga = await Promise.all(Array.from({ length: USUARIOS_CARGA }, () => crearCuenta(bd, config, 500)));
 db.close();
 console.log(`(cuentas sembradas en ${((performance.now() - t0) / 1000).toFixed(1)} s; servidor: node ${ORDEN_SERVIDOR.join(' ')})`);
 
