@@ -24,8 +24,8 @@ import { ORDEN_SERVIDOR } from '../scripts/servidor.mjs';
 import { arrancar, crearCuenta, extension, marca, mediana, pedir, type Cuenta, type Servidor } from './comun.ts';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
-const RONDAS = 3;
-const SEGUNDOS_TASA = 4;
+const RONDAS = 5;
+const SEGUNDOS_TASA = 5;
 const CONEXIONES = 64;
 const NAVEGADOR = 'gzip, deflate, br, zstd';
 const HZ = 100; // clock ticks per second of /proc/<pid>/stat on Linux
@@ -232,13 +232,17 @@ try {
   await emitir([pgB], calentar.dos, 1);
 
   const medidas: { sqlite: Medida; uno: Medida; dos: Medida }[] = [];
-  for (const ronda of rondas) {
-    const m = {
-      sqlite: await emitir([enSqlite], ronda.sqlite, SEGUNDOS_TASA),
-      uno: await emitir([pgA], ronda.uno, SEGUNDOS_TASA, backends),
-      dos: await emitir([pgA, pgB], ronda.dos, SEGUNDOS_TASA, backends),
-    };
-    medidas.push(m);
+  for (const [i, ronda] of rondas.entries()) {
+    // taken in turn, the order reversed every other round: the tables grow as the run goes on
+    const medirSqlite = () => emitir([enSqlite], ronda.sqlite, SEGUNDOS_TASA);
+    const medirUno = () => emitir([pgA], ronda.uno, SEGUNDOS_TASA, backends);
+    const medirDos = () => emitir([pgA, pgB], ronda.dos, SEGUNDOS_TASA, backends);
+    if (i % 2 === 0) medidas.push({ sqlite: await medirSqlite(), uno: await medirUno(), dos: await medirDos() });
+    else {
+      const d = await medirDos();
+      const u = await medirUno();
+      medidas.push({ sqlite: await medirSqlite(), uno: u, dos: d });
+    }
   }
   const pgFrenteSqlite = medidas.map((m) => m.uno.porSegundo / m.sqlite.porSegundo);
   const dosFrenteUno = medidas.map((m) => m.dos.porSegundo / m.uno.porSegundo);
