@@ -48,7 +48,7 @@ function servidorPostgres(): { url: string; parar: () => void } | null {
   if (nombrado) return { url: nombrado, parar: () => {} };
   const r = spawnSync(process.execPath, ['scripts/postgresDePrueba.mjs', 'arrancar'], { cwd: RAIZ, encoding: 'utf8' });
   if (r.status !== 0) {
-    if (/initdb/.test(r.stderr)) return null;
+    if (/No encuentro initdb/.test(r.stderr)) return null;
     throw new Error(`No se pudo arrancar un PostgreSQL de prueba:\n${r.stderr}`);
   }
   const [url, carpeta] = r.stdout.trim().split('\n');
