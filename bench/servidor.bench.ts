@@ -9,25 +9,17 @@
 // - idle memory and start time of the server against a bare Fastify hello-world started the same way.
 // TARVELO_BENCH_CARGA_S shortens the 200-connection run (default 60 s); TARVELO_BENCH_PERFIL=<folder>
 // writes a CPU profile of the loaded server there (node --cpu-prof).
-import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
-import { mkdtempSync, openSync, readFileSync, rmSync, closeSync } from 'node:fs';
-import { request } from 'node:http';
-import { createServer } from 'node:net';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Config } from '../server/config.ts';
 import { secretosDeCarpeta } from '../server/config.ts';
-import { abrirBaseDatos, bdDeSqlite, enTransaccion, type BaseDatos } from '../server/db/index.ts';
-import { insertarDocumento, type DatosDocumento } from '../server/servicios/documentos.ts';
-import { avanzarContador } from '../server/servicios/perfiles.ts';
-import { registrarFactura } from '../server/servicios/registro.ts';
-import { firmarTokenAcceso } from '../server/servicios/tokens.ts';
-import { venta } from '../server/pruebas/peticiones.ts';
+import { abrirBaseDatos, bdDeSqlite } from '../server/db/index.ts';
 import { ORDEN_SERVIDOR } from '../scripts/servidor.mjs';
+import { arrancar, cargar, crearCuenta, cuerpoEmision, extension, marca, mediana, pedir, type Cuenta } from './comun.ts';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 const RONDAS = 3;
@@ -35,77 +27,6 @@ const SEGUNDOS_TASA = 3;
 const SEGUNDOS_CARGA = Number(process.env.TARVELO_BENCH_CARGA_S ?? 60);
 const USUARIOS_CARGA = 8;
 const NAVEGADOR = 'gzip, deflate, br, zstd';
-
-interface Servidor {
-  url: string;
-  /** The server's request log. */
-  registro: string;
-  hijo: ChildProcess;
-  /** From spawn to the first answer of GET /api/salud. */
-  msArranque: number;
-  parar: () => Promise<void>;
-}
-
-async function puertoLibre(): Promise<number> {
-  return new Promise((resolver) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const p = (s.address() as { port: number }).port;
-      s.close(() => resolver(p));
-    });
-  });
-}
-
-function pedir(
-  url: string,
-  cabeceras: Record<string, string> = {},
-): Promise<{ status: number; bytes: number; cabeceras: Record<string, unknown> }> {
-  return new Promise((resolver, rechazar) => {
-    const r = request(url, { headers: cabeceras }, (res) => {
-      let bytes = 0;
-      res.on('data', (t: Buffer) => (bytes += t.length));
-      res.on('end', () => resolver({ status: res.statusCode ?? 0, bytes, cabeceras: res.headers }));
-    });
-    r.on('error', rechazar);
-    r.end();
-  });
-}
-
-/** Starts a node program with the given arguments and waits for its first answer on /api/salud. */
-async function arrancar(argumentos: string[], carpeta: string, entorno: Record<string, string> = {}): Promise<Servidor> {
-  const puerto = await puertoLibre();
-  const archivoRegistro = join(carpeta, `servidor-${puerto}.log`);
-  const registro = openSync(archivoRegistro, 'a');
-  const inicio = performance.now();
-  const hijo = spawn(process.execPath, argumentos, {
-    cwd: RAIZ,
-    env: { ...process.env, TARVELO_PUERTO: String(puerto), TARVELO_DATOS: carpeta, ...entorno },
-    stdio: ['ignore', registro, registro],
-  });
-  closeSync(registro);
-  const url = `http://127.0.0.1:${puerto}`;
-  let terminado = false;
-  hijo.once('exit', () => (terminado = true));
-  for (;;) {
-    if (terminado) throw new Error(`El servidor no arrancó:\n${readFileSync(archivoRegistro, 'utf8')}`);
-    const r = await pedir(`${url}/api/salud`).catch(() => null);
-    if (r?.status === 200) break;
-    await new Promise((res) => setTimeout(res, 5));
-  }
-  const msArranque = performance.now() - inicio;
-  return {
-    url,
-    registro: archivoRegistro,
-    hijo,
-    msArranque,
-    parar: async () => {
-      if (hijo.exitCode !== null) return;
-      const fin = new Promise((r) => hijo.once('exit', r));
-      hijo.kill('SIGTERM');
-      await fin;
-    },
-  };
-}
 
 function memoriaMb(pid: number): number {
   const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
@@ -122,110 +43,7 @@ function manejoMasLargo(registro: string): number {
   return maximo;
 }
 
-function mediana(v: number[]): number {
-  const o = [...v].sort((a, b) => a - b);
-  return o[Math.floor(o.length / 2)];
-}
-
-function extension(v: number[], digitos = 2): string {
-  return `${Math.min(...v).toFixed(digitos)}–${Math.max(...v).toFixed(digitos)}`;
-}
-
-function marca(cumple: boolean): string {
-  return cumple ? 'cumple' : 'NO CUMPLE';
-}
-
-// ---------------------------------------------------------------------------- accounts and records
-
-interface Cuenta {
-  id: string;
-  cabeceras: { authorization: string };
-  /** Next invoice number this bench hands out for the account. */
-  siguiente: number;
-}
-
-/** The i-th record of a history: clients, concepts, amounts and dates vary as in a real one. */
-function registroDe(i: number, codigo: string, tipo: DatosDocumento['tipo'], importado = false): DatosDocumento {
-  const horas = 1 + (i % 12);
-  const precio = 30 + (i % 17) * 2.5;
-  const material = Math.round((i * 37.13) % 900) / 10;
-  const base = Math.round((horas * precio + material) * 100) / 100;
-  const cuota = Math.round(base * 21) / 100;
-  return {
-    codigo,
-    tipo,
-    cliente: `Cliente ${i % 300} ${['S.L.', 'S.A.', 'y Asociados', ''][i % 4]}`,
-    cliente_nif: `B${String(10000000 + ((i * 7919) % 89999999)).padStart(8, '0')} • Calle ${['Mayor', 'Real', 'Sol', 'Luna'][i % 4]} ${i % 90}, ${28000 + (i % 50)} Madrid`,
-    concepto: `${['Instalación', 'Reparación', 'Mantenimiento', 'Revisión'][i % 4]} de ${['fontanería', 'calefacción', 'electricidad'][i % 3]} nº ${i}`,
-    base,
-    tipo_iva: 21,
-    cuota_iva: cuota,
-    tipo_irpf: tipo === 'Gasto' ? null : 0,
-    cuota_irpf: tipo === 'Gasto' ? null : 0,
-    total: Math.round((base + cuota) * 100) / 100,
-    estado: tipo === 'Presupuesto' ? 'firmado' : tipo === 'Gasto' ? 'archivado' : i % 3 === 0 ? 'cobrada' : 'pendiente',
-    fecha_emision: `${(i % 28) + 1}/${(i % 12) + 1}/2026`,
-    lineas: [
-      { id: i * 10 + 1, concepto: 'Mano de obra', precio: Math.round(horas * precio * 100) / 100, cantidad: horas, precioUnitario: precio },
-      { id: i * 10 + 2, concepto: `Material ${i % 40}`, precio: material, cantidad: 1, precioUnitario: material },
-    ],
-    importado,
-  };
-}
-
-/**
- * An account with `n` records the way a long history holds them: invoices, quotes and correctives
- * of the series 2026 numbered 1..k, imported invoices with another program's codes, and tickets.
- */
-async function sembrar(db: BaseDatos, usuarioId: string, n: number): Promise<number> {
-  let fac = 0;
-  let pre = 0;
-  let rec = 0;
-  let tic = 100;
-  await enTransaccion(bdDeSqlite(db), async (trx) => {
-    for (let i = 1; i <= n; i++) {
-      const r = i % 10;
-      let d: DatosDocumento;
-      if (r < 6) d = registroDe(i, `FAC-2026-${++fac}`, 'Factura');
-      else if (r === 6) d = registroDe(i, `PRE-2026-${++pre}`, 'Presupuesto');
-      else if (r === 7) d = registroDe(i, `REC-2026-${++rec}`, 'Rectificativa');
-      else if (r === 8) d = registroDe(i, `F2025/${String(i).padStart(5, '0')}`, 'Factura', true);
-      else d = registroDe(i, `TIC-${++tic}`, 'Gasto');
-      const fila = await insertarDocumento(trx, usuarioId, d);
-      if ((d.tipo === 'Factura' || d.tipo === 'Rectificativa') && !d.importado) await registrarFactura(trx, usuarioId, fila, '12345678Z');
-    }
-    await avanzarContador(trx, usuarioId, 'num_factura', fac + 1);
-    await avanzarContador(trx, usuarioId, 'num_presupuesto', pre + 1);
-    await avanzarContador(trx, usuarioId, 'num_rectificativa', rec + 1);
-  });
-  return fac + 1;
-}
-
-async function crearCuenta(db: BaseDatos, config: Config, documentos: number): Promise<Cuenta> {
-  const id = randomUUID();
-  const email = `${id.slice(0, 8)}@ejemplo.es`;
-  const ahora = new Date().toISOString();
-  db.prepare('INSERT INTO usuarios (id, email, nombre, alta, ultimo) VALUES (?, ?, ?, ?, ?)').run(id, email, 'Banco', ahora, ahora);
-  db.prepare("INSERT INTO perfiles (usuario_id, serie_factura, nif) VALUES (?, '2026', '12345678Z')").run(id);
-  const siguiente = documentos > 0 ? await sembrar(db, id, documentos) : 1;
-  const { accessToken } = await firmarTokenAcceso(config, { id, email });
-  return { id, cabeceras: { authorization: `Bearer ${accessToken}` }, siguiente };
-}
-
-function cuerpoEmision(cuenta: Cuenta): { numero: number; cuerpo: string } {
-  const numero = cuenta.siguiente++;
-  return { numero, cuerpo: JSON.stringify({ accion: 'crear_documento', ...venta(`FAC-2026-${numero}`) }) };
-}
-
 // ---------------------------------------------------------------------------- load
-
-type Resultado = autocannon.Result;
-
-function cargar(opciones: autocannon.Options): Promise<Resultado> {
-  return new Promise((resolver, rechazar) => {
-    autocannon(opciones, (error, resultado) => (error ? rechazar(error) : resolver(resultado)));
-  });
-}
 
 async function tasaSalud(url: string, segundos: number): Promise<number> {
   const r = await cargar({ url: `${url}/api/salud`, connections: 50, duration: segundos });
@@ -259,12 +77,13 @@ if (construccion.status !== 0) throw new Error('No se pudo construir el servidor
 const carpeta = mkdtempSync(join(tmpdir(), 'tarvelo-bench-servidor-'));
 const config = { secretos: secretosDeCarpeta(carpeta) } as Config;
 const db = abrirBaseDatos(join(carpeta, 'tarvelo.db'));
+const bd = bdDeSqlite(db);
 const t0 = performance.now();
-const llena = await crearCuenta(db, config, 5000);
-const vacias = await Promise.all(Array.from({ length: RONDAS + 1 }, () => crearCuenta(db, config, 0)));
-const panel5000 = await crearCuenta(db, config, 5000);
-const panelVacio = await crearCuenta(db, config, 0);
-const deCarga = await Promise.all(Array.from({ length: USUARIOS_CARGA }, () => crearCuenta(db, config, 500)));
+const llena = await crearCuenta(bd, config, 5000);
+const vacias = await Promise.all(Array.from({ length: RONDAS + 1 }, () => crearCuenta(bd, config, 0)));
+const panel5000 = await crearCuenta(bd, config, 5000);
+const panelVacio = await crearCuenta(bd, config, 0);
+const deCarga = await Promise.all(Array.from({ length: USUARIOS_CARGA }, () => crearCuenta(bd, config, 500)));
 db.close();
 console.log(`(cuentas sembradas en ${((performance.now() - t0) / 1000).toFixed(1)} s; servidor: node ${ORDEN_SERVIDOR.join(' ')})`);
 
