@@ -9,7 +9,7 @@
 // Each SQL text is compiled once: the database hands back the same prepared statement for the same
 // text (Kysely prepares every query on the same better-sqlite3 object, so it shares the cache).
 import Database from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type CompiledQuery, type QueryResult } from 'kysely';
 import { chmodSync, closeSync, existsSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +25,43 @@ export type Dialecto = 'sqlite' | 'postgres';
 /** Which store a query layer (or a transaction of it) speaks to. */
 export function dialectoDe(bd: Bd): Dialecto {
   return bd.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/** Stands in for the i-th value of a fixed statement while the builder states it. */
+class Hueco {
+  constructor(readonly posicion: number) {}
+}
+
+/**
+ * A statement the query builder states once per dialect: `construir` is called on first use with
+ * stand-ins for the values and its SQL kept; every call runs that SQL with its own values. For the
+ * statements of the busy paths (an issue runs a dozen of them), where building and compiling the
+ * query again each time costs more than SQLite running it. `construir` must use each value only as
+ * a value of the query (never branch on it, never turn it into text or a column name); a value
+ * that does not reach the query's parameters is an error on first use.
+ */
+export function sentenciaFija<A extends unknown[], R>(
+  construir: (bd: Bd, ...valores: A) => { compile(bd: Bd): CompiledQuery<R> },
+): (bd: Bd, ...valores: A) => Promise<QueryResult<R>> {
+  const compiladas = new Map<Dialecto, { consulta: CompiledQuery<R>; origen: (number | { fijo: unknown })[] }>();
+  return (bd, ...valores) => {
+    const dialecto = dialectoDe(bd);
+    let compilada = compiladas.get(dialecto);
+    if (!compilada) {
+      const consulta = construir(bd, ...(valores.map((_, i) => new Hueco(i)) as A)).compile(bd);
+      const usados = new Set<number>();
+      const origen = consulta.parameters.map((p) => {
+        if (!(p instanceof Hueco)) return { fijo: p };
+        usados.add(p.posicion);
+        return p.posicion;
+      });
+      if (usados.size !== valores.length) return Promise.reject(new Error(`Un valor no llega a los parámetros de: ${consulta.sql}`));
+      compilada = { consulta, origen };
+      compiladas.set(dialecto, compilada);
+    }
+    const parameters = compilada.origen.map((o) => (typeof o === 'number' ? valores[o] : o.fijo));
+    return bd.executeQuery<R>({ ...compilada.consulta, parameters });
+  };
 }
 
 const capasSqlite = new WeakMap<BaseDatos, Bd>();
@@ -184,23 +221,27 @@ interface Escritura {
 
 const tandas = new WeakMap<Bd, Escritura[]>();
 
+const abrirPunto = sentenciaFija((_bd: Bd) => sql`SAVEPOINT tanda`);
+const deshacerPunto = sentenciaFija((_bd: Bd) => sql`ROLLBACK TO tanda`);
+const soltarPunto = sentenciaFija((_bd: Bd) => sql`RELEASE tanda`);
+
 async function escribirTanda(bd: Bd, tanda: Escritura[]): Promise<void> {
   tandas.delete(bd);
   const hechas: { escritura: Escritura; valor?: unknown; error?: unknown; fallo: boolean }[] = [];
   try {
     await bd.transaction().execute(async (trx) => {
       for (const escritura of tanda) {
-        await sql`SAVEPOINT tanda`.execute(trx);
+        await abrirPunto(trx);
         let valor: unknown;
         try {
           valor = await escritura.trabajo(trx);
         } catch (error) {
-          await sql`ROLLBACK TO tanda`.execute(trx);
-          await sql`RELEASE tanda`.execute(trx);
+          await deshacerPunto(trx);
+          await soltarPunto(trx);
           hechas.push({ escritura, error, fallo: true });
           continue;
         }
-        await sql`RELEASE tanda`.execute(trx);
+        await soltarPunto(trx);
         hechas.push({ escritura, valor, fallo: false });
       }
     });

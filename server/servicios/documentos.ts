@@ -2,7 +2,7 @@
 // kept as sent (texts untrimmed, the whole `lineas` list with every key); the SQL of documents
 // lives here and nowhere else. Ids are opaque to the panel and go out as text.
 import { sql } from 'kysely';
-import { dialectoDe, type Bd } from '../db/index';
+import { dialectoDe, sentenciaFija, type Bd } from '../db/index';
 import type { Documento, TipoDocumento } from '../../src/documents/tipos';
 import { ahoraIso } from './ayudas';
 
@@ -110,26 +110,92 @@ export function lineasDe(f: FilaDocumento): Linea[] {
   return Array.isArray(lineas) ? (lineas as Linea[]) : [];
 }
 
-function insercion(bd: Bd, usuarioId: string, d: DatosDocumento) {
+// a new record's values in the order of the columns they go to
+type ValoresInsercion = [
+  usuario_id: string,
+  codigo: string,
+  tipo: TipoDocumento,
+  cliente: string,
+  cliente_nif: string,
+  concepto: string,
+  base: number,
+  tipo_iva: number,
+  cuota_iva: number,
+  tipo_irpf: number | null,
+  cuota_irpf: number | null,
+  total: number,
+  estado: string,
+  fecha_emision: string,
+  lineas: string,
+  importado: number,
+  created_at: string,
+];
+
+function valoresInsercion(usuarioId: string, d: DatosDocumento): ValoresInsercion {
+  return [
+    usuarioId,
+    d.codigo,
+    d.tipo,
+    d.cliente,
+    d.cliente_nif,
+    d.concepto,
+    d.base,
+    d.tipo_iva,
+    d.cuota_iva,
+    d.tipo_irpf,
+    d.cuota_irpf,
+    d.total,
+    d.estado,
+    d.fecha_emision,
+    JSON.stringify(d.lineas),
+    d.importado ? 1 : 0,
+    ahoraIso(),
+  ];
+}
+
+function insercionDeValores(bd: Bd, v: ValoresInsercion) {
+  const [
+    usuario_id,
+    codigo,
+    tipo,
+    cliente,
+    cliente_nif,
+    concepto,
+    base,
+    tipo_iva,
+    cuota_iva,
+    tipo_irpf,
+    cuota_irpf,
+    total,
+    estado,
+    fecha_emision,
+    lineas,
+    importado,
+    created_at,
+  ] = v;
   return bd.insertInto('documentos').values({
-    usuario_id: usuarioId,
-    codigo: d.codigo,
-    tipo: d.tipo,
-    cliente: d.cliente,
-    cliente_nif: d.cliente_nif,
-    concepto: d.concepto,
-    base: d.base,
-    tipo_iva: d.tipo_iva,
-    cuota_iva: d.cuota_iva,
-    tipo_irpf: d.tipo_irpf,
-    cuota_irpf: d.cuota_irpf,
-    total: d.total,
-    estado: d.estado,
-    fecha_emision: d.fecha_emision,
-    lineas: JSON.stringify(d.lineas),
-    importado: d.importado ? 1 : 0,
-    created_at: ahoraIso(),
+    usuario_id,
+    codigo,
+    tipo,
+    cliente,
+    cliente_nif,
+    concepto,
+    base,
+    tipo_iva,
+    cuota_iva,
+    tipo_irpf,
+    cuota_irpf,
+    total,
+    estado,
+    fecha_emision,
+    lineas,
+    importado,
+    created_at,
   });
+}
+
+function insercion(bd: Bd, usuarioId: string, d: DatosDocumento) {
+  return insercionDeValores(bd, valoresInsercion(usuarioId, d));
 }
 
 export async function insertarDocumento(bd: Bd, usuarioId: string, d: DatosDocumento): Promise<FilaDocumento> {
@@ -139,11 +205,14 @@ export async function insertarDocumento(bd: Bd, usuarioId: string, d: DatosDocum
 }
 
 /** Stores the record unless the user has one of that kind and code already (then undefined). */
-export async function insertarSiFalta(bd: Bd, usuarioId: string, d: DatosDocumento): Promise<FilaDocumento | undefined> {
-  const fila = await insercion(bd, usuarioId, d)
+const insertarOCeder = sentenciaFija((bd: Bd, ...valores: ValoresInsercion) =>
+  insercionDeValores(bd, valores)
     .onConflict((oc) => oc.columns(['usuario_id', 'tipo', 'codigo']).doNothing())
-    .returning(COLUMNAS)
-    .executeTakeFirst();
+    .returning(COLUMNAS),
+);
+
+export async function insertarSiFalta(bd: Bd, usuarioId: string, d: DatosDocumento): Promise<FilaDocumento | undefined> {
+  const fila = (await insertarOCeder(bd, ...valoresInsercion(usuarioId, d))).rows[0];
   return fila && { ...fila, tiene_foto: 0 };
 }
 
@@ -192,11 +261,15 @@ export async function numerosUsados(bd: Bd, usuarioId: string, tipo: TipoDocumen
  * and series the database keeps beside each code of the form FAC-<serie>-<n>. One statement, an
  * indexed MAX per kind.
  */
-export async function ultimosNumeros(bd: Bd, usuarioId: string, serie: string): Promise<Record<TipoVenta, number>> {
+const maximosPorTipo = sentenciaFija((bd: Bd, usuarioId: string, serie: string) => {
   const maximo = (tipo: TipoVenta) =>
     sql`(SELECT MAX(numero) FROM documentos WHERE usuario_id = ${usuarioId} AND tipo = ${tipo} AND serie = ${serie})`;
-  const { rows } = await sql<Record<'factura' | 'presupuesto' | 'rectificativa', number | null>>`SELECT ${maximo('Factura')} AS factura,
-    ${maximo('Presupuesto')} AS presupuesto, ${maximo('Rectificativa')} AS rectificativa`.execute(bd);
+  return sql<Record<'factura' | 'presupuesto' | 'rectificativa', number | null>>`SELECT ${maximo('Factura')} AS factura,
+    ${maximo('Presupuesto')} AS presupuesto, ${maximo('Rectificativa')} AS rectificativa`;
+});
+
+export async function ultimosNumeros(bd: Bd, usuarioId: string, serie: string): Promise<Record<TipoVenta, number>> {
+  const { rows } = await maximosPorTipo(bd, usuarioId, serie);
   const f = rows[0];
   return { Factura: f.factura ?? 0, Presupuesto: f.presupuesto ?? 0, Rectificativa: f.rectificativa ?? 0 };
 }

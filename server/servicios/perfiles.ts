@@ -1,6 +1,6 @@
 // The fiscal profile of each user (one row per user) and its numbering counters. The SQL of the
 // profile lives here and nowhere else.
-import { dialectoDe, type Bd } from '../db/index';
+import { dialectoDe, sentenciaFija, type Bd } from '../db/index';
 import type { ContadoresNumeracion, PerfilFiscal } from '../../src/documents/tipos';
 import { anioActual } from './ayudas';
 
@@ -87,15 +87,17 @@ export async function asegurarPerfil(bd: Bd, usuarioId: string): Promise<void> {
     .execute();
 }
 
+const filaPerfil = sentenciaFija((bd: Bd, usuarioId: string) =>
+  bd
+    .selectFrom('perfiles as p')
+    .innerJoin('usuarios as u', 'u.id', 'p.usuario_id')
+    .selectAll('p')
+    .select('u.correo_confirmado')
+    .where('p.usuario_id', '=', usuarioId),
+);
+
 async function leerFila(bd: Bd, usuarioId: string): Promise<FilaPerfil> {
-  const leer = () =>
-    bd
-      .selectFrom('perfiles as p')
-      .innerJoin('usuarios as u', 'u.id', 'p.usuario_id')
-      .selectAll('p')
-      .select('u.correo_confirmado')
-      .where('p.usuario_id', '=', usuarioId)
-      .executeTakeFirst();
+  const leer = async () => (await filaPerfil(bd, usuarioId)).rows[0];
   const fila = await leer();
   if (fila) return fila as FilaPerfil;
   await asegurarPerfil(bd, usuarioId);
@@ -173,13 +175,24 @@ export async function leerNumeracion(bd: Bd, usuarioId: string): Promise<{ serie
 }
 
 /** Moves a counter past a number used: it never goes down here. */
+function avance(clave: ClaveContador) {
+  return sentenciaFija((bd: Bd, usuarioId: string, siguiente: number) =>
+    bd
+      .updateTable('perfiles')
+      .set({ [clave]: siguiente })
+      .where('usuario_id', '=', usuarioId)
+      .where(clave, '<', siguiente),
+  );
+}
+
+const AVANCES = {
+  num_factura: avance('num_factura'),
+  num_presupuesto: avance('num_presupuesto'),
+  num_rectificativa: avance('num_rectificativa'),
+};
+
 export async function avanzarContador(bd: Bd, usuarioId: string, clave: ClaveContador, siguiente: number): Promise<void> {
-  await bd
-    .updateTable('perfiles')
-    .set({ [clave]: siguiente })
-    .where('usuario_id', '=', usuarioId)
-    .where(clave, '<', siguiente)
-    .execute();
+  await AVANCES[clave](bd, usuarioId, siguiente);
 }
 
 /** A profile switch of the timed e-mails. */

@@ -4,7 +4,7 @@
 // inside the transaction that stores the invoice; imported invoices are not registered.
 import { createHash } from 'node:crypto';
 import type { Selectable } from 'kysely';
-import type { Bd } from '../db/index';
+import { sentenciaFija, type Bd } from '../db/index';
 import type { TablaRegistroFacturas } from '../db/esquema';
 import type { RegistroVerifactu } from '../../src/documents/tipos';
 import type { FilaDocumento } from './documentos';
@@ -39,15 +39,49 @@ export function calcularHuella(anterior: string, c: CamposHuella): string {
   return createHash('sha256').update(JSON.stringify(partes)).digest('hex');
 }
 
+const ultimaHuella = sentenciaFija((bd: Bd, usuarioId: string) =>
+  bd.selectFrom('registro_facturas').select('huella').where('usuario_id', '=', usuarioId).orderBy('id', 'desc').limit(1),
+);
+
+const anotar = sentenciaFija(
+  (
+    bd: Bd,
+    usuario_id: string,
+    documento_id: number,
+    tipo: string,
+    codigo: string,
+    fecha_emision: string,
+    nif_emisor: string,
+    cliente_nif: string,
+    base: number,
+    cuota_iva: number,
+    cuota_irpf: number,
+    total: number,
+    creado: string,
+    huella_anterior: string,
+    huella: string,
+  ) =>
+    bd.insertInto('registro_facturas').values({
+      usuario_id,
+      documento_id,
+      tipo,
+      codigo,
+      fecha_emision,
+      nif_emisor,
+      cliente_nif,
+      base,
+      cuota_iva,
+      cuota_irpf,
+      total,
+      creado,
+      huella_anterior,
+      huella,
+    }),
+);
+
 /** Adds an issued invoice or corrective at the end of the user's chain. Call inside the issue transaction. */
 export async function registrarFactura(bd: Bd, usuarioId: string, doc: FilaDocumento, nifEmisor: string): Promise<void> {
-  const ultima = await bd
-    .selectFrom('registro_facturas')
-    .select('huella')
-    .where('usuario_id', '=', usuarioId)
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+  const ultima = (await ultimaHuella(bd, usuarioId)).rows[0];
   const campos: CamposHuella = {
     tipo: doc.tipo,
     codigo: doc.codigo,
@@ -61,16 +95,24 @@ export async function registrarFactura(bd: Bd, usuarioId: string, doc: FilaDocum
     creado: doc.created_at,
   };
   const anterior = ultima?.huella ?? '';
-  await bd
-    .insertInto('registro_facturas')
-    .values({
-      usuario_id: usuarioId,
-      documento_id: doc.id,
-      ...campos,
-      huella_anterior: anterior,
-      huella: calcularHuella(anterior, campos),
-    })
-    .execute();
+  const c = campos;
+  await anotar(
+    bd,
+    usuarioId,
+    doc.id,
+    c.tipo,
+    c.codigo,
+    c.fecha_emision,
+    c.nif_emisor,
+    c.cliente_nif,
+    c.base,
+    c.cuota_iva,
+    c.cuota_irpf,
+    c.total,
+    c.creado,
+    anterior,
+    calcularHuella(anterior, campos),
+  );
 }
 
 /** Walks the user's chain: ok while every huella and every registered document still match. */

@@ -2,7 +2,7 @@
 // regard to letter case (the column is NOCASE on SQLite, CITEXT on PostgreSQL) and stored trimmed
 // and in lower case.
 import { randomUUID } from 'node:crypto';
-import { enTransaccion, type Bd } from '../db/index';
+import { enTransaccion, sentenciaFija, type Bd } from '../db/index';
 
 export interface Usuario {
   id: string;
@@ -39,11 +39,15 @@ export async function usuarioPorId(bd: Bd, id: string): Promise<Usuario | undefi
 }
 
 /** What an access token's check needs of its account; undefined when the account is gone. */
+const filaDeSesion = sentenciaFija((bd: Bd, id: string) =>
+  bd.selectFrom('usuarios').select(['id', 'email', 'ultimo', 'credenciales_desde']).where('id', '=', id),
+);
+
 export async function usuarioDeSesion(
   bd: Bd,
   id: string,
 ): Promise<{ id: string; email: string; ultimo: string; credenciales_desde: number } | undefined> {
-  return bd.selectFrom('usuarios').select(['id', 'email', 'ultimo', 'credenciales_desde']).where('id', '=', id).executeTakeFirst();
+  return (await filaDeSesion(bd, id)).rows[0];
 }
 
 /** A new account with its empty profile, both or neither. A taken address throws (unique index). */
