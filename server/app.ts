@@ -59,22 +59,6 @@ export function urlParaRegistro(url: string): string {
   return ruta + consulta;
 }
 
-/**
- * What stands for the SQLite database on PostgreSQL: a module whose SQL has not moved to the query
- * layer yet fails plainly instead of writing somewhere else.
- */
-function sinSqlite(): BaseDatos {
-  const metodos = new Set(['prepare', 'exec', 'transaction', 'pragma', 'backup', 'serialize', 'function', 'close']);
-  return new Proxy({} as BaseDatos, {
-    get: (_objeto, clave) => {
-      if (typeof clave === 'string' && metodos.has(clave)) {
-        throw new Error('Esta parte del servidor todavía no funciona sobre PostgreSQL.');
-      }
-      return undefined;
-    },
-  });
-}
-
 export async function construirApp(config: Config, opciones: OpcionesApp = {}): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: LIMITE_GENERAL,
@@ -98,7 +82,6 @@ export async function construirApp(config: Config, opciones: OpcionesApp = {}): 
   app.decorate('config', config);
   app.decorate('bd', almacen.bd);
   app.decorate('dialecto', almacen.dialecto);
-  app.decorate('db', almacen.sqlite ?? sinSqlite());
   app.addHook('onClose', () => almacen.cerrar());
 
   await app.register(helmet, {

@@ -1,5 +1,5 @@
 // What every route plugin finds on the app.
-import type { BaseDatos, Bd, Dialecto } from './db/index';
+import type { Bd, Dialecto } from './db/index';
 import type { Config } from './config';
 
 declare module 'fastify' {
@@ -8,8 +8,6 @@ declare module 'fastify' {
     /** The query layer every module runs its SQL through, on SQLite or PostgreSQL. */
     bd: Bd;
     dialecto: Dialecto;
-    /** The SQLite database, for the modules whose SQL still runs on better-sqlite3 (SQLite only). */
-    db: BaseDatos;
   }
   interface FastifyRequest {
     /** The user of a valid access token, set by requerirUsuario / usuarioOpcional. */
