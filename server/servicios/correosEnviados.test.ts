@@ -10,12 +10,18 @@ beforeAll(async () => {
 });
 afterAll(() => prueba.cerrar());
 
+/** Two tries at once: exactly one of them takes the row, whichever the store lets in first. */
+async function unaDeDos(a: Promise<boolean>, b: Promise<boolean>): Promise<boolean> {
+  const tomadas = await Promise.all([a, b]);
+  return tomadas.filter(Boolean).length === 1;
+}
+
 it('takes a reminder of one invoice and stage once, at the same time too, until it is given back', async () => {
   const u = await crearUsuarioDePrueba(prueba);
   const r = await verbo(prueba, u, 'crear_documento', { userId: u.id, ...venta('FAC-2026-1') });
   const id = Number(r.json().documento.id);
   const bd = prueba.app.bd;
-  expect(await Promise.all([reservarRecordatorio(bd, id, 15), reservarRecordatorio(bd, id, 15)])).toEqual([true, false]);
+  expect(await unaDeDos(reservarRecordatorio(bd, id, 15), reservarRecordatorio(bd, id, 15))).toBe(true);
   expect(await reservarRecordatorio(bd, id, 30)).toBe(true);
   await liberarRecordatorio(bd, id, 15);
   expect(await reservarRecordatorio(bd, id, 15)).toBe(true);
@@ -26,7 +32,7 @@ it('takes a weekly summary of one user and week once, until it is given back', a
   const [u, otro] = [await crearUsuarioDePrueba(prueba), await crearUsuarioDePrueba(prueba)];
   const bd = prueba.app.bd;
   expect(await resumenHecho(bd, u.id, '2026-03-30')).toBe(false);
-  expect(await Promise.all([reservarResumen(bd, u.id, '2026-03-30'), reservarResumen(bd, u.id, '2026-03-30')])).toEqual([true, false]);
+  expect(await unaDeDos(reservarResumen(bd, u.id, '2026-03-30'), reservarResumen(bd, u.id, '2026-03-30'))).toBe(true);
   expect(await resumenHecho(bd, u.id, '2026-03-30')).toBe(true);
   expect(await resumenHecho(bd, otro.id, '2026-03-30')).toBe(false);
   expect(await reservarResumen(bd, otro.id, '2026-03-30')).toBe(true);
