@@ -25,6 +25,7 @@ import type { CeldasDocumentos, CeldasHoja } from '../documents/celdasDocumentos
 import type { CeldasAgenda } from './celdasAgenda';
 import type { ServiciosPanel } from '../common/serviciosPanel';
 import { informarSiEsFallo } from '../common/fallos';
+import { cuerpoComoObjeto } from '../common/lectores';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasDocumentos & CeldasHoja & CeldasAgenda;
@@ -49,17 +50,6 @@ interface Dependencias {
   servicios: ServiciosPanel;
 }
 
-/** A reply's body as an object; a body that is not JSON (or not an object) counts as empty. */
-async function cuerpoDe(respuesta: Response): Promise<Record<string, unknown>> {
-  try {
-    const datos: unknown = JSON.parse(await respuesta.text());
-    return datos && typeof datos === 'object' && !Array.isArray(datos) ? (datos as Record<string, unknown>) : {};
-  } catch (error) {
-    informarSiEsFallo(error);
-    return {};
-  }
-}
-
 export function crearOperacionesAgenda({ almacen, servicios }: Dependencias): OperacionesAgenda {
   const { fijar, leer } = almacen;
   const { dispositivo, ventana } = servicios;
@@ -78,7 +68,7 @@ export function crearOperacionesAgenda({ almacen, servicios }: Dependencias): Op
     cargaPedida = true;
     try {
       const respuesta = await servicios.fetchConSesion(RUTA_CLIENTES, { method: 'GET' });
-      const datos = await cuerpoDe(respuesta);
+      const datos = await cuerpoComoObjeto(respuesta);
       if (datos.disponible !== true) {
         fijar({ estadoAgenda: { cargada: true, disponible: false, clientes: [] } });
         return;

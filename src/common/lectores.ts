@@ -3,6 +3,7 @@
 // and never throws. The strict readers take only a value of their own type; the lenient ones also
 // take a number written as a text ("12", " 12.5 "), as imported or hand-typed records can carry it.
 // A boolean, an array or an object is never a number here, in either family.
+import { informarSiEsFallo } from './fallos';
 
 /** A finite number as itself; anything else, a text included, null. */
 export function numeroEstrictoONulo(valor: unknown): number | null {
@@ -47,4 +48,15 @@ export function textoEstricto(valor: unknown): string {
 export function textoFlexible(valor: unknown): string {
   if (typeof valor === 'string') return valor;
   return typeof valor === 'number' && Number.isFinite(valor) ? String(valor) : '';
+}
+
+/** A reply's body as an object; a body that is not JSON, or not an object, counts as empty. */
+export async function cuerpoComoObjeto(respuesta: Response): Promise<Record<string, unknown>> {
+  try {
+    const datos: unknown = JSON.parse(await respuesta.text());
+    return datos && typeof datos === 'object' && !Array.isArray(datos) ? (datos as Record<string, unknown>) : {};
+  } catch (error) {
+    informarSiEsFallo(error);
+    return {};
+  }
 }

@@ -5,16 +5,7 @@ import { fetchConSesion } from '../session/clienteApi';
 import type { AlbaranLeido } from './albaranes';
 import { normalizarFacturaImportada, type FacturaImportada } from './copiaFactura';
 import { informarSiEsFallo } from '../common/fallos';
-
-async function cuerpoJson(respuesta: Response): Promise<Record<string, unknown>> {
-  try {
-    const datos: unknown = JSON.parse(await respuesta.text());
-    return datos && typeof datos === 'object' && !Array.isArray(datos) ? (datos as Record<string, unknown>) : {};
-  } catch (error) {
-    informarSiEsFallo(error);
-    return {};
-  }
-}
+import { cuerpoComoObjeto } from '../common/lectores';
 
 const esRegistro = (v: unknown): v is Record<string, unknown> => Boolean(v) && typeof v === 'object' && !Array.isArray(v);
 const errorDe = (cuerpo: Record<string, unknown>, porDefecto: string) =>
@@ -27,7 +18,7 @@ function enviar(ruta: string, cuerpo: Record<string, string>): Promise<Response>
 /** Reads one delivery note; fails with the reply's `error`, else "error". */
 export async function pedirAlbaran(imagenBase64: string): Promise<AlbaranLeido> {
   const respuesta = await enviar('/api/analizar-albaran', { imagenBase64, mimeType: 'image/jpeg' });
-  const cuerpo = await cuerpoJson(respuesta);
+  const cuerpo = await cuerpoComoObjeto(respuesta);
   if (!respuesta.ok || !esRegistro(cuerpo.albaran)) throw errorDe(cuerpo, 'error');
   return cuerpo.albaran as AlbaranLeido;
 }
@@ -43,7 +34,7 @@ export async function pedirFacturaImportada(archivoBase64: string): Promise<Fact
     informarSiEsFallo(error);
     throw new Error(SIN_CONEXION_COPIA);
   }
-  const cuerpo = await cuerpoJson(respuesta);
+  const cuerpo = await cuerpoComoObjeto(respuesta);
   if (!respuesta.ok || !esRegistro(cuerpo.importado)) throw errorDe(cuerpo, 'No hemos podido leer la factura.');
   return normalizarFacturaImportada(cuerpo.importado);
 }

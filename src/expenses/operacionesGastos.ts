@@ -40,6 +40,7 @@ import {
 } from './reglasGasto';
 import type { SelectorArchivo, ServiciosPanel } from '../common/serviciosPanel';
 import { informarSiEsFallo } from '../common/fallos';
+import { cuerpoComoObjeto } from '../common/lectores';
 
 /** The panel cells this module reads and writes. */
 type CeldasLeidas = CeldasMarco & CeldasSesion & CeldasPerfil & CeldasDocumentos & CeldasIdioma & CeldasGastos;
@@ -104,16 +105,6 @@ export function archivoDeDataUrl(dataUrl: string, formato?: string): File {
 
 export function esPdf(archivo: File): boolean {
   return archivo.type === 'application/pdf' || /\.pdf$/i.test(archivo.name ?? '');
-}
-
-async function leerJson(r: Response): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = JSON.parse(await r.text());
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch (error) {
-    informarSiEsFallo(error);
-    return {};
-  }
 }
 
 function mismoId(a: Documento | null | undefined, b: Documento | null | undefined): boolean {
@@ -225,7 +216,7 @@ export function crearOperacionesGastos({ almacen, servicios, avisar, nombreComer
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ imagenBase64: imagen.base64, mimeType: imagen.mimeType }),
       });
-      const cuerpo = await leerJson(r);
+      const cuerpo = await cuerpoComoObjeto(r);
       if (!vigente()) return;
       const ticket = ticketDeRespuesta(r.ok, cuerpo);
       const s = leer();
@@ -285,7 +276,7 @@ export function crearOperacionesGastos({ almacen, servicios, avisar, nombreComer
     try {
       const r = await servicios.fetchConSesion(`/api/panel?foto=${encodeURIComponent(String(gasto.id))}`, { method: 'GET' });
       if (!r.ok) return '';
-      const { foto_url: foto } = await leerJson(r);
+      const { foto_url: foto } = await cuerpoComoObjeto(r);
       if (typeof foto !== 'string' || foto === '') return '';
       fijar((s) => ({ documentos: s.documentos.map((d) => (mismoId(d, gasto) ? { ...d, foto_url: foto } : d)) }));
       return foto;

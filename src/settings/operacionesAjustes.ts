@@ -6,6 +6,7 @@
 import { conectarHolded as conectarHoldedCon } from '../documents/holded';
 import { llamarVerbo } from '../documents/llamadaVerbo';
 import { informarSiEsFallo } from '../common/fallos';
+import { cuerpoComoObjeto } from '../common/lectores';
 import {
   anadirClientesOrdenados,
   cerrarImportacionClientes as cerrarVistaPrevia,
@@ -99,17 +100,6 @@ interface Dependencias {
   /** The forced reload of the panel data (no cached copy, no loading screen). */
   recargarPanel: () => Promise<void>;
   textoSegunIdioma: (es: string, ca: string) => string;
-}
-
-/** A reply's body as an object; one that is not JSON counts as empty. */
-async function cuerpoLeido(r: Response): Promise<Record<string, unknown>> {
-  try {
-    const datos: unknown = JSON.parse(await r.text());
-    return datos && typeof datos === 'object' && !Array.isArray(datos) ? (datos as Record<string, unknown>) : {};
-  } catch (error) {
-    informarSiEsFallo(error);
-    return {};
-  }
 }
 
 function textoDe(valor: unknown): string {
@@ -254,7 +244,7 @@ export function crearOperacionesAjustes({
       ventana.alertar(tr(SIN_CONEXION.es, SIN_CONEXION.ca));
       return;
     }
-    const datos = await cuerpoLeido(r);
+    const datos = await cuerpoComoObjeto(r);
     if (!r.ok) {
       ventana.alertar(textoDe(datos.error) || TEXTO_ERROR_BORRAR_CUENTA);
       return;
