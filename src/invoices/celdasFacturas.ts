@@ -1,6 +1,7 @@
 // The invoices section's cells: the lists' filters, the partial payment sheet, the corrective
 // dialog and the quotes dismissed from the forgotten-quotes card.
-import { leerJson, type Dispositivo } from '../common/dispositivo';
+import type { Dispositivo } from '../common/dispositivo';
+import { leerPresupuestosDescartados as descartadosDeTexto } from '../documents/seguimientoCobros';
 import type { Documento } from '../documents/tipos';
 import type { FiltroEstado, FiltroTipo } from './filtrosFacturas';
 import { clavePresupuestosOlvidados } from '../common/clavesAlmacen';
@@ -39,6 +40,5 @@ export function celdasInicialesFacturas(): CeldasFacturas {
 }
 
 export function leerPresupuestosDescartados(dispositivo: Dispositivo, userId: string): string[] {
-  const lista = leerJson(dispositivo, clavePresupuestosOlvidados(userId));
-  return Array.isArray(lista) ? lista.filter((c): c is string => typeof c === 'string') : [];
+  return descartadosDeTexto(dispositivo.leer(clavePresupuestosOlvidados(userId)));
 }
