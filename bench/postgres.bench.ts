@@ -16,7 +16,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
+import { crearBasePostgres, type BasePostgres } from '../server/pruebas/basePostgres';
 import type { Config } from '../server/config.ts';
 import { abrirAlmacen, abrirBaseDatos, bdDeSqlite, type Bd } from '../server/db/index.ts';
 import { venta } from '../server/pruebas/peticiones.ts';
@@ -31,16 +31,6 @@ const NAVEGADOR = 'gzip, deflate, br, zstd';
 const HZ = 100; // clock ticks per second of /proc/<pid>/stat on Linux
 
 // ---------------------------------------------------------------------------- PostgreSQL
-
-async function enServidor(url: string, orden: string): Promise<void> {
-  const cliente = new pg.Client({ connectionString: url });
-  await cliente.connect();
-  try {
-    await cliente.query(orden);
-  } finally {
-    await cliente.end();
-  }
-}
 
 /** The PostgreSQL server to use: the one named, or a throwaway cluster; null when none is installed. */
 function servidorPostgres(): { url: string; parar: () => void } | null {
@@ -174,19 +164,16 @@ if (!postgres) {
   );
   process.exit(0);
 }
-const nombreBase = `tarvelo_bench_${randomBytes(6).toString('hex')}`;
 const abiertos: Servidor[] = [];
 carpetaTrabajo = mkdtempSync(join(tmpdir(), 'tarvelo-bench-pg-'));
-let baseCreada = false;
+let base: BasePostgres | undefined;
 try {
   const construccion = spawnSync(process.execPath, ['scripts/construirServidor.mjs'], { cwd: RAIZ, stdio: 'inherit' });
   if (construccion.status !== 0) throw new Error('No se pudo construir el servidor.');
 
-  await enServidor(postgres.url, `CREATE DATABASE ${nombreBase}`);
-  baseCreada = true;
-  const direccion = new URL(postgres.url);
-  direccion.pathname = `/${nombreBase}`;
-  const bdUrl = direccion.toString();
+  base = await crearBasePostgres(postgres.url, 'tarvelo_bench_');
+  const bdUrl = base.url;
+  const direccion = new URL(bdUrl);
   // every process signs and accepts the same sessions, and the bench signs its users' with them
   const secretos = { claveJwt: randomBytes(32).toString('base64url'), claveCifrado: randomBytes(32).toString('base64url') };
   const config = { secretos } as Config;
@@ -286,7 +273,7 @@ try {
   );
 } finally {
   for (const s of abiertos) await s.parar();
-  if (baseCreada) await enServidor(postgres.url, `DROP DATABASE IF EXISTS ${nombreBase} WITH (FORCE)`).catch(() => {});
+  await base?.borrar().catch(() => {});
   postgres.parar();
   if (existsSync(carpetaTrabajo)) rmSync(carpetaTrabajo, { recursive: true, force: true });
 }

@@ -2,12 +2,11 @@
 // on SQLite in that folder, or on a database of its own created on the PostgreSQL server
 // TARVELO_PRUEBAS_PG names (dropped when the server stops).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
+import { crearBasePostgres, type BasePostgres } from '../server/pruebas/basePostgres';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 
@@ -19,25 +18,11 @@ export interface ServidorPrueba {
 
 export type Almacen = 'sqlite' | 'postgres';
 
-async function enServidorPostgres(url: string, orden: string): Promise<void> {
-  const cliente = new pg.Client({ connectionString: url });
-  await cliente.connect();
-  try {
-    await cliente.query(orden);
-  } finally {
-    await cliente.end();
-  }
-}
-
 /** A new empty database on the PostgreSQL test server: its URL, and how to drop it. */
-async function basePostgres(): Promise<{ url: string; borrar: () => Promise<void> }> {
+async function basePostgres(): Promise<BasePostgres> {
   const servidor = process.env.TARVELO_PRUEBAS_PG;
   if (!servidor) throw new Error('Las pruebas de navegador en PostgreSQL necesitan TARVELO_PRUEBAS_PG (postgres://…).');
-  const nombre = `tarvelo_e2e_${randomBytes(8).toString('hex')}`;
-  await enServidorPostgres(servidor, `CREATE DATABASE ${nombre}`);
-  const url = new URL(servidor);
-  url.pathname = `/${nombre}`;
-  return { url: url.toString(), borrar: () => enServidorPostgres(servidor, `DROP DATABASE IF EXISTS ${nombre} WITH (FORCE)`) };
+  return crearBasePostgres(servidor, 'tarvelo_e2e_');
 }
 
 export async function arrancarServidor(entorno: Record<string, string> = {}, almacen: Almacen = 'sqlite'): Promise<ServidorPrueba> {

@@ -5,9 +5,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import pg from 'pg';
+import { crearBasePostgres, type BasePostgres } from './basePostgres';
 import { construirApp } from '../app';
 import { leerConfig, type Config } from '../config';
 import { abrirBaseDatos, type Dialecto } from '../db/index';
@@ -24,25 +24,11 @@ export function almacenDePrueba(): Dialecto {
   return process.env.TARVELO_PRUEBAS_ALMACEN === 'postgres' ? 'postgres' : 'sqlite';
 }
 
-async function conServidor(url: string, orden: string): Promise<void> {
-  const cliente = new pg.Client({ connectionString: url });
-  await cliente.connect();
-  try {
-    await cliente.query(orden);
-  } finally {
-    await cliente.end();
-  }
-}
-
 /** A new empty database on the test server: its URL, and how to drop it. */
-export async function basePostgresDePrueba(): Promise<{ url: string; borrar: () => Promise<void> }> {
+export async function basePostgresDePrueba(): Promise<BasePostgres> {
   const servidor = process.env.TARVELO_PRUEBAS_PG;
   if (!servidor) throw new Error('La prueba en PostgreSQL necesita TARVELO_PRUEBAS_PG (postgres://…).');
-  const nombre = `tarvelo_prueba_${randomBytes(8).toString('hex')}`;
-  await conServidor(servidor, `CREATE DATABASE ${nombre}`);
-  const url = new URL(servidor);
-  url.pathname = `/${nombre}`;
-  return { url: url.toString(), borrar: () => conServidor(servidor, `DROP DATABASE IF EXISTS ${nombre} WITH (FORCE)`) };
+  return crearBasePostgres(servidor, 'tarvelo_prueba_');
 }
 
 export async function crearAppDePrueba(
