@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { crearAppDePrueba, crearUsuarioDePrueba, type AppDePrueba } from './pruebas/appDePrueba';
 import { venta, verbo } from './pruebas/peticiones';
@@ -97,12 +97,16 @@ describe('compression', () => {
     const carpeta = mkdtempSync(join(tmpdir(), 'tarvelo-paginas-'));
     const html = `<!doctype html><title>Tarvelo</title>${'<p>Factura</p>'.repeat(200)}`;
     writeFileSync(join(carpeta, 'index.html'), html);
-    writeFileSync(join(carpeta, 'index.html.br'), brotliCompressSync(html));
-    writeFileSync(join(carpeta, 'index.html.gz'), gzipSync(html));
+    // at the build's best levels, so the files on disk differ from what the server would compress itself
+    const enBr = (texto: string) =>
+      brotliCompressSync(texto, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } });
+    const construidos = { br: enBr(html), gzip: gzipSync(html, { level: constants.Z_BEST_COMPRESSION }) };
+    writeFileSync(join(carpeta, 'index.html.br'), construidos.br);
+    writeFileSync(join(carpeta, 'index.html.gz'), construidos.gzip);
     const script = `console.log(${JSON.stringify('Tarvelo '.repeat(300))});`;
     mkdirSync(join(carpeta, 'assets'));
     writeFileSync(join(carpeta, 'assets', 'app-1234.js'), script);
-    writeFileSync(join(carpeta, 'assets', 'app-1234.js.br'), brotliCompressSync(script));
+    writeFileSync(join(carpeta, 'assets', 'app-1234.js.br'), enBr(script));
     const conPaginas = await crearAppDePrueba({ TARVELO_PAGINAS: carpeta });
     try {
       for (const [acepta, encoding, abrir] of [
@@ -114,6 +118,8 @@ describe('compression', () => {
         expect(r.headers['content-encoding']).toBe(encoding);
         expect(r.headers['content-type']).toContain('text/html');
         expect(abrir(r.rawPayload).toString('utf8')).toBe(html);
+        // the file compressed at build time, not compressed again on the way out
+        expect(r.rawPayload.equals(construidos[encoding])).toBe(true);
       }
       const plana = await conPaginas.app.inject({ method: 'GET', url: '/' });
       expect(plana.headers['content-encoding']).toBeUndefined();
@@ -123,6 +129,7 @@ describe('compression', () => {
       const recurso = await conPaginas.app.inject({ method: 'GET', url: '/assets/app-1234.js', headers: { 'accept-encoding': 'br' } });
       expect(recurso.statusCode).toBe(200);
       expect(recurso.headers['content-encoding']).toBe('br');
+      expect(recurso.rawPayload.equals(enBr(script))).toBe(true);
       expect(recurso.headers['cache-control']).toBe('public, max-age=31536000, immutable');
       expect(recurso.headers.vary).toMatch(/Accept-Encoding/i);
     } finally {
