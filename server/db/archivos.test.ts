@@ -10,6 +10,7 @@ import { leerConfig } from '../config';
 import { crearUsuarioDePrueba } from '../pruebas/appDePrueba';
 import { FOTO_JPEG, ticket, venta, verbo, type UsuarioDePrueba } from '../pruebas/peticiones';
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { abrirBaseDatos } from './index';
 
 const carpetas: string[] = [];
@@ -38,6 +39,21 @@ describe('the data folder and the database files', () => {
       for (const archivo of ['tarvelo.db', 'tarvelo.db-wal', 'tarvelo.db-shm', 'secretos.json']) {
         expect([archivo, modo(join(datos, archivo))]).toEqual([archivo, 0o600]);
       }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("are written through the write-ahead log and synced to disk on every commit, the server's connection included", async () => {
+    const datos = join(carpetaTemporal(), 'datos');
+    const app = await construirApp(
+      leerConfig({ TARVELO_DATOS: datos, TARVELO_PAGINAS: join(datos, 'sin-paginas'), TARVELO_REGISTRO: '0' }),
+    );
+    try {
+      await app.ready();
+      const ajuste = async (nombre: string) => Object.values((await sql.raw(`PRAGMA ${nombre}`).execute(app.bd)).rows[0] as object)[0];
+      // FULL (2): an issue answered as done survives a power cut, not only a crash of the process
+      expect([await ajuste('journal_mode'), await ajuste('synchronous')]).toEqual(['wal', 2]);
     } finally {
       await app.close();
     }
