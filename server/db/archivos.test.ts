@@ -128,6 +128,13 @@ describe('a deleted account', () => {
           return [marca, borrada.id].filter((t) => bytes.includes(t)).map((t) => `${t} en ${r}`);
         });
       expect(rastros).toEqual([]);
+      // and the pages they took are handed back to the file system, not kept free in the file
+      const lectura = new Database(join(datos, 'tarvelo.db'), { readonly: true });
+      try {
+        expect(lectura.pragma('freelist_count', { simple: true })).toBe(0);
+      } finally {
+        lectura.close();
+      }
       // the other accounts keep everything
       const otra = await app.inject({ method: 'GET', url: '/api/panel', headers: otras[0].cabeceras });
       expect(otra.json().documentos).toHaveLength(44);

@@ -65,6 +65,7 @@ export function sentenciaFija<A extends unknown[], R>(
 }
 
 const capasSqlite = new WeakMap<BaseDatos, Bd>();
+const basesDeCapas = new WeakMap<Bd, BaseDatos>();
 
 /**
  * The query layer over an open SQLite database, one per database (its one connection is taken in
@@ -75,6 +76,7 @@ export function bdDeSqlite(db: BaseDatos): Bd {
   if (!bd) {
     bd = new Kysely<Esquema>({ dialect: new SqliteDialect({ database: db }) });
     capasSqlite.set(db, bd);
+    basesDeCapas.set(bd, db);
   }
   return bd;
 }
@@ -173,9 +175,15 @@ function prepararBorradoSeguro(db: BaseDatos): void {
  * a full VACUUM would rewrite the whole file and hold every other request meanwhile.
  */
 export async function borrarRastros(bd: Bd): Promise<void> {
-  // through the query layer, so that they wait for any transaction open on the connection
-  await sql`PRAGMA incremental_vacuum`.execute(bd);
-  await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(bd);
+  const db = basesDeCapas.get(bd);
+  if (!db) throw new Error('borrarRastros: no es la capa de una base SQLite abierta aquí');
+  // on the query layer's connection, so that they wait for any transaction open on it; the
+  // vacuum hands back one page per step, and only the database's own pragma call steps it to the
+  // end (a statement run through the layer takes one step)
+  await bd.connection().execute(async () => {
+    db.pragma('incremental_vacuum');
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  });
 }
 
 /** Compiled statements kept per database; dynamic texts (a profile save of some fields) are bounded. */

@@ -2,7 +2,8 @@
 // everything it holds. Every table of user data refers to usuarios with ON DELETE CASCADE (refresh
 // tokens included), so one DELETE takes the profile, documents, photos, register, clients, links,
 // messages, usage events and origin with it. On SQLite no byte of them is left in the database
-// files afterwards; PostgreSQL's dead rows go with its own (auto)vacuum.
+// files afterwards. PostgreSQL's (auto)vacuum only marks the space of the dead rows free, without
+// overwriting it: there their bytes stay until that space is reused (the README says so).
 import { borrarRastros, dialectoDe, enTransaccion, type Bd } from '../db/index';
 
 export async function guardarGestoriaRef(bd: Bd, usuarioId: string, slug: string): Promise<void> {
