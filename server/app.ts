@@ -62,7 +62,9 @@ export function urlParaRegistro(url: string): string {
 export async function construirApp(config: Config, opciones: OpcionesApp = {}): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: LIMITE_GENERAL,
-    trustProxy: config.confiarProxy,
+    // trust only the hops of our own proxies: trusting every hop would take the leftmost
+    // X-Forwarded-For entry, which the client writes (a plain number trusts none in this Fastify)
+    trustProxy: config.saltosProxy > 0 ? (_direccion: string, salto: number) => salto < config.saltosProxy : false,
     logger: config.registro
       ? {
           level: 'info',

@@ -47,8 +47,11 @@ export interface Config {
   secretos: SecretosServidor;
   /** Show request logs (never bodies or tokens). */
   registro: boolean;
-  /** Behind a reverse proxy: take the client address from X-Forwarded-For (rate limits use it). */
-  confiarProxy: boolean;
+  /**
+   * How many reverse proxies of ours stand in front (0 = none). The client address (rate limits use
+   * it) is then the X-Forwarded-For entry those proxies added, never one the client wrote itself.
+   */
+  saltosProxy: number;
 }
 
 type Entorno = Record<string, string | undefined>;
@@ -102,6 +105,13 @@ function leerSecretos(entorno: Entorno, carpetaDatos: string, bdUrl: string): Se
   return { claveJwt: dados.claveJwt || deCarpeta.claveJwt, claveCifrado: dados.claveCifrado || deCarpeta.claveCifrado };
 }
 
+function saltosProxy(v: string): number {
+  if (!/^\d$/.test(v)) {
+    throw new Error('TARVELO_PROXY tiene que ser 0 (sin proxy delante) o el número de proxies inversos que hay delante del servidor, normalmente 1.');
+  }
+  return Number(v);
+}
+
 export function leerConfig(entorno: Entorno = process.env): Config {
   const carpetaDatos = resolve(texto(entorno, 'TARVELO_DATOS', join(RAIZ, 'data')));
   const origenSitio = sinBarra(texto(entorno, 'TARVELO_ORIGEN_SITIO', 'http://localhost:8080'));
@@ -143,6 +153,6 @@ export function leerConfig(entorno: Entorno = process.env): Config {
     holdedUrl: sinBarra(texto(entorno, 'TARVELO_HOLDED_URL', 'https://api.holded.com')),
     secretos: leerSecretos(entorno, carpetaDatos, bdUrl),
     registro: texto(entorno, 'TARVELO_REGISTRO', '1') !== '0',
-    confiarProxy: texto(entorno, 'TARVELO_PROXY', '0') === '1',
+    saltosProxy: saltosProxy(texto(entorno, 'TARVELO_PROXY', '0')),
   };
 }

@@ -4,6 +4,7 @@ import { crearAppDePrueba, type AppDePrueba } from '../pruebas/appDePrueba';
 import { verificarTokenAcceso } from '../servicios/tokens';
 import { INTENTOS_ENTRADA_POR_CLIENTE, INTENTOS_ENTRADA_POR_CUENTA, vueltaPermitida } from './auth';
 import { ejecutarSql, filaSql } from '../pruebas/sql';
+import { leerConfig } from '../config';
 
 let prueba: AppDePrueba;
 beforeAll(async () => {
@@ -140,6 +141,30 @@ describe('sign-in limits by client address', () => {
     expect(r.statusCode).toBe(429);
     expect(r.json().error).toMatch(/Demasiados intentos/);
   }, 30_000);
+
+  it('counts a client by the address our proxy saw, not by the entries it wrote itself in front of it', async () => {
+    const email = await cuenta();
+    // each try forges a new leftmost entry; the proxy appends the real address 10.9.1.1
+    for (let i = 0; i < INTENTOS_ENTRADA_POR_CLIENTE; i++) {
+      expect((await entrar(`6.6.${i}.6, 10.9.1.1`, email, 'mal')).statusCode).toBe(400);
+    }
+    expect((await entrar('6.6.99.6, 10.9.1.1', email, 'secreto1')).statusCode).toBe(429);
+    expect((await entrar('10.9.1.2', email, 'secreto1')).statusCode).toBe(200);
+  }, 20_000);
+});
+
+describe('the proxy setting', () => {
+  it.each([
+    ['0', 0],
+    ['1', 1],
+    ['2', 2],
+  ])('TARVELO_PROXY=%s trusts %i hops', (valor, saltos) => {
+    expect(leerConfig({ TARVELO_DATOS: prueba.config.carpetaDatos, TARVELO_PROXY: valor }).saltosProxy).toBe(saltos);
+  });
+
+  it('refuses a value that is not a number of proxies, rather than trusting none or all in silence', () => {
+    expect(() => leerConfig({ TARVELO_DATOS: prueba.config.carpetaDatos, TARVELO_PROXY: 'true' })).toThrow(/TARVELO_PROXY/);
+  });
 });
 
 describe('recovery and new password', () => {
