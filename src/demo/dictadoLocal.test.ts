@@ -29,6 +29,9 @@ describe('numerosHabladosACifras', () => {
     ['un cambio de una puerta', 'un cambio de una puerta'],
     ['una mil', '1000'],
     ['veintidós, y noventa.', '22, y 90.'],
+    // «por ciento» is the percent sign, unless a number goes on after it
+    ['quince por ciento', '15 por ciento'],
+    ['por ciento veinte euros', 'por 120 euros'],
     ['', ''],
   ])('%j → %j', (entrada, esperado) => expect(numerosHabladosACifras(entrada)).toBe(esperado));
 
@@ -172,6 +175,9 @@ describe('aplicarDictadoLocal: sheet settings', () => {
     ],
     ['Factura para Pedro Sanz, asesoría fiscal, 300 euros con un 19 % de retención', { clienteEmpresa: true, tipoIrpf: 15 }],
     ['Factura para Pedro Sanz, asesoría fiscal, 300 euros sin retención del 15%', { clienteEmpresa: false, tipoIrpf: 0 }],
+    // a rate said in words is one too
+    ['Factura para Pedro Sanz, asesoría fiscal, 300 euros con retención del siete por ciento', { clienteEmpresa: true, tipoIrpf: 7 }],
+    ['Factura para Pedro Sanz, asesoría fiscal, 300 euros con un quince % de IRPF', { clienteEmpresa: true, tipoIrpf: 15 }],
   ])('%s', (texto, esperado) => {
     expect(aplicarDictadoLocal(texto, 'factura', 15)).toMatchObject(esperado);
   });
@@ -180,10 +186,20 @@ describe('aplicarDictadoLocal: sheet settings', () => {
     'Factura para Pedro Sanz, asesoría fiscal de marzo, 300 euros con retención del 15%',
     'Factura para Pedro Sanz por asesoría fiscal de marzo 300 euros con IRPF del 7 %',
     'Factura para Pedro Sanz, asesoría fiscal de marzo, 300 euros con retención',
+    'Factura para Pedro Sanz, asesoría fiscal de marzo, trescientos euros con retención del siete por ciento',
   ])('the withholding words stay out of the lines: %s', (texto) => {
     expect(aplicarDictadoLocal(texto, 'factura', 15).lineas?.map((l) => `${l.concepto}:${l.precio}`)).toEqual([
       'Asesoría fiscal de marzo:300',
     ]);
+  });
+
+  it.each([
+    ['Factura para Ana por pintura del salón 300 euros con IVA del diez por ciento', 10],
+    ['Factura para Ana por pintura del salón 300 euros con el veintiuno por ciento de IVA', 21],
+  ])('a VAT rate said in words stays out of the lines: %s', (texto, tipoIva) => {
+    const a = aplicarDictadoLocal(texto);
+    expect(a.lineas?.map((l) => `${l.concepto}:${l.precio}`)).toEqual(['Pintura del salón:300']);
+    expect(a.tipoIva).toBe(tipoIva);
   });
 
   it('a withholding asked at the profile rate gives the total asked for: 300 + 21 % − 15 % = 318 €', () => {

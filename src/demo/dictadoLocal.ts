@@ -602,8 +602,9 @@ export function analizarDictadoLocal(texto: string, tipoActual: TipoHoja = 'fact
   const entrada = typeof texto === 'string' ? texto : '';
   const textoOriginalLimpio = normalizarNombres(entrada).replace(/\s+/g, ' ').trim();
 
-  // 1. preparation
-  let t = quitarPorcentajes(normalizarNombres(entrada))
+  // 1. preparation; spoken numbers first, so that a rate said in words («del siete por ciento»)
+  // is taken out with the other percentages
+  let t = quitarPorcentajes(numerosHabladosACifras(normalizarNombres(entrada)))
     .replace(/%(\d+)/g, ' $1 euros')
     .replace(/%/g, ' ')
     .replace(/(\d)\.(\d{3})(?![\p{L}\p{M}\p{Nd}_])/gu, '$1$2')
@@ -728,9 +729,9 @@ const retencionYTipo = new RegExp(
 /** «15 % de retención», «un 7 % de IRPF». */
 const tipoYRetencion = new RegExp(`${DELANTE}(${NUMERO})${PORCIENTO}\\s+(?:de\\s+)?${RETENCION}${DETRAS}`, 'iu');
 
-/** Whether a dictation asks for a withholding, and the rate it names in digits. */
+/** Whether a dictation asks for a withholding, and the rate it names, in digits or in words. */
 export function retencionDictada(texto: string): RetencionDictada {
-  const t = typeof texto === 'string' ? texto : '';
+  const t = numerosHabladosACifras(typeof texto === 'string' ? texto : '');
   const despues = retencionYTipo.exec(t);
   const antes = tipoYRetencion.exec(t);
   const nombrado = despues && !despues[2] ? despues[3] : antes ? antes[2] : null;

@@ -98,6 +98,14 @@ function empiezaNumero(palabra: string, siguiente: string | undefined): boolean 
   return despues === 'mil' || despues.startsWith('euro') || despues === '€';
 }
 
+/** «por ciento» is the percent sign («quince por ciento»), unless a number goes on after it
+ *  («por ciento veinte euros»). */
+function esPorCiento(anterior: string | undefined, palabra: string, siguiente: string | undefined): boolean {
+  return (
+    claveNumero(palabra) === 'ciento' && claveNumero(anterior ?? '') === 'por' && !(siguiente !== undefined && esPalabraNumero(siguiente))
+  );
+}
+
 /**
  * Whether a word fits the number built so far; returns the new thousands and group, or null when
  * the word ends the number.
@@ -121,7 +129,7 @@ export function numerosHabladosACifras(texto: string): string {
   const salida: string[] = [];
   let i = 0;
   while (i < palabras.length) {
-    if (!empiezaNumero(palabras[i], palabras[i + 1])) {
+    if (!empiezaNumero(palabras[i], palabras[i + 1]) || esPorCiento(palabras[i - 1], palabras[i], palabras[i + 1])) {
       salida.push(palabras[i]);
       i++;
       continue;

@@ -47,10 +47,10 @@ const documentos: Documento[] = [
   gasto,
 ];
 
-async function montar(ancho: number, extraPerfil = {}) {
+async function montar(ancho: number, extraPerfil = {}, lista = documentos) {
   fijarAncho(ancho);
   const f = crearServiciosFalsos(SESION_ANA);
-  f.responder(respuesta({ perfil: perfil(extraPerfil), documentos }));
+  f.responder(respuesta({ perfil: perfil(extraPerfil), documentos: lista }));
   panel = crearPanel(f.servicios);
   render(<PaginaPanel panel={panel} />);
   await screen.findByRole('main');
@@ -86,6 +86,14 @@ describe('the invoices section', () => {
     // two years with documents: the year control; the list is this year's documents, quotes included
     expect(screen.queryByRole('button', { name: '2025' })).not.toBeNull();
     expect(filas()).toEqual(['d3', 'd2', 'd1']);
+  });
+
+  it('one unpaid invoice is counted in the singular, in Spanish and Catalan', async () => {
+    await montar(1024, {}, [documentos[0], documentos[1]]);
+    const pendiente = () => screen.getByRole('button', { name: /Pendiente de cobro|Pendent de cobrament/ });
+    expect(pendiente().textContent).toContain('121,00 €1 factura · ver');
+    act(() => panel.almacen.fijar({ idiomaFacturas: 'ca' }));
+    expect(pendiente().textContent).toContain('1 factura · veure');
   });
 
   it('at 1024 px: the filters; pending lists every period, a second press gives all back', async () => {
