@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { crearCuentaDePrueba, entrarEnPanel, llamadorPanel } from './cuentaDePrueba';
 import { ticket, venta } from '../server/pruebas/peticiones';
+import { pngMuestra } from './banco/archivosMuestra';
 
 const ANCHOS = [
   { nombre: 'móvil', width: 390, height: 844 },
@@ -163,6 +164,114 @@ for (const ancho of ANCHOS) {
       await revisar(visita, estado, fallos);
       await otro.close();
     }
+    expect(fallos, fallos.join('\n')).toEqual([]);
+  });
+}
+
+for (const ancho of ANCHOS) {
+  test(`no serious or critical axe violation on the lesser dialogs: copy invoice, designs, corrective, e-mail, delivery notes, history import (${ancho.nombre})`, async ({
+    page,
+    request,
+    servidor,
+  }) => {
+    test.setTimeout(120_000);
+    const movil = ancho.width < 1024;
+    const cuenta = await crearCuentaDePrueba(servidor, 'Reformas Ruiz');
+    const llamar = llamadorPanel(request, cuenta);
+    await page.setViewportSize({ width: ancho.width, height: ancho.height });
+    const fallos: string[] = [];
+    const nav = page.getByRole('navigation', { name: 'Secciones' });
+    /** Runs a document's action from its menu (desktop) or its sheet (phone). */
+    const accion = async (codigo: string, texto: string) => {
+      if (movil) {
+        await page.getByRole('button', { name: new RegExp(`^${codigo} · `) }).click();
+        await page.getByRole('dialog').getByRole('button', { name: texto }).click();
+      } else {
+        await page.getByRole('button', { name: `Más acciones de ${codigo}` }).click();
+        await page.getByRole('menuitem', { name: texto }).click();
+      }
+    };
+
+    // the first-run steps: copying a design from the first, then the designs
+    await entrarEnPanel(page, cuenta, { conGuia: true });
+    const paso1 = page.getByRole('dialog', { name: 'Tus Datos Fiscales y Logotipo' });
+    await expect(paso1).toBeVisible();
+    await paso1.getByRole('button', { name: /¿Ya tienes facturas\?/ }).click();
+    const copia = page.getByRole('dialog', { name: 'Sube una factura tuya y la copiamos' });
+    await expect(copia).toBeVisible();
+    await revisar(page, 'copiar factura', fallos);
+    await page.keyboard.press('Escape');
+    await expect(copia).toHaveCount(0);
+    await paso1.getByLabel('Tu DNI / NIF / CIF').fill('12345678Z');
+    await paso1.getByRole('button', { name: /Guardar y Elegir Plantilla/ }).click();
+    const disenos = page.getByRole('dialog', { name: /Elige el diseño de tus facturas/ });
+    await expect(disenos).toBeVisible();
+    await revisar(page, 'elegir diseño', fallos);
+    await page.keyboard.press('Escape');
+    await expect(disenos).toHaveCount(0);
+
+    await llamar({
+      accion: 'guardar_perfil',
+      nombre_empresa: 'Reformas Ruiz',
+      nif: '12345678Z',
+      direccion: 'C/ Mayor 1, 28001 Madrid',
+      telefono: '600123456',
+    });
+    await llamar({ accion: 'crear_documento', ...venta('FAC-2026-1', { fecha_emision: '10/2/2026' }) });
+    await page.reload();
+
+    // the corrective, from the invoice's actions
+    await nav.getByRole('button', { name: /^Facturas/ }).click();
+    await accion('FAC-2026-1', 'Rectificar');
+    const rectificar = page.getByRole('dialog', { name: 'Rectificar factura' });
+    await expect(rectificar).toContainText('Rectificar FAC-2026-1');
+    await revisar(page, 'rectificar', fallos);
+    await page.keyboard.press('Escape');
+    await expect(rectificar).toHaveCount(0);
+
+    // the e-mail dialog of an issued invoice
+    await accion('FAC-2026-1', 'Ver y descargar PDF');
+    await page.getByRole('button', { name: 'Enviar por Correo' }).click();
+    const correo = page.getByRole('dialog', { name: /por Correo/ });
+    await expect(correo).toBeVisible();
+    await revisar(page, 'correo', fallos);
+    await correo.getByRole('button', { name: 'Cerrar' }).first().click();
+    await expect(correo).toHaveCount(0);
+
+    // delivery notes, one read without a model and filled in by hand
+    await page.reload();
+    await page.getByRole('button', { name: 'Factura desde albaranes' }).click();
+    const albaranes = page.getByRole('dialog', { name: 'Factura desde albaranes' });
+    await expect(albaranes).toBeVisible();
+    await revisar(page, 'albaranes', fallos);
+    await albaranes
+      .getByTestId('archivos-albaranes')
+      .setInputFiles([{ name: 'a.png', mimeType: 'image/png', buffer: pngMuestra(300, 400, []) }]);
+    await expect(albaranes.locator('[data-estado="error"]')).toHaveCount(1, { timeout: 20_000 });
+    await revisar(page, 'albaranes con una fila', fallos);
+    await page.keyboard.press('Escape');
+    await expect(albaranes).toHaveCount(0);
+
+    // the history import, before and after reading a file
+    if (movil) {
+      await nav.getByRole('button', { name: /^Cuenta$/ }).click();
+      await page.locator('[data-capa-panel]').getByRole('button', { name: 'Conexiones' }).click();
+    } else {
+      await page.getByRole('button', { name: 'Ajustes y mis datos' }).click();
+      await page.getByRole('navigation', { name: 'Secciones de ajustes' }).getByRole('button', { name: 'Conexiones' }).click();
+    }
+    await page.getByRole('button', { name: 'Traer mis facturas' }).click();
+    const historial = page.getByRole('dialog', { name: 'Traer facturas de otro programa' });
+    await expect(historial).toBeVisible();
+    await revisar(page, 'traer facturas', fallos);
+    const archivo = page.waitForEvent('filechooser');
+    await historial.getByRole('button', { name: 'Subir el archivo CSV' }).click();
+    await (await archivo).setFiles('src/documents/pruebas/csv/facturas-programa-utf8-bom.csv');
+    await expect(historial.getByText(/^3 facturas · /)).toBeVisible();
+    await revisar(page, 'traer facturas con vista previa', fallos);
+    await historial.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(historial).toHaveCount(0);
+
     expect(fallos, fallos.join('\n')).toEqual([]);
   });
 }
