@@ -1,11 +1,15 @@
 // axe-core over the main screens and dialogs at phone and desktop width: any serious or critical
 // violation of the WCAG 2.1 A/AA rules fails. One test per width walks its screens in turn.
+import { randomUUID } from 'node:crypto';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { crearCuentaDePrueba, entrarEnPanel, llamadorPanel } from './cuentaDePrueba';
 import { ticket, venta } from '../server/pruebas/peticiones';
 import { pngMuestra } from './banco/archivosMuestra';
+import { arrancarServidor } from './servidor';
 
 const ANCHOS = [
   { nombre: 'móvil', width: 390, height: 844 },
@@ -238,8 +242,8 @@ for (const ancho of ANCHOS) {
     await correo.getByRole('button', { name: 'Cerrar' }).first().click();
     await expect(correo).toHaveCount(0);
 
+    await page.goto('/panel');
     // delivery notes, one read without a model and filled in by hand
-    await page.reload();
     await page.getByRole('button', { name: 'Factura desde albaranes' }).click();
     const albaranes = page.getByRole('dialog', { name: 'Factura desde albaranes' });
     await expect(albaranes).toBeVisible();
@@ -275,3 +279,68 @@ for (const ancho of ANCHOS) {
     expect(fallos, fallos.join('\n')).toEqual([]);
   });
 }
+
+test('no serious or critical axe violation on the lock screen, with its failed-check message (app shell stand-in)', async ({
+  page,
+  servidor,
+}) => {
+  const cuenta = await crearCuentaDePrueba(servidor, 'Ana Bloqueada');
+  // The app shell as the page sees it: a platform other than the web, whose biometric plugin falls
+  // back to the web stand-in, which has no biometry, so the check fails and the screen says so.
+  await page.addInitScript(() => {
+    (window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = { name: 'pruebas', plugins: {} };
+  });
+  const fallos: string[] = [];
+  for (const ancho of ANCHOS) {
+    await page.setViewportSize({ width: ancho.width, height: ancho.height });
+    await entrarEnPanel(page, cuenta, { claves: { tarvelo_bloqueo_huella: '1' } });
+    await expect(page.getByRole('heading', { name: /^Hola de nuevo/ })).toBeVisible();
+    await expect(page.getByText(/No se ha podido comprobar/)).toBeVisible();
+    await revisar(page, `bloqueo (${ancho.nombre})`, fallos);
+  }
+  expect(fallos, fallos.join('\n')).toEqual([]);
+});
+
+test('no serious or critical axe violation on the owner console, with a user and a feedback thread', async ({ page }) => {
+  const idTitular = randomUUID();
+  const propio = await arrancarServidor({ TARVELO_TITULARES: idTitular });
+  try {
+    const titular = await crearCuentaDePrueba(propio, 'Titular', idTitular);
+    const lucia = await crearCuentaDePrueba(propio, 'Lucía Prueba');
+    const opinion = await page.request.post(`${propio.url}/api/panel`, {
+      headers: lucia.cabeceras,
+      data: {
+        accion: 'opinion',
+        texto: 'No encuentro dónde se cambia el IVA',
+        valoracion: 'mal',
+        contexto: { pantalla: 'Menú lateral (inicio)', app: 'web', dispositivo: '' },
+      },
+    });
+    expect(opinion.ok()).toBe(true);
+    // someone who signed up four days ago and made nothing: the row warns and offers to write
+    const quieto = await crearCuentaDePrueba(propio, 'Pablo Quieto');
+    const haceCuatroDias = new Date(Date.now() - 4 * 86_400_000).toISOString();
+    const db = new Database(join(propio.carpetaDatos, 'tarvelo.db'));
+    try {
+      db.pragma('busy_timeout = 5000');
+      db.prepare('UPDATE usuarios SET alta = ?, ultimo = ? WHERE id = ?').run(haceCuatroDias, haceCuatroDias, quieto.id);
+    } finally {
+      db.close();
+    }
+    const fallos: string[] = [];
+    for (const ancho of ANCHOS) {
+      await page.setViewportSize({ width: ancho.width, height: ancho.height });
+      await entrarEnPanel(page, titular, { origen: propio.url });
+      await page.goto(`${propio.url}/titular`);
+      await expect(page.getByRole('heading', { name: 'Tus usuarios', exact: true })).toBeVisible();
+      await expect(page.locator('[data-titular-hilo]').filter({ hasText: lucia.email })).toBeVisible();
+      await expect(
+        page.locator('[data-titular-filas] > li').filter({ hasText: quieto.email }).getByRole('link', { name: 'Escribirle' }),
+      ).toBeVisible();
+      await revisar(page, `consola del titular (${ancho.nombre})`, fallos);
+    }
+    expect(fallos, fallos.join('\n')).toEqual([]);
+  } finally {
+    await propio.parar();
+  }
+});
