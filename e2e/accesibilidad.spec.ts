@@ -242,8 +242,18 @@ for (const ancho of ANCHOS) {
     await correo.getByRole('button', { name: 'Cerrar' }).first().click();
     await expect(correo).toHaveCount(0);
 
-    await page.goto('/panel');
+    // the editor's hint of the reduced rate for a home repair, with its button (the same on a phone)
+    if (!movil) {
+      await page.goto('/panel');
+      const escribir = page.getByRole('textbox', { name: 'Escribe la factura' });
+      await escribir.fill('Factura para Zodiv Azavov, pintura del salón, 300 euros');
+      await escribir.press('Enter');
+      await expect(page.locator('[data-aviso="iva-reducido"]').getByRole('button', { name: 'Aplicar 10% IVA Reducido' })).toBeVisible();
+      await revisar(page, 'editor con el aviso del IVA reducido', fallos);
+    }
+
     // delivery notes, one read without a model and filled in by hand
+    await page.goto('/panel');
     await page.getByRole('button', { name: 'Factura desde albaranes' }).click();
     const albaranes = page.getByRole('dialog', { name: 'Factura desde albaranes' });
     await expect(albaranes).toBeVisible();
