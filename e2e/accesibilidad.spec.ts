@@ -354,3 +354,60 @@ test('no serious or critical axe violation on the owner console, with a user and
     await propio.parar();
   }
 });
+
+for (const ancho of ANCHOS) {
+  test(`no serious or critical axe violation on the demo's screens and dialogs (${ancho.nombre})`, async ({ page, browser, servidor }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width: ancho.width, height: ancho.height });
+    const fallos: string[] = [];
+    // a visitor just signed up on this device, not yet signed in: the demo's own first-run steps
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('tvl_prueba_iniciada')) return;
+      sessionStorage.setItem('tvl_prueba_iniciada', '1');
+      localStorage.setItem('tarvelo_onboarding_nuevo', 'true');
+    });
+    await page.goto('/demo');
+    const paso1 = page.getByRole('dialog', { name: 'Completa tus datos de facturación' });
+    await expect(paso1).toBeVisible();
+    await revisar(page, 'demo: datos de facturación', fallos);
+    await paso1.getByRole('button', { name: /Guardar y elegir diseño/ }).click();
+    const paso2 = page.getByRole('dialog', { name: 'Elige el diseño y el color de tus facturas' });
+    await expect(paso2).toBeVisible();
+    await revisar(page, 'demo: elegir diseño', fallos);
+    await paso2.getByRole('button', { name: 'Ver mi factura con «Clásica» →' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('[data-hoja-demo]')).toBeVisible();
+    await revisar(page, 'demo: factura', fallos);
+
+    // the account dialog, then the sample ticket
+    await page.goto('/demo');
+    await page.getByRole('button', { name: 'Diseño para una empresa' }).click();
+    await page.getByRole('button', { name: 'Guardar PDF' }).click();
+    const cuenta = page.getByRole('dialog', { name: '¡Tu documento A4 ha quedado impecable!' });
+    await expect(cuenta).toBeVisible();
+    await revisar(page, 'demo: cuenta necesaria', fallos);
+    await cuenta.getByRole('button', { name: 'Seguir viendo las plantillas en el Simulador' }).click();
+    await expect(cuenta).toHaveCount(0);
+    await page.goto('/demo');
+    await page.getByRole('button', { name: 'Probar con un ticket de ejemplo' }).click();
+    await expect(page.getByText('TICKET DE GASTO ANALIZADO')).toBeVisible();
+    await revisar(page, 'demo: ticket', fallos);
+
+    // a visitor with an account on this device sends the sheet by WhatsApp (acted out)
+    const registrado = await browser.newContext({ viewport: { width: ancho.width, height: ancho.height }, locale: 'es-ES' });
+    const otra = await registrado.newPage();
+    await otra.addInitScript(() => {
+      localStorage.setItem('tarvelo_user_id', 'u-demo');
+      localStorage.setItem('tarvelo_email', 'demo@ejemplo.es');
+    });
+    await otra.goto(`${servidor.url}/demo`);
+    await otra.getByRole('button', { name: 'Taller con abono' }).click();
+    await otra.getByRole('button', { name: 'Enviar Factura por WhatsApp' }).click();
+    const envio = otra.getByRole('dialog', { name: /^Enviar Factura \(/ });
+    await expect(envio).toBeVisible();
+    await revisar(otra, 'demo: enviar por WhatsApp', fallos);
+    await registrado.close();
+
+    expect(fallos, fallos.join('\n')).toEqual([]);
+  });
+}
