@@ -286,3 +286,16 @@ test("a dialog opened from a row's actions gives focus back to what offered them
     await expect(abridor, `${ancho} px`).toBeFocused();
   }
 });
+
+test('the home dialogs (delivery notes, copying a design) take focus, keep Tab inside, close on Escape and give focus back', async ({
+  page,
+  request,
+  servidor,
+}) => {
+  test.setTimeout(90_000);
+  await page.clock.setFixedTime(new Date('2026-04-10T10:00:00'));
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await entrarEnPanel(page, await prepararCuenta(request, servidor));
+  await probarDialogo(page, page.getByRole('button', { name: 'Factura desde albaranes' }), 'Factura desde albaranes');
+  await probarDialogo(page, page.getByRole('button', { name: 'Copiar el diseño de mi factura' }), 'Sube una factura tuya y la copiamos');
+});
