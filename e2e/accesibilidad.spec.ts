@@ -411,3 +411,90 @@ for (const ancho of ANCHOS) {
     expect(fallos, fallos.join('\n')).toEqual([]);
   });
 }
+
+for (const ancho of ANCHOS) {
+  test(`no serious or critical axe violation on the remaining sheets and pages: feedback, partial payment, expense detail, client import, sign-in, password reset, legal and missing pages (${ancho.nombre})`, async ({
+    page,
+    request,
+    servidor,
+  }) => {
+    test.setTimeout(120_000);
+    const movil = ancho.width < 1024;
+    await page.setViewportSize({ width: ancho.width, height: ancho.height });
+    const fallos: string[] = [];
+    for (const [estado, ruta] of [
+      ['entrar', '/login'],
+      ['contraseña nueva sin enlace', '/nueva-contrasena'],
+      ['aviso legal', '/aviso-legal'],
+      ['borrar cuenta', '/borrar-cuenta'],
+      ['página que no existe', '/no-existe'],
+    ] as const) {
+      await page.goto(ruta);
+      await expect(page.getByRole('heading').first()).toBeVisible();
+      await revisar(page, estado, fallos);
+    }
+    await page.goto('/login');
+    await page.getByRole('button', { name: '¿Has olvidado tu contraseña?' }).click();
+    await expect(page.getByLabel('Correo para recuperar la contraseña')).toBeVisible();
+    await revisar(page, 'recuperar contraseña', fallos);
+
+    const cuenta = await crearCuentaDePrueba(servidor, 'Reformas Ruiz');
+    const llamar = llamadorPanel(request, cuenta);
+    await llamar({
+      accion: 'guardar_perfil',
+      nombre_empresa: 'Reformas Ruiz',
+      nif: '12345678Z',
+      direccion: 'C/ Mayor 1, 28001 Madrid',
+      telefono: '600123456',
+    });
+    await llamar({ accion: 'crear_documento', ...venta('FAC-2026-1', { fecha_emision: '10/2/2026' }) });
+    await llamar({ accion: 'crear_documento', ...ticket('TIC-101', { fecha_emision: '06/02/2026' }) });
+    await page.clock.setFixedTime(new Date('2026-04-10T10:00:00'));
+    await entrarEnPanel(page, cuenta);
+    const nav = page.getByRole('navigation', { name: 'Secciones' });
+
+    await page.getByRole('button', { name: movil ? '¿Echas algo en falta o algo va mal? Cuéntanoslo' : '¿Echas algo en falta?' }).click();
+    const opinion = page.getByRole('dialog', { name: '¿Echas algo en falta o algo va mal?' });
+    await expect(opinion).toBeVisible();
+    await revisar(page, 'opinión', fallos);
+    await page.keyboard.press('Escape');
+    await expect(opinion).toHaveCount(0);
+
+    await nav.getByRole('button', { name: /^Facturas/ }).click();
+    if (movil) {
+      await page.getByRole('button', { name: /^FAC-2026-1 · / }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Apuntar un cobro parcial' }).click();
+    } else {
+      await page.getByRole('button', { name: 'Más acciones de FAC-2026-1' }).click();
+      await page.getByRole('menuitem', { name: 'Apuntar un cobro parcial' }).click();
+    }
+    const cobro = page.getByRole('dialog', { name: 'Apuntar un cobro parcial' });
+    await expect(cobro).toBeVisible();
+    await revisar(page, 'cobro parcial', fallos);
+    await page.keyboard.press('Escape');
+    await expect(cobro).toHaveCount(0);
+
+    await nav.getByRole('button', { name: /^Gastos/ }).click();
+    if (movil) {
+      await page.getByRole('button', { name: /^TIC-101 · / }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Ver el gasto y lo que se deduce' }).click();
+    } else await page.getByRole('row', { name: /Ferretería López/ }).click();
+    const detalle = page.getByRole('dialog', { name: 'Detalle del gasto' });
+    await expect(detalle).toBeVisible();
+    await revisar(page, 'detalle del gasto', fallos);
+    await page.keyboard.press('Escape');
+    await expect(detalle).toHaveCount(0);
+
+    if (!movil) {
+      await nav.getByRole('button', { name: /^Clientes/ }).click();
+      const elegir = page.waitForEvent('filechooser');
+      await page.locator('[data-capa-panel="clientes"]').getByRole('button', { name: 'Importar de Excel' }).click();
+      await (await elegir).setFiles('src/documents/pruebas/csv/clientes-excel-windows1252.csv');
+      const vista = page.getByRole('dialog', { name: 'Añadir 3 clientes' });
+      await expect(vista.getByText(/\(NIF dudoso\)/)).toBeVisible();
+      await revisar(page, 'importar clientes', fallos);
+    }
+
+    expect(fallos, fallos.join('\n')).toEqual([]);
+  });
+}
