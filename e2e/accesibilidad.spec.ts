@@ -241,6 +241,12 @@ for (const ancho of ANCHOS) {
     await revisar(page, 'correo', fallos);
     await correo.getByRole('button', { name: 'Cerrar' }).first().click();
     await expect(correo).toHaveCount(0);
+    await page.getByRole('button', { name: 'Enviar por WhatsApp' }).click();
+    const whatsapp = page.getByRole('dialog', { name: 'Enviar documento' });
+    await expect(whatsapp).toBeVisible();
+    await revisar(page, 'enviar por WhatsApp', fallos);
+    await page.keyboard.press('Escape');
+    await expect(whatsapp).toHaveCount(0);
 
     // the editor's hint of the reduced rate for a home repair, with its button (the same on a phone)
     if (!movil) {
