@@ -173,7 +173,7 @@ for (const ancho of ANCHOS) {
 }
 
 for (const ancho of ANCHOS) {
-  test(`no serious or critical axe violation on the lesser dialogs: copy invoice, designs, corrective, e-mail, delivery notes, history import (${ancho.nombre})`, async ({
+  test(`no serious or critical axe violation on the lesser dialogs: copy invoice, designs, corrective, e-mail, WhatsApp send, reduced-rate hint, delivery notes, history import (${ancho.nombre})`, async ({
     page,
     request,
     servidor,
