@@ -251,3 +251,51 @@ test("the demo's dialogs behave as the panel's", async ({ page }) => {
   await page.getByRole('button', { name: 'Diseño para una empresa' }).click();
   await probarDialogo(page, page.getByRole('button', { name: 'Guardar PDF' }), '¡Tu documento A4 ha quedado impecable!');
 });
+
+test("a dialog opened from a row's actions gives focus back to what offered them: the menu's trigger, the phone's row", async ({
+  page,
+  request,
+  servidor,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-04-10T10:00:00'));
+  const cuenta = await prepararCuenta(request, servidor);
+  for (const ancho of [1280, 390]) {
+    await page.setViewportSize({ width: ancho, height: 800 });
+    await entrarEnPanel(page, cuenta);
+    await page
+      .getByRole('navigation', { name: 'Secciones' })
+      .getByRole('button', { name: /^Facturas/ })
+      .click();
+    const abridor =
+      ancho > 1000
+        ? page.getByRole('button', { name: 'Más acciones de FAC-2026-1' })
+        : page.getByRole('button', { name: /^FAC-2026-1 · / });
+    await abridor.focus();
+    await page.keyboard.press('Enter');
+    const rectificarAccion =
+      ancho > 1000
+        ? page.getByRole('menuitem', { name: 'Rectificar' })
+        : page.getByRole('dialog').getByRole('button', { name: 'Rectificar' });
+    await rectificarAccion.focus();
+    await page.keyboard.press('Enter');
+    const dialogo = page.getByRole('dialog', { name: 'Rectificar factura' });
+    await expect(dialogo).toBeVisible();
+    expect(await dialogo.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(abridor, `${ancho} px`).toBeFocused();
+  }
+});
+
+test('the home dialogs (delivery notes, copying a design) take focus, keep Tab inside, close on Escape and give focus back', async ({
+  page,
+  request,
+  servidor,
+}) => {
+  test.setTimeout(90_000);
+  await page.clock.setFixedTime(new Date('2026-04-10T10:00:00'));
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await entrarEnPanel(page, await prepararCuenta(request, servidor));
+  await probarDialogo(page, page.getByRole('button', { name: 'Factura desde albaranes' }), 'Factura desde albaranes');
+  await probarDialogo(page, page.getByRole('button', { name: 'Copiar el diseño de mi factura' }), 'Sube una factura tuya y la copiamos');
+});

@@ -51,7 +51,7 @@ export function DialogoEnvio({ estado, simulador }: { estado: EstadoDemo; simula
           <button
             type="button"
             onClick={simulador.simularEnvio}
-            className="inline-flex w-full items-center justify-center gap-2 rounded-xl bg-[#25D366] px-4 py-3 text-sm font-extrabold text-white hover:bg-[#1fb959]"
+            className="inline-flex w-full items-center justify-center gap-2 rounded-xl bg-emerald-600 px-4 py-3 text-sm font-extrabold text-white hover:bg-emerald-700"
           >
             <Phone size={16} aria-hidden />
             Abrir agenda de WhatsApp

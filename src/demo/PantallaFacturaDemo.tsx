@@ -194,7 +194,7 @@ function Acciones({ estado, simulador }: { estado: EstadoDemo; simulador: Contro
       <button
         type="button"
         onClick={() => simulador.abrirEnvio('whatsapp')}
-        className="inline-flex w-full items-center justify-center gap-2 rounded-xl bg-[#25D366] px-4 py-3 text-sm font-extrabold text-white hover:bg-[#1fb959]"
+        className="inline-flex w-full items-center justify-center gap-2 rounded-xl bg-emerald-600 px-4 py-3 text-sm font-extrabold text-white hover:bg-emerald-700"
       >
         <MessageCircle size={18} aria-hidden />
         Enviar {tipo} por WhatsApp

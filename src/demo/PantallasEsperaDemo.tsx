@@ -42,7 +42,7 @@ export function PantallaTicketDemo({ estado, simulador }: { estado: EstadoDemo; 
       <div className="flex items-center gap-2 bg-neutral-900 px-4 py-3 text-white">
         <Receipt size={18} aria-hidden />
         <span className="flex-1 text-sm font-extrabold tracking-wide">TICKET DE GASTO ANALIZADO</span>
-        <span className="rounded-full bg-emerald-500 px-2 py-0.5 text-[11px] font-bold">Foto Original Archivada</span>
+        <span className="rounded-full bg-emerald-600 px-2 py-0.5 text-[11px] font-bold">Foto Original Archivada</span>
       </div>
       <div className="space-y-4 p-4 sm:p-5">
         <div className="flex items-center gap-3">

@@ -102,7 +102,13 @@ export function DialogoImportarHistorial({
             {resultado ? (
               <div className="mt-4">
                 <p className="font-semibold text-neutral-900">{resumenHistorial(resultado, tr)}</p>
-                <div className="mt-3 overflow-x-auto rounded-lg border border-neutral-200">
+                {/* sideways-scrolling on a phone: a labelled stop of its own, so the keyboard scrolls it too */}
+                <div
+                  tabIndex={0}
+                  role="region"
+                  aria-label={tr('Facturas que se traerán', 'Factures que es portaran')}
+                  className="mt-3 overflow-x-auto rounded-lg border border-neutral-200 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-neutral-900"
+                >
                   <table className="w-full text-left text-xs">
                     <thead className="bg-neutral-50 text-neutral-500">
                       <tr>

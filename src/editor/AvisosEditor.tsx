@@ -196,7 +196,7 @@ export function AvisosEditor(p: PropiedadesAvisos) {
           <button
             type="button"
             onClick={p.onAplicar10}
-            className="mt-2 h-9 rounded-lg bg-amber-500 px-3 text-sm font-semibold text-white hover:bg-amber-600"
+            className="mt-2 h-9 rounded-lg bg-amber-600 px-3 text-sm font-semibold text-white hover:bg-amber-700"
           >
             Aplicar 10% IVA Reducido
           </button>

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MenuMasAcciones, iconosAccion, type Accion } from './index';
+import { DialogoEscritorio, MenuMasAcciones, iconosAccion, type Accion } from './index';
 
 function acciones(registro: string[]): Accion[] {
   return [
@@ -70,6 +71,46 @@ describe('MenuMasAcciones', () => {
     expect(registro).toEqual(['menu cerrado']);
     expect(screen.queryByRole('menu')).toBeNull();
     expect(alAbrirFila).not.toHaveBeenCalled();
+  });
+
+  it('gives focus back to its trigger when an action is chosen, so a dialog the action opens returns it there', async () => {
+    const usuario = userEvent.setup();
+    function ConDialogo() {
+      const [abierto, setAbierto] = useState(false);
+      const lista: Accion[] = [{ texto: 'Rectificar', icono: iconosAccion.duplicar, onClick: () => setAbierto(true) }];
+      return (
+        <>
+          <MenuMasAcciones etiqueta="Más acciones de FAC-2026-1" acciones={lista} />
+          {abierto ? (
+            <DialogoEscritorio titulo="Rectificar factura" onCerrar={() => setAbierto(false)}>
+              <input aria-label="Base correcta" />
+            </DialogoEscritorio>
+          ) : null}
+        </>
+      );
+    }
+    render(<ConDialogo />);
+    disparador().focus();
+    await usuario.keyboard('{Enter}');
+    await usuario.tab();
+    expect(document.activeElement).toBe(screen.getByRole('menuitem', { name: 'Rectificar' }));
+    await usuario.keyboard('{Enter}');
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Base correcta' }));
+    await usuario.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(disparador());
+  });
+
+  it('gives focus back to its trigger when Escape closes it with focus inside', async () => {
+    const usuario = userEvent.setup();
+    render(<Fila registro={[]} alAbrirFila={() => {}} />);
+    disparador().focus();
+    await usuario.keyboard('{Enter}');
+    await usuario.tab();
+    expect(document.activeElement).toBe(screen.getByRole('menuitem', { name: 'Ver y descargar PDF' }));
+    await usuario.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(disparador());
   });
 
   it('keeps Enter on its trigger from the row that answers it', () => {

@@ -1,6 +1,8 @@
 // Overflow menu of a table row: a three-dot trigger and, while open, the list of actions under it,
-// aligned to its right edge. An action closes the menu first and then runs. Presses inside the
-// trigger or the menu stop here, so the row that holds the menu ignores them.
+// aligned to its right edge. An action closes the menu first and then runs, with focus back on the
+// trigger (a dialog the action opens gives focus back there when it closes); Escape with focus in
+// the menu puts it back there too. Presses inside the trigger or the menu stop here, so the row that
+// holds the menu ignores them.
 import { useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { Ellipsis } from 'lucide-react';
 import { cerrarYEjecutarYa, useEscape, usePulsacionFuera } from './capas';
@@ -18,8 +20,13 @@ function detenerTeclas(e: KeyboardEvent) {
 export function MenuMasAcciones({ acciones, etiqueta }: { acciones: ReadonlyArray<Accion>; etiqueta: string }) {
   const [abierto, setAbierto] = useState(false);
   const contenedor = useRef<HTMLDivElement>(null);
+  const disparador = useRef<HTMLButtonElement>(null);
   const cerrar = () => setAbierto(false);
-  useEscape(abierto, cerrar);
+  useEscape(abierto, () => {
+    const dentro = contenedor.current?.contains(document.activeElement) ?? false;
+    cerrar();
+    if (dentro) disparador.current?.focus();
+  });
   usePulsacionFuera(abierto, [contenedor], cerrar);
 
   if (acciones.length === 0) return null;
@@ -27,6 +34,7 @@ export function MenuMasAcciones({ acciones, etiqueta }: { acciones: ReadonlyArra
   return (
     <div ref={contenedor} className="relative inline-block text-left" onClick={detener} onKeyDown={detenerTeclas}>
       <button
+        ref={disparador}
         type="button"
         aria-label={etiqueta}
         aria-haspopup="menu"
@@ -47,7 +55,12 @@ export function MenuMasAcciones({ acciones, etiqueta }: { acciones: ReadonlyArra
               key={a.texto}
               type="button"
               role="menuitem"
-              onClick={() => cerrarYEjecutarYa(cerrar, a.onClick)}
+              onClick={() =>
+                cerrarYEjecutarYa(cerrar, () => {
+                  disparador.current?.focus();
+                  a.onClick();
+                })
+              }
               className={`flex w-full items-center gap-2.5 whitespace-nowrap px-3 py-2 text-left text-sm transition-colors hover:bg-neutral-50 focus-visible:bg-neutral-100 focus-visible:outline-none ${
                 a.peligro ? 'text-red-600' : 'text-neutral-800'
               }`}
