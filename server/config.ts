@@ -107,7 +107,9 @@ function leerSecretos(entorno: Entorno, carpetaDatos: string, bdUrl: string): Se
 
 function saltosProxy(v: string): number {
   if (!/^\d$/.test(v)) {
-    throw new Error('TARVELO_PROXY tiene que ser 0 (sin proxy delante) o el número de proxies inversos que hay delante del servidor, normalmente 1.');
+    throw new Error(
+      'TARVELO_PROXY tiene que ser 0 (sin proxy delante) o el número de proxies inversos que hay delante del servidor, normalmente 1.',
+    );
   }
   return Number(v);
 }
