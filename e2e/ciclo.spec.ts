@@ -2,7 +2,7 @@
 // "cobrada", an invoice annulled by a corrective, and a monthly invoice that comes due a month on.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { entrarEnPanel, llamadorPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
+import { entrarEnPanel, llamadorPanel, crearCuentaDePrueba, type CuentaDePrueba, perfilDePrueba } from './cuentaDePrueba';
 
 const ESCRITORIO = { width: 1280, height: 860 };
 const TELEFONO = { width: 390, height: 844 };
@@ -47,13 +47,7 @@ test('partial payments up to paid, an invoice annulled by its corrective, a mont
 }, info) => {
   const cuenta = await crearCuentaDePrueba(servidor);
   const llamar = llamadorPanel(request, cuenta);
-  await llamar({
-    accion: 'guardar_perfil',
-    nombre_empresa: 'Reformas Ruiz',
-    nif: 'B12345674',
-    direccion: 'C/ Mayor 1, 28001 Madrid',
-    telefono: '600123456',
-  });
+  await llamar(perfilDePrueba('B12345674'));
   await llamar(factura('FAC-2026-1', 'Construcciones Sierra S.L.', 300, '2/3/2026'));
   await llamar(factura('FAC-2026-2', 'Academia Sol', 100, '5/3/2026', 'Clases de marzo'));
   await llamar(factura('FAC-2026-3', 'Gestoría Norte', 200, '15/3/2026', 'Mantenimiento web'));

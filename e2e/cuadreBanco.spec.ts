@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { test, expect } from './fixtures';
-import { entrarEnPanel, llamadorPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
+import { entrarEnPanel, llamadorPanel, crearCuentaDePrueba, type CuentaDePrueba, perfilDePrueba } from './cuentaDePrueba';
 import type { ServidorPrueba } from './servidor';
 
 const ESCRITORIO = { width: 1280, height: 800 };
@@ -60,13 +60,7 @@ const seguro = {
 
 async function prepararCuenta(request: APIRequestContext, cuenta: CuentaDePrueba) {
   const llamar = llamadorPanel(request, cuenta);
-  await llamar({
-    accion: 'guardar_perfil',
-    nombre_empresa: 'Reformas Ruiz',
-    nif: 'B12345678',
-    direccion: 'C/ Mayor 1, 28001 Madrid',
-    telefono: '600123456',
-  });
+  await llamar(perfilDePrueba());
   await llamar(factura('FAC-2026-1', 'Construcciones Sierra S.L.', 1000, '8/3/2026'));
   await llamar(factura('FAC-2026-2', 'Academia Sol', 100, '5/3/2026'));
   await llamar(factura('FAC-2026-3', 'Gestoría Norte', 200, '15/3/2026'));

@@ -72,3 +72,8 @@ export function llamadorPanel(request: APIRequestContext, cuenta: CuentaDePrueba
     return r.json();
   };
 }
+
+/** The `guardar_perfil` verb with the fiscal data most tests give their account: a firm in Madrid with a phone. */
+export function perfilDePrueba(nif = 'B12345678') {
+  return { accion: 'guardar_perfil', nombre_empresa: 'Reformas Ruiz', nif, direccion: 'C/ Mayor 1, 28001 Madrid', telefono: '600123456' };
+}

@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { entrarEnPanel, llamadorPanel, crearCuentaDePrueba, type CuentaDePrueba } from './cuentaDePrueba';
+import { entrarEnPanel, llamadorPanel, crearCuentaDePrueba, type CuentaDePrueba, perfilDePrueba } from './cuentaDePrueba';
 import { FOTO_JPEG } from '../server/pruebas/peticiones';
 
 const ESCRITORIO = { width: 1280, height: 800 };
@@ -56,13 +56,7 @@ function ticket(codigo: string, proveedor: string, base: number, fecha: string, 
 /** A first quarter of 2026: two invoices (a company and a private client), two tickets (one with its photo) and a quote. */
 async function prepararCuenta(request: APIRequestContext, cuenta: CuentaDePrueba) {
   const llamar = llamadorPanel(request, cuenta);
-  await llamar({
-    accion: 'guardar_perfil',
-    nombre_empresa: 'Reformas Ruiz',
-    nif: 'B12345678',
-    direccion: 'C/ Mayor 1, 28001 Madrid',
-    telefono: '600123456',
-  });
+  await llamar(perfilDePrueba());
   await llamar(venta('FAC-2026-1', 'Construcciones Sierra S.L.', 'B87654321 • Av. Castellana 120, 28046 Madrid', 2000, '10/2/2026'));
   await llamar(venta('FAC-2026-2', 'Ana López', '', 300, '12/3/2026'));
   await llamar(venta('PRE-2026-1', 'Bar Pepe', '', 800, '20/3/2026', 'Presupuesto'));
@@ -222,13 +216,7 @@ test('a computer bought from an EU supplier is deducted in boxes 38-39 of the 30
 }, info) => {
   const cuenta = await crearCuentaDePrueba(servidor);
   const llamar = llamadorPanel(request, cuenta);
-  await llamar({
-    accion: 'guardar_perfil',
-    nombre_empresa: 'Reformas Ruiz',
-    nif: 'B12345678',
-    direccion: 'C/ Mayor 1, 28001 Madrid',
-    telefono: '600123456',
-  });
+  await llamar(perfilDePrueba());
   await llamar(venta('FAC-2026-1', 'Construcciones Sierra S.L.', 'B87654321', 10000, '10/2/2026'));
   await llamar({
     ...ticket('TIC-101', 'Dell Ireland', 4000, '12/2/2026'),

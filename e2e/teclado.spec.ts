@@ -2,7 +2,7 @@
 // modal layer (focus in on opening, Tab kept inside, Escape, focus back to the opener).
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { crearCuentaDePrueba, entrarEnPanel, llamadorPanel } from './cuentaDePrueba';
+import { crearCuentaDePrueba, entrarEnPanel, llamadorPanel, perfilDePrueba } from './cuentaDePrueba';
 import type { ServidorPrueba } from './servidor';
 import { ticket, venta } from '../server/pruebas/peticiones';
 
@@ -140,13 +140,7 @@ async function probarDialogo(page: Page, abrir: Locator, nombre: string | RegExp
 async function prepararCuenta(request: APIRequestContext, servidor: ServidorPrueba) {
   const cuenta = await crearCuentaDePrueba(servidor, 'Ana Teclado');
   const llamar = llamadorPanel(request, cuenta);
-  await llamar({
-    accion: 'guardar_perfil',
-    nombre_empresa: 'Reformas Ruiz',
-    nif: 'B12345678',
-    direccion: 'C/ Mayor 1, 28001 Madrid',
-    telefono: '600123456',
-  });
+  await llamar(perfilDePrueba());
   await llamar({ accion: 'crear_documento', ...venta('FAC-2026-1', { fecha_emision: '10/2/2026' }) });
   await llamar({ accion: 'crear_documento', ...ticket('TIC-101', { fecha_emision: '06/02/2026' }) });
   return cuenta;
