@@ -4,9 +4,9 @@ import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { crearCuentaDePrueba, entrarEnPanel, llamadorPanel } from './cuentaDePrueba';
+import { crearCuentaDePrueba, entrarEnPanel, llamadorPanel, perfilDePrueba } from './cuentaDePrueba';
 import { ticket, venta } from '../server/pruebas/peticiones';
 import { pngMuestra } from './banco/archivosMuestra';
 import { arrancarServidor } from './servidor';
@@ -38,6 +38,25 @@ async function revisar(page: Page, estado: string, fallos: string[]): Promise<vo
   }
 }
 
+/** Reads an open dialog with axe, then closes it with Escape. */
+async function revisarYCerrar(page: Page, dialogo: Locator, estado: string, fallos: string[]): Promise<void> {
+  await expect(dialogo).toBeVisible();
+  await revisar(page, estado, fallos);
+  await page.keyboard.press('Escape');
+  await expect(dialogo).toHaveCount(0);
+}
+
+/** Runs a document's action from its row's menu (desktop) or its sheet (phone). */
+async function accionDeFila(page: Page, movil: boolean, codigo: string, texto: string): Promise<void> {
+  if (movil) {
+    await page.getByRole('button', { name: new RegExp(`^${codigo} · `) }).click();
+    await page.getByRole('dialog').getByRole('button', { name: texto }).click();
+  } else {
+    await page.getByRole('button', { name: `Más acciones de ${codigo}` }).click();
+    await page.getByRole('menuitem', { name: texto }).click();
+  }
+}
+
 for (const ancho of ANCHOS) {
   test(`no serious or critical axe violation on the main screens and dialogs (${ancho.nombre})`, async ({ page, servidor }) => {
     test.setTimeout(120_000);
@@ -55,10 +74,7 @@ for (const ancho of ANCHOS) {
     const cuenta = await crearCuentaDePrueba(servidor, 'Ana Accesible');
     await entrarEnPanel(page, cuenta, { conGuia: true });
     const paso1 = page.getByRole('dialog', { name: 'Tus Datos Fiscales y Logotipo' });
-    await expect(paso1).toBeVisible();
-    await revisar(page, 'primeros pasos', fallos);
-    await page.keyboard.press('Escape');
-    await expect(paso1).toHaveCount(0);
+    await revisarYCerrar(page, paso1, 'primeros pasos', fallos);
     await revisar(page, 'inicio', fallos);
 
     const seccion = (nombre: RegExp) => page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: nombre }).click();
@@ -113,13 +129,7 @@ for (const ancho of ANCHOS) {
     const movil = ancho.width < 1024;
     const cuenta = await crearCuentaDePrueba(servidor, 'Reformas Ruiz');
     const llamar = llamadorPanel(request, cuenta);
-    await llamar({
-      accion: 'guardar_perfil',
-      nombre_empresa: 'Reformas Ruiz',
-      nif: 'B12345678',
-      direccion: 'C/ Mayor 1, 28001 Madrid',
-      telefono: '600123456',
-    });
+    await llamar(perfilDePrueba());
     await llamar({ accion: 'crear_documento', ...venta('FAC-2026-1', { fecha_emision: '10/2/2026' }) });
     await llamar({
       accion: 'crear_documento',
@@ -145,10 +155,7 @@ for (const ancho of ANCHOS) {
     await revisar(page, 'gestoría con registros', fallos);
     await page.getByRole('button', { name: 'Ver casilla a casilla' }).click();
     const casillas = page.getByRole('dialog', { name: 'Tus impuestos casilla a casilla' });
-    await expect(casillas).toBeVisible();
-    await revisar(page, 'casilla a casilla', fallos);
-    await page.keyboard.press('Escape');
-    await expect(casillas).toHaveCount(0);
+    await revisarYCerrar(page, casillas, 'casilla a casilla', fallos);
     await page.getByRole('textbox', { name: 'Tu pregunta' }).fill('¿Puedo desgravar el portátil?');
     await page.getByRole('textbox', { name: 'Tu pregunta' }).press('Enter');
     const chat = page.getByRole('dialog', { name: 'Pregúntale a tu gestoría' });
@@ -185,16 +192,6 @@ for (const ancho of ANCHOS) {
     await page.setViewportSize({ width: ancho.width, height: ancho.height });
     const fallos: string[] = [];
     const nav = page.getByRole('navigation', { name: 'Secciones' });
-    /** Runs a document's action from its menu (desktop) or its sheet (phone). */
-    const accion = async (codigo: string, texto: string) => {
-      if (movil) {
-        await page.getByRole('button', { name: new RegExp(`^${codigo} · `) }).click();
-        await page.getByRole('dialog').getByRole('button', { name: texto }).click();
-      } else {
-        await page.getByRole('button', { name: `Más acciones de ${codigo}` }).click();
-        await page.getByRole('menuitem', { name: texto }).click();
-      }
-    };
 
     // the first-run steps: copying a design from the first, then the designs
     await entrarEnPanel(page, cuenta, { conGuia: true });
@@ -202,31 +199,19 @@ for (const ancho of ANCHOS) {
     await expect(paso1).toBeVisible();
     await paso1.getByRole('button', { name: /¿Ya tienes facturas\?/ }).click();
     const copia = page.getByRole('dialog', { name: 'Sube una factura tuya y la copiamos' });
-    await expect(copia).toBeVisible();
-    await revisar(page, 'copiar factura', fallos);
-    await page.keyboard.press('Escape');
-    await expect(copia).toHaveCount(0);
+    await revisarYCerrar(page, copia, 'copiar factura', fallos);
     await paso1.getByLabel('Tu DNI / NIF / CIF').fill('12345678Z');
     await paso1.getByRole('button', { name: /Guardar y Elegir Plantilla/ }).click();
     const disenos = page.getByRole('dialog', { name: /Elige el diseño de tus facturas/ });
-    await expect(disenos).toBeVisible();
-    await revisar(page, 'elegir diseño', fallos);
-    await page.keyboard.press('Escape');
-    await expect(disenos).toHaveCount(0);
+    await revisarYCerrar(page, disenos, 'elegir diseño', fallos);
 
-    await llamar({
-      accion: 'guardar_perfil',
-      nombre_empresa: 'Reformas Ruiz',
-      nif: '12345678Z',
-      direccion: 'C/ Mayor 1, 28001 Madrid',
-      telefono: '600123456',
-    });
+    await llamar(perfilDePrueba('12345678Z'));
     await llamar({ accion: 'crear_documento', ...venta('FAC-2026-1', { fecha_emision: '10/2/2026' }) });
     await page.reload();
 
     // the corrective, from the invoice's actions
     await nav.getByRole('button', { name: /^Facturas/ }).click();
-    await accion('FAC-2026-1', 'Rectificar');
+    await accionDeFila(page, movil, 'FAC-2026-1', 'Rectificar');
     const rectificar = page.getByRole('dialog', { name: 'Rectificar factura' });
     await expect(rectificar).toContainText('Rectificar FAC-2026-1');
     await revisar(page, 'rectificar', fallos);
@@ -234,7 +219,7 @@ for (const ancho of ANCHOS) {
     await expect(rectificar).toHaveCount(0);
 
     // the e-mail dialog of an issued invoice
-    await accion('FAC-2026-1', 'Ver y descargar PDF');
+    await accionDeFila(page, movil, 'FAC-2026-1', 'Ver y descargar PDF');
     await page.getByRole('button', { name: 'Enviar por Correo' }).click();
     const correo = page.getByRole('dialog', { name: /por Correo/ });
     await expect(correo).toBeVisible();
@@ -243,10 +228,7 @@ for (const ancho of ANCHOS) {
     await expect(correo).toHaveCount(0);
     await page.getByRole('button', { name: 'Enviar por WhatsApp' }).click();
     const whatsapp = page.getByRole('dialog', { name: 'Enviar documento' });
-    await expect(whatsapp).toBeVisible();
-    await revisar(page, 'enviar por WhatsApp', fallos);
-    await page.keyboard.press('Escape');
-    await expect(whatsapp).toHaveCount(0);
+    await revisarYCerrar(page, whatsapp, 'enviar por WhatsApp', fallos);
 
     // the editor's hint of the reduced rate for a home repair, with its button (the same on a phone)
     if (!movil) {
@@ -446,13 +428,7 @@ for (const ancho of ANCHOS) {
 
     const cuenta = await crearCuentaDePrueba(servidor, 'Reformas Ruiz');
     const llamar = llamadorPanel(request, cuenta);
-    await llamar({
-      accion: 'guardar_perfil',
-      nombre_empresa: 'Reformas Ruiz',
-      nif: '12345678Z',
-      direccion: 'C/ Mayor 1, 28001 Madrid',
-      telefono: '600123456',
-    });
+    await llamar(perfilDePrueba('12345678Z'));
     await llamar({ accion: 'crear_documento', ...venta('FAC-2026-1', { fecha_emision: '10/2/2026' }) });
     await llamar({ accion: 'crear_documento', ...ticket('TIC-101', { fecha_emision: '06/02/2026' }) });
     await page.clock.setFixedTime(new Date('2026-04-10T10:00:00'));
@@ -461,24 +437,12 @@ for (const ancho of ANCHOS) {
 
     await page.getByRole('button', { name: movil ? '¿Echas algo en falta o algo va mal? Cuéntanoslo' : '¿Echas algo en falta?' }).click();
     const opinion = page.getByRole('dialog', { name: '¿Echas algo en falta o algo va mal?' });
-    await expect(opinion).toBeVisible();
-    await revisar(page, 'opinión', fallos);
-    await page.keyboard.press('Escape');
-    await expect(opinion).toHaveCount(0);
+    await revisarYCerrar(page, opinion, 'opinión', fallos);
 
     await nav.getByRole('button', { name: /^Facturas/ }).click();
-    if (movil) {
-      await page.getByRole('button', { name: /^FAC-2026-1 · / }).click();
-      await page.getByRole('dialog').getByRole('button', { name: 'Apuntar un cobro parcial' }).click();
-    } else {
-      await page.getByRole('button', { name: 'Más acciones de FAC-2026-1' }).click();
-      await page.getByRole('menuitem', { name: 'Apuntar un cobro parcial' }).click();
-    }
+    await accionDeFila(page, movil, 'FAC-2026-1', 'Apuntar un cobro parcial');
     const cobro = page.getByRole('dialog', { name: 'Apuntar un cobro parcial' });
-    await expect(cobro).toBeVisible();
-    await revisar(page, 'cobro parcial', fallos);
-    await page.keyboard.press('Escape');
-    await expect(cobro).toHaveCount(0);
+    await revisarYCerrar(page, cobro, 'cobro parcial', fallos);
 
     await nav.getByRole('button', { name: /^Gastos/ }).click();
     if (movil) {
@@ -486,10 +450,7 @@ for (const ancho of ANCHOS) {
       await page.getByRole('dialog').getByRole('button', { name: 'Ver el gasto y lo que se deduce' }).click();
     } else await page.getByRole('row', { name: /Ferretería López/ }).click();
     const detalle = page.getByRole('dialog', { name: 'Detalle del gasto' });
-    await expect(detalle).toBeVisible();
-    await revisar(page, 'detalle del gasto', fallos);
-    await page.keyboard.press('Escape');
-    await expect(detalle).toHaveCount(0);
+    await revisarYCerrar(page, detalle, 'detalle del gasto', fallos);
 
     if (!movil) {
       await nav.getByRole('button', { name: /^Clientes/ }).click();
