@@ -610,8 +610,8 @@ export function analizarDictadoLocal(texto: string, tipoActual: TipoHoja = 'fact
     .replace(/(\d)\.(\d{3})(?![\p{L}\p{M}\p{Nd}_])/gu, '$1$2')
     .replace(/\s+/g, ' ')
     .trim();
-  // 2, 3. spoken numbers and spoken decimals («12 con 50» → 12.50)
-  t = numerosHabladosACifras(t).replace(/(\d+)\s+(?:con|coma)\s+(\d{1,2})(?![\p{L}\p{M}\p{Nd}_])/giu, '$1.$2');
+  // 2, 3. spoken decimals («12 con 50» → 12.50); the spoken numbers became digits in 1
+  t = t.replace(/(\d+)\s+(?:con|coma)\s+(\d{1,2})(?![\p{L}\p{M}\p{Nd}_])/giu, '$1.$2');
   // 4. kind
   const tipoDetectado = tipoDelTexto(t, tipoActual);
   // 5, 6, 7. filler, glued names, client introduction
